@@ -1,0 +1,92 @@
+/**
+ * Shared controllers by type. A route that registers a controller owns it: when that route
+ * leaves the navigation stack the controller goes too, unless it was registered as permanent.
+ */
+
+// Controllers are keyed by their class; constructor parameters vary, so they are erased here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature is a valid key
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+export interface Disposable {
+  /** Called when the controller leaves the registry: release timers, players, subscriptions. */
+  onClose?(): void;
+}
+
+interface Entry {
+  instance: unknown;
+  permanent: boolean;
+  routeKey: string | null;
+}
+
+export interface RegisterOptions {
+  permanent?: boolean;
+  /** The route whose removal removes the controller. Defaults to the route being built, if any. */
+  routeKey?: string | null;
+}
+
+export class ControllerRegistry {
+  private readonly entries = new Map<ControllerType<unknown>, Entry>();
+  /** Set by the navigator while a route's builder runs, so registrations attach to that route. */
+  buildingRouteKey: string | null = null;
+
+  /** Registers a new controller, unless one of the type exists: then that one is kept and returned. */
+  register<T>(type: ControllerType<T>, create: () => T, options: RegisterOptions = {}): T {
+    const existing = this.entries.get(type);
+    if (existing) return existing.instance as T;
+    const instance = create();
+    // create() may itself register others of the same type; the first one stays.
+    const raced = this.entries.get(type);
+    if (raced) return raced.instance as T;
+    this.entries.set(type, {
+      instance,
+      permanent: options.permanent ?? false,
+      routeKey: options.routeKey !== undefined ? options.routeKey : this.buildingRouteKey,
+    });
+    return instance;
+  }
+
+  /** The registered controller of the type; fails when there is none. */
+  find<T>(type: ControllerType<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`No ${type.name} is registered`);
+    return entry.instance as T;
+  }
+
+  isRegistered(type: ControllerType<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  /** Removes the controller of the type, permanent or not. */
+  delete(type: ControllerType<unknown>): boolean {
+    const entry = this.entries.get(type);
+    if (!entry) return false;
+    this.entries.delete(type);
+    (entry.instance as Disposable).onClose?.();
+    return true;
+  }
+
+  /** Removes what the route registered, except permanent entries. */
+  removeRoute(routeKey: string): void {
+    for (const [type, entry] of [...this.entries]) {
+      if (entry.routeKey === routeKey && !entry.permanent) this.delete(type);
+    }
+  }
+
+  /** Runs a route's builder so that its registrations attach to that route. */
+  buildFor<T>(routeKey: string, build: () => T): T {
+    const previous = this.buildingRouteKey;
+    this.buildingRouteKey = routeKey;
+    try {
+      return build();
+    } finally {
+      this.buildingRouteKey = previous;
+    }
+  }
+
+  /** Tests only: forget everything. */
+  reset(): void {
+    for (const type of [...this.entries.keys()]) this.delete(type);
+  }
+}
+
+export const registry = new ControllerRegistry();

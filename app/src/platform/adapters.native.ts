@@ -1,0 +1,30 @@
+import { createNativeBackgroundScheduler } from './background/background.native';
+import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
+import { createNativeCameraService } from './camera/camera.native';
+import { createNativeDeviceInfo } from './device_info/device_info.native';
+import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
+import { createNativeLocalNotifications } from './local_notifications/local_notifications.native';
+import { createMutexLockService } from './lock/lock.mutex';
+import { createNativeOrientationService } from './orientation/orientation.native';
+import type { PlatformServices } from './platform';
+import { createNativePushMessaging } from './push/push.native';
+import { createNativeSecureStore } from './secure_store/secure_store.native';
+import { createLinkingUrlLauncher } from './url_launcher/url_launcher.linking';
+import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    keyValue: createAsyncStorageKeyValueStore(),
+    credentialsStore: createNativeSecureStore('credentials'),
+    tokenStore: createNativeSecureStore('tokens'),
+    locks: createMutexLockService(),
+    camera: createNativeCameraService(),
+    push: createNativePushMessaging(),
+    localNotifications: createNativeLocalNotifications(),
+    background: createNativeBackgroundScheduler(),
+    orientation: createNativeOrientationService(),
+    deviceInfo: createNativeDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
+    urlLauncher: createLinkingUrlLauncher(),
+    wakeLock: createKeepAwakeWakeLock(),
+  };
+}

@@ -1,0 +1,30 @@
+import { createWebBackgroundScheduler } from './background/background.web';
+import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
+import { createWebCameraService } from './camera/camera.web';
+import { createWebDeviceInfo } from './device_info/device_info.web';
+import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
+import { createWebLocalNotifications } from './local_notifications/local_notifications.web';
+import { createWebLockService } from './lock/lock.web';
+import { createWebOrientationService } from './orientation/orientation.web';
+import type { PlatformServices } from './platform';
+import { createWebPushMessaging } from './push/push.web';
+import { createWebSecureStore } from './secure_store/secure_store.web';
+import { createLinkingUrlLauncher } from './url_launcher/url_launcher.linking';
+import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    keyValue: createAsyncStorageKeyValueStore(),
+    credentialsStore: createWebSecureStore('credentials'),
+    tokenStore: createWebSecureStore('tokens'),
+    locks: createWebLockService(),
+    camera: createWebCameraService(),
+    push: createWebPushMessaging(),
+    localNotifications: createWebLocalNotifications(),
+    background: createWebBackgroundScheduler(),
+    orientation: createWebOrientationService(),
+    deviceInfo: createWebDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
+    urlLauncher: createLinkingUrlLauncher(),
+    wakeLock: createKeepAwakeWakeLock(),
+  };
+}

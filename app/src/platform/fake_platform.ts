@@ -1,0 +1,48 @@
+import { FakeBackgroundScheduler } from './background/background.fake';
+import { FakeCameraService } from './camera/camera.fake';
+import { FakeDeviceInfo } from './device_info/device_info.fake';
+import { FakeKeyValueStore } from './key_value/key_value.fake';
+import { FakeLocalNotifications } from './local_notifications/local_notifications.fake';
+import { createMutexLockService } from './lock/lock.mutex';
+import { installPlatformServices, type PlatformServices } from './platform';
+import { FakePushMessaging } from './push/push.fake';
+import { FakeSecureStore } from './secure_store/secure_store.fake';
+import { FakeUrlLauncher } from './url_launcher/url_launcher.fake';
+import { FakeWakeLock } from './wake_lock/wake_lock.fake';
+
+export interface FakePlatform extends PlatformServices {
+  keyValue: FakeKeyValueStore;
+  credentialsStore: FakeSecureStore;
+  tokenStore: FakeSecureStore;
+  camera: FakeCameraService;
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  background: FakeBackgroundScheduler;
+  deviceInfo: FakeDeviceInfo;
+  urlLauncher: FakeUrlLauncher;
+  wakeLock: FakeWakeLock;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    keyValue: new FakeKeyValueStore(),
+    credentialsStore: new FakeSecureStore(),
+    tokenStore: new FakeSecureStore(),
+    locks: createMutexLockService(),
+    camera: new FakeCameraService(),
+    push: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    background: new FakeBackgroundScheduler(),
+    orientation: { lockPortrait: async () => undefined },
+    deviceInfo: new FakeDeviceInfo(),
+    urlLauncher: new FakeUrlLauncher(),
+    wakeLock: new FakeWakeLock(),
+  };
+}
+
+/** Installs a fresh set of fakes and returns it, so a test can script and inspect them. */
+export function installFakePlatform(): FakePlatform {
+  const fakes = createFakePlatform();
+  installPlatformServices(fakes);
+  return fakes;
+}

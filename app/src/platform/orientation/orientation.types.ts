@@ -1,0 +1,4 @@
+export interface OrientationService {
+  /** Allows only upright portrait. */
+  lockPortrait(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export interface WakeLock {
+  /** Keeps the screen on until the app ends. */
+  enable(): Promise<void>;
+}

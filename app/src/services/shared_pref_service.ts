@@ -1,0 +1,308 @@
+import { platform } from '../platform/platform';
+
+/** Store keys, exactly as the app has always written them. */
+export const PrefKeys = {
+  email: 'email',
+  localId: 'local_id',
+  itToken: 'it_token',
+  refreshToken: 'refresh_token',
+  firstName: 'first_name',
+  lastName: 'last_name',
+  phoneNumber: 'phone_number',
+  loginGate: 'login_gate',
+  webhookApiKey: 'webhook_api_key',
+  deviceToken: 'device_token',
+  deviceId: 'device_id',
+  deviceOs: 'device_os',
+  deviceVersion: 'device_version',
+  currentEvent: 'currentEvent',
+  guests: 'guests',
+  currentGuest: 'currentGuest',
+  answeredQuestions: 'answeredQuestions',
+  videoIndex: 'video_index',
+  cartItems: 'cart_items',
+  questionIdPaths: 'questionId_paths',
+} as const;
+
+export type LoginGate = 'normal' | 'eventCode';
+
+/** One pending upload, members in their stored order. */
+export interface QuestionIdPathEntry {
+  guest: string;
+  uid: string;
+  questionId: number;
+  path: string;
+  eventCode: string;
+  event: unknown;
+  [member: string]: unknown;
+}
+
+/** Anything with a JSON writer (records) or plain JSON data. */
+export type JsonWritable = { toJson(): unknown } | Record<string, unknown>;
+
+const QUEUE_LOCK = 'questionId_paths';
+
+// The two tokens are secrets: their values live in the platform's secure storage, not in
+// the plain key-value store, under the same key names.
+const SECRET_KEYS = new Set<string>([PrefKeys.itToken, PrefKeys.refreshToken]);
+
+const store = () => platform().keyValue;
+
+async function getString(key: string): Promise<string | null> {
+  if (SECRET_KEYS.has(key)) return platform().tokenStore.getItem(key);
+  return store().getItem(key);
+}
+
+async function setString(key: string, value: string): Promise<void> {
+  if (SECRET_KEYS.has(key)) return platform().tokenStore.setItem(key, value);
+  return store().setItem(key, value);
+}
+
+async function remove(key: string): Promise<void> {
+  if (SECRET_KEYS.has(key)) return platform().tokenStore.deleteItem(key);
+  return store().removeItem(key);
+}
+
+function parseStringList(key: string, raw: string): string[] {
+  const parsed: unknown = JSON.parse(raw);
+  if (!Array.isArray(parsed) || !parsed.every((item) => typeof item === 'string')) {
+    throw new TypeError(`The value under "${key}" is not a list of texts`);
+  }
+  return parsed;
+}
+
+function parseInteger(key: string, raw: string): number {
+  if (!/^-?\d+$/.test(raw)) throw new TypeError(`The value under "${key}" is not an integer`);
+  return Number(raw);
+}
+
+function jsonOf(value: JsonWritable): unknown {
+  return typeof (value as { toJson?: unknown }).toJson === 'function'
+    ? (value as { toJson(): unknown }).toJson()
+    : value;
+}
+
+async function readQueue(): Promise<QuestionIdPathEntry[]> {
+  await store().reload();
+  const raw = (await store().getItem(PrefKeys.questionIdPaths)) ?? '[]';
+  const parsed: unknown = JSON.parse(raw);
+  if (!Array.isArray(parsed)) throw new TypeError(`The value under "${PrefKeys.questionIdPaths}" is not a list`);
+  return parsed as QuestionIdPathEntry[];
+}
+
+/** The only way to the key-value store. Stateless: every call goes to the store. */
+export class SharedPreferenceService {
+  // Session and user.
+
+  static async addUserDetails(email: string, accessToken: string, uid: string, refreshToken: string): Promise<void> {
+    await Promise.all([
+      setString(PrefKeys.email, email),
+      setString(PrefKeys.itToken, accessToken),
+      setString(PrefKeys.localId, uid),
+      setString(PrefKeys.refreshToken, refreshToken),
+    ]);
+  }
+
+  static addAccessToken(accessToken: string): Promise<void> {
+    return setString(PrefKeys.itToken, accessToken);
+  }
+
+  static addRefreshToken(refreshToken: string): Promise<void> {
+    return setString(PrefKeys.refreshToken, refreshToken);
+  }
+
+  static getIdToken(): Promise<string | null> {
+    return getString(PrefKeys.itToken);
+  }
+
+  static getRefreshToken(): Promise<string | null> {
+    return getString(PrefKeys.refreshToken);
+  }
+
+  static getLocalID(): Promise<string | null> {
+    return getString(PrefKeys.localId);
+  }
+
+  static getEmail(): Promise<string | null> {
+    return getString(PrefKeys.email);
+  }
+
+  /** [uid, access token]. */
+  static async getAuthTokens(): Promise<[string | null, string | null]> {
+    return Promise.all([getString(PrefKeys.localId), getString(PrefKeys.itToken)]);
+  }
+
+  static async addUserExtraDetails(firstName: string, lastName: string, phoneNumber: string): Promise<void> {
+    await Promise.all([
+      setString(PrefKeys.firstName, firstName),
+      setString(PrefKeys.lastName, lastName),
+      setString(PrefKeys.phoneNumber, phoneNumber),
+    ]);
+  }
+
+  static getFistName(): Promise<string | null> {
+    return getString(PrefKeys.firstName);
+  }
+
+  static getLastName(): Promise<string | null> {
+    return getString(PrefKeys.lastName);
+  }
+
+  /** [first name, last name, phone number]. */
+  static async getUserExtraDetails(): Promise<[string | null, string | null, string | null]> {
+    return Promise.all([getString(PrefKeys.firstName), getString(PrefKeys.lastName), getString(PrefKeys.phoneNumber)]);
+  }
+
+  static async removeUserDetails(): Promise<void> {
+    await Promise.all(
+      [PrefKeys.email, PrefKeys.localId, PrefKeys.itToken, PrefKeys.firstName, PrefKeys.lastName, PrefKeys.phoneNumber].map(
+        remove,
+      ),
+    );
+  }
+
+  static addLoginGate(gate: LoginGate): Promise<void> {
+    return setString(PrefKeys.loginGate, gate);
+  }
+
+  static getLoginGate(): Promise<string | null> {
+    return getString(PrefKeys.loginGate);
+  }
+
+  static addWebhookApiKey(guestUid: string): Promise<void> {
+    return setString(PrefKeys.webhookApiKey, guestUid);
+  }
+
+  static getGuestUid(): Promise<string | null> {
+    return getString(PrefKeys.webhookApiKey);
+  }
+
+  static async addPushNotificationDetails(deviceId: string, registrationToken: string, sdkLevel: string): Promise<void> {
+    await Promise.all([
+      setString(PrefKeys.deviceToken, registrationToken),
+      setString(PrefKeys.deviceId, deviceId),
+      setString(PrefKeys.deviceOs, 'android'),
+      setString(PrefKeys.deviceVersion, sdkLevel),
+    ]);
+  }
+
+  /** [device id, registration token, operating system, version]. */
+  static async getDeviceDetails(): Promise<[string | null, string | null, string | null, string | null]> {
+    return Promise.all([
+      getString(PrefKeys.deviceId),
+      getString(PrefKeys.deviceToken),
+      getString(PrefKeys.deviceOs),
+      getString(PrefKeys.deviceVersion),
+    ]);
+  }
+
+  // Event-code guest and recording.
+
+  static setCurrentEvent(eventJson: string): Promise<void> {
+    return setString(PrefKeys.currentEvent, eventJson);
+  }
+
+  static removeCurrentEvent(): Promise<void> {
+    return remove(PrefKeys.currentEvent);
+  }
+
+  static addGuests(guestsJson: string): Promise<void> {
+    return setString(PrefKeys.guests, guestsJson);
+  }
+
+  static async getGuests(): Promise<string | null> {
+    try {
+      return await getString(PrefKeys.guests);
+    } catch (error) {
+      console.log(`Get Guests Error: ${String(error)}`);
+      return null;
+    }
+  }
+
+  static setCurrentGuest(guestJson: string): Promise<void> {
+    return setString(PrefKeys.currentGuest, guestJson);
+  }
+
+  static async getCurrentGuest(): Promise<string | null> {
+    try {
+      return await getString(PrefKeys.currentGuest);
+    } catch (error) {
+      console.log(`Get Current Guest Error: ${String(error)}`);
+      return null;
+    }
+  }
+
+  static async removeGuests(): Promise<void> {
+    await remove(PrefKeys.guests);
+    await remove(PrefKeys.currentGuest);
+  }
+
+  static async addAnsweredQuestions(questionId: number): Promise<void> {
+    const raw = await getString(PrefKeys.answeredQuestions);
+    const list = raw == null ? [] : parseStringList(PrefKeys.answeredQuestions, raw);
+    list.push(String(questionId));
+    await setString(PrefKeys.answeredQuestions, JSON.stringify(list));
+  }
+
+  static async getAnsweredQuestions(): Promise<number[]> {
+    const raw = await getString(PrefKeys.answeredQuestions);
+    if (raw == null) return [];
+    return parseStringList(PrefKeys.answeredQuestions, raw).map((text) => parseInteger(PrefKeys.answeredQuestions, text));
+  }
+
+  static clearAnsweredQuestions(): Promise<void> {
+    return remove(PrefKeys.answeredQuestions);
+  }
+
+  static addVideoIndex(index: number): Promise<void> {
+    if (!Number.isInteger(index)) return Promise.reject(new TypeError('The video index must be an integer'));
+    return setString(PrefKeys.videoIndex, String(index));
+  }
+
+  static async getVideoIndex(): Promise<number | null> {
+    const raw = await getString(PrefKeys.videoIndex);
+    return raw == null ? null : parseInteger(PrefKeys.videoIndex, raw);
+  }
+
+  static removeVideoIndex(): Promise<void> {
+    return remove(PrefKeys.videoIndex);
+  }
+
+  // Pending uploads: the app appends and the background run removes, so every
+  // read-modify-write holds the queue's lock.
+
+  static saveQuestionIdPath(
+    guestJson: string,
+    guestUid: string,
+    questionId: number,
+    path: string,
+    eventCode: string,
+    event: JsonWritable,
+  ): Promise<void> {
+    return platform().locks.withLock(QUEUE_LOCK, async () => {
+      const queue = await readQueue();
+      queue.push({ guest: guestJson, uid: guestUid, questionId, path, eventCode, event: jsonOf(event) });
+      await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
+    });
+  }
+
+  static getQuestionIdPathList(): Promise<QuestionIdPathEntry[]> {
+    return readQueue();
+  }
+
+  static removeQuestionIdPath(guestUid: string, questionId: number): Promise<void> {
+    return platform().locks.withLock(QUEUE_LOCK, async () => {
+      const queue = await readQueue();
+      const rest = queue.filter((entry) => !(entry.questionId === questionId && entry.uid === guestUid));
+      await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(rest));
+    });
+  }
+
+  static addCartItems(cartJson: string): Promise<void> {
+    return setString(PrefKeys.cartItems, cartJson);
+  }
+
+  static getCartItem(): Promise<string | null> {
+    return getString(PrefKeys.cartItems);
+  }
+}
