@@ -1,8 +1,22 @@
 import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-import App from './App';
+import { main, MyApp } from './src/main';
+import { createPlatformServices } from './src/platform/adapters';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+const started = main(createPlatformServices());
+
+/** Registered at once, as the platform requires; shows MyApp when start-up is done. */
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    started.then(
+      () => setReady(true),
+      (error: unknown) => console.log(`Start-up failed: ${String(error)}`),
+    );
+  }, []);
+  return ready ? createElement(MyApp) : createElement(View, { style: { flex: 1, backgroundColor: '#FFFAF3' } });
+}
+
+registerRootComponent(Root);

@@ -1,0 +1,45 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { DialogRoute } from './dialog_route';
+import { NotFoundPage } from './fallback_pages';
+import { appLinking } from './linking';
+import { appNavigator, navigationRef, type DialogParams, type RootParamList } from './navigator';
+import { RouteHost } from './route_host';
+import { DIALOG_ROUTE, NOT_FOUND_ROUTE } from './route_names';
+import { buildRouteTable } from './route_table';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** The navigator with every route of the table, the dialog route and the unknown-address page. */
+export function AppStack({ title, theme }: { title: string; theme: Theme }) {
+  const routes = useMemo(buildRouteTable, []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={appLinking}
+      documentTitle={{ formatter: () => title }}
+      onReady={() => appNavigator.onReady()}
+      onStateChange={(state) => appNavigator.onStateChange(state)}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+        {routes.map((entry) => (
+          <Stack.Screen key={entry.name} name={entry.name}>
+            {({ route }) => (
+              <RouteHost name={entry.name} definition={entry} routeKey={route.key} args={route.params?.args} />
+            )}
+          </Stack.Screen>
+        ))}
+        <Stack.Screen
+          name={DIALOG_ROUTE}
+          options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+        >
+          {({ route }) => <DialogRoute routeKey={route.key} params={route.params as DialogParams | undefined} />}
+        </Stack.Screen>
+        <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { appNavigator, type DialogParams } from './navigator';
+
+/** A dialog is a transparent route above the page: the page stays visible under a dim layer. */
+export function DialogRoute({ routeKey, params }: { routeKey: string; params: DialogParams | undefined }) {
+  if (!params) return null;
+  const close = (result?: unknown) => appNavigator.remove(routeKey, result);
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close dialog"
+        accessible={params.barrierDismissible}
+        onPress={params.barrierDismissible ? () => close() : undefined}
+      />
+      <View style={styles.content} pointerEvents="box-none">
+        {params.render(close)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(35, 30, 32, 0.45)' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '../theming/app_theme';
+import { appNavigator } from './navigator';
+
+function FallbackPage({ title, text }: { title: string; text: string }) {
+  const theme = appTheme();
+  return (
+    <View style={styles.page}>
+      <Text style={[theme.text.titleLarge, styles.center]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[theme.text.bodySmall, styles.center, styles.text]}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go to the start"
+        onPress={() => appNavigator.replaceAll('/')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={[theme.text.bodyMedium, styles.buttonText]}>Go to the start</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A known page opened without what it needs (for example from a bookmarked address). */
+export function CannotOpenPage() {
+  return (
+    <FallbackPage
+      title="We cannot open this page"
+      text="This page needs information that only the app can give it. Start again from the beginning."
+    />
+  );
+}
+
+/** An address that is no page of the app. */
+export function NotFoundPage() {
+  return <FallbackPage title="Page not found" text="There is no page at this address." />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFAF3' },
+  center: { textAlign: 'center' },
+  text: { marginTop: 12, marginBottom: 28, maxWidth: 420 },
+  button: { backgroundColor: '#231E20', borderRadius: 28, paddingHorizontal: 28, paddingVertical: 14 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF' },
+});

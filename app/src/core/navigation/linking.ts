@@ -1,0 +1,6 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootParamList } from './navigator';
+
+/** Phones open routes by name only; no addresses. */
+export const appLinking: LinkingOptions<RootParamList> | undefined = undefined;

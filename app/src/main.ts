@@ -1,0 +1,61 @@
+import { setCameras } from './core/cameras';
+import { CameraError } from './platform/camera/camera.types';
+import type { BackgroundFetchConfig } from './platform/background/background.types';
+import { installPlatformServices, type PlatformServices } from './platform/platform';
+import { _onBackgroundFetch, callbackDispatcher } from './services/background_tasks';
+import { initCountryTable } from './services/country_table';
+import {
+  firebaseMessagingBackgroundHandler,
+  initFirebaseMessaging,
+  initLocalNotification,
+} from './services/push_notifications';
+
+export { MyApp } from './my_app';
+
+export const BACKGROUND_FETCH_CONFIG: BackgroundFetchConfig = {
+  minimumFetchIntervalMinutes: 15,
+  stopOnTerminate: false,
+  startOnBoot: true,
+  enableHeadless: true,
+  requiresBatteryNotLow: false,
+  requiresStorageNotLow: false,
+  requiresCharging: false,
+  requiresDeviceIdle: false,
+};
+
+/**
+ * Prepares the device's services in their fixed order. Resolves when the first screen may
+ * be shown; background registration and push set-up go on afterwards.
+ */
+export async function main(services: PlatformServices): Promise<void> {
+  installPlatformServices(services);
+
+  void services.background.initialize(callbackDispatcher, true).catch((error) => {
+    console.log(`Background scheduler error: ${String(error)}`);
+  });
+
+  await initCountryTable();
+
+  services.background.configureFetch(BACKGROUND_FETCH_CONFIG, _onBackgroundFetch).then(
+    (status) => console.log(`[BackgroundFetch] configure success: ${status}`),
+    (error) => console.log(`[BackgroundFetch] configure ERROR: ${String(error)}`),
+  );
+  void services.background.registerHeadlessTask(_onBackgroundFetch).catch(() => undefined);
+
+  try {
+    setCameras(await services.camera.availableCameras());
+  } catch (error) {
+    if (!(error instanceof CameraError)) throw error;
+    console.log(`Error in fetching the cameras: ${String(error)}`);
+  }
+
+  try {
+    void initFirebaseMessaging();
+    initLocalNotification();
+    services.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    console.log(`Error in firebase messaging: ${String(error)}`);
+  }
+
+  await services.orientation.lockPortrait();
+}

@@ -1,0 +1,53 @@
+import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
+import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
+import { Spectral_500Medium } from '@expo-google-fonts/spectral/500Medium';
+import { Spectral_700Bold } from '@expo-google-fonts/spectral/700Bold';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStack } from './core/navigation/app_stack';
+import { appTheme, FONT_FACES, INK } from './core/theming/app_theme';
+import { cssColor } from './core/theming/material_color';
+
+export const APP_TITLE = 'The Quorvel';
+const BACKGROUND = '#FFFAF3';
+
+function navigationTheme(): Theme {
+  const swatch = appTheme().primarySwatch;
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: cssColor(swatch.primary),
+      background: BACKGROUND,
+      card: BACKGROUND,
+      text: INK,
+      border: cssColor(swatch.shades[200]),
+    },
+  };
+}
+
+/** The root: a tap no control takes closes the keyboard; then the navigator with every route. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    [FONT_FACES.spectralBold]: Spectral_700Bold,
+    [FONT_FACES.spectralMedium]: Spectral_500Medium,
+    [FONT_FACES.manropeBold]: Manrope_700Bold,
+    [FONT_FACES.manropeMedium]: Manrope_500Medium,
+  });
+  // Without fonts the app still runs, in the system faces.
+  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  return (
+    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+      <SafeAreaProvider>
+        <AppStack title={APP_TITLE} theme={navigationTheme()} />
+      </SafeAreaProvider>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: BACKGROUND },
+});
