@@ -1,0 +1,6 @@
+export { defineRecord } from './define_record';
+export type { RecordClass, RecordData } from './define_record';
+export { f } from './fields';
+export type { Field, JsonWritable, RecordType, Shape } from './field_types';
+export { schemaFor } from './record_schema';
+export { RecordDecodeError, formatMemberPath } from './record_decode_error';
