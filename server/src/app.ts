@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
+import type { Settings } from './settings';
+import type { Ctx } from './context';
+import { openDatabase } from './db/connect';
+import { loadOrCreateSecret, TokenService } from './auth/tokens';
+import { FileStore } from './media/storage';
+import { Outbox } from './outbox';
+import { Jobs } from './media/jobs';
+import { ApiError } from './errors';
+import { publicRoutes } from './routes/public';
+import { userRoutes } from './routes/users';
+import { eventRoutes } from './routes/events';
+import { guestRoutes } from './routes/guests';
+import { videoRoutes } from './routes/videos';
+import { storeRoutes } from './routes/stores';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
+
+/** Builds the whole service; the caller listens (main) or injects (tests). */
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : {
+      level: settings.logLevel,
+      // Bearer tokens and form bodies never reach the log.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+    bodyLimit: 64 * 1024,
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    trustProxy: false,
+    routerOptions: { maxParamLength: 300 },
+  });
+
+  const { db, engine, close } = await openDatabase(settings.dataDir, settings.databaseUrl);
+  const files = new FileStore(settings.dataDir);
+  const ctx: Ctx = {
+    db, engine, settings, files,
+    tokens: new TokenService(loadOrCreateSecret(settings.dataDir)),
+    outbox: new Outbox(db, settings.smtpUrl, settings.mailFrom),
+    jobs: new Jobs(db, files, settings, (m) => app.log.warn(m)),
+  };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => {
+    await ctx.jobs.idle();
+    await close();
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message });
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error({ err }, 'request failed');
+    // Client faults keep the framework's short message; nothing internal is sent.
+    const message = status === 500 ? 'Internal Server Error' : (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'Unsupported content type' : err.message);
+    return reply.code(status).send({ status, message });
+  });
+  app.setNotFoundHandler(async (req, reply) => {
+    const webIndex = settings.webDir ? path.join(settings.webDir, 'index.html') : null;
+    const url = req.url.split('?')[0] ?? '';
+    if (req.method === 'GET' && webIndex && fs.existsSync(webIndex)
+      && !/^\/(api|storage|media)(\/|$)/.test(url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.webDir as string, { cacheControl: false });
+    }
+    return reply.code(404).send({ status: 404, message: 'Not found' });
+  });
+
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 } });
+  await app.register(fastifyStatic, { root: files.root, serve: false });
+  if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] });
+  }
+
+  app.get('/api/v1/health', async () => ({ status: 'OK' }));
+  publicRoutes(app, ctx);
+  userRoutes(app, ctx);
+  eventRoutes(app, ctx);
+  guestRoutes(app, ctx);
+  videoRoutes(app, ctx);
+  storeRoutes(app, ctx);
+  return app;
+}

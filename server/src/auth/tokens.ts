@@ -1,0 +1,81 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { SignJWT, jwtVerify } from 'jose';
+
+export interface AccessClaims {
+  /** Session id; the session row decides whether the token still counts. */
+  sid: string;
+  kind: 'account' | 'event';
+  /** Account uid, or the event-code session's own uid. */
+  sub: string;
+}
+
+/** The signing secret lives in the data folder; it is made once, at first start. */
+export function loadOrCreateSecret(dataDir: string): Buffer {
+  const file = path.join(dataDir, 'signing.key');
+  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    const text = fs.readFileSync(file, 'utf8').trim();
+    const key = Buffer.from(text, 'base64url');
+    if (key.length >= 32) return key;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+  const key = randomBytes(48);
+  fs.writeFileSync(file, key.toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+  return key;
+}
+
+export class TokenService {
+  private readonly jwtKey: Uint8Array;
+  private readonly linkKey: Buffer;
+
+  constructor(secret: Buffer) {
+    // Separate keys per purpose, derived from the one stored secret.
+    this.jwtKey = createHmac('sha256', secret).update('access-token').digest();
+    this.linkKey = createHmac('sha256', secret).update('stream-link').digest();
+  }
+
+  async signAccess(claims: AccessClaims, ttlS: number): Promise<string> {
+    return new SignJWT({ sid: claims.sid, kind: claims.kind })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(claims.sub)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + ttlS)
+      .setAudience('quorvel-api')
+      .sign(this.jwtKey);
+  }
+
+  async verifyAccess(token: string): Promise<AccessClaims | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.jwtKey, { algorithms: ['HS256'], audience: 'quorvel-api' });
+      const { sid, kind, sub } = payload;
+      if (typeof sid !== 'string' || typeof sub !== 'string' || (kind !== 'account' && kind !== 'event')) return null;
+      return { sid, kind, sub };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Signature for a short-lived streaming address of one stored file. */
+  signLink(name: string, expiresAtS: number): string {
+    return createHmac('sha256', this.linkKey).update(`${name}\n${expiresAtS}`).digest('base64url');
+  }
+
+  checkLink(name: string, expiresAtS: number, signature: string): boolean {
+    if (!Number.isFinite(expiresAtS) || expiresAtS < Date.now() / 1000) return false;
+    const expected = Buffer.from(this.signLink(name, expiresAtS));
+    const actual = Buffer.from(signature);
+    return expected.length === actual.length && timingSafeEqual(expected, actual);
+  }
+}
+
+export function newRefreshToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Refresh tokens and codes are stored only as their SHA-256. */
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('base64url');
+}

@@ -1,0 +1,23 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './db/schema';
+import type { Engine } from './db/connect';
+import type { Settings } from './settings';
+import type { TokenService } from './auth/tokens';
+import type { FileStore } from './media/storage';
+import type { Outbox } from './outbox';
+import type { Jobs } from './media/jobs';
+
+/** Everything a route needs, built once per app. */
+export interface Ctx {
+  db: Kysely<Database>;
+  engine: Engine;
+  settings: Settings;
+  tokens: TokenService;
+  files: FileStore;
+  outbox: Outbox;
+  jobs: Jobs;
+}
+
+export const now = (): number => Date.now();
+export const seconds = (ms: number | null | undefined): number | null => (ms == null ? null : Math.floor(ms / 1000));
+export const flag = (b: boolean | null | undefined): number => (b ? 1 : 0);

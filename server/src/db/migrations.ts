@@ -1,0 +1,232 @@
+import { Kysely, Migrator, type CreateTableBuilder, type Migration } from 'kysely';
+import type { Engine } from './connect';
+
+// Schema changes are appended here as new numbered entries; never edit a shipped one.
+function migrations(engine: Engine): Record<string, Migration> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the builder's table type changes with each column
+  const id = <T extends CreateTableBuilder<any, any>>(t: T): T =>
+    (engine === 'postgres'
+      ? t.addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+      : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())) as T;
+  const time = 'bigint' as const;
+
+  return {
+    '0001_initial': {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await id(db.schema.createTable('accounts'))
+          .addColumn('uid', 'text', (c) => c.notNull().unique())
+          .addColumn('email', 'text', (c) => c.notNull().unique())
+          .addColumn('first_name', 'text', (c) => c.notNull())
+          .addColumn('last_name', 'text', (c) => c.notNull())
+          .addColumn('phone_number', 'text', (c) => c.notNull())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('otp_disabled', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('user_type', 'text', (c) => c.notNull())
+          .addColumn('company_name', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('reset_hash', 'text')
+          .addColumn('reset_expires_at', time)
+          .addColumn('deletion_requested_at', time)
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+
+        await id(db.schema.createTable('events'))
+          .addColumn('uid', 'text', (c) => c.notNull().unique())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('event_code', 'text', (c) => c.notNull().unique())
+          .addColumn('date', time)
+          .addColumn('due_date', time)
+          .addColumn('description', 'text')
+          .addColumn('package_name', 'text')
+          .addColumn('status', 'text')
+          .addColumn('organizer', 'text')
+          .addColumn('company_name', 'text')
+          .addColumn('disable_otp', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_approve_guest_enabled', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('login_via_event_code', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('is_quorvel_booth_enabled', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_remote', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_side_enabled', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('default_password_hash', 'text')
+          .addColumn('company_id', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('occasion_id', 'text')
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+
+        await db.schema.createTable('sessions')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('cascade'))
+          .addColumn('event_id', 'integer', (c) => c.references('events.id').onDelete('cascade'))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .addColumn('revoked_at', time)
+          .execute();
+
+        await id(db.schema.createTable('refresh_tokens'))
+          .addColumn('session_id', 'text', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .addColumn('used_at', time)
+          .execute();
+
+        await id(db.schema.createTable('codes'))
+          .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+          .addColumn('purpose', 'text', (c) => c.notNull())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('used_at', time)
+          .execute();
+        await db.schema.createIndex('codes_account').on('codes').columns(['account_id', 'purpose']).execute();
+
+        await id(db.schema.createTable('devices'))
+          .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+          .addColumn('device_id', 'text', (c) => c.notNull())
+          .addColumn('is_logged_in', 'integer', (c) => c.notNull())
+          .addColumn('os', 'text', (c) => c.notNull())
+          .addColumn('registration_token', 'text', (c) => c.notNull())
+          .addColumn('version', 'text', (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .addUniqueConstraint('devices_account_device', ['account_id', 'device_id'])
+          .execute();
+
+        await id(db.schema.createTable('categories'))
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
+          .addColumn('name', 'text')
+          .addColumn('icon', 'text')
+          .addColumn('default_category', 'text')
+          .execute();
+
+        await id(db.schema.createTable('questions'))
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('question', 'text', (c) => c.notNull())
+          .addColumn('time_limit', 'integer', (c) => c.notNull())
+          .addColumn('sample_answer', 'text', (c) => c.notNull())
+          .addColumn('application_type', 'text')
+          .addColumn('category_id', 'integer', (c) => c.references('categories.id').onDelete('set null'))
+          .execute();
+        await db.schema.createIndex('questions_event').on('questions').column('event_id').execute();
+
+        await id(db.schema.createTable('guests'))
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
+          .addColumn('uid', 'text', (c) => c.notNull())
+          .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('set null'))
+          .addColumn('first_name', 'text', (c) => c.notNull())
+          .addColumn('last_name', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('relationship', 'text', (c) => c.notNull())
+          .addColumn('side', 'text', (c) => c.notNull())
+          .addColumn('role', 'text')
+          .addColumn('priority', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('invite_sent', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('status', 'text', (c) => c.notNull())
+          .addColumn('is_allowed_to_join', 'integer', (c) => c.notNull())
+          .addColumn('is_requested_to_join', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('reason_to_join', 'text')
+          .addColumn('participating_in', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .addUniqueConstraint('guests_event_uid', ['event_id', 'uid'])
+          .execute();
+        await db.schema.createIndex('guests_uid').on('guests').column('uid').execute();
+        await db.schema.createIndex('guests_account').on('guests').column('account_id').execute();
+
+        await id(db.schema.createTable('guest_roles'))
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
+          .addColumn('role', 'text', (c) => c.notNull())
+          .execute();
+
+        await id(db.schema.createTable('relationships'))
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+
+        let custom = id(db.schema.createTable('customizations'))
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'));
+        for (const col of ['cover_photo', 'invitation_photo', 'congratulatory_photo', 'instruction_photo', 'logo',
+          'introduction', 'instruction', 'due_date_instruction', 'congratulatory_message', 'color_theme',
+          'header_color', 'primary_color', 'secondary_color', 'headings_font_color', 'body_font_color',
+          'background_color']) {
+          custom = custom.addColumn(col, 'text');
+        }
+        await custom.execute();
+
+        await id(db.schema.createTable('videos'))
+          .addColumn('uid', 'text', (c) => c.notNull().unique())
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
+          .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+          .addColumn('guest_id', 'integer', (c) => c.notNull().references('guests.id').onDelete('cascade'))
+          .addColumn('uploaded_by', 'text', (c) => c.notNull())
+          .addColumn('replaces_uid', 'text')
+          .addColumn('file_key', 'text')
+          .addColumn('file_name', 'text')
+          .addColumn('mime', 'text')
+          .addColumn('size', time)
+          .addColumn('duration', 'real')
+          .addColumn('thumbnail_key', 'text')
+          .addColumn('is_viewed', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_retake', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_hidden', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .addColumn('uploaded_at', time)
+          .execute();
+        await db.schema.createIndex('videos_guest').on('videos').columns(['guest_id', 'question_id']).execute();
+
+        await id(db.schema.createTable('final_videos'))
+          .addColumn('uid', 'text', (c) => c.notNull().unique())
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
+          .addColumn('file_key', 'text', (c) => c.notNull())
+          .addColumn('file_name', 'text', (c) => c.notNull().unique())
+          .addColumn('thumbnail_key', 'text')
+          .addColumn('duration', 'real')
+          .addColumn('published', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('replaced', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+
+        await id(db.schema.createTable('pictures'))
+          .addColumn('store', 'text', (c) => c.notNull())
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('file_key', 'text', (c) => c.notNull())
+          .addColumn('mime', 'text', (c) => c.notNull())
+          .addColumn('size', time, (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addUniqueConstraint('pictures_store_key', ['store', 'key'])
+          .execute();
+
+        await id(db.schema.createTable('outbox'))
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('recipient', 'text', (c) => c.notNull())
+          .addColumn('subject', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('sent_at', time)
+          .addColumn('error', 'text')
+          .execute();
+      },
+    },
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the migrator works on the untyped handle
+export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
+  }
+}

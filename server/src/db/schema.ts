@@ -1,0 +1,241 @@
+import type { Generated } from 'kysely';
+
+// Booleans are stored as 0/1 and structured values as JSON text, so one set of
+// queries serves SQLite and PostgreSQL alike. Times are epoch milliseconds.
+type Flag = number;
+
+export interface AccountTable {
+  id: Generated<number>;
+  uid: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  password_hash: string;
+  status: 'NEW' | 'ACTIVE';
+  otp_disabled: Flag;
+  user_type: string;
+  company_name: string;
+  reset_hash: string | null;
+  reset_expires_at: number | null;
+  deletion_requested_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionTable {
+  id: string;
+  kind: 'account' | 'event';
+  account_id: number | null;
+  event_id: number | null;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface RefreshTokenTable {
+  id: Generated<number>;
+  session_id: string;
+  token_hash: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface CodeTable {
+  id: Generated<number>;
+  account_id: number;
+  purpose: 'otp' | 'change';
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+export interface DeviceTable {
+  id: Generated<number>;
+  account_id: number;
+  device_id: string;
+  is_logged_in: Flag;
+  os: string;
+  registration_token: string;
+  version: string;
+  updated_at: number;
+}
+
+export interface EventTable {
+  id: Generated<number>;
+  uid: string;
+  name: string;
+  event_code: string;
+  date: number | null;
+  due_date: number | null;
+  description: string | null;
+  package_name: string | null;
+  status: string | null;
+  organizer: string | null;
+  company_name: string | null;
+  disable_otp: Flag;
+  is_approve_guest_enabled: Flag;
+  login_via_event_code: Flag;
+  is_quorvel_booth_enabled: Flag;
+  is_remote: Flag;
+  is_side_enabled: Flag;
+  default_password_hash: string | null;
+  company_id: number;
+  occasion_id: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  event_id: number;
+  name: string | null;
+  icon: string | null;
+  default_category: string | null;
+}
+
+export interface QuestionTable {
+  id: Generated<number>;
+  event_id: number;
+  position: number;
+  question: string;
+  time_limit: number;
+  sample_answer: string;
+  application_type: string | null;
+  category_id: number | null;
+}
+
+export interface GuestTable {
+  id: Generated<number>;
+  event_id: number;
+  uid: string;
+  account_id: number | null;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  relationship: string;
+  side: string;
+  role: string | null;
+  priority: Flag;
+  invite_sent: number;
+  status: 'Invited' | 'Joined' | 'Completed';
+  is_allowed_to_join: Flag;
+  is_requested_to_join: Flag;
+  reason_to_join: string | null;
+  participating_in: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface GuestRoleTable {
+  id: Generated<number>;
+  event_id: number;
+  role: string;
+}
+
+export interface RelationshipTable {
+  id: Generated<number>;
+  event_id: number;
+  description: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CustomizationTable {
+  id: Generated<number>;
+  event_id: number;
+  cover_photo: string | null;
+  invitation_photo: string | null;
+  congratulatory_photo: string | null;
+  instruction_photo: string | null;
+  logo: string | null;
+  introduction: string | null;
+  instruction: string | null;
+  due_date_instruction: string | null;
+  congratulatory_message: string | null;
+  color_theme: string | null;
+  header_color: string | null;
+  primary_color: string | null;
+  secondary_color: string | null;
+  headings_font_color: string | null;
+  body_font_color: string | null;
+  background_color: string | null;
+}
+
+export interface VideoTable {
+  id: Generated<number>;
+  uid: string;
+  event_id: number;
+  question_id: number;
+  guest_id: number;
+  uploaded_by: string;
+  replaces_uid: string | null;
+  file_key: string | null;
+  file_name: string | null;
+  mime: string | null;
+  size: number | null;
+  duration: number | null;
+  thumbnail_key: string | null;
+  is_viewed: Flag;
+  is_retake: Flag;
+  is_hidden: Flag;
+  created_at: number;
+  updated_at: number;
+  uploaded_at: number | null;
+}
+
+export interface FinalVideoTable {
+  id: Generated<number>;
+  uid: string;
+  event_id: number;
+  file_key: string;
+  file_name: string;
+  thumbnail_key: string | null;
+  duration: number | null;
+  published: Flag;
+  replaced: Flag;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface PictureTable {
+  id: Generated<number>;
+  store: 'event-photos' | 'question-assets';
+  key: string;
+  file_key: string;
+  mime: string;
+  size: number;
+  created_at: number;
+}
+
+export interface OutboxTable {
+  id: Generated<number>;
+  kind: 'mail' | 'push';
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: number;
+  sent_at: number | null;
+  error: string | null;
+}
+
+export interface Database {
+  accounts: AccountTable;
+  sessions: SessionTable;
+  refresh_tokens: RefreshTokenTable;
+  codes: CodeTable;
+  devices: DeviceTable;
+  events: EventTable;
+  categories: CategoryTable;
+  questions: QuestionTable;
+  guests: GuestTable;
+  guest_roles: GuestRoleTable;
+  relationships: RelationshipTable;
+  customizations: CustomizationTable;
+  videos: VideoTable;
+  final_videos: FinalVideoTable;
+  pictures: PictureTable;
+  outbox: OutboxTable;
+}

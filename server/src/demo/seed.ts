@@ -1,0 +1,79 @@
+import type { Ctx } from '../context';
+import { randomText } from '../auth/passwords';
+import { createEvent } from '../organiser';
+import { drawPicture } from './png';
+
+export interface DemoLogin {
+  eventCode: string;
+  email: string;
+  password: string;
+  newEmail: string;
+  newPassword: string;
+}
+
+const DAY = 24 * 3600;
+
+/** Seeds the demo event once; returns the sign-in details, or null when already seeded. */
+export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
+  const d = ctx.settings.demo;
+  const seeded = await ctx.db.selectFrom('accounts').select('id').where('email', '=', d.email).executeTakeFirst();
+  if (seeded) return null;
+  const password = d.password ?? randomText(14);
+  const newPassword = d.newPassword ?? randomText(14);
+  const nowS = Math.floor(Date.now() / 1000);
+  const pictures = new Map<string, Buffer>([
+    ['invitation.png', drawPicture(720, 960, 'd2a550', '6b4f1d', 6)],
+    ['cover.png', drawPicture(960, 540, 'f1e3c9', 'd2a550', 5)],
+    ['final.png', drawPicture(720, 960, 'f4b205', 'a0522d', 7)],
+    ['instruction.png', drawPicture(720, 960, '303436', 'd2a550', 4)],
+    ['logo.png', drawPicture(320, 96, '231e20', '303436', 2)],
+    ['icon-heart.png', drawPicture(128, 128, 'e57373', 'b71c1c', 1)],
+    ['icon-star.png', drawPicture(128, 128, 'fff176', 'f4b205', 1)],
+    ['icon-toast.png', drawPicture(128, 128, '81d4fa', '0277bd', 1)],
+  ]);
+  const question = (q: string, timeLimit: number, sampleAnswer: string, name: string, icon: string) =>
+    ({ question: q, timeLimit, sampleAnswer, applicationType: 'GUEST_APP', category: { name, icon } });
+  const event = await createEvent(ctx, {
+    event: {
+      name: 'Anna & Ben\'s Wedding',
+      date: nowS + 14 * DAY,
+      dueDate: nowS + 30 * DAY,
+      description: 'Share your wishes for Anna and Ben.',
+      packageName: 'Demo',
+      eventCode: d.eventCode,
+      organizer: 'Demo Organiser',
+      isApproveGuestEnabled: false,
+      loginViaEventCode: true,
+      isRemote: true,
+      isSideEnabled: true,
+      questions: [
+        question('How do you know the couple?', 30, 'We met at university, in the first week.', 'Memories', 'icon-heart.png'),
+        question('What is your wish for their future?', 45, 'Many happy years and lots of travel.', 'Wishes', 'icon-star.png'),
+        question('Raise a toast!', 20, 'To Anna and Ben!', 'Toast', 'icon-toast.png'),
+      ],
+      guests: [
+        { firstName: 'Demo', lastName: 'Guest', email: d.email, phone: '+15550100', relationship: 'Friend', side: 'Bride', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
+        { firstName: 'New', lastName: 'Guest', email: d.newEmail, phone: '+15550101', relationship: 'Friend', side: 'Groom', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
+        { firstName: 'Clara', lastName: 'Miller', email: 'clara@example.com', phone: '+15550102', relationship: 'Family', side: 'Bride', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
+        { firstName: 'David', lastName: 'Stone', email: 'david@example.com', phone: '+15550103', relationship: 'Colleague', side: 'Groom', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
+      ],
+      appCustomizations: [{
+        coverPhoto: 'cover.png', invitationPhoto: 'invitation.png', congratulatoryPhoto: 'final.png',
+        instructionPhoto: 'instruction.png', logo: 'logo.png',
+        introduction: 'Welcome to our wedding video book!',
+        instruction: '<p>Find a quiet, well-lit place. Hold the phone upright and look into the camera.</p>',
+        dueDateInstruction: 'Please send your answers before the due date.',
+        congratulatoryMessage: '<h3>Thank you!</h3><p>Your answers are on their way to Anna and Ben.</p>',
+        headerColor: '303436', primaryColor: 'd2a550', secondaryColor: 'f4b205',
+        headingsFontColor: '231e20', bodyFontColor: '6b6a6b', backgroundColor: 'f1e3c9',
+      }],
+      guestRoles: [{ role: 'Guest' }, { role: 'Family' }],
+      relationships: [{ description: 'Friend' }, { description: 'Family' }, { description: 'Colleague' }, { description: 'Other' }],
+    },
+    accounts: [
+      { email: d.email, firstName: 'Demo', lastName: 'Guest', phoneNumber: '+15550100', password, status: 'ACTIVE', otpDisabled: false },
+      { email: d.newEmail, firstName: 'New', lastName: 'Guest', phoneNumber: '+15550101', password: newPassword, status: 'NEW', otpDisabled: true },
+    ],
+  }, '.', pictures);
+  return { eventCode: event.eventCode, email: d.email, password, newEmail: d.newEmail, newPassword };
+}

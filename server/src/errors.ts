@@ -1,0 +1,10 @@
+/** A refusal with the status the client is meant to see; its message is safe to show. */
+export class ApiError extends Error {
+  constructor(readonly statusCode: number, message: string) {
+    super(message);
+  }
+}
+
+export const refuse = (status: number, message: string): never => {
+  throw new ApiError(status, message);
+};

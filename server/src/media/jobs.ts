@@ -1,0 +1,89 @@
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { FileStore } from './storage';
+import { compile, probe, thumbnail, type Clip, type Tools } from './ffmpeg';
+
+/** Background media work: thumbnails and durations of uploads, and the keepsake. */
+export class Jobs {
+  private running = new Set<Promise<void>>();
+
+  constructor(private readonly db: Kysely<Database>, private readonly files: FileStore, private readonly tools: Tools,
+    private readonly log: (msg: string) => void) {}
+
+  /** Resolves when every started job has finished (tests and shutdown wait on it). */
+  async idle(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+
+  private track(p: Promise<void>): void {
+    const tracked = p.catch((err: Error) => this.log(`media job failed: ${err.message}`)).finally(() => this.running.delete(tracked));
+    this.running.add(tracked);
+  }
+
+  /** Thumbnail and duration of an uploaded answer; a later upload of the same video wins. */
+  afterUpload(videoId: number, fileKey: string): void {
+    this.track((async () => {
+      const input = this.files.pathOf(fileKey);
+      const info = await probe(this.tools, input);
+      const thumbKey = this.files.newKey('thumbs', 'jpg');
+      if (info.hasVideo) await thumbnail(this.tools, input, this.files.pathOf(thumbKey));
+      const current = await this.db.selectFrom('videos').select(['file_key', 'thumbnail_key']).where('id', '=', videoId).executeTakeFirst();
+      if (!current || current.file_key !== fileKey) {
+        await this.files.remove(thumbKey);
+        return;
+      }
+      await this.db.updateTable('videos')
+        .set({ duration: info.duration, thumbnail_key: info.hasVideo ? thumbKey : current.thumbnail_key })
+        .where('id', '=', videoId).execute();
+      if (info.hasVideo && current.thumbnail_key) await this.files.remove(current.thumbnail_key);
+    })());
+  }
+
+  /**
+   * Compiles the keepsake of an event from each guest's latest visible answer per
+   * question, in guest then question order, and stores it as a final video.
+   */
+  async compileKeepsake(eventId: number, publish: boolean): Promise<{ uid: string; fileName: string; clips: number }> {
+    const rows = await this.db.selectFrom('videos')
+      .innerJoin('questions', 'questions.id', 'videos.question_id')
+      .innerJoin('guests', 'guests.id', 'videos.guest_id')
+      .select(['videos.id', 'videos.file_key', 'videos.guest_id', 'videos.question_id', 'videos.uploaded_at', 'questions.position'])
+      .where('videos.event_id', '=', eventId).where('videos.file_key', 'is not', null).where('videos.is_hidden', '=', 0)
+      .orderBy('videos.guest_id').orderBy('questions.position').orderBy('videos.question_id').orderBy('videos.uploaded_at', 'desc')
+      .execute();
+    const latest = new Map<string, (typeof rows)[number]>();
+    for (const r of rows) {
+      const k = `${r.guest_id}:${r.question_id}`;
+      if (!latest.has(k)) latest.set(k, r);
+    }
+    const clips: Clip[] = [];
+    for (const r of latest.values()) {
+      const file = this.files.pathOf(r.file_key as string);
+      const info = await probe(this.tools, file);
+      if (!info.hasVideo) continue;
+      clips.push({ file, duration: info.duration ?? 0, hasAudio: info.hasAudio });
+    }
+    if (clips.length === 0) throw new Error('the event has no uploaded answers yet');
+    const fileKey = this.files.newKey('finals', 'mp4');
+    const out = this.files.pathOf(fileKey);
+    await compile(this.tools, clips, out);
+    const thumbKey = this.files.newKey('thumbs', 'jpg');
+    await thumbnail(this.tools, out, this.files.pathOf(thumbKey));
+    const info = await probe(this.tools, out);
+    const uid = randomBytes(12).toString('hex');
+    const fileName = `${uid}.mp4`;
+    const t = Date.now();
+    await this.db.transaction().execute(async (trx) => {
+      if (publish) {
+        await trx.updateTable('final_videos').set({ replaced: 1, published: 0, updated_at: t })
+          .where('event_id', '=', eventId).where('published', '=', 1).execute();
+      }
+      await trx.insertInto('final_videos').values({
+        uid, event_id: eventId, file_key: fileKey, file_name: fileName, thumbnail_key: thumbKey,
+        duration: info.duration, published: publish ? 1 : 0, replaced: 0, created_at: t, updated_at: t,
+      }).execute();
+    });
+    return { uid, fileName, clips: clips.length };
+  }
+}

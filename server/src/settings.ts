@@ -1,0 +1,92 @@
+import path from 'node:path';
+
+export interface RateLimitSettings {
+  /** Attempts per address within the window. */
+  perAddress: number;
+  /** Attempts from everyone together within the window. */
+  overall: number;
+  windowMs: number;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  databaseUrl?: string;
+  publicUrl?: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  webDir?: string;
+  seedDemo: boolean;
+  demo: { eventCode?: string; email: string; password?: string; newEmail: string; newPassword?: string };
+  accessTokenTtlS: number;
+  eventTokenTtlS: number;
+  refreshTokenTtlS: number;
+  streamLinkTtlS: number;
+  maxUploadBytes: number;
+  requestTimeoutMs: number;
+  signInLimit: RateLimitSettings;
+  eventCodeLimit: RateLimitSettings;
+  latestAppVersion: string;
+  appName: string;
+  ffmpegPath: string;
+  ffprobePath: string;
+  logLevel: string;
+}
+
+function int(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`);
+  return n;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? undefined : raw;
+}
+
+/** Reads every setting from the environment; defaults suit one laptop. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
+  const ffmpegPath = text(env, 'FFMPEG_PATH') ?? 'ffmpeg';
+  return {
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    port: int(env, 'PORT', 8080),
+    dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? './data'),
+    databaseUrl: text(env, 'DATABASE_URL'),
+    publicUrl: text(env, 'PUBLIC_URL')?.replace(/\/+$/, ''),
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'no-reply@localhost',
+    webDir: path.resolve(cwd, text(env, 'WEB_DIR') ?? path.join(__dirname, '..', '..', 'app', 'dist')),
+    seedDemo: env.SEED_DEMO === '1',
+    demo: {
+      eventCode: text(env, 'DEMO_EVENT_CODE'),
+      email: (text(env, 'DEMO_EMAIL') ?? 'guest@example.com').toLowerCase(),
+      password: text(env, 'DEMO_PASSWORD'),
+      newEmail: (text(env, 'DEMO_NEW_EMAIL') ?? 'new.guest@example.com').toLowerCase(),
+      newPassword: text(env, 'DEMO_NEW_PASSWORD'),
+    },
+    accessTokenTtlS: int(env, 'ACCESS_TOKEN_TTL_S', 15 * 60),
+    eventTokenTtlS: int(env, 'EVENT_TOKEN_TTL_S', 12 * 3600),
+    refreshTokenTtlS: int(env, 'REFRESH_TOKEN_TTL_S', 30 * 24 * 3600),
+    streamLinkTtlS: int(env, 'STREAM_LINK_TTL_S', 2 * 3600),
+    maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 500 * 1024 * 1024),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 15 * 60 * 1000),
+    signInLimit: {
+      perAddress: int(env, 'SIGN_IN_LIMIT_PER_ADDRESS', 10),
+      overall: int(env, 'SIGN_IN_LIMIT_OVERALL', 200),
+      windowMs: int(env, 'SIGN_IN_LIMIT_WINDOW_MS', 60_000),
+    },
+    eventCodeLimit: {
+      perAddress: int(env, 'EVENT_CODE_LIMIT_PER_ADDRESS', 5),
+      overall: int(env, 'EVENT_CODE_LIMIT_OVERALL', 60),
+      windowMs: int(env, 'EVENT_CODE_LIMIT_WINDOW_MS', 60_000),
+    },
+    latestAppVersion: text(env, 'LATEST_APP_VERSION') ?? '1.0.0',
+    appName: text(env, 'APP_NAME') ?? 'Quorvel',
+    ffmpegPath,
+    ffprobePath: text(env, 'FFPROBE_PATH') ?? (ffmpegPath === 'ffmpeg' ? 'ffprobe' : path.join(path.dirname(ffmpegPath), 'ffprobe')),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+}
