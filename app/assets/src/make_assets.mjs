@@ -1,0 +1,219 @@
+// Draws the app's artwork as SVG and renders each picture to PNG in headless Chromium.
+// Run from app/: node assets/src/make_assets.mjs   (CHROMIUM_PATH may name the browser)
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { chromium } = require('playwright-core');
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const out = path.resolve(here, '..');
+
+const GOLD = '#D2A651';
+const GOLD_DEEP = '#B08634';
+const AMBER = '#F4B205';
+const CREAM = '#FFFBF3';
+const INK = '#231E20';
+
+function fontFace(family, pkg, file) {
+  const ttf = readFileSync(require.resolve(`@expo-google-fonts/${pkg}/${file}`)).toString('base64');
+  return `@font-face{font-family:'${family}';src:url(data:font/ttf;base64,${ttf}) format('truetype');}`;
+}
+
+const fonts = [
+  fontFace('Spectral', 'spectral', '500Medium/Spectral_500Medium.ttf'),
+  fontFace('SpectralItalic', 'spectral', '500Medium_Italic/Spectral_500Medium_Italic.ttf'),
+  fontFace('Manrope', 'manrope', '600SemiBold/Manrope_600SemiBold.ttf'),
+].join('');
+
+// A fixed pseudo-random sequence, so every run draws the same pictures.
+function seeded(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function bokeh(seed, w, h, count, colours, maxR) {
+  const rnd = seeded(seed);
+  let dots = '';
+  for (let i = 0; i < count; i++) {
+    const r = maxR * (0.25 + rnd() * 0.75);
+    const c = colours[Math.floor(rnd() * colours.length)];
+    dots += `<circle cx="${(rnd() * w).toFixed(1)}" cy="${(rnd() * h).toFixed(1)}" r="${r.toFixed(1)}" fill="${c}" opacity="${(0.12 + rnd() * 0.3).toFixed(2)}" filter="url(#soft)"/>`;
+  }
+  return dots;
+}
+
+function sparkles(seed, w, h, count, colour) {
+  const rnd = seeded(seed);
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    const x = rnd() * w;
+    const y = rnd() * h;
+    const s = 6 + rnd() * 16;
+    out += `<path d="M${x} ${y - s} Q${x} ${y} ${x + s} ${y} Q${x} ${y} ${x} ${y + s} Q${x} ${y} ${x - s} ${y} Q${x} ${y} ${x} ${y - s}Z" fill="${colour}" opacity="${(0.45 + rnd() * 0.5).toFixed(2)}"/>`;
+  }
+  return out;
+}
+
+const defs = `<defs>
+  <filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="14"/></filter>
+  <linearGradient id="goldLine" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0" stop-color="${GOLD}" stop-opacity="0"/><stop offset="0.5" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD}" stop-opacity="0"/>
+  </linearGradient>
+  <linearGradient id="goldFill" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#E9C987"/><stop offset="0.5" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DEEP}"/>
+  </linearGradient>
+</defs>`;
+
+// A champagne coupe drawn with a few strokes.
+function coupe(x, y, scale, colour, tilt = 0) {
+  return `<g transform="translate(${x} ${y}) rotate(${tilt}) scale(${scale})" fill="none" stroke="${colour}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M-40 0 Q0 34 40 0 Z" fill="${colour}" fill-opacity="0.18"/>
+    <path d="M-40 0 Q0 34 40 0"/><path d="M-40 0 L40 0"/>
+    <path d="M0 17 L0 80"/><path d="M-24 84 Q0 76 24 84"/>
+    <circle cx="-12" cy="-14" r="3"/><circle cx="6" cy="-28" r="2.5"/><circle cx="14" cy="-10" r="2"/>
+  </g>`;
+}
+
+function logoCircle(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${defs}
+    <circle cx="256" cy="256" r="250" fill="${CREAM}"/>
+    <circle cx="256" cy="256" r="238" fill="none" stroke="url(#goldFill)" stroke-width="10"/>
+    <circle cx="256" cy="256" r="218" fill="none" stroke="${GOLD}" stroke-width="2" stroke-opacity="0.7"/>
+    <text x="256" y="318" text-anchor="middle" font-family="SpectralItalic" font-size="230" fill="url(#goldFill)">Q</text>
+    <text x="256" y="392" text-anchor="middle" font-family="Manrope" font-size="26" letter-spacing="9" fill="${INK}" fill-opacity="0.75">QUORVEL</text>
+  </svg>`;
+}
+
+function wordmark(ink) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="320" viewBox="0 0 1200 320">${defs}
+    <text x="600" y="78" text-anchor="middle" font-family="Manrope" font-size="34" letter-spacing="22" fill="${GOLD}">THE</text>
+    <text x="600" y="232" text-anchor="middle" font-family="Spectral" font-size="168" letter-spacing="6" fill="${ink}">Quorvel</text>
+    <rect x="300" y="270" width="600" height="3" fill="url(#goldLine)"/>
+    <path d="M600 258 L610 272 L600 286 L590 272 Z" fill="${GOLD}"/>
+  </svg>`;
+}
+
+function carousel(seed, from, to, motif) {
+  const w = 1080;
+  const h = 1920;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}
+    <defs><linearGradient id="bg" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="${w}" height="${h}" fill="url(#bg)"/>
+    ${bokeh(seed, w, h, 46, ['#FFFFFF', GOLD, '#F6E2B5', AMBER], 90)}
+    ${sparkles(seed + 1, w, h, 26, '#FFFFFF')}
+    ${motif}
+  </svg>`;
+}
+
+function eventPicture(seed, from, to, motif) {
+  const w = 1200;
+  const h = 900;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${defs}
+    <defs><radialGradient id="bg" cx="0.5" cy="0.85" r="0.9"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></radialGradient></defs>
+    <rect width="${w}" height="${h}" fill="url(#bg)"/>
+    ${bokeh(seed, w, h, 30, ['#FFFFFF', GOLD, '#F6E2B5'], 70)}
+    ${sparkles(seed + 3, w, h * 0.6, 14, '#FFFFFF')}
+    ${motif}
+  </svg>`;
+}
+
+// Icons are drawn in black; screens tint them.
+const icon = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+
+const pictures = {
+  'TheQuorvel-Champagne-logo-circle.png': { svg: logoCircle(512), w: 512, h: 512 },
+  'TheQuorvel-ChampagneBlackFont-wide.png': { svg: wordmark(INK), w: 1200, h: 320 },
+  'TheQuorvel-ChampagnewhiteFont-wide.png': { svg: wordmark('#FFFFFF'), w: 1200, h: 320 },
+  'CarouselImage1.png': {
+    svg: carousel(11, '#FFF6E6', '#EBCB8F', coupe(395, 1180, 3.0, GOLD_DEEP, 14) + coupe(685, 1180, 3.0, GOLD_DEEP, -14)),
+    w: 1080,
+    h: 1920,
+  },
+  'CarouselImage2.png': {
+    svg: carousel(23, '#FDF1EC', '#E7B9A4', `<g fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.85"><circle cx="470" cy="1200" r="150"/><circle cx="610" cy="1200" r="150"/></g>`),
+    w: 1080,
+    h: 1920,
+  },
+  'CarouselImage3.png': {
+    svg: carousel(37, '#FFFBF3', '#D8C3A0', `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.8"><rect x="330" y="1010" width="420" height="300" rx="36"/><circle cx="540" cy="1160" r="92"/><circle cx="540" cy="1160" r="52"/><rect x="420" y="970" width="110" height="40" rx="12"/></g>`),
+    w: 1080,
+    h: 1920,
+  },
+  'CarouselImage4.png': {
+    svg: carousel(41, '#FFF3DA', '#C99A4B', `<g fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.9"><path d="M340 1320 L340 1070 Q540 900 740 1070 L740 1320 Z"/><path d="M400 1320 L400 1100 Q540 990 680 1100 L680 1320"/></g>${sparkles(5, 1080, 900, 8, GOLD).replace(/<path /g, '<path transform="translate(0 600)" ')}`),
+    w: 1080,
+    h: 1920,
+  },
+  'events/default-event-1.png': {
+    svg: eventPicture(51, '#FFF8EA', '#E3C187', `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.75"><rect x="420" y="470" width="360" height="240" rx="18"/><path d="M420 480 L600 610 L780 480"/></g>`),
+    w: 1200,
+    h: 900,
+  },
+  'events/default-event-2.png': {
+    svg: eventPicture(63, '#FFF4E0', '#D9A85A', coupe(505, 500, 2.3, '#FFFFFF', 12) + coupe(695, 500, 2.3, '#FFFFFF', -12)),
+    w: 1200,
+    h: 900,
+  },
+  'events/default-event-3.png': {
+    svg: eventPicture(77, '#FCEFEA', '#D6A790', `<g fill="none" stroke="#FFFFFF" stroke-width="5" opacity="0.85"><path d="M300 760 Q600 420 900 760"/><path d="M360 760 Q600 500 840 760"/></g>`),
+    w: 1200,
+    h: 900,
+  },
+  'events/default-event-4.png': {
+    svg: eventPicture(89, '#FFFBF3', '#CDB48A', `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.8"><rect x="450" y="460" width="300" height="220" rx="30"/><circle cx="600" cy="570" r="70"/><circle cx="600" cy="570" r="38"/></g>`),
+    w: 1200,
+    h: 900,
+  },
+  'icons/eye.png': { svg: icon('<path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z"/><circle cx="12" cy="12" r="3"/>'), w: 96, h: 96 },
+  'icons/eye_off.png': {
+    svg: icon('<path d="M17.9 17.9A10.1 10.1 0 0 1 12 19c-7 0-11-7-11-7a18.5 18.5 0 0 1 5.1-5.9M9.9 5.2A9.1 9.1 0 0 1 12 5c7 0 11 7 11 7a18.5 18.5 0 0 1-2.2 3.2M14.1 14.1a3 3 0 1 1-4.2-4.2"/><path d="M1 1l22 22"/>'),
+    w: 96,
+    h: 96,
+  },
+  'icons/arrow_back.png': { svg: icon('<path d="M19 12H5"/><path d="M12 19l-7-7 7-7"/>'), w: 96, h: 96 },
+  'icons/close.png': { svg: icon('<path d="M18 6L6 18"/><path d="M6 6l12 12"/>'), w: 96, h: 96 },
+  'icons/chevron_right.png': { svg: icon('<path d="M9 18l6-6-6-6"/>'), w: 96, h: 96 },
+  'icon.png': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><rect width="1024" height="1024" fill="${CREAM}"/><g transform="translate(112 112) scale(1.5625)">${logoCircle(512).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')}</g></svg>`,
+    w: 1024,
+    h: 1024,
+  },
+  'favicon.png': { svg: logoCircle(512), w: 48, h: 48, scale: 48 / 512 },
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found; set CHROMIUM_PATH');
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage();
+  for (const [name, { svg, w, h, scale }] of Object.entries(pictures)) {
+    const sized = scale ? svg.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`) : svg;
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(
+      `<html><head><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${sized}</body></html>`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: path.join(out, name), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    console.log(`wrote ${name}`);
+  }
+} finally {
+  await browser.close();
+}
