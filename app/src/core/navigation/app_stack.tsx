@@ -1,6 +1,7 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
+import { LogBox } from 'react-native';
 
 import { DialogRoute } from './dialog_route';
 import { NotFoundPage } from './fallback_pages';
@@ -8,13 +9,17 @@ import { appLinking } from './linking';
 import { appNavigator, navigationRef, type DialogParams, type RootParamList } from './navigator';
 import { RouteHost } from './route_host';
 import { DIALOG_ROUTE, NOT_FOUND_ROUTE } from './route_names';
-import { buildRouteTable } from './route_table';
+import { buildRouteTable, type RouteEntry } from './route_table';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
+// Route arguments carry records and dialogs carry their content; neither is ever persisted
+// or put into an address, so the navigator's serialisability warning does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
 /** The navigator with every route of the table, the dialog route and the unknown-address page. */
-export function AppStack({ title, theme }: { title: string; theme: Theme }) {
-  const routes = useMemo(buildRouteTable, []);
+export function AppStack({ title, theme, table }: { title: string; theme: Theme; table?: RouteEntry[] }) {
+  const routes = useMemo(() => table ?? buildRouteTable(), [table]);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -103,6 +103,11 @@ export class AppNavigator {
     return routes[routes.length - 1]?.name;
   }
 
+  /** Tests only: the keys of the stack, bottom first. */
+  currentKeysForTests(): string[] {
+    return this.currentRoutes().map((r) => r.key);
+  }
+
   stackNames(): string[] {
     return this.currentRoutes().map((r) => r.name);
   }

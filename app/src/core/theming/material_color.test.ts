@@ -19,14 +19,13 @@ describe('generateMaterialColor', () => {
   });
 
   it.each([
-    // 97 + 158 * 0.5 = 176 exactly; 1 + 254 * 0.5 = 128 (a half, rounded away from zero)
-    [tintValue, 97, 0.5, 176],
-    [tintValue, 1, 0.5, 128],
-    [tintValue, 255, 0.9, 255],
-    [shadeValue, 5, 0.5, 2], // 5 - round(2.5) = 5 - 3
-    [shadeValue, 0, 0.4, 0],
-    [shadeValue, 255, 1.2, 0], // clamped
-  ])('%p(%d, %d) = %d', (fn, channel, factor, expected) => {
-    expect(fn(channel, factor)).toBe(expected);
+    ['tint', 0, 0.5, 128], // 127.5 rounds away from zero
+    ['tint', 97, 0.5, 176],
+    ['tint', 255, 0.9, 255],
+    ['shade', 5, 0.5, 2], // 5 - round(2.5) = 5 - 3
+    ['shade', 0, 0.4, 0],
+    ['shade', 255, 1.2, 0], // clamped at 0
+  ] as const)('%s of %d by %d is %d', (kind, channel, factor, expected) => {
+    expect((kind === 'tint' ? tintValue : shadeValue)(channel, factor)).toBe(expected);
   });
 });

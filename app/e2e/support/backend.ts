@@ -1,0 +1,90 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '../../..');
+export const WEB_DIR = path.join(REPO_ROOT, 'app', 'dist');
+
+/** What the browser tests know about the seeded demo. */
+export const DEMO = {
+  email: 'guest@quorvel.test',
+  password: 'Demo-Passw0rd!',
+  newEmail: 'newguest@quorvel.test',
+  newPassword: 'Temp-Passw0rd!',
+  eventCode: 'GARDEN26',
+};
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export interface RunningBackend {
+  url: string;
+  port: number;
+  dataDir: string;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Starts the stand-in back end on a free port with a fresh seeded data folder. */
+export async function startBackend(options: { port?: number; dataDir?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningBackend> {
+  const port = options.port ?? (await freePort());
+  const ownData = !options.dataDir;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(REPO_ROOT, 'server'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR,
+      SEED_DEMO: '1',
+      DEMO_EMAIL: DEMO.email,
+      DEMO_PASSWORD: DEMO.password,
+      DEMO_NEW_EMAIL: DEMO.newEmail,
+      DEMO_NEW_PASSWORD: DEMO.newPassword,
+      DEMO_EVENT_CODE: DEMO.eventCode,
+      // Browser tests sign in many times over; the limits themselves have their own tests.
+      RATE_LIMIT_DISABLED: '1',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Back end did not start:\n${output}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Back end exited with ${code}:\n${output}`));
+    });
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    }).then(() => {
+      if (ownData) rmSync(dataDir, { recursive: true, force: true });
+    });
+  return { url: `http://127.0.0.1:${port}`, port, dataDir, process: child, stop };
+}

@@ -1,0 +1,18 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { startBackend, WEB_DIR, type RunningBackend } from './backend';
+
+declare global {
+  var __E2E_BACKEND__: RunningBackend | undefined;
+}
+
+export default async function globalSetup(): Promise<void> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error('No web build: run "npm run export:web -w app" first');
+  }
+  const backend = await startBackend();
+  globalThis.__E2E_BACKEND__ = backend;
+  process.env.E2E_BASE_URL = backend.url;
+  process.env.E2E_DATA_DIR = backend.dataDir;
+}

@@ -1,0 +1,129 @@
+import { DefaultTheme } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { registry } from '../registry/registry';
+import { AppStack } from './app_stack';
+import { appNavigator } from './navigator';
+import { requireList, type ScreenProps } from './route_definition';
+import type { RouteEntry } from './route_table';
+
+class PageController {
+  onClose = jest.fn();
+}
+
+const page = (label: string) =>
+  function Page({ args }: ScreenProps) {
+    return <Text>{`${label} ${JSON.stringify(args ?? null)}`}</Text>;
+  };
+
+const table: RouteEntry[] = [
+  { name: '/', screen: page('splash') },
+  { name: '/welcome', screen: page('welcome') },
+  {
+    name: '/login',
+    screen: page('login'),
+    build: () => {
+      registry.register(PageController, () => new PageController());
+    },
+  },
+  { name: '/instruction', screen: page('instruction'), build: ({ args }) => void requireList(args, 1) },
+  { name: '/landing', screen: page('landing') },
+];
+
+async function renderStack() {
+  await render(<AppStack title="Test" theme={DefaultTheme} table={table} />);
+  await screen.findByText('splash null');
+}
+
+const flush = () => act(async () => undefined);
+
+afterEach(() => registry.reset());
+
+describe('appNavigator', () => {
+  it('opens by name with arguments and resolves with the result the screen closes with', async () => {
+    await renderStack();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void appNavigator.push('/welcome', [1, 'two']).then((r) => (result = r));
+    });
+    await screen.findByText('welcome [1,"two"]');
+    await act(async () => appNavigator.pop('upload'));
+    await flush();
+    expect(result).toBe('upload');
+    expect(appNavigator.stackNames()).toEqual(['/']);
+  });
+
+  it('replaces one route, the whole stack, and closes until a named route', async () => {
+    await renderStack();
+    await act(async () => {
+      void appNavigator.push('/welcome');
+      void appNavigator.push('/login');
+      void appNavigator.push('/landing');
+    });
+    expect(appNavigator.stackNames()).toEqual(['/', '/welcome', '/login', '/landing']);
+    await act(async () => appNavigator.popUntil('/welcome'));
+    expect(appNavigator.stackNames()).toEqual(['/', '/welcome']);
+    await act(async () => appNavigator.replace('/landing'));
+    expect(appNavigator.stackNames()).toEqual(['/', '/landing']);
+    await act(async () => appNavigator.replaceAll('/welcome'));
+    expect(appNavigator.stackNames()).toEqual(['/welcome']);
+  });
+
+  it('removes the controllers a route registered when the route leaves the stack', async () => {
+    await renderStack();
+    let left: unknown = 'pending';
+    await act(async () => {
+      void appNavigator.push('/login').then((r) => (left = r));
+    });
+    await screen.findByText('login null');
+    const controller = registry.find(PageController);
+    await act(async () => appNavigator.replaceAll('/landing'));
+    await flush();
+    expect(registry.isRegistered(PageController)).toBe(false);
+    expect(controller.onClose).toHaveBeenCalledTimes(1);
+    expect(left).toBeUndefined();
+  });
+
+  it('shows the plain page instead of crashing when required arguments are missing', async () => {
+    await renderStack();
+    await act(async () => void appNavigator.push('/instruction'));
+    await screen.findByText('We cannot open this page');
+    await act(async () => void appNavigator.push('/instruction', ['ok']));
+    await screen.findByText('instruction ["ok"]');
+  });
+
+  it('tells the screen below that it is shown again when the route above closes', async () => {
+    await renderStack();
+    await act(async () => void appNavigator.push('/welcome'));
+    const [, welcome] = appNavigator.currentKeysForTests();
+    const aware = { didPopNext: jest.fn(), didPushNext: jest.fn() };
+    appNavigator.routeObserver.subscribe(welcome, aware);
+    await act(async () => void appNavigator.push('/login'));
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    await act(async () => appNavigator.pop());
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a dialog above the page and resolves with its choice; the barrier closes it when allowed', async () => {
+    await renderStack();
+    let choice: unknown = 'pending';
+    await act(async () => {
+      void appNavigator
+        .showDialog((close) => (
+          <Pressable accessibilityRole="button" onPress={() => close('yes')}>
+            <Text>Yes</Text>
+          </Pressable>
+        ))
+        .then((r) => (choice = r));
+    });
+    fireEvent.press(await screen.findByText('Yes'));
+    await flush();
+    expect(choice).toBe('yes');
+    expect(appNavigator.currentRouteName()).toBe('/');
+
+    await act(async () => void appNavigator.showDialog(() => <Text>Sticky</Text>, { barrierDismissible: false }));
+    await screen.findByText('Sticky');
+    expect(screen.getByLabelText('Close dialog').props.accessible).toBe(false);
+  });
+});

@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Every test: lint, type checks, unit and component tests, the back end on both database
+# engines, then the web build in Chromium against the stand-in back end.
+set -euo pipefail
+source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
+cd "$(repo_root)"
+started=$(date +%s)
+
+ensure_node_modules
+ensure_chromium
+ensure_ffmpeg
+
+echo "== lint"
+npm run lint
+echo "== typecheck"
+npm run typecheck
+echo "== app unit and component tests"
+(cd app && npx jest --ci)
+echo "== back end tests (SQLite and PostgreSQL)"
+bash server/scripts/test-all.sh
+echo "== browser tests"
+export_web
+(cd app && npx jest --ci -c jest.e2e.config.js)
+
+echo "All tests passed in $(( $(date +%s) - started )) s"
