@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app';
+import { settingsFromEnv } from './settings';
+import { createEvent, createEventFile, requestRetake } from './organiser';
+
+const USAGE = `Organiser commands (npm run organiser -w server -- COMMAND ...):
+  create-event FILE            create an event from {"event": ..., "accounts": [...]}; prints it as JSON
+  list-events                  every event with its code and guest counts
+  list-guests EVENT_CODE       the event's guests with status and approval
+  approve-guest EVENT_CODE GUEST_UID   let a guest who asked to join take part
+  request-retake VIDEO_UID     ask a guest to record an answer again ("Video Retake Request")
+  list-videos EVENT_CODE       uploaded answers of the event
+  compile-keepsake EVENT_CODE [--no-publish]   join each guest's latest answers into the final video
+  outbox [N]                   the last N mails and push messages (default 20)`;
+
+const out = (v: unknown) => process.stdout.write((typeof v === 'string' ? v : JSON.stringify(v, null, 2)) + '\n');
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...args] = argv;
+  if (!command || command === 'help' || command === '--help') {
+    out(USAGE);
+    return command ? 0 : 1;
+  }
+  const settings = { ...settingsFromEnv(), logLevel: 'silent' };
+  const app = await buildApp(settings);
+  const { ctx } = app;
+  const eventByCode = async (code: string | undefined) => {
+    if (!code) throw new Error('an event code is needed');
+    const e = await ctx.db.selectFrom('events').selectAll().where('event_code', '=', code.toUpperCase()).executeTakeFirst();
+    if (!e) throw new Error(`no event with code ${code}`);
+    return e;
+  };
+  try {
+    switch (command) {
+      case 'create-event': {
+        const file = args[0];
+        if (!file) throw new Error('create-event needs a JSON file');
+        const parsed = createEventFile.safeParse(JSON.parse(fs.readFileSync(file, 'utf8')));
+        if (!parsed.success) {
+          throw new Error(parsed.error.issues.slice(0, 5).map((i) => `${i.path.join('.')}: ${i.message}`).join('\n'));
+        }
+        out(await createEvent(ctx, parsed.data, path.dirname(path.resolve(file))));
+        break;
+      }
+      case 'list-events': {
+        const rows = await ctx.db.selectFrom('events')
+          .leftJoin('guests', 'guests.event_id', 'events.id')
+          .select(['events.id', 'events.uid', 'events.name', 'events.event_code', 'events.due_date',
+            (eb) => eb.fn.count<number>('guests.id').as('guests')])
+          .groupBy(['events.id', 'events.uid', 'events.name', 'events.event_code', 'events.due_date'])
+          .orderBy('events.id').execute();
+        out(rows.map((r) => ({ id: r.id, uid: r.uid, name: r.name, eventCode: r.event_code, dueDate: r.due_date == null ? null : new Date(r.due_date).toISOString(), guests: Number(r.guests) })));
+        break;
+      }
+      case 'list-guests': {
+        const e = await eventByCode(args[0]);
+        const rows = await ctx.db.selectFrom('guests').selectAll().where('event_id', '=', e.id).orderBy('id').execute();
+        out(rows.map((g) => ({ id: g.id, uid: g.uid, name: `${g.first_name} ${g.last_name}`.trim(), email: g.email, status: g.status,
+          isAllowedToJoin: g.is_allowed_to_join === 1, requestedToJoin: g.is_requested_to_join === 1, notes: g.reason_to_join, account: g.account_id != null })));
+        break;
+      }
+      case 'approve-guest': {
+        const e = await eventByCode(args[0]);
+        const uid = args[1];
+        if (!uid) throw new Error('approve-guest needs a guest uid');
+        const r = await ctx.db.updateTable('guests').set({ is_allowed_to_join: 1, updated_at: Date.now() })
+          .where('event_id', '=', e.id).where('uid', '=', uid).executeTakeFirst();
+        if (Number(r.numUpdatedRows) !== 1) throw new Error(`no guest ${uid} in ${e.event_code}`);
+        out(`approved ${uid}`);
+        break;
+      }
+      case 'request-retake': {
+        if (!args[0]) throw new Error('request-retake needs a video uid');
+        out(await requestRetake(ctx, args[0]));
+        break;
+      }
+      case 'list-videos': {
+        const e = await eventByCode(args[0]);
+        const rows = await ctx.db.selectFrom('videos').innerJoin('guests', 'guests.id', 'videos.guest_id')
+          .select(['videos.uid', 'videos.question_id', 'videos.file_name', 'videos.size', 'videos.duration', 'videos.is_hidden',
+            'videos.is_retake', 'guests.uid as guest', 'guests.first_name'])
+          .where('videos.event_id', '=', e.id).where('videos.file_key', 'is not', null).orderBy('videos.id').execute();
+        out(rows);
+        break;
+      }
+      case 'compile-keepsake': {
+        const e = await eventByCode(args[0]);
+        const publish = !args.includes('--no-publish');
+        out(await ctx.jobs.compileKeepsake(e.id, publish));
+        break;
+      }
+      case 'outbox': {
+        const n = Math.min(Number(args[0] ?? 20) || 20, 1000);
+        const rows = await ctx.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(n).execute();
+        for (const r of rows.reverse()) {
+          out(`#${r.id} ${new Date(r.created_at).toISOString()} ${r.kind} to ${r.recipient}${r.sent_at ? ' (sent)' : ''}${r.error ? ` (failed: ${r.error})` : ''}\n  ${r.subject}\n  ${r.body.trim().replace(/\n/g, '\n  ')}`);
+        }
+        break;
+      }
+      default:
+        out(USAGE);
+        return 1;
+    }
+    return 0;
+  } finally {
+    await app.close();
+  }
+}
+
+main(process.argv.slice(2)).then((code) => process.exit(code), (err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
