@@ -2,6 +2,7 @@ import { createNativeBackgroundScheduler } from './background/background.native'
 import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
 import { createNativeCameraService } from './camera/camera.native';
 import { createNativeDeviceInfo } from './device_info/device_info.native';
+import { createNativeDocumentsDirectory } from './documents/documents.native';
 import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
 import { createNativeLocalNotifications } from './local_notifications/local_notifications.native';
 import { createMutexLockService } from './lock/lock.mutex';
@@ -26,5 +27,6 @@ export function createPlatformServices(): PlatformServices {
     deviceInfo: createNativeDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     urlLauncher: createLinkingUrlLauncher(),
     wakeLock: createKeepAwakeWakeLock(),
+    documents: createNativeDocumentsDirectory(),
   };
 }

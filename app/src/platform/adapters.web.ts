@@ -2,6 +2,7 @@ import { createWebBackgroundScheduler } from './background/background.web';
 import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
 import { createWebCameraService } from './camera/camera.web';
 import { createWebDeviceInfo } from './device_info/device_info.web';
+import { createWebDocumentsDirectory } from './documents/documents.web';
 import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
 import { createWebLocalNotifications } from './local_notifications/local_notifications.web';
 import { createWebLockService } from './lock/lock.web';
@@ -26,5 +27,6 @@ export function createPlatformServices(): PlatformServices {
     deviceInfo: createWebDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     urlLauncher: createLinkingUrlLauncher(),
     wakeLock: createKeepAwakeWakeLock(),
+    documents: createWebDocumentsDirectory(),
   };
 }

@@ -1,6 +1,7 @@
 import { FakeBackgroundScheduler } from './background/background.fake';
 import { FakeCameraService } from './camera/camera.fake';
 import { FakeDeviceInfo } from './device_info/device_info.fake';
+import { FakeDocumentsDirectory } from './documents/documents.fake';
 import { FakeKeyValueStore } from './key_value/key_value.fake';
 import { FakeLocalNotifications } from './local_notifications/local_notifications.fake';
 import { createMutexLockService } from './lock/lock.mutex';
@@ -21,6 +22,7 @@ export interface FakePlatform extends PlatformServices {
   deviceInfo: FakeDeviceInfo;
   urlLauncher: FakeUrlLauncher;
   wakeLock: FakeWakeLock;
+  documents: FakeDocumentsDirectory;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -37,6 +39,7 @@ export function createFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     wakeLock: new FakeWakeLock(),
+    documents: new FakeDocumentsDirectory(),
   };
 }
 

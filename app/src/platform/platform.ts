@@ -1,6 +1,7 @@
 import type { BackgroundScheduler } from './background/background.types';
 import type { CameraService } from './camera/camera.types';
 import type { DeviceInfo } from './device_info/device_info.types';
+import type { DocumentsDirectory } from './documents/documents.types';
 import type { KeyValueStore } from './key_value/key_value.types';
 import type { LocalNotifications } from './local_notifications/local_notifications.types';
 import type { LockService } from './lock/lock.types';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   deviceInfo: DeviceInfo;
   urlLauncher: UrlLauncher;
   wakeLock: WakeLock;
+  documents: DocumentsDirectory;
 }
 
 let installed: PlatformServices | null = null;

@@ -1,0 +1,73 @@
+import {
+  checkedFileName,
+  DocumentsError,
+  fileNameOf,
+  mimeTypeOf,
+  segmentsBelow,
+  type DocumentsDirectory,
+  type UploadPart,
+} from './documents.types';
+
+/**
+ * In-memory folder for tests. A file is any Blob, so a test can put in a disk-backed one
+ * (Node's `fs.openAsBlob`) and an upload then streams from disk.
+ */
+export class FakeDocumentsDirectory implements DocumentsDirectory {
+  readonly uri = 'fake:///documents/';
+  readonly files = new Map<string, Blob>();
+
+  pathOf(name: string): string {
+    return this.uri + encodeURIComponent(checkedFileName(name));
+  }
+
+  /** Puts a file in directly; gives its path. */
+  putFile(name: string, content: Blob | string): string {
+    this.files.set(checkedFileName(name), typeof content === 'string' ? new Blob([content]) : content);
+    return this.pathOf(name);
+  }
+
+  private nameAt(path: string): string {
+    const segments = segmentsBelow(this.uri, path);
+    if (segments.length !== 1) throw new DocumentsError('No such file');
+    return segments[0];
+  }
+
+  private blobAt(path: string): Blob {
+    const blob = this.files.get(this.nameAt(path));
+    if (!blob) throw new DocumentsError(`No such file: ${fileNameOf(path)}`);
+    return blob;
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()].map((name) => this.pathOf(name));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(this.nameAt(path));
+  }
+
+  async size(path: string): Promise<number> {
+    return this.blobAt(path).size;
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(this.nameAt(path));
+  }
+
+  async save(name: string, source: string | Blob): Promise<string> {
+    const blob = typeof source === 'string' ? this.blobAt(source) : source;
+    return this.putFile(name, blob);
+  }
+
+  async uploadPart(path: string): Promise<UploadPart> {
+    const blob = this.blobAt(path);
+    const fileName = fileNameOf(path);
+    const mimeType = mimeTypeOf(fileName);
+    return {
+      fileName,
+      mimeType,
+      size: blob.size,
+      appendTo: (form, field) => form.append(field, blob, fileName),
+    };
+  }
+}

@@ -1,0 +1,29 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+import { apiBaseUrl } from './api_config';
+import { createTransport, type Deadlines } from './transport';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The failure of this request is final: it never enters the token recovery. */
+    skipRecovery?: boolean;
+  }
+}
+
+export const AUTH_CLIENT_DEADLINES: Deadlines = { connectMs: 30_000, receiveMs: 30_000 };
+export const PUBLIC_CLIENT_DEADLINES: Deadlines = { connectMs: 5_000_000, receiveMs: 3_000_000 };
+
+export interface ClientSettings {
+  authDeadlines?: Deadlines;
+  publicDeadlines?: Deadlines;
+  /** Which axios adapter carries the requests; the platform's default when unset. */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+export function createClient(deadlines: Deadlines, settings: ClientSettings): AxiosInstance {
+  return axios.create({
+    baseURL: apiBaseUrl(),
+    responseType: 'json',
+    adapter: createTransport(deadlines, settings.adapter),
+  });
+}

@@ -1,0 +1,10 @@
+export { apiBaseUrl, setApiBaseUrlForTests } from './api_config';
+export { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, type ClientErrorKind } from './client_error';
+export { Exception, JoinEventRefusal, StatusCodeException, TextFailure } from './exceptions';
+export {
+  ALREADY_JOINED,
+  RemoteServices,
+  type RemoteServicesOptions,
+  type UploadProgress,
+  type UploadProgressListener,
+} from './remote_services';

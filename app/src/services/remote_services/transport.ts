@@ -1,0 +1,75 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { toClientError } from './client_error';
+
+/** Time limits of one client, in milliseconds; 0 means none. */
+export interface Deadlines {
+  /** Until the first sign of life (the body starts leaving or the answer starts arriving). */
+  connectMs: number;
+  /** The longest silence after that, in either direction. */
+  receiveMs: number;
+}
+
+type Watch = 'connectionTimeout' | 'receiveTimeout';
+
+/**
+ * Wraps the platform's HTTP adapter with our own deadlines. A single total time-out (what the
+ * adapters offer) would cut off a long upload that is still moving, so the limits here are
+ * on silence: they restart with every progress event. Every failure leaves as a ClientError.
+ */
+export function createTransport(deadlines: Deadlines, adapter?: AxiosRequestConfig['adapter']): AxiosAdapter {
+  const base = axios.getAdapter(adapter ?? axios.defaults.adapter);
+
+  return async (config: InternalAxiosRequestConfig) => {
+    const controller = new AbortController();
+    let fired: Watch | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const arm = (ms: number, watch: Watch) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (ms > 0) {
+        timer = setTimeout(() => {
+          fired = watch;
+          controller.abort();
+        }, ms);
+      }
+    };
+    const alive = () => arm(deadlines.receiveMs, 'receiveTimeout');
+
+    const outer = config.signal;
+    const onOuterAbort = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', onOuterAbort);
+
+    const relay =
+      (listener: ((event: AxiosProgressEvent) => void) | undefined) =>
+      (event: AxiosProgressEvent) => {
+        alive();
+        listener?.(event);
+      };
+
+    arm(deadlines.connectMs, 'connectionTimeout');
+    try {
+      // A copy, so axios's own "was this cancelled?" check after the adapter sees the
+      // caller's signal, not ours, and our timeout reaches the caller as a timeout.
+      return await base({
+        ...config,
+        timeout: 0,
+        signal: controller.signal,
+        onUploadProgress: relay(config.onUploadProgress),
+        onDownloadProgress: relay(config.onDownloadProgress),
+      });
+    } catch (error) {
+      throw toClientError(error, config, fired);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      outer?.removeEventListener?.('abort', onOuterAbort);
+    }
+  };
+}
