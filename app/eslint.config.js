@@ -20,6 +20,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // fast-check is documented and used as a default import in tests.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
     // Modules that break the web bundle or throw there are only reached through native adapters.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['**/*.native.ts', '**/*.native.tsx'],
