@@ -12,7 +12,7 @@ module.exports = [
     languageOptions: { parser: tsParser, ecmaVersion: 2022, sourceType: 'module' },
     rules: {
       'no-console': ['error', { allow: ['error', 'warn'] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
 ];

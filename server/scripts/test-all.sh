@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# Runs the back end's tests once on SQLite and once on PostgreSQL.
+# Installs Debian's postgresql and ffmpeg when missing (needs root), starts a
+# throwaway PostgreSQL on 127.0.0.1 and stops it afterwards.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+need=()
+command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
+PG_BIN="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1 || true)"
+[ -n "$PG_BIN" ] && [ -x "$PG_BIN/initdb" ] || need+=(postgresql)
+if [ ${#need[@]} -gt 0 ]; then
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update -qq && apt-get install -y -qq "${need[@]}" >/dev/null
+  PG_BIN="$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -1)"
+fi
+
+echo "== server tests on SQLite"
+npm test --silent
+
+PGDIR="$(mktemp -d /tmp/quorvel-pg.XXXXXX)"
+chmod 755 "$PGDIR"
+PORT="$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')"
+RUN_AS=()
+if [ "$(id -u)" = "0" ]; then
+  id postgres >/dev/null 2>&1 || useradd --system --no-create-home postgres
+  chown postgres "$PGDIR"
+  RUN_AS=(runuser -u postgres --)
+fi
+stop_pg() {
+  "${RUN_AS[@]}" "$PG_BIN/pg_ctl" -D "$PGDIR/data" -m immediate stop >/dev/null 2>&1 || true
+  rm -rf "$PGDIR"
+}
+trap stop_pg EXIT
+"${RUN_AS[@]}" "$PG_BIN/initdb" -D "$PGDIR/data" -U postgres -A trust --no-sync >/dev/null
+"${RUN_AS[@]}" "$PG_BIN/pg_ctl" -D "$PGDIR/data" -l "$PGDIR/log" -w \
+  -o "-c listen_addresses=127.0.0.1 -p $PORT -k $PGDIR -c fsync=off -c synchronous_commit=off -c full_page_writes=off" start >/dev/null
+
+echo "== server tests on PostgreSQL (127.0.0.1:$PORT)"
+TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres" npm test --silent
