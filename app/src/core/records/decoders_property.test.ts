@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { allRecords, type CatalogueEntry } from '../../../test/fixtures/record_catalogue';
 import { RecordDecodeError } from './record_decode_error';

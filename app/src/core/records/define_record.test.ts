@@ -105,3 +105,12 @@ describe('member rules', () => {
     expect(() => Sample.fromJson(hostile)).toThrow(RecordDecodeError);
   });
 });
+
+describe('building by hand', () => {
+  it('fills defaulted lists and nullable texts left out', () => {
+    const record = new Sample({ label: 'a', count: 1 });
+    expect(record.leaves).toEqual([]);
+    expect(record.raw).toEqual([]);
+    expect(record.maybe).toBeNull();
+  });
+});

@@ -5,19 +5,24 @@ import { formatMemberPath, RecordDecodeError } from './record_decode_error';
 import { schemaFor } from './record_schema';
 
 type FieldValue<F> = F extends Field<infer T, boolean> ? T : never;
-type OptionalKeys<S extends Shape> = { [K in keyof S]: S[K]['optional'] extends true ? K : never }[keyof S];
-type RequiredKeys<S extends Shape> = Exclude<keyof S, OptionalKeys<S>>;
+type InitOptionalKeys<S extends Shape> = { [K in keyof S]: S[K]['optional'] extends true ? K : never }[keyof S];
+type AbsentKeys<S extends Shape> = { [K in keyof S]: undefined extends FieldValue<S[K]> ? K : never }[keyof S];
 
-/** The members of a record, as fields of its value object. */
-export type RecordData<S extends Shape> = { readonly [K in RequiredKeys<S>]: FieldValue<S[K]> } & {
-  readonly [K in OptionalKeys<S>]?: FieldValue<S[K]>;
+/** The members of a record, as fields of its value object; members that may be absent are optional. */
+export type RecordData<S extends Shape> = { readonly [K in Exclude<keyof S, AbsentKeys<S>>]: FieldValue<S[K]> } & {
+  readonly [K in AbsentKeys<S>]?: FieldValue<S[K]>;
+};
+
+/** What building a record by hand takes: optional members, lists that default to empty and nullable texts may be left out. */
+export type RecordInit<S extends Shape> = { readonly [K in Exclude<keyof S, InitOptionalKeys<S>>]: FieldValue<S[K]> } & {
+  readonly [K in InitOptionalKeys<S>]?: FieldValue<S[K]>;
 };
 
 export interface RecordClass<S extends Shape> {
-  new (data: RecordData<S>): RecordData<S> & JsonWritable;
+  new (data: RecordInit<S>): RecordData<S> & JsonWritable;
   readonly recordName: string;
   readonly fields: S;
-  fromJson<T>(this: new (data: RecordData<S>) => T, json: unknown): T;
+  fromJson<T>(this: new (data: RecordInit<S>) => T, json: unknown): T;
 }
 
 /**
@@ -47,7 +52,8 @@ export function defineRecord<S extends Shape>(recordName: string, fields: S): Re
     constructor(data: Record<string, unknown>) {
       const self = this as unknown as Record<string, unknown>;
       for (const name of names) {
-        const value = data[name];
+        const given = data[name];
+        const value = given === undefined ? fields[name].fallback?.() : given;
         if (value !== undefined) self[name] = value;
       }
     }

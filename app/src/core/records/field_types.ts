@@ -7,6 +7,8 @@ import type { z } from 'zod';
 export interface Field<T, Opt extends boolean = boolean> {
   readonly schema: z.ZodType<T, z.ZodTypeDef, unknown>;
   readonly optional: Opt;
+  /** Value given to a member left out when the record is built by hand. */
+  readonly fallback?: () => T;
   write(value: T): unknown;
 }
 

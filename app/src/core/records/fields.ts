@@ -59,6 +59,7 @@ export const f = {
   nullableText: (): Field<string | null, true> => ({
     schema: z.string().nullish().transform((value) => value ?? null),
     optional: true,
+    fallback: () => null,
     write: (value) => value ?? null,
   }),
   int: () => required(integer()),
@@ -83,6 +84,7 @@ export const f = {
   anyListOrEmpty: (): Field<unknown[], true> => ({
     schema: z.array(z.unknown()).nullish().transform((values) => values ?? []),
     optional: true,
+    fallback: () => [],
     write: (values) => [...(values ?? [])],
   }),
   record: <T extends JsonWritable>(type: RecordType<T>) => required(recordSchema(type), writeRecord),
@@ -92,6 +94,7 @@ export const f = {
   listOrEmpty: <T extends JsonWritable>(type: RecordType<T>): Field<T[], true> => ({
     schema: z.array(recordSchema(type)).nullish().transform((values) => values ?? []),
     optional: true,
+    fallback: () => [],
     write: (values) => writeRecords(values ?? []),
   }),
 };

@@ -1,0 +1,27 @@
+/** How non-screen code shows a short message bar: "refusal" is red with white text, "notice" is neutral. */
+export type MessageBarKind = 'refusal' | 'notice';
+
+export interface MessageBarPort {
+  show(message: string, kind: MessageBarKind): void;
+}
+
+// Until the app plugs its bar in (and in tests), messages go to the debug log.
+const logPort: MessageBarPort = {
+  show(message, kind) {
+    console.log(`[message bar ${kind}] ${message}`);
+  },
+};
+
+let current: MessageBarPort = logPort;
+
+/** Plugs in the bar that screens show; `undefined` restores the debug-log fallback. */
+export function setMessageBarPort(port: MessageBarPort | undefined): void {
+  current = port ?? logPort;
+}
+
+/** The default slot: always forwards to the port plugged in at the time of the call. */
+export const messageBar: MessageBarPort = {
+  show(message, kind) {
+    current.show(message, kind);
+  },
+};
