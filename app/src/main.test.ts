@@ -1,0 +1,66 @@
+import { cameras, setCameras } from './core/cameras';
+import { BACKGROUND_FETCH_CONFIG, main } from './main';
+import { CameraError } from './platform/camera/camera.types';
+import { createFakePlatform } from './platform/fake_platform';
+import { countryTable } from './services/country_table';
+
+describe('start-up', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setCameras([]);
+  });
+  afterEach(() => log.mockRestore());
+  const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+  it('prepares every service: scheduler, countries, fetch, cameras, push, portrait', async () => {
+    const fakes = createFakePlatform();
+    const portrait = jest.spyOn(fakes.orientation, 'lockPortrait');
+    await main(fakes);
+    expect(fakes.background.dispatcher).not.toBeNull();
+    expect(fakes.background.debug).toBe(true);
+    expect(fakes.background.fetchConfig).toEqual(BACKGROUND_FETCH_CONFIG);
+    expect(fakes.background.headless).toBe(fakes.background.fetchHandler);
+    expect(countryTable().length).toBeGreaterThan(200);
+    expect(cameras()).toEqual(fakes.camera.cameras);
+    expect(fakes.push.backgroundHandler).not.toBeNull();
+    expect(fakes.localNotifications.onTap).not.toBeNull();
+    expect(portrait).toHaveBeenCalledTimes(1);
+    // Push set-up finishes on its own after start-up and stores the device details.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakes.keyValue.data.get('device_token')).toBe('fake-registration-token');
+  });
+
+  it('goes on with no cameras after a camera error, and with no push after a set-up failure', async () => {
+    const fakes = createFakePlatform();
+    fakes.camera.failure = new CameraError('CameraAccessDenied', 'denied');
+    fakes.push.setBackgroundMessageHandler = () => {
+      throw new Error('no messaging');
+    };
+    fakes.background.configureFailure = new Error('refused');
+    await main(fakes);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cameras()).toEqual([]);
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        'Error in fetching the cameras: CameraException(CameraAccessDenied, denied)',
+        'Error in firebase messaging: Error: no messaging',
+        '[BackgroundFetch] configure ERROR: Error: refused',
+      ]),
+    );
+  });
+
+  it('stops on a failure of the camera service that is not a camera error', async () => {
+    const fakes = createFakePlatform();
+    fakes.camera.failure = new TypeError('broken');
+    await expect(main(fakes)).rejects.toThrow('broken');
+  });
+
+  it('stores no device details when notifications are refused', async () => {
+    const fakes = createFakePlatform();
+    fakes.push.authorization = 'denied';
+    await main(fakes);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...fakes.keyValue.data.keys()].filter((k) => k.startsWith('device_'))).toEqual([]);
+  });
+});
