@@ -9,7 +9,8 @@ let htmlAlignments: HtmlAlignmentStyles | undefined;
 function buildHtmlAlignments(): HtmlAlignmentStyles {
   const styles: Record<string, { textAlign: HtmlAlignment }> = {};
   for (const tag of ALIGNED_TAGS) {
-    for (const alignment of ALIGNMENTS) styles[`${tag}.ql-align-${alignment}`] = Object.freeze({ textAlign: alignment });
+    for (const alignment of ALIGNMENTS)
+      styles[`${tag}.ql-align-${alignment}`] = Object.freeze({ textAlign: alignment });
   }
   return Object.freeze(styles);
 }

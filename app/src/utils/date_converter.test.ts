@@ -1,7 +1,8 @@
 import { DateConverterUtils } from './date_converter';
 
 // Expectations are built from local calendar dates, so they hold in whatever time zone the tests run.
-const localNoon = (year: number, monthIndex: number, day: number) => new Date(year, monthIndex, day, 12).getTime() / 1000;
+const localNoon = (year: number, monthIndex: number, day: number) =>
+  new Date(year, monthIndex, day, 12).getTime() / 1000;
 
 describe('epochToStringDate', () => {
   it.each([
@@ -25,7 +26,9 @@ describe('epochToStringDate', () => {
     ['en-GB', '20 December 2026'],
     ['de-DE', '20. Dezember 2026'],
   ])('yMMMMd is the long date of %s', (locale, text) => {
-    expect(new DateConverterUtils(Date.now, locale).epochToStringDate('yMMMMd', localNoon(2026, 11, 20))).toBe(text);
+    expect(
+      new DateConverterUtils(Date.now, locale).epochToStringDate('yMMMMd', localNoon(2026, 11, 20)),
+    ).toBe(text);
   });
 
   it('gives no text for a time no date can hold', () => {

@@ -10,7 +10,8 @@ class RecordingBar implements MessageBarPort {
 }
 
 const validator = new Validator();
-const HINT = 'Password must contain at least one uppercase, one lowercase, one number, and one special character';
+const HINT =
+  'Password must contain at least one uppercase, one lowercase, one number, and one special character';
 
 describe('validateEmail', () => {
   it.each([

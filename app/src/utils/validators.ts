@@ -17,7 +17,8 @@ export const ValidatorMessages = {
   confirmationRequired: 'Confirmation Password required',
   mismatch: "Password doesn't match",
   mustBeStrong: 'Password must be strong',
-  strengthHint: 'Password must contain at least one uppercase, one lowercase, one number, and one special character',
+  strengthHint:
+    'Password must contain at least one uppercase, one lowercase, one number, and one special character',
 } as const;
 
 /** Form field checks: each returns the message to show under the field, or undefined when the value is valid. */
@@ -30,11 +31,18 @@ export class Validator {
 
   /** Pass "" as the old password where there is none. */
   validatePassword(value: string, oldPassword: string): string | undefined {
-    return this.lengthMessage(value, ValidatorMessages.passwordRequired) ?? (value === oldPassword ? ValidatorMessages.sameAsOld : undefined);
+    return (
+      this.lengthMessage(value, ValidatorMessages.passwordRequired) ??
+      (value === oldPassword ? ValidatorMessages.sameAsOld : undefined)
+    );
   }
 
   /** Besides the returned message, a weak password also shows the strength hint on the message bar. */
-  validateConfirmPassword(value: string, password: string, bar: MessageBarPort = messageBar): string | undefined {
+  validateConfirmPassword(
+    value: string,
+    password: string,
+    bar: MessageBarPort = messageBar,
+  ): string | undefined {
     const lengthMessage = this.lengthMessage(value, ValidatorMessages.confirmationRequired);
     if (lengthMessage !== undefined) return lengthMessage;
     if (value !== password) return ValidatorMessages.mismatch;

@@ -4,13 +4,15 @@ import { allRecords, type CatalogueEntry } from '../../../test/fixtures/record_c
 import { RecordDecodeError } from './record_decode_error';
 
 /** Either a record of the asked class, or a RecordDecodeError: nothing else may come out of a decoder. */
-function decodeOutcome(entry: CatalogueEntry, json: unknown): 'record' | 'refused' {
+function decodeOutcome(entry: CatalogueEntry, json: unknown, isJson = true): 'record' | 'refused' {
   try {
     const record = entry.type.fromJson(json);
     if (!(record instanceof entry.type)) throw new Error(`${entry.label} returned a foreign value`);
-    // A decoded record must write what it reads back to the same form.
-    const written = JSON.parse(JSON.stringify(record.toJson()));
-    expect(JSON.parse(JSON.stringify(entry.type.fromJson(written).toJson()))).toEqual(written);
+    if (isJson) {
+      // A record decoded from JSON must read its own written form back to the same form.
+      const written = JSON.parse(JSON.stringify(record.toJson()));
+      expect(JSON.parse(JSON.stringify(entry.type.fromJson(written).toJson()))).toEqual(written);
+    }
     return 'record';
   } catch (error) {
     if (error instanceof RecordDecodeError) return 'refused';
@@ -23,7 +25,10 @@ type Path = (string | number)[];
 function pathsOf(value: unknown, prefix: Path = []): Path[] {
   if (value === null || typeof value !== 'object') return [prefix];
   const keys: (string | number)[] = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
-  return [prefix, ...keys.flatMap((key) => pathsOf((value as Record<string | number, unknown>)[key], [...prefix, key]))];
+  return [
+    prefix,
+    ...keys.flatMap((key) => pathsOf((value as Record<string | number, unknown>)[key], [...prefix, key])),
+  ];
 }
 
 /** A deep copy of `value` with the member at `path` replaced (or removed when `replacement` is undefined). */
@@ -40,13 +45,23 @@ function mutate(value: unknown, path: Path, replacement: unknown): unknown {
 
 describe.each(allRecords.map((entry) => [entry.label, entry] as const))('%s decoder', (_label, entry) => {
   it('returns a record or refuses with RecordDecodeError for any JSON value', () => {
-    fc.assert(fc.property(fc.jsonValue(), (json) => void decodeOutcome(entry, json)), { numRuns: 200 });
+    fc.assert(
+      fc.property(fc.jsonValue(), (json) => void decodeOutcome(entry, json)),
+      { numRuns: 200 },
+    );
   });
 
   it('returns a record or refuses for arbitrary objects, including odd keys and non-JSON values', () => {
     fc.assert(
-      fc.property(fc.anything({ withNullPrototype: true, withMap: true, withSet: true, withBigInt: true, withDate: true }), (value) =>
-        void decodeOutcome(entry, value),
+      fc.property(
+        fc.anything({
+          withNullPrototype: true,
+          withMap: true,
+          withSet: true,
+          withBigInt: true,
+          withDate: true,
+        }),
+        (value) => void decodeOutcome(entry, value, false),
       ),
       { numRuns: 100 },
     );

@@ -58,8 +58,18 @@ describe('member rules', () => {
     expect(record.size).toBeUndefined();
     expect(record.leaf).toBeUndefined();
     expect(record.toJson()).toEqual({
-      label: 'a', note: null, count: 1, size: null, flag: null, extra: null, seconds: null, millis: null,
-      leaf: null, leaves: [], raw: [], maybe: null,
+      label: 'a',
+      note: null,
+      count: 1,
+      size: null,
+      flag: null,
+      extra: null,
+      seconds: null,
+      millis: null,
+      leaf: null,
+      leaves: [],
+      raw: [],
+      maybe: null,
     });
   });
 
@@ -78,7 +88,12 @@ describe('member rules', () => {
   });
 
   it('writes an epoch time from the date when the record is built by hand', () => {
-    const record = new Sample({ label: 'a', count: 1, seconds: new Date(1700000000999), millis: new Date(5) });
+    const record = new Sample({
+      label: 'a',
+      count: 1,
+      seconds: new Date(1700000000999),
+      millis: new Date(5),
+    });
     expect(record.toJson()).toMatchObject({ seconds: 1700000000, millis: 5 });
   });
 

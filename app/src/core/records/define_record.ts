@@ -5,16 +5,24 @@ import { formatMemberPath, RecordDecodeError } from './record_decode_error';
 import { schemaFor } from './record_schema';
 
 type FieldValue<F> = F extends Field<infer T, boolean> ? T : never;
-type InitOptionalKeys<S extends Shape> = { [K in keyof S]: S[K]['optional'] extends true ? K : never }[keyof S];
-type AbsentKeys<S extends Shape> = { [K in keyof S]: undefined extends FieldValue<S[K]> ? K : never }[keyof S];
+type InitOptionalKeys<S extends Shape> = {
+  [K in keyof S]: S[K]['optional'] extends true ? K : never;
+}[keyof S];
+type AbsentKeys<S extends Shape> = {
+  [K in keyof S]: undefined extends FieldValue<S[K]> ? K : never;
+}[keyof S];
 
 /** The members of a record, as fields of its value object; members that may be absent are optional. */
-export type RecordData<S extends Shape> = { readonly [K in Exclude<keyof S, AbsentKeys<S>>]: FieldValue<S[K]> } & {
+export type RecordData<S extends Shape> = {
+  readonly [K in Exclude<keyof S, AbsentKeys<S>>]: FieldValue<S[K]>;
+} & {
   readonly [K in AbsentKeys<S>]?: FieldValue<S[K]>;
 };
 
 /** What building a record by hand takes: optional members, lists that default to empty and nullable texts may be left out. */
-export type RecordInit<S extends Shape> = { readonly [K in Exclude<keyof S, InitOptionalKeys<S>>]: FieldValue<S[K]> } & {
+export type RecordInit<S extends Shape> = {
+  readonly [K in Exclude<keyof S, InitOptionalKeys<S>>]: FieldValue<S[K]>;
+} & {
   readonly [K in InitOptionalKeys<S>]?: FieldValue<S[K]>;
 };
 
@@ -42,11 +50,19 @@ export function defineRecord<S extends Shape>(recordName: string, fields: S): Re
         result = schemaFor(this).safeParse(json);
       } catch (error) {
         // Hostile input (throwing getters, proxies) must still surface as a decode failure.
-        throw new RecordDecodeError(this.recordName, '(root)', error instanceof Error ? error.message : String(error));
+        throw new RecordDecodeError(
+          this.recordName,
+          '(root)',
+          error instanceof Error ? error.message : String(error),
+        );
       }
       if (result.success) return result.data;
       const issue = result.error.issues[0];
-      throw new RecordDecodeError(this.recordName, formatMemberPath(issue?.path ?? []), issue?.message ?? 'Invalid value');
+      throw new RecordDecodeError(
+        this.recordName,
+        formatMemberPath(issue?.path ?? []),
+        issue?.message ?? 'Invalid value',
+      );
     }
 
     constructor(data: Record<string, unknown>) {

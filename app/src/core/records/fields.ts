@@ -8,11 +8,17 @@ const orNull = (value: unknown): unknown => (value === undefined ? null : value)
 // Missing and null both mean "absent" for optional members.
 const absentIfNull = <T>(value: T | null | undefined): T | undefined => (value === null ? undefined : value);
 
-function required<T>(schema: z.ZodType<T, z.ZodTypeDef, unknown>, write: (v: T) => unknown = identity): Field<T, false> {
+function required<T>(
+  schema: z.ZodType<T, z.ZodTypeDef, unknown>,
+  write: (v: T) => unknown = identity,
+): Field<T, false> {
   return { schema, optional: false, write };
 }
 
-function optional<T>(schema: z.ZodType<T, z.ZodTypeDef, unknown>, write: (v: T) => unknown = identity): Field<T | undefined, true> {
+function optional<T>(
+  schema: z.ZodType<T, z.ZodTypeDef, unknown>,
+  write: (v: T) => unknown = identity,
+): Field<T | undefined, true> {
   return {
     schema: schema.nullish().transform(absentIfNull),
     optional: true,
@@ -30,7 +36,9 @@ const MAX_DATE_MS = 8.64e15;
 
 function epochField(unitMs: number): Field<Date | undefined, true> {
   const schema = integer()
-    .refine((value) => Math.abs(value * unitMs) <= MAX_DATE_MS, { message: 'Time outside the representable date range' })
+    .refine((value) => Math.abs(value * unitMs) <= MAX_DATE_MS, {
+      message: 'Time outside the representable date range',
+    })
     .transform((raw) => {
       const date = new Date(raw * unitMs);
       epochSource.set(date, { raw, ms: date.getTime() });
@@ -57,7 +65,10 @@ export const f = {
   optText: () => optional(z.string()),
   /** Text or null, always written (null when absent). */
   nullableText: (): Field<string | null, true> => ({
-    schema: z.string().nullish().transform((value) => value ?? null),
+    schema: z
+      .string()
+      .nullish()
+      .transform((value) => value ?? null),
     optional: true,
     fallback: () => null,
     write: (value) => value ?? null,
@@ -82,7 +93,10 @@ export const f = {
   anyList: () => required(z.array(z.unknown()), (values: unknown[]) => [...values]),
   /** As `anyList`, but missing or null reads as an empty list. */
   anyListOrEmpty: (): Field<unknown[], true> => ({
-    schema: z.array(z.unknown()).nullish().transform((values) => values ?? []),
+    schema: z
+      .array(z.unknown())
+      .nullish()
+      .transform((values) => values ?? []),
     optional: true,
     fallback: () => [],
     write: (values) => [...(values ?? [])],
@@ -92,7 +106,10 @@ export const f = {
   list: <T extends JsonWritable>(type: RecordType<T>) => required(z.array(recordSchema(type)), writeRecords),
   /** A list of records where missing or null reads as an empty list. */
   listOrEmpty: <T extends JsonWritable>(type: RecordType<T>): Field<T[], true> => ({
-    schema: z.array(recordSchema(type)).nullish().transform((values) => values ?? []),
+    schema: z
+      .array(recordSchema(type))
+      .nullish()
+      .transform((values) => values ?? []),
     optional: true,
     fallback: () => [],
     write: (values) => writeRecords(values ?? []),

@@ -9,7 +9,13 @@ import {
 import { RecordDecodeError } from '../../../core/records';
 import { Question as LoginQuestion, Event } from '../../login/models/login_model';
 import { EventAllResponse } from './event_all_response';
-import { AppCustomizationEvent, EventCodeEventResponse, Guest, Question, Relationship } from './event_details_model';
+import {
+  AppCustomizationEvent,
+  EventCodeEventResponse,
+  Guest,
+  Question,
+  Relationship,
+} from './event_details_model';
 import { EventCodeGuest, Guest as NewGuest } from './new_guest_model';
 
 describe('event records round trip', () => {
@@ -33,13 +39,17 @@ describe('EventCodeEventResponse', () => {
     expect(() => EventCodeEventResponse.fromJson(without)).toThrow(
       new RecordDecodeError('EventCodeEventResponse', 'appCustomizations', 'Required'),
     );
-    expect(EventCodeEventResponse.fromJson({ ...without, appCustomizations: [] }).appCustomizations).toEqual([]);
+    expect(EventCodeEventResponse.fromJson({ ...without, appCustomizations: [] }).appCustomizations).toEqual(
+      [],
+    );
   });
 
   it.each(['uid', 'name', 'eventCode', 'questions', 'guests', 'guestRoles', 'relationships'])(
     'fails when required %s is null',
     (member) => {
-      expect(() => EventCodeEventResponse.fromJson({ ...eventCodeEventResponseJson, [member]: null })).toThrow(RecordDecodeError);
+      expect(() =>
+        EventCodeEventResponse.fromJson({ ...eventCodeEventResponseJson, [member]: null }),
+      ).toThrow(RecordDecodeError);
     },
   );
 });
@@ -55,7 +65,11 @@ describe('Relationship', () => {
 describe('AppCustomizationEvent', () => {
   it('reads missing or null questions and guests as empty lists', () => {
     expect(AppCustomizationEvent.fromJson({}).questions).toEqual([]);
-    const event = AppCustomizationEvent.fromJson({ ...appCustomizationEventJson, questions: null, guests: null });
+    const event = AppCustomizationEvent.fromJson({
+      ...appCustomizationEventJson,
+      questions: null,
+      guests: null,
+    });
     expect(event.questions).toEqual([]);
     expect(event.toJson()).toMatchObject({ questions: [], guests: [] });
   });

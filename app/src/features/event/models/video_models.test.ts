@@ -1,5 +1,8 @@
 import { roundTrip, videoRecords } from '../../../../test/fixtures/record_catalogue';
-import { videoDataResponseJson, videoSubmittedValidationResponseJson } from '../../../../test/fixtures/records';
+import {
+  videoDataResponseJson,
+  videoSubmittedValidationResponseJson,
+} from '../../../../test/fixtures/records';
 import { RecordDecodeError } from '../../../core/records';
 import { FinalVideoListResponse } from './final_video_list_response';
 import { Tag } from './tag';
@@ -29,15 +32,17 @@ describe('VideoSubmittedValidationResponse', () => {
     ['questionId', 101.5],
     ['tags', [{ tag: 5 }]],
   ])('fails when %s is %p', (member, value) => {
-    expect(() => VideoSubmittedValidationResponse.fromJson({ ...videoSubmittedValidationResponseJson, [member]: value })).toThrow(
-      RecordDecodeError,
-    );
+    expect(() =>
+      VideoSubmittedValidationResponse.fromJson({ ...videoSubmittedValidationResponseJson, [member]: value }),
+    ).toThrow(RecordDecodeError);
   });
 
   it('reads missing notes and tags as empty lists and tags as Tag records', () => {
     const video = VideoSubmittedValidationResponse.fromJson({});
     expect(video.toJson()).toMatchObject({ notes: [], tags: [] });
-    expect(VideoSubmittedValidationResponse.fromJson(videoSubmittedValidationResponseJson).tags[0]).toBeInstanceOf(Tag);
+    expect(
+      VideoSubmittedValidationResponse.fromJson(videoSubmittedValidationResponseJson).tags[0],
+    ).toBeInstanceOf(Tag);
   });
 });
 
@@ -53,7 +58,9 @@ describe('FinalVideoListResponse', () => {
 describe('VideoDataResponse', () => {
   it('keeps a thumbnail object and writes it back', () => {
     const thumbnail = { small: 's.jpg', sizes: [1, 2], nested: { ok: true } };
-    expect(VideoDataResponse.fromJson({ ...videoDataResponseJson, thumbnail }).toJson().thumbnail).toEqual(thumbnail);
+    expect(VideoDataResponse.fromJson({ ...videoDataResponseJson, thumbnail }).toJson().thumbnail).toEqual(
+      thumbnail,
+    );
   });
 });
 
@@ -68,6 +75,10 @@ describe('VideoDataRequest', () => {
   });
 
   it('writes a uid left out when built as null', () => {
-    expect(new VideoDataRequest({ questionId: 1, userUid: 'u' }).toJson()).toEqual({ questionId: 1, userUid: 'u', uid: null });
+    expect(new VideoDataRequest({ questionId: 1, userUid: 'u' }).toJson()).toEqual({
+      questionId: 1,
+      userUid: 'u',
+      uid: null,
+    });
   });
 });

@@ -20,7 +20,12 @@ describe('account records round trip', () => {
 
 describe('UserInfoResponse', () => {
   it('reads null status, role and company as absent and writes them as null', () => {
-    const user = UserInfoResponse.fromJson({ ...userInfoResponseJson, status: null, role: null, company: null });
+    const user = UserInfoResponse.fromJson({
+      ...userInfoResponseJson,
+      status: null,
+      role: null,
+      company: null,
+    });
     expect(user.status).toBeUndefined();
     expect(user.role).toBeUndefined();
     expect(user.company).toBeUndefined();
@@ -63,9 +68,14 @@ describe('DeviceDetailsResponse', () => {
 });
 
 describe('RefreshTokenResponse', () => {
-  it.each([3600, '3600', 1.5, true, null, [1], { seconds: 3600 }])('keeps an expires_int of %p', (expires) => {
-    expect(RefreshTokenResponse.fromJson({ access_token: 'a', expires_int: expires }).toJson().expires_int).toEqual(expires);
-  });
+  it.each([3600, '3600', 1.5, true, null, [1], { seconds: 3600 }])(
+    'keeps an expires_int of %p',
+    (expires) => {
+      expect(
+        RefreshTokenResponse.fromJson({ access_token: 'a', expires_int: expires }).toJson().expires_int,
+      ).toEqual(expires);
+    },
+  );
 });
 
 describe('AuthToken', () => {
@@ -89,7 +99,10 @@ describe('AuthToken', () => {
 
 describe('form requests', () => {
   it('give their fields through toMap', () => {
-    expect(new UserEmailRequest({ username: 'a@b.co', password: 'pw' }).toMap()).toEqual({ username: 'a@b.co', password: 'pw' });
+    expect(new UserEmailRequest({ username: 'a@b.co', password: 'pw' }).toMap()).toEqual({
+      username: 'a@b.co',
+      password: 'pw',
+    });
     expect(new UserEventCodeRequest({ eventCode: 'CODE' }).toMap()).toEqual({ eventCode: 'CODE' });
   });
 });
