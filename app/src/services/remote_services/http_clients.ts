@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { apiBaseUrl } from './api_config';
 import { createTransport, type Deadlines } from './transport';
@@ -21,7 +21,7 @@ export interface ClientSettings {
 }
 
 export function createClient(deadlines: Deadlines, settings: ClientSettings): AxiosInstance {
-  return axios.create({
+  return create({
     baseURL: apiBaseUrl(),
     responseType: 'json',
     adapter: createTransport(deadlines, settings.adapter),

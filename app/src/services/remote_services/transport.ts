@@ -1,4 +1,5 @@
-import axios, {
+import {
+  getAdapter,
   type AxiosAdapter,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
@@ -23,7 +24,8 @@ type Watch = 'connectionTimeout' | 'receiveTimeout';
  * on silence: they restart with every progress event. Every failure leaves as a ClientError.
  */
 export function createTransport(deadlines: Deadlines, adapter?: AxiosRequestConfig['adapter']): AxiosAdapter {
-  const base = axios.getAdapter(adapter ?? axios.defaults.adapter);
+  // The platform's own choice (xhr in browsers and on phones, http in Node) unless told otherwise.
+  const base = getAdapter(adapter ?? ['xhr', 'http', 'fetch']);
 
   return async (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController();
