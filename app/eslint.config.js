@@ -1,20 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'test-output/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'test-output/*', '.expo/*', 'node_modules/*', '**/*.json'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'react-native': reactNative },
     rules: {
+      // Text outside <Text> crashes on phones while the web renders it.
+      'react-native/no-raw-text': ['error', { skip: ['CustomText'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='console'] Identifier[name=/^(password|token|accessToken|refreshToken|idToken)$/]",
-          message: 'Never log passwords or tokens.',
+          selector: "CallExpression[callee.object.name='console'] Identifier[name=/([pP]assword|[tT]oken|[eE]mail|[pP]hone)/]",
+          message: "Never log passwords, tokens or guests' contact data.",
         },
       ],
     },
