@@ -1,0 +1,42 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The bundler resolves each picture at build time, so each one is named here once.
+export const AppAssets = {
+  logoCircle: require('../../../assets/TheQuorvel-Champagne-logo-circle.png') as ImageSourcePropType,
+  wordmarkBlack: require('../../../assets/TheQuorvel-ChampagneBlackFont-wide.png') as ImageSourcePropType,
+  wordmarkWhite: require('../../../assets/TheQuorvel-ChampagnewhiteFont-wide.png') as ImageSourcePropType,
+  carousel: [
+    require('../../../assets/CarouselImage1.png') as ImageSourcePropType,
+    require('../../../assets/CarouselImage2.png') as ImageSourcePropType,
+    require('../../../assets/CarouselImage3.png') as ImageSourcePropType,
+    require('../../../assets/CarouselImage4.png') as ImageSourcePropType,
+  ],
+  defaultEvent: [
+    require('../../../assets/events/default-event-1.png') as ImageSourcePropType,
+    require('../../../assets/events/default-event-2.png') as ImageSourcePropType,
+    require('../../../assets/events/default-event-3.png') as ImageSourcePropType,
+    require('../../../assets/events/default-event-4.png') as ImageSourcePropType,
+  ],
+  icons: {
+    eye: require('../../../assets/icons/eye.png') as ImageSourcePropType,
+    eyeOff: require('../../../assets/icons/eye_off.png') as ImageSourcePropType,
+    arrowBack: require('../../../assets/icons/arrow_back.png') as ImageSourcePropType,
+    close: require('../../../assets/icons/close.png') as ImageSourcePropType,
+    chevronRight: require('../../../assets/icons/chevron_right.png') as ImageSourcePropType,
+  },
+};
+
+/** The asset names as the app refers to them, mapped to the bundled pictures. */
+export const ASSET_BY_NAME: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/TheQuorvel-Champagne-logo-circle.png': AppAssets.logoCircle,
+  'assets/TheQuorvel-ChampagneBlackFont-wide.png': AppAssets.wordmarkBlack,
+  'assets/TheQuorvel-ChampagnewhiteFont-wide.png': AppAssets.wordmarkWhite,
+  'assets/CarouselImage1.png': AppAssets.carousel[0],
+  'assets/CarouselImage2.png': AppAssets.carousel[1],
+  'assets/CarouselImage3.png': AppAssets.carousel[2],
+  'assets/CarouselImage4.png': AppAssets.carousel[3],
+  'assets/events/default-event-1.png': AppAssets.defaultEvent[0],
+  'assets/events/default-event-2.png': AppAssets.defaultEvent[1],
+  'assets/events/default-event-3.png': AppAssets.defaultEvent[2],
+  'assets/events/default-event-4.png': AppAssets.defaultEvent[3],
+};

@@ -1,0 +1,45 @@
+import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
+import { appTheme } from '../theming/app_theme';
+import { AppAssets } from './app_assets';
+import { GOLD } from './button_colors';
+
+export interface CustomCardProfileProps {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}
+
+/** One row of the profile menu: icon, label and a forward arrow; the whole row is tappable. */
+export function CustomCardProfile({ icon, label, onPress }: CustomCardProfileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} />
+      <Text style={[appTheme().text.bodyMedium, styles.label]}>{label}</Text>
+      <Image source={AppAssets.icons.chevronRight} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 10,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#EFE6D2',
+  },
+  pressed: { backgroundColor: '#FBF5E8' },
+  icon: { width: 24, height: 24, tintColor: GOLD, marginRight: 14 },
+  label: { flex: 1 },
+  arrow: { width: 20, height: 20, tintColor: '#9A9A9A' },
+});

@@ -1,0 +1,57 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
+
+import { AppAssets } from './app_assets';
+import { DotsWave } from './dots_wave';
+import { MessageBarHost } from './message_bar';
+
+export interface CustomLoaderWidgetProps {
+  isLoading: boolean;
+  children: ReactNode;
+}
+
+/**
+ * Lays a blurred cream barrier over the whole screen while loading. The barrier takes every
+ * touch (the back arrow and the system back included); it appears and goes without transition.
+ */
+export function CustomLoaderWidget({ isLoading, children }: CustomLoaderWidgetProps) {
+  useEffect(() => {
+    if (!isLoading) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [isLoading]);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.root} pointerEvents={isLoading ? 'none' : 'auto'} accessibilityElementsHidden={isLoading}>
+        {children}
+      </View>
+      {isLoading ? (
+        <View
+          style={styles.barrier}
+          testID="loader-barrier"
+          accessibilityLabel="Loading"
+          onStartShouldSetResponder={() => true}
+          onResponderTerminationRequest={() => false}
+        >
+          <BlurView intensity={12} tint="light" style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.cream]} />
+          <View style={styles.centre}>
+            <Image source={AppAssets.logoCircle} style={styles.logo} accessibilityIgnoresInvertColors />
+            <DotsWave />
+          </View>
+        </View>
+      ) : null}
+      <MessageBarHost fallback />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100 },
+  cream: { backgroundColor: 'rgba(255, 251, 243, 0.65)' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 110, height: 110 },
+});

@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { platform } from '../../platform/platform';
+import { appNavigator } from '../navigation/navigator';
+import { AppAssets } from './app_assets';
+import { ButtonColors } from './button_colors';
+import { CustomNewButton } from './custom_new_button';
+
+const closeIcon = AppAssets.icons.close;
+
+export interface AddModalDialogProps {
+  children: ReactNode;
+  backgroundColor?: string;
+  isFullscreen?: boolean;
+  /** 0: no buttons; 1: one "Got it!" button; any other value: two buttons. */
+  numberOfButtons?: number;
+  positiveButtonText?: string;
+  negativeButtonText?: string;
+  proceedFunction?: () => void;
+  dismissFunction?: () => void;
+  closeFunction?: () => void;
+  /** Closes the dialog this modal is shown in; without it the topmost route is left. */
+  close?: () => void;
+}
+
+/** The general modal: close icon, any content, and zero, one or two buttons. */
+export function AddModalDialog({
+  children,
+  backgroundColor = '#FFFFFF',
+  isFullscreen = false,
+  numberOfButtons = 0,
+  positiveButtonText = 'Proceed',
+  negativeButtonText = 'Cancel',
+  proceedFunction,
+  dismissFunction,
+  closeFunction,
+  close,
+}: AddModalDialogProps) {
+  const closeDialog = close ?? (() => appNavigator.pop());
+
+  const gotIt =
+    proceedFunction ??
+    (() => {
+      // The guest is about to record: keep the display on, then leave the modal.
+      void platform()
+        .wakeLock.enable()
+        .catch((error: unknown) => console.log(`Wake lock error: ${String(error)}`));
+      closeDialog();
+    });
+
+  let buttons: ReactNode = null;
+  if (numberOfButtons === 1) {
+    buttons = (
+      <View style={styles.buttons}>
+        <CustomNewButton
+          label="Got it!"
+          onPress={gotIt}
+          backgroundColor={ButtonColors.primary.background}
+          textColor={ButtonColors.primary.text}
+          borderColor={ButtonColors.primary.border}
+        />
+      </View>
+    );
+  } else if (numberOfButtons !== 0) {
+    buttons = (
+      <View style={[styles.buttons, styles.row]}>
+        <View style={styles.half}>
+          <CustomNewButton
+            label={negativeButtonText}
+            onPress={dismissFunction ?? closeDialog}
+            backgroundColor={ButtonColors.secondary.background}
+            textColor={ButtonColors.secondary.text}
+            borderColor={ButtonColors.secondary.border}
+          />
+        </View>
+        <View style={styles.half}>
+          <CustomNewButton
+            label={positiveButtonText}
+            onPress={proceedFunction}
+            backgroundColor={ButtonColors.primary.background}
+            textColor={ButtonColors.primary.text}
+            borderColor={ButtonColors.primary.border}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[isFullscreen ? styles.fullscreen : styles.floating, { backgroundColor }]} accessibilityViewIsModal>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} bounces={false}>
+        <View style={styles.closeRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={closeFunction ?? closeDialog}
+            style={styles.closeButton}
+          >
+            <Image source={closeIcon} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+        {children}
+        {buttons}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: {
+    width: '100%',
+    maxWidth: 500,
+    maxHeight: '90%',
+    borderRadius: 22,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  fullscreen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  scroll: { flexGrow: 0 },
+  column: { padding: 20 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  closeButton: { padding: 4 },
+  closeIcon: { width: 22, height: 22, tintColor: '#6B6A6B' },
+  buttons: { marginTop: 18 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  half: { flex: 1 },
+});

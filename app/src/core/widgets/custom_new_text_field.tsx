@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { appTheme, INK } from '../theming/app_theme';
+import type { FormKey } from './form_key';
+import { applyInputFilters, type InputFilter } from './input_filters';
+import { TextFieldController } from './text_field_controller';
+
+export const ERROR_RED = '#C62828';
+
+export interface CustomNewTextFieldProps {
+  label?: string;
+  controller?: TextFieldController;
+  /** Returns the message to show under the field, or null when the text is fine. */
+  validator?: (text: string) => string | null | undefined;
+  /** The form whose validation runs this field's validator. */
+  form?: FormKey;
+  obscure?: boolean;
+  fillColor?: string;
+  onChange?: (text: string) => void;
+  /** Typing stops at this many characters; no counter is shown. */
+  maxLength?: number;
+  enabled?: boolean;
+  inputFilters?: readonly InputFilter[];
+  capitalization?: TextInputProps['autoCapitalize'];
+  /** A button at the end of the input, e.g. the show/hide-password eye. */
+  trailing?: ReactNode;
+  /** A message shown under the field whatever the validator says. */
+  errorText?: string | null;
+  hint?: string;
+  maxLines?: number;
+  keyboardType?: TextInputProps['keyboardType'];
+}
+
+/** The standard form field: floating label, filters on typing, validation message in red. */
+export const CustomNewTextField = observer(function CustomNewTextField({
+  label,
+  controller,
+  validator,
+  form,
+  obscure = false,
+  fillColor = '#F1F1F1',
+  onChange,
+  maxLength,
+  enabled = true,
+  inputFilters,
+  capitalization = 'none',
+  trailing,
+  errorText,
+  hint,
+  maxLines = 1,
+  keyboardType,
+}: CustomNewTextFieldProps) {
+  const [own] = useState(() => controller ?? new TextFieldController());
+  const field = controller ?? own;
+  const [message, setMessage] = useState<string | null>(null);
+  // Re-render after a refused keystroke, so the input shows the kept text again.
+  const [, setRefusals] = useState(0);
+
+  const latest = useRef({ validator, field });
+  latest.current = { validator, field };
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.attach(() => {
+      const result = latest.current.validator?.(latest.current.field.text) ?? null;
+      setMessage(result || null);
+      return !result;
+    });
+  }, [form]);
+
+  const onChangeText = (typed: string) => {
+    const kept = applyInputFilters(typed, inputFilters, maxLength);
+    if (kept !== typed) setRefusals((n) => n + 1);
+    if (kept === field.text) return;
+    field.setText(kept);
+    onChange?.(kept);
+  };
+
+  const shown = errorText || message;
+  return (
+    <View style={styles.wrapper}>
+      {label ? <Text style={[appTheme().text.bodySmall, styles.label]}>{label}</Text> : null}
+      <View style={[styles.box, { backgroundColor: fillColor }, shown ? styles.boxError : null, !enabled && styles.disabled]}>
+        <TextInput
+          accessibilityLabel={label ?? hint}
+          value={field.text}
+          onChangeText={onChangeText}
+          secureTextEntry={obscure}
+          editable={enabled}
+          maxLength={maxLength}
+          autoCorrect={false}
+          spellCheck={false}
+          autoCapitalize={capitalization}
+          placeholder={hint}
+          placeholderTextColor="#9A9A9A"
+          multiline={maxLines > 1}
+          numberOfLines={maxLines}
+          keyboardType={keyboardType}
+          style={[appTheme().text.bodySmall, styles.input, maxLines > 1 && { minHeight: 22 * maxLines }]}
+        />
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+      </View>
+      {shown ? (
+        <Text style={[appTheme().text.bodySmall, styles.error]} accessibilityRole="alert">
+          {shown}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { width: '100%', marginBottom: 14 },
+  label: { marginBottom: 6, marginLeft: 4, color: INK, fontSize: 13 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E2DCCF',
+    paddingHorizontal: 14,
+    minHeight: 50,
+  },
+  boxError: { borderColor: ERROR_RED },
+  disabled: { opacity: 0.55 },
+  input: { flex: 1, paddingVertical: 12, color: INK, outlineStyle: 'none' } as object,
+  trailing: { marginLeft: 8 },
+  error: { color: ERROR_RED, marginTop: 6, marginLeft: 4, fontSize: 12 },
+});

@@ -1,0 +1,57 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
+
+import { appNavigator } from '../navigation/navigator';
+import { cssColor } from '../theming/material_color';
+import { AppAssets } from './app_assets';
+import { CollapsingHeaderScroll } from './collapsing_header_scroll';
+
+export interface CustomSilveAppBarProps {
+  /** Shown at the bottom centre of the header; the white wordmark when absent. */
+  title?: ReactNode;
+  children: ReactNode;
+  headerColor?: string;
+  hideBackArrow?: boolean;
+  /** Runs instead of leaving the screen. */
+  backAction?: () => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+export function WideLogo() {
+  return (
+    <Image source={AppAssets.wordmarkWhite} style={styles.logo} resizeMode="contain" accessibilityLabel="The Quorvel" />
+  );
+}
+
+/** The collapsing header with logo and back arrow, followed by the screen's scrolling content. */
+export function CustomSilveAppBar({
+  title,
+  children,
+  headerColor = cssColor(0xff6c6c6c),
+  hideBackArrow = false,
+  backAction,
+  refreshControl,
+}: CustomSilveAppBarProps) {
+  const back = hideBackArrow ? null : (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      onPress={backAction ?? (() => appNavigator.pop())}
+      style={styles.back}
+    >
+      <Image source={AppAssets.icons.arrowBack} style={styles.backIcon} />
+    </Pressable>
+  );
+  return (
+    <CollapsingHeaderScroll title={title ?? <WideLogo />} headerColor={headerColor} leading={back} refreshControl={refreshControl}>
+      {children}
+    </CollapsingHeaderScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 180, height: 48 },
+  back: { padding: 6 },
+  backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
+});

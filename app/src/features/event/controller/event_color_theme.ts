@@ -1,0 +1,266 @@
+import { makeAutoObservable } from 'mobx';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { Argb } from '../../../core/theming/material_color';
+import { AppAssets } from '../../../core/widgets/app_assets';
+import { apiBaseUrl, RemoteServices } from '../../../services/remote_services';
+import { SharedPreferenceService } from '../../../services/shared_pref_service';
+
+/** A picture as screens draw it: scaled to cover, optionally anchored at the bottom centre. */
+export interface EventImage {
+  source: ImageSourcePropType;
+  fit: 'cover';
+  alignment?: 'bottomCenter';
+  /** Fixed height in logical pixels; natural height when absent. */
+  height?: number;
+}
+
+/** The event's logo: its picture, or its name written out. */
+export type LogoBox = { kind: 'image'; image: EventImage; height: number } | { kind: 'text'; text: string };
+
+/** Invitation, cover, logo, final, instruction: always in this order. */
+export type EventPictureList = [EventImage, EventImage, LogoBox, EventImage, EventImage];
+
+export const LOGO_HEIGHT = 32;
+
+export const INITIAL_COLORS = {
+  primaryColor: 0xffd2a550,
+  secondaryColor: 0xfff4b205,
+  headingsFontColor: 0xff231e20,
+  bodyFontColor: 0xff6b6a6b,
+  backgroundColor: 0xfff1e3c9,
+  headerColor: 0xff303436,
+} as const satisfies Record<string, Argb>;
+
+type ColorField = keyof typeof INITIAL_COLORS;
+
+const asset = (source: ImageSourcePropType, alignment?: 'bottomCenter'): EventImage => ({ source, fit: 'cover', alignment });
+
+export const FALLBACK_PICTURES = {
+  invitation: () => asset(AppAssets.defaultEvent[0], 'bottomCenter'),
+  final: () => asset(AppAssets.defaultEvent[1], 'bottomCenter'),
+  cover: () => asset(AppAssets.defaultEvent[2]),
+  instruction: () => asset(AppAssets.defaultEvent[3]),
+  wordmark: (): LogoBox => ({ kind: 'image', image: { ...asset(AppAssets.wordmarkWhite), height: LOGO_HEIGHT }, height: LOGO_HEIGHT }),
+};
+
+/** Where the event photo storage serves each picture under its key, without a session. */
+export function eventPhotoStorageUrl(): string {
+  const configured = process.env.EXPO_PUBLIC_EVENT_PHOTO_STORAGE_URL;
+  if (configured) return configured.replace(/\/+$/, '');
+  return `${apiBaseUrl()}/storage/event-photos`;
+}
+
+/** Six hex digits (no leading mark) to an opaque colour; null when the text is not hex. */
+export function parseHexColor(text: string): Argb | null {
+  if (!/^[0-9a-fA-F]+$/.test(text)) return null;
+  return Number((BigInt(`0x${text}`) + 0xff000000n) & 0xffffffffn);
+}
+
+/** True when a piece of the key between dots is exactly "png", "jpeg" or "jpg". */
+export function isPictureKey(key: string): boolean {
+  return key.split('.').some((piece) => piece === 'png' || piece === 'jpeg' || piece === 'jpg');
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function sniffMime(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
+  return 'image/png';
+}
+
+/** Pictures are drawn from data addresses, which every platform's image view takes. */
+function imageFromBytes(bytes: Uint8Array, height?: number): EventImage {
+  return { source: { uri: `data:${sniffMime(bytes)};base64,${base64Of(bytes)}` }, fit: 'cover', height };
+}
+
+/** Lets the home screen's controller be told when the pictures have settled. */
+type HomeLoadingReset = () => void;
+let homeLoadingReset: HomeLoadingReset = () => undefined;
+export function setHomeLoadingReset(reset: HomeLoadingReset): void {
+  homeLoadingReset = reset;
+}
+
+/** The look of the event the guest is working on; every event screen reads it. */
+export class EventColorTheme {
+  primaryColor: Argb = INITIAL_COLORS.primaryColor;
+  secondaryColor: Argb = INITIAL_COLORS.secondaryColor;
+  headingsFontColor: Argb = INITIAL_COLORS.headingsFontColor;
+  bodyFontColor: Argb = INITIAL_COLORS.bodyFontColor;
+  backgroundColor: Argb = INITIAL_COLORS.backgroundColor;
+  headerColor: Argb = INITIAL_COLORS.headerColor;
+  congratulatoryMessage = '';
+  instruction = '';
+  invitationImage: EventImage = FALLBACK_PICTURES.invitation();
+  finalImage: EventImage = FALLBACK_PICTURES.final();
+  coverImage: EventImage = FALLBACK_PICTURES.cover();
+  instructionImage: EventImage = FALLBACK_PICTURES.instruction();
+  logo: LogoBox = FALLBACK_PICTURES.wordmark();
+  isLogoImage = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /**
+   * Applies an event's colours (primary, secondary, headings, body, background, header) and texts.
+   * A colour that is not hex stops here: the ones before it stay, the rest and the texts are skipped.
+   */
+  async changeEventTheme(
+    backgroundColor: string | null | undefined,
+    bodyFontColor: string | null | undefined,
+    congratulatoryMessage: string | null | undefined,
+    headingsFontColor: string | null | undefined,
+    instruction: string | null | undefined,
+    headerColor: string | null | undefined,
+    primaryColor: string | null | undefined,
+    secondaryColor: string | null | undefined,
+  ): Promise<void> {
+    const colors: [ColorField, string | null | undefined][] = [
+      ['primaryColor', primaryColor],
+      ['secondaryColor', secondaryColor],
+      ['headingsFontColor', headingsFontColor],
+      ['bodyFontColor', bodyFontColor],
+      ['backgroundColor', backgroundColor],
+      ['headerColor', headerColor],
+    ];
+    for (const [field, text] of colors) {
+      if (text == null) {
+        this.setColor(field, INITIAL_COLORS[field]);
+        continue;
+      }
+      const parsed = parseHexColor(text);
+      if (parsed === null) return;
+      this.setColor(field, parsed);
+    }
+    this.setTexts(congratulatoryMessage, instruction);
+  }
+
+  private setColor(field: ColorField, value: Argb): void {
+    this[field] = value;
+  }
+
+  private setTexts(congratulatoryMessage: string | null | undefined, instruction: string | null | undefined): void {
+    if (congratulatoryMessage != null) this.congratulatoryMessage = congratulatoryMessage;
+    if (instruction != null) this.instruction = instruction;
+  }
+
+  setIsLogoImage(value: boolean): void {
+    this.isLogoImage = value;
+  }
+
+  /** Copies a picture list's invitation, logo, final and instruction pictures into the look. */
+  applyPictureList(list: EventPictureList): void {
+    this.invitationImage = list[0];
+    this.logo = list[2];
+    this.finalImage = list[3];
+    this.instructionImage = list[4];
+  }
+
+  /** Loads the five pictures at once; fails with the first loader's failure. */
+  async loadImagesSetup(
+    coverPhoto: string | null | undefined,
+    congratulatoryPhoto: string | null | undefined,
+    instructionPhoto: string | null | undefined,
+    invitationPhoto: string | null | undefined,
+    logo: string | null | undefined,
+  ): Promise<EventPictureList> {
+    try {
+      const list = await Promise.all([
+        this.loadInvitationPhoto(invitationPhoto),
+        this.loadCoverImage(coverPhoto),
+        this.loadLogoImage(logo),
+        this.loadFinalImage(congratulatoryPhoto),
+        this.loadInstructionPhoto(instructionPhoto),
+      ]);
+      homeLoadingReset();
+      this.setIsLogoImage(false);
+      return list;
+    } catch (error) {
+      console.log(`error loading photos ${String(error)}`);
+      this.setIsLogoImage(false);
+      homeLoadingReset();
+      throw error;
+    }
+  }
+
+  loadInvitationPhoto(key: string | null | undefined): Promise<EventImage> {
+    return this.loadPhoto(key, FALLBACK_PICTURES.invitation, 'error loading invitation photos');
+  }
+
+  loadCoverImage(key: string | null | undefined): Promise<EventImage> {
+    return this.loadPhoto(key, FALLBACK_PICTURES.cover, 'error loading cover photos');
+  }
+
+  loadFinalImage(key: string | null | undefined): Promise<EventImage> {
+    return this.loadPhoto(key, FALLBACK_PICTURES.final, 'error loading final photos');
+  }
+
+  loadInstructionPhoto(key: string | null | undefined): Promise<EventImage> {
+    return this.loadPhoto(key, FALLBACK_PICTURES.instruction, 'error loading instruction photos');
+  }
+
+  private async loadPhoto(key: string | null | undefined, fallback: () => EventImage, errorLine: string): Promise<EventImage> {
+    try {
+      if (key == null) return fallback();
+      return await this.getPhoto(key);
+    } catch (error) {
+      console.log(`${errorLine} ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** A picture key (one of its dot-separated pieces is png, jpeg or jpg) is fetched; any other text is the logo itself. */
+  async loadLogoImage(key: string | null | undefined): Promise<LogoBox> {
+    try {
+      if (key == null) return FALLBACK_PICTURES.wordmark();
+      if (!isPictureKey(key)) return { kind: 'text', text: key };
+      this.setIsLogoImage(true);
+      const image = await this.getPhoto(key, LOGO_HEIGHT);
+      this.setIsLogoImage(false);
+      return { kind: 'image', image, height: LOGO_HEIGHT };
+    } catch (error) {
+      console.log(`error loading logo photos ${String(error)}`);
+      throw error;
+    }
+  }
+
+  /** A plain GET of the picture from the event photo storage; the body is taken whatever the status. */
+  async getPhoto(key: string, height?: number): Promise<EventImage> {
+    try {
+      const response = await fetch(`${eventPhotoStorageUrl()}/${key.split('/').map(encodeURIComponent).join('/')}`);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return imageFromBytes(bytes, height);
+    } catch (error) {
+      console.log(`Error in get user get photo ${String(error)}`);
+      throw error;
+    }
+  }
+
+  loadFinalVideoThumbnail(videoUid: string): Promise<EventImage> {
+    return this.getthumbnail(videoUid).catch((error: unknown) => {
+      console.log(`error loading finalVideoThumbnail photos ${String(error)}`);
+      throw error;
+    });
+  }
+
+  async getthumbnail(videoUid: string): Promise<EventImage> {
+    try {
+      const token = (await SharedPreferenceService.getIdToken()) ?? '';
+      const bytes = await new RemoteServices().getThumbnail(token, videoUid);
+      return imageFromBytes(bytes);
+    } catch (error) {
+      console.log(`Error in get user get photo ${String(error)}`);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,211 @@
+import { makeAutoObservable } from 'mobx';
+
+import { appNavigator } from '../../../core/navigation/navigator';
+import { registry } from '../../../core/registry/registry';
+import { showCustomDialog } from '../../../core/widgets/custom_dialog';
+import { FormKey } from '../../../core/widgets/form_key';
+import { showMessageBar } from '../../../core/widgets/message_bar';
+import { platform } from '../../../platform/platform';
+import { apiBaseUrl, RemoteServices } from '../../../services/remote_services';
+import { SecureStorageService } from '../../../services/secure_storage_service';
+import { SharedPreferenceService } from '../../../services/shared_pref_service';
+import { Validator } from '../../../utils/validators';
+import { EventColorTheme, type EventPictureList } from '../../event/controller/event_color_theme';
+import { EventcodeEventController } from '../../event/controller/eventcode_event_controller';
+import { RegistrationController } from '../../register/controller/registration_controller';
+import { SIGN_IN_FAILED_TITLE, signInFailureReason } from './sign_in_failure';
+
+/** Version suffix by back end: "-i" and "-u" mark the two test back ends. */
+export function versionLabelFor(version: string, baseUrl: string): string {
+  if (baseUrl.includes('iapi')) return `${version}-i`;
+  if (baseUrl.includes('uapi')) return `${version}-u`;
+  return version;
+}
+
+/** Both sign-ins, the automatic one at start, and where an account goes next. */
+export class LoginController {
+  readonly eventCodeController: EventcodeEventController;
+  readonly validator = new Validator();
+  readonly loginFormKey = new FormKey();
+  readonly eventCodeFormKey = new FormKey();
+  readonly eventTheme: EventColorTheme;
+  readonly registrationController: RegistrationController;
+  loading = false;
+  obscurePassword = true;
+  versionLabel = '';
+  eventImages: EventPictureList | [] = [];
+
+  constructor() {
+    this.eventCodeController = registry.register(EventcodeEventController, () => new EventcodeEventController());
+    this.eventTheme = registry.register(EventColorTheme, () => new EventColorTheme());
+    this.registrationController = registry.register(RegistrationController, () => new RegistrationController());
+    makeAutoObservable(this, {
+      eventCodeController: false,
+      validator: false,
+      loginFormKey: false,
+      eventCodeFormKey: false,
+      eventTheme: false,
+      registrationController: false,
+    });
+    this.onInit();
+  }
+
+  onInit(): void {
+    this.getPackageInformation();
+  }
+
+  getPackageInformation(): void {
+    this.versionLabel = versionLabelFor(platform().deviceInfo.appVersion(), apiBaseUrl());
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  setEventImages(images: EventPictureList | []): void {
+    this.eventImages = images;
+  }
+
+  async signInWithEmailAndPassword_HTTPS(
+    email: string,
+    validate: boolean,
+    password: string,
+    { isAutoLogin = false }: { isAutoLogin?: boolean } = {},
+  ): Promise<void> {
+    try {
+      await SharedPreferenceService.addLoginGate('normal');
+      if (validate && !this.loginFormKey.validate()) return;
+      this.setLoading(true);
+      const session = await new RemoteServices().signInUsingLoginEmailPassword(email, password);
+      await SharedPreferenceService.addUserDetails(session.email, session.idToken, session.localId, session.refreshToken);
+      await new SecureStorageService().setLoginCredentials(email, password);
+      await this.getUserInfo({ isAutoLogin });
+    } catch (error) {
+      const text = String(error);
+      console.log(`Error in send sign in controller ${text}`);
+      if (text.includes('401')) this.refuse('Invalid Credentials', isAutoLogin);
+      else if (text.includes('403')) this.refuse('Server Error please try again', isAutoLogin);
+      else if (isAutoLogin) {
+        appNavigator.replaceAll('/welcome');
+        this.setLoading(false);
+      } else this.reportFailure(error);
+    }
+  }
+
+  /** Shows the refusal; when the dialog goes (its button or a tap beside it) the screen is usable again. */
+  private refuse(message: string, isAutoLogin: boolean): void {
+    void showCustomDialog(message, 'OK').then(() => {
+      if (isAutoLogin) appNavigator.replaceAll('/welcome');
+      this.setLoading(false);
+    });
+  }
+
+  /** A sign-in that failed for another reason (no network, a server fault): say so and free the screen. */
+  private reportFailure(error: unknown): void {
+    this.setLoading(false);
+    showMessageBar({ title: SIGN_IN_FAILED_TITLE, message: signInFailureReason(error), kind: 'refusal' });
+  }
+
+  /** Reads the signed-in account and sends it on by its state. */
+  async getUserInfo({ isAutoLogin = false }: { isAutoLogin?: boolean } = {}): Promise<void> {
+    try {
+      const token = (await SharedPreferenceService.getIdToken()) ?? '';
+      const user = await new RemoteServices().getUserInfo();
+      if (user.firstName == null || user.lastName == null || user.phoneNumber == null) {
+        throw new Error('The user record lacks a name or phone number');
+      }
+      await SharedPreferenceService.addUserExtraDetails(user.firstName, user.lastName, user.phoneNumber);
+      if (user.status == null) throw new Error('The user record has no status');
+      const uid = (await SharedPreferenceService.getLocalID()) ?? user.uid ?? '';
+      if (user.status.code !== 'NEW') {
+        void this.addPushNotificationDeviceInfo(uid, token);
+        appNavigator.replaceAll('/landing');
+      } else if (user.otpDisabled === true) {
+        await this.registrationController.sendOTP(uid);
+      } else {
+        appNavigator.replaceAll('/new-password', { code: '' });
+      }
+    } catch (error) {
+      const text = String(error);
+      console.log(`Error in send login get user controller ${text}`);
+      if (text === 'Exception: 403') void showCustomDialog('Error getting the User Info', 'OK');
+      else if (isAutoLogin) appNavigator.replaceAll('/welcome');
+      else showMessageBar({ title: SIGN_IN_FAILED_TITLE, message: signInFailureReason(error), kind: 'refusal' });
+      this.setLoading(false);
+    }
+  }
+
+  /** Tells the back end this device receives the user's push messages. */
+  async addPushNotificationDeviceInfo(uid: string, token: string): Promise<void> {
+    try {
+      this.setLoading(true);
+      const [deviceId, registrationToken, os, version] = await SharedPreferenceService.getDeviceDetails();
+      if (token !== '') {
+        if (deviceId == null || registrationToken == null || os == null || version == null) {
+          throw new Error('The device details are not stored yet');
+        }
+        await new RemoteServices().postDeviceDetails(deviceId, token, true, os, registrationToken, uid, version);
+      }
+    } catch (error) {
+      const text = String(error);
+      console.log(`Error in send notification get user controller ${text}`);
+      if (text === 'Exception: 403') void showCustomDialog('Error getting the User Info', 'OK');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async signInWithEventCode_HTTPS(eventCode: string): Promise<void> {
+    if (!this.eventCodeFormKey.validate()) return;
+    this.setLoading(true);
+    try {
+      const remote = new RemoteServices();
+      const answer = await remote.signInUsingEventCode(eventCode);
+      const { idToken, localId } = answer.authToken;
+      await SharedPreferenceService.addUserDetails('Guest', idToken, localId, idToken);
+      const event = await remote.getEventByEventCode(eventCode, idToken);
+      await SharedPreferenceService.setCurrentEvent(JSON.stringify(event.toJson()));
+      await SharedPreferenceService.addLoginGate('eventCode');
+      // Each sign-in starts with no pictures, so another event's never carry over.
+      this.setEventImages([]);
+      const customization = event.appCustomizations[0];
+      if (customization) {
+        this.setEventImages(
+          await this.fetchListImages(
+            customization.invitationPhoto,
+            customization.coverPhoto,
+            customization.logo,
+            customization.congratulatoryPhoto,
+            customization.instructionPhoto,
+          ),
+        );
+      }
+      void this.eventCodeController.addGuests(event).catch((error: unknown) => {
+        console.log(`Error storing the event's guests ${String(error)}`);
+      });
+      await SharedPreferenceService.clearAnsweredQuestions();
+      appNavigator.replaceAll('/event-code-main-page', [event, this.eventImages]);
+      this.setLoading(false);
+    } catch (error) {
+      const text = String(error);
+      console.log(`Error in send sign in controller ${text}`);
+      if (text.includes('401')) this.refuse('Invalid Event Code', false);
+      else if (text.includes('403')) this.refuse('Server Error please try again', false);
+      else this.reportFailure(error);
+    }
+  }
+
+  fetchListImages(
+    invitationPhoto: string | null | undefined,
+    coverPhoto: string | null | undefined,
+    logo: string | null | undefined,
+    congratulatoryPhoto: string | null | undefined,
+    instructionPhoto: string | null | undefined,
+  ): Promise<EventPictureList> {
+    return this.eventTheme.loadImagesSetup(coverPhoto, congratulatoryPhoto, instructionPhoto, invitationPhoto, logo);
+  }
+}

@@ -1,0 +1,84 @@
+import { makeAutoObservable } from 'mobx';
+
+import { appNavigator } from '../../../core/navigation/navigator';
+import { registry } from '../../../core/registry/registry';
+import { platform } from '../../../platform/platform';
+import { apiBaseUrl, RemoteServices } from '../../../services/remote_services';
+import { SecureStorageService } from '../../../services/secure_storage_service';
+import { LoginController } from '../../login/controller/login_controller';
+import { showUpdateDialog as presentUpdateDialog } from '../pages/update_dialog';
+
+export const CAROUSEL_IMAGES = [
+  'assets/CarouselImage1.png',
+  'assets/CarouselImage2.png',
+  'assets/CarouselImage3.png',
+  'assets/CarouselImage4.png',
+] as const;
+
+/** The store listing's host; a build can point it elsewhere. */
+export function storeListingUrl(packageId: string): URL {
+  const host = process.env.EXPO_PUBLIC_STORE_LISTING_HOST || 'play.google.com';
+  const url = new URL(`https://${host}/store/apps/details`);
+  url.searchParams.set('id', packageId);
+  return url;
+}
+
+/** The version gate, the automatic sign-in at start, and the welcome carousel's page. */
+export class WelcomeController {
+  carouselImages: string[] = [...CAROUSEL_IMAGES];
+  readonly loginController: LoginController;
+  currentPage = 0;
+
+  constructor() {
+    this.loginController = registry.register(LoginController, () => new LoginController());
+    makeAutoObservable(this, { loginController: false });
+  }
+
+  setCurrentPage(page: number): void {
+    this.currentPage = page;
+  }
+
+  /** Only the production back end ("sapi") gates on the version; the others go straight on. */
+  async checkAppVersion(): Promise<void> {
+    if (!apiBaseUrl().includes('sapi')) {
+      await this.checkLoginCredentials();
+      return;
+    }
+    let published: string;
+    try {
+      published = (await new RemoteServices().getAppVersion()).appVersion;
+    } catch (error) {
+      // Without an answer the gate cannot decide; the splash screen stays.
+      console.log(`Version check failed ${String(error)}`);
+      return;
+    }
+    if (published === platform().deviceInfo.appVersion()) await this.checkLoginCredentials();
+    else this.showUpdateDialog();
+  }
+
+  showUpdateDialog(): void {
+    void presentUpdateDialog(() => this.openStoreListing());
+  }
+
+  async openStoreListing(): Promise<void> {
+    const url = storeListingUrl(platform().deviceInfo.packageId());
+    const launcher = platform().urlLauncher;
+    if (!(await launcher.canOpen(url.toString()))) throw new Error(`Could not launch ${url.host}${url.pathname}`);
+    await launcher.open(url.toString());
+  }
+
+  /** Signs the stored account in again, or opens the welcome screen. */
+  async checkLoginCredentials(): Promise<void> {
+    try {
+      const [email, password] = await new SecureStorageService().readLoginCredentialsData();
+      if (email && password) {
+        await this.loginController.signInWithEmailAndPassword_HTTPS(email, false, password, { isAutoLogin: true });
+      } else {
+        appNavigator.replaceAll('/welcome');
+      }
+    } catch (error) {
+      console.log(`Automatic sign-in failed ${String(error)}`);
+      appNavigator.replaceAll('/welcome');
+    }
+  }
+}

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator } from '../../../core/navigation/navigator';
+import { appTheme } from '../../../core/theming/app_theme';
+
+const ORANGE_ACCENT = '#FF6E40';
+
+/** The update notice: it cannot be dismissed, and stays after "Continue" opens the store. */
+export function showUpdateDialog(onContinue: () => Promise<void>): Promise<unknown> {
+  return appNavigator.showDialog(
+    () => (
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={[appTheme().text.titleMedium, styles.title]}>New Version Available</Text>
+        <Text style={[appTheme().text.bodySmall, styles.text]}>
+          A new version of the app is available. Please update to continue.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue"
+          onPress={() => {
+            onContinue().catch((error: unknown) => console.log(String(error)));
+          }}
+          style={styles.action}
+        >
+          <Text style={[appTheme().text.bodyMedium, styles.actionText]}>Continue</Text>
+        </Pressable>
+      </View>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', maxWidth: 360, borderRadius: 20, backgroundColor: '#FFFFFF', padding: 22 },
+  title: { marginBottom: 10 },
+  text: { lineHeight: 20, marginBottom: 18 },
+  action: { alignSelf: 'flex-end', paddingHorizontal: 10, paddingVertical: 6 },
+  actionText: { color: ORANGE_ACCENT, fontSize: 15 },
+});
