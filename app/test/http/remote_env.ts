@@ -17,7 +17,7 @@ export interface RemoteTestEnv {
  * One scripted back end per test file; every test starts with fresh fakes, no routes, and a
  * signed-in account session ("stored-access" / "stored-refresh").
  */
-export function useRemoteTestEnv(): RemoteTestEnv {
+export function setUpRemoteTestEnv(): RemoteTestEnv {
   const env = {} as RemoteTestEnv;
 
   beforeAll(async () => {

@@ -67,7 +67,8 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
       fileName,
       mimeType,
       size: blob.size,
-      appendTo: (form, field) => form.append(field, blob, fileName),
+      // A typed slice of the same blob: no copy, and the part names its media type.
+      appendTo: (form, field) => form.append(field, blob.slice(0, blob.size, mimeType), fileName),
     };
   }
 }

@@ -103,7 +103,8 @@ export function createWebDocumentsDirectory(): DocumentsDirectory {
         fileName,
         mimeType,
         size: file.size,
-        appendTo: (form, field) => form.append(field, file, fileName),
+        // A typed slice still reads from disk; stored files often carry no type of their own.
+        appendTo: (form, field) => form.append(field, file.type ? file : file.slice(0, file.size, mimeType), fileName),
       };
     },
   };

@@ -18,12 +18,12 @@ import { MessageStatusResponse } from '../../features/register/models/message_st
 import { OtpResponse } from '../../features/register/models/otp_response';
 import { AppInfo } from '../../features/welcome/models/app_info';
 import * as fx from '../../../test/fixtures/records';
-import { captureLog, failureText, useRemoteTestEnv } from '../../../test/http/remote_env';
+import { captureLog, failureText, setUpRemoteTestEnv } from '../../../test/http/remote_env';
 import type { ReceivedRequest } from '../../../test/http/test_http_server';
 import { BAD_RESPONSE_MARKER } from './client_error';
 import type { RemoteServices } from './remote_services';
 
-const env = useRemoteTestEnv();
+const env = setUpRemoteTestEnv();
 const log = captureLog();
 
 // Outside text with every character that could bend a url: a slash, a space, "#", "?", "&", non-ASCII.
@@ -407,7 +407,7 @@ describe('getUserInfo and getAppVersion', () => {
       path: '/api/v1/users/me',
       ok: 200,
       answer: fx.userInfoResponseJson,
-      result: UserInfoResponse,
+      result: UserInfoResponse as RecordReader,
       call: (rs: RemoteServices) => rs.getUserInfo(),
       line: 'Error in the response 4: ',
     },
@@ -417,7 +417,7 @@ describe('getUserInfo and getAppVersion', () => {
       path: '/api/v1/public/latest-app-version',
       ok: 202,
       answer: fx.appInfoJson,
-      result: AppInfo,
+      result: AppInfo as RecordReader,
       call: (rs: RemoteServices) => rs.getAppVersion(),
       line: 'Error in the response 5: ',
     },

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { appNavigator } from '../../core/navigation/navigator';
 import * as fx from '../../../test/fixtures/records';
-import { captureLog, failureText, useRemoteTestEnv } from '../../../test/http/remote_env';
+import { captureLog, failureText, setUpRemoteTestEnv } from '../../../test/http/remote_env';
 import type { ReceivedRequest, ScriptedAnswer } from '../../../test/http/test_http_server';
 import { SecureStorageService } from '../secure_storage_service';
 import { SharedPreferenceService } from '../shared_pref_service';
 import { BAD_RESPONSE_MARKER } from './client_error';
 
-const env = useRemoteTestEnv();
+const env = setUpRemoteTestEnv();
 captureLog();
 
 const ME = '/api/v1/users/me';

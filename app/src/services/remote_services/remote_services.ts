@@ -161,6 +161,7 @@ export class RemoteServices {
       // Kept so a retried picture is still bytes and a retried upload still reports progress.
       responseType: request.responseType,
       onUploadProgress: request.onUploadProgress,
+      maxRedirects: request.maxRedirects,
       skipRecovery: true,
     });
   }
@@ -537,6 +538,9 @@ export class RemoteServices {
     part.appendTo(form, 'file');
     const response = await this.authClient.post(`/api/v1/videos/${pathPiece(videoUid)}/upload`, form, {
       headers: bearer(token),
+      // Following redirects means keeping the whole body for a resend (Node's transport does):
+      // an upload never needs one.
+      maxRedirects: 0,
       onUploadProgress: onProgress
         ? (event: AxiosProgressEvent) => onProgress({ sentBytes: event.loaded, totalBytes: event.total ?? part.size })
         : undefined,
