@@ -64,7 +64,9 @@ export function createTransport(deadlines: Deadlines, adapter?: AxiosRequestConf
         ...config,
         timeout: 0,
         signal: controller.signal,
-        onUploadProgress: relay(config.onUploadProgress),
+        // Only requests with a body watch their upload: a browser asks a foreign origin's
+        // permission first for any request with upload listeners.
+        onUploadProgress: config.data == null ? config.onUploadProgress : relay(config.onUploadProgress),
         onDownloadProgress: relay(config.onDownloadProgress),
       });
     } catch (error) {
