@@ -68,7 +68,7 @@ export function OrDivider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CREAM },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
   form: { width: '100%', maxWidth: 500, justifyContent: 'center', paddingVertical: 12 },
   version: { color: '#8C8A8B', marginTop: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
