@@ -18,14 +18,15 @@ describe('toClientError', () => {
     ['ENOTFOUND', 'connectionError'],
     ['ERR_NETWORK', 'connectionError'],
     ['ETIMEDOUT', 'connectionTimeout'],
-    ['ECONNABORTED', 'connectionTimeout'],
+    ['ECONNABORTED', 'connectionTimeout', 'timeout of 30000ms exceeded'],
+    ['ECONNABORTED', 'cancel', 'Request aborted'],
     ['DEPTH_ZERO_SELF_SIGNED_CERT', 'badCertificate'],
     ['CERT_HAS_EXPIRED', 'badCertificate'],
     ['UNABLE_TO_VERIFY_LEAF_SIGNATURE', 'badCertificate'],
     ['ERR_TLS_CERT_ALTNAME_INVALID', 'badCertificate'],
     ['ERR_SOMETHING_NEW', 'unknown'],
-  ] as const)('%s is a %s', (code, kind) => {
-    const error = toClientError(withCode(code), config);
+  ] as const)('%s is a %s', (code, kind, message = 'failed') => {
+    const error = toClientError(withCode(code, message), config);
     expect(error.kind).toBe(kind);
     expect(String(error).startsWith(`${CLIENT_ERROR_MARKERS[kind]}: `)).toBe(true);
     expect(error.message).toBe(String(error));

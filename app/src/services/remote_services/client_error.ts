@@ -112,6 +112,10 @@ export function toClientError(
   if (isCancel(error)) return new ClientError('cancel', 'the request was cancelled', { config, code: 'ERR_CANCELED', cause });
   const code = codeOf(error);
   const text = error instanceof Error ? error.message : String(error);
+  // Browsers also say ECONNABORTED when they abort a request themselves (leaving the page).
+  if (code === 'ECONNABORTED' && !/timeout|timed out/i.test(text)) {
+    return new ClientError('cancel', `${text} (${code})`, { config, code, cause });
+  }
   if (code === 'ETIMEDOUT' || code === 'ECONNABORTED' || code === 'ESOCKETTIMEDOUT') {
     return new ClientError('connectionTimeout', `${text} (${code})`, { config, code, cause });
   }

@@ -145,6 +145,19 @@ describe('recovery of a refused call', () => {
     expect(retried).toEqual(refusedOrder);
   });
 
+  test('refusals queued behind a failed refresh do not refresh a signed-out session again', async () => {
+    env.server.on('GET', '/api/v1/events/final-videos', { status: 401, json: {}, delayMs: 20 });
+    env.server.on('GET', ME, { status: 401, json: {} });
+    env.server.on('POST', TOKEN, { status: 200, json: NEW_TOKENS });
+    const rs = env.services();
+    const texts = await Promise.all([1, 2, 3].map(() => failureText(rs.getAllFinalVideoList('t'))));
+    expect(texts[0]).toBe('Exception: 200');
+    expect(texts.slice(1).every((text) => text.startsWith(BAD_RESPONSE_MARKER))).toBe(true);
+    expect(env.server.requestsTo('POST', TOKEN)).toHaveLength(1);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(await SharedPreferenceService.getIdToken()).toBeNull();
+  });
+
   test('a call whose token was renewed meanwhile is retried with the stored token, without probing', async () => {
     env.server.on('POST', VIDEOS, async (request) => {
       if (request.bearer() === 'renewed-elsewhere') return { status: 202, json: fx.videoDataResponseJson };

@@ -133,7 +133,11 @@ export class RemoteServices {
       // While this call waited its turn, another may have renewed the token: try that first,
       // since probing with the new token would make the refusal look genuine.
       const stored = await SharedPreferenceService.getIdToken();
-      if (stored && stored !== bearerSent(config)) return this._retry(config, stored);
+      const sent = bearerSent(config);
+      if (stored && stored !== sent) return this._retry(config, stored);
+      // The session ended meanwhile (a failed refresh signed the user out): refreshing now
+      // would bring it back behind the user's back.
+      if (!stored && sent) throw error;
 
       const sessionValid = await this.getUserInfo().then(
         () => true,
