@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { installFakePlatform } from '../../platform/fake_platform';
 import { setApiBaseUrlForTests } from './api_config';
-import { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, toClientError } from './client_error';
+import { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, toClientError, type ClientErrorKind } from './client_error';
 import { RemoteServices } from './remote_services';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
@@ -25,7 +25,7 @@ describe('toClientError', () => {
     ['UNABLE_TO_VERIFY_LEAF_SIGNATURE', 'badCertificate'],
     ['ERR_TLS_CERT_ALTNAME_INVALID', 'badCertificate'],
     ['ERR_SOMETHING_NEW', 'unknown'],
-  ] as const)('%s is a %s', (code, kind, message = 'failed') => {
+  ] as [string, ClientErrorKind, string?][])('%s is a %s', (code, kind, message = 'failed') => {
     const error = toClientError(withCode(code, message), config);
     expect(error.kind).toBe(kind);
     expect(String(error).startsWith(`${CLIENT_ERROR_MARKERS[kind]}: `)).toBe(true);
