@@ -38,6 +38,8 @@ class MessageBarState {
   hide(id?: number): void {
     if (id !== undefined && this.current?.id !== id) return;
     this.current = null;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   addRootHost(delta: number): void {

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { makeAutoObservable } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
 
@@ -237,9 +238,11 @@ export class EventColorTheme {
   /** A plain GET of the picture from the event photo storage; the body is taken whatever the status. */
   async getPhoto(key: string, height?: number): Promise<EventImage> {
     try {
-      const response = await fetch(`${eventPhotoStorageUrl()}/${key.split('/').map(encodeURIComponent).join('/')}`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return imageFromBytes(bytes, height);
+      const response = await axios.get<ArrayBuffer>(`${eventPhotoStorageUrl()}/${key.split('/').map(encodeURIComponent).join('/')}`, {
+        responseType: 'arraybuffer',
+        validateStatus: () => true,
+      });
+      return imageFromBytes(new Uint8Array(response.data), height);
     } catch (error) {
       console.log(`Error in get user get photo ${String(error)}`);
       throw error;

@@ -13,7 +13,7 @@ import { Validator } from '../../../utils/validators';
 import { EventColorTheme, type EventPictureList } from '../../event/controller/event_color_theme';
 import { EventcodeEventController } from '../../event/controller/eventcode_event_controller';
 import { RegistrationController } from '../../register/controller/registration_controller';
-import { SIGN_IN_FAILED_TITLE, signInFailureReason } from './sign_in_failure';
+import { SIGN_IN_FAILED_TITLE, signInFailureReason, UnreadableAnswer } from './sign_in_failure';
 
 /** Version suffix by back end: "-i" and "-u" mark the two test back ends. */
 export function versionLabelFor(version: string, baseUrl: string): string {
@@ -116,10 +116,10 @@ export class LoginController {
       const token = (await SharedPreferenceService.getIdToken()) ?? '';
       const user = await new RemoteServices().getUserInfo();
       if (user.firstName == null || user.lastName == null || user.phoneNumber == null) {
-        throw new Error('The user record lacks a name or phone number');
+        throw new UnreadableAnswer('The user record lacks a name or phone number');
       }
       await SharedPreferenceService.addUserExtraDetails(user.firstName, user.lastName, user.phoneNumber);
-      if (user.status == null) throw new Error('The user record has no status');
+      if (user.status == null) throw new UnreadableAnswer('The user record has no status');
       const uid = (await SharedPreferenceService.getLocalID()) ?? user.uid ?? '';
       if (user.status.code !== 'NEW') {
         void this.addPushNotificationDeviceInfo(uid, token);

@@ -4,6 +4,14 @@ import { ClientError, Exception, StatusCodeException } from '../../../services/r
 /** The one bar a guest sees when a sign-in fails for a reason the dialogs do not cover. */
 export const SIGN_IN_FAILED_TITLE = 'Sign-in could not be completed';
 
+/** The back end answered, but without what the app needs from the answer. */
+export class UnreadableAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
 /** Says in plain words why a sign-in did not go through. */
 export function signInFailureReason(error: unknown): string {
   if (error instanceof ClientError) {
@@ -14,7 +22,7 @@ export function signInFailureReason(error: unknown): string {
   if (error instanceof StatusCodeException) return describeStatus(error.statusCode);
   // The operations that hide their cause behind one text: no answer, or an unexpected one.
   if (error instanceof Exception) return 'The server could not be reached or gave an unexpected answer. Please try again.';
-  if (error instanceof RecordDecodeError) return 'The server sent an answer the app does not understand. Please try again later.';
+  if (error instanceof RecordDecodeError || error instanceof UnreadableAnswer) return 'The server sent an answer the app does not understand. Please try again later.';
   return 'Something went wrong on this device. Please try again.';
 }
 
