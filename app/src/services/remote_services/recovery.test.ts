@@ -100,6 +100,20 @@ describe('recovery of a refused call', () => {
     expect(env.server.requestsTo('POST', VIDEOS)).toHaveLength(1);
   });
 
+  test('a failed refresh ends the session even when the device report is refused too', async () => {
+    await SharedPreferenceService.addPushNotificationDetails('device-1', 'push-token', '34');
+    env.server.on('POST', VIDEOS, { status: 401, json: {} });
+    env.server.on('GET', ME, { status: 401, json: {} });
+    env.server.on('POST', TOKEN, { status: 401, json: {} });
+    env.server.on('POST', '/api/v1/device-details/add-device-details', { status: 401, json: {} });
+
+    expect(await failureText(env.services().postVideoData('t', 1, null, 'u'))).toBe('Exception: 401');
+
+    expect(env.server.requestsTo('POST', '/api/v1/device-details/add-device-details')).toHaveLength(1);
+    expect(await SharedPreferenceService.getIdToken()).toBeNull();
+    expect(replaceAll).toHaveBeenCalledWith('/welcome');
+  });
+
   test('a time-out reaches the caller unchanged, without probe or refresh', async () => {
     env.server.on('GET', '/api/v1/events/final-videos', { status: 200, json: [], delayMs: 1500 });
     env.server.on('POST', VIDEOS, { status: 202, json: fx.videoDataResponseJson, delayMs: 1500 });

@@ -195,7 +195,9 @@ export class RemoteServices {
       failure = error;
     }
     try {
-      await this.signOut();
+      // The access token has expired, so the device report is likely refused too; the
+      // session must end all the same, or the user stays on screens that can only fail.
+      await this._signOut(false, true);
     } catch (error) {
       console.log(`Sign-out after a failed token refresh failed: ${String(error)}`);
     }
@@ -203,11 +205,15 @@ export class RemoteServices {
   }
 
   /** Ends an account user's session; with `isChangePassword` only the device is reported. */
-  async signOut({ isChangePassword = false }: { isChangePassword?: boolean } = {}): Promise<void> {
+  signOut({ isChangePassword = false }: { isChangePassword?: boolean } = {}): Promise<void> {
+    return this._signOut(isChangePassword, false);
+  }
+
+  private async _signOut(isChangePassword: boolean, clearWhenReportFails: boolean): Promise<void> {
     const [uid, accessToken] = await SharedPreferenceService.getAuthTokens();
     const [deviceId, registrationToken, os, version] = await SharedPreferenceService.getDeviceDetails();
     if (deviceId && registrationToken && os) {
-      await new RemoteServices(this.options)._postDeviceDetails(
+      const report = new RemoteServices(this.options)._postDeviceDetails(
         {
           deviceId,
           token: accessToken ?? '',
@@ -219,6 +225,11 @@ export class RemoteServices {
         },
         true,
       );
+      if (clearWhenReportFails) {
+        await report.catch((error: unknown) => console.log(`Device sign-out report failed: ${String(error)}`));
+      } else {
+        await report;
+      }
     }
     if (isChangePassword) return;
     await SharedPreferenceService.removeUserDetails();
