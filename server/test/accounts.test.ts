@@ -20,7 +20,7 @@ describe('sign-in', () => {
     const s = await signIn(t, 'ACC1@example.com');
     assert.match(s.token, /^ey/);
     assert.ok(s.refresh.length >= 40);
-    for (const [username, password] of [['acc1@example.com', 'wrong password'], ['nobody@example.com', PASSWORD], ['', '']]) {
+    for (const [username, password] of [['acc1@example.com', 'wrong password'], ['nobody@example.com', PASSWORD], ['', '']] as const) {
       const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/login', ...multipart({ username, password }) });
       assert.equal(res.statusCode, 401, `${username}`);
       assert.doesNotMatch(res.body, /at .*\.ts/);

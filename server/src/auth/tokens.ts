@@ -47,12 +47,31 @@ export class TokenService {
       .sign(this.jwtKey);
   }
 
+  // jose verifies through WebCrypto, which runs off the main thread and costs a
+  // round trip per request; a verified token's claims do not change, so they are
+  // remembered until the token expires. Revocation is checked per request anyway.
+  private readonly verified = new Map<string, { claims: AccessClaims; expMs: number }>();
+
   async verifyAccess(token: string): Promise<AccessClaims | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.expMs > Date.now()) return known.claims;
+      this.verified.delete(token);
+    }
+    const claims = await this.verifyFresh(token);
+    if (claims) {
+      if (this.verified.size >= 10_000) this.verified.clear();
+      this.verified.set(token, { claims, expMs: claims.expMs });
+    }
+    return claims ? { sid: claims.sid, kind: claims.kind, sub: claims.sub } : null;
+  }
+
+  private async verifyFresh(token: string): Promise<(AccessClaims & { expMs: number }) | null> {
     try {
       const { payload } = await jwtVerify(token, this.jwtKey, { algorithms: ['HS256'], audience: 'quorvel-api' });
-      const { sid, kind, sub } = payload;
-      if (typeof sid !== 'string' || typeof sub !== 'string' || (kind !== 'account' && kind !== 'event')) return null;
-      return { sid, kind, sub };
+      const { sid, kind, sub, exp } = payload;
+      if (typeof sid !== 'string' || typeof sub !== 'string' || (kind !== 'account' && kind !== 'event') || typeof exp !== 'number') return null;
+      return { sid, kind, sub, expMs: exp * 1000 };
     } catch {
       return null;
     }

@@ -36,7 +36,21 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    // Preparing a statement costs more than running it; the same SQL texts recur on every request.
+    const prepared = new Map<string, SqliteDatabase.Statement>();
+    const database = {
+      prepare(text: string) {
+        let stmt = prepared.get(text);
+        if (!stmt) {
+          stmt = sqlite.prepare(text);
+          if (prepared.size > 500) prepared.clear();
+          prepared.set(text, stmt);
+        }
+        return stmt;
+      },
+      close: () => sqlite.close(),
+    };
+    db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   }
   await migrateToLatest(db, engine);
   return { db, engine, close: () => db.destroy() };
