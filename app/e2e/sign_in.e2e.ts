@@ -29,7 +29,6 @@ describe('splash and welcome', () => {
   it('without stored credentials the splash opens the welcome screen', async () => {
     const page = await newPhonePage(browser);
     await openRoute(page, '/');
-    await screenshot(page, 'splash');
     await waitForPath(page, '/welcome');
     await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
     await page.waitForTimeout(900);
@@ -92,7 +91,16 @@ describe('e-mail sign-in', () => {
     reopened.on('request', (request) => {
       if (request.url().endsWith('/api/v1/public/login')) signIns.push(request.method());
     });
+    // The automatic sign-in is held back a moment, so the splash screen can be seen.
+    await reopened.route('**/api/v1/public/login', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await reopened.goto(`${baseUrl()}/`);
+    await reopened.getByLabel('The Quorvel').first().waitFor();
+    await reopened.waitForTimeout(300);
+    await screenshot(reopened, 'splash');
+    expect(path(reopened)).toBe('/');
     await waitForPath(reopened, '/landing');
     expect(signIns).toEqual(['POST']);
     await context.close();
