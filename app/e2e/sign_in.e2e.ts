@@ -132,8 +132,17 @@ describe('event-code sign-in', () => {
     await page.getByLabel('Event Code', { exact: true }).fill(DEMO.eventCode);
     await page.getByRole('button', { name: 'Join Event', exact: true }).click();
     await waitForPath(page, '/event-code-main-page');
-    expect(pictures.sort()).toEqual(['cover.png', 'final.png', 'instruction.png', 'invitation.png', 'logo.png']);
-    const stored = await page.evaluate(() => ({ gate: localStorage.getItem('login_gate'), event: localStorage.getItem('currentEvent') }));
+    expect(pictures.sort()).toEqual([
+      'cover.png',
+      'final.png',
+      'instruction.png',
+      'invitation.png',
+      'logo.png',
+    ]);
+    const stored = await page.evaluate(() => ({
+      gate: localStorage.getItem('login_gate'),
+      event: localStorage.getItem('currentEvent'),
+    }));
     expect(stored.gate).toBe('eventCode');
     expect(JSON.parse(stored.event ?? '{}').eventCode).toBe(DEMO.eventCode);
     await page.context().close();

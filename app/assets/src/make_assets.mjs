@@ -133,48 +133,94 @@ const pictures = {
   'TheQuorvel-ChampagneBlackFont-wide.png': { svg: wordmark(INK), w: 1200, h: 320 },
   'TheQuorvel-ChampagnewhiteFont-wide.png': { svg: wordmark('#FFFFFF'), w: 1200, h: 320 },
   'CarouselImage1.png': {
-    svg: carousel(11, '#FFF6E6', '#EBCB8F', coupe(395, 1180, 3.0, GOLD_DEEP, 14) + coupe(685, 1180, 3.0, GOLD_DEEP, -14)),
+    svg: carousel(
+      11,
+      '#FFF6E6',
+      '#EBCB8F',
+      coupe(395, 1180, 3.0, GOLD_DEEP, 14) + coupe(685, 1180, 3.0, GOLD_DEEP, -14),
+    ),
     w: 1080,
     h: 1920,
   },
   'CarouselImage2.png': {
-    svg: carousel(23, '#FDF1EC', '#E7B9A4', `<g fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.85"><circle cx="470" cy="1200" r="150"/><circle cx="610" cy="1200" r="150"/></g>`),
+    svg: carousel(
+      23,
+      '#FDF1EC',
+      '#E7B9A4',
+      `<g fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.85"><circle cx="470" cy="1200" r="150"/><circle cx="610" cy="1200" r="150"/></g>`,
+    ),
     w: 1080,
     h: 1920,
   },
   'CarouselImage3.png': {
-    svg: carousel(37, '#FFFBF3', '#D8C3A0', `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.8"><rect x="330" y="1010" width="420" height="300" rx="36"/><circle cx="540" cy="1160" r="92"/><circle cx="540" cy="1160" r="52"/><rect x="420" y="970" width="110" height="40" rx="12"/></g>`),
+    svg: carousel(
+      37,
+      '#FFFBF3',
+      '#D8C3A0',
+      `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.8"><rect x="330" y="1010" width="420" height="300" rx="36"/><circle cx="540" cy="1160" r="92"/><circle cx="540" cy="1160" r="52"/><rect x="420" y="970" width="110" height="40" rx="12"/></g>`,
+    ),
     w: 1080,
     h: 1920,
   },
   'CarouselImage4.png': {
-    svg: carousel(41, '#FFF3DA', '#C99A4B', `<g fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.9"><path d="M340 1320 L340 1070 Q540 900 740 1070 L740 1320 Z"/><path d="M400 1320 L400 1100 Q540 990 680 1100 L680 1320"/></g>${sparkles(5, 1080, 900, 8, GOLD).replace(/<path /g, '<path transform="translate(0 600)" ')}`),
+    svg: carousel(
+      41,
+      '#FFF3DA',
+      '#C99A4B',
+      `<g fill="none" stroke="#FFFFFF" stroke-width="6" opacity="0.9"><path d="M340 1320 L340 1070 Q540 900 740 1070 L740 1320 Z"/><path d="M400 1320 L400 1100 Q540 990 680 1100 L680 1320"/></g>${sparkles(5, 1080, 900, 8, GOLD).replace(/<path /g, '<path transform="translate(0 600)" ')}`,
+    ),
     w: 1080,
     h: 1920,
   },
   'events/default-event-1.png': {
-    svg: eventPicture(51, '#FFF8EA', '#E3C187', `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.75"><rect x="420" y="470" width="360" height="240" rx="18"/><path d="M420 480 L600 610 L780 480"/></g>`),
+    svg: eventPicture(
+      51,
+      '#FFF8EA',
+      '#E3C187',
+      `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.75"><rect x="420" y="470" width="360" height="240" rx="18"/><path d="M420 480 L600 610 L780 480"/></g>`,
+    ),
     w: 1200,
     h: 900,
   },
   'events/default-event-2.png': {
-    svg: eventPicture(63, '#FFF4E0', '#D9A85A', coupe(505, 500, 2.3, '#FFFFFF', 12) + coupe(695, 500, 2.3, '#FFFFFF', -12)),
+    svg: eventPicture(
+      63,
+      '#FFF4E0',
+      '#D9A85A',
+      coupe(505, 500, 2.3, '#FFFFFF', 12) + coupe(695, 500, 2.3, '#FFFFFF', -12),
+    ),
     w: 1200,
     h: 900,
   },
   'events/default-event-3.png': {
-    svg: eventPicture(77, '#FCEFEA', '#D6A790', `<g fill="none" stroke="#FFFFFF" stroke-width="5" opacity="0.85"><path d="M300 760 Q600 420 900 760"/><path d="M360 760 Q600 500 840 760"/></g>`),
+    svg: eventPicture(
+      77,
+      '#FCEFEA',
+      '#D6A790',
+      `<g fill="none" stroke="#FFFFFF" stroke-width="5" opacity="0.85"><path d="M300 760 Q600 420 900 760"/><path d="M360 760 Q600 500 840 760"/></g>`,
+    ),
     w: 1200,
     h: 900,
   },
   'events/default-event-4.png': {
-    svg: eventPicture(89, '#FFFBF3', '#CDB48A', `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.8"><rect x="450" y="460" width="300" height="220" rx="30"/><circle cx="600" cy="570" r="70"/><circle cx="600" cy="570" r="38"/></g>`),
+    svg: eventPicture(
+      89,
+      '#FFFBF3',
+      '#CDB48A',
+      `<g fill="none" stroke="${GOLD_DEEP}" stroke-width="5" opacity="0.8"><rect x="450" y="460" width="300" height="220" rx="30"/><circle cx="600" cy="570" r="70"/><circle cx="600" cy="570" r="38"/></g>`,
+    ),
     w: 1200,
     h: 900,
   },
-  'icons/eye.png': { svg: icon('<path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z"/><circle cx="12" cy="12" r="3"/>'), w: 96, h: 96 },
+  'icons/eye.png': {
+    svg: icon('<path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z"/><circle cx="12" cy="12" r="3"/>'),
+    w: 96,
+    h: 96,
+  },
   'icons/eye_off.png': {
-    svg: icon('<path d="M17.9 17.9A10.1 10.1 0 0 1 12 19c-7 0-11-7-11-7a18.5 18.5 0 0 1 5.1-5.9M9.9 5.2A9.1 9.1 0 0 1 12 5c7 0 11 7 11 7a18.5 18.5 0 0 1-2.2 3.2M14.1 14.1a3 3 0 1 1-4.2-4.2"/><path d="M1 1l22 22"/>'),
+    svg: icon(
+      '<path d="M17.9 17.9A10.1 10.1 0 0 1 12 19c-7 0-11-7-11-7a18.5 18.5 0 0 1 5.1-5.9M9.9 5.2A9.1 9.1 0 0 1 12 5c7 0 11 7 11 7a18.5 18.5 0 0 1-2.2 3.2M14.1 14.1a3 3 0 1 1-4.2-4.2"/><path d="M1 1l22 22"/>',
+    ),
     w: 96,
     h: 96,
   },
@@ -182,7 +228,11 @@ const pictures = {
   'icons/close.png': { svg: icon('<path d="M18 6L6 18"/><path d="M6 6l12 12"/>'), w: 96, h: 96 },
   'icons/chevron_right.png': { svg: icon('<path d="M9 18l6-6-6-6"/>'), w: 96, h: 96 },
   'icon.png': {
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><rect width="1024" height="1024" fill="${CREAM}"/><g transform="translate(112 112) scale(1.5625)">${logoCircle(512).replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '')}</g></svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><rect width="1024" height="1024" fill="${CREAM}"/><g transform="translate(112 112) scale(1.5625)">${logoCircle(
+      512,
+    )
+      .replace(/^<svg[^>]*>/, '')
+      .replace(/<\/svg>$/, '')}</g></svg>`,
     w: 1024,
     h: 1024,
   },
@@ -201,7 +251,11 @@ function chromiumPath() {
   throw new Error('Chromium not found; set CHROMIUM_PATH');
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu'],
+});
 try {
   const page = await browser.newPage();
   for (const [name, { svg, w, h, scale }] of Object.entries(pictures)) {
@@ -211,7 +265,11 @@ try {
       `<html><head><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${sized}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: path.join(out, name), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    await page.screenshot({
+      path: path.join(out, name),
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: w, height: h },
+    });
     console.log(`wrote ${name}`);
   }
 } finally {

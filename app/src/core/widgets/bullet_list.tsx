@@ -27,7 +27,13 @@ export function BulletListText({ heading, lines }: BulletListTextProps) {
 
 const styles = StyleSheet.create({
   block: { marginBottom: 16 },
-  headingBox: { backgroundColor: GOLD, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 10 },
+  headingBox: {
+    backgroundColor: GOLD,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 10,
+  },
   heading: { color: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6, paddingRight: 8 },
   bullet: { width: 18, textAlign: 'center', color: GOLD, fontSize: 16, lineHeight: 20 },

@@ -14,7 +14,13 @@ export interface CollapsingHeaderScrollProps {
  * One scroll view holding the header and then the screen's sections. It always scrolls,
  * even when the content is short, so pull-to-refresh works on every screen.
  */
-export function CollapsingHeaderScroll({ title, headerColor, leading, children, refreshControl }: CollapsingHeaderScrollProps) {
+export function CollapsingHeaderScroll({
+  title,
+  headerColor,
+  leading,
+  children,
+  refreshControl,
+}: CollapsingHeaderScrollProps) {
   const { height } = useWindowDimensions();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -25,7 +31,10 @@ export function CollapsingHeaderScroll({ title, headerColor, leading, children, 
       overScrollMode="always"
       refreshControl={refreshControl}
     >
-      <View style={[styles.header, { backgroundColor: headerColor, paddingTop: top + 10 }]} accessibilityRole="header">
+      <View
+        style={[styles.header, { backgroundColor: headerColor, paddingTop: top + 10 }]}
+        accessibilityRole="header"
+      >
         <View style={styles.leading}>{leading}</View>
         <View style={styles.title}>{title}</View>
       </View>

@@ -11,7 +11,12 @@ export interface CustomSilveAppBarEventCodeProps {
 }
 
 /** The event-code guests' header: like CustomSilveAppBar, never with a back arrow. */
-export function CustomSilveAppBarEventCode({ title, children, headerColor, refreshControl }: CustomSilveAppBarEventCodeProps) {
+export function CustomSilveAppBarEventCode({
+  title,
+  children,
+  headerColor,
+  refreshControl,
+}: CustomSilveAppBarEventCodeProps) {
   return (
     <CollapsingHeaderScroll title={title} headerColor={headerColor} refreshControl={refreshControl}>
       {children}

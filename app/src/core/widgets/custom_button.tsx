@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type DimensionValue, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { appTheme } from '../theming/app_theme';
 import { ButtonColors } from './button_colors';

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '../navigation/navigator';
 import { appTheme } from '../theming/app_theme';
 import { CustomButton } from './custom_button';
+import { messageBarState } from './message_bar';
 
 export interface CustomDialogProps {
   message: string;
@@ -25,7 +26,8 @@ export function CustomDialog({ message, onPress, buttonLabel }: CustomDialogProp
 
 /**
  * Shows a CustomDialog above the current screen. The button runs `action` with the dialog's
- * close function, or just closes the dialog. Resolves when the dialog has closed.
+ * close function, or closes the dialog and any message bar still shown. Resolves when the
+ * dialog has closed.
  */
 export function showCustomDialog(
   message: string,
@@ -35,7 +37,15 @@ export function showCustomDialog(
 ): Promise<unknown> {
   return appNavigator.showDialog(
     (close) => (
-      <CustomDialog message={message} buttonLabel={buttonLabel} onPress={() => (action ? action(() => close()) : close())} />
+      <CustomDialog
+        message={message}
+        buttonLabel={buttonLabel}
+        onPress={() => {
+          if (action) return action(() => close());
+          messageBarState.hide();
+          close();
+        }}
+      />
     ),
     options,
   );

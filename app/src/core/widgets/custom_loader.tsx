@@ -24,7 +24,11 @@ export function CustomLoaderWidget({ isLoading, children }: CustomLoaderWidgetPr
 
   return (
     <View style={styles.root}>
-      <View style={styles.root} pointerEvents={isLoading ? 'none' : 'auto'} accessibilityElementsHidden={isLoading}>
+      <View
+        style={styles.root}
+        pointerEvents={isLoading ? 'none' : 'auto'}
+        accessibilityElementsHidden={isLoading}
+      >
         {children}
       </View>
       {isLoading ? (

@@ -27,7 +27,12 @@ describe('AddModalDialog buttons', () => {
     [3, ['Close', 'No', 'Yes']],
     [-1, ['Close', 'No', 'Yes']],
   ])('with %p buttons shows %p', async (numberOfButtons, expected) => {
-    await show({ numberOfButtons, positiveButtonText: 'Yes', negativeButtonText: 'No', proceedFunction: jest.fn() });
+    await show({
+      numberOfButtons,
+      positiveButtonText: 'Yes',
+      negativeButtonText: 'No',
+      proceedFunction: jest.fn(),
+    });
     expect(labels()).toEqual(expected);
   });
 
@@ -51,7 +56,13 @@ describe('AddModalDialog buttons', () => {
     const proceed = jest.fn();
     const closeFunction = jest.fn();
     const close = jest.fn();
-    await show({ numberOfButtons: 0, positiveButtonText: 'Yes', proceedFunction: proceed, closeFunction, close });
+    await show({
+      numberOfButtons: 0,
+      positiveButtonText: 'Yes',
+      proceedFunction: proceed,
+      closeFunction,
+      close,
+    });
     expect(screen.queryByText('Yes')).toBeNull();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));
     expect(closeFunction).toHaveBeenCalledTimes(1);

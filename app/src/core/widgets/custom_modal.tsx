@@ -88,7 +88,10 @@ export function AddModalDialog({
   }
 
   return (
-    <View style={[isFullscreen ? styles.fullscreen : styles.floating, { backgroundColor }]} accessibilityViewIsModal>
+    <View
+      style={[isFullscreen ? styles.fullscreen : styles.floating, { backgroundColor }]}
+      accessibilityViewIsModal
+    >
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} bounces={false}>
         <View style={styles.closeRow}>
           <Pressable

@@ -28,7 +28,14 @@ describe('CustomNewTextField', () => {
   it('a typed blank has no effect under the whitespace filter', async () => {
     const controller = new TextFieldController();
     const onChange = jest.fn();
-    await render(<CustomNewTextField label="Email" controller={controller} inputFilters={[denyWhitespace]} onChange={onChange} />);
+    await render(
+      <CustomNewTextField
+        label="Email"
+        controller={controller}
+        inputFilters={[denyWhitespace]}
+        onChange={onChange}
+      />,
+    );
     await userEvent.setup().type(screen.getByLabelText('Email'), 'a b');
     expect(controller.text).toBe('ab');
     expect(onChange).toHaveBeenLastCalledWith('ab');
@@ -39,7 +46,12 @@ describe('CustomNewTextField', () => {
     const controller = new TextFieldController('bad');
     await render(
       <>
-        <CustomNewTextField label="A" controller={controller} form={form} validator={(t) => (t === 'ok' ? null : 'Not ok')} />
+        <CustomNewTextField
+          label="A"
+          controller={controller}
+          form={form}
+          validator={(t) => (t === 'ok' ? null : 'Not ok')}
+        />
         <CustomNewTextField label="B" errorText="Forced" />
       </>,
     );

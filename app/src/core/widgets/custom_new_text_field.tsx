@@ -82,7 +82,14 @@ export const CustomNewTextField = observer(function CustomNewTextField({
   return (
     <View style={styles.wrapper}>
       {label ? <Text style={[appTheme().text.bodySmall, styles.label]}>{label}</Text> : null}
-      <View style={[styles.box, { backgroundColor: fillColor }, shown ? styles.boxError : null, !enabled && styles.disabled]}>
+      <View
+        style={[
+          styles.box,
+          { backgroundColor: fillColor },
+          shown ? styles.boxError : null,
+          !enabled && styles.disabled,
+        ]}
+      >
         <TextInput
           accessibilityLabel={label ?? hint}
           value={field.text}

@@ -19,7 +19,12 @@ export interface CustomSilveAppBarProps {
 
 export function WideLogo() {
   return (
-    <Image source={AppAssets.wordmarkWhite} style={styles.logo} resizeMode="contain" accessibilityLabel="The Quorvel" />
+    <Image
+      source={AppAssets.wordmarkWhite}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityLabel="The Quorvel"
+    />
   );
 }
 
@@ -44,7 +49,12 @@ export function CustomSilveAppBar({
     </Pressable>
   );
   return (
-    <CollapsingHeaderScroll title={title ?? <WideLogo />} headerColor={headerColor} leading={back} refreshControl={refreshControl}>
+    <CollapsingHeaderScroll
+      title={title ?? <WideLogo />}
+      headerColor={headerColor}
+      leading={back}
+      refreshControl={refreshControl}
+    >
       {children}
     </CollapsingHeaderScroll>
   );

@@ -29,7 +29,10 @@ export function DotsWave({ size = 12 }: { size?: number }) {
         return (
           <Animated.View
             key={i}
-            style={[styles.dot, { width: size, height: size, borderRadius: size / 2, transform: [{ translateY }] }]}
+            style={[
+              styles.dot,
+              { width: size, height: size, borderRadius: size / 2, transform: [{ translateY }] },
+            ]}
           />
         );
       })}

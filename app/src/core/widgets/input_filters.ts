@@ -17,7 +17,11 @@ export function allowOnly(characterClass: RegExp): InputFilter {
 export const lettersAndDigitsOnly: InputFilter = allowOnly(/[A-Za-z0-9]/);
 
 /** Applies the filters in order, then the length limit (keeping the start, as typing does). */
-export function applyInputFilters(text: string, filters: readonly InputFilter[] = [], maxLength?: number): string {
+export function applyInputFilters(
+  text: string,
+  filters: readonly InputFilter[] = [],
+  maxLength?: number,
+): string {
   let kept = filters.reduce((current, filter) => filter(current), text);
   if (maxLength !== undefined && maxLength >= 0) kept = Array.from(kept).slice(0, maxLength).join('');
   return kept;

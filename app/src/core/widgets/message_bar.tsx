@@ -66,7 +66,10 @@ export function installMessageBar(): void {
   setMessageBarPort(messageBarAdapter);
 }
 
-const KIND_STYLE: Record<MessageBarKind, { background: string; text: string; badge: string; badgeText: string; mark: string }> = {
+const KIND_STYLE: Record<
+  MessageBarKind,
+  { background: string; text: string; badge: string; badgeText: string; mark: string }
+> = {
   refusal: { background: '#C62828', text: '#FFFFFF', badge: '#FFFFFF', badgeText: '#C62828', mark: '!' },
   notice: { background: '#EAF6EA', text: '#1E4620', badge: '#2E7D32', badgeText: '#FFFFFF', mark: '✓' },
 };
@@ -99,7 +102,9 @@ export const MessageBarHost = observer(function MessageBarHost({ fallback = fals
           <Text style={[styles.mark, { color: look.badgeText }]}>{look.mark}</Text>
         </View>
         <View style={styles.texts}>
-          {bar.title ? <Text style={[appTheme().text.bodyMedium, { color: look.text }]}>{bar.title}</Text> : null}
+          {bar.title ? (
+            <Text style={[appTheme().text.bodyMedium, { color: look.text }]}>{bar.title}</Text>
+          ) : null}
           <Text style={[appTheme().text.bodySmall, { color: look.text }]}>{bar.message}</Text>
         </View>
       </Pressable>
@@ -123,7 +128,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  badge: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  badge: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   mark: { fontSize: 15, fontWeight: '800' },
   texts: { flex: 1 },
 });

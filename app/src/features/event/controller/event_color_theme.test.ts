@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import { captureLog, setUpRemoteTestEnv } from '../../../../test/http/remote_env';
 import { AppAssets } from '../../../core/widgets/app_assets';
-import { EventColorTheme, INITIAL_COLORS, isPictureKey, LOGO_HEIGHT, parseHexColor } from './event_color_theme';
+import {
+  EventColorTheme,
+  INITIAL_COLORS,
+  isPictureKey,
+  LOGO_HEIGHT,
+  parseHexColor,
+} from './event_color_theme';
 
 const env = setUpRemoteTestEnv();
 const log = captureLog();
@@ -10,7 +16,8 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 const dataUri = (bytes: Buffer, mime = 'image/png') => `data:${mime};base64,${bytes.toString('base64')}`;
 
 function colorsOf(theme: EventColorTheme) {
-  const { primaryColor, secondaryColor, headingsFontColor, bodyFontColor, backgroundColor, headerColor } = theme;
+  const { primaryColor, secondaryColor, headingsFontColor, bodyFontColor, backgroundColor, headerColor } =
+    theme;
   return { primaryColor, secondaryColor, headingsFontColor, bodyFontColor, backgroundColor, headerColor };
 }
 
@@ -24,7 +31,16 @@ describe('changeEventTheme', () => {
 
   it('takes each argument to its own field', async () => {
     const theme = new EventColorTheme();
-    await theme.changeEventTheme('000001', '000002', '<p>Thanks</p>', '000003', '<p>Look up</p>', '000004', '000005', '000006');
+    await theme.changeEventTheme(
+      '000001',
+      '000002',
+      '<p>Thanks</p>',
+      '000003',
+      '<p>Look up</p>',
+      '000004',
+      '000005',
+      '000006',
+    );
     expect(colorsOf(theme)).toEqual({
       backgroundColor: 0xff000001,
       bodyFontColor: 0xff000002,
@@ -39,8 +55,22 @@ describe('changeEventTheme', () => {
   it('stops at the first colour that is not hex: earlier ones stay, later ones and the texts are skipped', async () => {
     const theme = new EventColorTheme();
     // Order of application: primary, secondary, headings, body, background, header.
-    await theme.changeEventTheme('111111', 'zz0000', 'message', '222222', 'instruction', '333333', '444444', '555555');
-    expect(colorsOf(theme)).toEqual({ ...INITIAL_COLORS, primaryColor: 0xff444444, secondaryColor: 0xff555555, headingsFontColor: 0xff222222 });
+    await theme.changeEventTheme(
+      '111111',
+      'zz0000',
+      'message',
+      '222222',
+      'instruction',
+      '333333',
+      '444444',
+      '555555',
+    );
+    expect(colorsOf(theme)).toEqual({
+      ...INITIAL_COLORS,
+      primaryColor: 0xff444444,
+      secondaryColor: 0xff555555,
+      headingsFontColor: 0xff222222,
+    });
     expect([theme.congratulatoryMessage, theme.instruction]).toEqual(['', '']);
   });
 
@@ -80,7 +110,11 @@ describe('the logo rule', () => {
 describe('pictures', () => {
   it('with all five keys null completes without network, with the fallbacks and the wordmark', async () => {
     const list = await new EventColorTheme().loadImagesSetup(null, null, null, null, null);
-    expect(list.map((item) => ('source' in item ? item.source : item.kind === 'image' ? item.image.source : item.text))).toEqual([
+    expect(
+      list.map((item) =>
+        'source' in item ? item.source : item.kind === 'image' ? item.image.source : item.text,
+      ),
+    ).toEqual([
       AppAssets.defaultEvent[0],
       AppAssets.defaultEvent[2],
       AppAssets.wordmarkWhite,
@@ -100,7 +134,11 @@ describe('pictures', () => {
     );
     expect(env.server.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
     expect(list[0]).toEqual({ source: { uri: dataUri(PNG) }, fit: 'cover', height: undefined });
-    expect(list[2]).toEqual({ kind: 'image', height: 32, image: { source: { uri: dataUri(PNG) }, fit: 'cover', height: 32 } });
+    expect(list[2]).toEqual({
+      kind: 'image',
+      height: 32,
+      image: { source: { uri: dataUri(PNG) }, fit: 'cover', height: 32 },
+    });
     expect(theme.isLogoImage).toBe(false);
 
     const named = await theme.loadLogoImage('Anna and Ben');

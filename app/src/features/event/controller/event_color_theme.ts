@@ -35,14 +35,22 @@ export const INITIAL_COLORS = {
 
 type ColorField = keyof typeof INITIAL_COLORS;
 
-const asset = (source: ImageSourcePropType, alignment?: 'bottomCenter'): EventImage => ({ source, fit: 'cover', alignment });
+const asset = (source: ImageSourcePropType, alignment?: 'bottomCenter'): EventImage => ({
+  source,
+  fit: 'cover',
+  alignment,
+});
 
 export const FALLBACK_PICTURES = {
   invitation: () => asset(AppAssets.defaultEvent[0], 'bottomCenter'),
   final: () => asset(AppAssets.defaultEvent[1], 'bottomCenter'),
   cover: () => asset(AppAssets.defaultEvent[2]),
   instruction: () => asset(AppAssets.defaultEvent[3]),
-  wordmark: (): LogoBox => ({ kind: 'image', image: { ...asset(AppAssets.wordmarkWhite), height: LOGO_HEIGHT }, height: LOGO_HEIGHT }),
+  wordmark: (): LogoBox => ({
+    kind: 'image',
+    image: { ...asset(AppAssets.wordmarkWhite), height: LOGO_HEIGHT },
+    height: LOGO_HEIGHT,
+  }),
 };
 
 /** Where the event photo storage serves each picture under its key, without a session. */
@@ -150,7 +158,10 @@ export class EventColorTheme {
     this[field] = value;
   }
 
-  private setTexts(congratulatoryMessage: string | null | undefined, instruction: string | null | undefined): void {
+  private setTexts(
+    congratulatoryMessage: string | null | undefined,
+    instruction: string | null | undefined,
+  ): void {
     if (congratulatoryMessage != null) this.congratulatoryMessage = congratulatoryMessage;
     if (instruction != null) this.instruction = instruction;
   }
@@ -210,7 +221,11 @@ export class EventColorTheme {
     return this.loadPhoto(key, FALLBACK_PICTURES.instruction, 'error loading instruction photos');
   }
 
-  private async loadPhoto(key: string | null | undefined, fallback: () => EventImage, errorLine: string): Promise<EventImage> {
+  private async loadPhoto(
+    key: string | null | undefined,
+    fallback: () => EventImage,
+    errorLine: string,
+  ): Promise<EventImage> {
     try {
       if (key == null) return fallback();
       return await this.getPhoto(key);
@@ -238,10 +253,13 @@ export class EventColorTheme {
   /** A plain GET of the picture from the event photo storage; the body is taken whatever the status. */
   async getPhoto(key: string, height?: number): Promise<EventImage> {
     try {
-      const response = await axios.get<ArrayBuffer>(`${eventPhotoStorageUrl()}/${key.split('/').map(encodeURIComponent).join('/')}`, {
-        responseType: 'arraybuffer',
-        validateStatus: () => true,
-      });
+      const response = await axios.get<ArrayBuffer>(
+        `${eventPhotoStorageUrl()}/${key.split('/').map(encodeURIComponent).join('/')}`,
+        {
+          responseType: 'arraybuffer',
+          validateStatus: () => true,
+        },
+      );
       return imageFromBytes(new Uint8Array(response.data), height);
     } catch (error) {
       console.log(`Error in get user get photo ${String(error)}`);

@@ -60,12 +60,22 @@ describe('e-mail sign-in', () => {
     const controller = new LoginController();
     await controller.signInWithEmailAndPassword_HTTPS('Typed@Example.org', false, 'typed-pass', {});
     expect(replaceAll).toHaveBeenCalledWith('/landing');
-    await expect(new SecureStorageService().readLoginCredentialsData()).resolves.toEqual(['Typed@Example.org', 'typed-pass']);
-    await expect(SharedPreferenceService.getIdToken()).resolves.toBe(fx.userEmailPasswordResponseJson.idToken);
+    await expect(new SecureStorageService().readLoginCredentialsData()).resolves.toEqual([
+      'Typed@Example.org',
+      'typed-pass',
+    ]);
+    await expect(SharedPreferenceService.getIdToken()).resolves.toBe(
+      fx.userEmailPasswordResponseJson.idToken,
+    );
     await expect(SharedPreferenceService.getLoginGate()).resolves.toBe('normal');
     await until(() => env.server.requestsTo('POST', DEVICE).length === 1);
     const device = env.server.requestsTo('POST', DEVICE)[0];
-    expect(device.json()).toMatchObject({ userUid: 'user-uid-900', deviceId: 'device-1', isLoggedIn: true, registrationToken: 'push-token' });
+    expect(device.json()).toMatchObject({
+      userUid: 'user-uid-900',
+      deviceId: 'device-1',
+      isLoggedIn: true,
+      registrationToken: 'push-token',
+    });
     await until(() => !controller.loading);
     expect(controller.loading).toBe(false);
   });
@@ -75,16 +85,29 @@ describe('e-mail sign-in', () => {
     const controller = new LoginController();
     await controller.signInWithEmailAndPassword_HTTPS('a@b.co', false, 'password1');
     expect(replaceAll).toHaveBeenCalledWith('/landing');
-    await until(() => log.lines().some((l) => l.startsWith('Error in send notification get user controller ')));
+    await until(() =>
+      log.lines().some((l) => l.startsWith('Error in send notification get user controller ')),
+    );
     expect(env.server.requestsTo('POST', DEVICE)).toHaveLength(0);
   });
 
   it.each([
-    ['a new account with the one-time code goes to the code screen', { status: { code: 'NEW' }, otpDisabled: true }, ['/otp-validation']],
-    ['a new account without it sets its password', { status: { code: 'NEW' }, otpDisabled: false }, ['/new-password', { code: '' }]],
+    [
+      'a new account with the one-time code goes to the code screen',
+      { status: { code: 'NEW' }, otpDisabled: true },
+      ['/otp-validation'],
+    ],
+    [
+      'a new account without it sets its password',
+      { status: { code: 'NEW' }, otpDisabled: false },
+      ['/new-password', { code: '' }],
+    ],
   ])('%s', async (_name, user, destination) => {
     answerSignIn(user);
-    env.server.on('POST', '/api/v1/users/user-uid-900/send-otp', { status: 200, json: { message: 'sent', status: 'OK' } });
+    env.server.on('POST', '/api/v1/users/user-uid-900/send-otp', {
+      status: 200,
+      json: { message: 'sent', status: 'OK' },
+    });
     await new LoginController().signInWithEmailAndPassword_HTTPS('a@b.co', false, 'password1');
     expect(replaceAll).toHaveBeenCalledWith(...destination);
   });
@@ -106,7 +129,9 @@ describe('e-mail sign-in', () => {
 
   it('an automatic sign-in refused with 401 returns to "/welcome" after the dialog', async () => {
     env.server.on('POST', LOGIN, { status: 401, json: {} });
-    await new LoginController().signInWithEmailAndPassword_HTTPS('a@b.co', false, 'password1', { isAutoLogin: true });
+    await new LoginController().signInWithEmailAndPassword_HTTPS('a@b.co', false, 'password1', {
+      isAutoLogin: true,
+    });
     dialogsClosed[0]();
     await until(() => replaceAll.mock.calls.length > 0);
     expect(replaceAll).toHaveBeenCalledWith('/welcome');
@@ -115,7 +140,11 @@ describe('e-mail sign-in', () => {
   it.each([
     ['a server fault', () => env.server.on('POST', LOGIN, { status: 500, json: {} }), /error 500/],
     ['a dropped connection', () => env.server.on('POST', LOGIN, { drop: true }), /could not be reached/],
-    ['a user record the app cannot read', () => answerSignIn({ status: null }), /unexpected answer|does not understand/],
+    [
+      'a user record the app cannot read',
+      () => answerSignIn({ status: null }),
+      /unexpected answer|does not understand/,
+    ],
   ])('%s clears the loader and says why on the message bar', async (_name, script, reason) => {
     script();
     const controller = new LoginController();
@@ -128,7 +157,9 @@ describe('e-mail sign-in', () => {
 
   it('an automatic sign-in that fails otherwise goes to "/welcome" without a message', async () => {
     env.server.on('POST', LOGIN, { status: 500, json: {} });
-    await new LoginController().signInWithEmailAndPassword_HTTPS('a@b.co', false, 'password1', { isAutoLogin: true });
+    await new LoginController().signInWithEmailAndPassword_HTTPS('a@b.co', false, 'password1', {
+      isAutoLogin: true,
+    });
     expect(replaceAll).toHaveBeenCalledWith('/welcome');
     expect(messageBarState.current).toBeNull();
   });
@@ -150,7 +181,9 @@ describe('event-code sign-in', () => {
       json: { ...fx.eventCodeEventResponseJson, appCustomizations: customizations },
     });
     env.server.otherwise((request) =>
-      request.rawPath.startsWith('/storage/event-photos/') ? { status: 200, bytes: PNG, headers: { 'content-type': 'image/png' } } : { status: 404 },
+      request.rawPath.startsWith('/storage/event-photos/')
+        ? { status: 200, bytes: PNG, headers: { 'content-type': 'image/png' } }
+        : { status: 404 },
     );
   }
 
@@ -160,14 +193,20 @@ describe('event-code sign-in', () => {
     const controller = new LoginController();
     await controller.signInWithEventCode_HTTPS('clairetom26');
 
-    expect(env.server.requestsTo('POST', CODE_LOGIN)[0].parts?.find((p) => p.name === 'eventCode')?.text).toBe('clairetom26');
+    expect(
+      env.server.requestsTo('POST', CODE_LOGIN)[0].parts?.find((p) => p.name === 'eventCode')?.text,
+    ).toBe('clairetom26');
     await expect(SharedPreferenceService.getEmail()).resolves.toBe('Guest');
     await expect(SharedPreferenceService.getRefreshToken()).resolves.toBe(fx.authTokenJson.idToken);
     await expect(SharedPreferenceService.getLoginGate()).resolves.toBe('eventCode');
     await expect(SharedPreferenceService.getAnsweredQuestions()).resolves.toEqual([]);
-    const photos = env.server.requests.filter((r) => r.rawPath.startsWith('/storage/event-photos/')).map((r) => r.rawPath);
+    const photos = env.server.requests
+      .filter((r) => r.rawPath.startsWith('/storage/event-photos/'))
+      .map((r) => r.rawPath);
     expect(photos.sort()).toEqual(
-      ['cover.jpg', 'final.jpg', 'instruction.jpg', 'invitation.jpg', 'logo.png'].map((f) => `/storage/event-photos/events/41/${f}`),
+      ['cover.jpg', 'final.jpg', 'instruction.jpg', 'invitation.jpg', 'logo.png'].map(
+        (f) => `/storage/event-photos/events/41/${f}`,
+      ),
     );
     const [route, args] = replaceAll.mock.calls[0] as [string, [EventCodeEventResponse, unknown[]]];
     expect(route).toBe('/event-code-main-page');

@@ -36,9 +36,15 @@ export class LoginController {
   eventImages: EventPictureList | [] = [];
 
   constructor() {
-    this.eventCodeController = registry.register(EventcodeEventController, () => new EventcodeEventController());
+    this.eventCodeController = registry.register(
+      EventcodeEventController,
+      () => new EventcodeEventController(),
+    );
     this.eventTheme = registry.register(EventColorTheme, () => new EventColorTheme());
-    this.registrationController = registry.register(RegistrationController, () => new RegistrationController());
+    this.registrationController = registry.register(
+      RegistrationController,
+      () => new RegistrationController(),
+    );
     makeAutoObservable(this, {
       eventCodeController: false,
       validator: false,
@@ -81,7 +87,12 @@ export class LoginController {
       if (validate && !this.loginFormKey.validate()) return;
       this.setLoading(true);
       const session = await new RemoteServices().signInUsingLoginEmailPassword(email, password);
-      await SharedPreferenceService.addUserDetails(session.email, session.idToken, session.localId, session.refreshToken);
+      await SharedPreferenceService.addUserDetails(
+        session.email,
+        session.idToken,
+        session.localId,
+        session.refreshToken,
+      );
       await new SecureStorageService().setLoginCredentials(email, password);
       await this.getUserInfo({ isAutoLogin });
     } catch (error) {
@@ -134,7 +145,8 @@ export class LoginController {
       console.log(`Error in send login get user controller ${text}`);
       if (text === 'Exception: 403') void showCustomDialog('Error getting the User Info', 'OK');
       else if (isAutoLogin) appNavigator.replaceAll('/welcome');
-      else showMessageBar({ title: SIGN_IN_FAILED_TITLE, message: signInFailureReason(error), kind: 'refusal' });
+      else
+        showMessageBar({ title: SIGN_IN_FAILED_TITLE, message: signInFailureReason(error), kind: 'refusal' });
       this.setLoading(false);
     }
   }
@@ -148,7 +160,15 @@ export class LoginController {
         if (deviceId == null || registrationToken == null || os == null || version == null) {
           throw new Error('The device details are not stored yet');
         }
-        await new RemoteServices().postDeviceDetails(deviceId, token, true, os, registrationToken, uid, version);
+        await new RemoteServices().postDeviceDetails(
+          deviceId,
+          token,
+          true,
+          os,
+          registrationToken,
+          uid,
+          version,
+        );
       }
     } catch (error) {
       const text = String(error);
@@ -206,6 +226,12 @@ export class LoginController {
     congratulatoryPhoto: string | null | undefined,
     instructionPhoto: string | null | undefined,
   ): Promise<EventPictureList> {
-    return this.eventTheme.loadImagesSetup(coverPhoto, congratulatoryPhoto, instructionPhoto, invitationPhoto, logo);
+    return this.eventTheme.loadImagesSetup(
+      coverPhoto,
+      congratulatoryPhoto,
+      instructionPhoto,
+      invitationPhoto,
+      logo,
+    );
   }
 }

@@ -21,13 +21,16 @@ export function signInFailureReason(error: unknown): string {
   }
   if (error instanceof StatusCodeException) return describeStatus(error.statusCode);
   // The operations that hide their cause behind one text: no answer, or an unexpected one.
-  if (error instanceof Exception) return 'The server could not be reached or gave an unexpected answer. Please try again.';
-  if (error instanceof RecordDecodeError || error instanceof UnreadableAnswer) return 'The server sent an answer the app does not understand. Please try again later.';
+  if (error instanceof Exception)
+    return 'The server could not be reached or gave an unexpected answer. Please try again.';
+  if (error instanceof RecordDecodeError || error instanceof UnreadableAnswer)
+    return 'The server sent an answer the app does not understand. Please try again later.';
   return 'Something went wrong on this device. Please try again.';
 }
 
 function describeStatus(status: number): string {
-  if (status >= 500) return `The server ran into a problem (error ${status}). Please try again in a few minutes.`;
+  if (status >= 500)
+    return `The server ran into a problem (error ${status}). Please try again in a few minutes.`;
   if (status === 429) return 'There were too many attempts. Please wait a moment and try again.';
   return `The server refused the request (error ${status}). Please try again.`;
 }

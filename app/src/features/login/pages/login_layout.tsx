@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigator } from '../../../core/navigation/navigator';
@@ -27,7 +36,15 @@ export const primaryButton = {
 export const outlinedButton = { backgroundColor: '#FFFFFF', textColor: INK, borderColor: GOLD };
 
 /** The wordmark, the form, the version line and the "Join us" footer shared by both sign-in screens. */
-export function LoginLayout({ loading, version, children }: { loading: boolean; version: string; children: ReactNode }) {
+export function LoginLayout({
+  loading,
+  version,
+  children,
+}: {
+  loading: boolean;
+  version: string;
+  children: ReactNode;
+}) {
   const { wp, hp } = useScreenSize();
   return (
     <CustomLoaderWidget isLoading={loading}>
@@ -44,7 +61,11 @@ export function LoginLayout({ loading, version, children }: { loading: boolean; 
             <Text style={[appTheme().text.bodySmall, styles.version]}>v{version}</Text>
             <View style={styles.footer}>
               <Text style={appTheme().text.bodySmall}>New to our app? </Text>
-              <Pressable accessibilityRole="link" accessibilityLabel="Join us" onPress={() => void appNavigator.push('/register')}>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Join us"
+                onPress={() => void appNavigator.push('/register')}
+              >
                 <Text style={[appTheme().text.bodyMedium, styles.link]}>Join us</Text>
               </Pressable>
             </View>
@@ -68,7 +89,14 @@ export function OrDivider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CREAM },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 24 },
+  scroll: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 24,
+  },
   form: { width: '100%', maxWidth: 500, justifyContent: 'center', paddingVertical: 12 },
   version: { color: '#8C8A8B', marginTop: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },

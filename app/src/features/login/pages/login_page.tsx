@@ -29,7 +29,10 @@ export const LoginPage = observer(function LoginPage() {
       hitSlop={10}
       onPress={() => controller.toggleObscurePassword()}
     >
-      <Image source={controller.obscurePassword ? AppAssets.icons.eye : AppAssets.icons.eyeOff} style={styles.eye} />
+      <Image
+        source={controller.obscurePassword ? AppAssets.icons.eye : AppAssets.icons.eyeOff}
+        style={styles.eye}
+      />
     </Pressable>
   );
 
@@ -56,7 +59,11 @@ export const LoginPage = observer(function LoginPage() {
         trailing={eye}
       />
       <View style={styles.forgotRow}>
-        <Pressable accessibilityRole="link" accessibilityLabel="Forgot Password?" onPress={() => void appNavigator.push('/reset-password')}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgot Password?"
+          onPress={() => void appNavigator.push('/reset-password')}
+        >
           <Text style={[appTheme().text.bodySmall, styles.forgot]}>Forgot Password?</Text>
         </Pressable>
       </View>
@@ -70,7 +77,11 @@ export const LoginPage = observer(function LoginPage() {
         {...primaryButton}
       />
       <OrDivider />
-      <CustomNewButton label="Login via Event Code" onPress={() => appNavigator.replace('/event-code-login')} {...outlinedButton} />
+      <CustomNewButton
+        label="Login via Event Code"
+        onPress={() => appNavigator.replace('/event-code-login')}
+        {...outlinedButton}
+      />
     </LoginLayout>
   );
 });

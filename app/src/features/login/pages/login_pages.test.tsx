@@ -16,7 +16,10 @@ captureLog();
 
 const LOGIN = '/api/v1/public/login';
 const CODE_LOGIN = '/api/v1/public/login/via-event-code';
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 afterEach(() => registry.reset());
 
@@ -85,7 +88,10 @@ describe('LoginPage', () => {
     await user.press(screen.getByRole('button', { name: 'Login' }));
     await until(() => appNavigator.currentRouteName() === '/landing');
     expect(appNavigator.stackNames()).toEqual(['/landing']);
-    await expect(new SecureStorageService().readLoginCredentialsData()).resolves.toEqual(['ada@example.org', 'password1']);
+    await expect(new SecureStorageService().readLoginCredentialsData()).resolves.toEqual([
+      'ada@example.org',
+      'password1',
+    ]);
     expect(env.fakes.wakeLock.enabled).toBeGreaterThan(0);
   });
 });
@@ -102,7 +108,9 @@ describe('EventCodeLogin', () => {
     expect(screen.getByLabelText('Event Code').props.value).toBe('abc12x');
     await user.press(screen.getByRole('button', { name: 'Join Event' }));
     expect(await screen.findByText('Invalid Event Code')).toBeTruthy();
-    const sent = env.server.requestsTo('POST', CODE_LOGIN)[0].parts?.find((p) => p.name === 'eventCode')?.text;
+    const sent = env.server
+      .requestsTo('POST', CODE_LOGIN)[0]
+      .parts?.find((p) => p.name === 'eventCode')?.text;
     expect(sent).toBe('abc12x');
     await user.press(screen.getByRole('button', { name: 'OK' }));
     await until(() => screen.queryByText('Invalid Event Code') === null);

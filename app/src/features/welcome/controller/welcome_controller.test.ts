@@ -32,12 +32,16 @@ afterEach(() => {
 const asProduction = () => setApiBaseUrlForTests(`${env.server.url}/sapi`);
 
 function publish(version: string) {
-  env.server.on('GET', '/sapi/api/v1/public/latest-app-version', { status: 202, json: { appName: 'app', appVersion: version } });
+  env.server.on('GET', '/sapi/api/v1/public/latest-app-version', {
+    status: 202,
+    json: { appName: 'app', appVersion: version },
+  });
 }
 
 function answerSignIn() {
   env.server.otherwise((request) => {
-    if (request.rawPath.endsWith('/api/v1/public/login')) return { status: 200, json: fx.userEmailPasswordResponseJson };
+    if (request.rawPath.endsWith('/api/v1/public/login'))
+      return { status: 200, json: fx.userEmailPasswordResponseJson };
     if (request.rawPath.endsWith('/api/v1/users/me')) return { status: 200, json: fx.userInfoResponseJson };
     return { status: 404 };
   });
@@ -84,7 +88,9 @@ describe('version gate', () => {
     expect(env.fakes.urlLauncher.opened).toEqual([storeListingUrl('com.quorvel.app').toString()]);
     expect(env.fakes.urlLauncher.opened[0]).toMatch(/\/store\/apps\/details\?id=com\.quorvel\.app$/);
     env.fakes.urlLauncher.openable = false;
-    await expect(controller.openStoreListing()).rejects.toThrow(/^Could not launch [^/]+\/store\/apps\/details$/);
+    await expect(controller.openStoreListing()).rejects.toThrow(
+      /^Could not launch [^/]+\/store\/apps\/details$/,
+    );
   });
 });
 

@@ -63,7 +63,8 @@ export class WelcomeController {
   async openStoreListing(): Promise<void> {
     const url = storeListingUrl(platform().deviceInfo.packageId());
     const launcher = platform().urlLauncher;
-    if (!(await launcher.canOpen(url.toString()))) throw new Error(`Could not launch ${url.host}${url.pathname}`);
+    if (!(await launcher.canOpen(url.toString())))
+      throw new Error(`Could not launch ${url.host}${url.pathname}`);
     await launcher.open(url.toString());
   }
 
@@ -72,7 +73,9 @@ export class WelcomeController {
     try {
       const [email, password] = await new SecureStorageService().readLoginCredentialsData();
       if (email && password) {
-        await this.loginController.signInWithEmailAndPassword_HTTPS(email, false, password, { isAutoLogin: true });
+        await this.loginController.signInWithEmailAndPassword_HTTPS(email, false, password, {
+          isAutoLogin: true,
+        });
       } else {
         appNavigator.replaceAll('/welcome');
       }

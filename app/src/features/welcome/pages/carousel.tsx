@@ -29,7 +29,12 @@ export function Carousel({ images, page, onPageChanged, width, height }: Carouse
   }
   useEffect(() => {
     if (shown.from === shown.to) return;
-    Animated.timing(progress, { toValue: 1, duration: TRANSITION_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: TRANSITION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [shown, progress]);
 
   useEffect(() => {
@@ -38,9 +43,13 @@ export function Carousel({ images, page, onPageChanged, width, height }: Carouse
     return () => clearTimeout(timer);
   }, [touched, page, images.length, onPageChanged]);
 
-  const offset = (start: number, end: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+  const offset = (start: number, end: number) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
   const layer = (index: number, x: Animated.AnimatedInterpolation<number> | number) => (
-    <Animated.View key={`${index}-${index === shown.to ? 'in' : 'out'}`} style={[styles.layer, { width, height, transform: [{ translateX: x }] }]}>
+    <Animated.View
+      key={`${index}-${index === shown.to ? 'in' : 'out'}`}
+      style={[styles.layer, { width, height, transform: [{ translateX: x }] }]}
+    >
       <Image source={images[index]} style={{ width, height }} resizeMode="cover" />
       <View style={styles.lighten} />
     </Animated.View>
@@ -60,7 +69,15 @@ export function Carousel({ images, page, onPageChanged, width, height }: Carouse
 }
 
 /** One dot per picture; the current one larger and gold; a tap jumps to that picture. */
-export function PageDots({ count, page, onSelect }: { count: number; page: number; onSelect: (page: number) => void }) {
+export function PageDots({
+  count,
+  page,
+  onSelect,
+}: {
+  count: number;
+  page: number;
+  onSelect: (page: number) => void;
+}) {
   return (
     <View style={styles.dots}>
       {Array.from({ length: count }, (_, index) => (
@@ -78,7 +95,13 @@ function Dot({ active, index, onPress }: { active: boolean; index: number; onPre
   const size = grow.interpolate({ inputRange: [0, 1], outputRange: [9, 14] });
   const backgroundColor = grow.interpolate({ inputRange: [0, 1], outputRange: ['#B9B4AC', GOLD] });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Picture ${index + 1}`} hitSlop={8} onPress={onPress} style={styles.dotTarget}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Picture ${index + 1}`}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.dotTarget}
+    >
       <Animated.View style={{ width: size, height: size, borderRadius: 7, backgroundColor }} />
     </Pressable>
   );

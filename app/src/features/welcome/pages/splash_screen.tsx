@@ -15,7 +15,11 @@ export function SplashScreen() {
   const size = Math.min(wp(45), 220);
   return (
     <View style={styles.page} accessibilityLabel="The Quorvel">
-      <Image source={AppAssets.logoCircle} style={{ width: size, height: size }} accessibilityIgnoresInvertColors />
+      <Image
+        source={AppAssets.logoCircle}
+        style={{ width: size, height: size }}
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }

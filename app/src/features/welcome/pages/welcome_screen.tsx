@@ -31,7 +31,13 @@ export const WelcomePage = observer(function WelcomePage() {
 
   return (
     <View style={styles.page}>
-      <Carousel images={images} page={controller.currentPage} onPageChanged={onPageChanged} width={size.width} height={size.height} />
+      <Carousel
+        images={images}
+        page={controller.currentPage}
+        onPageChanged={onPageChanged}
+        width={size.width}
+        height={size.height}
+      />
       <SafeAreaView style={styles.front} pointerEvents="box-none">
         <View style={styles.top} pointerEvents="box-none">
           <Image
