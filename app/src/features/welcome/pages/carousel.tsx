@@ -98,6 +98,7 @@ function Dot({ active, index, onPress }: { active: boolean; index: number; onPre
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Picture ${index + 1}`}
+      accessibilityState={{ selected: active }}
       hitSlop={8}
       onPress={onPress}
       style={styles.dotTarget}
