@@ -56,7 +56,10 @@ export async function startBackend(options: { port?: number; dataDir?: string; e
       DEMO_NEW_PASSWORD: DEMO.newPassword,
       DEMO_EVENT_CODE: DEMO.eventCode,
       // Browser tests sign in many times over; the limits themselves have their own tests.
-      RATE_LIMIT_DISABLED: '1',
+      SIGN_IN_LIMIT_PER_ADDRESS: '10000',
+      SIGN_IN_LIMIT_OVERALL: '10000',
+      EVENT_CODE_LIMIT_PER_ADDRESS: '10000',
+      EVENT_CODE_LIMIT_OVERALL: '10000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -56,6 +56,10 @@ export function createTransport(deadlines: Deadlines, adapter?: AxiosRequestConf
         listener?.(event);
       };
 
+    // A request without a body names no content type: axios claims a form for every
+    // body-less POST and PUT, which a strict server refuses as an unsupported media type.
+    if (config.data == null) config.headers.delete('Content-Type');
+
     arm(deadlines.connectMs, 'connectionTimeout');
     try {
       // A copy, so axios's own "was this cancelled?" check after the adapter sees the

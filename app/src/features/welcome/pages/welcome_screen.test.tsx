@@ -26,7 +26,7 @@ async function showWelcome() {
   const controller = registry.register(WelcomeController, () => new WelcomeController());
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <WelcomePage args={undefined} routeKey="welcome" />
+      <WelcomePage />
     </SafeAreaProvider>,
   );
   return controller;
