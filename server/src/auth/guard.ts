@@ -20,20 +20,24 @@ export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Princ
   const token = bearer(req);
   const claims = token ? await ctx.tokens.verifyAccess(token) : null;
   if (!claims) return refuse(401, 'Unauthorized');
-  const t = Date.now();
-  const session = await ctx.db.selectFrom('sessions').selectAll()
-    .where('id', '=', claims.sid).where('revoked_at', 'is', null).where('expires_at', '>', t)
+  // The session and its account in one look-up: it runs on every request, and a
+  // revoked or expired session must stop at once.
+  const row = await ctx.db.selectFrom('sessions')
+    .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .selectAll('accounts')
+    .select(['sessions.id as session_id', 'sessions.kind as session_kind', 'sessions.event_id as session_event_id'])
+    .where('sessions.id', '=', claims.sid).where('sessions.revoked_at', 'is', null).where('sessions.expires_at', '>', Date.now())
     .executeTakeFirst();
-  if (!session || session.kind !== claims.kind) return refuse(401, 'Unauthorized');
-  if (session.kind === 'account' && session.account_id != null) {
-    const account = await ctx.db.selectFrom('accounts').selectAll().where('id', '=', session.account_id).executeTakeFirst();
-    if (!account || account.uid !== claims.sub) return refuse(401, 'Unauthorized');
-    return { kind: 'account', sessionId: session.id, account };
+  if (!row || row.session_kind !== claims.kind) return refuse(401, 'Unauthorized');
+  const { session_id: sessionId, session_kind: kind, session_event_id: eventId, ...account } = row;
+  if (kind === 'account') {
+    if (account.id == null || account.uid !== claims.sub) return refuse(401, 'Unauthorized');
+    return { kind: 'account', sessionId, account: account as Selectable<AccountTable> };
   }
-  if (session.kind === 'event' && session.event_id != null) {
-    const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', session.event_id).executeTakeFirst();
+  if (kind === 'event' && eventId != null) {
+    const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirst();
     if (!event) return refuse(401, 'Unauthorized');
-    return { kind: 'event', sessionId: session.id, uid: claims.sub, event };
+    return { kind: 'event', sessionId, uid: claims.sub, event };
   }
   return refuse(401, 'Unauthorized');
 }

@@ -1,46 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import type { AccountTable } from '../db/schema';
 import { authenticate, requireAccount } from '../auth/guard';
 import { refuse } from '../errors';
-import { appCustomizationEventJson, customizationJson, eventCodeEventJson, finalVideoJson, loadParts } from '../forms';
+import { eventCodeEventJson, finalVideoJson, loadParts } from '../forms';
 import { makeLimiter } from '../limits';
 import { idSchema, parse, uidSchema } from './validate';
 import { refreshGuestStatus } from './access';
+import { accountEvents } from './account_events';
 
 const byGuestQuery = z.object({ uid: uidSchema }).strict();
 const byCodeQuery = z.object({ eventCode: z.string().regex(/^[A-Za-z0-9]{4,50}$/) }).strict();
 const joinBody = z.object({ eventCode: z.string().max(50), uid: uidSchema, notes: z.string().max(2000) }).strict();
 const eventIdQuery = z.object({ eventId: idSchema }).strict();
 const noQuery = z.object({}).strict();
-
-/** Every event the account is a guest of, in the list form of the home screen. */
-export async function accountEvents(ctx: Ctx, account: Selectable<AccountTable>) {
-  const guests = await ctx.db.selectFrom('guests').select(['event_id', 'is_allowed_to_join'])
-    .where('account_id', '=', account.id).orderBy('event_id').execute();
-  const ids = [...new Set(guests.map((g) => g.event_id))];
-  if (ids.length === 0) return { events: [] };
-  const [events, parts] = await Promise.all([
-    ctx.db.selectFrom('events').selectAll().where('id', 'in', ids).orderBy('due_date').orderBy('id').execute(),
-    // Other guests' contact details are not the account's to see.
-    loadParts(ctx, ids, (g) => g.account_id === account.id),
-  ]);
-  return {
-    events: events.map((e) => {
-      const p = parts.get(e.id);
-      if (!p) throw new Error('event parts missing');
-      const ev = appCustomizationEventJson(e, p);
-      const first = p.customizations[0];
-      return {
-        event: ev,
-        isAllowedToJoin: guests.some((g) => g.event_id === e.id && g.is_allowed_to_join === 1),
-        appCustomization: first ? customizationJson(first, ev) : null,
-      };
-    }),
-  };
-}
 
 export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
   const codeLimit = makeLimiter(app, 'event-code', ctx.settings.eventCodeLimit);
@@ -49,7 +22,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { uid } = parse(byGuestQuery, req.query);
     const p = await requireAccount(ctx, req);
     if (uid !== p.account.uid) return refuse(403, 'Forbidden');
-    return reply.code(200).send(await accountEvents(ctx, p.account));
+    return reply.code(200).send(await accountEvents(ctx, p.account.id));
   });
 
   app.get('/api/v1/events/find-by-event-code', async (req, reply) => {
@@ -101,7 +74,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
         is_requested_to_join: 1, reason_to_join: body.notes, participating_in: 'Remote Event', created_at: t, updated_at: t,
       }).execute();
     }
-    return reply.code(200).send({ headers: {}, body: await accountEvents(ctx, p.account), statusCode: 'OK', statusCodeValue: 200 });
+    return reply.code(200).send({ headers: {}, body: await accountEvents(ctx, p.account.id), statusCode: 'OK', statusCodeValue: 200 });
   });
 
   app.put('/api/v1/guests/join-event', async (req, reply) => {

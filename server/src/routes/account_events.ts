@@ -1,0 +1,82 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Ctx } from '../context';
+import type { CategoryTable, Database, GuestTable } from '../db/schema';
+import { appCustomizationEventJson, customizationJson, type EventParts } from '../forms';
+
+type GuestRow = Selectable<GuestTable>;
+
+// Every query below takes the account id alone, so the number of queries is the
+// same however many events the account belongs to.
+const ownEventIds = (db: Kysely<Database>, accountId: number) =>
+  db.selectFrom('guests').select('guests.event_id').where('guests.account_id', '=', accountId);
+
+async function loadTree(db: Kysely<Database>, accountId: number) {
+  // One after another on one connection: the home screen is read on every
+  // visit, and taking the connection once per query is what made it slow.
+  const guests = await db.selectFrom('guests').selectAll('guests')
+    .select((eb) => eb.selectFrom('videos').select(eb.fn.countAll<number>().as('n'))
+      .whereRef('videos.guest_id', '=', 'guests.id').whereRef('videos.event_id', '=', 'guests.event_id')
+      .where('videos.file_key', 'is not', null).where('videos.is_hidden', '=', 0)
+      .as('videos_uploaded'))
+    .where('guests.account_id', '=', accountId).orderBy('guests.id').execute();
+  if (guests.length === 0) return null;
+  const events = await db.selectFrom('events').selectAll()
+    .where('id', 'in', ownEventIds(db, accountId)).orderBy('due_date').orderBy('id').execute();
+  const questions = await db.selectFrom('questions')
+    // A category counts only when it belongs to the question's own event.
+    .leftJoin('categories', (j) => j.onRef('categories.id', '=', 'questions.category_id')
+      .onRef('categories.event_id', '=', 'questions.event_id'))
+    .selectAll('questions')
+    .select(['categories.id as category_ref', 'categories.name as category_name', 'categories.icon as category_icon',
+      'categories.default_category as category_default'])
+    .where('questions.event_id', 'in', ownEventIds(db, accountId))
+    .orderBy('questions.event_id').orderBy('questions.position').orderBy('questions.id').execute();
+  const customs = await db.selectFrom('customizations').selectAll()
+    .where('event_id', 'in', ownEventIds(db, accountId)).orderBy('id').execute();
+  return { guests, events, questions, customs };
+}
+
+/**
+ * Every event the account is a guest of, in the list form of the home screen.
+ * Only the account's own guest entries are shown: other guests' contact
+ * details are not its to see.
+ */
+export async function accountEvents(ctx: Ctx, accountId: number) {
+  const tree = await ctx.db.connection().execute((db) => loadTree(db, accountId));
+  if (!tree) return { events: [] };
+  const parts = new Map<number, EventParts>();
+  const partsOf = (eventId: number): EventParts => {
+    let p = parts.get(eventId);
+    if (!p) {
+      p = { questions: [], categories: new Map(), guests: [], customizations: [], roles: [], relationships: [], videoCounts: new Map() };
+      parts.set(eventId, p);
+    }
+    return p;
+  };
+  for (const { category_ref, category_name, category_icon, category_default, ...q } of tree.questions) {
+    const p = partsOf(q.event_id);
+    p.questions.push(q);
+    if (category_ref != null) {
+      const c: Selectable<CategoryTable> = { id: category_ref, event_id: q.event_id, name: category_name, icon: category_icon, default_category: category_default };
+      p.categories.set(c.id, c);
+    }
+  }
+  for (const { videos_uploaded, ...g } of tree.guests) {
+    const p = partsOf(g.event_id);
+    p.guests.push(g as GuestRow);
+    p.videoCounts.set(g.id, Number(videos_uploaded ?? 0));
+  }
+  for (const c of tree.customs) partsOf(c.event_id).customizations.push(c);
+  return {
+    events: tree.events.map((e) => {
+      const p = partsOf(e.id);
+      const ev = appCustomizationEventJson(e, p);
+      const first = p.customizations[0];
+      return {
+        event: ev,
+        isAllowedToJoin: p.guests.some((g) => g.is_allowed_to_join === 1),
+        appCustomization: first ? customizationJson(first, ev) : null,
+      };
+    }),
+  };
+}
