@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStack } from './core/navigation/app_stack';
 import { appTheme, FONT_FACES, INK } from './core/theming/app_theme';
 import { cssColor } from './core/theming/material_color';
+import { MessageBarHost } from './core/widgets/message_bar';
 
 export const APP_TITLE = 'The Quorvel';
 const BACKGROUND = '#FFFAF3';
@@ -43,6 +44,7 @@ export function MyApp() {
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
       <SafeAreaProvider>
         <AppStack title={APP_TITLE} theme={navigationTheme()} />
+        <MessageBarHost />
       </SafeAreaProvider>
     </Pressable>
   );

@@ -35,6 +35,25 @@ describe('ControllerRegistry', () => {
     expect(registry.isRegistered(Other)).toBe(true);
   });
 
+  it('keeps a controller that a later route claimed until that route goes too', () => {
+    const registry = new ControllerRegistry();
+    const counter = registry.buildFor('welcome', () => registry.register(Counter, () => new Counter()));
+    // The stack is replaced: the new route is built before the old one is removed.
+    registry.buildFor('login', () => registry.register(Counter, () => new Counter()));
+    registry.removeRoute('welcome');
+    expect(registry.find(Counter)).toBe(counter);
+    registry.removeRoute('login');
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('never removes with a route what was registered outside any route', () => {
+    const registry = new ControllerRegistry();
+    registry.register(Counter, () => new Counter());
+    registry.buildFor('login', () => registry.register(Counter, () => new Counter()));
+    registry.removeRoute('login');
+    expect(registry.isRegistered(Counter)).toBe(true);
+  });
+
   it('keeps the first controller when creating one registers another of the same type', () => {
     const registry = new ControllerRegistry();
     const inner = new Counter();

@@ -1,6 +1,8 @@
 /**
- * Shared controllers by type. A route that registers a controller owns it: when that route
- * leaves the navigation stack the controller goes too, unless it was registered as permanent.
+ * Shared controllers by type. A route that registers a controller owns it, and so does every
+ * later route whose builder asks for the same type: the controller goes when the last of
+ * its routes leaves the navigation stack (so replacing the stack with a screen that uses the
+ * same controller keeps it), unless it was registered as permanent.
  */
 
 // Controllers are keyed by their class; constructor parameters vary, so they are erased here.
@@ -15,7 +17,8 @@ export interface Disposable {
 interface Entry {
   instance: unknown;
   permanent: boolean;
-  routeKey: string | null;
+  /** Routes that registered or claimed it; empty for one registered outside any route. */
+  routes: Set<string>;
 }
 
 export interface RegisterOptions {
@@ -31,16 +34,21 @@ export class ControllerRegistry {
 
   /** Registers a new controller, unless one of the type exists: then that one is kept and returned. */
   register<T>(type: ControllerType<T>, create: () => T, options: RegisterOptions = {}): T {
+    const routeKey = options.routeKey !== undefined ? options.routeKey : this.buildingRouteKey;
+    const claim = (entry: Entry) => {
+      if (routeKey && entry.routes.size > 0) entry.routes.add(routeKey);
+      return entry.instance as T;
+    };
     const existing = this.entries.get(type);
-    if (existing) return existing.instance as T;
+    if (existing) return claim(existing);
     const instance = create();
-    // create() may itself register others of the same type; the first one stays.
+    // create() may itself register another of the same type; the first one stays.
     const raced = this.entries.get(type);
-    if (raced) return raced.instance as T;
+    if (raced) return claim(raced);
     this.entries.set(type, {
       instance,
       permanent: options.permanent ?? false,
-      routeKey: options.routeKey !== undefined ? options.routeKey : this.buildingRouteKey,
+      routes: new Set(routeKey ? [routeKey] : []),
     });
     return instance;
   }
@@ -65,10 +73,11 @@ export class ControllerRegistry {
     return true;
   }
 
-  /** Removes what the route registered, except permanent entries. */
+  /** The route left the stack: removes what no remaining route holds, except permanent entries. */
   removeRoute(routeKey: string): void {
     for (const [type, entry] of [...this.entries]) {
-      if (entry.routeKey === routeKey && !entry.permanent) this.delete(type);
+      if (!entry.routes.delete(routeKey)) continue;
+      if (entry.routes.size === 0 && !entry.permanent) this.delete(type);
     }
   }
 
