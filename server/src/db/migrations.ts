@@ -1,5 +1,8 @@
-import { Kysely, Migrator, type CreateTableBuilder, type Migration } from 'kysely';
+import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
 import type { Engine } from './connect';
+
+/** The tables whose rows an account's events list shows. */
+export const LIST_TABLES = ['events', 'questions', 'categories', 'guests', 'customizations', 'videos'] as const;
 
 // Schema changes are appended here as new numbered entries; never edit a shipped one.
 function migrations(engine: Engine): Record<string, Migration> {
@@ -213,6 +216,34 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('sent_at', time)
           .addColumn('error', 'text')
           .execute();
+      },
+    },
+    '0002_list_version': {
+      // A counter that every change to what an account's events list shows moves
+      // on, kept by the database itself so that no writer (this service, the
+      // organiser commands, a hand-made fix) can bypass it.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema.createTable('list_version')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('n', time, (c) => c.notNull())
+          .execute();
+        await db.insertInto('list_version').values({ id: 1, n: 0 }).execute();
+        if (engine === 'postgres') {
+          await sql`CREATE FUNCTION bump_list_version() RETURNS trigger LANGUAGE plpgsql AS $$
+            BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; RETURN NULL; END $$`.execute(db);
+        }
+        for (const table of LIST_TABLES) {
+          if (engine === 'postgres') {
+            await sql.raw(`CREATE TRIGGER ${table}_list_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+              FOR EACH STATEMENT EXECUTE FUNCTION bump_list_version()`).execute(db);
+          } else {
+            for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+              await sql.raw(`CREATE TRIGGER ${table}_list_version_${op.toLowerCase()} AFTER ${op} ON ${table}
+                BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; END`).execute(db);
+            }
+          }
+        }
       },
     },
   };

@@ -221,7 +221,14 @@ export interface OutboxTable {
   error: string | null;
 }
 
+/** One row; moved on by triggers whenever a table the events list reads changes. */
+export interface ListVersionTable {
+  id: number;
+  n: number;
+}
+
 export interface Database {
+  list_version: ListVersionTable;
   accounts: AccountTable;
   sessions: SessionTable;
   refresh_tokens: RefreshTokenTable;

@@ -8,6 +8,7 @@ import { makeLimiter } from '../limits';
 import { idSchema, parse, uidSchema } from './validate';
 import { refreshGuestStatus } from './access';
 import { accountEvents } from './account_events';
+import { ListCache } from './list_cache';
 
 const byGuestQuery = z.object({ uid: uidSchema }).strict();
 const byCodeQuery = z.object({ eventCode: z.string().regex(/^[A-Za-z0-9]{4,50}$/) }).strict();
@@ -17,12 +18,14 @@ const noQuery = z.object({}).strict();
 
 export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
   const codeLimit = makeLimiter(app, 'event-code', ctx.settings.eventCodeLimit);
+  const listCache = new ListCache();
 
   app.get('/api/v1/events/get-all-by-guest-uid', async (req, reply) => {
     const { uid } = parse(byGuestQuery, req.query);
     const p = await requireAccount(ctx, req);
     if (uid !== p.account.uid) return refuse(403, 'Forbidden');
-    return reply.code(200).send(await accountEvents(ctx, p.account.id));
+    const body = await listCache.get(ctx, p.account.id, () => accountEvents(ctx, p.account.id));
+    return reply.code(200).type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/api/v1/events/find-by-event-code', async (req, reply) => {
