@@ -2,7 +2,7 @@
 // Chromium, median of 5 cold page loads, against the stand-in back end serving the web build.
 // Usage: npm run export:web -w app && npx tsx bench/first_screen_time.ts
 import { startBackend } from '../app/e2e/support/backend';
-import { launchBrowser, newPhonePage } from '../app/e2e/support/browser';
+import { launchBrowser, newPhonePage, splashShownAt } from '../app/e2e/support/browser';
 
 async function run(): Promise<void> {
   const backend = await startBackend();
@@ -12,8 +12,7 @@ async function run(): Promise<void> {
     for (let i = 0; i < 5; i++) {
       const page = await newPhonePage(browser);
       await page.goto(`${backend.url}/`, { waitUntil: 'commit' });
-      await page.getByLabel('The Quorvel logo').first().waitFor({ timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
+      times.push(await splashShownAt(page));
       await page.context().close();
     }
   } finally {

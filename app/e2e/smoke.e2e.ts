@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { ROUTE_NAMES } from '../src/core/navigation/route_names';
-import { launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+import { launchBrowser, newPhonePage, openRoute, screenshot, splashShownAt } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,9 +23,8 @@ describe('the web build', () => {
     const page = await newPhonePage(browser);
     const errors = watchErrors(page);
     await openRoute(page, '/');
-    await page.getByLabel('The Quorvel logo').first().waitFor();
+    expect(await splashShownAt(page)).toBeGreaterThan(0);
     expect(await page.title()).toBe('The Quorvel');
-    await screenshot(page, 'splash');
     expect(errors).toEqual([]);
     await page.context().close();
   });

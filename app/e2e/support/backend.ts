@@ -83,8 +83,13 @@ export async function startBackend(options: { port?: number; dataDir?: string; e
   });
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      // A graceful stop waits for open browser connections; past a few seconds, end it.
+      const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      child.once('exit', () => {
+        clearTimeout(force);
+        resolve();
+      });
       child.kill('SIGTERM');
     }).then(() => {
       if (ownData) rmSync(dataDir, { recursive: true, force: true });

@@ -44,10 +44,33 @@ export function baseUrl(): string {
   return url;
 }
 
+/** The label of the splash screen, the app's first screen. */
+export const SPLASH_LABEL = 'The Quorvel';
+
 /** A phone-sized page in a fresh browser profile. */
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  // The splash gives way within moments, so its first appearance is recorded as it happens.
+  await context.addInitScript((label: string) => {
+    const seen = () => document.querySelector(`[aria-label="${label}"]`) !== null;
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      (window as unknown as { __splashShownAt?: number }).__splashShownAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, SPLASH_LABEL);
   return context.newPage();
+}
+
+/** When the splash screen first appeared, in ms after navigation start. */
+export async function splashShownAt(page: Page, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __splashShownAt?: number }).__splashShownAt,
+    undefined,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 export async function openRoute(page: Page, route: string): Promise<void> {
