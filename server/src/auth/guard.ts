@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { Ctx } from '../context';
 import type { AccountTable, EventTable } from '../db/schema';
 import { refuse } from '../errors';
+import { prepared } from '../db/prepared';
 
 export type Principal =
   | { kind: 'account'; sessionId: string; account: Selectable<AccountTable> }
@@ -15,6 +16,12 @@ function bearer(req: FastifyRequest): string | null {
   return m?.[1] ?? null;
 }
 
+const sessionLookup = prepared(2, (db, sid: string, now: number) => db.selectFrom('sessions')
+  .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
+  .selectAll('accounts')
+  .select(['sessions.id as session_id', 'sessions.kind as session_kind', 'sessions.event_id as session_event_id'])
+  .where('sessions.id', '=', sid).where('sessions.revoked_at', 'is', null).where('sessions.expires_at', '>', now));
+
 /** The caller's session, from a signed bearer whose session is still open; else 401. */
 export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Principal> {
   const token = bearer(req);
@@ -22,12 +29,7 @@ export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Princ
   if (!claims) return refuse(401, 'Unauthorized');
   // The session and its account in one look-up: it runs on every request, and a
   // revoked or expired session must stop at once.
-  const row = await ctx.db.selectFrom('sessions')
-    .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .selectAll('accounts')
-    .select(['sessions.id as session_id', 'sessions.kind as session_kind', 'sessions.event_id as session_event_id'])
-    .where('sessions.id', '=', claims.sid).where('sessions.revoked_at', 'is', null).where('sessions.expires_at', '>', Date.now())
-    .executeTakeFirst();
+  const [row] = await sessionLookup(ctx.db, claims.sid, Date.now());
   if (!row || row.session_kind !== claims.kind) return refuse(401, 'Unauthorized');
   const { session_id: sessionId, session_kind: kind, session_event_id: eventId, ...account } = row;
   if (kind === 'account') {

@@ -1,4 +1,7 @@
 import type { Ctx } from '../context';
+import { prepared } from '../db/prepared';
+
+const versionLookup = prepared(0, (db) => db.selectFrom('list_version').select('n').where('id', '=', 1));
 
 interface Entry {
   version: number;
@@ -18,7 +21,8 @@ export class ListCache {
   constructor(private readonly maxEntries = 10_000) {}
 
   async version(ctx: Ctx): Promise<number> {
-    const row = await ctx.db.selectFrom('list_version').select('n').where('id', '=', 1).executeTakeFirstOrThrow();
+    const [row] = await versionLookup(ctx.db);
+    if (!row) throw new Error('list version row missing');
     return Number(row.n);
   }
 
