@@ -51,15 +51,18 @@ export const SPLASH_LABEL = 'The Quorvel';
 export async function newPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   // The splash gives way within moments, so its first appearance is recorded as it happens.
-  await context.addInitScript((label: string) => {
-    const seen = () => document.querySelector(`[aria-label="${label}"]`) !== null;
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      (window as unknown as { __splashShownAt?: number }).__splashShownAt = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, SPLASH_LABEL);
+  // Given as text: a transpiled function may call helpers that do not exist in the page.
+  await context.addInitScript(`
+    (() => {
+      const seen = () => document.querySelector('[aria-label=${JSON.stringify(SPLASH_LABEL)}]') !== null;
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        window.__splashShownAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    })();
+  `);
   return context.newPage();
 }
 
