@@ -1,38 +1,45 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Ctx } from '../context';
 import type { CategoryTable, Database, GuestTable } from '../db/schema';
+import { prepared } from '../db/prepared';
 import { appCustomizationEventJson, customizationJson, type EventParts } from '../forms';
 
 type GuestRow = Selectable<GuestTable>;
 
-// Every query below takes the account id alone, so the number of queries is the
-// same however many events the account belongs to.
+// Every query takes the account id alone, so the number of queries is the same
+// however many events the account belongs to, and each is compiled only once.
 const ownEventIds = (db: Kysely<Database>, accountId: number) =>
   db.selectFrom('guests').select('guests.event_id').where('guests.account_id', '=', accountId);
 
+const ownGuests = prepared(1, (db, accountId: number) => db.selectFrom('guests').selectAll('guests')
+  .select((eb) => eb.selectFrom('videos').select(eb.fn.countAll<number>().as('n'))
+    .whereRef('videos.guest_id', '=', 'guests.id').whereRef('videos.event_id', '=', 'guests.event_id')
+    .where('videos.file_key', 'is not', null).where('videos.is_hidden', '=', 0)
+    .as('videos_uploaded'))
+  .where('guests.account_id', '=', accountId).orderBy('guests.id'));
+
+const ownEvents = prepared(1, (db, accountId: number) => db.selectFrom('events').selectAll()
+  .where('id', 'in', ownEventIds(db, accountId)).orderBy('due_date').orderBy('id'));
+
+const ownQuestions = prepared(1, (db, accountId: number) => db.selectFrom('questions')
+  // A category counts only when it belongs to the question's own event.
+  .leftJoin('categories', (j) => j.onRef('categories.id', '=', 'questions.category_id')
+    .onRef('categories.event_id', '=', 'questions.event_id'))
+  .selectAll('questions')
+  .select(['categories.id as category_ref', 'categories.name as category_name', 'categories.icon as category_icon',
+    'categories.default_category as category_default'])
+  .where('questions.event_id', 'in', ownEventIds(db, accountId))
+  .orderBy('questions.event_id').orderBy('questions.position').orderBy('questions.id'));
+
+const ownCustomizations = prepared(1, (db, accountId: number) => db.selectFrom('customizations').selectAll()
+  .where('event_id', 'in', ownEventIds(db, accountId)).orderBy('id'));
+
 async function loadTree(db: Kysely<Database>, accountId: number) {
-  // One after another on one connection: the home screen is read on every
-  // visit, and taking the connection once per query is what made it slow.
-  const guests = await db.selectFrom('guests').selectAll('guests')
-    .select((eb) => eb.selectFrom('videos').select(eb.fn.countAll<number>().as('n'))
-      .whereRef('videos.guest_id', '=', 'guests.id').whereRef('videos.event_id', '=', 'guests.event_id')
-      .where('videos.file_key', 'is not', null).where('videos.is_hidden', '=', 0)
-      .as('videos_uploaded'))
-    .where('guests.account_id', '=', accountId).orderBy('guests.id').execute();
+  const guests = await ownGuests(db, accountId);
   if (guests.length === 0) return null;
-  const events = await db.selectFrom('events').selectAll()
-    .where('id', 'in', ownEventIds(db, accountId)).orderBy('due_date').orderBy('id').execute();
-  const questions = await db.selectFrom('questions')
-    // A category counts only when it belongs to the question's own event.
-    .leftJoin('categories', (j) => j.onRef('categories.id', '=', 'questions.category_id')
-      .onRef('categories.event_id', '=', 'questions.event_id'))
-    .selectAll('questions')
-    .select(['categories.id as category_ref', 'categories.name as category_name', 'categories.icon as category_icon',
-      'categories.default_category as category_default'])
-    .where('questions.event_id', 'in', ownEventIds(db, accountId))
-    .orderBy('questions.event_id').orderBy('questions.position').orderBy('questions.id').execute();
-  const customs = await db.selectFrom('customizations').selectAll()
-    .where('event_id', 'in', ownEventIds(db, accountId)).orderBy('id').execute();
+  const [events, questions, customs] = await Promise.all([
+    ownEvents(db, accountId), ownQuestions(db, accountId), ownCustomizations(db, accountId),
+  ]);
   return { guests, events, questions, customs };
 }
 
@@ -42,7 +49,7 @@ async function loadTree(db: Kysely<Database>, accountId: number) {
  * details are not its to see.
  */
 export async function accountEvents(ctx: Ctx, accountId: number) {
-  const tree = await ctx.db.connection().execute((db) => loadTree(db, accountId));
+  const tree = await loadTree(ctx.db, accountId);
   if (!tree) return { events: [] };
   const parts = new Map<number, EventParts>();
   const partsOf = (eventId: number): EventParts => {
