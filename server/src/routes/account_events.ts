@@ -1,13 +1,13 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Ctx } from '../context';
-import type { CategoryTable, Database, GuestTable } from '../db/schema';
+import type { CategoryTable, Database } from '../db/schema';
 import { prepared } from '../db/prepared';
 import { appCustomizationEventJson, customizationJson, type EventParts } from '../forms';
 
-type GuestRow = Selectable<GuestTable>;
-
 // Every query takes the account id alone, so the number of queries is the same
 // however many events the account belongs to, and each is compiled only once.
+// The list is cached (list_cache.ts): a table read here must have the list
+// version triggers of db/migrations.ts, added by a new migration if need be.
 const ownEventIds = (db: Kysely<Database>, accountId: number) =>
   db.selectFrom('guests').select('guests.event_id').where('guests.account_id', '=', accountId);
 
@@ -70,7 +70,7 @@ export async function accountEvents(ctx: Ctx, accountId: number) {
   }
   for (const { videos_uploaded, ...g } of tree.guests) {
     const p = partsOf(g.event_id);
-    p.guests.push(g as GuestRow);
+    p.guests.push(g);
     p.videoCounts.set(g.id, Number(videos_uploaded ?? 0));
   }
   for (const c of tree.customs) partsOf(c.event_id).customizations.push(c);
