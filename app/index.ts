@@ -1,9 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { LogBox, View } from 'react-native';
 
 import { main, MyApp } from './src/main';
 import { createPlatformServices } from './src/platform/adapters';
+
+// Route arguments carry records and dialogs carry their content; neither is ever persisted
+// or put into an address, so the navigator's serialisability warning does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const started = main(createPlatformServices());
 

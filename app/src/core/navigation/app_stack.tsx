@@ -1,7 +1,6 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { LogBox } from 'react-native';
 
 import { DialogRoute } from './dialog_route';
 import { NotFoundPage } from './fallback_pages';
@@ -12,10 +11,6 @@ import { DIALOG_ROUTE, NOT_FOUND_ROUTE } from './route_names';
 import { buildRouteTable, type RouteEntry } from './route_table';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-
-// Route arguments carry records and dialogs carry their content; neither is ever persisted
-// or put into an address, so the navigator's serialisability warning does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The navigator with every route of the table, the dialog route and the unknown-address page. */
 export function AppStack({ title, theme, table }: { title: string; theme: Theme; table?: RouteEntry[] }) {

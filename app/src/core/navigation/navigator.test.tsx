@@ -117,7 +117,7 @@ describe('appNavigator', () => {
         ))
         .then((r) => (choice = r));
     });
-    fireEvent.press(await screen.findByText('Yes'));
+    await fireEvent.press(await screen.findByText('Yes'));
     await flush();
     expect(choice).toBe('yes');
     expect(appNavigator.currentRouteName()).toBe('/');

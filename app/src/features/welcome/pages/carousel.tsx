@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { GOLD } from '../../../core/widgets/button_colors';
@@ -24,11 +24,13 @@ export function Carousel({ images, page, onPageChanged, width, height }: Carouse
   // Slide from the picture on screen to the requested one (state adjusted while rendering).
   if (page !== shown.to) {
     const forward = (page - shown.to + images.length) % images.length <= images.length / 2;
-    progress.setValue(0);
     setShown({ from: shown.to, to: page, direction: forward ? 1 : -1 });
   }
-  useEffect(() => {
+  // Rewound before the frame is painted, so the slide never shows its end first; the
+  // animated value drives views of its own and must not change while this one renders.
+  useLayoutEffect(() => {
     if (shown.from === shown.to) return;
+    progress.setValue(0);
     Animated.timing(progress, {
       toValue: 1,
       duration: TRANSITION_MS,
