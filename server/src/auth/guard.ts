@@ -6,7 +6,8 @@ import { refuse } from '../errors';
 import { prepared } from '../db/prepared';
 
 export type Principal =
-  | { kind: 'account'; sessionId: string; account: Selectable<AccountTable> }
+  // listVersion: the events list version read together with the session (see routes/list_cache.ts).
+  | { kind: 'account'; sessionId: string; account: Selectable<AccountTable>; listVersion: number | null }
   | { kind: 'event'; sessionId: string; uid: string; event: Selectable<EventTable> };
 
 function bearer(req: FastifyRequest): string | null {
@@ -20,6 +21,8 @@ const sessionLookup = prepared(2, (db, sid: string, now: number) => db.selectFro
   .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
   .selectAll('accounts')
   .select(['sessions.id as session_id', 'sessions.kind as session_kind', 'sessions.event_id as session_event_id'])
+  // Read here, so that answering the cached events list takes a single look-up.
+  .select((eb) => eb.selectFrom('list_version').select('list_version.n').where('list_version.id', '=', 1).as('list_version'))
   .where('sessions.id', '=', sid).where('sessions.revoked_at', 'is', null).where('sessions.expires_at', '>', now));
 
 /** The caller's session, from a signed bearer whose session is still open; else 401. */
@@ -31,10 +34,10 @@ export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Princ
   // revoked or expired session must stop at once.
   const [row] = await sessionLookup(ctx.db, claims.sid, Date.now());
   if (!row || row.session_kind !== claims.kind) return refuse(401, 'Unauthorized');
-  const { session_id: sessionId, session_kind: kind, session_event_id: eventId, ...account } = row;
+  const { session_id: sessionId, session_kind: kind, session_event_id: eventId, list_version: listVersion, ...account } = row;
   if (kind === 'account') {
     if (account.id == null || account.uid !== claims.sub) return refuse(401, 'Unauthorized');
-    return { kind: 'account', sessionId, account: account as Selectable<AccountTable> };
+    return { kind: 'account', sessionId, account: account as Selectable<AccountTable>, listVersion: listVersion == null ? null : Number(listVersion) };
   }
   if (kind === 'event' && eventId != null) {
     const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirst();

@@ -24,7 +24,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { uid } = parse(byGuestQuery, req.query);
     const p = await requireAccount(ctx, req);
     if (uid !== p.account.uid) return refuse(403, 'Forbidden');
-    const body = await listCache.get(ctx, p.account.id, () => accountEvents(ctx, p.account.id));
+    const body = await listCache.get(p.account.id, p.listVersion, () => accountEvents(ctx, p.account.id));
     return reply.code(200).type('application/json; charset=utf-8').send(body);
   });
 

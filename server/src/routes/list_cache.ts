@@ -1,8 +1,3 @@
-import type { Ctx } from '../context';
-import { prepared } from '../db/prepared';
-
-const versionLookup = prepared(0, (db) => db.selectFrom('list_version').select('n').where('id', '=', 1));
-
 interface Entry {
   version: number;
   body: string;
@@ -20,18 +15,14 @@ export class ListCache {
 
   constructor(private readonly maxEntries = 10_000) {}
 
-  async version(ctx: Ctx): Promise<number> {
-    const [row] = await versionLookup(ctx.db);
-    if (!row) throw new Error('list version row missing');
-    return Number(row.n);
-  }
-
   /**
-   * The list as JSON text. The version is read before the list, so what is
-   * stored is never older than the version it is stored under.
+   * The list as JSON text. `version` must have been read before the list is
+   * built, so that what is stored is never older than the version it is stored
+   * under; the session check reads it (auth/guard.ts).
    */
-  async get(ctx: Ctx, accountId: number, build: () => Promise<unknown>): Promise<string> {
-    const version = await this.version(ctx);
+  async get(accountId: number, version: number | null, build: () => Promise<unknown>): Promise<string> {
+    // Without a version nothing can tell a stored list is still right.
+    if (version == null) return JSON.stringify(await build());
     const known = this.entries.get(accountId);
     if (known && known.version === version) return known.body;
     const body = JSON.stringify(await build());
