@@ -1,9 +1,6 @@
 import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
 import type { Engine } from './connect';
 
-/** The tables whose rows an account's events list shows. */
-export const LIST_TABLES = ['events', 'questions', 'categories', 'guests', 'customizations', 'videos'] as const;
-
 // Schema changes are appended here as new numbered entries; never edit a shipped one.
 function migrations(engine: Engine): Record<string, Migration> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the builder's table type changes with each column
@@ -233,7 +230,8 @@ function migrations(engine: Engine): Record<string, Migration> {
           await sql`CREATE FUNCTION bump_list_version() RETURNS trigger LANGUAGE plpgsql AS $$
             BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; RETURN NULL; END $$`.execute(db);
         }
-        for (const table of LIST_TABLES) {
+        // The tables whose rows the list shows (routes/account_events.ts).
+        for (const table of ['events', 'questions', 'categories', 'guests', 'customizations', 'videos']) {
           if (engine === 'postgres') {
             await sql.raw(`CREATE TRIGGER ${table}_list_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
               FOR EACH STATEMENT EXECUTE FUNCTION bump_list_version()`).execute(db);
