@@ -9,7 +9,7 @@ as_root() {
 apt_install() {
   export DEBIAN_FRONTEND=noninteractive
   if [ -z "${APT_UPDATED:-}" ]; then as_root apt-get update -qq; APT_UPDATED=1; fi
-  as_root apt-get install -y -qq --no-install-recommends "$@" >/dev/null
+  as_root apt-get install -y -qq "$@" >/dev/null
 }
 
 # npm packages: a clean install when node_modules is absent or older than the lock file.
