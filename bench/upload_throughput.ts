@@ -1,27 +1,17 @@
 // Uploads a 300 MB take through the two-phase upload of a real server process and
 // prints throughput and the server's peak memory, beside the same file sent by
 // curl to a plain sink on this machine. 127.0.0.1 only.
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEMO, startBackend } from '../app/e2e/support/backend';
+
 const SIZE_MB = Number(process.env.BENCH_UPLOAD_MB ?? 300);
-const serverDir = path.join(__dirname, '..', 'server');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 
-function startServer(port: number): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: { ...process.env, SEED_DEMO: '1', DATA_DIR: path.join(tmp, 'data'), PORT: String(port), LOG_LEVEL: 'warn', DEMO_PASSWORD: 'bench-password-1', DEMO_EVENT_CODE: 'BENCH2024', WEB_DIR: path.join(tmp, 'none') },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    child.stdout?.on('data', (d: Buffer) => { if (d.toString().includes('Listening on')) resolve(child); });
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-}
 
 function rssKb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -63,11 +53,14 @@ async function main() {
   const sinkS = Number(process.hrtime.bigint() - t0) / 1e9;
   sink.close();
 
-  const port = 18000 + Math.floor(Math.random() * 1000);
-  const server = await startServer(port);
-  const base = `http://127.0.0.1:${port}`;
+  const backend = await startBackend({
+    dataDir: path.join(tmp, 'data'),
+    env: { LOG_LEVEL: 'warn', DATABASE_URL: process.env.BENCH_DATABASE_URL ?? '' },
+  });
+  const server = backend.process;
+  const base = backend.url;
   try {
-    const login = JSON.parse(curl(['-F', 'username=guest@example.com', '-F', 'password=bench-password-1', `${base}/api/v1/public/login`]));
+    const login = JSON.parse(curl(['-F', `username=${DEMO.email}`, '-F', `password=${DEMO.password}`, `${base}/api/v1/public/login`]));
     const auth = `Authorization: Bearer ${login.idToken}`;
     const events = JSON.parse(curl(['-H', auth, `${base}/api/v1/events/get-all-by-guest-uid?uid=${login.localId}`]));
     const questionId = events.events[0].event.questions[0].id;
@@ -85,8 +78,7 @@ async function main() {
     console.log(`two-phase upload (${status}):   ${upS.toFixed(2)} s  ${(mb / upS).toFixed(0)} MB/s`);
     console.log(`server memory: ${(idleKb / 1024).toFixed(0)} MB before, ${(peakKb / 1024).toFixed(0)} MB peak (RSS)`);
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
+    await backend.stop();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
