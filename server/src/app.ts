@@ -18,6 +18,7 @@ import { eventRoutes } from './routes/events';
 import { guestRoutes } from './routes/guests';
 import { videoRoutes } from './routes/videos';
 import { storeRoutes } from './routes/stores';
+import { useZodSchemas } from './routes/zod_provider';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -80,11 +81,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   }
 
   app.get('/api/v1/health', async () => ({ status: 'OK' }));
-  publicRoutes(app, ctx);
-  userRoutes(app, ctx);
-  eventRoutes(app, ctx);
-  guestRoutes(app, ctx);
-  videoRoutes(app, ctx);
-  storeRoutes(app, ctx);
+  useZodSchemas(app);
+  for (const routes of [publicRoutes, userRoutes, eventRoutes, guestRoutes, videoRoutes, storeRoutes]) await app.register(routes);
   return app;
 }

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
-import type { Engine } from './db/connect';
+import type { Engine } from './db/engine';
 import type { Settings } from './settings';
 import type { TokenService } from './auth/tokens';
 import type { FileStore } from './media/storage';

@@ -7,7 +7,8 @@ import type { CustomizationTable } from './db/schema';
 import type { Ctx } from './context';
 import { hashPassword, randomText } from './auth/passwords';
 import { putPicture } from './pictures';
-import { eventCodeEventJson, loadParts } from './forms';
+import { loadEventParts } from './db/queries/event_parts';
+import { eventCodeEventJson } from './wire/events';
 
 const opt = <T extends z.ZodTypeAny>(t: T) => t.nullish();
 const epoch = z.number().int().nonnegative();
@@ -212,8 +213,7 @@ export async function createEvent(ctx: Ctx, file: CreateEventFile, baseDir: stri
     return ev.id;
   });
   const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirstOrThrow();
-  const parts = await loadParts(ctx, [eventId]);
-  return eventCodeEventJson(event, parts.get(eventId)!);
+  return eventCodeEventJson(event, await loadEventParts(ctx.db, eventId));
 }
 
 /** Records an organiser's retake request and tells the guest's signed-in devices. */

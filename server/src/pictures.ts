@@ -1,6 +1,7 @@
 import fsp from 'node:fs/promises';
 import type { Ctx } from './context';
 import { sniffPicture } from './media/storage';
+import { pictureByKey } from './db/queries/pictures';
 
 const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
@@ -12,7 +13,7 @@ export async function putPicture(ctx: Pick<Ctx, 'db' | 'files'>, store: 'event-p
   if (!kind) throw new Error(`not a PNG, JPEG, WebP or GIF picture: ${key}`);
   const fileKey = ctx.files.newKey('pictures', kind.ext);
   await fsp.writeFile(ctx.files.pathOf(fileKey), data, { flag: 'wx' });
-  const old = await ctx.db.selectFrom('pictures').select(['id', 'file_key']).where('store', '=', store).where('key', '=', key).executeTakeFirst();
+  const old = await pictureByKey(ctx.db, store, key);
   if (old) {
     await ctx.db.updateTable('pictures').set({ file_key: fileKey, mime: kind.mime, size: data.length }).where('id', '=', old.id).execute();
     await ctx.files.remove(old.file_key);

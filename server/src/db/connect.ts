@@ -4,9 +4,8 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
+import type { Engine } from './engine';
 import { migrateToLatest } from './migrations';
-
-export type Engine = 'sqlite' | 'postgres';
 
 export interface Db {
   db: Kysely<Database>;

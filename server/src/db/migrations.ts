@@ -1,5 +1,5 @@
 import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
-import type { Engine } from './connect';
+import type { Engine } from './engine';
 
 // Schema changes are appended here as new numbered entries; never edit a shipped one.
 function migrations(engine: Engine): Record<string, Migration> {
@@ -230,7 +230,7 @@ function migrations(engine: Engine): Record<string, Migration> {
           await sql`CREATE FUNCTION bump_list_version() RETURNS trigger LANGUAGE plpgsql AS $$
             BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; RETURN NULL; END $$`.execute(db);
         }
-        // The tables whose rows the list shows (routes/account_events.ts).
+        // The tables whose rows the list shows (db/queries/account_events.ts).
         for (const table of ['events', 'questions', 'categories', 'guests', 'customizations', 'videos']) {
           if (engine === 'postgres') {
             await sql.raw(`CREATE TRIGGER ${table}_list_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { Ctx } from '../context';
 import { authenticate } from '../auth/guard';
 import { randomText } from '../auth/passwords';
 import { refuse } from '../errors';
-import { newGuestJson } from '../forms';
-import { emailSchema, parse, phoneSchema } from './validate';
+import { insertGuest, sameGuest } from '../db/queries/guests';
+import { newGuestJson } from '../wire/guests';
+import { emailSchema, phoneSchema } from './schemas';
+import type { ZodTypeProvider } from './zod_provider';
 
 const text = (max: number) => z.string().trim().max(max);
 const guestBody = z.object({
@@ -23,36 +24,35 @@ const guestBody = z.object({
 const addBody = z.object({ guests: z.array(guestBody).min(1).max(50) }).strict();
 const addQuery = z.object({ sendInvite: z.enum(['true', 'false']).optional() }).strict();
 
-export function guestRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post('/api/v1/guests/add-guests', async (req, reply) => {
-    parse(addQuery, req.query);
+/** Guests added to an event by its event-code session. */
+export const guestRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { ctx } = app;
+
+  app.post('/api/v1/guests/add-guests', { schema: { querystring: addQuery, body: addBody } }, async function addGuests(req, reply) {
     const p = await authenticate(ctx, req);
     // Guests join through the event's code; accounts join with request-to-join.
     if (p.kind !== 'event') return refuse(403, 'Forbidden');
-    const body = parse(addBody, req.body);
+    const body = req.body;
     if (body.guests.some((g) => g.eventId !== p.event.id)) return refuse(403, 'Forbidden');
     const added = [];
     const existing = [];
     for (const g of body.guests) {
       const email = g.email.toLowerCase();
-      let q = ctx.db.selectFrom('guests').selectAll().where('event_id', '=', p.event.id);
-      q = email
-        ? q.where('email', '=', email)
-        : q.where('email', '=', '').where('first_name', '=', g.firstName).where('last_name', '=', g.lastName).where('phone', '=', g.phone);
-      const found = await q.orderBy('id').executeTakeFirst();
+      const found = await sameGuest(ctx.db, p.event.id, { ...g, email });
       if (found) {
         existing.push(newGuestJson(found, 0));
         continue;
       }
       const t = Date.now();
-      const row = await ctx.db.insertInto('guests').values({
+      const row = await insertGuest(ctx.db, {
         event_id: p.event.id, uid: randomText(28), account_id: null, first_name: g.firstName, last_name: g.lastName, email,
         phone: g.phone, relationship: g.relationship || 'Other', side: g.side, role: g.role, priority: g.priority,
         invite_sent: 0, status: 'Joined', is_allowed_to_join: 1, is_requested_to_join: 0, reason_to_join: null,
         participating_in: g.participatingIn || 'Remote Event', created_at: t, updated_at: t,
-      }).returningAll().executeTakeFirstOrThrow();
+      });
       added.push(newGuestJson(row, 0));
     }
     return reply.code(201).send({ addedGuests: added, existingGuests: existing });
   });
-}
+};

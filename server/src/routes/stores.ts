@@ -1,22 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 import { refuse } from '../errors';
+import { pictureByKey } from '../db/queries/pictures';
 
 export const STORES = { 'event-photos': '/storage/event-photos', 'question-assets': '/storage/question-assets' } as const;
 const KEY = /^[A-Za-z0-9][A-Za-z0-9 ._()/-]{0,199}$/;
 
 /** The two public picture stores: a key is looked up in the table, never used as a path. */
-export function storeRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const storeRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   for (const [store, prefix] of Object.entries(STORES) as [keyof typeof STORES, string][]) {
-    app.get(`${prefix}/*`, async (req, reply) => {
+    app.get(`${prefix}/*`, async function storedPicture(req, reply) {
       const key = (req.params as { '*': string })['*'];
       if (!KEY.test(key)) return refuse(404, 'Not found');
-      const pic = await ctx.db.selectFrom('pictures').select(['file_key', 'mime'])
-        .where('store', '=', store).where('key', '=', key).executeTakeFirst();
+      const pic = await pictureByKey(ctx.db, store, key);
       if (!pic) return refuse(404, 'Not found');
       reply.header('Content-Type', pic.mime).header('Cache-Control', 'public, max-age=3600')
         .header('X-Content-Type-Options', 'nosniff').header('Access-Control-Allow-Origin', '*');
       return reply.sendFile(pic.file_key, ctx.files.root, { contentType: false, cacheControl: false });
     });
   }
-}
+};

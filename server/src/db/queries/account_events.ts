@@ -1,12 +1,12 @@
-import type { Kysely, Selectable } from 'kysely';
-import type { Ctx } from '../context';
-import type { CategoryTable, Database } from '../db/schema';
-import { prepared } from '../db/prepared';
-import { appCustomizationEventJson, customizationJson, type EventParts } from '../forms';
+import type { Kysely } from 'kysely';
+import type { Database } from '../schema';
+import type { CategoryRow, EventRow } from '../../wire/rows';
+import { prepared } from '../prepared';
+import { emptyParts, type EventParts } from './event_parts';
 
 // Every query takes the account id alone, so the number of queries is the same
 // however many events the account belongs to, and each is compiled only once.
-// The list is cached (list_cache.ts): a table read here must have the list
+// The list is cached (routes/list_cache.ts): a table read here must have the list
 // version triggers of db/migrations.ts, added by a new migration if need be.
 const ownEventIds = (db: Kysely<Database>, accountId: number) =>
   db.selectFrom('guests').select('guests.event_id').where('guests.account_id', '=', accountId);
@@ -34,56 +34,38 @@ const ownQuestions = prepared(1, (db, accountId: number) => db.selectFrom('quest
 const ownCustomizations = prepared(1, (db, accountId: number) => db.selectFrom('customizations').selectAll()
   .where('event_id', 'in', ownEventIds(db, accountId)).orderBy('id'));
 
-async function loadTree(db: Kysely<Database>, accountId: number) {
+/**
+ * Every event the account is a guest of, with its children. Only the account's
+ * own guest entries come along: other guests' contact details are not its to see.
+ */
+export async function accountEvents(db: Kysely<Database>, accountId: number): Promise<{ event: EventRow; parts: EventParts }[]> {
   const guests = await ownGuests(db, accountId);
-  if (guests.length === 0) return null;
+  if (guests.length === 0) return [];
   const [events, questions, customs] = await Promise.all([
     ownEvents(db, accountId), ownQuestions(db, accountId), ownCustomizations(db, accountId),
   ]);
-  return { guests, events, questions, customs };
-}
-
-/**
- * Every event the account is a guest of, in the list form of the home screen.
- * Only the account's own guest entries are shown: other guests' contact
- * details are not its to see.
- */
-export async function accountEvents(ctx: Ctx, accountId: number) {
-  const tree = await loadTree(ctx.db, accountId);
-  if (!tree) return { events: [] };
   const parts = new Map<number, EventParts>();
   const partsOf = (eventId: number): EventParts => {
     let p = parts.get(eventId);
     if (!p) {
-      p = { questions: [], categories: new Map(), guests: [], customizations: [], roles: [], relationships: [], videoCounts: new Map() };
+      p = emptyParts();
       parts.set(eventId, p);
     }
     return p;
   };
-  for (const { category_ref, category_name, category_icon, category_default, ...q } of tree.questions) {
+  for (const { category_ref, category_name, category_icon, category_default, ...q } of questions) {
     const p = partsOf(q.event_id);
     p.questions.push(q);
     if (category_ref != null) {
-      const c: Selectable<CategoryTable> = { id: category_ref, event_id: q.event_id, name: category_name, icon: category_icon, default_category: category_default };
+      const c: CategoryRow = { id: category_ref, event_id: q.event_id, name: category_name, icon: category_icon, default_category: category_default };
       p.categories.set(c.id, c);
     }
   }
-  for (const { videos_uploaded, ...g } of tree.guests) {
+  for (const { videos_uploaded, ...g } of guests) {
     const p = partsOf(g.event_id);
     p.guests.push(g);
     p.videoCounts.set(g.id, Number(videos_uploaded ?? 0));
   }
-  for (const c of tree.customs) partsOf(c.event_id).customizations.push(c);
-  return {
-    events: tree.events.map((e) => {
-      const p = partsOf(e.id);
-      const ev = appCustomizationEventJson(e, p);
-      const first = p.customizations[0];
-      return {
-        event: ev,
-        isAllowedToJoin: p.guests.some((g) => g.is_allowed_to_join === 1),
-        appCustomization: first ? customizationJson(first, ev) : null,
-      };
-    }),
-  };
+  for (const c of customs) partsOf(c.event_id).customizations.push(c);
+  return events.map((event) => ({ event, parts: partsOf(event.id) }));
 }

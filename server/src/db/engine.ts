@@ -1,0 +1,2 @@
+/** Which database the service runs on; a few statements differ between them. */
+export type Engine = 'sqlite' | 'postgres';

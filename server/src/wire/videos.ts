@@ -1,0 +1,54 @@
+import { seconds } from '../context';
+import { auditJson, type FinalVideoRow, type VideoRow } from './rows';
+
+export function videoJson(v: VideoRow, ownerUid: string, questionText: string | null) {
+  return {
+    ...auditJson(seconds(v.created_at), seconds(v.updated_at)),
+    uid: v.uid,
+    userUid: ownerUid,
+    questionId: v.question_id,
+    eventId: v.event_id,
+    duration: v.duration,
+    category: null,
+    transcribedText: null,
+    fileName: v.file_name,
+    thumbnail: v.thumbnail_key ? `${v.uid}.jpg` : null,
+    uploadedBy: v.uploaded_by,
+    question: questionText,
+    isViewed: v.is_viewed === 1,
+    notes: null,
+    tags: null,
+  };
+}
+
+export function submittedVideoJson(v: VideoRow, ownerUid: string, questionText: string | null, companyId: number) {
+  return {
+    ...videoJson(v, ownerUid, questionText),
+    priority: false,
+    notes: [],
+    tags: [],
+    companyId,
+    isRetake: v.is_retake === 1,
+    webIsRetake: v.is_retake === 1,
+    isHidden: v.is_hidden === 1 ? true : null,
+  };
+}
+
+export function finalVideoJson(f: FinalVideoRow, eventName: string) {
+  return {
+    ...auditJson(seconds(f.created_at), seconds(f.updated_at)),
+    uid: f.uid,
+    userUid: null,
+    eventId: f.event_id,
+    duration: f.duration,
+    viewed: false,
+    published: f.published === 1,
+    replaced: f.replaced === 1,
+    fileName: f.file_name,
+    thumbnail: f.thumbnail_key ? `${f.uid}.jpg` : null,
+    eventTitle: eventName,
+    uploadedBy: 'Organizer',
+    reacts: [],
+    comments: [],
+  };
+}
