@@ -23,6 +23,8 @@ import { useZodSchemas } from './routes/zod_provider';
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx;
+    /** Every route the service answers, as registered. */
+    routeList: readonly { method: string; url: string }[];
   }
 }
 
@@ -50,6 +52,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     jobs: new Jobs(db, files, settings, (m) => app.log.warn(m)),
   };
   app.decorate('ctx', ctx);
+  const routeList: { method: string; url: string }[] = [];
+  app.decorate('routeList', routeList);
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routeList.push({ method, url: r.url });
+  });
   app.addHook('onClose', async () => {
     await ctx.jobs.idle();
     await close();

@@ -61,3 +61,13 @@ export async function requireSelf(ctx: Ctx, req: FastifyRequest, uid: string, ac
   if (p.account.uid !== uid) return refuse(403, 'Forbidden');
   return p;
 }
+
+/**
+ * The one rule of every video route: an event-code session, or an account that
+ * has chosen its password. What the caller may see beyond that is each video's.
+ */
+export async function requireVideoCaller(ctx: Ctx, req: FastifyRequest): Promise<Principal> {
+  const p = await authenticate(ctx, req);
+  if (p.kind === 'account' && p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
+  return p;
+}

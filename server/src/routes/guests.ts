@@ -5,12 +5,12 @@ import { randomText } from '../auth/passwords';
 import { refuse } from '../errors';
 import { insertGuest, sameGuest } from '../db/queries/guests';
 import { newGuestJson } from '../wire/guests';
-import { emailSchema, phoneSchema } from './schemas';
+import { bodyIdSchema, emailSchema, phoneSchema } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
 
 const text = (max: number) => z.string().trim().max(max);
 const guestBody = z.object({
-  eventId: z.number().int().positive(),
+  eventId: bodyIdSchema,
   firstName: text(100).pipe(z.string().min(1)),
   lastName: text(100),
   email: z.union([z.literal(''), emailSchema]),

@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { authenticate, requireAccount, type Principal } from '../auth/guard';
+import { requireAccount, requireVideoCaller, type Principal } from '../auth/guard';
 import { refuse } from '../errors';
 import { sniffVideo } from '../media/storage';
 import { finalFileByName, publishedFinalByFileName, publishedFinalByUid } from '../db/queries/final_videos';
@@ -17,11 +17,12 @@ import {
 } from '../db/queries/videos';
 import { submittedVideoJson, videoJson } from '../wire/videos';
 import { actingGuest } from './access';
-import { fileNameParams, noQuery, uidParams, uidSchema, userUidParams } from './schemas';
+import { asBodyFault } from './body_faults';
+import { bodyIdSchema, fileNameParams, noQuery, uidParams, uidSchema, userUidParams } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
 
 const announceBody = z.object({
-  questionId: z.number().int().positive(),
+  questionId: bodyIdSchema,
   userUid: uidSchema,
   uid: z.union([z.literal(''), uidSchema]).nullable(),
 }).strict();
@@ -54,8 +55,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
   const uploading = new Set<string>();
 
   app.post('/api/v1/videos', { schema: { querystring: noQuery, body: announceBody } }, async function announceVideo(req, reply) {
-    const p = await authenticate(ctx, req);
-    if (p.kind === 'account' && p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
+    const p = await requireVideoCaller(ctx, req);
     const body = req.body;
     const question = await questionById(ctx.db, body.questionId);
     if (!question) return refuse(404, 'Unknown question');
@@ -84,8 +84,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
 
   app.post('/api/v1/videos/:uid/upload', { schema: { params: uidParams, querystring: noQuery } }, async function uploadVideo(req, reply) {
     const { uid } = req.params;
-    const p = await authenticate(ctx, req);
-    if (p.kind === 'account' && p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
+    const p = await requireVideoCaller(ctx, req);
     const { video, guest } = await ownVideo(ctx, p, uid);
     if (guest.is_allowed_to_join !== 1) return refuse(403, 'Waiting for the organiser\'s approval');
     if (!req.isMultipart()) return refuse(415, 'Expected a multipart form');
@@ -94,7 +93,8 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
     const tmpKey = ctx.files.newKey('tmp', 'part');
     const tmp = ctx.files.pathOf(tmpKey);
     try {
-      const part = await req.file({ limits: { fileSize: ctx.settings.maxUploadBytes, files: 1, fields: 0, parts: 1 } });
+      const part = await req.file({ limits: { fileSize: ctx.settings.maxUploadBytes, files: 1, fields: 0, parts: 1 } })
+        .catch((err: unknown) => { throw asBodyFault(err); });
       if (!part || part.fieldname !== 'file') return refuse(400, 'Expected one part named "file"');
       let head = Buffer.alloc(0);
       let size = 0;
@@ -105,7 +105,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
           done(null, chunk);
         },
       });
-      await pipeline(part.file, tap, fs.createWriteStream(tmp, { flags: 'wx' }));
+      await pipeline(part.file, tap, fs.createWriteStream(tmp, { flags: 'wx' })).catch((err: unknown) => { throw asBodyFault(err); });
       if (part.file.truncated) return refuse(413, 'The file is larger than the upload limit');
       if (size === 0) return refuse(400, 'The file is empty');
       const kind = sniffVideo(head);
@@ -128,8 +128,8 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
   app.get('/api/v1/videos/findByUserUid/:userUid', { schema: { params: userUidParams, querystring: noQuery } },
     async function videosOfGuest(req, reply) {
       const { userUid } = req.params;
-      const p = await authenticate(ctx, req);
-      if (p.kind === 'account' && (p.account.status !== 'ACTIVE' || p.account.uid !== userUid)) return refuse(403, 'Forbidden');
+      const p = await requireVideoCaller(ctx, req);
+      if (p.kind === 'account' && p.account.uid !== userUid) return refuse(403, 'Forbidden');
       if (p.kind === 'event') await actingGuest(ctx, p, userUid);
       const rows = await submittedVideos(ctx.db, userUid, p.kind === 'account' ? { accountId: p.account.id } : { eventId: p.event.id });
       return reply.code(202).send(rows.map((r) => submittedVideoJson(r, r.guest_uid, r.question_text, r.company_id)));
@@ -137,7 +137,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
 
   app.get('/api/v1/videos/:uid/thumbnail', { schema: { params: uidParams, querystring: noQuery } }, async function videoThumbnail(req, reply) {
     const { uid } = req.params;
-    const p = await authenticate(ctx, req);
+    const p = await requireVideoCaller(ctx, req);
     const final = await publishedFinalByUid(ctx.db, uid);
     if (final) {
       if (p.kind !== 'account') return refuse(403, 'Forbidden');

@@ -13,12 +13,30 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
  * header is 400 naming the first bad member; a bad path piece is simply not found.
  */
 const zodCompiler: FastifySchemaCompiler<z.ZodTypeAny> = ({ schema, httpPart }) => (data) => {
-  const r = schema.safeParse(data);
-  if (r.success) return { value: r.data as unknown };
+  const nul = nulPath(data, []);
+  const r = nul ? null : schema.safeParse(data);
+  if (r?.success) return { value: r.data as unknown };
   if (httpPart === 'params') return { error: new ApiError(404, 'Not found') };
-  const issue = r.error.issues[0];
+  if (nul) return { error: new ApiError(400, `Invalid request: ${nul.join('.') || 'body'} holds a NUL character`) };
+  const issue = r?.error.issues[0];
   return { error: new ApiError(400, `Invalid request${issue ? `: ${issue.path.join('.') || 'body'} ${issue.message}` : ''}`) };
 };
+
+/**
+ * Where a NUL character sits in a request part, if anywhere. No stored text may
+ * hold one, and PostgreSQL refuses it outright, so it is refused the same on
+ * every engine.
+ */
+function nulPath(v: unknown, at: string[], depth = 0): string[] | null {
+  if (typeof v === 'string') return v.includes('\u0000') ? at : null;
+  if (v === null || typeof v !== 'object' || depth > 32) return null;
+  for (const [k, x] of Object.entries(v)) {
+    if (k.includes('\u0000')) return [...at, k.split('\u0000').join('')];
+    const found = nulPath(x, [...at, k], depth + 1);
+    if (found) return found;
+  }
+  return null;
+}
 
 export function useZodSchemas(app: FastifyInstance): void {
   app.setValidatorCompiler(zodCompiler);

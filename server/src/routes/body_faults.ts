@@ -1,0 +1,14 @@
+import { ApiError } from '../errors';
+
+/**
+ * A failure while reading a request body is the client's fault (no or a wrong
+ * multipart boundary, a body cut short, a connection dropped) unless the file
+ * system failed; those stay server errors.
+ */
+export function asBodyFault(err: unknown): unknown {
+  if (err instanceof ApiError) return err;
+  const e = err as { statusCode?: number; syscall?: string };
+  if (typeof e?.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) return err;
+  if (e && typeof e.syscall === 'string') return err;
+  return new ApiError(400, 'Malformed request body');
+}
