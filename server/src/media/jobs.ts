@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { FileStore } from './storage';
-import { compile, probe, thumbnail, type Clip, type Tools } from './ffmpeg';
+import { probe, thumbnail, type Tools } from './ffmpeg';
+import { compileKeepsakeFile } from './keepsake';
 
 /** Background media work: thumbnails and durations of uploads, and the keepsake. */
 export class Jobs {
@@ -57,20 +58,18 @@ export class Jobs {
       const k = `${r.guest_id}:${r.question_id}`;
       if (!latest.has(k)) latest.set(k, r);
     }
-    const clips: Clip[] = [];
-    for (const r of latest.values()) {
-      const file = this.files.pathOf(r.file_key as string);
-      const info = await probe(this.tools, file);
-      if (!info.hasVideo) continue;
-      clips.push({ file, duration: info.duration ?? 0, hasAudio: info.hasAudio });
-    }
-    if (clips.length === 0) throw new Error('the event has no uploaded answers yet');
+    const inputs = [...latest.values()].map((r) => this.files.pathOf(r.file_key as string));
+    if (inputs.length === 0) throw new Error('the event has no uploaded answers yet');
     const fileKey = this.files.newKey('finals', 'mp4');
-    const out = this.files.pathOf(fileKey);
-    await compile(this.tools, clips, out);
     const thumbKey = this.files.newKey('thumbs', 'jpg');
-    await thumbnail(this.tools, out, this.files.pathOf(thumbKey));
-    const info = await probe(this.tools, out);
+    let made: { clips: number; duration: number };
+    try {
+      made = await compileKeepsakeFile(this.tools, inputs, this.files.pathOf(fileKey), this.files.scratchRoot);
+      await thumbnail(this.tools, this.files.pathOf(fileKey), this.files.pathOf(thumbKey));
+    } catch (err) {
+      await Promise.all([this.files.remove(fileKey), this.files.remove(thumbKey)]);
+      throw err;
+    }
     const uid = randomBytes(12).toString('hex');
     const fileName = `${uid}.mp4`;
     const t = Date.now();
@@ -81,9 +80,9 @@ export class Jobs {
       }
       await trx.insertInto('final_videos').values({
         uid, event_id: eventId, file_key: fileKey, file_name: fileName, thumbnail_key: thumbKey,
-        duration: info.duration, published: publish ? 1 : 0, replaced: 0, created_at: t, updated_at: t,
+        duration: made.duration, published: publish ? 1 : 0, replaced: 0, created_at: t, updated_at: t,
       }).execute();
     });
-    return { uid, fileName, clips: clips.length };
+    return { uid, fileName, clips: made.clips };
   }
 }

@@ -12,9 +12,12 @@ const KEY = /^(videos|finals|thumbs|pictures|tmp)\/[A-Za-z0-9_-]{16,64}(\.[a-z0-
 
 export class FileStore {
   readonly root: string;
+  /** Where work in progress is kept: on the same disk as the files it becomes. */
+  readonly scratchRoot: string;
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'storage');
+    this.scratchRoot = path.join(this.root, 'tmp');
     for (const area of AREAS) fs.mkdirSync(path.join(this.root, area), { recursive: true });
   }
 

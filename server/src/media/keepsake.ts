@@ -1,0 +1,138 @@
+import fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { probe, run, type Tools } from './ffmpeg';
+
+const WIDTH = 1280;
+const HEIGHT = 720;
+const FPS = 30;
+const RATE = 48_000;
+const SAMPLES_PER_FRAME = RATE / FPS;
+const HOUR_MS = 60 * 60_000;
+
+interface Take {
+  file: string;
+  hasAudio: boolean;
+  /** Picture frames of its segment, when the container says how long it is. */
+  frames: number | null;
+}
+
+/** Runs jobs with at most `limit` at once, keeping the results in order. */
+async function pooled<T, R>(items: T[], limit: number, job: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results: R[] = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await job(items[i] as T, i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
+}
+
+async function must(cmd: string, args: string[], what: string): Promise<void> {
+  const r = await run(cmd, args, HOUR_MS);
+  if (r.code !== 0) throw new Error(`${what} failed: ${r.stderr.trim().split('\n').slice(-3).join(' ')}`);
+}
+
+/** A stretch of one take's picture: `frames` frames from frame `first`, or all of it when its length is unknown. */
+interface Piece {
+  take: Take;
+  first: number;
+  frames: number | null;
+  out: string;
+}
+
+/** Frames per piece: short enough to keep every core busy, long enough that starting an encoder is cheap. */
+const PIECE_FRAMES = 4 * FPS;
+
+/**
+ * A piece of a take's picture scaled into the frame with bars, at the keepsake's frame rate,
+ * held on its last frame to exactly its frame count, so that the sound track laid out beside
+ * the pictures lines up at every join.
+ */
+function encodePiece(tools: Tools, piece: Piece): Promise<void> {
+  let vf = `scale=${WIDTH}:${HEIGHT}:force_original_aspect_ratio=decrease,pad=${WIDTH}:${HEIGHT}:(ow-iw)/2:(oh-ih)/2,setsar=1,fps=${FPS},format=yuv420p`;
+  const seek = piece.first > 0 ? ['-ss', (piece.first / FPS).toFixed(6)] : [];
+  const cap: string[] = [];
+  if (piece.frames !== null) {
+    vf += ',tpad=stop=-1:stop_mode=clone';
+    cap.push('-frames:v', String(piece.frames));
+  }
+  // One thread each: pieces run side by side, and a single-threaded decoder holds far fewer frames.
+  return must(tools.ffmpegPath, ['-y', '-v', 'error', '-threads', '1', ...seek, '-i', piece.take.file, '-map', '0:v:0', '-an', '-sn', '-dn', '-vf', vf, ...cap,
+    '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-threads', '1', '-f', 'mp4', piece.out], 'keepsake picture');
+}
+
+/** One sound track for the whole keepsake: each take's sound, or silence, cut or padded to its segment. */
+function soundTrack(tools: Tools, takes: Take[], frames: number[], out: string): Promise<void> {
+  const args = ['-y', '-v', 'error'];
+  const filters: string[] = [];
+  let input = 0;
+  takes.forEach((t, i) => {
+    const samples = (frames[i] as number) * SAMPLES_PER_FRAME;
+    if (t.hasAudio) {
+      args.push('-i', t.file);
+      filters.push(`[${input++}:a:0]aresample=${RATE}:async=1:first_pts=0,aformat=sample_fmts=fltp:channel_layouts=stereo,`
+        + `apad=whole_len=${samples},atrim=end_sample=${samples},asetpts=N/SR/TB[a${i}]`);
+    } else {
+      filters.push(`anullsrc=r=${RATE}:cl=stereo,aformat=sample_fmts=fltp:channel_layouts=stereo,atrim=end_sample=${samples}[a${i}]`);
+    }
+  });
+  filters.push(`${takes.map((_, i) => `[a${i}]`).join('')}concat=n=${takes.length}:v=0:a=1[a]`);
+  args.push('-filter_complex', filters.join(';'), '-map', '[a]', '-c:a', 'aac', '-b:a', '128k', '-f', 'mp4', out);
+  return must(tools.ffmpegPath, args, 'keepsake sound');
+}
+
+const lengthOf = (seconds: number | null) => (seconds === null ? null : Math.max(1, Math.round(seconds * FPS)));
+const quoted = (name: string) => `'${name.replace(/'/g, "'\\''")}'`;
+
+/**
+ * Compiles takes into one MP4 keepsake (1280x720, 30 fps, H.264 and AAC, index first for
+ * streaming). Each take's picture is encoded once, several at a time, the sound in one pass
+ * beside them; the parts are then joined without encoding again. Takes without a picture
+ * are left out. Scratch files live in a folder under `scratchParent` and are removed.
+ */
+export async function compileKeepsakeFile(tools: Tools, files: string[], output: string, scratchParent: string)
+  : Promise<{ clips: number; duration: number }> {
+  const probed = await Promise.all(files.map(async (file) => ({ file, info: await probe(tools, file) })));
+  const takes: Take[] = probed.filter((p) => p.info.hasVideo).map(({ file, info }) => ({
+    file, hasAudio: info.hasAudio,
+    // The picture's own length where known: a seek past its end would find no frame to hold.
+    frames: lengthOf(info.videoDuration ?? info.duration),
+  }));
+  if (takes.length === 0) throw new Error('nothing to compile');
+  const scratch = await fsp.mkdtemp(path.join(scratchParent, 'keepsake-'));
+  try {
+    const pieces: Piece[] = [];
+    for (const take of takes) {
+      const whole = take.frames;
+      if (whole === null) pieces.push({ take, first: 0, frames: null, out: '' });
+      else for (let first = 0; first < whole; first += PIECE_FRAMES) pieces.push({ take, first, frames: Math.min(PIECE_FRAMES, whole - first), out: '' });
+    }
+    pieces.forEach((p, i) => { p.out = path.join(scratch, `piece-${i}.mp4`); });
+    const parallel = Math.max(1, Math.min(16, os.availableParallelism()));
+    // A take whose container gives no length gets it from its encoded picture.
+    const frames = takes.map((t) => t.frames);
+    const pictures = pooled(pieces, parallel, async (p) => {
+      await encodePiece(tools, p);
+      if (p.frames === null) {
+        frames[takes.indexOf(p.take)] = lengthOf((await probe(tools, p.out)).duration) ?? 1;
+      }
+    });
+    const sound = path.join(scratch, 'sound.m4a');
+    const sounds = takes.some((t) => t.frames === null)
+      ? pictures.then(() => soundTrack(tools, takes, frames as number[], sound))
+      : soundTrack(tools, takes, frames as number[], sound);
+    await Promise.all([pictures, sounds]);
+    const list = path.join(scratch, 'pieces.ffconcat');
+    await fsp.writeFile(list, `ffconcat version 1.0\n${pieces.map((p) => `file ${quoted(path.basename(p.out))}\n`).join('')}`);
+    await must(tools.ffmpegPath, ['-y', '-v', 'error', '-f', 'concat', '-i', list, '-i', sound, '-map', '0:v:0', '-map', '1:a:0',
+      '-c', 'copy', '-movflags', '+faststart', '-f', 'mp4', output], 'keepsake join');
+    const total = (frames as number[]).reduce((s, n) => s + n, 0);
+    return { clips: takes.length, duration: total / FPS };
+  } finally {
+    await fsp.rm(scratch, { recursive: true, force: true });
+  }
+}
