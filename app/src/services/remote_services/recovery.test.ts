@@ -2,13 +2,14 @@
 import { appNavigator } from '../../core/navigation/navigator';
 import * as fx from '../../../test/fixtures/records';
 import { captureLog, failureText, setUpRemoteTestEnv } from '../../../test/http/remote_env';
-import type { ReceivedRequest, ScriptedAnswer } from '../../../test/http/test_http_server';
+import { TestHttpServer, type ReceivedRequest, type ScriptedAnswer } from '../../../test/http/test_http_server';
+import { setApiBaseUrlForTests } from './api_config';
 import { SecureStorageService } from '../secure_storage_service';
 import { SharedPreferenceService } from '../shared_pref_service';
 import { BAD_RESPONSE_MARKER } from './client_error';
 
 const env = setUpRemoteTestEnv();
-captureLog();
+const log = captureLog();
 
 const ME = '/api/v1/users/me';
 const TOKEN = '/api/v1/public/token';
@@ -240,13 +241,34 @@ describe('signOut', () => {
     expect(replaceAll).not.toHaveBeenCalled();
   });
 
-  test('a refused device post ends the sign-out with that failure, outside the recovery', async () => {
+  test('a refused device report is logged, stays outside the recovery, and the session still ends', async () => {
     await SharedPreferenceService.addPushNotificationDetails('device-1', 'push-token', '34');
     env.server.on('POST', DEVICE, { status: 401, json: {} });
-    const text = await failureText(env.services().signOut());
-    expect(text.startsWith(BAD_RESPONSE_MARKER)).toBe(true);
+    await env.services().signOut();
     expect(env.server.requests).toHaveLength(1);
-    expect(await SharedPreferenceService.getIdToken()).toBe('stored-access');
+    expect(log.lines().some((line) => line.startsWith('Device sign-out report failed:'))).toBe(true);
+    await sessionCleared();
+  });
+
+  test('with the back end stopped the sign-out still clears the session and opens "/welcome"', async () => {
+    await SharedPreferenceService.addPushNotificationDetails('device-1', 'push-token', '34');
+    const gone = await TestHttpServer.start();
+    await gone.close();
+    setApiBaseUrlForTests(gone.url);
+    try {
+      await env.services().signOut();
+    } finally {
+      setApiBaseUrlForTests(env.server.url);
+    }
+    expect(log.lines().some((line) => line.startsWith('Device sign-out report failed:'))).toBe(true);
+    await sessionCleared();
+  });
+
+  test('with isChangePassword a failed report leaves everything in place', async () => {
+    await SharedPreferenceService.addPushNotificationDetails('device-1', 'push-token', '34');
+    env.server.on('POST', DEVICE, { status: 500, json: {} });
+    await env.services().signOut({ isChangePassword: true });
+    expect(await SharedPreferenceService.getAuthTokens()).toEqual(['user-uid-900', 'stored-access']);
     expect(replaceAll).not.toHaveBeenCalled();
   });
 

@@ -65,6 +65,9 @@ export type UploadProgressListener = (progress: UploadProgress) => void;
 
 export const ALREADY_JOINED = 'You are already joined to this event';
 
+/** The sign-out's device report must not keep the user waiting on a dead connection. */
+const SIGN_OUT_REPORT_DEADLINES = { connectMs: 5_000, receiveMs: 5_000 };
+
 const everyStatus = () => true;
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 const below300 = (status: number) => status < 300;
@@ -195,9 +198,7 @@ export class RemoteServices {
       failure = error;
     }
     try {
-      // The access token has expired, so the device report is likely refused too; the
-      // session must end all the same, or the user stays on screens that can only fail.
-      await this._signOut(false, true);
+      await this._signOut(false);
     } catch (error) {
       console.log(`Sign-out after a failed token refresh failed: ${String(error)}`);
     }
@@ -206,14 +207,20 @@ export class RemoteServices {
 
   /** Ends an account user's session; with `isChangePassword` only the device is reported. */
   signOut({ isChangePassword = false }: { isChangePassword?: boolean } = {}): Promise<void> {
-    return this._signOut(isChangePassword, false);
+    return this._signOut(isChangePassword);
   }
 
-  private async _signOut(isChangePassword: boolean, clearWhenReportFails: boolean): Promise<void> {
+  /**
+   * The device report is sent when it can be; its failure is only logged. A sign-out the user
+   * asked for must end the session even offline (the phone may be shared), and after a failed
+   * refresh the expired token makes a refused report likely.
+   */
+  private async _signOut(isChangePassword: boolean): Promise<void> {
     const [uid, accessToken] = await SharedPreferenceService.getAuthTokens();
     const [deviceId, registrationToken, os, version] = await SharedPreferenceService.getDeviceDetails();
     if (deviceId && registrationToken && os) {
-      const report = new RemoteServices(this.options)._postDeviceDetails(
+      const reporter = new RemoteServices({ ...this.options, authDeadlines: SIGN_OUT_REPORT_DEADLINES });
+      const report = reporter._postDeviceDetails(
         {
           deviceId,
           token: accessToken ?? '',
@@ -225,11 +232,7 @@ export class RemoteServices {
         },
         true,
       );
-      if (clearWhenReportFails) {
-        await report.catch((error: unknown) => console.log(`Device sign-out report failed: ${String(error)}`));
-      } else {
-        await report;
-      }
+      await report.catch((error: unknown) => console.log(`Device sign-out report failed: ${String(error)}`));
     }
     if (isChangePassword) return;
     await SharedPreferenceService.removeUserDetails();
