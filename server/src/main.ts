@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { settingsFromEnv } from './settings';
-import { seedDemo } from './demo/seed';
+import { DEMO_CODES, seedDemo } from './demo/seed';
+import { ensureDemoMedia } from './demo/media';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -14,6 +15,14 @@ async function main(): Promise<void> {
         `  account e-mail:    ${login.email}`,
         `  account password:  ${login.password}`,
         `  new account:       ${login.newEmail} / ${login.newPassword} (asks for a one-time code; read it with "npm run organiser -w server -- outbox")`,
+        `What ${login.email} sees after signing in:`,
+        `  "All" and "Active": Anna & Ben's Wedding (${login.eventCode}, nothing answered yet) and Team Summer Party`,
+        `    (${DEMO_CODES.retake}: 2 of 3 answered, the organiser asked for one again, so it reads 1 of 3 and "retake")`,
+        `  "All" only: Clara's 40th Birthday (${DEMO_CODES.past}), past due: its card says "Event Past Due"`,
+        `  "Final": the birthday's keepsake, compiled from generated answers a few seconds after start`,
+        `  (the last three events appear within seconds of the first start)`,
+        `  "Event Code" button: join Class of 2006 Reunion with the code ${DEMO_CODES.join}`,
+        `The event code ${login.eventCode} also signs in without an account ("Event Code" on the welcome screen).`,
       ];
       process.stdout.write(lines.join('\n') + '\n');
     } else {
@@ -30,6 +39,11 @@ async function main(): Promise<void> {
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   process.stdout.write(`Listening on http://${settings.host}:${port}\n`);
+  if (settings.seedDemo) {
+    ensureDemoMedia(app.ctx, (line) => process.stdout.write(`${line}\n`)).catch((err: unknown) => {
+      process.stdout.write(`Demo answers and keepsake not made: ${err instanceof Error ? err.message : String(err)}\n`);
+    });
+  }
 }
 
 main().catch((err: unknown) => {

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { randomText } from '../auth/passwords';
-import { createEvent } from '../organiser';
+import { createEvent, createEventFile } from '../organiser';
 import { drawPicture } from './png';
 
 export interface DemoLogin {
@@ -10,6 +10,9 @@ export interface DemoLogin {
   newEmail: string;
   newPassword: string;
 }
+
+/** Codes of the demo's further events: one past due with a keepsake, one with a retake request, one to join. */
+export const DEMO_CODES = { past: 'BIRTHDAY40', retake: 'SUMMER26', join: 'REUNION26' } as const;
 
 const DAY = 24 * 3600;
 
@@ -76,4 +79,60 @@ export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
     ],
   }, '.', pictures);
   return { eventCode: event.eventCode, email: d.email, password, newEmail: d.newEmail, newPassword };
+}
+
+/**
+ * Events that fill the demo guest's dashboard, made with their answers after the service
+ * listens (`ensureDemoMedia`), so they cost the start nothing.
+ */
+export async function seedFurtherEvents(ctx: Ctx, email: string): Promise<void> {
+  const nowS = Math.floor(Date.now() / 1000);
+  const pictures = new Map<string, Buffer>([
+    ['cover-birthday.png', drawPicture(480, 270, 'f8d7da', 'a0522d', 9)],
+    ['cover-summer.png', drawPicture(480, 270, 'd0f0ff', '0277bd', 8)],
+    ['cover-reunion.png', drawPicture(480, 270, 'e8f5e9', '2e7d32', 3)],
+  ]);
+  const guest = (firstName: string, lastName: string, guestEmail: string, status: 'Invited' | 'Joined' | 'Completed') =>
+    ({ firstName, lastName, email: guestEmail, relationship: 'Friend', side: '', status, isAllowedToJoin: true, participatingIn: 'Remote Event' });
+  const look = (cover: string, primary: string) => ({
+    coverPhoto: cover, congratulatoryMessage: '<h3>Thank you!</h3>', headerColor: '303436', primaryColor: primary,
+    secondaryColor: 'f4b205', headingsFontColor: '231e20', bodyFontColor: '6b6a6b', backgroundColor: 'f1e3c9',
+  });
+  const common = { questions: [], guests: [], guestRoles: [{ role: 'Guest' }], relationships: [{ description: 'Friend' }, { description: 'Other' }] };
+  const events = [
+    {
+      ...common, name: 'Clara\'s 40th Birthday', eventCode: DEMO_CODES.past, organizer: 'Clara Miller',
+      date: nowS - 12 * DAY, dueDate: nowS - 10 * DAY, isApproveGuestEnabled: false,
+      questions: [
+        { question: 'Your favourite memory with Clara?', timeLimit: 30, sampleAnswer: 'The road trip.', applicationType: 'GUEST_APP' },
+        { question: 'Wish Clara a happy birthday!', timeLimit: 20, sampleAnswer: 'Happy birthday!', applicationType: 'GUEST_APP' },
+      ],
+      guests: [guest('Demo', 'Guest', email, 'Completed'), guest('Clara', 'Miller', 'clara@example.com', 'Completed'), guest('David', 'Stone', 'david@example.com', 'Completed')],
+      appCustomizations: [look('cover-birthday.png', 'c0616b')],
+    },
+    {
+      ...common, name: 'Team Summer Party', eventCode: DEMO_CODES.retake, organizer: 'Northwind Ltd',
+      date: nowS + 5 * DAY, dueDate: nowS + 7 * DAY, isApproveGuestEnabled: false,
+      questions: [
+        { question: 'Best moment of the year?', timeLimit: 30, sampleAnswer: 'Our launch day.', applicationType: 'GUEST_APP' },
+        { question: 'Say hello to the team!', timeLimit: 20, sampleAnswer: 'Hello everyone!', applicationType: 'GUEST_APP' },
+        { question: 'What are you looking forward to?', timeLimit: 30, sampleAnswer: 'The holidays.', applicationType: 'GUEST_APP' },
+      ],
+      guests: [guest('Demo', 'Guest', email, 'Joined'), guest('David', 'Stone', 'david@example.com', 'Invited')],
+      appCustomizations: [look('cover-summer.png', '5c9ead')],
+    },
+    {
+      ...common, name: 'Class of 2006 Reunion', eventCode: DEMO_CODES.join, organizer: 'Alumni Club',
+      date: nowS + 20 * DAY, dueDate: nowS + 25 * DAY, isApproveGuestEnabled: false,
+      questions: [{ question: 'What have you been up to?', timeLimit: 45, sampleAnswer: 'A lot!', applicationType: 'GUEST_APP' }],
+      guests: [guest('Clara', 'Miller', 'clara@example.com', 'Invited')],
+      appCustomizations: [look('cover-reunion.png', '6a9955')],
+    },
+  ];
+  for (const event of events) await createEvent(ctx, createEventFile.parse({ event }), '.', pictures);
+  // The demo account exists already; its guest entries become its own, as an organiser's would.
+  const account = await ctx.db.selectFrom('accounts').select(['id', 'uid']).where('email', '=', email).executeTakeFirst();
+  if (!account) return;
+  await ctx.db.updateTable('guests').set({ account_id: account.id, uid: account.uid })
+    .where('email', '=', email).where('account_id', 'is', null).execute();
 }
