@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : settings.port;
   process.stdout.write(`Listening on http://${settings.host}:${port}\n`);
-  if (settings.seedDemo) {
+  if (settings.seedDemo && settings.demo.extras) {
     ensureDemoMedia(app.ctx, (line) => process.stdout.write(`${line}\n`)).catch((err: unknown) => {
       process.stdout.write(`Demo answers and keepsake not made: ${err instanceof Error ? err.message : String(err)}\n`);
     });

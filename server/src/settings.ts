@@ -18,7 +18,7 @@ export interface Settings {
   mailFrom: string;
   webDir?: string;
   seedDemo: boolean;
-  demo: { eventCode?: string; email: string; password?: string; newEmail: string; newPassword?: string };
+  demo: { eventCode?: string; email: string; password?: string; newEmail: string; newPassword?: string; extras: boolean };
   accessTokenTtlS: number;
   eventTokenTtlS: number;
   refreshTokenTtlS: number;
@@ -66,6 +66,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
       password: text(env, 'DEMO_PASSWORD'),
       newEmail: (text(env, 'DEMO_NEW_EMAIL') ?? 'new.guest@example.com').toLowerCase(),
       newPassword: text(env, 'DEMO_NEW_PASSWORD'),
+      // The further demo events with answers and a keepsake; test back ends that count events turn them off.
+      extras: env.DEMO_EXTRAS !== '0',
     },
     accessTokenTtlS: int(env, 'ACCESS_TOKEN_TTL_S', 15 * 60),
     eventTokenTtlS: int(env, 'EVENT_TOKEN_TTL_S', 12 * 3600),

@@ -55,6 +55,8 @@ export async function startBackend(options: { port?: number; dataDir?: string; e
       DEMO_NEW_EMAIL: DEMO.newEmail,
       DEMO_NEW_PASSWORD: DEMO.newPassword,
       DEMO_EVENT_CODE: DEMO.eventCode,
+      // Tests make their own fixtures; the demo's further events would only change what they count.
+      DEMO_EXTRAS: '0',
       // Browser tests sign in many times over; the limits themselves have their own tests.
       SIGN_IN_LIMIT_PER_ADDRESS: '10000',
       SIGN_IN_LIMIT_OVERALL: '10000',
