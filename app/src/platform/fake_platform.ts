@@ -5,6 +5,7 @@ import { FakeDocumentsDirectory } from './documents/documents.fake';
 import { FakeKeyValueStore } from './key_value/key_value.fake';
 import { FakeLocalNotifications } from './local_notifications/local_notifications.fake';
 import { createMutexLockService } from './lock/lock.mutex';
+import { FakeNotificationCenter } from './notifications/notification_center.fake';
 import { installPlatformServices, type PlatformServices } from './platform';
 import { FakePushMessaging } from './push/push.fake';
 import { FakeSecureStore } from './secure_store/secure_store.fake';
@@ -16,6 +17,8 @@ export interface FakePlatform extends PlatformServices {
   credentialsStore: FakeSecureStore;
   tokenStore: FakeSecureStore;
   camera: FakeCameraService;
+  /** The notification library that push and local notifications share. */
+  notificationCenter: FakeNotificationCenter;
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
   background: FakeBackgroundScheduler;
@@ -26,14 +29,16 @@ export interface FakePlatform extends PlatformServices {
 }
 
 export function createFakePlatform(): FakePlatform {
+  const notificationCenter = new FakeNotificationCenter();
   return {
     keyValue: new FakeKeyValueStore(),
     credentialsStore: new FakeSecureStore(),
     tokenStore: new FakeSecureStore(),
     locks: createMutexLockService(),
     camera: new FakeCameraService(),
-    push: new FakePushMessaging(),
-    localNotifications: new FakeLocalNotifications(),
+    notificationCenter,
+    push: new FakePushMessaging(notificationCenter),
+    localNotifications: new FakeLocalNotifications(notificationCenter),
     background: new FakeBackgroundScheduler(),
     orientation: { lockPortrait: async () => undefined },
     deviceInfo: new FakeDeviceInfo(),

@@ -1,40 +1,57 @@
 import { appNavigator } from '../core/navigation/navigator';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import type { PushMessage } from '../platform/push/push.types';
-import { initLocalNotification, onClickNotification, showNotification } from './push_notifications';
+import { initFirebaseMessaging, initLocalNotification, onClickNotification, showNotification } from './push_notifications';
 import { SharedPreferenceService } from './shared_pref_service';
 
 const message = (title: string | null, body = 'Please record question 2 again', data = {}): PushMessage => ({
-  messageId: 'm-1',
+  messageId: null,
   notification: title === null ? null : { title, body },
   data,
 });
 
-describe('push messages', () => {
+/** Everything a tap publishes from now on. */
+function tapsFromNow(): (string | null)[] {
+  const seen: (string | null)[] = [];
+  onClickNotification.listen((payload) => seen.push(payload));
+  seen.length = 0;
+  return seen;
+}
+
+// The fakes run the phone adapters over a model of the notification library, which hands the
+// app's own notifications back to the foreground listener just as the library does.
+describe('push messages and local notifications', () => {
   let fakes: FakePlatform;
   let replaceAll: jest.SpyInstance;
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes = installFakePlatform();
     replaceAll = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+    await initFirebaseMessaging();
     initLocalNotification();
   });
   afterEach(() => replaceAll.mockRestore());
 
-  it('shows a retake request and, with a session, lands on the event list', async () => {
+  it('shows a foreground retake request once and, with a session, lands on the event list once', async () => {
     await SharedPreferenceService.addAccessToken('token');
     await fakes.push.deliver(message('Video Retake Request', 'again', { body: 'payload-1' }));
-    expect(fakes.localNotifications.visible.get(0)).toMatchObject({
-      title: 'Video Retake Request',
-      body: 'again',
-      channelId: 'test',
-      payload: 'payload-1',
-    });
-    expect(replaceAll).toHaveBeenCalledWith('/landing');
+    const center = fakes.notificationCenter;
+    expect(center.scheduled).toEqual([
+      {
+        identifier: '0',
+        content: { title: 'Video Retake Request', body: 'again', data: { payload: 'payload-1' } },
+        channelId: 'test',
+      },
+    ]);
+    expect(center.channels.get('test')).toBe('test');
+    // The remote message itself is not shown; the app's own notification is.
+    expect([...center.tray.keys()]).toEqual(['0']);
+    expect(replaceAll.mock.calls).toEqual([['/landing']]);
   });
 
-  it('only shows a retake request without a session, also when opened from the tray', async () => {
+  it('shows a retake request opened from the tray again, and without a session goes nowhere', async () => {
     await fakes.push.deliver(message('Video Retake Request'), 'opened');
-    expect(fakes.localNotifications.shown).toHaveLength(1);
+    expect(fakes.notificationCenter.scheduled).toHaveLength(1);
+    expect(fakes.notificationCenter.shownTitles()).toEqual(['Video Retake Request']);
     expect(replaceAll).not.toHaveBeenCalled();
   });
 
@@ -42,13 +59,45 @@ describe('push messages', () => {
     await fakes.push.deliver(message('First'));
     await fakes.push.deliver(message('Second'));
     await fakes.push.deliver(message(null));
-    expect([...fakes.localNotifications.visible.values()].map((n) => n.title)).toEqual(['Second']);
-    await showNotification();
-    expect(fakes.localNotifications.visible.get(0)).toMatchObject({ title: 'Videos', body: 'Upload successful' });
+    expect(fakes.notificationCenter.scheduled.map((n) => n.content.title)).toEqual(['First', 'Second']);
+    expect(fakes.notificationCenter.shownTitles()).toEqual(['Second']);
   });
 
-  it('publishes a tapped payload to late listeners too', () => {
-    fakes.localNotifications.onTap?.('tap-payload');
+  it('shows "Videos / Upload successful" once, without handling it as a message', async () => {
+    await showNotification();
+    await fakes.notificationCenter.settle();
+    expect(fakes.notificationCenter.scheduled.map((n) => n.content)).toEqual([
+      { title: 'Videos', body: 'Upload successful', data: {} },
+    ]);
+    expect(fakes.notificationCenter.shownTitles()).toEqual(['Videos']);
+  });
+
+  it('a tap on the app own notification only publishes its payload', async () => {
+    await SharedPreferenceService.addAccessToken('token');
+    await fakes.push.deliver(message('Video Retake Request', 'again', { body: 'payload-1' }));
+    await showNotification();
+    await fakes.notificationCenter.settle();
+    await fakes.push.deliver(message('Note', 'hello', { body: 'payload-2' }));
+    const taps = tapsFromNow();
+    fakes.notificationCenter.tap('0');
+    await fakes.notificationCenter.settle();
+    expect(taps).toEqual(['payload-2']);
+    expect(fakes.notificationCenter.scheduled).toHaveLength(3);
+    expect(fakes.notificationCenter.tray.size).toBe(0);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+
+    await showNotification();
+    await fakes.notificationCenter.settle();
+    fakes.notificationCenter.tap('0');
+    await fakes.notificationCenter.settle();
+    expect(taps).toEqual(['payload-2', null]);
+    expect(fakes.notificationCenter.scheduled).toHaveLength(4);
+  });
+
+  it('publishes a tapped payload to late listeners too', async () => {
+    await fakes.push.deliver(message('Note', 'hello', { body: 'tap-payload' }));
+    fakes.notificationCenter.tap('0');
+    await fakes.notificationCenter.settle();
     const seen: (string | null)[] = [];
     onClickNotification.listen((p) => seen.push(p));
     expect(seen).toEqual(['tap-payload']);

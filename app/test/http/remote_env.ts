@@ -40,12 +40,20 @@ export function setUpRemoteTestEnv(): RemoteTestEnv {
   return env;
 }
 
-/** Collects debug lines while a test runs, silently. */
+/**
+ * Collects debug lines while a test runs, silently. The spy is made afresh for every test, so
+ * a test file that restores all mocks after each test still collects in the next one.
+ */
 export function captureLog(): { lines: () => string[] } {
-  const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  afterEach(() => spy.mockClear());
-  afterAll(() => spy.mockRestore());
-  return { lines: () => spy.mock.calls.map((args) => args.map(String).join(' ')) };
+  let spy: jest.SpyInstance | null = null;
+  beforeEach(() => {
+    spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    spy?.mockRestore();
+    spy = null;
+  });
+  return { lines: () => (spy?.mock.calls ?? []).map((args: unknown[]) => args.map(String).join(' ')) };
 }
 
 /** What the operation failed with, as text. */

@@ -1,20 +1,25 @@
+import { FakeNotificationCenter } from '../notifications/notification_center.fake';
+import { createExpoLocalNotifications } from './local_notifications.expo';
 import type { LocalNotification, LocalNotifications, NotificationTapHandler } from './local_notifications.types';
 
+/** The phone adapter over the model of the notification library; see FakePushMessaging. */
 export class FakeLocalNotifications implements LocalNotifications {
-  /** Visible notifications by id. */
-  readonly visible = new Map<number, LocalNotification>();
-  readonly shown: LocalNotification[] = [];
+  /** The tap handler the app installed, once it did. */
   onTap: NotificationTapHandler | null = null;
-  permission = true;
+  private readonly device: LocalNotifications;
 
-  async requestPermission(): Promise<boolean> {
-    return this.permission;
+  constructor(readonly center: FakeNotificationCenter = new FakeNotificationCenter()) {
+    this.device = createExpoLocalNotifications(center);
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this.device.requestPermission();
   }
   async initialize(onTap: NotificationTapHandler): Promise<void> {
     this.onTap = onTap;
+    await this.device.initialize(onTap);
   }
-  async show(notification: LocalNotification): Promise<void> {
-    this.shown.push(notification);
-    this.visible.set(notification.id, notification);
+  show(notification: LocalNotification): Promise<void> {
+    return this.device.show(notification);
   }
 }

@@ -43,8 +43,13 @@ afterEach(() => {
   messageBarState.hide();
 });
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+/** Waits for work the controller leaves running; fails when it never comes to pass. */
+const until = async (check: () => boolean | Promise<boolean>) => {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`Never came to pass: ${check.toString()}`);
 };
 
 function answerSignIn(user: Record<string, unknown> = {}) {
@@ -212,8 +217,8 @@ describe('event-code sign-in', () => {
     expect(route).toBe('/event-code-main-page');
     expect(args[0]).toBeInstanceOf(EventCodeEventResponse);
     expect(args[1]).toHaveLength(5);
-    await until(() => log.lines().length >= 0);
-    await expect(SharedPreferenceService.getGuests()).resolves.toContain(fx.eventDetailsGuestJson.uid);
+    // The guests are stored after the main page opened.
+    await until(async () => (await SharedPreferenceService.getGuests()).includes(fx.eventDetailsGuestJson.uid));
     expect(controller.loading).toBe(false);
   });
 
