@@ -1,6 +1,9 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { CustomSilveAppBarEventCode } from './custom_app_bar_event_code';
 import { CustomLoaderWidget } from './custom_loader';
 import { CustomNewButton } from './custom_new_button';
 import { CustomSilveAppBar } from './custom_silver_app_bar';
@@ -23,6 +26,45 @@ describe('CustomLoaderWidget', () => {
     expect(screen.queryByTestId('loader-barrier')).toBeNull();
     await user.press(screen.getByText('Tap me'));
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CustomLoaderWidget and going back', () => {
+  type Routes = { home: undefined; busy: { loading: boolean } };
+  const Stack = createNativeStackNavigator<Routes>();
+  const ref = createNavigationContainerRef<Routes>();
+  const Home = () => <Text>Home</Text>;
+  const Busy = ({ route }: { route: { params: { loading: boolean } } }) => (
+    <CustomLoaderWidget isLoading={route.params.loading}>
+      <Text>Busy</Text>
+    </CustomLoaderWidget>
+  );
+
+  async function openBusy(loading: boolean) {
+    await render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="busy" component={Busy} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => ref.navigate('busy', { loading }));
+    await screen.findByText('Busy', { includeHiddenElements: true });
+  }
+
+  it('stays on the screen when asked to go back while loading; what the app opens goes through', async () => {
+    await openBusy(true);
+    await act(async () => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('busy');
+    await act(async () => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'home' }] })));
+    expect(ref.getCurrentRoute()?.name).toBe('home');
+  });
+
+  it('goes back as usual when not loading', async () => {
+    await openBusy(false);
+    await act(async () => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('home');
   });
 });
 
@@ -54,5 +96,40 @@ describe('CustomSilveAppBar', () => {
     );
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByText('Title')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['CustomSilveAppBar', (body: React.ReactNode) => <CustomSilveAppBar>{body}</CustomSilveAppBar>],
+  [
+    'CustomSilveAppBarEventCode',
+    (body: React.ReactNode) => (
+      <CustomSilveAppBarEventCode title={<Text>Event</Text>} headerColor="#123456">
+        {body}
+      </CustomSilveAppBarEventCode>
+    ),
+  ],
+])('%s header', (_name, build) => {
+  const headerShift = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('floating-header').props.style);
+    const translate = style.transform?.find((t: object) => 'translateY' in t) as { translateY?: number } | undefined;
+    return (translate?.translateY ?? 0) + 0; // -0 is no shift too
+  };
+  const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('app-bar-scroll'), { nativeEvent: { contentOffset: { y } } });
+
+  it('floats: it goes as the content scrolls down and comes back at once when scrolling up', async () => {
+    await render(build(<Text>Body</Text>));
+    expect(headerShift()).toBe(0);
+    await scrollTo(60);
+    expect(headerShift()).toBe(-60);
+    await scrollTo(900);
+    expect(headerShift()).toBe(-120);
+    // Far down the page, a little scroll up brings the header back by as much.
+    await scrollTo(850);
+    expect(headerShift()).toBe(-70);
+    await scrollTo(700);
+    expect(headerShift()).toBe(0);
+    await scrollTo(-40);
+    expect(headerShift()).toBe(0);
   });
 });

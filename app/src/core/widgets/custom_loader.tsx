@@ -1,6 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppAssets } from './app_assets';
 import { DotsWave } from './dots_wave';
@@ -11,16 +12,29 @@ export interface CustomLoaderWidgetProps {
   children: ReactNode;
 }
 
+/** What a back button, a back gesture or the browser's back asks of the stack. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * While `active`, the screen cannot be left by going back, from the phone's back button,
+ * the browser's or a gesture alike; whatever the app itself opens still goes through.
+ */
+function useAbsorbBack(active: boolean): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!active || !navigation) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+    });
+  }, [active, navigation]);
+}
+
 /**
  * Lays a blurred cream barrier over the whole screen while loading. The barrier takes every
  * touch (the back arrow and the system back included); it appears and goes without transition.
  */
 export function CustomLoaderWidget({ isLoading, children }: CustomLoaderWidgetProps) {
-  useEffect(() => {
-    if (!isLoading) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [isLoading]);
+  useAbsorbBack(isLoading);
 
   return (
     <View style={styles.root}>
