@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 import { LogBox, View } from 'react-native';
 
-import { main, MyApp } from './src/main';
-import { createPlatformServices } from './src/platform/adapters';
+import { main, MyApp } from '@/main';
+import { createPlatformServices } from '@/platform/adapters';
 
 // Route arguments carry records and dialogs carry their content; neither is ever persisted
 // or put into an address, so the navigator's serialisability warning does not apply.

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { ROUTE_NAMES } from '../src/core/navigation/route_names';
+import { ROUTE_NAMES } from '@/core/navigation/route_names';
 import { launchBrowser, newPhonePage, openRoute, screenshot, splashShownAt } from './support/browser';
 
 let browser: Browser;

@@ -1,4 +1,4 @@
-import type { CameraDescription } from '../platform/camera/camera.types';
+import type { CameraDescription } from '@/platform/camera/camera.types';
 
 let cameraList: readonly CameraDescription[] = [];
 

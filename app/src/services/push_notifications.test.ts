@@ -1,6 +1,6 @@
-import { appNavigator } from '../core/navigation/navigator';
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
-import type { PushMessage } from '../platform/push/push.types';
+import { appNavigator } from '@/core/navigation/navigator';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import type { PushMessage } from '@/platform/push/push.types';
 import { initFirebaseMessaging, initLocalNotification, onClickNotification, showNotification } from './push_notifications';
 import { SharedPreferenceService } from './shared_pref_service';
 

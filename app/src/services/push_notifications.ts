@@ -1,7 +1,7 @@
-import { appNavigator } from '../core/navigation/navigator';
-import { platform } from '../platform/platform';
-import type { LocalNotification } from '../platform/local_notifications/local_notifications.types';
-import type { PushMessage } from '../platform/push/push.types';
+import { appNavigator } from '@/core/navigation/navigator';
+import { platform } from '@/platform/platform';
+import type { LocalNotification } from '@/platform/local_notifications/local_notifications.types';
+import type { PushMessage } from '@/platform/push/push.types';
 import { SharedPreferenceService } from './shared_pref_service';
 
 const CHANNEL = { channelId: 'test', channelName: 'test' };

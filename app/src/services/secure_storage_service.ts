@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '@/platform/platform';
 
 const LOGIN_EMAIL = 'login_email';
 const LOGIN_PASSWORD = 'login_password';

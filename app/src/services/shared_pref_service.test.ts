@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { SecureStorageService } from './secure_storage_service';
 import { SharedPreferenceService as Prefs } from './shared_pref_service';
 

@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '@/platform/platform';
 
 /** Store keys, exactly as the app has always written them. */
 export const PrefKeys = {

@@ -1,5 +1,5 @@
-import type { MessageBarKind, MessageBarPort } from '../core/widgets/message_bar_port';
-import { messageBar, setMessageBarPort } from '../core/widgets/message_bar_port';
+import type { MessageBarKind, MessageBarPort } from '@/core/widgets/message_bar_port';
+import { messageBar, setMessageBarPort } from '@/core/widgets/message_bar_port';
 import { Validator } from './validators';
 
 class RecordingBar implements MessageBarPort {

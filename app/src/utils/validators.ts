@@ -1,4 +1,4 @@
-import { messageBar, type MessageBarPort } from '../core/widgets/message_bar_port';
+import { messageBar, type MessageBarPort } from '@/core/widgets/message_bar_port';
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 const STRONG_PASSWORD_PATTERN = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;

@@ -10,11 +10,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DEMO, REPO_ROOT, startBackend, type RunningBackend } from '../../e2e/support/backend';
-import { appNavigator } from '../../src/core/navigation/navigator';
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake_platform';
-import { setApiBaseUrlForTests } from '../../src/services/remote_services/api_config';
-import { RemoteServices } from '../../src/services/remote_services/remote_services';
-import { SharedPreferenceService as Prefs } from '../../src/services/shared_pref_service';
+import { appNavigator } from '@/core/navigation/navigator';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { setApiBaseUrlForTests } from '@/services/remote_services/api_config';
+import { RemoteServices } from '@/services/remote_services/remote_services';
+import { SharedPreferenceService as Prefs } from '@/services/shared_pref_service';
 
 jest.setTimeout(60_000);
 

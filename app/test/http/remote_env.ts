@@ -1,7 +1,7 @@
-import { installFakePlatform, type FakePlatform } from '../../src/platform/fake_platform';
-import { setApiBaseUrlForTests } from '../../src/services/remote_services/api_config';
-import { RemoteServices, type RemoteServicesOptions } from '../../src/services/remote_services/remote_services';
-import { SharedPreferenceService } from '../../src/services/shared_pref_service';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { setApiBaseUrlForTests } from '@/services/remote_services/api_config';
+import { RemoteServices, type RemoteServicesOptions } from '@/services/remote_services/remote_services';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { TestHttpServer } from './test_http_server';
 
 /** Node's own transport, whatever the test environment offers as XMLHttpRequest. */

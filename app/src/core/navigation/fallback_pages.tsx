@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '../theming/app_theme';
+import { appTheme } from '@/core/theming/app_theme';
 import { appNavigator } from './navigator';
 
 function FallbackPage({ title, text }: { title: string; text: string }) {

@@ -2,7 +2,7 @@ import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { registry } from '../registry/registry';
+import { registry } from '@/core/registry/registry';
 import { AppStack } from './app_stack';
 import { appNavigator } from './navigator';
 import { requireList, type ScreenProps } from './route_definition';

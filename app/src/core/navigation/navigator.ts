@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { registry } from '../registry/registry';
+import { registry } from '@/core/registry/registry';
 import { DIALOG_ROUTE, type RouteName, type StackRouteName } from './route_names';
 import { RouteObserver } from './route_observer';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '../theming/app_theme';
+import { appTheme } from '@/core/theming/app_theme';
 import type { RouteDefinition, ScreenProps } from './route_definition';
 
 /** Stands in for a screen that is not built yet; shows its route name. */

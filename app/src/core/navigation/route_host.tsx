@@ -1,6 +1,6 @@
 import { Component, useState, type ReactNode } from 'react';
 
-import { registry } from '../registry/registry';
+import { registry } from '@/core/registry/registry';
 import { CannotOpenPage } from './fallback_pages';
 import type { RouteDefinition } from './route_definition';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appTheme } from '../theming/app_theme';
+import { appTheme } from '@/core/theming/app_theme';
 import { GOLD } from './button_colors';
 
 export interface BulletListTextProps {

@@ -1,4 +1,4 @@
-import { cssColor } from '../theming/material_color';
+import { cssColor } from '@/core/theming/material_color';
 
 export interface ButtonColorSet {
   background: string;

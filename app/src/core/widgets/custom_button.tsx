@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { appTheme } from '../theming/app_theme';
+import { appTheme } from '@/core/theming/app_theme';
 import { ButtonColors } from './button_colors';
 
 export interface CustomButtonProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { appTheme } from '../theming/app_theme';
+import { appTheme } from '@/core/theming/app_theme';
 import { ButtonColors } from './button_colors';
 
 export interface CustomButtonProfileProps {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { appTheme } from '../theming/app_theme';
+import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from './app_assets';
 import { GOLD } from './button_colors';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../navigation/navigator';
-import { appTheme } from '../theming/app_theme';
+import { appNavigator } from '@/core/navigation/navigator';
+import { appTheme } from '@/core/theming/app_theme';
 import { CustomButton } from './custom_button';
 import { messageBarState } from './message_bar';
 

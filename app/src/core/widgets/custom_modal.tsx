@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { platform } from '../../platform/platform';
-import { appNavigator } from '../navigation/navigator';
+import { platform } from '@/platform/platform';
+import { appNavigator } from '@/core/navigation/navigator';
 import { AppAssets } from './app_assets';
 import { ButtonColors } from './button_colors';
 import { CustomNewButton } from './custom_new_button';

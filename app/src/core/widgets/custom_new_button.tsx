@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { appTheme } from '../theming/app_theme';
+import { appTheme } from '@/core/theming/app_theme';
 
 export interface CustomNewButtonProps {
   label: string;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { appTheme, INK } from '../theming/app_theme';
+import { appTheme, INK } from '@/core/theming/app_theme';
 import type { FormKey } from './form_key';
 import { applyInputFilters, type InputFilter } from './input_filters';
 import { TextFieldController } from './text_field_controller';

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
 
-import { appNavigator } from '../navigation/navigator';
-import { cssColor } from '../theming/material_color';
+import { appNavigator } from '@/core/navigation/navigator';
+import { cssColor } from '@/core/theming/material_color';
 import { AppAssets } from './app_assets';
 import { CollapsingHeaderScroll } from './collapsing_header_scroll';
 

@@ -4,7 +4,7 @@ import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appTheme } from '../theming/app_theme';
+import { appTheme } from '@/core/theming/app_theme';
 import { setMessageBarPort, type MessageBarKind, type MessageBarPort } from './message_bar_port';
 
 export interface MessageBarContent {

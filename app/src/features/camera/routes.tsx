@@ -1,4 +1,4 @@
-import type { RouteTablePart } from '../../core/navigation/route_definition';
+import type { RouteTablePart } from '@/core/navigation/route_definition';
 
 /** This feature's routes; routes not listed here show a placeholder until built. */
 export const cameraRoutes: RouteTablePart = {};

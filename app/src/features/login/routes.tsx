@@ -1,5 +1,5 @@
-import type { RouteTablePart } from '../../core/navigation/route_definition';
-import { registry } from '../../core/registry/registry';
+import type { RouteTablePart } from '@/core/navigation/route_definition';
+import { registry } from '@/core/registry/registry';
 import { LoginController } from './controller/login_controller';
 import { EventCodeLogin } from './pages/event_code_login';
 import { LoginPage } from './pages/login_page';

@@ -1,5 +1,5 @@
-import type { RouteTablePart } from '../../core/navigation/route_definition';
-import { registry } from '../../core/registry/registry';
+import type { RouteTablePart } from '@/core/navigation/route_definition';
+import { registry } from '@/core/registry/registry';
 import { WelcomeController } from './controller/welcome_controller';
 import { SplashScreen } from './pages/splash_screen';
 import { WelcomePage } from './pages/welcome_screen';

@@ -1,4 +1,4 @@
-import { isRemoteMessage, type NotificationsApi, type Presentation } from '../notifications/notification_api';
+import { isRemoteMessage, type NotificationsApi, type Presentation } from '@/platform/notifications/notification_api';
 import type { LocalNotification, LocalNotifications, NotificationTapHandler } from './local_notifications.types';
 
 const SHOWN: Presentation = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };

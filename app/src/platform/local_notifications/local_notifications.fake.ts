@@ -1,4 +1,4 @@
-import { FakeNotificationCenter } from '../notifications/notification_center.fake';
+import { FakeNotificationCenter } from '@/platform/notifications/notification_center.fake';
 import { createExpoLocalNotifications } from './local_notifications.expo';
 import type { LocalNotification, LocalNotifications, NotificationTapHandler } from './local_notifications.types';
 

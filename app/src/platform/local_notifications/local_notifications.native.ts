@@ -1,4 +1,4 @@
-import { expoNotificationsApi } from '../notifications/expo_notifications.native';
+import { expoNotificationsApi } from '@/platform/notifications/expo_notifications.native';
 import { createExpoLocalNotifications } from './local_notifications.expo';
 import type { LocalNotifications } from './local_notifications.types';
 

@@ -1,4 +1,4 @@
-import { isRemoteMessage, type DeliveredNotification, type NotificationsApi } from '../notifications/notification_api';
+import { isRemoteMessage, type DeliveredNotification, type NotificationsApi } from '@/platform/notifications/notification_api';
 import type { PushAuthorization, PushMessage, PushMessageHandler, PushMessaging } from './push.types';
 
 export const BACKGROUND_MESSAGE_TASK = 'quorvel-background-push';

@@ -1,4 +1,4 @@
-import { FakeNotificationCenter } from '../notifications/notification_center.fake';
+import { FakeNotificationCenter } from '@/platform/notifications/notification_center.fake';
 import { createExpoPushMessaging } from './push.expo';
 import type { PushAuthorization, PushMessage, PushMessageHandler, PushMessaging } from './push.types';
 

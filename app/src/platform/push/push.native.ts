@@ -1,4 +1,4 @@
-import { defineTask, expoNotificationsApi } from '../notifications/expo_notifications.native';
+import { defineTask, expoNotificationsApi } from '@/platform/notifications/expo_notifications.native';
 import { createExpoPushMessaging } from './push.expo';
 import type { PushMessaging } from './push.types';
 

@@ -3,7 +3,7 @@ import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosReques
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { installFakePlatform } from '../../platform/fake_platform';
+import { installFakePlatform } from '@/platform/fake_platform';
 import { setApiBaseUrlForTests } from './api_config';
 import { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, toClientError, type ClientErrorKind } from './client_error';
 import { RemoteServices } from './remote_services';

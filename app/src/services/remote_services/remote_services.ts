@@ -6,41 +6,41 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { RecordDecodeError } from '../../core/records';
-import { appNavigator } from '../../core/navigation/navigator';
-import { AddEventRequest } from '../../features/event/models/add_event_request';
-import { EventAllResponse } from '../../features/event/models/event_all_response';
-import { EventCodeEventResponse } from '../../features/event/models/event_details_model';
-import { EventStatusResponse } from '../../features/event/models/event_status_response';
-import { FinalVideoListResponse } from '../../features/event/models/final_video_list_response';
+import { RecordDecodeError } from '@/core/records';
+import { appNavigator } from '@/core/navigation/navigator';
+import { AddEventRequest } from '@/records/event/add_event_request';
+import { EventAllResponse } from '@/records/event/event_all_response';
+import { EventCodeEventResponse } from '@/records/event/event_details_model';
+import { EventStatusResponse } from '@/records/event/event_status_response';
+import { FinalVideoListResponse } from '@/records/video/final_video_list_response';
 import {
   EventCodeGuest,
   NewGuestEventCodeRequest,
   NewGuestEventCodeResponse,
-} from '../../features/event/models/new_guest_model';
-import { VideoDataRequest } from '../../features/event/models/video_data_request';
-import { VideoDataResponse } from '../../features/event/models/video_data_response';
-import { VideoSubmittedValidationResponse } from '../../features/event/models/video_submitted_validation_response';
-import { DeviceDetailsRequest, DeviceDetailsResponse } from '../../features/login/models/device_details_model';
-import { UserEventCodeResponse } from '../../features/login/models/login_model';
-import { UserEmailPasswordResponse } from '../../features/login/models/user_email_password_response';
-import { UserEmailRequest } from '../../features/login/models/user_email_request';
-import { UserEventCodeRequest } from '../../features/login/models/user_event_code_request';
-import { UserInfoResponse } from '../../features/login/models/user_info_model';
-import { DeleteAccountResponse } from '../../features/profile/models/delete_account_response';
-import { PrivacyPolicy } from '../../features/profile/models/privacy_policy';
-import { UpdateProfileRequest, UpdateProfileResponse } from '../../features/profile/models/update_profile_model';
-import { GetCodeResponse } from '../../features/register/models/get_code_response';
-import { MessageStatusResponse } from '../../features/register/models/message_status_response';
-import { NewPasswordEmailRequest } from '../../features/register/models/new_password_email_request';
-import { OtpResponse } from '../../features/register/models/otp_response';
-import { RegisterEmailRequest } from '../../features/register/models/register_email_request';
-import { AppInfo } from '../../features/welcome/models/app_info';
-import { platform } from '../../platform/platform';
-import { RefreshTokenRequest } from '../refresh_token_request';
-import { RefreshTokenResponse } from '../refresh_token_response';
-import { SecureStorageService } from '../secure_storage_service';
-import { SharedPreferenceService } from '../shared_pref_service';
+} from '@/records/event/new_guest_model';
+import { VideoDataRequest } from '@/records/video/video_data_request';
+import { VideoDataResponse } from '@/records/video/video_data_response';
+import { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
+import { DeviceDetailsRequest, DeviceDetailsResponse } from '@/records/account/device_details_model';
+import { UserEventCodeResponse } from '@/records/account/login_model';
+import { UserEmailPasswordResponse } from '@/records/account/user_email_password_response';
+import { UserEmailRequest } from '@/records/account/user_email_request';
+import { UserEventCodeRequest } from '@/records/account/user_event_code_request';
+import { UserInfoResponse } from '@/records/account/user_info_model';
+import { DeleteAccountResponse } from '@/records/account/delete_account_response';
+import { PrivacyPolicy } from '@/records/account/privacy_policy';
+import { UpdateProfileRequest, UpdateProfileResponse } from '@/records/account/update_profile_model';
+import { GetCodeResponse } from '@/records/account/get_code_response';
+import { MessageStatusResponse } from '@/records/account/message_status_response';
+import { NewPasswordEmailRequest } from '@/records/account/new_password_email_request';
+import { OtpResponse } from '@/records/account/otp_response';
+import { RegisterEmailRequest } from '@/records/account/register_email_request';
+import { AppInfo } from '@/records/account/app_info';
+import { platform } from '@/platform/platform';
+import { RefreshTokenRequest } from '@/records/token/refresh_token_request';
+import { RefreshTokenResponse } from '@/records/token/refresh_token_response';
+import { SecureStorageService } from '@/services/secure_storage_service';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { BAD_RESPONSE_MARKER, ClientError } from './client_error';
 import { Exception, JoinEventRefusal, StatusCodeException, TextFailure } from './exceptions';
 import {

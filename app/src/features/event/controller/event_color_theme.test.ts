@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { captureLog, setUpRemoteTestEnv } from '../../../../test/http/remote_env';
-import { AppAssets } from '../../../core/widgets/app_assets';
+import { AppAssets } from '@/core/widgets/app_assets';
 import {
   EventColorTheme,
   INITIAL_COLORS,

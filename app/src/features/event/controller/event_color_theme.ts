@@ -2,10 +2,10 @@ import axios from 'axios';
 import { makeAutoObservable } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Argb } from '../../../core/theming/material_color';
-import { AppAssets } from '../../../core/widgets/app_assets';
-import { apiBaseUrl, RemoteServices } from '../../../services/remote_services';
-import { SharedPreferenceService } from '../../../services/shared_pref_service';
+import type { Argb } from '@/core/theming/material_color';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { apiBaseUrl, RemoteServices } from '@/services/remote_services';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
 
 /** A picture as screens draw it: scaled to cover, optionally anchored at the bottom centre. */
 export interface EventImage {

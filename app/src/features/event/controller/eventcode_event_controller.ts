@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { SharedPreferenceService } from '../../../services/shared_pref_service';
-import type { EventCodeEventResponse, Question } from '../models/event_details_model';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
+import type { EventCodeEventResponse, Question } from '@/records/event/event_details_model';
 
 const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import * as fx from '../../../../test/fixtures/records';
 import { captureLog, setUpRemoteTestEnv } from '../../../../test/http/remote_env';
-import { appNavigator } from '../../../core/navigation/navigator';
-import { registry } from '../../../core/registry/registry';
-import { messageBarState } from '../../../core/widgets/message_bar';
-import { SecureStorageService } from '../../../services/secure_storage_service';
-import { SharedPreferenceService } from '../../../services/shared_pref_service';
-import { EventCodeEventResponse } from '../../event/models/event_details_model';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { messageBarState } from '@/core/widgets/message_bar';
+import { SecureStorageService } from '@/services/secure_storage_service';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { EventCodeEventResponse } from '@/records/event/event_details_model';
 import { LoginController, versionLabelFor } from './login_controller';
 import { SIGN_IN_FAILED_TITLE } from './sign_in_failure';
 

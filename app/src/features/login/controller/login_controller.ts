@@ -1,18 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 
-import { appNavigator } from '../../../core/navigation/navigator';
-import { registry } from '../../../core/registry/registry';
-import { showCustomDialog } from '../../../core/widgets/custom_dialog';
-import { FormKey } from '../../../core/widgets/form_key';
-import { showMessageBar } from '../../../core/widgets/message_bar';
-import { platform } from '../../../platform/platform';
-import { apiBaseUrl, RemoteServices } from '../../../services/remote_services';
-import { SecureStorageService } from '../../../services/secure_storage_service';
-import { SharedPreferenceService } from '../../../services/shared_pref_service';
-import { Validator } from '../../../utils/validators';
-import { EventColorTheme, type EventPictureList } from '../../event/controller/event_color_theme';
-import { EventcodeEventController } from '../../event/controller/eventcode_event_controller';
-import { RegistrationController } from '../../register/controller/registration_controller';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { showCustomDialog } from '@/core/widgets/custom_dialog';
+import { FormKey } from '@/core/widgets/form_key';
+import { showMessageBar } from '@/core/widgets/message_bar';
+import { platform } from '@/platform/platform';
+import { apiBaseUrl, RemoteServices } from '@/services/remote_services';
+import { SecureStorageService } from '@/services/secure_storage_service';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { Validator } from '@/utils/validators';
+import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
+import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { RegistrationController } from '@/features/register/controller/registration_controller';
 import { SIGN_IN_FAILED_TITLE, signInFailureReason, UnreadableAnswer } from './sign_in_failure';
 
 /** Version suffix by back end: "-i" and "-u" mark the two test back ends. */

@@ -1,5 +1,5 @@
-import { RecordDecodeError } from '../../../core/records';
-import { ClientError, Exception, StatusCodeException } from '../../../services/remote_services';
+import { RecordDecodeError } from '@/core/records';
+import { ClientError, Exception, StatusCodeException } from '@/services/remote_services';
 
 /** The one bar a guest sees when a sign-in fails for a reason the dialogs do not cover. */
 export const SIGN_IN_FAILED_TITLE = 'Sign-in could not be completed';

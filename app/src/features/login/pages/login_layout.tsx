@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigator } from '../../../core/navigation/navigator';
-import { appTheme, INK } from '../../../core/theming/app_theme';
-import { useScreenSize } from '../../../core/theming/sizing';
-import { AppAssets } from '../../../core/widgets/app_assets';
-import { ButtonColors, GOLD } from '../../../core/widgets/button_colors';
-import { CustomLoaderWidget } from '../../../core/widgets/custom_loader';
-import { platform } from '../../../platform/platform';
+import { appNavigator } from '@/core/navigation/navigator';
+import { appTheme, INK } from '@/core/theming/app_theme';
+import { useScreenSize } from '@/core/theming/sizing';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { platform } from '@/platform/platform';
 
 export const CREAM = '#FFFBF3';
 

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../../../core/navigation/navigator';
-import { registry } from '../../../core/registry/registry';
-import { appTheme } from '../../../core/theming/app_theme';
-import { AppAssets } from '../../../core/widgets/app_assets';
-import { CustomNewButton } from '../../../core/widgets/custom_new_button';
-import { CustomNewTextField } from '../../../core/widgets/custom_new_text_field';
-import { denyWhitespace } from '../../../core/widgets/input_filters';
-import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { LoginController } from '../controller/login_controller';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { appTheme } from '@/core/theming/app_theme';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
+import { denyWhitespace } from '@/core/widgets/input_filters';
+import { TextFieldController } from '@/core/widgets/text_field_controller';
+import { LoginController } from '@/features/login/controller/login_controller';
 import { keepScreenOn, LoginLayout, OrDivider, outlinedButton, primaryButton } from './login_layout';
 
 const NO_WHITESPACE = [denyWhitespace];

@@ -5,11 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as fx from '../../../../test/fixtures/records';
 import { captureLog, setUpRemoteTestEnv } from '../../../../test/http/remote_env';
-import { AppStack } from '../../../core/navigation/app_stack';
-import { appNavigator } from '../../../core/navigation/navigator';
-import { buildRouteTable } from '../../../core/navigation/route_table';
-import { registry } from '../../../core/registry/registry';
-import { SecureStorageService } from '../../../services/secure_storage_service';
+import { AppStack } from '@/core/navigation/app_stack';
+import { appNavigator } from '@/core/navigation/navigator';
+import { buildRouteTable } from '@/core/navigation/route_table';
+import { registry } from '@/core/registry/registry';
+import { SecureStorageService } from '@/services/secure_storage_service';
 
 const env = setUpRemoteTestEnv();
 captureLog();

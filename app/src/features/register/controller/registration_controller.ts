@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
-import { appNavigator } from '../../../core/navigation/navigator';
-import { showCustomDialog } from '../../../core/widgets/custom_dialog';
-import { RemoteServices } from '../../../services/remote_services';
-import { SharedPreferenceService } from '../../../services/shared_pref_service';
+import { appNavigator } from '@/core/navigation/navigator';
+import { showCustomDialog } from '@/core/widgets/custom_dialog';
+import { RemoteServices } from '@/services/remote_services';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
 
 /**
  * Registration, the one-time code and the password change. Only sending the code is here so

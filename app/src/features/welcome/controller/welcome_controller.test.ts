@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import * as fx from '../../../../test/fixtures/records';
 import { captureLog, setUpRemoteTestEnv } from '../../../../test/http/remote_env';
-import { appNavigator } from '../../../core/navigation/navigator';
-import { registry } from '../../../core/registry/registry';
-import { setApiBaseUrlForTests } from '../../../services/remote_services';
-import { SecureStorageService } from '../../../services/secure_storage_service';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { setApiBaseUrlForTests } from '@/services/remote_services';
+import { SecureStorageService } from '@/services/secure_storage_service';
 import { storeListingUrl, WelcomeController } from './welcome_controller';
 
 const env = setUpRemoteTestEnv();

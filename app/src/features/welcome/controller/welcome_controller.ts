@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 
-import { appNavigator } from '../../../core/navigation/navigator';
-import { registry } from '../../../core/registry/registry';
-import { platform } from '../../../platform/platform';
-import { apiBaseUrl, RemoteServices } from '../../../services/remote_services';
-import { SecureStorageService } from '../../../services/secure_storage_service';
-import { LoginController } from '../../login/controller/login_controller';
-import { showUpdateDialog as presentUpdateDialog } from '../pages/update_dialog';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { platform } from '@/platform/platform';
+import { apiBaseUrl, RemoteServices } from '@/services/remote_services';
+import { SecureStorageService } from '@/services/secure_storage_service';
+import { LoginController } from '@/features/login/controller/login_controller';
+import { showUpdateDialog as presentUpdateDialog } from '@/features/welcome/pages/update_dialog';
 
 export const CAROUSEL_IMAGES = [
   'assets/CarouselImage1.png',

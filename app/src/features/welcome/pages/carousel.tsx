@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { GOLD } from '../../../core/widgets/button_colors';
+import { GOLD } from '@/core/widgets/button_colors';
 
 const TURN_MS = 5000;
 const TRANSITION_MS = 800;

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { registry } from '../../../core/registry/registry';
-import { AppAssets } from '../../../core/widgets/app_assets';
-import { useScreenSize } from '../../../core/theming/sizing';
-import { WelcomeController } from '../controller/welcome_controller';
+import { registry } from '@/core/registry/registry';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { useScreenSize } from '@/core/theming/sizing';
+import { WelcomeController } from '@/features/welcome/controller/welcome_controller';
 
 /** The round logo while the version gate and the automatic sign-in decide where to go. */
 export function SplashScreen() {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '../../../core/navigation/navigator';
-import { appTheme } from '../../../core/theming/app_theme';
+import { appNavigator } from '@/core/navigation/navigator';
+import { appTheme } from '@/core/theming/app_theme';
 
 const ORANGE_ACCENT = '#FF6E40';
 

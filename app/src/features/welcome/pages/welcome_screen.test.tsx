@@ -1,10 +1,10 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appNavigator } from '../../../core/navigation/navigator';
-import { registry } from '../../../core/registry/registry';
-import { installFakePlatform } from '../../../platform/fake_platform';
-import { WelcomeController } from '../controller/welcome_controller';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { installFakePlatform } from '@/platform/fake_platform';
+import { WelcomeController } from '@/features/welcome/controller/welcome_controller';
 import { WelcomePage } from './welcome_screen';
 
 const METRICS = {

@@ -3,15 +3,15 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appNavigator } from '../../../core/navigation/navigator';
-import { registry } from '../../../core/registry/registry';
-import { useScreenSize } from '../../../core/theming/sizing';
-import { ASSET_BY_NAME, AppAssets } from '../../../core/widgets/app_assets';
-import { ButtonColors, GOLD } from '../../../core/widgets/button_colors';
-import { CustomNewButton } from '../../../core/widgets/custom_new_button';
-import { INK } from '../../../core/theming/app_theme';
-import { platform } from '../../../platform/platform';
-import { WelcomeController } from '../controller/welcome_controller';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { useScreenSize } from '@/core/theming/sizing';
+import { ASSET_BY_NAME, AppAssets } from '@/core/widgets/app_assets';
+import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { INK } from '@/core/theming/app_theme';
+import { platform } from '@/platform/platform';
+import { WelcomeController } from '@/features/welcome/controller/welcome_controller';
 import { Carousel, PageDots } from './carousel';
 
 function keepScreenOn(): void {

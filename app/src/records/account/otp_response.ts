@@ -1,0 +1,6 @@
+import { defineRecord, f } from '@/core/records';
+
+export class OtpResponse extends defineRecord('OtpResponse', {
+  message: f.text(),
+  code: f.text(),
+}) {}

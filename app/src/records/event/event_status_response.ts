@@ -1,0 +1,6 @@
+import { defineRecord, f } from '@/core/records';
+
+export class EventStatusResponse extends defineRecord('EventStatusResponse', {
+  message: f.optText(),
+  status: f.optText(),
+}) {}
