@@ -1,7 +1,37 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+
+// The layers, lowest first: platform, core (with utils), records, services, features, and the
+// app's root (the files directly in src/). A module imports only from its own layer or below.
+const src = (dir) => `./src/${dir}`;
+const ROOT_FILES = './src/*.{ts,tsx}';
+const layerZones = ({ rootAllowed = false } = {}) => [
+  { target: src('platform'), from: ['core', 'utils', 'records', 'services', 'features'].map(src) },
+  { target: [src('core'), src('utils')], from: ['records', 'services', 'features'].map(src) },
+  { target: src('records'), from: ['services', 'features'].map(src) },
+  { target: src('services'), from: src('features') },
+  ...(rootAllowed
+    ? []
+    : ['platform', 'core', 'utils', 'records', 'services', 'features'].map((dir) => ({
+        target: src(dir),
+        from: ROOT_FILES,
+      }))),
+].map((zone) => ({ ...zone, message: 'Layers: import only from your own layer or below (see CONTRIBUTING.md).' }));
+
+// Shared test helpers are '@test/...'; modules of the app are '@/...'.
+const NO_CLIMBING = {
+  group: ['../*'],
+  message: "Import by the '@/' alias (or '@test/' for shared test helpers) instead of climbing with '../'.",
+};
+
+const NATIVE_ONLY = [
+  'expo-camera', 'expo-file-system', 'expo-secure-store', 'expo-video-thumbnails',
+  'expo-media-library', 'expo-notifications', 'expo-background-task', 'expo-task-manager',
+  'expo-screen-orientation', 'expo-store-review',
+].map((name) => ({ name, message: 'Import native-only modules from a .native.ts platform adapter.' }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,6 +55,7 @@ module.exports = defineConfig([
       'react-native/no-raw-text': ['error', { skip: ['CustomText'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }],
       'no-restricted-syntax': [
         'error',
         {
@@ -35,9 +66,17 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.native.ts', 'src/**/*.native.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_CLIMBING] }] },
+  },
+  {
     // fast-check is documented and used as a default import in tests.
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'import/no-named-as-default-member': 'off' },
+    rules: {
+      'import/no-named-as-default-member': 'off',
+      // A test may start the whole app (the root's route table) to drive its screens.
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones({ rootAllowed: true }) }],
+    },
   },
   {
     // Modules that break the web bundle or throw there are only reached through native adapters.
@@ -47,13 +86,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            'expo-camera', 'expo-file-system', 'expo-secure-store', 'expo-video-thumbnails',
-            'expo-media-library', 'expo-notifications', 'expo-background-task', 'expo-task-manager',
-            'expo-screen-orientation', 'expo-store-review',
-          ].map((name) => ({ name, message: 'Import native-only modules from a .native.ts platform adapter.' })),
+          paths: NATIVE_ONLY,
+          patterns: [NO_CLIMBING],
         },
       ],
     },
+  },
+  {
+    // Outside src/ (shared test helpers, browser tests) relative imports stay.
+    files: ['test/**', 'e2e/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: NATIVE_ONLY }] },
   },
 ]);

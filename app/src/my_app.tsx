@@ -8,12 +8,14 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './core/navigation/app_stack';
+import { buildRouteTable } from './route_table';
 import { appTheme, FONT_FACES, INK } from './core/theming/app_theme';
 import { cssColor } from './core/theming/material_color';
 import { MessageBarHost } from './core/widgets/message_bar';
 
 export const APP_TITLE = 'The Quorvel';
 const BACKGROUND = '#FFFAF3';
+const ROUTE_TABLE = buildRouteTable();
 
 function navigationTheme(): Theme {
   const swatch = appTheme().primarySwatch;
@@ -43,7 +45,7 @@ export function MyApp() {
   return (
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
       <SafeAreaProvider>
-        <AppStack title={APP_TITLE} theme={navigationTheme()} />
+        <AppStack title={APP_TITLE} theme={navigationTheme()} table={ROUTE_TABLE} />
         <MessageBarHost />
       </SafeAreaProvider>
     </Pressable>

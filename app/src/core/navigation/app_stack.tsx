@@ -1,20 +1,22 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 
 import { DialogRoute } from './dialog_route';
 import { NotFoundPage } from './fallback_pages';
 import { appLinking } from './linking';
 import { appNavigator, navigationRef, type DialogParams, type RootParamList } from './navigator';
+import type { RouteEntry } from './route_definition';
 import { RouteHost } from './route_host';
 import { DIALOG_ROUTE, NOT_FOUND_ROUTE } from './route_names';
-import { buildRouteTable, type RouteEntry } from './route_table';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-/** The navigator with every route of the table, the dialog route and the unknown-address page. */
-export function AppStack({ title, theme, table }: { title: string; theme: Theme; table?: RouteEntry[] }) {
-  const routes = useMemo(() => table ?? buildRouteTable(), [table]);
+/**
+ * The navigator with every route of the table, the dialog route and the unknown-address page.
+ * The table comes from the app's root, which alone knows every feature.
+ */
+export function AppStack({ title, theme, table }: { title: string; theme: Theme; table: readonly RouteEntry[] }) {
+  const routes = table;
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -5,31 +5,42 @@ import { Pressable, Text } from 'react-native';
 import { registry } from '@/core/registry/registry';
 import { AppStack } from './app_stack';
 import { appNavigator } from './navigator';
-import { requireList, type ScreenProps } from './route_definition';
-import type { RouteEntry } from './route_table';
+import { requireList, type RouteEntry } from './route_definition';
 
 class PageController {
   onClose = jest.fn();
 }
 
 const page = (label: string) =>
-  function Page({ args }: ScreenProps) {
+  function Page({ args }: { args: unknown }) {
     return <Text>{`${label} ${JSON.stringify(args ?? null)}`}</Text>;
   };
 
 const table: RouteEntry[] = [
-  { name: '/', screen: page('splash') },
-  { name: '/welcome', screen: page('welcome') },
+  { name: '/', screen: page('splash'), takesArgs: false },
+  { name: '/welcome', screen: page('welcome'), takesArgs: false },
   {
     name: '/login',
     screen: page('login'),
+    takesArgs: false,
     build: () => {
       registry.register(PageController, () => new PageController());
     },
   },
-  { name: '/instruction', screen: page('instruction'), build: ({ args }) => void requireList(args, 1) },
-  { name: '/landing', screen: page('landing') },
+  { name: '/new-password', screen: page('new password'), takesArgs: true },
+  {
+    name: '/instruction',
+    screen: page('instruction'),
+    takesArgs: true,
+    accepts: (args) => Array.isArray(args),
+    build: ({ args }) => void requireList(args, 3),
+  },
+  { name: '/landing', screen: page('landing'), takesArgs: false },
 ];
+
+/** Opens a route the way an address or a careless caller would: arguments unchecked by the compiler. */
+const openUnchecked = (name: string, args?: unknown) =>
+  (appNavigator.open as (name: string, args?: unknown) => Promise<unknown>).call(appNavigator, name, args);
 
 async function renderStack() {
   await render(<AppStack title="Test" theme={DefaultTheme} table={table} />);
@@ -45,9 +56,9 @@ describe('appNavigator', () => {
     await renderStack();
     let result: unknown = 'pending';
     await act(async () => {
-      void appNavigator.push('/welcome', [1, 'two']).then((r) => (result = r));
+      void appNavigator.open('/new-password', { code: '12' }).then((r) => (result = r));
     });
-    await screen.findByText('welcome [1,"two"]');
+    await screen.findByText('new password {"code":"12"}');
     await act(async () => appNavigator.pop('upload'));
     await flush();
     expect(result).toBe('upload');
@@ -57,9 +68,9 @@ describe('appNavigator', () => {
   it('replaces one route, the whole stack, and closes until a named route', async () => {
     await renderStack();
     await act(async () => {
-      void appNavigator.push('/welcome');
-      void appNavigator.push('/login');
-      void appNavigator.push('/landing');
+      void appNavigator.open('/welcome');
+      void appNavigator.open('/login');
+      void appNavigator.open('/landing');
     });
     expect(appNavigator.stackNames()).toEqual(['/', '/welcome', '/login', '/landing']);
     await act(async () => appNavigator.popUntil('/welcome'));
@@ -74,7 +85,7 @@ describe('appNavigator', () => {
     await renderStack();
     let left: unknown = 'pending';
     await act(async () => {
-      void appNavigator.push('/login').then((r) => (left = r));
+      void appNavigator.open('/login').then((r) => (left = r));
     });
     await screen.findByText('login null');
     const controller = registry.find(PageController);
@@ -85,21 +96,30 @@ describe('appNavigator', () => {
     expect(left).toBeUndefined();
   });
 
-  it('shows the plain page instead of crashing when required arguments are missing', async () => {
+  it.each([
+    ['no arguments, as when opened by its address', undefined],
+    ['arguments the route does not accept', { code: 'x' }],
+    ['arguments its builder refuses', ['too', 'short']],
+  ])('shows the plain page instead of the screen for %s', async (_case, args) => {
     await renderStack();
-    await act(async () => void appNavigator.push('/instruction'));
+    await act(async () => void openUnchecked('/instruction', args));
     await screen.findByText('We cannot open this page');
-    await act(async () => void appNavigator.push('/instruction', ['ok']));
-    await screen.findByText('instruction ["ok"]');
+    expect(screen.queryByText(/^instruction/)).toBeNull();
+  });
+
+  it('shows the screen once the route gets the arguments it needs', async () => {
+    await renderStack();
+    await act(async () => void openUnchecked('/instruction', ['a', 'b', 'c']));
+    await screen.findByText('instruction ["a","b","c"]');
   });
 
   it('tells the screen below that it is shown again when the route above closes', async () => {
     await renderStack();
-    await act(async () => void appNavigator.push('/welcome'));
+    await act(async () => void appNavigator.open('/welcome'));
     const [, welcome] = appNavigator.currentKeysForTests();
     const aware = { didPopNext: jest.fn(), didPushNext: jest.fn() };
     appNavigator.routeObserver.subscribe(welcome, aware);
-    await act(async () => void appNavigator.push('/login'));
+    await act(async () => void appNavigator.open('/login'));
     expect(aware.didPushNext).toHaveBeenCalledTimes(1);
     await act(async () => appNavigator.pop());
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);

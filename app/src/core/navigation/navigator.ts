@@ -2,6 +2,7 @@ import { CommonActions, createNavigationContainerRef, type NavigationState } fro
 import type { ReactNode } from 'react';
 
 import { registry } from '@/core/registry/registry';
+import type { OpenArgs } from './route_args';
 import { DIALOG_ROUTE, type RouteName, type StackRouteName } from './route_names';
 import { RouteObserver } from './route_observer';
 
@@ -42,21 +43,18 @@ export class AppNavigator {
   private beforeReady: (() => void)[] = [];
 
   /** Opens the route above the current one; resolves with what it closes with (undefined when just left). */
-  push<R = unknown>(name: RouteName | typeof DIALOG_ROUTE, args?: unknown, extra?: object): Promise<R | undefined> {
-    const key = newKey(name);
-    const result = new Promise<R | undefined>((resolve) => this.waiting.set(key, resolve as (r: unknown) => void));
-    this.change((routes) => [...routes, { key, name, params: { ...extra, args } }]);
-    return result;
+  open<N extends RouteName, R = unknown>(name: N, ...args: OpenArgs<N>): Promise<R | undefined> {
+    return this.pushRoute<R>(name, args[0]);
   }
 
   /** Replaces the current route. */
-  replace(name: RouteName, args?: unknown): void {
-    this.change((routes) => [...routes.slice(0, -1), { key: newKey(name), name, params: { args } }]);
+  replace<N extends RouteName>(name: N, ...args: OpenArgs<N>): void {
+    this.change((routes) => [...routes.slice(0, -1), { key: newKey(name), name, params: { args: args[0] } }]);
   }
 
   /** Replaces the whole stack with one route. */
-  replaceAll(name: RouteName, args?: unknown): void {
-    this.change(() => [{ key: newKey(name), name, params: { args } }]);
+  replaceAll<N extends RouteName>(name: N, ...args: OpenArgs<N>): void {
+    this.change(() => [{ key: newKey(name), name, params: { args: args[0] } }]);
   }
 
   /** Closes the current route, handing the result to whoever opened it. */
@@ -95,7 +93,10 @@ export class AppNavigator {
     render: DialogParams['render'],
     options: { barrierDismissible?: boolean } = {},
   ): Promise<R | undefined> {
-    return this.push<R>(DIALOG_ROUTE, undefined, { render, barrierDismissible: options.barrierDismissible ?? true });
+    return this.pushRoute<R>(DIALOG_ROUTE, undefined, {
+      render,
+      barrierDismissible: options.barrierDismissible ?? true,
+    });
   }
 
   currentRouteName(): string | undefined {
@@ -123,6 +124,13 @@ export class AppNavigator {
   /** The navigation container calls this after every change, whoever made it (back button, URL). */
   onStateChange(state: NavigationState | undefined): void {
     this.syncFrom(state);
+  }
+
+  private pushRoute<R>(name: StackRouteName, args: unknown, extra?: object): Promise<R | undefined> {
+    const key = newKey(name);
+    const result = new Promise<R | undefined>((resolve) => this.waiting.set(key, resolve as (r: unknown) => void));
+    this.change((routes) => [...routes, { key, name, params: { ...extra, args } }]);
+    return result;
   }
 
   private currentRoutes(): StackRoute[] {

@@ -2,9 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
 import type { RouteDefinition, ScreenProps } from './route_definition';
+import type { RouteName } from './route_names';
 
 /** Stands in for a screen that is not built yet; shows its route name. */
-function PlaceholderPage({ name }: ScreenProps & { name: string }) {
+function PlaceholderPage({ name }: { name: string }) {
   return (
     <View style={styles.page} accessibilityLabel={name}>
       <Text style={appTheme().text.titleMedium}>{name}</Text>
@@ -12,8 +13,8 @@ function PlaceholderPage({ name }: ScreenProps & { name: string }) {
   );
 }
 
-export function placeholderRoute(name: string): RouteDefinition {
-  const screen = (props: ScreenProps) => <PlaceholderPage {...props} name={name} />;
+export function placeholderRoute<N extends RouteName>(name: N): RouteDefinition<N> {
+  const screen = (_props: ScreenProps<N>) => <PlaceholderPage name={name} />;
   screen.displayName = `Placeholder(${name})`;
   return { screen };
 }

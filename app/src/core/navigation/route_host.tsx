@@ -2,7 +2,7 @@ import { Component, useState, type ReactNode } from 'react';
 
 import { registry } from '@/core/registry/registry';
 import { CannotOpenPage } from './fallback_pages';
-import type { RouteDefinition } from './route_definition';
+import type { RouteEntry } from './route_definition';
 
 interface BoundaryState {
   failed: boolean;
@@ -22,7 +22,11 @@ class ScreenBoundary extends Component<{ children: ReactNode; name: string }, Bo
   }
 }
 
-/** Runs the route's builder once for this opened route, then shows its screen. */
+/**
+ * Runs the route's builder once for this opened route, then shows its screen. A route that
+ * needs arguments and has none (opened by its address) or cannot use the ones it got shows
+ * the plain page instead.
+ */
 export function RouteHost({
   name,
   definition,
@@ -30,11 +34,15 @@ export function RouteHost({
   args,
 }: {
   name: string;
-  definition: RouteDefinition;
+  definition: RouteEntry;
   routeKey: string;
   args: unknown;
 }) {
   const [built] = useState(() => {
+    if ((definition.takesArgs && args === undefined) || (definition.accepts && !definition.accepts(args))) {
+      console.log(`Route ${name} cannot open: it was opened without the arguments it needs`);
+      return false;
+    }
     try {
       registry.buildFor(routeKey, () => definition.build?.({ args, routeKey }));
       return true;

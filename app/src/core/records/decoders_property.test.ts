@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { allRecords, type CatalogueEntry } from '../../../test/fixtures/record_catalogue';
+import { allRecords, type CatalogueEntry } from '@test/fixtures/record_catalogue';
 import { RecordDecodeError } from './record_decode_error';
 
 /** Either a record of the asked class, or a RecordDecodeError: nothing else may come out of a decoder. */

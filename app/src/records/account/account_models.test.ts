@@ -1,5 +1,5 @@
-import { accountRecords, roundTrip } from '../../../test/fixtures/record_catalogue';
-import { userEmailPasswordResponseJson, userInfoResponseJson } from '../../../test/fixtures/records';
+import { accountRecords, roundTrip } from '@test/fixtures/record_catalogue';
+import { userEmailPasswordResponseJson, userInfoResponseJson } from '@test/fixtures/records';
 import { RecordDecodeError } from '@/core/records';
 import { RefreshTokenResponse } from '@/records/token/refresh_token_response';
 import { UpdateProfileRole, UpdateProfileResponse } from './update_profile_model';

@@ -1,11 +1,11 @@
-import { eventRecords, roundTrip } from '../../../test/fixtures/record_catalogue';
+import { eventRecords, roundTrip } from '@test/fixtures/record_catalogue';
 import {
   appCustomizationEventJson,
   eventCodeEventResponseJson,
   eventDetailsGuestJson,
   loginEventJson,
   newGuestJson,
-} from '../../../test/fixtures/records';
+} from '@test/fixtures/records';
 import { RecordDecodeError } from '@/core/records';
 import { LoginQuestion, Event } from '@/records/account/login_model';
 import { EventAllResponse } from './event_all_response';

@@ -17,9 +17,9 @@ import { GetCodeResponse } from '@/records/account/get_code_response';
 import { MessageStatusResponse } from '@/records/account/message_status_response';
 import { OtpResponse } from '@/records/account/otp_response';
 import { AppInfo } from '@/records/account/app_info';
-import * as fx from '../../../test/fixtures/records';
-import { captureLog, failureText, setUpRemoteTestEnv } from '../../../test/http/remote_env';
-import type { ReceivedRequest } from '../../../test/http/test_http_server';
+import * as fx from '@test/fixtures/records';
+import { captureLog, failureText, setUpRemoteTestEnv } from '@test/http/remote_env';
+import type { ReceivedRequest } from '@test/http/test_http_server';
 import { BAD_RESPONSE_MARKER } from './client_error';
 import type { RemoteServices } from './remote_services';
 

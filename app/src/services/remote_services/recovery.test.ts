@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { appNavigator } from '@/core/navigation/navigator';
-import * as fx from '../../../test/fixtures/records';
-import { captureLog, failureText, setUpRemoteTestEnv } from '../../../test/http/remote_env';
-import { TestHttpServer, type ReceivedRequest, type ScriptedAnswer } from '../../../test/http/test_http_server';
+import * as fx from '@test/fixtures/records';
+import { captureLog, failureText, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { TestHttpServer, type ReceivedRequest, type ScriptedAnswer } from '@test/http/test_http_server';
 import { setApiBaseUrlForTests } from './api_config';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';

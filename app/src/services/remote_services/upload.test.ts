@@ -5,8 +5,8 @@ import { mkdtemp, open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import * as fx from '../../../test/fixtures/records';
-import { captureLog, failureText, setUpRemoteTestEnv } from '../../../test/http/remote_env';
+import * as fx from '@test/fixtures/records';
+import { captureLog, failureText, setUpRemoteTestEnv } from '@test/http/remote_env';
 import type { UploadProgress } from './remote_services';
 
 const env = setUpRemoteTestEnv();

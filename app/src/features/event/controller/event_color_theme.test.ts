@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { captureLog, setUpRemoteTestEnv } from '../../../../test/http/remote_env';
+import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { AppAssets } from '@/core/widgets/app_assets';
 import {
   EventColorTheme,

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import * as fx from '../../../../test/fixtures/records';
-import { captureLog, setUpRemoteTestEnv } from '../../../../test/http/remote_env';
+import * as fx from '@test/fixtures/records';
+import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { messageBarState } from '@/core/widgets/message_bar';

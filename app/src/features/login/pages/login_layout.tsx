@@ -64,7 +64,7 @@ export function LoginLayout({
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel="Join us"
-                onPress={() => void appNavigator.push('/register')}
+                onPress={() => void appNavigator.open('/register')}
               >
                 <Text style={[appTheme().text.bodyMedium, styles.link]}>Join us</Text>
               </Pressable>

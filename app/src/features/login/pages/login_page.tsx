@@ -62,7 +62,7 @@ export const LoginPage = observer(function LoginPage() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Forgot Password?"
-          onPress={() => void appNavigator.push('/reset-password')}
+          onPress={() => void appNavigator.open('/reset-password')}
         >
           <Text style={[appTheme().text.bodySmall, styles.forgot]}>Forgot Password?</Text>
         </Pressable>

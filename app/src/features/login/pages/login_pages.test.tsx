@@ -3,11 +3,11 @@ import { DefaultTheme } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import * as fx from '../../../../test/fixtures/records';
-import { captureLog, setUpRemoteTestEnv } from '../../../../test/http/remote_env';
+import * as fx from '@test/fixtures/records';
+import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { AppStack } from '@/core/navigation/app_stack';
 import { appNavigator } from '@/core/navigation/navigator';
-import { buildRouteTable } from '@/core/navigation/route_table';
+import { buildRouteTable } from '@/route_table';
 import { registry } from '@/core/registry/registry';
 import { SecureStorageService } from '@/services/secure_storage_service';
 
