@@ -8,18 +8,22 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
 // app's root (the files directly in src/). A module imports only from its own layer or below.
 const src = (dir) => `./src/${dir}`;
 const ROOT_FILES = './src/*.{ts,tsx}';
-const layerZones = ({ rootAllowed = false } = {}) => [
-  { target: src('platform'), from: ['core', 'utils', 'records', 'services', 'features'].map(src) },
-  { target: [src('core'), src('utils')], from: ['records', 'services', 'features'].map(src) },
-  { target: src('records'), from: ['services', 'features'].map(src) },
-  { target: src('services'), from: src('features') },
-  ...(rootAllowed
-    ? []
-    : ['platform', 'core', 'utils', 'records', 'services', 'features'].map((dir) => ({
-        target: src(dir),
-        from: ROOT_FILES,
-      }))),
-].map((zone) => ({ ...zone, message: 'Layers: import only from your own layer or below (see CONTRIBUTING.md).' }));
+const layerZones = ({ rootAllowed = false } = {}) =>
+  [
+    { target: src('platform'), from: ['core', 'utils', 'records', 'services', 'features'].map(src) },
+    { target: [src('core'), src('utils')], from: ['records', 'services', 'features'].map(src) },
+    { target: src('records'), from: ['services', 'features'].map(src) },
+    { target: src('services'), from: src('features') },
+    ...(rootAllowed
+      ? []
+      : ['platform', 'core', 'utils', 'records', 'services', 'features'].map((dir) => ({
+          target: src(dir),
+          from: ROOT_FILES,
+        }))),
+  ].map((zone) => ({
+    ...zone,
+    message: 'Layers: import only from your own layer or below (see CONTRIBUTING.md).',
+  }));
 
 // Shared test helpers are '@test/...'; modules of the app are '@/...'.
 const NO_CLIMBING = {
@@ -28,9 +32,16 @@ const NO_CLIMBING = {
 };
 
 const NATIVE_ONLY = [
-  'expo-camera', 'expo-file-system', 'expo-secure-store', 'expo-video-thumbnails',
-  'expo-media-library', 'expo-notifications', 'expo-background-task', 'expo-task-manager',
-  'expo-screen-orientation', 'expo-store-review',
+  'expo-camera',
+  'expo-file-system',
+  'expo-secure-store',
+  'expo-video-thumbnails',
+  'expo-media-library',
+  'expo-notifications',
+  'expo-background-task',
+  'expo-task-manager',
+  'expo-screen-orientation',
+  'expo-store-review',
 ].map((name) => ({ name, message: 'Import native-only modules from a .native.ts platform adapter.' }));
 
 module.exports = defineConfig([
@@ -59,7 +70,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='console'] Identifier[name=/([pP]assword|[tT]oken|[eE]mail|[pP]hone)/]",
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/([pP]assword|[tT]oken|[eE]mail|[pP]hone)/]",
           message: "Never log passwords, tokens or guests' contact data.",
         },
       ],
@@ -75,7 +87,10 @@ module.exports = defineConfig([
     rules: {
       'import/no-named-as-default-member': 'off',
       // A test may start the whole app (the root's route table) to drive its screens.
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones({ rootAllowed: true }) }],
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: layerZones({ rootAllowed: true }) },
+      ],
     },
   },
   {

@@ -20,7 +20,9 @@ function Root() {
       (error: unknown) => console.log(`Start-up failed: ${String(error)}`),
     );
   }, []);
-  return ready ? createElement(MyApp) : createElement(View, { style: { flex: 1, backgroundColor: '#FFFAF3' } });
+  return ready
+    ? createElement(MyApp)
+    : createElement(View, { style: { flex: 1, backgroundColor: '#FFFAF3' } });
 }
 
 registerRootComponent(Root);

@@ -10,7 +10,6 @@ import { DEMO, startBackend } from '../app/e2e/support/backend';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 
-
 async function run(url: string, headers: Record<string, string>) {
   const r = await autocannon({ url, connections: 50, duration: SECONDS, headers });
   return { rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
@@ -26,7 +25,9 @@ async function main() {
     const form = new FormData();
     form.set('username', DEMO.email);
     form.set('password', DEMO.password);
-    const login = await (await fetch(`${base}/api/v1/public/login`, { method: 'POST', body: form })).json() as { idToken: string; localId: string };
+    const login = (await (
+      await fetch(`${base}/api/v1/public/login`, { method: 'POST', body: form })
+    ).json()) as { idToken: string; localId: string };
     const auth = { authorization: `Bearer ${login.idToken}` };
     const listUrl = `${base}/api/v1/events/get-all-by-guest-uid?uid=${login.localId}`;
     const sample = await fetch(listUrl, { headers: auth });
@@ -35,8 +36,12 @@ async function main() {
     const bare = await run(`${base}/api/v1/health`, {});
     const list = await run(listUrl, auth);
     console.log(`50 connections, ${SECONDS} s each (events list answer: ${bodyBytes} bytes)`);
-    console.log(`bare route   ${bare.rps.toFixed(0).padStart(7)} req/s  p99 ${bare.p99} ms  (non-2xx ${bare.non2xx}, errors ${bare.errors})`);
-    console.log(`events list  ${list.rps.toFixed(0).padStart(7)} req/s  p99 ${list.p99} ms  (non-2xx ${list.non2xx}, errors ${list.errors})`);
+    console.log(
+      `bare route   ${bare.rps.toFixed(0).padStart(7)} req/s  p99 ${bare.p99} ms  (non-2xx ${bare.non2xx}, errors ${bare.errors})`,
+    );
+    console.log(
+      `events list  ${list.rps.toFixed(0).padStart(7)} req/s  p99 ${list.p99} ms  (non-2xx ${list.non2xx}, errors ${list.errors})`,
+    );
     console.log(`ratio        ${(list.rps / bare.rps).toFixed(2)} of the bare route (goal: at least 0.33)`);
   } finally {
     await backend.stop();
@@ -44,4 +49,7 @@ async function main() {
   }
 }
 
-main().catch((err) => { console.error(err); process.exit(1); });
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -20,7 +20,9 @@ async function run(): Promise<void> {
     await backend.stop();
   }
   const sorted = [...times].sort((a, b) => a - b);
-  console.log(`first screen after navigation start: median ${sorted[2].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+  console.log(
+    `first screen after navigation start: median ${sorted[2].toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+  );
 }
 
 void run();

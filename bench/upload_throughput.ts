@@ -12,7 +12,6 @@ import { DEMO, startBackend } from '../app/e2e/support/backend';
 const SIZE_MB = Number(process.env.BENCH_UPLOAD_MB ?? 300);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 
-
 function rssKb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
@@ -27,7 +26,9 @@ function curlAsync(args: string[]): Promise<string> {
   return new Promise((resolve, reject) => {
     const c = spawn('curl', ['-s', '-S', ...args]);
     let out = '';
-    c.stdout.on('data', (d: Buffer) => { out += d.toString(); });
+    c.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+    });
     c.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`curl exited ${code}`))));
     c.on('error', reject);
   });
@@ -45,7 +46,10 @@ async function main() {
   const bytes = fs.statSync(file).size;
 
   // The plain sink: reads and drops the body.
-  const sink = http.createServer((req, res) => { req.on('data', () => undefined); req.on('end', () => res.end('ok')); });
+  const sink = http.createServer((req, res) => {
+    req.on('data', () => undefined);
+    req.on('end', () => res.end('ok'));
+  });
   await new Promise<void>((r) => sink.listen(0, '127.0.0.1', () => r()));
   const sinkPort = (sink.address() as { port: number }).port;
   const t0 = process.hrtime.bigint();
@@ -60,27 +64,64 @@ async function main() {
   const server = backend.process;
   const base = backend.url;
   try {
-    const login = JSON.parse(curl(['-F', `username=${DEMO.email}`, '-F', `password=${DEMO.password}`, `${base}/api/v1/public/login`]));
+    const login = JSON.parse(
+      curl([
+        '-F',
+        `username=${DEMO.email}`,
+        '-F',
+        `password=${DEMO.password}`,
+        `${base}/api/v1/public/login`,
+      ]),
+    );
     const auth = `Authorization: Bearer ${login.idToken}`;
-    const events = JSON.parse(curl(['-H', auth, `${base}/api/v1/events/get-all-by-guest-uid?uid=${login.localId}`]));
+    const events = JSON.parse(
+      curl(['-H', auth, `${base}/api/v1/events/get-all-by-guest-uid?uid=${login.localId}`]),
+    );
     const questionId = events.events[0].event.questions[0].id;
     const idleKb = rssKb(server.pid!);
     let peakKb = idleKb;
-    const sampler = setInterval(() => { peakKb = Math.max(peakKb, rssKb(server.pid!)); }, 20);
+    const sampler = setInterval(() => {
+      peakKb = Math.max(peakKb, rssKb(server.pid!));
+    }, 20);
     const t1 = process.hrtime.bigint();
-    const video = JSON.parse(curl(['-H', auth, '-H', 'Content-Type: application/json', '-d', JSON.stringify({ questionId, userUid: login.localId, uid: null }), `${base}/api/v1/videos`]));
-    const status = await curlAsync(['-o', '/dev/null', '-w', '%{http_code}', '-H', auth, '-F', `file=@${file};type=video/mp4`, `${base}/api/v1/videos/${video.uid}/upload`]);
+    const video = JSON.parse(
+      curl([
+        '-H',
+        auth,
+        '-H',
+        'Content-Type: application/json',
+        '-d',
+        JSON.stringify({ questionId, userUid: login.localId, uid: null }),
+        `${base}/api/v1/videos`,
+      ]),
+    );
+    const status = await curlAsync([
+      '-o',
+      '/dev/null',
+      '-w',
+      '%{http_code}',
+      '-H',
+      auth,
+      '-F',
+      `file=@${file};type=video/mp4`,
+      `${base}/api/v1/videos/${video.uid}/upload`,
+    ]);
     const upS = Number(process.hrtime.bigint() - t1) / 1e9;
     clearInterval(sampler);
     const mb = bytes / 1024 / 1024;
     console.log(`take: ${mb.toFixed(0)} MB`);
     console.log(`curl to a plain sink:     ${sinkS.toFixed(2)} s  ${(mb / sinkS).toFixed(0)} MB/s`);
     console.log(`two-phase upload (${status}):   ${upS.toFixed(2)} s  ${(mb / upS).toFixed(0)} MB/s`);
-    console.log(`server memory: ${(idleKb / 1024).toFixed(0)} MB before, ${(peakKb / 1024).toFixed(0)} MB peak (RSS)`);
+    console.log(
+      `server memory: ${(idleKb / 1024).toFixed(0)} MB before, ${(peakKb / 1024).toFixed(0)} MB peak (RSS)`,
+    );
   } finally {
     await backend.stop();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
 
-main().catch((err) => { console.error(err); process.exit(1); });
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -6,9 +6,13 @@ import { gzipSync } from 'node:zlib';
 
 const dir = path.resolve(__dirname, '../app/dist/_expo/static/js/web');
 const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
-const main = bundles.map((name) => path.join(dir, name)).sort((a, b) => statSync(b).size - statSync(a).size)[0];
+const main = bundles
+  .map((name) => path.join(dir, name))
+  .sort((a, b) => statSync(b).size - statSync(a).size)[0];
 if (!main) throw new Error('No web bundle: run "npm run export:web -w app" first');
 const raw = readFileSync(main);
 const gzip = gzipSync(raw, { level: 9 });
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(`main bundle ${path.basename(main)}: raw ${kib(raw.length)}, gzip ${kib(gzip.length)} (${bundles.length} bundle file(s))`);
+console.log(
+  `main bundle ${path.basename(main)}: raw ${kib(raw.length)}, gzip ${kib(gzip.length)} (${bundles.length} bundle file(s))`,
+);

@@ -49,10 +49,13 @@ describe('the web build', () => {
     for (const route of ROUTE_NAMES.filter((name) => name !== '/')) {
       await openRoute(page, route);
       // Either the screen itself or the plain page for a route opened without its arguments.
-      await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0, undefined, { timeout: 15_000 });
+      await page.waitForFunction(() => (document.body.innerText ?? '').trim().length > 0, undefined, {
+        timeout: 15_000,
+      });
       const text = await page.evaluate(() => document.body.innerText);
       if (/Page not found/.test(text)) failures.push(`${route}: not found`);
-      if (text.includes('We cannot open this page')) await screenshot(page, `route-${route.slice(1)}-fallback`);
+      if (text.includes('We cannot open this page'))
+        await screenshot(page, `route-${route.slice(1)}-fallback`);
     }
     expect(failures).toEqual([]);
     expect(errors.map(String)).toEqual([]);

@@ -72,6 +72,12 @@ declare module '@/core/navigation/route_args' {
     '/reset-password': undefined;
     '/cart_list_screen': undefined;
     /** Question id, submitted videos, the question's index, questions, event. */
-    '/video_selection': [number, VideoSubmittedValidationResponse[], number, Question[], AppCustomizationEvent];
+    '/video_selection': [
+      number,
+      VideoSubmittedValidationResponse[],
+      number,
+      Question[],
+      AppCustomizationEvent,
+    ];
   }
 }

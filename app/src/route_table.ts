@@ -78,7 +78,11 @@ function entryFor<N extends RouteName>(name: N, merged: RouteTablePart): RouteEn
   const definition = (merged[name] as RouteDefinition<N> | undefined) ?? placeholderRoute(name);
   // The host shows a screen only with arguments that passed TAKES_ARGS and `accepts`, so from
   // here on the screen's own argument type is not needed.
-  return { name, ...(definition as unknown as Omit<RouteEntry, 'name' | 'takesArgs'>), takesArgs: TAKES_ARGS[name] };
+  return {
+    name,
+    ...(definition as unknown as Omit<RouteEntry, 'name' | 'takesArgs'>),
+    takesArgs: TAKES_ARGS[name],
+  };
 }
 
 /** The 36 routes in table order. */

@@ -31,11 +31,14 @@ declare module 'fastify' {
 /** Builds the whole service; the caller listens (main) or injects (tests). */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : {
-      level: settings.logLevel,
-      // Bearer tokens and form bodies never reach the log.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-    },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            // Bearer tokens and form bodies never reach the log.
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+          },
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
@@ -46,7 +49,10 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const { db, engine, close } = await openDatabase(settings.dataDir, settings.databaseUrl);
   const files = new FileStore(settings.dataDir);
   const ctx: Ctx = {
-    db, engine, settings, files,
+    db,
+    engine,
+    settings,
+    files,
     tokens: new TokenService(loadOrCreateSecret(settings.dataDir)),
     outbox: new Outbox(db, settings.smtpUrl, settings.mailFrom),
     jobs: new Jobs(db, files, settings, (m) => app.log.warn(m)),
@@ -63,32 +69,53 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message });
+    if (err instanceof ApiError)
+      return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     // Client faults keep the framework's short message; nothing internal is sent.
-    const message = status === 500 ? 'Internal Server Error' : (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'Unsupported content type' : err.message);
+    const message =
+      status === 500
+        ? 'Internal Server Error'
+        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'Unsupported content type'
+          : err.message;
     return reply.code(status).send({ status, message });
   });
   app.setNotFoundHandler(async (req, reply) => {
     const webIndex = settings.webDir ? path.join(settings.webDir, 'index.html') : null;
     const url = req.url.split('?')[0] ?? '';
-    if (req.method === 'GET' && webIndex && fs.existsSync(webIndex)
-      && !/^\/(api|storage|media)(\/|$)/.test(url)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.webDir as string, { cacheControl: false });
+    if (
+      req.method === 'GET' &&
+      webIndex &&
+      fs.existsSync(webIndex) &&
+      !/^\/(api|storage|media)(\/|$)/.test(url)
+    ) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html', settings.webDir as string, { cacheControl: false });
     }
     return reply.code(404).send({ status: 404, message: 'Not found' });
   });
 
   await app.register(rateLimit, { global: false });
-  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 } });
+  await app.register(multipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 },
+  });
   await app.register(fastifyStatic, { root: files.root, serve: false });
   if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
 
   app.get('/api/v1/health', async () => ({ status: 'OK' }));
   useZodSchemas(app);
-  for (const routes of [publicRoutes, userRoutes, eventRoutes, guestRoutes, videoRoutes, storeRoutes]) await app.register(routes);
+  for (const routes of [publicRoutes, userRoutes, eventRoutes, guestRoutes, videoRoutes, storeRoutes])
+    await app.register(routes);
   return app;
 }

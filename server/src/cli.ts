@@ -14,7 +14,8 @@ const USAGE = `Organiser commands (npm run organiser -w server -- COMMAND ...):
   compile-keepsake EVENT_CODE [--no-publish]   join each guest's latest answers into the final video
   outbox [N]                   the last N mails and push messages (default 20)`;
 
-const out = (v: unknown) => process.stdout.write((typeof v === 'string' ? v : JSON.stringify(v, null, 2)) + '\n');
+const out = (v: unknown) =>
+  process.stdout.write((typeof v === 'string' ? v : JSON.stringify(v, null, 2)) + '\n');
 
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
@@ -27,7 +28,11 @@ async function main(argv: string[]): Promise<number> {
   const { ctx } = app;
   const eventByCode = async (code: string | undefined) => {
     if (!code) throw new Error('an event code is needed');
-    const e = await ctx.db.selectFrom('events').selectAll().where('event_code', '=', code.toUpperCase()).executeTakeFirst();
+    const e = await ctx.db
+      .selectFrom('events')
+      .selectAll()
+      .where('event_code', '=', code.toUpperCase())
+      .executeTakeFirst();
     if (!e) throw new Error(`no event with code ${code}`);
     return e;
   };
@@ -38,34 +43,76 @@ async function main(argv: string[]): Promise<number> {
         if (!file) throw new Error('create-event needs a JSON file');
         const parsed = createEventFile.safeParse(JSON.parse(fs.readFileSync(file, 'utf8')));
         if (!parsed.success) {
-          throw new Error(parsed.error.issues.slice(0, 5).map((i) => `${i.path.join('.')}: ${i.message}`).join('\n'));
+          throw new Error(
+            parsed.error.issues
+              .slice(0, 5)
+              .map((i) => `${i.path.join('.')}: ${i.message}`)
+              .join('\n'),
+          );
         }
         out(await createEvent(ctx, parsed.data, path.dirname(path.resolve(file))));
         break;
       }
       case 'list-events': {
-        const rows = await ctx.db.selectFrom('events')
+        const rows = await ctx.db
+          .selectFrom('events')
           .leftJoin('guests', 'guests.event_id', 'events.id')
-          .select(['events.id', 'events.uid', 'events.name', 'events.event_code', 'events.due_date',
-            (eb) => eb.fn.count<number>('guests.id').as('guests')])
+          .select([
+            'events.id',
+            'events.uid',
+            'events.name',
+            'events.event_code',
+            'events.due_date',
+            (eb) => eb.fn.count<number>('guests.id').as('guests'),
+          ])
           .groupBy(['events.id', 'events.uid', 'events.name', 'events.event_code', 'events.due_date'])
-          .orderBy('events.id').execute();
-        out(rows.map((r) => ({ id: r.id, uid: r.uid, name: r.name, eventCode: r.event_code, dueDate: r.due_date == null ? null : new Date(r.due_date).toISOString(), guests: Number(r.guests) })));
+          .orderBy('events.id')
+          .execute();
+        out(
+          rows.map((r) => ({
+            id: r.id,
+            uid: r.uid,
+            name: r.name,
+            eventCode: r.event_code,
+            dueDate: r.due_date == null ? null : new Date(r.due_date).toISOString(),
+            guests: Number(r.guests),
+          })),
+        );
         break;
       }
       case 'list-guests': {
         const e = await eventByCode(args[0]);
-        const rows = await ctx.db.selectFrom('guests').selectAll().where('event_id', '=', e.id).orderBy('id').execute();
-        out(rows.map((g) => ({ id: g.id, uid: g.uid, name: `${g.first_name} ${g.last_name}`.trim(), email: g.email, status: g.status,
-          isAllowedToJoin: g.is_allowed_to_join === 1, requestedToJoin: g.is_requested_to_join === 1, notes: g.reason_to_join, account: g.account_id != null })));
+        const rows = await ctx.db
+          .selectFrom('guests')
+          .selectAll()
+          .where('event_id', '=', e.id)
+          .orderBy('id')
+          .execute();
+        out(
+          rows.map((g) => ({
+            id: g.id,
+            uid: g.uid,
+            name: `${g.first_name} ${g.last_name}`.trim(),
+            email: g.email,
+            status: g.status,
+            isAllowedToJoin: g.is_allowed_to_join === 1,
+            requestedToJoin: g.is_requested_to_join === 1,
+            notes: g.reason_to_join,
+            account: g.account_id != null,
+          })),
+        );
         break;
       }
       case 'approve-guest': {
         const e = await eventByCode(args[0]);
         const uid = args[1];
         if (!uid) throw new Error('approve-guest needs a guest uid');
-        const r = await ctx.db.updateTable('guests').set({ is_allowed_to_join: 1, updated_at: Date.now() })
-          .where('event_id', '=', e.id).where('uid', '=', uid).executeTakeFirst();
+        const r = await ctx.db
+          .updateTable('guests')
+          .set({ is_allowed_to_join: 1, updated_at: Date.now() })
+          .where('event_id', '=', e.id)
+          .where('uid', '=', uid)
+          .executeTakeFirst();
         if (Number(r.numUpdatedRows) !== 1) throw new Error(`no guest ${uid} in ${e.event_code}`);
         out(`approved ${uid}`);
         break;
@@ -77,10 +124,24 @@ async function main(argv: string[]): Promise<number> {
       }
       case 'list-videos': {
         const e = await eventByCode(args[0]);
-        const rows = await ctx.db.selectFrom('videos').innerJoin('guests', 'guests.id', 'videos.guest_id')
-          .select(['videos.uid', 'videos.question_id', 'videos.file_name', 'videos.size', 'videos.duration', 'videos.is_hidden',
-            'videos.is_retake', 'guests.uid as guest', 'guests.first_name'])
-          .where('videos.event_id', '=', e.id).where('videos.file_key', 'is not', null).orderBy('videos.id').execute();
+        const rows = await ctx.db
+          .selectFrom('videos')
+          .innerJoin('guests', 'guests.id', 'videos.guest_id')
+          .select([
+            'videos.uid',
+            'videos.question_id',
+            'videos.file_name',
+            'videos.size',
+            'videos.duration',
+            'videos.is_hidden',
+            'videos.is_retake',
+            'guests.uid as guest',
+            'guests.first_name',
+          ])
+          .where('videos.event_id', '=', e.id)
+          .where('videos.file_key', 'is not', null)
+          .orderBy('videos.id')
+          .execute();
         out(rows);
         break;
       }
@@ -94,7 +155,9 @@ async function main(argv: string[]): Promise<number> {
         const n = Math.min(Number(args[0] ?? 20) || 20, 1000);
         const rows = await ctx.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(n).execute();
         for (const r of rows.reverse()) {
-          out(`#${r.id} ${new Date(r.created_at).toISOString()} ${r.kind} to ${r.recipient}${r.sent_at ? ' (sent)' : ''}${r.error ? ` (failed: ${r.error})` : ''}\n  ${r.subject}\n  ${r.body.trim().replace(/\n/g, '\n  ')}`);
+          out(
+            `#${r.id} ${new Date(r.created_at).toISOString()} ${r.kind} to ${r.recipient}${r.sent_at ? ' (sent)' : ''}${r.error ? ` (failed: ${r.error})` : ''}\n  ${r.subject}\n  ${r.body.trim().replace(/\n/g, '\n  ')}`,
+          );
         }
         break;
       }
@@ -108,7 +171,10 @@ async function main(argv: string[]): Promise<number> {
   }
 }
 
-main(process.argv.slice(2)).then((code) => process.exit(code), (err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  },
+);

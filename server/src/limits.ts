@@ -14,11 +14,17 @@ export function makeLimiter(app: FastifyInstance, name: string, s: RateLimitSett
   const create = (app as unknown as { createRateLimit(o: object): Check }).createRateLimit;
   const targets = new WeakMap<FastifyRequest, string>();
   const checks: Check[] = [
-    create({ max: s.perAddress, timeWindow: s.windowMs, keyGenerator: (r: FastifyRequest) => `${name}:ip:${r.ip}` }),
+    create({
+      max: s.perAddress,
+      timeWindow: s.windowMs,
+      keyGenerator: (r: FastifyRequest) => `${name}:ip:${r.ip}`,
+    }),
     create({ max: s.overall, timeWindow: s.windowMs, keyGenerator: () => `${name}:all` }),
   ];
   const perTarget = create({
-    max: s.perAddress, timeWindow: s.windowMs, keyGenerator: (r: FastifyRequest) => `${name}:to:${targets.get(r) ?? ''}`,
+    max: s.perAddress,
+    timeWindow: s.windowMs,
+    keyGenerator: (r: FastifyRequest) => `${name}:to:${targets.get(r) ?? ''}`,
   });
   return async (req: FastifyRequest, target?: string): Promise<void> => {
     for (const check of checks) {

@@ -26,7 +26,9 @@ async function main(): Promise<void> {
       ];
       process.stdout.write(lines.join('\n') + '\n');
     } else {
-      process.stdout.write(`Demo event already seeded; sign in as ${settings.demo.email} (password as printed at first start or DEMO_PASSWORD).\n`);
+      process.stdout.write(
+        `Demo event already seeded; sign in as ${settings.demo.email} (password as printed at first start or DEMO_PASSWORD).\n`,
+      );
     }
   }
   const stop = async () => {
@@ -41,7 +43,9 @@ async function main(): Promise<void> {
   process.stdout.write(`Listening on http://${settings.host}:${port}\n`);
   if (settings.seedDemo && settings.demo.extras) {
     ensureDemoMedia(app.ctx, (line) => process.stdout.write(`${line}\n`)).catch((err: unknown) => {
-      process.stdout.write(`Demo answers and keepsake not made: ${err instanceof Error ? err.message : String(err)}\n`);
+      process.stdout.write(
+        `Demo answers and keepsake not made: ${err instanceof Error ? err.message : String(err)}\n`,
+      );
     });
   }
 }

@@ -14,92 +14,106 @@ const opt = <T extends z.ZodTypeAny>(t: T) => t.nullish();
 const epoch = z.number().int().nonnegative();
 const pictureRef = z.string().min(1).max(300);
 
-const categoryInput = z.object({
-  name: opt(z.string().max(200)),
-  icon: opt(pictureRef),
-  defaultCategory: z.unknown().optional(),
-}).strict();
+const categoryInput = z
+  .object({
+    name: opt(z.string().max(200)),
+    icon: opt(pictureRef),
+    defaultCategory: z.unknown().optional(),
+  })
+  .strict();
 
-const questionInput = z.object({
-  question: z.string().min(1).max(1000),
-  timeLimit: z.number().int().min(1).max(3600),
-  sampleAnswer: z.string().max(2000).default(''),
-  applicationType: opt(z.string().max(50)),
-  category: opt(categoryInput),
-}).strict();
+const questionInput = z
+  .object({
+    question: z.string().min(1).max(1000),
+    timeLimit: z.number().int().min(1).max(3600),
+    sampleAnswer: z.string().max(2000).default(''),
+    applicationType: opt(z.string().max(50)),
+    category: opt(categoryInput),
+  })
+  .strict();
 
-const guestInput = z.object({
-  firstName: z.string().min(1).max(100),
-  lastName: z.string().max(100).default(''),
-  fullName: opt(z.string()),
-  email: z.string().max(254).default(''),
-  phone: z.string().max(40).default(''),
-  relationship: z.string().max(100).default('Other'),
-  side: z.string().max(100).default(''),
-  role: opt(z.string().max(100)),
-  priority: opt(z.boolean()),
-  inviteSent: opt(z.number().int()),
-  status: z.enum(['Invited', 'Joined', 'Completed']).default('Invited'),
-  isAllowedToJoin: z.boolean().default(true),
-  participatingIn: z.string().max(100).default('Remote Event'),
-}).passthrough();
+const guestInput = z
+  .object({
+    firstName: z.string().min(1).max(100),
+    lastName: z.string().max(100).default(''),
+    fullName: opt(z.string()),
+    email: z.string().max(254).default(''),
+    phone: z.string().max(40).default(''),
+    relationship: z.string().max(100).default('Other'),
+    side: z.string().max(100).default(''),
+    role: opt(z.string().max(100)),
+    priority: opt(z.boolean()),
+    inviteSent: opt(z.number().int()),
+    status: z.enum(['Invited', 'Joined', 'Completed']).default('Invited'),
+    isAllowedToJoin: z.boolean().default(true),
+    participatingIn: z.string().max(100).default('Remote Event'),
+  })
+  .passthrough();
 
-const customizationInput = z.object({
-  coverPhoto: opt(pictureRef),
-  invitationPhoto: opt(pictureRef),
-  congratulatoryPhoto: opt(pictureRef),
-  instructionPhoto: opt(pictureRef),
-  logo: opt(z.string().max(300)),
-  introduction: opt(z.string()),
-  instruction: z.unknown().optional(),
-  dueDateInstruction: opt(z.string()),
-  congratulatoryMessage: opt(z.string()),
-  colorTheme: opt(z.string()),
-  headerColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
-  primaryColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
-  secondaryColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
-  headingsFontColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
-  bodyFontColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
-  backgroundColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
-}).strict();
+const customizationInput = z
+  .object({
+    coverPhoto: opt(pictureRef),
+    invitationPhoto: opt(pictureRef),
+    congratulatoryPhoto: opt(pictureRef),
+    instructionPhoto: opt(pictureRef),
+    logo: opt(z.string().max(300)),
+    introduction: opt(z.string()),
+    instruction: z.unknown().optional(),
+    dueDateInstruction: opt(z.string()),
+    congratulatoryMessage: opt(z.string()),
+    colorTheme: opt(z.string()),
+    headerColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
+    primaryColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
+    secondaryColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
+    headingsFontColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
+    bodyFontColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
+    backgroundColor: opt(z.string().regex(/^[0-9A-Fa-f]{6}$/)),
+  })
+  .strict();
 
-export const eventInput = z.object({
-  name: z.string().min(1).max(200),
-  date: opt(epoch),
-  dueDate: opt(epoch),
-  description: opt(z.string()),
-  packageName: opt(z.string()),
-  eventCode: opt(z.string().regex(/^[A-Za-z0-9]{6,50}$/)),
-  status: opt(z.string()),
-  organizer: opt(z.string()),
-  companyName: z.unknown().optional(),
-  disableOTP: opt(z.boolean()),
-  isApproveGuestEnabled: opt(z.boolean()),
-  loginViaEventCode: opt(z.boolean()),
-  isQuorvelBoothEnabled: opt(z.boolean()),
-  isRemote: opt(z.boolean()),
-  isSideEnabled: opt(z.boolean()),
-  defaultPassword: opt(z.string().min(8).max(200)),
-  companyId: opt(z.number().int()),
-  occasionId: z.unknown().optional(),
-  questions: z.array(questionInput).max(100),
-  guests: z.array(guestInput).max(5000),
-  appCustomizations: z.array(customizationInput).max(10),
-  guestRoles: z.array(z.object({ role: z.string().min(1).max(100) }).passthrough()).default([]),
-  relationships: z.array(z.object({ description: z.string().min(1).max(100) }).passthrough()).default([]),
-}).passthrough();
+export const eventInput = z
+  .object({
+    name: z.string().min(1).max(200),
+    date: opt(epoch),
+    dueDate: opt(epoch),
+    description: opt(z.string()),
+    packageName: opt(z.string()),
+    eventCode: opt(z.string().regex(/^[A-Za-z0-9]{6,50}$/)),
+    status: opt(z.string()),
+    organizer: opt(z.string()),
+    companyName: z.unknown().optional(),
+    disableOTP: opt(z.boolean()),
+    isApproveGuestEnabled: opt(z.boolean()),
+    loginViaEventCode: opt(z.boolean()),
+    isQuorvelBoothEnabled: opt(z.boolean()),
+    isRemote: opt(z.boolean()),
+    isSideEnabled: opt(z.boolean()),
+    defaultPassword: opt(z.string().min(8).max(200)),
+    companyId: opt(z.number().int()),
+    occasionId: z.unknown().optional(),
+    questions: z.array(questionInput).max(100),
+    guests: z.array(guestInput).max(5000),
+    appCustomizations: z.array(customizationInput).max(10),
+    guestRoles: z.array(z.object({ role: z.string().min(1).max(100) }).passthrough()).default([]),
+    relationships: z.array(z.object({ description: z.string().min(1).max(100) }).passthrough()).default([]),
+  })
+  .passthrough();
 
-export const accountInput = z.object({
-  email: z.string().email().max(254),
-  firstName: z.string().min(1).max(100),
-  lastName: z.string().max(100).default(''),
-  phoneNumber: z.string().max(40).default(''),
-  password: z.string().min(8).max(200),
-  status: z.enum(['NEW', 'ACTIVE']).default('ACTIVE'),
-  otpDisabled: z.boolean().default(false),
-}).strict();
+export const accountInput = z
+  .object({
+    email: z.string().email().max(254),
+    firstName: z.string().min(1).max(100),
+    lastName: z.string().max(100).default(''),
+    phoneNumber: z.string().max(40).default(''),
+    password: z.string().min(8).max(200),
+    status: z.enum(['NEW', 'ACTIVE']).default('ACTIVE'),
+    otpDisabled: z.boolean().default(false),
+  })
+  .strict();
 
-export const createEventFile = z.object({ event: eventInput, accounts: z.array(accountInput).default([]) }).strict();
+export const createEventFile = z
+  .object({ event: eventInput, accounts: z.array(accountInput).default([]) })
+  .strict();
 export type CreateEventFile = z.infer<typeof createEventFile>;
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -110,8 +124,12 @@ const ms = (s: number | null | undefined) => (s == null ? null : s * 1000);
  * Creates an event with everything it carries. Picture members name image files
  * relative to baseDir (or are given as bytes by `pictures`); they go into the stores.
  */
-export async function createEvent(ctx: Ctx, file: CreateEventFile, baseDir: string,
-  pictures: Map<string, Buffer> = new Map()) {
+export async function createEvent(
+  ctx: Ctx,
+  file: CreateEventFile,
+  baseDir: string,
+  pictures: Map<string, Buffer> = new Map(),
+) {
   const input = file.event;
   const t = Date.now();
   const eventUid = randomBytes(12).toString('hex');
@@ -129,17 +147,37 @@ export async function createEvent(ctx: Ctx, file: CreateEventFile, baseDir: stri
   const accountIds = new Map<string, { id: number; uid: string }>();
   for (const a of file.accounts) {
     const email = a.email.toLowerCase();
-    const found = await ctx.db.selectFrom('accounts').select(['id', 'uid']).where('email', '=', email).executeTakeFirst();
+    const found = await ctx.db
+      .selectFrom('accounts')
+      .select(['id', 'uid'])
+      .where('email', '=', email)
+      .executeTakeFirst();
     if (found) {
       accountIds.set(email, found);
       continue;
     }
     const uid = randomText(28);
-    const row = await ctx.db.insertInto('accounts').values({
-      uid, email, first_name: a.firstName, last_name: a.lastName, phone_number: a.phoneNumber,
-      password_hash: await hashPassword(a.password), status: a.status, otp_disabled: b(a.otpDisabled), user_type: 'GUEST',
-      company_name: '', reset_hash: null, reset_expires_at: null, deletion_requested_at: null, created_at: t, updated_at: t,
-    }).returning('id').executeTakeFirstOrThrow();
+    const row = await ctx.db
+      .insertInto('accounts')
+      .values({
+        uid,
+        email,
+        first_name: a.firstName,
+        last_name: a.lastName,
+        phone_number: a.phoneNumber,
+        password_hash: await hashPassword(a.password),
+        status: a.status,
+        otp_disabled: b(a.otpDisabled),
+        user_type: 'GUEST',
+        company_name: '',
+        reset_hash: null,
+        reset_expires_at: null,
+        deletion_requested_at: null,
+        created_at: t,
+        updated_at: t,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     accountIds.set(email, { id: row.id, uid });
   }
 
@@ -151,7 +189,8 @@ export async function createEvent(ctx: Ctx, file: CreateEventFile, baseDir: stri
       congratulatory_photo: await photoKey(c.congratulatoryPhoto, 'event-photos'),
       instruction_photo: await photoKey(c.instructionPhoto, 'event-photos'),
       // A logo naming a picture file is stored; any other text is the event's name shown as the logo.
-      logo: c.logo && /\.(png|jpe?g)$/i.test(c.logo) ? await photoKey(c.logo, 'event-photos') : (c.logo ?? null),
+      logo:
+        c.logo && /\.(png|jpe?g)$/i.test(c.logo) ? await photoKey(c.logo, 'event-photos') : (c.logo ?? null),
       introduction: c.introduction ?? null,
       instruction: c.instruction === undefined ? null : JSON.stringify(c.instruction),
       due_date_instruction: c.dueDateInstruction ?? null,
@@ -166,53 +205,116 @@ export async function createEvent(ctx: Ctx, file: CreateEventFile, baseDir: stri
     });
   }
   const icons: (string | null)[] = [];
-  for (const q of input.questions) icons.push(q.category?.icon ? await photoKey(q.category.icon, 'question-assets') : null);
+  for (const q of input.questions)
+    icons.push(q.category?.icon ? await photoKey(q.category.icon, 'question-assets') : null);
 
   const eventId = await ctx.db.transaction().execute(async (trx) => {
-    const ev = await trx.insertInto('events').values({
-      uid: eventUid, name: input.name, event_code: code, date: ms(input.date), due_date: ms(input.dueDate),
-      description: input.description ?? null, package_name: input.packageName ?? null, status: input.status ?? 'ACTIVE',
-      organizer: input.organizer ?? null,
-      company_name: typeof input.companyName === 'string' ? input.companyName : null,
-      disable_otp: b(input.disableOTP), is_approve_guest_enabled: b(input.isApproveGuestEnabled),
-      login_via_event_code: b(input.loginViaEventCode, true), is_quorvel_booth_enabled: b(input.isQuorvelBoothEnabled),
-      is_remote: b(input.isRemote), is_side_enabled: b(input.isSideEnabled),
-      default_password_hash: input.defaultPassword ? await hashPassword(input.defaultPassword) : null,
-      company_id: input.companyId ?? 0, occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
-      created_at: t, updated_at: t,
-    }).returning('id').executeTakeFirstOrThrow();
+    const ev = await trx
+      .insertInto('events')
+      .values({
+        uid: eventUid,
+        name: input.name,
+        event_code: code,
+        date: ms(input.date),
+        due_date: ms(input.dueDate),
+        description: input.description ?? null,
+        package_name: input.packageName ?? null,
+        status: input.status ?? 'ACTIVE',
+        organizer: input.organizer ?? null,
+        company_name: typeof input.companyName === 'string' ? input.companyName : null,
+        disable_otp: b(input.disableOTP),
+        is_approve_guest_enabled: b(input.isApproveGuestEnabled),
+        login_via_event_code: b(input.loginViaEventCode, true),
+        is_quorvel_booth_enabled: b(input.isQuorvelBoothEnabled),
+        is_remote: b(input.isRemote),
+        is_side_enabled: b(input.isSideEnabled),
+        default_password_hash: input.defaultPassword ? await hashPassword(input.defaultPassword) : null,
+        company_id: input.companyId ?? 0,
+        occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
+        created_at: t,
+        updated_at: t,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     let position = 0;
     for (const [i, q] of input.questions.entries()) {
       let categoryId: number | null = null;
       if (q.category) {
-        categoryId = (await trx.insertInto('categories').values({
-          event_id: ev.id, name: q.category.name ?? null, icon: icons[i] ?? null,
-          default_category: q.category.defaultCategory === undefined ? null : JSON.stringify(q.category.defaultCategory),
-        }).returning('id').executeTakeFirstOrThrow()).id;
+        categoryId = (
+          await trx
+            .insertInto('categories')
+            .values({
+              event_id: ev.id,
+              name: q.category.name ?? null,
+              icon: icons[i] ?? null,
+              default_category:
+                q.category.defaultCategory === undefined ? null : JSON.stringify(q.category.defaultCategory),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id;
       }
-      await trx.insertInto('questions').values({
-        event_id: ev.id, position: position++, question: q.question, time_limit: q.timeLimit, sample_answer: q.sampleAnswer,
-        application_type: q.applicationType ?? 'GUEST_APP', category_id: categoryId,
-      }).execute();
+      await trx
+        .insertInto('questions')
+        .values({
+          event_id: ev.id,
+          position: position++,
+          question: q.question,
+          time_limit: q.timeLimit,
+          sample_answer: q.sampleAnswer,
+          application_type: q.applicationType ?? 'GUEST_APP',
+          category_id: categoryId,
+        })
+        .execute();
     }
     for (const g of input.guests) {
       const email = g.email.trim().toLowerCase();
       const owner = email ? accountIds.get(email) : undefined;
-      await trx.insertInto('guests').values({
-        event_id: ev.id, uid: owner?.uid ?? randomText(28), account_id: owner?.id ?? null, first_name: g.firstName,
-        last_name: g.lastName, email, phone: g.phone, relationship: g.relationship, side: g.side, role: g.role ?? null,
-        priority: b(g.priority), invite_sent: g.inviteSent ?? 0, status: g.status, is_allowed_to_join: b(g.isAllowedToJoin),
-        is_requested_to_join: 0, reason_to_join: null, participating_in: g.participatingIn, created_at: t, updated_at: t,
-      }).execute();
+      await trx
+        .insertInto('guests')
+        .values({
+          event_id: ev.id,
+          uid: owner?.uid ?? randomText(28),
+          account_id: owner?.id ?? null,
+          first_name: g.firstName,
+          last_name: g.lastName,
+          email,
+          phone: g.phone,
+          relationship: g.relationship,
+          side: g.side,
+          role: g.role ?? null,
+          priority: b(g.priority),
+          invite_sent: g.inviteSent ?? 0,
+          status: g.status,
+          is_allowed_to_join: b(g.isAllowedToJoin),
+          is_requested_to_join: 0,
+          reason_to_join: null,
+          participating_in: g.participatingIn,
+          created_at: t,
+          updated_at: t,
+        })
+        .execute();
     }
-    for (const c of customs) await trx.insertInto('customizations').values({ event_id: ev.id, ...c }).execute();
-    for (const r of input.guestRoles) await trx.insertInto('guest_roles').values({ event_id: ev.id, role: r.role }).execute();
+    for (const c of customs)
+      await trx
+        .insertInto('customizations')
+        .values({ event_id: ev.id, ...c })
+        .execute();
+    for (const r of input.guestRoles)
+      await trx.insertInto('guest_roles').values({ event_id: ev.id, role: r.role }).execute();
     for (const r of input.relationships) {
-      await trx.insertInto('relationships').values({ event_id: ev.id, description: r.description, created_at: t, updated_at: t }).execute();
+      await trx
+        .insertInto('relationships')
+        .values({ event_id: ev.id, description: r.description, created_at: t, updated_at: t })
+        .execute();
     }
     return ev.id;
   });
-  const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirstOrThrow();
+  const event = await ctx.db
+    .selectFrom('events')
+    .selectAll()
+    .where('id', '=', eventId)
+    .executeTakeFirstOrThrow();
   return eventCodeEventJson(event, await loadEventParts(ctx.db, eventId));
 }
 
@@ -220,20 +322,41 @@ export async function createEvent(ctx: Ctx, file: CreateEventFile, baseDir: stri
 export async function requestRetake(ctx: Ctx, videoUid: string) {
   const video = await ctx.db.selectFrom('videos').selectAll().where('uid', '=', videoUid).executeTakeFirst();
   if (!video || !video.file_key) throw new Error(`no uploaded video ${videoUid}`);
-  await ctx.db.updateTable('videos').set({ is_retake: 1, updated_at: Date.now() }).where('id', '=', video.id).execute();
-  const guest = await ctx.db.selectFrom('guests').selectAll().where('id', '=', video.guest_id).executeTakeFirstOrThrow();
-  const q = await ctx.db.selectFrom('questions').select('question').where('id', '=', video.question_id).executeTakeFirstOrThrow();
+  await ctx.db
+    .updateTable('videos')
+    .set({ is_retake: 1, updated_at: Date.now() })
+    .where('id', '=', video.id)
+    .execute();
+  const guest = await ctx.db
+    .selectFrom('guests')
+    .selectAll()
+    .where('id', '=', video.guest_id)
+    .executeTakeFirstOrThrow();
+  const q = await ctx.db
+    .selectFrom('questions')
+    .select('question')
+    .where('id', '=', video.question_id)
+    .executeTakeFirstOrThrow();
   if (guest.status === 'Completed') {
-    await ctx.db.updateTable('guests').set({ status: 'Joined', updated_at: Date.now() }).where('id', '=', guest.id).execute();
+    await ctx.db
+      .updateTable('guests')
+      .set({ status: 'Joined', updated_at: Date.now() })
+      .where('id', '=', guest.id)
+      .execute();
   }
   const body = `Please record your answer to "${q.question}" again.`;
   let pushed = 0;
   if (guest.account_id != null) {
-    const devices = await ctx.db.selectFrom('devices').select('registration_token')
-      .where('account_id', '=', guest.account_id).where('is_logged_in', '=', 1).execute();
+    const devices = await ctx.db
+      .selectFrom('devices')
+      .select('registration_token')
+      .where('account_id', '=', guest.account_id)
+      .where('is_logged_in', '=', 1)
+      .execute();
     for (const d of devices) await ctx.outbox.push(d.registration_token, 'Video Retake Request', body);
     pushed = devices.length;
   }
-  if (guest.email) await ctx.outbox.mail(guest.email, 'Video Retake Request', `Hello ${guest.first_name},\n\n${body}\n`);
+  if (guest.email)
+    await ctx.outbox.mail(guest.email, 'Video Retake Request', `Hello ${guest.first_name},\n\n${body}\n`);
   return { video: video.uid, guest: guest.uid, pushed };
 }

@@ -9,26 +9,57 @@ import type { Database } from './db/schema';
 export class Outbox {
   private readonly transport?: Transporter;
 
-  constructor(private readonly db: Kysely<Database>, smtpUrl: string | undefined, private readonly from: string) {
+  constructor(
+    private readonly db: Kysely<Database>,
+    smtpUrl: string | undefined,
+    private readonly from: string,
+  ) {
     if (smtpUrl) this.transport = nodemailer.createTransport(smtpUrl);
   }
 
   async mail(to: string, subject: string, body: string): Promise<void> {
-    const row = await this.db.insertInto('outbox')
-      .values({ kind: 'mail', recipient: to, subject, body, created_at: Date.now(), sent_at: null, error: null })
-      .returning('id').executeTakeFirstOrThrow();
+    const row = await this.db
+      .insertInto('outbox')
+      .values({
+        kind: 'mail',
+        recipient: to,
+        subject,
+        body,
+        created_at: Date.now(),
+        sent_at: null,
+        error: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     if (!this.transport) return;
     // Sending must not hold up or fail the request that caused it.
-    this.transport.sendMail({ from: this.from, to, subject, text: body }).then(
-      () => this.db.updateTable('outbox').set({ sent_at: Date.now() }).where('id', '=', row.id).execute(),
-      (err: Error) => this.db.updateTable('outbox').set({ error: err.message.slice(0, 500) }).where('id', '=', row.id).execute(),
-    ).catch(() => undefined);
+    this.transport
+      .sendMail({ from: this.from, to, subject, text: body })
+      .then(
+        () => this.db.updateTable('outbox').set({ sent_at: Date.now() }).where('id', '=', row.id).execute(),
+        (err: Error) =>
+          this.db
+            .updateTable('outbox')
+            .set({ error: err.message.slice(0, 500) })
+            .where('id', '=', row.id)
+            .execute(),
+      )
+      .catch(() => undefined);
   }
 
   /** A push message to one device's registration token (delivery is the push provider's job). */
   async push(registrationToken: string, title: string, body: string): Promise<void> {
-    await this.db.insertInto('outbox')
-      .values({ kind: 'push', recipient: registrationToken, subject: title, body, created_at: Date.now(), sent_at: null, error: null })
+    await this.db
+      .insertInto('outbox')
+      .values({
+        kind: 'push',
+        recipient: registrationToken,
+        subject: title,
+        body,
+        created_at: Date.now(),
+        sent_at: null,
+        error: null,
+      })
       .execute();
   }
 }

@@ -6,8 +6,14 @@ import { pictureByKey } from './db/queries/pictures';
 const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
 /** Puts a picture into a store under a key, replacing what the key held. */
-export async function putPicture(ctx: Pick<Ctx, 'db' | 'files'>, store: 'event-photos' | 'question-assets', key: string, data: Buffer): Promise<void> {
-  if (!/^[A-Za-z0-9][A-Za-z0-9 ._()/-]{0,199}$/.test(key) || key.includes('..')) throw new Error(`bad picture key: ${key}`);
+export async function putPicture(
+  ctx: Pick<Ctx, 'db' | 'files'>,
+  store: 'event-photos' | 'question-assets',
+  key: string,
+  data: Buffer,
+): Promise<void> {
+  if (!/^[A-Za-z0-9][A-Za-z0-9 ._()/-]{0,199}$/.test(key) || key.includes('..'))
+    throw new Error(`bad picture key: ${key}`);
   if (data.length > MAX_PICTURE_BYTES) throw new Error(`picture too large: ${key}`);
   const kind = sniffPicture(data);
   if (!kind) throw new Error(`not a PNG, JPEG, WebP or GIF picture: ${key}`);
@@ -15,9 +21,16 @@ export async function putPicture(ctx: Pick<Ctx, 'db' | 'files'>, store: 'event-p
   await fsp.writeFile(ctx.files.pathOf(fileKey), data, { flag: 'wx' });
   const old = await pictureByKey(ctx.db, store, key);
   if (old) {
-    await ctx.db.updateTable('pictures').set({ file_key: fileKey, mime: kind.mime, size: data.length }).where('id', '=', old.id).execute();
+    await ctx.db
+      .updateTable('pictures')
+      .set({ file_key: fileKey, mime: kind.mime, size: data.length })
+      .where('id', '=', old.id)
+      .execute();
     await ctx.files.remove(old.file_key);
   } else {
-    await ctx.db.insertInto('pictures').values({ store, key, file_key: fileKey, mime: kind.mime, size: data.length, created_at: Date.now() }).execute();
+    await ctx.db
+      .insertInto('pictures')
+      .values({ store, key, file_key: fileKey, mime: kind.mime, size: data.length, created_at: Date.now() })
+      .execute();
   }
 }

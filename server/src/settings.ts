@@ -18,7 +18,14 @@ export interface Settings {
   mailFrom: string;
   webDir?: string;
   seedDemo: boolean;
-  demo: { eventCode?: string; email: string; password?: string; newEmail: string; newPassword?: string; extras: boolean };
+  demo: {
+    eventCode?: string;
+    email: string;
+    password?: string;
+    newEmail: string;
+    newPassword?: string;
+    extras: boolean;
+  };
   accessTokenTtlS: number;
   eventTokenTtlS: number;
   refreshTokenTtlS: number;
@@ -88,7 +95,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     latestAppVersion: text(env, 'LATEST_APP_VERSION') ?? '1.0.0',
     appName: text(env, 'APP_NAME') ?? 'Quorvel',
     ffmpegPath,
-    ffprobePath: text(env, 'FFPROBE_PATH') ?? (ffmpegPath === 'ffmpeg' ? 'ffprobe' : path.join(path.dirname(ffmpegPath), 'ffprobe')),
+    ffprobePath:
+      text(env, 'FFPROBE_PATH') ??
+      (ffmpegPath === 'ffmpeg' ? 'ffprobe' : path.join(path.dirname(ffmpegPath), 'ffprobe')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };
 }

@@ -3,7 +3,12 @@ import assert from 'node:assert/strict';
 import { multipart, PASSWORD, seedTwoEvents, signIn, signInCode, startApp, type TestApp } from './helpers';
 
 async function lastMailBody(t: TestApp, to: string): Promise<string> {
-  const row = await t.app.ctx.db.selectFrom('outbox').select('body').where('recipient', '=', to).orderBy('id', 'desc').executeTakeFirstOrThrow();
+  const row = await t.app.ctx.db
+    .selectFrom('outbox')
+    .select('body')
+    .where('recipient', '=', to)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
   return row.body;
 }
 
@@ -20,17 +25,33 @@ describe('sign-in', () => {
     const s = await signIn(t, 'ACC1@example.com');
     assert.match(s.token, /^ey/);
     assert.ok(s.refresh.length >= 40);
-    for (const [username, password] of [['acc1@example.com', 'wrong password'], ['nobody@example.com', PASSWORD], ['', '']] as const) {
-      const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/login', ...multipart({ username, password }) });
+    for (const [username, password] of [
+      ['acc1@example.com', 'wrong password'],
+      ['nobody@example.com', PASSWORD],
+      ['', ''],
+    ] as const) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/public/login',
+        ...multipart({ username, password }),
+      });
       assert.equal(res.statusCode, 401, `${username}`);
       assert.doesNotMatch(res.body, /at .*\.ts/);
     }
-    const json = await t.app.inject({ method: 'POST', url: '/api/v1/public/login', payload: { username: 'acc1@example.com', password: PASSWORD } });
+    const json = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/login',
+      payload: { username: 'acc1@example.com', password: PASSWORD },
+    });
     assert.equal(json.statusCode, 415);
   });
 
   it('answers an event-code sign-in with a guest session and the event, never its default password', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/login/via-event-code', ...multipart({ eventCode: code1.toLowerCase() }) });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/login/via-event-code',
+      ...multipart({ eventCode: code1.toLowerCase() }),
+    });
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.equal(body.event.eventCode, code1);
@@ -43,29 +64,58 @@ describe('sign-in', () => {
   it('slows down a burst of wrong codes from one address with 429', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 8; i++) {
-      const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/login/via-event-code', remoteAddress: '10.0.0.9', ...multipart({ eventCode: `WRONG${i}XX` }) });
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/public/login/via-event-code',
+        remoteAddress: '10.0.0.9',
+        ...multipart({ eventCode: `WRONG${i}XX` }),
+      });
       statuses.push(res.statusCode);
     }
     assert.deepEqual(statuses.slice(0, 4), [401, 401, 401, 401]);
-    assert.ok(statuses.slice(5).every((s) => s === 429), statuses.join());
-    const right = await t.app.inject({ method: 'POST', url: '/api/v1/public/login/via-event-code', remoteAddress: '10.0.0.9', ...multipart({ eventCode: code1 }) });
+    assert.ok(
+      statuses.slice(5).every((s) => s === 429),
+      statuses.join(),
+    );
+    const right = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/login/via-event-code',
+      remoteAddress: '10.0.0.9',
+      ...multipart({ eventCode: code1 }),
+    });
     assert.equal(right.statusCode, 429, 'the right code is refused too while the address is slowed down');
   });
 });
 
 describe('registration, one-time code and password change', () => {
   let t: TestApp;
-  before(async () => { t = await startApp(); });
+  before(async () => {
+    t = await startApp();
+  });
   after(() => t.close());
 
   it('runs the whole new-account flow with the statuses the app reacts to', async () => {
-    const reg = { email: 'new@example.com', firstName: 'Nia', lastName: 'New', phoneNumber: '+15551234', userType: 'GUEST' };
+    const reg = {
+      email: 'new@example.com',
+      firstName: 'Nia',
+      lastName: 'New',
+      phoneNumber: '+15551234',
+      userType: 'GUEST',
+    };
     const r1 = await t.app.inject({ method: 'POST', url: '/api/v1/public/register', payload: reg });
     assert.equal(r1.statusCode, 200);
     assert.equal(r1.json().status, 'OK');
-    const again = await t.app.inject({ method: 'POST', url: '/api/v1/public/register', payload: { ...reg, email: 'NEW@example.com' } });
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/register',
+      payload: { ...reg, email: 'NEW@example.com' },
+    });
     assert.equal(again.statusCode, 422);
-    const bad = await t.app.inject({ method: 'POST', url: '/api/v1/public/register', payload: { ...reg, admin: true } });
+    const bad = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/register',
+      payload: { ...reg, admin: true },
+    });
     assert.equal(bad.statusCode, 400);
 
     const temporary = /temporary password: (\S+)/.exec(await lastMailBody(t, 'new@example.com'))?.[1];
@@ -74,61 +124,133 @@ describe('registration, one-time code and password change', () => {
     const me = await t.app.inject({ url: '/api/v1/users/me', headers: s.auth });
     assert.equal(me.json().status.code, 'NEW');
     assert.equal(me.json().otpDisabled, true);
-    const events = await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`, headers: s.auth });
+    const events = await t.app.inject({
+      url: `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`,
+      headers: s.auth,
+    });
     assert.equal(events.statusCode, 403, 'a new account sets its password first');
 
-    const send = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/send-otp`, headers: s.auth });
+    const send = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/send-otp`,
+      headers: s.auth,
+    });
     assert.equal(send.statusCode, 200);
     assert.equal(send.json().status, 'OK');
     const otp = /code is (\d{6})/.exec(await lastMailBody(t, 'new@example.com'))?.[1];
     assert.ok(otp);
-    const wrong = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/verify-otp?code=${otp === '000000' ? '111111' : '000000'}`, headers: s.auth });
+    const wrong = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/verify-otp?code=${otp === '000000' ? '111111' : '000000'}`,
+      headers: s.auth,
+    });
     assert.equal(wrong.statusCode, 400);
-    const ok = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/verify-otp?code=${otp}`, headers: s.auth });
+    const ok = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/verify-otp?code=${otp}`,
+      headers: s.auth,
+    });
     assert.equal(ok.statusCode, 202);
     assert.equal(ok.json().message, 'Verified Successfully!');
-    const reuse = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/verify-otp?code=${otp}`, headers: s.auth });
+    const reuse = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/verify-otp?code=${otp}`,
+      headers: s.auth,
+    });
     assert.equal(reuse.statusCode, 400, 'a code is good once');
 
-    const change = (body: object) => t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/change-password`, headers: s.auth, payload: body });
+    const change = (body: object) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/v1/users/${s.uid}/change-password`,
+        headers: s.auth,
+        payload: body,
+      });
     const code = ok.json().code as string;
-    assert.equal((await change({ code, newPassword: 'a new password', oldPassword: 'not it' })).statusCode, 403);
-    assert.equal((await change({ code: 'forged', newPassword: 'a new password', oldPassword: temporary })).statusCode, 400);
+    assert.equal(
+      (await change({ code, newPassword: 'a new password', oldPassword: 'not it' })).statusCode,
+      403,
+    );
+    assert.equal(
+      (await change({ code: 'forged', newPassword: 'a new password', oldPassword: temporary })).statusCode,
+      400,
+    );
     const done = await change({ code, newPassword: 'a new password', oldPassword: temporary });
     assert.equal(done.statusCode, 202);
     assert.equal(done.json().status, 'ACCEPTED');
-    assert.equal((await t.app.inject({ url: '/api/v1/users/me', headers: s.auth })).statusCode, 401, 'sessions end at a password change');
+    assert.equal(
+      (await t.app.inject({ url: '/api/v1/users/me', headers: s.auth })).statusCode,
+      401,
+      'sessions end at a password change',
+    );
     const s2 = await signIn(t, 'new@example.com', 'a new password');
-    assert.equal((await t.app.inject({ url: '/api/v1/users/me', headers: s2.auth })).json().status.code, 'ACTIVE');
+    assert.equal(
+      (await t.app.inject({ url: '/api/v1/users/me', headers: s2.auth })).json().status.code,
+      'ACTIVE',
+    );
 
-    const getCode = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s2.uid}/get-code`, headers: s2.auth });
+    const getCode = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s2.uid}/get-code`,
+      headers: s2.auth,
+    });
     assert.equal(getCode.statusCode, 202);
     assert.ok(getCode.json().code);
   });
 
-  it('refuses acting on another account\'s uid', async () => {
-    await t.app.inject({ method: 'POST', url: '/api/v1/public/register', payload: { email: 'other@example.com', firstName: 'O', lastName: 'T', phoneNumber: '1', userType: 'GUEST' } });
+  it("refuses acting on another account's uid", async () => {
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/register',
+      payload: {
+        email: 'other@example.com',
+        firstName: 'O',
+        lastName: 'T',
+        phoneNumber: '1',
+        userType: 'GUEST',
+      },
+    });
     const temporary = /temporary password: (\S+)/.exec(await lastMailBody(t, 'other@example.com'))?.[1] ?? '';
     const s = await signIn(t, 'other@example.com', temporary);
-    const victim = await t.app.ctx.db.selectFrom('accounts').select('uid').where('email', '=', 'new@example.com').executeTakeFirstOrThrow();
+    const victim = await t.app.ctx.db
+      .selectFrom('accounts')
+      .select('uid')
+      .where('email', '=', 'new@example.com')
+      .executeTakeFirstOrThrow();
     for (const op of ['send-otp', 'get-code', 'request-to-delete-account', 'verify-otp?code=123456']) {
-      const res = await t.app.inject({ method: 'POST', url: `/api/v1/users/${victim.uid}/${op}`, headers: s.auth });
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `/api/v1/users/${victim.uid}/${op}`,
+        headers: s.auth,
+      });
       assert.equal(res.statusCode, 403, op);
     }
   });
 
   it('answers a forgotten password for an unknown address with 406 and mails a working reset password otherwise', async () => {
-    const unknown = await t.app.inject({ method: 'POST', url: '/api/v1/public/forgot-password?=email=nobody@example.com' });
+    const unknown = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/forgot-password?=email=nobody@example.com',
+    });
     assert.equal(unknown.statusCode, 406);
-    const wrongShape = await t.app.inject({ method: 'POST', url: '/api/v1/public/forgot-password?email=new@example.com' });
+    const wrongShape = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/forgot-password?email=new@example.com',
+    });
     assert.equal(wrongShape.statusCode, 400);
-    const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/forgot-password?=email=new@example.com' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/forgot-password?=email=new@example.com',
+    });
     assert.equal(res.statusCode, 200);
     assert.ok(res.json().message);
     await signIn(t, 'new@example.com', 'a new password');
     const reset = /temporary password: (\S+)/.exec(await lastMailBody(t, 'new@example.com'))?.[1] ?? '';
     const s = await signIn(t, 'new@example.com', reset);
-    assert.equal((await t.app.inject({ url: '/api/v1/users/me', headers: s.auth })).json().status.code, 'NEW');
+    assert.equal(
+      (await t.app.inject({ url: '/api/v1/users/me', headers: s.auth })).json().status.code,
+      'NEW',
+    );
   });
 });
 
@@ -143,40 +265,99 @@ describe('sessions', () => {
 
   it('rotates refresh tokens and closes the session when a used one comes back', async () => {
     const s = await signIn(t, 'acc1@example.com');
-    const r1 = await t.app.inject({ method: 'POST', url: '/api/v1/public/token', payload: { refreshToken: s.refresh } });
+    const r1 = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/token',
+      payload: { refreshToken: s.refresh },
+    });
     assert.equal(r1.statusCode, 202);
     const fresh = r1.json();
     assert.ok(fresh.access_token && fresh.refresh_token && fresh.refresh_token !== s.refresh);
-    const replay = await t.app.inject({ method: 'POST', url: '/api/v1/public/token', payload: { refreshToken: s.refresh } });
+    const replay = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/token',
+      payload: { refreshToken: s.refresh },
+    });
     assert.equal(replay.statusCode, 401);
-    const after = await t.app.inject({ method: 'POST', url: '/api/v1/public/token', payload: { refreshToken: fresh.refresh_token } });
+    const after = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/token',
+      payload: { refreshToken: fresh.refresh_token },
+    });
     assert.equal(after.statusCode, 401, 'the replay closed the whole session');
-    assert.equal((await t.app.inject({ url: '/api/v1/users/me', headers: { authorization: `Bearer ${fresh.access_token}` } })).statusCode, 401);
-    assert.equal((await t.app.inject({ method: 'POST', url: '/api/v1/public/token', payload: { refreshToken: null } })).statusCode, 401);
+    assert.equal(
+      (
+        await t.app.inject({
+          url: '/api/v1/users/me',
+          headers: { authorization: `Bearer ${fresh.access_token}` },
+        })
+      ).statusCode,
+      401,
+    );
+    assert.equal(
+      (await t.app.inject({ method: 'POST', url: '/api/v1/public/token', payload: { refreshToken: null } }))
+        .statusCode,
+      401,
+    );
   });
 
   it('registers a device with 201 and ends the session when the device signs out', async () => {
     const s = await signIn(t, 'acc1@example.com');
-    const device = { userUid: s.uid, deviceId: 'build-1', isLoggedIn: true, os: 'android', registrationToken: 'push-token-1', version: '34' };
-    const on = await t.app.inject({ method: 'POST', url: '/api/v1/device-details/add-device-details', headers: s.auth, payload: device });
+    const device = {
+      userUid: s.uid,
+      deviceId: 'build-1',
+      isLoggedIn: true,
+      os: 'android',
+      registrationToken: 'push-token-1',
+      version: '34',
+    };
+    const on = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/device-details/add-device-details',
+      headers: s.auth,
+      payload: device,
+    });
     assert.equal(on.statusCode, 201);
     assert.equal(on.json().isLogggedIn, true);
-    const other = await t.app.inject({ method: 'POST', url: '/api/v1/device-details/add-device-details', headers: s.auth, payload: { ...device, userUid: 'someoneElse' } });
+    const other = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/device-details/add-device-details',
+      headers: s.auth,
+      payload: { ...device, userUid: 'someoneElse' },
+    });
     assert.equal(other.statusCode, 403);
-    const off = await t.app.inject({ method: 'POST', url: '/api/v1/device-details/add-device-details', headers: s.auth, payload: { ...device, isLoggedIn: false } });
+    const off = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/device-details/add-device-details',
+      headers: s.auth,
+      payload: { ...device, isLoggedIn: false },
+    });
     assert.equal(off.statusCode, 201);
     assert.equal(off.json().id, on.json().id);
-    const refresh = await t.app.inject({ method: 'POST', url: '/api/v1/public/token', payload: { refreshToken: s.refresh } });
+    const refresh = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/token',
+      payload: { refreshToken: s.refresh },
+    });
     assert.equal(refresh.statusCode, 401);
   });
 
   it('answers profile, deletion, version, privacy and the session probe', async () => {
     const s = await signIn(t, 'acc1@example.com');
-    const upd = await t.app.inject({ method: 'PUT', url: '/api/v1/users/update-profile', headers: s.auth, payload: { firstName: 'Ann', lastName: 'Lee', phoneNumber: '+1 555', companyName: '' } });
+    const upd = await t.app.inject({
+      method: 'PUT',
+      url: '/api/v1/users/update-profile',
+      headers: s.auth,
+      payload: { firstName: 'Ann', lastName: 'Lee', phoneNumber: '+1 555', companyName: '' },
+    });
     assert.equal(upd.statusCode, 200);
     assert.equal(upd.json().firstName, 'Ann');
     assert.equal('otpDisabled' in upd.json(), false);
-    const del = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/request-to-delete-account`, headers: s.auth });
+    const del = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/request-to-delete-account`,
+      headers: s.auth,
+    });
     assert.equal(del.statusCode, 202);
     const v = await t.app.inject({ url: '/api/v1/public/latest-app-version' });
     assert.equal(v.statusCode, 202);
@@ -185,12 +366,21 @@ describe('sessions', () => {
     assert.equal(p.statusCode, 200);
     assert.equal(typeof p.json().content, 'string');
     assert.equal((await t.app.inject({ url: '/api/v1/users/me' })).statusCode, 401);
-    assert.equal((await t.app.inject({ url: '/api/v1/users/me', headers: { authorization: 'Bearer not.a.token' } })).statusCode, 401);
+    assert.equal(
+      (await t.app.inject({ url: '/api/v1/users/me', headers: { authorization: 'Bearer not.a.token' } }))
+        .statusCode,
+      401,
+    );
     const g = await signInCode(t, code1);
     const probe = await t.app.inject({ url: '/api/v1/users/me', headers: g.auth });
     assert.equal(probe.statusCode, 200, 'an event-code session passes the probe');
     assert.equal(probe.json().uid, g.uid);
-    const prof = await t.app.inject({ method: 'PUT', url: '/api/v1/users/update-profile', headers: g.auth, payload: { firstName: 'x', lastName: 'y', phoneNumber: '', companyName: '' } });
+    const prof = await t.app.inject({
+      method: 'PUT',
+      url: '/api/v1/users/update-profile',
+      headers: g.auth,
+      payload: { firstName: 'x', lastName: 'y', phoneNumber: '', companyName: '' },
+    });
     assert.equal(prof.statusCode, 403);
   });
 });

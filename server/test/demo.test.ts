@@ -34,26 +34,44 @@ describe('demo data', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () => {
   });
 
   it('marks one answer of the active event for a retake and publishes a playable keepsake', async () => {
-    const videos = (await t.app.inject({ url: `/api/v1/videos/findByUserUid/${uid}`, headers: auth })).json() as
-      { eventId: number; isRetake: boolean; isHidden: boolean | null }[];
+    const videos = (
+      await t.app.inject({ url: `/api/v1/videos/findByUserUid/${uid}`, headers: auth })
+    ).json() as { eventId: number; isRetake: boolean; isHidden: boolean | null }[];
     assert.equal(videos.filter((v) => v.isRetake && v.isHidden == null).length, 1);
-    const finals = (await t.app.inject({ url: '/api/v1/events/final-videos', headers: auth })).json() as
-      { fileName: string; published: boolean; thumbnail: string | null; eventTitle: string }[];
+    const finals = (await t.app.inject({ url: '/api/v1/events/final-videos', headers: auth })).json() as {
+      fileName: string;
+      published: boolean;
+      thumbnail: string | null;
+      eventTitle: string;
+    }[];
     assert.equal(finals.length, 1);
-    assert.equal(finals[0]!.eventTitle, 'Clara\'s 40th Birthday');
+    assert.equal(finals[0]!.eventTitle, "Clara's 40th Birthday");
     assert.ok(finals[0]!.thumbnail);
-    const link = (await t.app.inject({ url: `/api/v1/videos/stream/${finals[0]!.fileName}`, headers: auth })).body;
+    const link = (await t.app.inject({ url: `/api/v1/videos/stream/${finals[0]!.fileName}`, headers: auth }))
+      .body;
     const media = await t.app.inject({ url: new URL(link).pathname + new URL(link).search });
     assert.equal(media.statusCode, 200);
     assert.ok(media.rawPayload.length > 10_000);
   });
 
   it('a second run adds nothing', async () => {
-    const count = async () => Number((await t.app.ctx.db.selectFrom('videos').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    const count = async () =>
+      Number(
+        (
+          await t.app.ctx.db
+            .selectFrom('videos')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const before = await count();
     await ensureDemoMedia(t.app.ctx, () => undefined);
     assert.equal(await count(), before);
-    const finals = await t.app.ctx.db.selectFrom('final_videos').select('id').where('published', '=', 1).execute();
+    const finals = await t.app.ctx.db
+      .selectFrom('final_videos')
+      .select('id')
+      .where('published', '=', 1)
+      .execute();
     assert.equal(finals.length, 1);
   });
 });

@@ -7,23 +7,46 @@ import { revokeAllSessions } from '../src/auth/sessions';
 import { seedTwoEvents, signIn, startApp, type TestApp } from './helpers';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
-interface ListedGuest { status: string; videosUploaded: number; isAllowedToJoin: boolean }
+interface ListedGuest {
+  status: string;
+  videosUploaded: number;
+  isAllowedToJoin: boolean;
+}
 interface Listed {
   isAllowedToJoin: boolean;
-  event: { id: number; name: string; questions: { question: string; category: { name: string } | null }[]; guests: ListedGuest[] };
+  event: {
+    id: number;
+    name: string;
+    questions: { question: string; category: { name: string } | null }[];
+    guests: ListedGuest[];
+  };
   appCustomization: { primaryColor: string | null; event: { name: string } };
 }
 
 /** A second connection of its own, as the organiser commands or a hand-made fix would write. */
-async function outsideWriter(t: TestApp): Promise<{ run(text: string): Promise<void>; close(): Promise<void> }> {
+async function outsideWriter(
+  t: TestApp,
+): Promise<{ run(text: string): Promise<void>; close(): Promise<void> }> {
   if (t.settings.databaseUrl) {
     const client = new pg.Client({ connectionString: t.settings.databaseUrl });
     await client.connect();
-    return { run: async (text) => { await client.query(text); }, close: () => client.end() };
+    return {
+      run: async (text) => {
+        await client.query(text);
+      },
+      close: () => client.end(),
+    };
   }
   const db = new SqliteDatabase(path.join(t.settings.dataDir, 'quorvel.sqlite'));
   db.pragma('busy_timeout = 5000');
-  return { run: async (text) => { db.exec(text); }, close: async () => { db.close(); } };
+  return {
+    run: async (text) => {
+      db.exec(text);
+    },
+    close: async () => {
+      db.close();
+    },
+  };
 }
 
 describe('events list of an account', () => {
@@ -47,37 +70,101 @@ describe('events list of an account', () => {
     };
     const first = await list();
     assert.deepEqual(await list(), first);
-    const guest = await t.app.ctx.db.selectFrom('guests').select(['id', 'event_id']).where('uid', '=', s.uid).executeTakeFirstOrThrow();
-    const question = await t.app.ctx.db.selectFrom('questions').select('id').where('event_id', '=', e1.id).orderBy('id').executeTakeFirstOrThrow();
+    const guest = await t.app.ctx.db
+      .selectFrom('guests')
+      .select(['id', 'event_id'])
+      .where('uid', '=', s.uid)
+      .executeTakeFirstOrThrow();
+    const question = await t.app.ctx.db
+      .selectFrom('questions')
+      .select('id')
+      .where('event_id', '=', e1.id)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     const outside = await outsideWriter(t);
     const now = Date.now();
     const own = (events: Listed[]) => events[0]!.event.guests[0]!;
     const cases: { what: string; change: () => Promise<unknown>; check: (events: Listed[]) => void }[] = [
-      { what: 'guest held back', change: () => outside.run(`UPDATE guests SET is_allowed_to_join = 0 WHERE id = ${guest.id}`),
-        check: (ev) => { assert.equal(ev[0]!.isAllowedToJoin, false); assert.equal(own(ev).isAllowedToJoin, false); } },
-      { what: 'guest approved', change: () => outside.run(`UPDATE guests SET is_allowed_to_join = 1 WHERE id = ${guest.id}`),
-        check: (ev) => assert.equal(ev[0]!.isAllowedToJoin, true) },
-      { what: 'status changed by the service', change: () => t.app.inject({ method: 'PUT', url: `/api/v1/guests/join-event?eventId=${e1.id}`, headers: s.auth }),
-        check: (ev) => assert.equal(own(ev).status, 'Joined') },
-      { what: 'status changed outside', change: () => outside.run(`UPDATE guests SET status = 'Completed' WHERE id = ${guest.id}`),
-        check: (ev) => assert.equal(own(ev).status, 'Completed') },
-      { what: 'an answer arrived', change: () => outside.run(`INSERT INTO videos (uid, event_id, question_id, guest_id, uploaded_by, file_key, created_at, updated_at)
+      {
+        what: 'guest held back',
+        change: () => outside.run(`UPDATE guests SET is_allowed_to_join = 0 WHERE id = ${guest.id}`),
+        check: (ev) => {
+          assert.equal(ev[0]!.isAllowedToJoin, false);
+          assert.equal(own(ev).isAllowedToJoin, false);
+        },
+      },
+      {
+        what: 'guest approved',
+        change: () => outside.run(`UPDATE guests SET is_allowed_to_join = 1 WHERE id = ${guest.id}`),
+        check: (ev) => assert.equal(ev[0]!.isAllowedToJoin, true),
+      },
+      {
+        what: 'status changed by the service',
+        change: () =>
+          t.app.inject({ method: 'PUT', url: `/api/v1/guests/join-event?eventId=${e1.id}`, headers: s.auth }),
+        check: (ev) => assert.equal(own(ev).status, 'Joined'),
+      },
+      {
+        what: 'status changed outside',
+        change: () => outside.run(`UPDATE guests SET status = 'Completed' WHERE id = ${guest.id}`),
+        check: (ev) => assert.equal(own(ev).status, 'Completed'),
+      },
+      {
+        what: 'an answer arrived',
+        change: () =>
+          outside.run(`INSERT INTO videos (uid, event_id, question_id, guest_id, uploaded_by, file_key, created_at, updated_at)
           VALUES ('list-video-1', ${guest.event_id}, ${question.id}, ${guest.id}, 'Guest', 'k1', ${now}, ${now})`),
-        check: (ev) => assert.equal(own(ev).videosUploaded, 1) },
-      { what: 'the answer hidden', change: () => outside.run(`UPDATE videos SET is_hidden = 1 WHERE uid = 'list-video-1'`),
-        check: (ev) => assert.equal(own(ev).videosUploaded, 0) },
-      { what: 'the event renamed', change: () => outside.run(`UPDATE events SET name = 'Renamed' WHERE id = ${e1.id}`),
-        check: (ev) => { assert.equal(ev[0]!.event.name, 'Renamed'); assert.equal(ev[0]!.appCustomization.event.name, 'Renamed'); } },
-      { what: 'a question reworded', change: () => outside.run(`UPDATE questions SET question = 'Reworded?' WHERE id = ${question.id}`),
-        check: (ev) => assert.equal(ev[0]!.event.questions[0]!.question, 'Reworded?') },
-      { what: 'a category renamed', change: () => outside.run(`UPDATE categories SET name = 'renamed' WHERE event_id = ${e1.id}`),
-        check: (ev) => assert.equal(ev[0]!.event.questions[0]!.category?.name, 'renamed') },
-      { what: 'the look changed', change: () => outside.run(`UPDATE customizations SET primary_color = '123456' WHERE event_id = ${e1.id}`),
-        check: (ev) => assert.equal(ev[0]!.appCustomization.primaryColor, '123456') },
-      { what: 'joined another event', change: () => t.app.inject({ method: 'POST', url: '/api/v1/events/request-to-join', headers: s.auth, payload: { eventCode: e2.eventCode, uid: s.uid, notes: 'hi' } }),
-        check: (ev) => assert.deepEqual(ev.map((e) => e.event.id).sort(), [e1.id, e2.id].sort()) },
-      { what: 'taken off that event', change: () => outside.run(`DELETE FROM guests WHERE event_id = ${e2.id} AND uid = '${s.uid}'`),
-        check: (ev) => assert.deepEqual(ev.map((e) => e.event.id), [e1.id]) },
+        check: (ev) => assert.equal(own(ev).videosUploaded, 1),
+      },
+      {
+        what: 'the answer hidden',
+        change: () => outside.run(`UPDATE videos SET is_hidden = 1 WHERE uid = 'list-video-1'`),
+        check: (ev) => assert.equal(own(ev).videosUploaded, 0),
+      },
+      {
+        what: 'the event renamed',
+        change: () => outside.run(`UPDATE events SET name = 'Renamed' WHERE id = ${e1.id}`),
+        check: (ev) => {
+          assert.equal(ev[0]!.event.name, 'Renamed');
+          assert.equal(ev[0]!.appCustomization.event.name, 'Renamed');
+        },
+      },
+      {
+        what: 'a question reworded',
+        change: () => outside.run(`UPDATE questions SET question = 'Reworded?' WHERE id = ${question.id}`),
+        check: (ev) => assert.equal(ev[0]!.event.questions[0]!.question, 'Reworded?'),
+      },
+      {
+        what: 'a category renamed',
+        change: () => outside.run(`UPDATE categories SET name = 'renamed' WHERE event_id = ${e1.id}`),
+        check: (ev) => assert.equal(ev[0]!.event.questions[0]!.category?.name, 'renamed'),
+      },
+      {
+        what: 'the look changed',
+        change: () =>
+          outside.run(`UPDATE customizations SET primary_color = '123456' WHERE event_id = ${e1.id}`),
+        check: (ev) => assert.equal(ev[0]!.appCustomization.primaryColor, '123456'),
+      },
+      {
+        what: 'joined another event',
+        change: () =>
+          t.app.inject({
+            method: 'POST',
+            url: '/api/v1/events/request-to-join',
+            headers: s.auth,
+            payload: { eventCode: e2.eventCode, uid: s.uid, notes: 'hi' },
+          }),
+        check: (ev) => assert.deepEqual(ev.map((e) => e.event.id).sort(), [e1.id, e2.id].sort()),
+      },
+      {
+        what: 'taken off that event',
+        change: () => outside.run(`DELETE FROM guests WHERE event_id = ${e2.id} AND uid = '${s.uid}'`),
+        check: (ev) =>
+          assert.deepEqual(
+            ev.map((e) => e.event.id),
+            [e1.id],
+          ),
+      },
     ];
     try {
       for (const c of cases) {
@@ -87,7 +174,11 @@ describe('events list of an account', () => {
     } finally {
       await outside.close();
     }
-    const account = await t.app.ctx.db.selectFrom('accounts').select('id').where('uid', '=', s.uid).executeTakeFirstOrThrow();
+    const account = await t.app.ctx.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('uid', '=', s.uid)
+      .executeTakeFirstOrThrow();
     await revokeAllSessions(t.app.ctx, account.id);
     assert.equal((await t.app.inject({ url, headers: s.auth })).statusCode, 401);
   });

@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { hasFfmpeg, multipart, sampleVideo, seedTwoEvents, signIn, signInCode, startApp, type TestApp } from './helpers';
+import {
+  hasFfmpeg,
+  multipart,
+  sampleVideo,
+  seedTwoEvents,
+  signIn,
+  signInCode,
+  startApp,
+  type TestApp,
+} from './helpers';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
 
@@ -15,59 +24,136 @@ describe('events and guests', () => {
   });
   after(() => t.close());
 
-  it('lists an account\'s own events only, with its own guest entry and the look', async () => {
+  it("lists an account's own events only, with its own guest entry and the look", async () => {
     const s = await signIn(t, 'acc1@example.com');
-    const res = await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`, headers: s.auth });
+    const res = await t.app.inject({
+      url: `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`,
+      headers: s.auth,
+    });
     assert.equal(res.statusCode, 200);
     const { events } = res.json();
     assert.equal(events.length, 1);
     assert.equal(events[0].event.id, e1.id);
     assert.equal(events[0].isAllowedToJoin, true);
-    assert.deepEqual(events[0].event.guests.map((g: { uid: string }) => g.uid), [s.uid]);
+    assert.deepEqual(
+      events[0].event.guests.map((g: { uid: string }) => g.uid),
+      [s.uid],
+    );
     assert.match(events[0].appCustomization.coverPhoto, /cover\.png$/);
     assert.doesNotMatch(res.body, /organiser-secret|defaultPassword|walk1@/);
     const other = await signIn(t, 'acc2@example.com');
-    assert.equal((await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${other.uid}`, headers: s.auth })).statusCode, 403);
+    assert.equal(
+      (await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${other.uid}`, headers: s.auth }))
+        .statusCode,
+      403,
+    );
     const g = await signInCode(t, e1.eventCode);
-    assert.equal((await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${g.uid}`, headers: g.auth })).statusCode, 403);
-    assert.equal((await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}&extra=1`, headers: s.auth })).statusCode, 400);
+    assert.equal(
+      (await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${g.uid}`, headers: g.auth }))
+        .statusCode,
+      403,
+    );
+    assert.equal(
+      (
+        await t.app.inject({
+          url: `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}&extra=1`,
+          headers: s.auth,
+        })
+      ).statusCode,
+      400,
+    );
   });
 
   it('lets an event-code session read its own event and no other', async () => {
     const g = await signInCode(t, e1.eventCode);
-    const own = await t.app.inject({ url: `/api/v1/events/find-by-event-code?eventCode=${e1.eventCode}`, headers: g.auth });
+    const own = await t.app.inject({
+      url: `/api/v1/events/find-by-event-code?eventCode=${e1.eventCode}`,
+      headers: g.auth,
+    });
     assert.equal(own.statusCode, 200);
     assert.equal(own.json().guests.length, 2);
     assert.equal(own.json().appCustomizations.length, 1);
     assert.equal(own.json().questions[0].category.name, 'c');
     assert.equal('defaultPassword' in own.json(), false);
-    const other = await t.app.inject({ url: `/api/v1/events/find-by-event-code?eventCode=${e2.eventCode}`, headers: g.auth });
+    const other = await t.app.inject({
+      url: `/api/v1/events/find-by-event-code?eventCode=${e2.eventCode}`,
+      headers: g.auth,
+    });
     assert.equal(other.statusCode, 403);
-    assert.equal((await t.app.inject({ url: '/api/v1/events/final-videos', headers: g.auth })).statusCode, 403);
-    const join = await t.app.inject({ method: 'PUT', url: `/api/v1/guests/join-event?eventId=${e1.id}`, headers: g.auth });
+    assert.equal(
+      (await t.app.inject({ url: '/api/v1/events/final-videos', headers: g.auth })).statusCode,
+      403,
+    );
+    const join = await t.app.inject({
+      method: 'PUT',
+      url: `/api/v1/guests/join-event?eventId=${e1.id}`,
+      headers: g.auth,
+    });
     assert.equal(join.statusCode, 403);
   });
 
-  it('adds guests to the session\'s event with 201, reports known ones as existing, refuses other events', async () => {
+  it("adds guests to the session's event with 201, reports known ones as existing, refuses other events", async () => {
     const g = await signInCode(t, e1.eventCode);
-    const guest = { eventId: e1.id, firstName: 'Pat', lastName: 'Park', email: 'pat@example.com', phone: '+1555', relationship: 'Other', role: null, side: 'Bride', priority: 1, participatingIn: 'Remote Event' };
-    const add = await t.app.inject({ method: 'POST', url: '/api/v1/guests/add-guests?sendInvite=false', headers: g.auth, payload: { guests: [guest] } });
+    const guest = {
+      eventId: e1.id,
+      firstName: 'Pat',
+      lastName: 'Park',
+      email: 'pat@example.com',
+      phone: '+1555',
+      relationship: 'Other',
+      role: null,
+      side: 'Bride',
+      priority: 1,
+      participatingIn: 'Remote Event',
+    };
+    const add = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/guests/add-guests?sendInvite=false',
+      headers: g.auth,
+      payload: { guests: [guest] },
+    });
     assert.equal(add.statusCode, 201);
     const body = add.json();
     assert.equal(body.addedGuests.length, 1);
     assert.equal(body.addedGuests[0].side, 'Bride');
     assert.equal(typeof body.addedGuests[0].uid, 'string');
-    const again = await t.app.inject({ method: 'POST', url: '/api/v1/guests/add-guests?sendInvite=false', headers: g.auth, payload: { guests: [guest] } });
+    const again = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/guests/add-guests?sendInvite=false',
+      headers: g.auth,
+      payload: { guests: [guest] },
+    });
     assert.deepEqual([again.json().addedGuests.length, again.json().existingGuests.length], [0, 1]);
-    const elsewhere = await t.app.inject({ method: 'POST', url: '/api/v1/guests/add-guests?sendInvite=false', headers: g.auth, payload: { guests: [{ ...guest, eventId: e2.id }] } });
+    const elsewhere = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/guests/add-guests?sendInvite=false',
+      headers: g.auth,
+      payload: { guests: [{ ...guest, eventId: e2.id }] },
+    });
     assert.equal(elsewhere.statusCode, 403);
     const s = await signIn(t, 'acc1@example.com');
-    assert.equal((await t.app.inject({ method: 'POST', url: '/api/v1/guests/add-guests?sendInvite=false', headers: s.auth, payload: { guests: [guest] } })).statusCode, 403);
+    assert.equal(
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/api/v1/guests/add-guests?sendInvite=false',
+          headers: s.auth,
+          payload: { guests: [guest] },
+        })
+      ).statusCode,
+      403,
+    );
   });
 
   it('joins an event by code inside the 200 wrapper, and answers 400 when already a guest', async () => {
     const s = await signIn(t, 'acc1@example.com');
-    const req = (eventCode: string) => t.app.inject({ method: 'POST', url: '/api/v1/events/request-to-join', headers: s.auth, payload: { eventCode, uid: s.uid, notes: 'Friend of the bride' } });
+    const req = (eventCode: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/events/request-to-join',
+        headers: s.auth,
+        payload: { eventCode, uid: s.uid, notes: 'Friend of the bride' },
+      });
     const joined = await req(e2.eventCode);
     assert.equal(joined.statusCode, 200);
     assert.equal(joined.json().statusCodeValue, 200);
@@ -77,7 +163,11 @@ describe('events and guests', () => {
     assert.equal(unknown.json().statusCodeValue, 404);
     assert.equal(typeof unknown.json().body, 'string');
     assert.equal((await req(e2.eventCode)).statusCode, 400);
-    const status = await t.app.inject({ method: 'PUT', url: `/api/v1/guests/join-event?eventId=${e2.id}`, headers: s.auth });
+    const status = await t.app.inject({
+      method: 'PUT',
+      url: `/api/v1/guests/join-event?eventId=${e2.id}`,
+      headers: s.auth,
+    });
     assert.equal(status.statusCode, 202);
     assert.equal(status.json().status, 'Joined');
   });
@@ -95,10 +185,20 @@ describe('videos', () => {
   after(() => t.close());
 
   const announce = (auth: object, questionId: number, userUid: string, uid: string | null = null) =>
-    t.app.inject({ method: 'POST', url: '/api/v1/videos', headers: auth as Record<string, string>, payload: { questionId, userUid, uid } });
+    t.app.inject({
+      method: 'POST',
+      url: '/api/v1/videos',
+      headers: auth as Record<string, string>,
+      payload: { questionId, userUid, uid },
+    });
   const upload = (auth: object, uid: string, data = video, name = 'file') => {
     const form = multipart({}, { name, data });
-    return t.app.inject({ method: 'POST', url: `/api/v1/videos/${uid}/upload`, headers: { ...(auth as Record<string, string>), ...form.headers }, payload: form.payload });
+    return t.app.inject({
+      method: 'POST',
+      url: `/api/v1/videos/${uid}/upload`,
+      headers: { ...(auth as Record<string, string>), ...form.headers },
+      payload: form.payload,
+    });
   };
 
   it('takes an answer in two phases; a repeated upload replaces the file and makes no second video', async () => {
@@ -107,11 +207,21 @@ describe('videos', () => {
     const a = await announce(s.auth, q1, s.uid, '');
     assert.equal(a.statusCode, 202);
     const uid = a.json().uid as string;
-    assert.equal((await announce(s.auth, q1, s.uid, null)).json().uid, uid, 'an unanswered announcement is reused');
+    assert.equal(
+      (await announce(s.auth, q1, s.uid, null)).json().uid,
+      uid,
+      'an unanswered announcement is reused',
+    );
     const u1 = await upload(s.auth, uid);
     assert.equal(u1.statusCode, 202);
     assert.equal(u1.json().uid, uid);
-    const firstKey = (await t.app.ctx.db.selectFrom('videos').select('file_key').where('uid', '=', uid).executeTakeFirstOrThrow()).file_key!;
+    const firstKey = (
+      await t.app.ctx.db
+        .selectFrom('videos')
+        .select('file_key')
+        .where('uid', '=', uid)
+        .executeTakeFirstOrThrow()
+    ).file_key!;
     const u2 = await upload(s.auth, uid);
     assert.equal(u2.statusCode, 202);
     const rows = await t.app.ctx.db.selectFrom('videos').selectAll().where('question_id', '=', q1).execute();
@@ -121,7 +231,10 @@ describe('videos', () => {
     assert.equal(fs.readFileSync(t.app.ctx.files.pathOf(rows[0]!.file_key!)).equals(video), true);
     const list = await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s.uid}`, headers: s.auth });
     assert.equal(list.statusCode, 202);
-    assert.deepEqual(list.json().map((v: { uid: string }) => v.uid), [uid]);
+    assert.deepEqual(
+      list.json().map((v: { uid: string }) => v.uid),
+      [uid],
+    );
     assert.equal(list.json()[0].isHidden, null);
   });
 
@@ -134,12 +247,23 @@ describe('videos', () => {
     assert.equal(second.statusCode, 202);
     assert.notEqual(second.json().uid, first);
     assert.equal((await upload(s.auth, second.json().uid)).statusCode, 202);
-    const list = (await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s.uid}`, headers: s.auth })).json() as { uid: string; isHidden: boolean | null }[];
+    const list = (
+      await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s.uid}`, headers: s.auth })
+    ).json() as { uid: string; isHidden: boolean | null }[];
     assert.equal(list.find((v) => v.uid === first)?.isHidden, true);
     assert.equal(list.find((v) => v.uid === second.json().uid)?.isHidden, null);
-    const guest = await t.app.ctx.db.selectFrom('guests').select('status').where('uid', '=', s.uid).where('event_id', '=', e1.id).executeTakeFirstOrThrow();
+    const guest = await t.app.ctx.db
+      .selectFrom('guests')
+      .select('status')
+      .where('uid', '=', s.uid)
+      .where('event_id', '=', e1.id)
+      .executeTakeFirstOrThrow();
     assert.equal(guest.status, 'Completed');
-    const done = await t.app.inject({ method: 'PUT', url: `/api/v1/guests/done?eventId=${e1.id}`, headers: s.auth });
+    const done = await t.app.inject({
+      method: 'PUT',
+      url: `/api/v1/guests/done?eventId=${e1.id}`,
+      headers: s.auth,
+    });
     assert.equal(done.statusCode, 202);
   });
 
@@ -148,23 +272,41 @@ describe('videos', () => {
     const s2 = await signIn(t, 'acc2@example.com');
     const q1 = e1.questions[0]!.id as number;
     const q2e2 = e2.questions[0]!.id as number;
-    assert.equal((await announce(s2.auth, q1, s1.uid)).statusCode, 403, 'one account cannot answer as another');
-    assert.equal((await announce(s2.auth, q1, s2.uid)).statusCode, 403, 'nor answer another event\'s question');
+    assert.equal(
+      (await announce(s2.auth, q1, s1.uid)).statusCode,
+      403,
+      'one account cannot answer as another',
+    );
+    assert.equal(
+      (await announce(s2.auth, q1, s2.uid)).statusCode,
+      403,
+      "nor answer another event's question",
+    );
     const mine = (await announce(s1.auth, q1, s1.uid)).json().uid as string;
-    assert.equal((await upload(s2.auth, mine)).statusCode, 403, 'nor upload into another\'s video');
-    assert.equal((await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s1.uid}`, headers: s2.auth })).statusCode, 403);
+    assert.equal((await upload(s2.auth, mine)).statusCode, 403, "nor upload into another's video");
+    assert.equal(
+      (await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s1.uid}`, headers: s2.auth })).statusCode,
+      403,
+    );
 
     const g1 = await signInCode(t, e1.eventCode);
     const walkIn1 = e1.guests.find((g) => g.email === 'walk1@example.com')!.uid as string;
     const walkIn2 = e2.guests.find((g) => g.email === 'walk2@example.com')!.uid as string;
     const ok = await announce(g1.auth, q1, walkIn1);
-    assert.equal(ok.statusCode, 202, 'an event-code session answers for its event\'s guests');
+    assert.equal(ok.statusCode, 202, "an event-code session answers for its event's guests");
     assert.equal((await upload(g1.auth, ok.json().uid)).statusCode, 202);
     assert.equal((await announce(g1.auth, q2e2, walkIn2)).statusCode, 403, 'but never in another event');
     const theirs = (await announce(s2.auth, q2e2, s2.uid)).json().uid as string;
     assert.equal((await upload(g1.auth, theirs)).statusCode, 403);
-    assert.equal((await t.app.inject({ url: `/api/v1/videos/findByUserUid/${walkIn2}`, headers: g1.auth })).statusCode, 403);
-    assert.equal((await t.app.inject({ url: `/api/v1/videos/findByUserUid/${walkIn1}`, headers: g1.auth })).json().length, 1);
+    assert.equal(
+      (await t.app.inject({ url: `/api/v1/videos/findByUserUid/${walkIn2}`, headers: g1.auth })).statusCode,
+      403,
+    );
+    assert.equal(
+      (await t.app.inject({ url: `/api/v1/videos/findByUserUid/${walkIn1}`, headers: g1.auth })).json()
+        .length,
+      1,
+    );
   });
 
   it('refuses files that are too large, not videos, or sent under another part name', async () => {
@@ -174,44 +316,69 @@ describe('videos', () => {
     assert.equal((await upload(s.auth, uid, Buffer.concat([video, Buffer.alloc(8192)]))).statusCode, 413);
     assert.equal((await upload(s.auth, uid, Buffer.from('#!/bin/sh\necho hi\n'))).statusCode, 415);
     assert.equal((await upload(s.auth, uid, video, 'other')).statusCode, 400);
-    const row = await t.app.ctx.db.selectFrom('videos').select('file_key').where('uid', '=', uid).executeTakeFirstOrThrow();
+    const row = await t.app.ctx.db
+      .selectFrom('videos')
+      .select('file_key')
+      .where('uid', '=', uid)
+      .executeTakeFirstOrThrow();
     assert.equal(row.file_key, null, 'nothing of a refused upload is kept');
-    assert.deepEqual(fs.readdirSync(t.app.ctx.files.pathOf('tmp/aaaaaaaaaaaaaaaa').replace(/\/[^/]+$/, '')), []);
+    assert.deepEqual(
+      fs.readdirSync(t.app.ctx.files.pathOf('tmp/aaaaaaaaaaaaaaaa').replace(/\/[^/]+$/, '')),
+      [],
+    );
   });
 
-  it('compiles, publishes and streams the keepsake with a signed address and range requests', { skip: !hasFfmpeg }, async () => {
-    await t.app.ctx.jobs.idle();
-    const s = await signIn(t, 'acc1@example.com');
-    const list = (await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s.uid}`, headers: s.auth })).json() as { uid: string; thumbnail: string | null; duration: number | null }[];
-    assert.ok(list.every((v) => v.thumbnail && v.duration && v.duration > 0.5), 'thumbnails and durations are filled in');
-    const thumb = await t.app.inject({ url: `/api/v1/videos/${list[0]!.uid}/thumbnail`, headers: s.auth });
-    assert.equal(thumb.statusCode, 200);
-    assert.equal(thumb.rawPayload[0], 0xff);
+  it(
+    'compiles, publishes and streams the keepsake with a signed address and range requests',
+    { skip: !hasFfmpeg },
+    async () => {
+      await t.app.ctx.jobs.idle();
+      const s = await signIn(t, 'acc1@example.com');
+      const list = (
+        await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s.uid}`, headers: s.auth })
+      ).json() as { uid: string; thumbnail: string | null; duration: number | null }[];
+      assert.ok(
+        list.every((v) => v.thumbnail && v.duration && v.duration > 0.5),
+        'thumbnails and durations are filled in',
+      );
+      const thumb = await t.app.inject({ url: `/api/v1/videos/${list[0]!.uid}/thumbnail`, headers: s.auth });
+      assert.equal(thumb.statusCode, 200);
+      assert.equal(thumb.rawPayload[0], 0xff);
 
-    const made = await t.app.ctx.jobs.compileKeepsake(e1.id, true);
-    assert.equal(made.clips, 3);
-    const finals = await t.app.inject({ url: '/api/v1/events/final-videos', headers: s.auth });
-    assert.equal(finals.statusCode, 200);
-    assert.equal(finals.json().length, 1);
-    const f = finals.json()[0];
-    assert.equal(f.published, true);
-    assert.ok(f.eventId && f.fileName && f.thumbnail);
-    assert.equal((await t.app.inject({ url: `/api/v1/videos/${f.uid}/thumbnail`, headers: s.auth })).statusCode, 200);
-    const s2 = await signIn(t, 'acc2@example.com');
-    assert.equal((await t.app.inject({ url: '/api/v1/events/final-videos', headers: s2.auth })).json().length, 0);
-    assert.equal((await t.app.inject({ url: `/api/v1/videos/stream/${f.fileName}`, headers: s2.auth })).statusCode, 403);
+      const made = await t.app.ctx.jobs.compileKeepsake(e1.id, true);
+      assert.equal(made.clips, 3);
+      const finals = await t.app.inject({ url: '/api/v1/events/final-videos', headers: s.auth });
+      assert.equal(finals.statusCode, 200);
+      assert.equal(finals.json().length, 1);
+      const f = finals.json()[0];
+      assert.equal(f.published, true);
+      assert.ok(f.eventId && f.fileName && f.thumbnail);
+      assert.equal(
+        (await t.app.inject({ url: `/api/v1/videos/${f.uid}/thumbnail`, headers: s.auth })).statusCode,
+        200,
+      );
+      const s2 = await signIn(t, 'acc2@example.com');
+      assert.equal(
+        (await t.app.inject({ url: '/api/v1/events/final-videos', headers: s2.auth })).json().length,
+        0,
+      );
+      assert.equal(
+        (await t.app.inject({ url: `/api/v1/videos/stream/${f.fileName}`, headers: s2.auth })).statusCode,
+        403,
+      );
 
-    const link = await t.app.inject({ url: `/api/v1/videos/stream/${f.fileName}`, headers: s.auth });
-    assert.equal(link.statusCode, 200);
-    const url = new URL(link.body);
-    const part = await t.app.inject({ url: url.pathname + url.search, headers: { range: 'bytes=0-99' } });
-    assert.equal(part.statusCode, 206);
-    assert.equal(part.rawPayload.length, 100);
-    const forged = new URL(url);
-    forged.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 1000));
-    assert.equal((await t.app.inject({ url: forged.pathname + forged.search })).statusCode, 403);
-    assert.equal((await t.app.inject({ url: url.pathname })).statusCode, 403);
-  });
+      const link = await t.app.inject({ url: `/api/v1/videos/stream/${f.fileName}`, headers: s.auth });
+      assert.equal(link.statusCode, 200);
+      const url = new URL(link.body);
+      const part = await t.app.inject({ url: url.pathname + url.search, headers: { range: 'bytes=0-99' } });
+      assert.equal(part.statusCode, 206);
+      assert.equal(part.rawPayload.length, 100);
+      const forged = new URL(url);
+      forged.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 1000));
+      assert.equal((await t.app.inject({ url: forged.pathname + forged.search })).statusCode, 403);
+      assert.equal((await t.app.inject({ url: url.pathname })).statusCode, 403);
+    },
+  );
 });
 
 describe('picture stores and path pieces', () => {
@@ -230,17 +397,33 @@ describe('picture stores and path pieces', () => {
     assert.equal(res.headers['content-type'], 'image/png');
     const icon = e1.questions[0]!.category!.icon as string;
     assert.equal((await t.app.inject({ url: `/storage/question-assets/${icon}` })).statusCode, 200);
-    assert.equal((await t.app.inject({ url: `/storage/question-assets/${key}` })).statusCode, 404, 'each store holds its own keys');
+    assert.equal(
+      (await t.app.inject({ url: `/storage/question-assets/${key}` })).statusCode,
+      404,
+      'each store holds its own keys',
+    );
   });
 
   it('answers traversal attempts in every path piece and key with a refusal, never a file', async () => {
     const s = await signIn(t, 'acc1@example.com');
-    const evil = ['..%2F..%2Fsigning.key', '..%2F..%2Fquorvel.sqlite', '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd', '....//....//etc/passwd', '%00', 'a%2F..%2F..%2F..%2Fetc%2Fpasswd'];
+    const evil = [
+      '..%2F..%2Fsigning.key',
+      '..%2F..%2Fquorvel.sqlite',
+      '%2E%2E%2F%2E%2E%2Fetc%2Fpasswd',
+      '....//....//etc/passwd',
+      '%00',
+      'a%2F..%2F..%2F..%2Fetc%2Fpasswd',
+    ];
     for (const piece of evil) {
       const urls = [
-        `/storage/event-photos/${piece}`, `/storage/question-assets/${piece}`, `/storage/event-photos/x/../../${piece}`,
-        `/api/v1/videos/${piece}/upload`, `/api/v1/videos/${piece}/thumbnail`, `/api/v1/videos/findByUserUid/${piece}`,
-        `/api/v1/videos/stream/${piece}`, `/media/final-videos/${piece}?expires=9999999999&signature=x`,
+        `/storage/event-photos/${piece}`,
+        `/storage/question-assets/${piece}`,
+        `/storage/event-photos/x/../../${piece}`,
+        `/api/v1/videos/${piece}/upload`,
+        `/api/v1/videos/${piece}/thumbnail`,
+        `/api/v1/videos/findByUserUid/${piece}`,
+        `/api/v1/videos/stream/${piece}`,
+        `/media/final-videos/${piece}?expires=9999999999&signature=x`,
         `/api/v1/users/${piece}/send-otp`,
       ];
       for (const url of urls) {

@@ -20,7 +20,10 @@ export interface TestApp {
  * A fresh service on its own data folder; with TEST_DATABASE_URL (a PostgreSQL
  * server) each one also gets its own new database.
  */
-export async function startApp(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = {}): Promise<TestApp> {
+export async function startApp(
+  overrides: Partial<Settings> = {},
+  env: NodeJS.ProcessEnv = {},
+): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
   let databaseUrl: string | undefined;
   let dropDb: (() => Promise<void>) | undefined;
@@ -42,7 +45,12 @@ export async function startApp(overrides: Partial<Settings> = {}, env: NodeJS.Pr
     };
   }
   const settings: Settings = {
-    ...settingsFromEnv({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: path.join(dataDir, 'no-web'), ...env }),
+    ...settingsFromEnv({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+      WEB_DIR: path.join(dataDir, 'no-web'),
+      ...env,
+    }),
     databaseUrl,
     ...overrides,
   };
@@ -59,41 +67,86 @@ export async function startApp(overrides: Partial<Settings> = {}, env: NodeJS.Pr
 }
 
 /** A multipart body of text fields, and optionally one file part. */
-export function multipart(fields: Record<string, string>, file?: { name: string; data: Buffer; filename?: string }) {
+export function multipart(
+  fields: Record<string, string>,
+  file?: { name: string; data: Buffer; filename?: string },
+) {
   const boundary = `----test${randomBytes(8).toString('hex')}`;
   const chunks: Buffer[] = [];
   for (const [k, v] of Object.entries(fields)) {
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   }
   if (file) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename ?? 'take.mp4'}"\r\nContent-Type: video/mp4\r\n\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename ?? 'take.mp4'}"\r\nContent-Type: video/mp4\r\n\r\n`,
+      ),
+    );
     chunks.push(file.data, Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 export const PASSWORD = 'correct horse 1';
 
 /** Two events, each with a guest account and a guest without account. */
 export async function seedTwoEvents(t: TestApp) {
-  const pictures = new Map([['cover.png', drawPicture(8, 8, 'ff0000', '00ff00', 1)], ['icon.png', drawPicture(8, 8, '0000ff', 'ffffff', 1)]]);
+  const pictures = new Map([
+    ['cover.png', drawPicture(8, 8, 'ff0000', '00ff00', 1)],
+    ['icon.png', drawPicture(8, 8, '0000ff', 'ffffff', 1)],
+  ]);
   const make = (n: number): CreateEventFile => ({
     event: {
-      name: `Event ${n}`, dueDate: Math.floor(Date.now() / 1000) + 86400 * 10, defaultPassword: 'organiser-secret',
+      name: `Event ${n}`,
+      dueDate: Math.floor(Date.now() / 1000) + 86400 * 10,
+      defaultPassword: 'organiser-secret',
       questions: [
         { question: 'First?', timeLimit: 30, sampleAnswer: 'a', category: { name: 'c', icon: 'icon.png' } },
         { question: 'Second?', timeLimit: 20, sampleAnswer: 'b' },
       ],
       guests: [
-        { firstName: 'Acc', lastName: `${n}`, email: `acc${n}@example.com`, phone: '1', relationship: 'Friend', side: '', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
-        { firstName: 'Walk', lastName: `In${n}`, email: `walk${n}@example.com`, phone: '2', relationship: 'Friend', side: '', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
+        {
+          firstName: 'Acc',
+          lastName: `${n}`,
+          email: `acc${n}@example.com`,
+          phone: '1',
+          relationship: 'Friend',
+          side: '',
+          status: 'Invited',
+          isAllowedToJoin: true,
+          participatingIn: 'Remote Event',
+        },
+        {
+          firstName: 'Walk',
+          lastName: `In${n}`,
+          email: `walk${n}@example.com`,
+          phone: '2',
+          relationship: 'Friend',
+          side: '',
+          status: 'Invited',
+          isAllowedToJoin: true,
+          participatingIn: 'Remote Event',
+        },
       ],
       appCustomizations: [{ coverPhoto: 'cover.png', primaryColor: 'd2a550' }],
       guestRoles: [{ role: 'Guest' }],
       relationships: [{ description: 'Friend' }],
     },
-    accounts: [{ email: `acc${n}@example.com`, firstName: 'Acc', lastName: `${n}`, phoneNumber: '1', password: PASSWORD, status: 'ACTIVE', otpDisabled: false }],
+    accounts: [
+      {
+        email: `acc${n}@example.com`,
+        firstName: 'Acc',
+        lastName: `${n}`,
+        phoneNumber: '1',
+        password: PASSWORD,
+        status: 'ACTIVE',
+        otpDisabled: false,
+      },
+    ],
   });
   const e1 = await createEvent(t.app.ctx, make(1), '.', pictures);
   const e2 = await createEvent(t.app.ctx, make(2), '.', pictures);
@@ -105,14 +158,27 @@ export async function signIn(t: TestApp, email: string, password = PASSWORD) {
   const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/login', ...form });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   const body = res.json() as { idToken: string; refreshToken: string; localId: string };
-  return { token: body.idToken, refresh: body.refreshToken, uid: body.localId, auth: { authorization: `Bearer ${body.idToken}` } };
+  return {
+    token: body.idToken,
+    refresh: body.refreshToken,
+    uid: body.localId,
+    auth: { authorization: `Bearer ${body.idToken}` },
+  };
 }
 
 export async function signInCode(t: TestApp, code: string) {
-  const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/login/via-event-code', ...multipart({ eventCode: code }) });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/v1/public/login/via-event-code',
+    ...multipart({ eventCode: code }),
+  });
   if (res.statusCode !== 200) throw new Error(`code sign-in failed: ${res.statusCode} ${res.body}`);
   const body = res.json() as { authToken: { idToken: string; localId: string } };
-  return { token: body.authToken.idToken, uid: body.authToken.localId, auth: { authorization: `Bearer ${body.authToken.idToken}` } };
+  return {
+    token: body.authToken.idToken,
+    uid: body.authToken.localId,
+    auth: { authorization: `Bearer ${body.authToken.idToken}` },
+  };
 }
 
 let clip: Buffer | undefined;
@@ -122,8 +188,28 @@ export function sampleVideo(): Buffer {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-clip-'));
   const file = path.join(dir, 'clip.mp4');
   try {
-    execFileSync(process.env.FFMPEG_PATH ?? 'ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-f', 'lavfi',
-      '-i', 'sine=frequency=440', '-t', '1', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-c:a', 'aac', '-shortest', file]);
+    execFileSync(process.env.FFMPEG_PATH ?? 'ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=160x120:rate=10',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440',
+      '-t',
+      '1',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:v',
+      'libx264',
+      '-c:a',
+      'aac',
+      '-shortest',
+      file,
+    ]);
     clip = fs.readFileSync(file);
   } catch {
     clip = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);

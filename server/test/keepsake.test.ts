@@ -7,14 +7,19 @@ import assert from 'node:assert/strict';
 import { compileKeepsakeFile } from '../src/media/keepsake';
 import { hasFfmpeg } from './helpers';
 
-const tools = { ffmpegPath: process.env.FFMPEG_PATH ?? 'ffmpeg', ffprobePath: process.env.FFPROBE_PATH ?? 'ffprobe' };
+const tools = {
+  ffmpegPath: process.env.FFMPEG_PATH ?? 'ffmpeg',
+  ffprobePath: process.env.FFPROBE_PATH ?? 'ffprobe',
+};
 
 function ffmpeg(args: string[]): void {
   execFileSync(tools.ffmpegPath, ['-y', '-v', 'error', ...args]);
 }
 
 function probeJson(file: string, args: string[]) {
-  return JSON.parse(execFileSync(tools.ffprobePath, ['-v', 'error', ...args, '-of', 'json', file]).toString());
+  return JSON.parse(
+    execFileSync(tools.ffprobePath, ['-v', 'error', ...args, '-of', 'json', file]).toString(),
+  );
 }
 
 describe('keepsake compilation', { skip: !hasFfmpeg }, () => {
@@ -27,15 +32,70 @@ describe('keepsake compilation', { skip: !hasFfmpeg }, () => {
     const picture = (size: string) => ['-f', 'lavfi', '-i', `testsrc=size=${size}:rate=25`];
     const sound = ['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'];
     const web = path.join(dir, 'web.webm');
-    ffmpeg([...picture('160x120'), ...sound, '-t', '1.5', '-c:v', 'libvpx', '-deadline', 'realtime', '-c:a', 'libopus', web]);
+    ffmpeg([
+      ...picture('160x120'),
+      ...sound,
+      '-t',
+      '1.5',
+      '-c:v',
+      'libvpx',
+      '-deadline',
+      'realtime',
+      '-c:a',
+      'libopus',
+      web,
+    ]);
     const portrait = path.join(dir, 'portrait.mp4');
-    ffmpeg([...picture('90x160'), '-t', '5.2', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'ultrafast', portrait]);
+    ffmpeg([
+      ...picture('90x160'),
+      '-t',
+      '5.2',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      portrait,
+    ]);
     const phone = path.join(dir, 'phone.mov');
-    ffmpeg([...picture('320x180'), ...sound, '-t', '2.3', '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-preset', 'ultrafast', '-c:a', 'aac', phone]);
+    ffmpeg([
+      ...picture('320x180'),
+      ...sound,
+      '-t',
+      '2.3',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-c:a',
+      'aac',
+      phone,
+    ]);
     // Written as a stream, as a browser records it: no index, no length in its header.
     const streamed = path.join(dir, 'streamed.webm');
-    fs.writeFileSync(streamed, execFileSync(tools.ffmpegPath, ['-v', 'error', ...picture('160x120'), ...sound, '-t', '1.2',
-      '-c:v', 'libvpx', '-deadline', 'realtime', '-c:a', 'libopus', '-f', 'webm', 'pipe:1']));
+    fs.writeFileSync(
+      streamed,
+      execFileSync(tools.ffmpegPath, [
+        '-v',
+        'error',
+        ...picture('160x120'),
+        ...sound,
+        '-t',
+        '1.2',
+        '-c:v',
+        'libvpx',
+        '-deadline',
+        'realtime',
+        '-c:a',
+        'libopus',
+        '-f',
+        'webm',
+        'pipe:1',
+      ]),
+    );
     const soundOnly = path.join(dir, 'sound.m4a');
     ffmpeg([...sound, '-t', '1', '-c:a', 'aac', soundOnly]);
     takes = [web, portrait, phone, streamed, soundOnly];
@@ -46,7 +106,11 @@ describe('keepsake compilation', { skip: !hasFfmpeg }, () => {
     const out = path.join(dir, 'keepsake.mp4');
     const made = await compileKeepsakeFile(tools, takes, out, scratch());
     assert.equal(made.clips, 4, 'a take without a picture is left out');
-    const info = probeJson(out, ['-count_frames', '-show_entries', 'stream=codec_type,codec_name,width,height,r_frame_rate,duration,nb_read_frames']);
+    const info = probeJson(out, [
+      '-count_frames',
+      '-show_entries',
+      'stream=codec_type,codec_name,width,height,r_frame_rate,duration,nb_read_frames',
+    ]);
     const v = info.streams.find((s: { codec_type: string }) => s.codec_type === 'video');
     const a = info.streams.find((s: { codec_type: string }) => s.codec_type === 'audio');
     assert.deepEqual([v.codec_name, v.width, v.height, v.r_frame_rate], ['h264', 1280, 720, '30/1']);
@@ -54,23 +118,35 @@ describe('keepsake compilation', { skip: !hasFfmpeg }, () => {
     // 1.5 + 5.2 + 2.3 + 1.2 s of takes, each to within a frame or so (sound may run past the picture).
     assert.ok(Math.abs(Number(v.nb_read_frames) - 306) <= 4, `${v.nb_read_frames} frames`);
     assert.equal(Math.round(made.duration * 30), Number(v.nb_read_frames));
-    assert.ok(Math.abs(Number(a.duration) - Number(v.duration)) < 0.03, `sound ${a.duration} s beside picture ${v.duration} s`);
+    assert.ok(
+      Math.abs(Number(a.duration) - Number(v.duration)) < 0.03,
+      `sound ${a.duration} s beside picture ${v.duration} s`,
+    );
 
-    const packets = probeJson(out, ['-show_entries', 'packet=codec_type,pts_time,duration_time']).packets as { codec_type: string; pts_time: string; duration_time: string }[];
+    const packets = probeJson(out, ['-show_entries', 'packet=codec_type,pts_time,duration_time']).packets as {
+      codec_type: string;
+      pts_time: string;
+      duration_time: string;
+    }[];
     let end = 0;
     for (const p of packets.filter((x) => x.codec_type === 'audio')) {
       assert.ok(Number(p.pts_time) - end < 0.001, `no hole in the sound at ${p.pts_time} s`);
       end = Number(p.pts_time) + Number(p.duration_time);
     }
     const head = fs.readFileSync(out).subarray(0, 4096).toString('latin1');
-    assert.ok(head.indexOf('moov') > 0 && head.indexOf('moov') < fs.readFileSync(out).indexOf('mdat'), 'index before the media, for streaming');
+    assert.ok(
+      head.indexOf('moov') > 0 && head.indexOf('moov') < fs.readFileSync(out).indexOf('mdat'),
+      'index before the media, for streaming',
+    );
     // A seek into the middle (into the portrait take) decodes cleanly.
     ffmpeg(['-xerror', '-ss', '4', '-i', out, '-frames:v', '1', '-f', 'null', '-']);
     assert.deepEqual(fs.readdirSync(scratch()), [], 'no scratch files are left');
   });
 
   it('fails without leaving scratch files when no take holds a picture', async () => {
-    await assert.rejects(compileKeepsakeFile(tools, [takes[4] as string], path.join(dir, 'none.mp4'), scratch()));
+    await assert.rejects(
+      compileKeepsakeFile(tools, [takes[4] as string], path.join(dir, 'none.mp4'), scratch()),
+    );
     assert.deepEqual(fs.readdirSync(scratch()), []);
   });
 });

@@ -84,14 +84,22 @@ describe('mail through SMTP_URL', () => {
     // The delivered password is the one the account signs in with.
     const s = await signIn(t, email, temporary);
     const before = mailbox.received.length;
-    const send = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/send-otp`, headers: s.auth });
+    const send = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/send-otp`,
+      headers: s.auth,
+    });
     assert.equal(send.statusCode, 200);
 
     const otpMail = await mailbox.next(email, before);
     assert.deepEqual(otpMail.envelopeTo, [email]);
     const otp = /\b(\d{6})\b/.exec(otpMail.mail.text ?? '')?.[1];
     assert.ok(otp, otpMail.mail.text);
-    const verify = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/verify-otp?code=${otp}`, headers: s.auth });
+    const verify = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/verify-otp?code=${otp}`,
+      headers: s.auth,
+    });
     assert.equal(verify.statusCode, 202);
     assert.equal(verify.json().message, 'Verified Successfully!');
   });
@@ -105,7 +113,10 @@ describe('mail through SMTP_URL', () => {
     });
     await mailbox.next(email);
     const before = mailbox.received.length;
-    const res = await t.app.inject({ method: 'POST', url: `/api/v1/public/forgot-password?=email=${encodeURIComponent(email)}` });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/public/forgot-password?=email=${encodeURIComponent(email)}`,
+    });
     assert.equal(res.statusCode, 200);
     const reset = await mailbox.next(email, before);
     assert.deepEqual(reset.envelopeTo, [email]);

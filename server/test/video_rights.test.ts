@@ -11,11 +11,19 @@ describe('rights on video routes', { skip: !hasFfmpeg }, () => {
     const { e1 } = await seedTwoEvents(t);
     const s = await signIn(t, 'acc1@example.com');
     const announced = await t.app.inject({
-      method: 'POST', url: '/api/v1/videos', headers: s.auth, payload: { questionId: e1.questions[0]!.id, userUid: s.uid, uid: null },
+      method: 'POST',
+      url: '/api/v1/videos',
+      headers: s.auth,
+      payload: { questionId: e1.questions[0]!.id, userUid: s.uid, uid: null },
     });
     answerUid = announced.json().uid as string;
     const form = multipart({}, { name: 'file', data: sampleVideo() });
-    const up = await t.app.inject({ method: 'POST', url: `/api/v1/videos/${answerUid}/upload`, headers: { ...s.auth, ...form.headers }, payload: form.payload });
+    const up = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/videos/${answerUid}/upload`,
+      headers: { ...s.auth, ...form.headers },
+      payload: form.payload,
+    });
     assert.equal(up.statusCode, 202);
     await t.app.ctx.jobs.idle();
     keepsake = await t.app.ctx.jobs.compileKeepsake(e1.id, true);
@@ -24,17 +32,31 @@ describe('rights on video routes', { skip: !hasFfmpeg }, () => {
 
   it('follows one rule: an account that has not chosen its password yet reaches no video at all', async () => {
     const active = await signIn(t, 'acc1@example.com');
-    const urls = [`/api/v1/videos/${answerUid}/thumbnail`, `/api/v1/videos/${keepsake.uid}/thumbnail`, `/api/v1/videos/stream/${keepsake.fileName}`];
-    for (const url of urls) assert.equal((await t.app.inject({ url, headers: active.auth })).statusCode, 200, url);
+    const urls = [
+      `/api/v1/videos/${answerUid}/thumbnail`,
+      `/api/v1/videos/${keepsake.uid}/thumbnail`,
+      `/api/v1/videos/stream/${keepsake.fileName}`,
+    ];
+    for (const url of urls)
+      assert.equal((await t.app.inject({ url, headers: active.auth })).statusCode, 200, url);
 
     // A reset password makes the account NEW until it chooses a new one.
     await t.app.inject({ method: 'POST', url: '/api/v1/public/forgot-password?=email=acc1@example.com' });
-    const mail = await t.app.ctx.db.selectFrom('outbox').select('body').where('recipient', '=', 'acc1@example.com').orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const mail = await t.app.ctx.db
+      .selectFrom('outbox')
+      .select('body')
+      .where('recipient', '=', 'acc1@example.com')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     const reset = /temporary password: (\S+)/.exec(mail.body)?.[1] ?? '';
     const fresh = await signIn(t, 'acc1@example.com', reset);
-    assert.equal((await t.app.inject({ url: '/api/v1/users/me', headers: fresh.auth })).json().status.code, 'NEW');
+    assert.equal(
+      (await t.app.inject({ url: '/api/v1/users/me', headers: fresh.auth })).json().status.code,
+      'NEW',
+    );
     const statuses = [];
-    for (const url of [...urls, `/api/v1/videos/findByUserUid/${fresh.uid}`]) statuses.push((await t.app.inject({ url, headers: fresh.auth })).statusCode);
+    for (const url of [...urls, `/api/v1/videos/findByUserUid/${fresh.uid}`])
+      statuses.push((await t.app.inject({ url, headers: fresh.auth })).statusCode);
     assert.deepEqual(statuses, [403, 403, 403, 403]);
   });
 });

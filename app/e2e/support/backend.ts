@@ -37,7 +37,9 @@ export interface RunningBackend {
 }
 
 /** Starts the stand-in back end on a free port with a fresh seeded data folder. */
-export async function startBackend(options: { port?: number; dataDir?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningBackend> {
+export async function startBackend(
+  options: { port?: number; dataDir?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<RunningBackend> {
   const port = options.port ?? (await freePort());
   const ownData = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));

@@ -14,7 +14,10 @@ let deviceCountry: CountryCode | null = null;
 export async function initCountryTable(): Promise<void> {
   const locale = getLocales()[0];
   const language = locale?.languageTag ?? 'en-US';
-  const names = typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames([language, 'en'], { type: 'region' }) : null;
+  const names =
+    typeof Intl.DisplayNames === 'function'
+      ? new Intl.DisplayNames([language, 'en'], { type: 'region' })
+      : null;
   table = getCountries()
     .map((code) => ({ code, name: names?.of(code) ?? code, callingCode: getCountryCallingCode(code) }))
     .sort((a, b) => a.name.localeCompare(b.name, language));

@@ -1,7 +1,12 @@
 import { appNavigator } from '@/core/navigation/navigator';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { PushMessage } from '@/platform/push/push.types';
-import { initFirebaseMessaging, initLocalNotification, onClickNotification, showNotification } from './push_notifications';
+import {
+  initFirebaseMessaging,
+  initLocalNotification,
+  onClickNotification,
+  showNotification,
+} from './push_notifications';
 import { SharedPreferenceService } from './shared_pref_service';
 
 const message = (title: string | null, body = 'Please record question 2 again', data = {}): PushMessage => ({

@@ -34,7 +34,11 @@ export function onNotificationTap(payload: string | null): void {
 export async function _getDeviceDetails(token: string): Promise<void> {
   const device = platform().deviceInfo;
   const [buildId, sdkLevel] = await Promise.all([device.buildId(), device.sdkLevel()]);
-  await SharedPreferenceService.addPushNotificationDetails(buildId ?? '', token, sdkLevel == null ? '' : String(sdkLevel));
+  await SharedPreferenceService.addPushNotificationDetails(
+    buildId ?? '',
+    token,
+    sdkLevel == null ? '' : String(sdkLevel),
+  );
 }
 
 export async function initFirebaseMessaging(): Promise<void> {

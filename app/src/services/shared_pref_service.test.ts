@@ -28,7 +28,14 @@ describe('pending-upload queue', () => {
     expect(rest).toHaveLength(1);
     // Members in their stored order, the event in its JSON form, the guest as text.
     expect(Object.keys(rest[0])).toEqual(['guest', 'uid', 'questionId', 'path', 'eventCode', 'event']);
-    expect(rest[0]).toEqual({ guest: '{"uid":"g2"}', uid: 'g2', questionId: 7, path: '/docs/b.mp4', eventCode: 'ABC', event });
+    expect(rest[0]).toEqual({
+      guest: '{"uid":"g2"}',
+      uid: 'g2',
+      questionId: 7,
+      path: '/docs/b.mp4',
+      eventCode: 'ABC',
+      event,
+    });
   });
 
   it('fails to read a queue that is not JSON', async () => {
@@ -48,7 +55,9 @@ describe('pending-upload queue', () => {
     const total = 300;
     const operations: Promise<void>[] = [];
     for (let i = 0; i < total; i++) {
-      operations.push(Prefs.saveQuestionIdPath(`{"uid":"g${i}"}`, `g${i}`, i, `/docs/${i}.mp4`, 'ABC', event));
+      operations.push(
+        Prefs.saveQuestionIdPath(`{"uid":"g${i}"}`, `g${i}`, i, `/docs/${i}.mp4`, 'ABC', event),
+      );
       // Every third entry is removed by the "background run" while appends continue.
       if (i % 3 === 0) operations.push(Prefs.removeQuestionIdPath(`g${i}`, i));
     }
@@ -95,7 +104,10 @@ describe('values', () => {
     };
     expect(await Prefs.getGuests()).toBeNull();
     expect(await Prefs.getCurrentGuest()).toBeNull();
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['Get Guests Error: Error: disk gone', 'Get Current Guest Error: Error: disk gone']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'Get Guests Error: Error: disk gone',
+      'Get Current Guest Error: Error: disk gone',
+    ]);
     log.mockRestore();
   });
 });

@@ -86,7 +86,8 @@ async function readQueue(): Promise<QuestionIdPathEntry[]> {
   await store().reload();
   const raw = (await store().getItem(PrefKeys.questionIdPaths)) ?? '[]';
   const parsed: unknown = JSON.parse(raw);
-  if (!Array.isArray(parsed)) throw new TypeError(`The value under "${PrefKeys.questionIdPaths}" is not a list`);
+  if (!Array.isArray(parsed))
+    throw new TypeError(`The value under "${PrefKeys.questionIdPaths}" is not a list`);
   return parsed as QuestionIdPathEntry[];
 }
 
@@ -94,7 +95,12 @@ async function readQueue(): Promise<QuestionIdPathEntry[]> {
 export class SharedPreferenceService {
   // Session and user.
 
-  static async addUserDetails(email: string, accessToken: string, uid: string, refreshToken: string): Promise<void> {
+  static async addUserDetails(
+    email: string,
+    accessToken: string,
+    uid: string,
+    refreshToken: string,
+  ): Promise<void> {
     await Promise.all([
       setString(PrefKeys.email, email),
       setString(PrefKeys.itToken, accessToken),
@@ -150,14 +156,23 @@ export class SharedPreferenceService {
 
   /** [first name, last name, phone number]. */
   static async getUserExtraDetails(): Promise<[string | null, string | null, string | null]> {
-    return Promise.all([getString(PrefKeys.firstName), getString(PrefKeys.lastName), getString(PrefKeys.phoneNumber)]);
+    return Promise.all([
+      getString(PrefKeys.firstName),
+      getString(PrefKeys.lastName),
+      getString(PrefKeys.phoneNumber),
+    ]);
   }
 
   static async removeUserDetails(): Promise<void> {
     await Promise.all(
-      [PrefKeys.email, PrefKeys.localId, PrefKeys.itToken, PrefKeys.firstName, PrefKeys.lastName, PrefKeys.phoneNumber].map(
-        remove,
-      ),
+      [
+        PrefKeys.email,
+        PrefKeys.localId,
+        PrefKeys.itToken,
+        PrefKeys.firstName,
+        PrefKeys.lastName,
+        PrefKeys.phoneNumber,
+      ].map(remove),
     );
   }
 
@@ -177,7 +192,11 @@ export class SharedPreferenceService {
     return getString(PrefKeys.webhookApiKey);
   }
 
-  static async addPushNotificationDetails(deviceId: string, registrationToken: string, sdkLevel: string): Promise<void> {
+  static async addPushNotificationDetails(
+    deviceId: string,
+    registrationToken: string,
+    sdkLevel: string,
+  ): Promise<void> {
     await Promise.all([
       setString(PrefKeys.deviceToken, registrationToken),
       setString(PrefKeys.deviceId, deviceId),
@@ -247,7 +266,9 @@ export class SharedPreferenceService {
   static async getAnsweredQuestions(): Promise<number[]> {
     const raw = await getString(PrefKeys.answeredQuestions);
     if (raw == null) return [];
-    return parseStringList(PrefKeys.answeredQuestions, raw).map((text) => parseInteger(PrefKeys.answeredQuestions, text));
+    return parseStringList(PrefKeys.answeredQuestions, raw).map((text) =>
+      parseInteger(PrefKeys.answeredQuestions, text),
+    );
   }
 
   static clearAnsweredQuestions(): Promise<void> {

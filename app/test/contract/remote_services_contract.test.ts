@@ -22,7 +22,11 @@ let backend: RunningBackend;
 let fakes: FakePlatform;
 let work: string;
 const services = () => new RemoteServices({ adapter: 'http' });
-const failure = (promise: Promise<unknown>) => promise.then(() => 'no failure', (error: unknown) => String(error));
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'no failure',
+    (error: unknown) => String(error),
+  );
 
 /** The newest mail to an address, as the back end's outbox holds it. */
 function lastMail(to: string): string {
@@ -50,8 +54,18 @@ function organiser(...args: string[]): string {
 function recordTake(name: string): string {
   const file = path.join(work, name);
   execFileSync(process.env.FFMPEG_PATH ?? 'ffmpeg', [
-    '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=320x240:rate=15',
-    '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-y', file,
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=duration=1:size=320x240:rate=15',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-y',
+    file,
   ]);
   return file;
 }
@@ -85,7 +99,9 @@ describe('public operations', () => {
   it('answers the version, the privacy policy and refuses a wrong password with 401', async () => {
     expect((await services().getAppVersion()).appVersion).toMatch(/^\d+\.\d+\.\d+$/);
     expect((await services().getPrivacyPolicy()).toJson()).toBeTruthy();
-    expect(await failure(services().signInUsingLoginEmailPassword(DEMO.email, 'wrong-password'))).toContain('401');
+    expect(await failure(services().signInUsingLoginEmailPassword(DEMO.email, 'wrong-password'))).toContain(
+      '401',
+    );
     expect(await failure(services().signInUsingEventCode('NOSUCHCODE'))).toContain('401');
   });
 });
@@ -112,9 +128,14 @@ describe('an account guest answers the questions of the demo event', () => {
     await rs.updateJoinEventStatus(byCode.id!, user.idToken);
     for (const question of byCode.questions) {
       const announced = await rs.postVideoData(user.idToken, question.id!, null, user.localId);
-      const take = fakes.documents.putFile(`take-${question.id}.mp4`, await fsBlob(recordTake(`q${question.id}.mp4`)));
+      const take = fakes.documents.putFile(
+        `take-${question.id}.mp4`,
+        await fsBlob(recordTake(`q${question.id}.mp4`)),
+      );
       const progress: number[] = [];
-      const uploaded = await rs.postVideoSubmit(take, user.idToken, announced.uid!, (p) => progress.push(p.sentBytes));
+      const uploaded = await rs.postVideoSubmit(take, user.idToken, announced.uid!, (p) =>
+        progress.push(p.sentBytes),
+      );
       expect(uploaded.uid).toBe(announced.uid);
       expect(progress.length).toBeGreaterThan(0);
     }
@@ -164,7 +185,9 @@ describe('a new account', () => {
 
   it('registers, confirms the one-time code, chooses a password and can ask to be deleted', async () => {
     await services().registerNewAccount(email, 'Fresh', 'Guest', '+15550177');
-    expect(await failure(services().registerNewAccount(email, 'Fresh', 'Guest', '+15550177'))).toContain('422');
+    expect(await failure(services().registerNewAccount(email, 'Fresh', 'Guest', '+15550177'))).toContain(
+      '422',
+    );
     const temporary = /password[^:]*:\s*(\S+)/i.exec(lastMail(email))?.[1];
     expect(temporary).toBeTruthy();
 
@@ -173,12 +196,16 @@ describe('a new account', () => {
     expect((await rs.getUserInfo()).status?.code).toBe('NEW');
     await rs.sendOTP(user.idToken, user.localId);
     const otp = /\b(\d{6})\b/.exec(lastMail(email))?.[1];
-    expect(await failure(rs.verifyOTP('000000' === otp ? '111111' : '000000', user.idToken, user.localId))).toContain('400');
+    expect(
+      await failure(rs.verifyOTP('000000' === otp ? '111111' : '000000', user.idToken, user.localId)),
+    ).toContain('400');
     const verified = await rs.verifyOTP(otp!, user.idToken, user.localId);
     expect(verified.code).toBeTruthy();
-    expect(await failure(rs.newPassword(verified.code!, user.idToken, 'N3w!Passw0rd', 'not-the-old-one', user.localId))).toContain(
-      '403',
-    );
+    expect(
+      await failure(
+        rs.newPassword(verified.code!, user.idToken, 'N3w!Passw0rd', 'not-the-old-one', user.localId),
+      ),
+    ).toContain('403');
     await rs.newPassword(verified.code!, user.idToken, 'N3w!Passw0rd', temporary!, user.localId);
 
     const again = await signInAccount(email, 'N3w!Passw0rd');
@@ -198,7 +225,15 @@ describe('an event-code session', () => {
     const rs = services();
     const event = await rs.getEventByEventCode(DEMO.eventCode, token);
     expect(event.guests.length).toBeGreaterThan(0);
-    const added = await rs.addEventCodeGuest('eve@example.org', event.id!, 'Eve', token, 'Park', '+15550155', 'Bride');
+    const added = await rs.addEventCodeGuest(
+      'eve@example.org',
+      event.id!,
+      'Eve',
+      token,
+      'Park',
+      '+15550155',
+      'Bride',
+    );
     const guestUid = added.addedGuests[0].uid!;
     const announced = await rs.postVideoData(token, event.questions[0].id!, null, guestUid);
     const take = fakes.documents.putFile('eve.mp4', await fsBlob(recordTake('eve.mp4')));

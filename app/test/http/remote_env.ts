@@ -34,7 +34,12 @@ export function setUpRemoteTestEnv(): RemoteTestEnv {
     env.server.reset();
     env.fakes = installFakePlatform();
     env.services = (options) => new RemoteServices({ ...NODE_TRANSPORT, ...options });
-    await SharedPreferenceService.addUserDetails('ada@example.org', 'stored-access', 'user-uid-900', 'stored-refresh');
+    await SharedPreferenceService.addUserDetails(
+      'ada@example.org',
+      'stored-access',
+      'user-uid-900',
+      'stored-refresh',
+    );
   });
 
   return env;

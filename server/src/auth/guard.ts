@@ -17,13 +17,28 @@ function bearer(req: FastifyRequest): string | null {
   return m?.[1] ?? null;
 }
 
-const sessionLookup = prepared(2, (db, sid: string, now: number) => db.selectFrom('sessions')
-  .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
-  .selectAll('accounts')
-  .select(['sessions.id as session_id', 'sessions.kind as session_kind', 'sessions.event_id as session_event_id'])
-  // Read here, so that answering the cached events list takes a single look-up.
-  .select((eb) => eb.selectFrom('list_version').select('list_version.n').where('list_version.id', '=', 1).as('list_version'))
-  .where('sessions.id', '=', sid).where('sessions.revoked_at', 'is', null).where('sessions.expires_at', '>', now));
+const sessionLookup = prepared(2, (db, sid: string, now: number) =>
+  db
+    .selectFrom('sessions')
+    .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .selectAll('accounts')
+    .select([
+      'sessions.id as session_id',
+      'sessions.kind as session_kind',
+      'sessions.event_id as session_event_id',
+    ])
+    // Read here, so that answering the cached events list takes a single look-up.
+    .select((eb) =>
+      eb
+        .selectFrom('list_version')
+        .select('list_version.n')
+        .where('list_version.id', '=', 1)
+        .as('list_version'),
+    )
+    .where('sessions.id', '=', sid)
+    .where('sessions.revoked_at', 'is', null)
+    .where('sessions.expires_at', '>', now),
+);
 
 /** The caller's session, from a signed bearer whose session is still open; else 401. */
 export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Principal> {
@@ -34,10 +49,21 @@ export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Princ
   // revoked or expired session must stop at once.
   const [row] = await sessionLookup(ctx.db, claims.sid, Date.now());
   if (!row || row.session_kind !== claims.kind) return refuse(401, 'Unauthorized');
-  const { session_id: sessionId, session_kind: kind, session_event_id: eventId, list_version: listVersion, ...account } = row;
+  const {
+    session_id: sessionId,
+    session_kind: kind,
+    session_event_id: eventId,
+    list_version: listVersion,
+    ...account
+  } = row;
   if (kind === 'account') {
     if (account.id == null || account.uid !== claims.sub) return refuse(401, 'Unauthorized');
-    return { kind: 'account', sessionId, account: account as Selectable<AccountTable>, listVersion: listVersion == null ? null : Number(listVersion) };
+    return {
+      kind: 'account',
+      sessionId,
+      account: account as Selectable<AccountTable>,
+      listVersion: listVersion == null ? null : Number(listVersion),
+    };
   }
   if (kind === 'event' && eventId != null) {
     const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirst();

@@ -10,15 +10,32 @@ export async function startAccountSession(ctx: Ctx, account: Selectable<AccountT
   const sid = randomBytes(18).toString('base64url');
   const refreshToken = newRefreshToken();
   await ctx.db.transaction().execute(async (trx) => {
-    await trx.insertInto('sessions').values({
-      id: sid, kind: 'account', account_id: account.id, event_id: null, created_at: t,
-      expires_at: t + ctx.settings.refreshTokenTtlS * 1000, revoked_at: null,
-    }).execute();
-    await trx.insertInto('refresh_tokens').values({
-      session_id: sid, token_hash: sha256(refreshToken), expires_at: t + ctx.settings.refreshTokenTtlS * 1000, used_at: null,
-    }).execute();
+    await trx
+      .insertInto('sessions')
+      .values({
+        id: sid,
+        kind: 'account',
+        account_id: account.id,
+        event_id: null,
+        created_at: t,
+        expires_at: t + ctx.settings.refreshTokenTtlS * 1000,
+        revoked_at: null,
+      })
+      .execute();
+    await trx
+      .insertInto('refresh_tokens')
+      .values({
+        session_id: sid,
+        token_hash: sha256(refreshToken),
+        expires_at: t + ctx.settings.refreshTokenTtlS * 1000,
+        used_at: null,
+      })
+      .execute();
   });
-  const accessToken = await ctx.tokens.signAccess({ sid, kind: 'account', sub: account.uid }, ctx.settings.accessTokenTtlS);
+  const accessToken = await ctx.tokens.signAccess(
+    { sid, kind: 'account', sub: account.uid },
+    ctx.settings.accessTokenTtlS,
+  );
   return { sid, accessToken, refreshToken };
 }
 
@@ -26,11 +43,22 @@ export async function startEventSession(ctx: Ctx, event: Selectable<EventTable>)
   const t = Date.now();
   const sid = randomBytes(18).toString('base64url');
   const uid = `ec-${randomBytes(12).toString('hex')}`;
-  await ctx.db.insertInto('sessions').values({
-    id: sid, kind: 'event', account_id: null, event_id: event.id, created_at: t,
-    expires_at: t + ctx.settings.eventTokenTtlS * 1000, revoked_at: null,
-  }).execute();
-  const accessToken = await ctx.tokens.signAccess({ sid, kind: 'event', sub: uid }, ctx.settings.eventTokenTtlS);
+  await ctx.db
+    .insertInto('sessions')
+    .values({
+      id: sid,
+      kind: 'event',
+      account_id: null,
+      event_id: event.id,
+      created_at: t,
+      expires_at: t + ctx.settings.eventTokenTtlS * 1000,
+      revoked_at: null,
+    })
+    .execute();
+  const accessToken = await ctx.tokens.signAccess(
+    { sid, kind: 'event', sub: uid },
+    ctx.settings.eventTokenTtlS,
+  );
   return { uid, accessToken };
 }
 
@@ -40,12 +68,20 @@ export async function startEventSession(ctx: Ctx, event: Selectable<EventTable>)
  */
 export async function rotateRefreshToken(ctx: Ctx, token: string) {
   const t = Date.now();
-  const row = await ctx.db.selectFrom('refresh_tokens')
+  const row = await ctx.db
+    .selectFrom('refresh_tokens')
     .innerJoin('sessions', 'sessions.id', 'refresh_tokens.session_id')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select(['refresh_tokens.id', 'refresh_tokens.used_at', 'refresh_tokens.expires_at', 'sessions.id as sid',
-      'sessions.revoked_at', 'accounts.uid'])
-    .where('refresh_tokens.token_hash', '=', sha256(token)).executeTakeFirst();
+    .select([
+      'refresh_tokens.id',
+      'refresh_tokens.used_at',
+      'refresh_tokens.expires_at',
+      'sessions.id as sid',
+      'sessions.revoked_at',
+      'accounts.uid',
+    ])
+    .where('refresh_tokens.token_hash', '=', sha256(token))
+    .executeTakeFirst();
   if (!row || row.revoked_at != null || row.expires_at <= t) return refuse(401, 'Invalid refresh token');
   if (row.used_at != null) {
     await revokeSession(ctx, row.sid);
@@ -53,25 +89,51 @@ export async function rotateRefreshToken(ctx: Ctx, token: string) {
   }
   const next = newRefreshToken();
   const claimed = await ctx.db.transaction().execute(async (trx) => {
-    const r = await trx.updateTable('refresh_tokens').set({ used_at: t })
-      .where('id', '=', row.id).where('used_at', 'is', null).executeTakeFirst();
+    const r = await trx
+      .updateTable('refresh_tokens')
+      .set({ used_at: t })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) return false;
-    await trx.insertInto('refresh_tokens').values({
-      session_id: row.sid, token_hash: sha256(next), expires_at: t + ctx.settings.refreshTokenTtlS * 1000, used_at: null,
-    }).execute();
-    await trx.updateTable('sessions').set({ expires_at: t + ctx.settings.refreshTokenTtlS * 1000 }).where('id', '=', row.sid).execute();
+    await trx
+      .insertInto('refresh_tokens')
+      .values({
+        session_id: row.sid,
+        token_hash: sha256(next),
+        expires_at: t + ctx.settings.refreshTokenTtlS * 1000,
+        used_at: null,
+      })
+      .execute();
+    await trx
+      .updateTable('sessions')
+      .set({ expires_at: t + ctx.settings.refreshTokenTtlS * 1000 })
+      .where('id', '=', row.sid)
+      .execute();
     return true;
   });
   if (!claimed) return refuse(401, 'Invalid refresh token');
-  const accessToken = await ctx.tokens.signAccess({ sid: row.sid, kind: 'account', sub: row.uid }, ctx.settings.accessTokenTtlS);
+  const accessToken = await ctx.tokens.signAccess(
+    { sid: row.sid, kind: 'account', sub: row.uid },
+    ctx.settings.accessTokenTtlS,
+  );
   return { accessToken, refreshToken: next, uid: row.uid };
 }
 
 export async function revokeSession(ctx: Ctx, sid: string): Promise<void> {
-  await ctx.db.updateTable('sessions').set({ revoked_at: Date.now() }).where('id', '=', sid).where('revoked_at', 'is', null).execute();
+  await ctx.db
+    .updateTable('sessions')
+    .set({ revoked_at: Date.now() })
+    .where('id', '=', sid)
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 export async function revokeAllSessions(ctx: Ctx, accountId: number): Promise<void> {
-  await ctx.db.updateTable('sessions').set({ revoked_at: Date.now() })
-    .where('account_id', '=', accountId).where('revoked_at', 'is', null).execute();
+  await ctx.db
+    .updateTable('sessions')
+    .set({ revoked_at: Date.now() })
+    .where('account_id', '=', accountId)
+    .where('revoked_at', 'is', null)
+    .execute();
 }

@@ -68,9 +68,18 @@ export class TokenService {
 
   private async verifyFresh(token: string): Promise<(AccessClaims & { expMs: number }) | null> {
     try {
-      const { payload } = await jwtVerify(token, this.jwtKey, { algorithms: ['HS256'], audience: 'quorvel-api' });
+      const { payload } = await jwtVerify(token, this.jwtKey, {
+        algorithms: ['HS256'],
+        audience: 'quorvel-api',
+      });
       const { sid, kind, sub, exp } = payload;
-      if (typeof sid !== 'string' || typeof sub !== 'string' || (kind !== 'account' && kind !== 'event') || typeof exp !== 'number') return null;
+      if (
+        typeof sid !== 'string' ||
+        typeof sub !== 'string' ||
+        (kind !== 'account' && kind !== 'event') ||
+        typeof exp !== 'number'
+      )
+        return null;
       return { sid, kind, sub, expMs: exp * 1000 };
     } catch {
       return null;

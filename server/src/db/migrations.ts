@@ -56,7 +56,8 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('updated_at', time, (c) => c.notNull())
           .execute();
 
-        await db.schema.createTable('sessions')
+        await db.schema
+          .createTable('sessions')
           .addColumn('id', 'text', (c) => c.primaryKey())
           .addColumn('kind', 'text', (c) => c.notNull())
           .addColumn('account_id', 'integer', (c) => c.references('accounts.id').onDelete('cascade'))
@@ -74,7 +75,9 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
 
         await id(db.schema.createTable('codes'))
-          .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
           .addColumn('purpose', 'text', (c) => c.notNull())
           .addColumn('code_hash', 'text', (c) => c.notNull())
           .addColumn('expires_at', time, (c) => c.notNull())
@@ -84,7 +87,9 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.createIndex('codes_account').on('codes').columns(['account_id', 'purpose']).execute();
 
         await id(db.schema.createTable('devices'))
-          .addColumn('account_id', 'integer', (c) => c.notNull().references('accounts.id').onDelete('cascade'))
+          .addColumn('account_id', 'integer', (c) =>
+            c.notNull().references('accounts.id').onDelete('cascade'),
+          )
           .addColumn('device_id', 'text', (c) => c.notNull())
           .addColumn('is_logged_in', 'integer', (c) => c.notNull())
           .addColumn('os', 'text', (c) => c.notNull())
@@ -149,12 +154,27 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('updated_at', time, (c) => c.notNull())
           .execute();
 
-        let custom = id(db.schema.createTable('customizations'))
-          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'));
-        for (const col of ['cover_photo', 'invitation_photo', 'congratulatory_photo', 'instruction_photo', 'logo',
-          'introduction', 'instruction', 'due_date_instruction', 'congratulatory_message', 'color_theme',
-          'header_color', 'primary_color', 'secondary_color', 'headings_font_color', 'body_font_color',
-          'background_color']) {
+        let custom = id(db.schema.createTable('customizations')).addColumn('event_id', 'integer', (c) =>
+          c.notNull().references('events.id').onDelete('cascade'),
+        );
+        for (const col of [
+          'cover_photo',
+          'invitation_photo',
+          'congratulatory_photo',
+          'instruction_photo',
+          'logo',
+          'introduction',
+          'instruction',
+          'due_date_instruction',
+          'congratulatory_message',
+          'color_theme',
+          'header_color',
+          'primary_color',
+          'secondary_color',
+          'headings_font_color',
+          'body_font_color',
+          'background_color',
+        ]) {
           custom = custom.addColumn(col, 'text');
         }
         await custom.execute();
@@ -162,7 +182,9 @@ function migrations(engine: Engine): Record<string, Migration> {
         await id(db.schema.createTable('videos'))
           .addColumn('uid', 'text', (c) => c.notNull().unique())
           .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
-          .addColumn('question_id', 'integer', (c) => c.notNull().references('questions.id').onDelete('cascade'))
+          .addColumn('question_id', 'integer', (c) =>
+            c.notNull().references('questions.id').onDelete('cascade'),
+          )
           .addColumn('guest_id', 'integer', (c) => c.notNull().references('guests.id').onDelete('cascade'))
           .addColumn('uploaded_by', 'text', (c) => c.notNull())
           .addColumn('replaces_uid', 'text')
@@ -179,7 +201,11 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('updated_at', time, (c) => c.notNull())
           .addColumn('uploaded_at', time)
           .execute();
-        await db.schema.createIndex('videos_guest').on('videos').columns(['guest_id', 'question_id']).execute();
+        await db.schema
+          .createIndex('videos_guest')
+          .on('videos')
+          .columns(['guest_id', 'question_id'])
+          .execute();
 
         await id(db.schema.createTable('final_videos'))
           .addColumn('uid', 'text', (c) => c.notNull().unique())
@@ -221,7 +247,8 @@ function migrations(engine: Engine): Record<string, Migration> {
       // organiser commands, a hand-made fix) can bypass it.
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
       async up(db: Kysely<any>) {
-        await db.schema.createTable('list_version')
+        await db.schema
+          .createTable('list_version')
           .addColumn('id', 'integer', (c) => c.primaryKey())
           .addColumn('n', time, (c) => c.notNull())
           .execute();
@@ -233,12 +260,20 @@ function migrations(engine: Engine): Record<string, Migration> {
         // The tables whose rows the list shows (db/queries/account_events.ts).
         for (const table of ['events', 'questions', 'categories', 'guests', 'customizations', 'videos']) {
           if (engine === 'postgres') {
-            await sql.raw(`CREATE TRIGGER ${table}_list_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
-              FOR EACH STATEMENT EXECUTE FUNCTION bump_list_version()`).execute(db);
+            await sql
+              .raw(
+                `CREATE TRIGGER ${table}_list_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+              FOR EACH STATEMENT EXECUTE FUNCTION bump_list_version()`,
+              )
+              .execute(db);
           } else {
             for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
-              await sql.raw(`CREATE TRIGGER ${table}_list_version_${op.toLowerCase()} AFTER ${op} ON ${table}
-                BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; END`).execute(db);
+              await sql
+                .raw(
+                  `CREATE TRIGGER ${table}_list_version_${op.toLowerCase()} AFTER ${op} ON ${table}
+                BEGIN UPDATE list_version SET n = n + 1 WHERE id = 1; END`,
+                )
+                .execute(db);
             }
           }
         }
@@ -256,6 +291,8 @@ export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
+    throw new Error(
+      `database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`,
+    );
   }
 }

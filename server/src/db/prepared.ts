@@ -6,7 +6,10 @@ import type { Database } from './schema';
  * values where the placeholders stood. Building and compiling costs more than
  * running a small query, and these run on every request.
  */
-export function prepared<A extends unknown[], R>(arity: A['length'], build: (db: Kysely<Database>, ...args: A) => Compilable<R>) {
+export function prepared<A extends unknown[], R>(
+  arity: A['length'],
+  build: (db: Kysely<Database>, ...args: A) => Compilable<R>,
+) {
   const compiled = new WeakMap<Kysely<Database>, { query: CompiledQuery<R>; slots: number[] }>();
   return async (db: Kysely<Database>, ...args: A): Promise<R[]> => {
     let c = compiled.get(db);

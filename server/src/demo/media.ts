@@ -15,37 +15,106 @@ const SOURCES = ['testsrc2', 'smptehdbars', 'testsrc', 'rgbtestsrc', 'pal100bars
 async function makeClip(ctx: Ctx, index: number): Promise<{ key: string; size: number }> {
   const key = ctx.files.newKey('videos', 'mp4');
   const source = SOURCES[index % SOURCES.length];
-  await run(ctx.settings.ffmpegPath, [
-    '-y', '-v', 'error',
-    '-f', 'lavfi', '-i', `${source}=size=640x360:rate=25:duration=2`,
-    '-f', 'lavfi', '-i', `sine=frequency=${330 + 110 * index}:duration=2`,
-    '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest',
-    '-movflags', '+faststart', '-f', 'mp4', ctx.files.pathOf(key),
-  ], { timeout: 60_000 });
+  await run(
+    ctx.settings.ffmpegPath,
+    [
+      '-y',
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      `${source}=size=640x360:rate=25:duration=2`,
+      '-f',
+      'lavfi',
+      '-i',
+      `sine=frequency=${330 + 110 * index}:duration=2`,
+      '-c:v',
+      'libx264',
+      '-preset',
+      'ultrafast',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-shortest',
+      '-movflags',
+      '+faststart',
+      '-f',
+      'mp4',
+      ctx.files.pathOf(key),
+    ],
+    { timeout: 60_000 },
+  );
   return { key, size: (await fsp.stat(ctx.files.pathOf(key))).size };
 }
 
 /** The answers of the event's guests named by e-mail, one per question; returns the new videos' uids. */
-async function answer(ctx: Ctx, code: string, emails: string[], questions: number, counter: { n: number }): Promise<string[]> {
-  const event = await ctx.db.selectFrom('events').select('id').where('event_code', '=', code).executeTakeFirst();
+async function answer(
+  ctx: Ctx,
+  code: string,
+  emails: string[],
+  questions: number,
+  counter: { n: number },
+): Promise<string[]> {
+  const event = await ctx.db
+    .selectFrom('events')
+    .select('id')
+    .where('event_code', '=', code)
+    .executeTakeFirst();
   if (!event) return [];
-  const qs = await ctx.db.selectFrom('questions').select('id').where('event_id', '=', event.id).orderBy('position').limit(questions).execute();
+  const qs = await ctx.db
+    .selectFrom('questions')
+    .select('id')
+    .where('event_id', '=', event.id)
+    .orderBy('position')
+    .limit(questions)
+    .execute();
   const made: string[] = [];
   for (const email of emails) {
-    const guest = await ctx.db.selectFrom('guests').select(['id', 'account_id']).where('event_id', '=', event.id).where('email', '=', email).executeTakeFirst();
+    const guest = await ctx.db
+      .selectFrom('guests')
+      .select(['id', 'account_id'])
+      .where('event_id', '=', event.id)
+      .where('email', '=', email)
+      .executeTakeFirst();
     if (!guest) continue;
     for (const q of qs) {
-      const existing = await ctx.db.selectFrom('videos').select('uid')
-        .where('guest_id', '=', guest.id).where('question_id', '=', q.id).where('file_key', 'is not', null).executeTakeFirst();
+      const existing = await ctx.db
+        .selectFrom('videos')
+        .select('uid')
+        .where('guest_id', '=', guest.id)
+        .where('question_id', '=', q.id)
+        .where('file_key', 'is not', null)
+        .executeTakeFirst();
       if (existing) continue;
       const clip = await makeClip(ctx, counter.n++);
       const uid = randomBytes(12).toString('hex');
       const t = Date.now();
-      const row = await ctx.db.insertInto('videos').values({
-        uid, event_id: event.id, question_id: q.id, guest_id: guest.id, uploaded_by: 'GUEST_APP', replaces_uid: null,
-        file_key: clip.key, file_name: `${uid}.mp4`, mime: 'video/mp4', size: clip.size, duration: null, thumbnail_key: null,
-        is_viewed: 0, is_retake: 0, is_hidden: 0, created_at: t, updated_at: t, uploaded_at: t,
-      }).returning('id').executeTakeFirstOrThrow();
+      const row = await ctx.db
+        .insertInto('videos')
+        .values({
+          uid,
+          event_id: event.id,
+          question_id: q.id,
+          guest_id: guest.id,
+          uploaded_by: 'GUEST_APP',
+          replaces_uid: null,
+          file_key: clip.key,
+          file_name: `${uid}.mp4`,
+          mime: 'video/mp4',
+          size: clip.size,
+          duration: null,
+          thumbnail_key: null,
+          is_viewed: 0,
+          is_retake: 0,
+          is_hidden: 0,
+          created_at: t,
+          updated_at: t,
+          uploaded_at: t,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       ctx.jobs.afterUpload(row.id, clip.key);
       made.push(uid);
     }
@@ -61,7 +130,8 @@ async function answer(ctx: Ctx, code: string, emails: string[], questions: numbe
 export async function ensureDemoMedia(ctx: Ctx, log: (line: string) => void): Promise<void> {
   const counter = { n: 0 };
   const demoEmail = ctx.settings.demo.email;
-  const findPast = () => ctx.db.selectFrom('events').select('id').where('event_code', '=', DEMO_CODES.past).executeTakeFirst();
+  const findPast = () =>
+    ctx.db.selectFrom('events').select('id').where('event_code', '=', DEMO_CODES.past).executeTakeFirst();
   if (!(await findPast())) await seedFurtherEvents(ctx, demoEmail);
   const past = await findPast();
   if (!past) return;
@@ -69,9 +139,16 @@ export async function ensureDemoMedia(ctx: Ctx, log: (line: string) => void): Pr
   const retake = await answer(ctx, DEMO_CODES.retake, [demoEmail], 2, counter);
   const second = retake[1];
   if (second) await requestRetake(ctx, second);
-  const published = await ctx.db.selectFrom('final_videos').select('id').where('event_id', '=', past.id).where('published', '=', 1).executeTakeFirst();
+  const published = await ctx.db
+    .selectFrom('final_videos')
+    .select('id')
+    .where('event_id', '=', past.id)
+    .where('published', '=', 1)
+    .executeTakeFirst();
   if (!published) {
     const made = await ctx.jobs.compileKeepsake(past.id, true);
-    log(`Demo keepsake of "Clara's 40th Birthday" published (${made.clips} answers): the "Final" tab plays it.`);
+    log(
+      `Demo keepsake of "Clara's 40th Birthday" published (${made.clips} answers): the "Final" tab plays it.`,
+    );
   }
 }

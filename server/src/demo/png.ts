@@ -24,13 +24,22 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-const rgb = (hex: string) => [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+const rgb = (hex: string) =>
+  [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
 
-export function drawPicture(width: number, height: number, top: string, bottom: string, circles: number): Buffer {
+export function drawPicture(
+  width: number,
+  height: number,
+  top: string,
+  bottom: string,
+  circles: number,
+): Buffer {
   const a = rgb(top);
   const z = rgb(bottom);
   const dots = Array.from({ length: circles }, (_, i) => ({
-    x: ((i * 37) % 100) / 100 * width, y: ((i * 61) % 100) / 100 * height, r: Math.min(width, height) * (0.08 + (i % 3) * 0.05),
+    x: (((i * 37) % 100) / 100) * width,
+    y: (((i * 61) % 100) / 100) * height,
+    r: Math.min(width, height) * (0.08 + (i % 3) * 0.05),
   }));
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
@@ -55,6 +64,8 @@ export function drawPicture(width: number, height: number, top: string, bottom: 
   ihdr[9] = 2;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0)),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
   ]);
 }

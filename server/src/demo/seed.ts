@@ -19,7 +19,11 @@ const DAY = 24 * 3600;
 /** Seeds the demo event once; returns the sign-in details, or null when already seeded. */
 export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
   const d = ctx.settings.demo;
-  const seeded = await ctx.db.selectFrom('accounts').select('id').where('email', '=', d.email).executeTakeFirst();
+  const seeded = await ctx.db
+    .selectFrom('accounts')
+    .select('id')
+    .where('email', '=', d.email)
+    .executeTakeFirst();
   if (seeded) return null;
   const password = d.password ?? randomText(14);
   const newPassword = d.newPassword ?? randomText(14);
@@ -34,50 +38,143 @@ export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
     ['icon-star.png', drawPicture(128, 128, 'fff176', 'f4b205', 1)],
     ['icon-toast.png', drawPicture(128, 128, '81d4fa', '0277bd', 1)],
   ]);
-  const question = (q: string, timeLimit: number, sampleAnswer: string, name: string, icon: string) =>
-    ({ question: q, timeLimit, sampleAnswer, applicationType: 'GUEST_APP', category: { name, icon } });
-  const event = await createEvent(ctx, {
-    event: {
-      name: 'Anna & Ben\'s Wedding',
-      date: nowS + 14 * DAY,
-      dueDate: nowS + 30 * DAY,
-      description: 'Share your wishes for Anna and Ben.',
-      packageName: 'Demo',
-      eventCode: d.eventCode,
-      organizer: 'Demo Organiser',
-      isApproveGuestEnabled: false,
-      loginViaEventCode: true,
-      isRemote: true,
-      isSideEnabled: true,
-      questions: [
-        question('How do you know the couple?', 30, 'We met at university, in the first week.', 'Memories', 'icon-heart.png'),
-        question('What is your wish for their future?', 45, 'Many happy years and lots of travel.', 'Wishes', 'icon-star.png'),
-        question('Raise a toast!', 20, 'To Anna and Ben!', 'Toast', 'icon-toast.png'),
+  const question = (q: string, timeLimit: number, sampleAnswer: string, name: string, icon: string) => ({
+    question: q,
+    timeLimit,
+    sampleAnswer,
+    applicationType: 'GUEST_APP',
+    category: { name, icon },
+  });
+  const event = await createEvent(
+    ctx,
+    {
+      event: {
+        name: "Anna & Ben's Wedding",
+        date: nowS + 14 * DAY,
+        dueDate: nowS + 30 * DAY,
+        description: 'Share your wishes for Anna and Ben.',
+        packageName: 'Demo',
+        eventCode: d.eventCode,
+        organizer: 'Demo Organiser',
+        isApproveGuestEnabled: false,
+        loginViaEventCode: true,
+        isRemote: true,
+        isSideEnabled: true,
+        questions: [
+          question(
+            'How do you know the couple?',
+            30,
+            'We met at university, in the first week.',
+            'Memories',
+            'icon-heart.png',
+          ),
+          question(
+            'What is your wish for their future?',
+            45,
+            'Many happy years and lots of travel.',
+            'Wishes',
+            'icon-star.png',
+          ),
+          question('Raise a toast!', 20, 'To Anna and Ben!', 'Toast', 'icon-toast.png'),
+        ],
+        guests: [
+          {
+            firstName: 'Demo',
+            lastName: 'Guest',
+            email: d.email,
+            phone: '+15550100',
+            relationship: 'Friend',
+            side: 'Bride',
+            status: 'Invited',
+            isAllowedToJoin: true,
+            participatingIn: 'Remote Event',
+          },
+          {
+            firstName: 'New',
+            lastName: 'Guest',
+            email: d.newEmail,
+            phone: '+15550101',
+            relationship: 'Friend',
+            side: 'Groom',
+            status: 'Invited',
+            isAllowedToJoin: true,
+            participatingIn: 'Remote Event',
+          },
+          {
+            firstName: 'Clara',
+            lastName: 'Miller',
+            email: 'clara@example.com',
+            phone: '+15550102',
+            relationship: 'Family',
+            side: 'Bride',
+            status: 'Invited',
+            isAllowedToJoin: true,
+            participatingIn: 'Remote Event',
+          },
+          {
+            firstName: 'David',
+            lastName: 'Stone',
+            email: 'david@example.com',
+            phone: '+15550103',
+            relationship: 'Colleague',
+            side: 'Groom',
+            status: 'Invited',
+            isAllowedToJoin: true,
+            participatingIn: 'Remote Event',
+          },
+        ],
+        appCustomizations: [
+          {
+            coverPhoto: 'cover.png',
+            invitationPhoto: 'invitation.png',
+            congratulatoryPhoto: 'final.png',
+            instructionPhoto: 'instruction.png',
+            logo: 'logo.png',
+            introduction: 'Welcome to our wedding video book!',
+            instruction:
+              '<p>Find a quiet, well-lit place. Hold the phone upright and look into the camera.</p>',
+            dueDateInstruction: 'Please send your answers before the due date.',
+            congratulatoryMessage: '<h3>Thank you!</h3><p>Your answers are on their way to Anna and Ben.</p>',
+            headerColor: '303436',
+            primaryColor: 'd2a550',
+            secondaryColor: 'f4b205',
+            headingsFontColor: '231e20',
+            bodyFontColor: '6b6a6b',
+            backgroundColor: 'f1e3c9',
+          },
+        ],
+        guestRoles: [{ role: 'Guest' }, { role: 'Family' }],
+        relationships: [
+          { description: 'Friend' },
+          { description: 'Family' },
+          { description: 'Colleague' },
+          { description: 'Other' },
+        ],
+      },
+      accounts: [
+        {
+          email: d.email,
+          firstName: 'Demo',
+          lastName: 'Guest',
+          phoneNumber: '+15550100',
+          password,
+          status: 'ACTIVE',
+          otpDisabled: false,
+        },
+        {
+          email: d.newEmail,
+          firstName: 'New',
+          lastName: 'Guest',
+          phoneNumber: '+15550101',
+          password: newPassword,
+          status: 'NEW',
+          otpDisabled: true,
+        },
       ],
-      guests: [
-        { firstName: 'Demo', lastName: 'Guest', email: d.email, phone: '+15550100', relationship: 'Friend', side: 'Bride', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
-        { firstName: 'New', lastName: 'Guest', email: d.newEmail, phone: '+15550101', relationship: 'Friend', side: 'Groom', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
-        { firstName: 'Clara', lastName: 'Miller', email: 'clara@example.com', phone: '+15550102', relationship: 'Family', side: 'Bride', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
-        { firstName: 'David', lastName: 'Stone', email: 'david@example.com', phone: '+15550103', relationship: 'Colleague', side: 'Groom', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' },
-      ],
-      appCustomizations: [{
-        coverPhoto: 'cover.png', invitationPhoto: 'invitation.png', congratulatoryPhoto: 'final.png',
-        instructionPhoto: 'instruction.png', logo: 'logo.png',
-        introduction: 'Welcome to our wedding video book!',
-        instruction: '<p>Find a quiet, well-lit place. Hold the phone upright and look into the camera.</p>',
-        dueDateInstruction: 'Please send your answers before the due date.',
-        congratulatoryMessage: '<h3>Thank you!</h3><p>Your answers are on their way to Anna and Ben.</p>',
-        headerColor: '303436', primaryColor: 'd2a550', secondaryColor: 'f4b205',
-        headingsFontColor: '231e20', bodyFontColor: '6b6a6b', backgroundColor: 'f1e3c9',
-      }],
-      guestRoles: [{ role: 'Guest' }, { role: 'Family' }],
-      relationships: [{ description: 'Friend' }, { description: 'Family' }, { description: 'Colleague' }, { description: 'Other' }],
     },
-    accounts: [
-      { email: d.email, firstName: 'Demo', lastName: 'Guest', phoneNumber: '+15550100', password, status: 'ACTIVE', otpDisabled: false },
-      { email: d.newEmail, firstName: 'New', lastName: 'Guest', phoneNumber: '+15550101', password: newPassword, status: 'NEW', otpDisabled: true },
-    ],
-  }, '.', pictures);
+    '.',
+    pictures,
+  );
   return { eventCode: event.eventCode, email: d.email, password, newEmail: d.newEmail, newPassword };
 }
 
@@ -92,47 +189,133 @@ export async function seedFurtherEvents(ctx: Ctx, email: string): Promise<void> 
     ['cover-summer.png', drawPicture(480, 270, 'd0f0ff', '0277bd', 8)],
     ['cover-reunion.png', drawPicture(480, 270, 'e8f5e9', '2e7d32', 3)],
   ]);
-  const guest = (firstName: string, lastName: string, guestEmail: string, status: 'Invited' | 'Joined' | 'Completed') =>
-    ({ firstName, lastName, email: guestEmail, relationship: 'Friend', side: '', status, isAllowedToJoin: true, participatingIn: 'Remote Event' });
-  const look = (cover: string, primary: string) => ({
-    coverPhoto: cover, congratulatoryMessage: '<h3>Thank you!</h3>', headerColor: '303436', primaryColor: primary,
-    secondaryColor: 'f4b205', headingsFontColor: '231e20', bodyFontColor: '6b6a6b', backgroundColor: 'f1e3c9',
+  const guest = (
+    firstName: string,
+    lastName: string,
+    guestEmail: string,
+    status: 'Invited' | 'Joined' | 'Completed',
+  ) => ({
+    firstName,
+    lastName,
+    email: guestEmail,
+    relationship: 'Friend',
+    side: '',
+    status,
+    isAllowedToJoin: true,
+    participatingIn: 'Remote Event',
   });
-  const common = { questions: [], guests: [], guestRoles: [{ role: 'Guest' }], relationships: [{ description: 'Friend' }, { description: 'Other' }] };
+  const look = (cover: string, primary: string) => ({
+    coverPhoto: cover,
+    congratulatoryMessage: '<h3>Thank you!</h3>',
+    headerColor: '303436',
+    primaryColor: primary,
+    secondaryColor: 'f4b205',
+    headingsFontColor: '231e20',
+    bodyFontColor: '6b6a6b',
+    backgroundColor: 'f1e3c9',
+  });
+  const common = {
+    questions: [],
+    guests: [],
+    guestRoles: [{ role: 'Guest' }],
+    relationships: [{ description: 'Friend' }, { description: 'Other' }],
+  };
   const events = [
     {
-      ...common, name: 'Clara\'s 40th Birthday', eventCode: DEMO_CODES.past, organizer: 'Clara Miller',
-      date: nowS - 12 * DAY, dueDate: nowS - 10 * DAY, isApproveGuestEnabled: false,
+      ...common,
+      name: "Clara's 40th Birthday",
+      eventCode: DEMO_CODES.past,
+      organizer: 'Clara Miller',
+      date: nowS - 12 * DAY,
+      dueDate: nowS - 10 * DAY,
+      isApproveGuestEnabled: false,
       questions: [
-        { question: 'Your favourite memory with Clara?', timeLimit: 30, sampleAnswer: 'The road trip.', applicationType: 'GUEST_APP' },
-        { question: 'Wish Clara a happy birthday!', timeLimit: 20, sampleAnswer: 'Happy birthday!', applicationType: 'GUEST_APP' },
+        {
+          question: 'Your favourite memory with Clara?',
+          timeLimit: 30,
+          sampleAnswer: 'The road trip.',
+          applicationType: 'GUEST_APP',
+        },
+        {
+          question: 'Wish Clara a happy birthday!',
+          timeLimit: 20,
+          sampleAnswer: 'Happy birthday!',
+          applicationType: 'GUEST_APP',
+        },
       ],
-      guests: [guest('Demo', 'Guest', email, 'Completed'), guest('Clara', 'Miller', 'clara@example.com', 'Completed'), guest('David', 'Stone', 'david@example.com', 'Completed')],
+      guests: [
+        guest('Demo', 'Guest', email, 'Completed'),
+        guest('Clara', 'Miller', 'clara@example.com', 'Completed'),
+        guest('David', 'Stone', 'david@example.com', 'Completed'),
+      ],
       appCustomizations: [look('cover-birthday.png', 'c0616b')],
     },
     {
-      ...common, name: 'Team Summer Party', eventCode: DEMO_CODES.retake, organizer: 'Northwind Ltd',
-      date: nowS + 5 * DAY, dueDate: nowS + 7 * DAY, isApproveGuestEnabled: false,
+      ...common,
+      name: 'Team Summer Party',
+      eventCode: DEMO_CODES.retake,
+      organizer: 'Northwind Ltd',
+      date: nowS + 5 * DAY,
+      dueDate: nowS + 7 * DAY,
+      isApproveGuestEnabled: false,
       questions: [
-        { question: 'Best moment of the year?', timeLimit: 30, sampleAnswer: 'Our launch day.', applicationType: 'GUEST_APP' },
-        { question: 'Say hello to the team!', timeLimit: 20, sampleAnswer: 'Hello everyone!', applicationType: 'GUEST_APP' },
-        { question: 'What are you looking forward to?', timeLimit: 30, sampleAnswer: 'The holidays.', applicationType: 'GUEST_APP' },
+        {
+          question: 'Best moment of the year?',
+          timeLimit: 30,
+          sampleAnswer: 'Our launch day.',
+          applicationType: 'GUEST_APP',
+        },
+        {
+          question: 'Say hello to the team!',
+          timeLimit: 20,
+          sampleAnswer: 'Hello everyone!',
+          applicationType: 'GUEST_APP',
+        },
+        {
+          question: 'What are you looking forward to?',
+          timeLimit: 30,
+          sampleAnswer: 'The holidays.',
+          applicationType: 'GUEST_APP',
+        },
       ],
-      guests: [guest('Demo', 'Guest', email, 'Joined'), guest('David', 'Stone', 'david@example.com', 'Invited')],
+      guests: [
+        guest('Demo', 'Guest', email, 'Joined'),
+        guest('David', 'Stone', 'david@example.com', 'Invited'),
+      ],
       appCustomizations: [look('cover-summer.png', '5c9ead')],
     },
     {
-      ...common, name: 'Class of 2006 Reunion', eventCode: DEMO_CODES.join, organizer: 'Alumni Club',
-      date: nowS + 20 * DAY, dueDate: nowS + 25 * DAY, isApproveGuestEnabled: false,
-      questions: [{ question: 'What have you been up to?', timeLimit: 45, sampleAnswer: 'A lot!', applicationType: 'GUEST_APP' }],
+      ...common,
+      name: 'Class of 2006 Reunion',
+      eventCode: DEMO_CODES.join,
+      organizer: 'Alumni Club',
+      date: nowS + 20 * DAY,
+      dueDate: nowS + 25 * DAY,
+      isApproveGuestEnabled: false,
+      questions: [
+        {
+          question: 'What have you been up to?',
+          timeLimit: 45,
+          sampleAnswer: 'A lot!',
+          applicationType: 'GUEST_APP',
+        },
+      ],
       guests: [guest('Clara', 'Miller', 'clara@example.com', 'Invited')],
       appCustomizations: [look('cover-reunion.png', '6a9955')],
     },
   ];
   for (const event of events) await createEvent(ctx, createEventFile.parse({ event }), '.', pictures);
   // The demo account exists already; its guest entries become its own, as an organiser's would.
-  const account = await ctx.db.selectFrom('accounts').select(['id', 'uid']).where('email', '=', email).executeTakeFirst();
+  const account = await ctx.db
+    .selectFrom('accounts')
+    .select(['id', 'uid'])
+    .where('email', '=', email)
+    .executeTakeFirst();
   if (!account) return;
-  await ctx.db.updateTable('guests').set({ account_id: account.id, uid: account.uid })
-    .where('email', '=', email).where('account_id', 'is', null).execute();
+  await ctx.db
+    .updateTable('guests')
+    .set({ account_id: account.id, uid: account.uid })
+    .where('email', '=', email)
+    .where('account_id', 'is', null)
+    .execute();
 }

@@ -6,16 +6,30 @@ export interface Tools {
 }
 
 /** Runs a program with an argument list (never a shell) and collects its output. */
-export function run(cmd: string, args: string[], timeoutMs: number): Promise<{ code: number; stdout: string; stderr: string }> {
+export function run(
+  cmd: string,
+  args: string[],
+  timeoutMs: number,
+): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (d: Buffer) => { if (stdout.length < 1_000_000) stdout += d.toString(); });
-    child.stderr.on('data', (d: Buffer) => { stderr = (stderr + d.toString()).slice(-8000); });
+    child.stdout.on('data', (d: Buffer) => {
+      if (stdout.length < 1_000_000) stdout += d.toString();
+    });
+    child.stderr.on('data', (d: Buffer) => {
+      stderr = (stderr + d.toString()).slice(-8000);
+    });
     const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
-    child.on('error', (err) => { clearTimeout(timer); reject(err); });
-    child.on('close', (code) => { clearTimeout(timer); resolve({ code: code ?? -1, stdout, stderr }); });
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      reject(err);
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code: code ?? -1, stdout, stderr });
+    });
   });
 }
 
@@ -28,20 +42,49 @@ export interface Probe {
 }
 
 export async function probe(tools: Tools, file: string): Promise<Probe> {
-  const r = await run(tools.ffprobePath, ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,duration', '-of', 'json', file], 60_000);
+  const r = await run(
+    tools.ffprobePath,
+    ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,duration', '-of', 'json', file],
+    60_000,
+  );
   if (r.code !== 0) throw new Error(`ffprobe failed: ${r.stderr.trim().split('\n').pop() ?? ''}`);
-  const parsed = JSON.parse(r.stdout) as { format?: { duration?: string }; streams?: { codec_type?: string; duration?: string }[] };
-  const seconds = (v: string | undefined) => (v !== undefined && Number.isFinite(Number(v)) && Number(v) > 0 ? Number(v) : null);
+  const parsed = JSON.parse(r.stdout) as {
+    format?: { duration?: string };
+    streams?: { codec_type?: string; duration?: string }[];
+  };
+  const seconds = (v: string | undefined) =>
+    v !== undefined && Number.isFinite(Number(v)) && Number(v) > 0 ? Number(v) : null;
   const streams = parsed.streams ?? [];
   const video = streams.find((s) => s.codec_type === 'video');
   return {
-    duration: seconds(parsed.format?.duration), videoDuration: seconds(video?.duration),
-    hasAudio: streams.some((s) => s.codec_type === 'audio'), hasVideo: video !== undefined,
+    duration: seconds(parsed.format?.duration),
+    videoDuration: seconds(video?.duration),
+    hasAudio: streams.some((s) => s.codec_type === 'audio'),
+    hasVideo: video !== undefined,
   };
 }
 
 /** One JPEG frame from near the start, 480 pixels wide. */
 export async function thumbnail(tools: Tools, input: string, output: string): Promise<void> {
-  const r = await run(tools.ffmpegPath, ['-y', '-v', 'error', '-i', input, '-frames:v', '1', '-vf', 'scale=480:-2', '-q:v', '4', '-f', 'image2', output], 120_000);
+  const r = await run(
+    tools.ffmpegPath,
+    [
+      '-y',
+      '-v',
+      'error',
+      '-i',
+      input,
+      '-frames:v',
+      '1',
+      '-vf',
+      'scale=480:-2',
+      '-q:v',
+      '4',
+      '-f',
+      'image2',
+      output,
+    ],
+    120_000,
+  );
   if (r.code !== 0) throw new Error(`thumbnail failed: ${r.stderr.trim().split('\n').pop() ?? ''}`);
 }

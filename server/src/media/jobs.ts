@@ -9,8 +9,12 @@ import { compileKeepsakeFile } from './keepsake';
 export class Jobs {
   private running = new Set<Promise<void>>();
 
-  constructor(private readonly db: Kysely<Database>, private readonly files: FileStore, private readonly tools: Tools,
-    private readonly log: (msg: string) => void) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly files: FileStore,
+    private readonly tools: Tools,
+    private readonly log: (msg: string) => void,
+  ) {}
 
   /** Resolves when every started job has finished (tests and shutdown wait on it). */
   async idle(): Promise<void> {
@@ -18,40 +22,66 @@ export class Jobs {
   }
 
   private track(p: Promise<void>): void {
-    const tracked = p.catch((err: Error) => this.log(`media job failed: ${err.message}`)).finally(() => this.running.delete(tracked));
+    const tracked = p
+      .catch((err: Error) => this.log(`media job failed: ${err.message}`))
+      .finally(() => this.running.delete(tracked));
     this.running.add(tracked);
   }
 
   /** Thumbnail and duration of an uploaded answer; a later upload of the same video wins. */
   afterUpload(videoId: number, fileKey: string): void {
-    this.track((async () => {
-      const input = this.files.pathOf(fileKey);
-      const info = await probe(this.tools, input);
-      const thumbKey = this.files.newKey('thumbs', 'jpg');
-      if (info.hasVideo) await thumbnail(this.tools, input, this.files.pathOf(thumbKey));
-      const current = await this.db.selectFrom('videos').select(['file_key', 'thumbnail_key']).where('id', '=', videoId).executeTakeFirst();
-      if (!current || current.file_key !== fileKey) {
-        await this.files.remove(thumbKey);
-        return;
-      }
-      await this.db.updateTable('videos')
-        .set({ duration: info.duration, thumbnail_key: info.hasVideo ? thumbKey : current.thumbnail_key })
-        .where('id', '=', videoId).execute();
-      if (info.hasVideo && current.thumbnail_key) await this.files.remove(current.thumbnail_key);
-    })());
+    this.track(
+      (async () => {
+        const input = this.files.pathOf(fileKey);
+        const info = await probe(this.tools, input);
+        const thumbKey = this.files.newKey('thumbs', 'jpg');
+        if (info.hasVideo) await thumbnail(this.tools, input, this.files.pathOf(thumbKey));
+        const current = await this.db
+          .selectFrom('videos')
+          .select(['file_key', 'thumbnail_key'])
+          .where('id', '=', videoId)
+          .executeTakeFirst();
+        if (!current || current.file_key !== fileKey) {
+          await this.files.remove(thumbKey);
+          return;
+        }
+        await this.db
+          .updateTable('videos')
+          .set({ duration: info.duration, thumbnail_key: info.hasVideo ? thumbKey : current.thumbnail_key })
+          .where('id', '=', videoId)
+          .execute();
+        if (info.hasVideo && current.thumbnail_key) await this.files.remove(current.thumbnail_key);
+      })(),
+    );
   }
 
   /**
    * Compiles the keepsake of an event from each guest's latest visible answer per
    * question, in guest then question order, and stores it as a final video.
    */
-  async compileKeepsake(eventId: number, publish: boolean): Promise<{ uid: string; fileName: string; clips: number }> {
-    const rows = await this.db.selectFrom('videos')
+  async compileKeepsake(
+    eventId: number,
+    publish: boolean,
+  ): Promise<{ uid: string; fileName: string; clips: number }> {
+    const rows = await this.db
+      .selectFrom('videos')
       .innerJoin('questions', 'questions.id', 'videos.question_id')
       .innerJoin('guests', 'guests.id', 'videos.guest_id')
-      .select(['videos.id', 'videos.file_key', 'videos.guest_id', 'videos.question_id', 'videos.uploaded_at', 'questions.position'])
-      .where('videos.event_id', '=', eventId).where('videos.file_key', 'is not', null).where('videos.is_hidden', '=', 0)
-      .orderBy('videos.guest_id').orderBy('questions.position').orderBy('videos.question_id').orderBy('videos.uploaded_at', 'desc')
+      .select([
+        'videos.id',
+        'videos.file_key',
+        'videos.guest_id',
+        'videos.question_id',
+        'videos.uploaded_at',
+        'questions.position',
+      ])
+      .where('videos.event_id', '=', eventId)
+      .where('videos.file_key', 'is not', null)
+      .where('videos.is_hidden', '=', 0)
+      .orderBy('videos.guest_id')
+      .orderBy('questions.position')
+      .orderBy('videos.question_id')
+      .orderBy('videos.uploaded_at', 'desc')
       .execute();
     const latest = new Map<string, (typeof rows)[number]>();
     for (const r of rows) {
@@ -64,7 +94,12 @@ export class Jobs {
     const thumbKey = this.files.newKey('thumbs', 'jpg');
     let made: { clips: number; duration: number };
     try {
-      made = await compileKeepsakeFile(this.tools, inputs, this.files.pathOf(fileKey), this.files.scratchRoot);
+      made = await compileKeepsakeFile(
+        this.tools,
+        inputs,
+        this.files.pathOf(fileKey),
+        this.files.scratchRoot,
+      );
       await thumbnail(this.tools, this.files.pathOf(fileKey), this.files.pathOf(thumbKey));
     } catch (err) {
       await Promise.all([this.files.remove(fileKey), this.files.remove(thumbKey)]);
@@ -75,13 +110,28 @@ export class Jobs {
     const t = Date.now();
     await this.db.transaction().execute(async (trx) => {
       if (publish) {
-        await trx.updateTable('final_videos').set({ replaced: 1, published: 0, updated_at: t })
-          .where('event_id', '=', eventId).where('published', '=', 1).execute();
+        await trx
+          .updateTable('final_videos')
+          .set({ replaced: 1, published: 0, updated_at: t })
+          .where('event_id', '=', eventId)
+          .where('published', '=', 1)
+          .execute();
       }
-      await trx.insertInto('final_videos').values({
-        uid, event_id: eventId, file_key: fileKey, file_name: fileName, thumbnail_key: thumbKey,
-        duration: made.duration, published: publish ? 1 : 0, replaced: 0, created_at: t, updated_at: t,
-      }).execute();
+      await trx
+        .insertInto('final_videos')
+        .values({
+          uid,
+          event_id: eventId,
+          file_key: fileKey,
+          file_name: fileName,
+          thumbnail_key: thumbKey,
+          duration: made.duration,
+          published: publish ? 1 : 0,
+          replaced: 0,
+          created_at: t,
+          updated_at: t,
+        })
+        .execute();
     });
     return { uid, fileName, clips: made.clips };
   }

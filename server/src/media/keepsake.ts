@@ -18,7 +18,11 @@ interface Take {
 }
 
 /** Runs jobs with at most `limit` at once, keeping the results in order. */
-async function pooled<T, R>(items: T[], limit: number, job: (item: T, index: number) => Promise<R>): Promise<R[]> {
+async function pooled<T, R>(
+  items: T[],
+  limit: number,
+  job: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
   const results: R[] = new Array<R>(items.length);
   let next = 0;
   const worker = async () => {
@@ -61,8 +65,39 @@ function encodePiece(tools: Tools, piece: Piece): Promise<void> {
     cap.push('-frames:v', String(piece.frames));
   }
   // One thread each: pieces run side by side, and a single-threaded decoder holds far fewer frames.
-  return must(tools.ffmpegPath, ['-y', '-v', 'error', '-threads', '1', ...seek, '-i', piece.take.file, '-map', '0:v:0', '-an', '-sn', '-dn', '-vf', vf, ...cap,
-    '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-threads', '1', '-f', 'mp4', piece.out], 'keepsake picture');
+  return must(
+    tools.ffmpegPath,
+    [
+      '-y',
+      '-v',
+      'error',
+      '-threads',
+      '1',
+      ...seek,
+      '-i',
+      piece.take.file,
+      '-map',
+      '0:v:0',
+      '-an',
+      '-sn',
+      '-dn',
+      '-vf',
+      vf,
+      ...cap,
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '23',
+      '-threads',
+      '1',
+      '-f',
+      'mp4',
+      piece.out,
+    ],
+    'keepsake picture',
+  );
 }
 
 /** One sound track for the whole keepsake: each take's sound, or silence, cut or padded to its segment. */
@@ -74,18 +109,35 @@ function soundTrack(tools: Tools, takes: Take[], frames: number[], out: string):
     const samples = (frames[i] as number) * SAMPLES_PER_FRAME;
     if (t.hasAudio) {
       args.push('-i', t.file);
-      filters.push(`[${input++}:a:0]aresample=${RATE}:async=1:first_pts=0,aformat=sample_fmts=fltp:channel_layouts=stereo,`
-        + `apad=whole_len=${samples},atrim=end_sample=${samples},asetpts=N/SR/TB[a${i}]`);
+      filters.push(
+        `[${input++}:a:0]aresample=${RATE}:async=1:first_pts=0,aformat=sample_fmts=fltp:channel_layouts=stereo,` +
+          `apad=whole_len=${samples},atrim=end_sample=${samples},asetpts=N/SR/TB[a${i}]`,
+      );
     } else {
-      filters.push(`anullsrc=r=${RATE}:cl=stereo,aformat=sample_fmts=fltp:channel_layouts=stereo,atrim=end_sample=${samples}[a${i}]`);
+      filters.push(
+        `anullsrc=r=${RATE}:cl=stereo,aformat=sample_fmts=fltp:channel_layouts=stereo,atrim=end_sample=${samples}[a${i}]`,
+      );
     }
   });
   filters.push(`${takes.map((_, i) => `[a${i}]`).join('')}concat=n=${takes.length}:v=0:a=1[a]`);
-  args.push('-filter_complex', filters.join(';'), '-map', '[a]', '-c:a', 'aac', '-b:a', '128k', '-f', 'mp4', out);
+  args.push(
+    '-filter_complex',
+    filters.join(';'),
+    '-map',
+    '[a]',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '128k',
+    '-f',
+    'mp4',
+    out,
+  );
   return must(tools.ffmpegPath, args, 'keepsake sound');
 }
 
-const lengthOf = (seconds: number | null) => (seconds === null ? null : Math.max(1, Math.round(seconds * FPS)));
+const lengthOf = (seconds: number | null) =>
+  seconds === null ? null : Math.max(1, Math.round(seconds * FPS));
 const quoted = (name: string) => `'${name.replace(/'/g, "'\\''")}'`;
 
 /**
@@ -94,14 +146,21 @@ const quoted = (name: string) => `'${name.replace(/'/g, "'\\''")}'`;
  * beside them; the parts are then joined without encoding again. Takes without a picture
  * are left out. Scratch files live in a folder under `scratchParent` and are removed.
  */
-export async function compileKeepsakeFile(tools: Tools, files: string[], output: string, scratchParent: string)
-  : Promise<{ clips: number; duration: number }> {
+export async function compileKeepsakeFile(
+  tools: Tools,
+  files: string[],
+  output: string,
+  scratchParent: string,
+): Promise<{ clips: number; duration: number }> {
   const probed = await Promise.all(files.map(async (file) => ({ file, info: await probe(tools, file) })));
-  const takes: Take[] = probed.filter((p) => p.info.hasVideo).map(({ file, info }) => ({
-    file, hasAudio: info.hasAudio,
-    // The picture's own length where known: a seek past its end would find no frame to hold.
-    frames: lengthOf(info.videoDuration ?? info.duration),
-  }));
+  const takes: Take[] = probed
+    .filter((p) => p.info.hasVideo)
+    .map(({ file, info }) => ({
+      file,
+      hasAudio: info.hasAudio,
+      // The picture's own length where known: a seek past its end would find no frame to hold.
+      frames: lengthOf(info.videoDuration ?? info.duration),
+    }));
   if (takes.length === 0) throw new Error('nothing to compile');
   const scratch = await fsp.mkdtemp(path.join(scratchParent, 'keepsake-'));
   try {
@@ -109,9 +168,13 @@ export async function compileKeepsakeFile(tools: Tools, files: string[], output:
     for (const take of takes) {
       const whole = take.frames;
       if (whole === null) pieces.push({ take, first: 0, frames: null, out: '' });
-      else for (let first = 0; first < whole; first += PIECE_FRAMES) pieces.push({ take, first, frames: Math.min(PIECE_FRAMES, whole - first), out: '' });
+      else
+        for (let first = 0; first < whole; first += PIECE_FRAMES)
+          pieces.push({ take, first, frames: Math.min(PIECE_FRAMES, whole - first), out: '' });
     }
-    pieces.forEach((p, i) => { p.out = path.join(scratch, `piece-${i}.mp4`); });
+    pieces.forEach((p, i) => {
+      p.out = path.join(scratch, `piece-${i}.mp4`);
+    });
     const parallel = Math.max(1, Math.min(16, os.availableParallelism()));
     // A take whose container gives no length gets it from its encoded picture.
     const frames = takes.map((t) => t.frames);
@@ -127,9 +190,36 @@ export async function compileKeepsakeFile(tools: Tools, files: string[], output:
       : soundTrack(tools, takes, frames as number[], sound);
     await Promise.all([pictures, sounds]);
     const list = path.join(scratch, 'pieces.ffconcat');
-    await fsp.writeFile(list, `ffconcat version 1.0\n${pieces.map((p) => `file ${quoted(path.basename(p.out))}\n`).join('')}`);
-    await must(tools.ffmpegPath, ['-y', '-v', 'error', '-f', 'concat', '-i', list, '-i', sound, '-map', '0:v:0', '-map', '1:a:0',
-      '-c', 'copy', '-movflags', '+faststart', '-f', 'mp4', output], 'keepsake join');
+    await fsp.writeFile(
+      list,
+      `ffconcat version 1.0\n${pieces.map((p) => `file ${quoted(path.basename(p.out))}\n`).join('')}`,
+    );
+    await must(
+      tools.ffmpegPath,
+      [
+        '-y',
+        '-v',
+        'error',
+        '-f',
+        'concat',
+        '-i',
+        list,
+        '-i',
+        sound,
+        '-map',
+        '0:v:0',
+        '-map',
+        '1:a:0',
+        '-c',
+        'copy',
+        '-movflags',
+        '+faststart',
+        '-f',
+        'mp4',
+        output,
+      ],
+      'keepsake join',
+    );
     const total = (frames as number[]).reduce((s, n) => s + n, 0);
     return { clips: takes.length, duration: total / FPS };
   } finally {

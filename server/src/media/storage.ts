@@ -55,8 +55,13 @@ export function sniffVideo(head: Buffer): { ext: string; mime: string } | null {
 /** Picture type by its first bytes. */
 export function sniffPicture(head: Buffer): { ext: string; mime: string } | null {
   if (head.length >= 8 && head.readUInt32BE(0) === 0x89504e47) return { ext: 'png', mime: 'image/png' };
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { ext: 'jpg', mime: 'image/jpeg' };
+  if (
+    head.length >= 12 &&
+    head.toString('latin1', 0, 4) === 'RIFF' &&
+    head.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     return { ext: 'webp', mime: 'image/webp' };
   }
   if (head.length >= 6 && head.toString('latin1', 0, 4) === 'GIF8') return { ext: 'gif', mime: 'image/gif' };

@@ -8,7 +8,13 @@ import { accountEvents } from '../db/queries/account_events';
 import { loadEventParts } from '../db/queries/event_parts';
 import { eventByCode } from '../db/queries/events';
 import { publishedFinalsForAccount } from '../db/queries/final_videos';
-import { accountGuest, insertGuest, refreshGuestStatus, unclaimedInvitation, updateGuest } from '../db/queries/guests';
+import {
+  accountGuest,
+  insertGuest,
+  refreshGuestStatus,
+  unclaimedInvitation,
+  updateGuest,
+} from '../db/queries/guests';
 import { accountEventJson, eventCodeEventJson, responseEntityJson } from '../wire/events';
 import { finalVideoJson } from '../wire/videos';
 import { eventCodeSchema, eventIdQuery, noQuery, uidSchema } from './schemas';
@@ -17,10 +23,16 @@ import type { ZodTypeProvider } from './zod_provider';
 
 const byGuestQuery = z.object({ uid: uidSchema }).strict();
 const byCodeQuery = z.object({ eventCode: eventCodeSchema }).strict();
-const joinBody = z.object({ eventCode: z.string().max(50), uid: uidSchema, notes: z.string().max(2000) }).strict();
+const joinBody = z
+  .object({ eventCode: z.string().max(50), uid: uidSchema, notes: z.string().max(2000) })
+  .strict();
 
 async function accountEventsJson(ctx: Ctx, accountId: number) {
-  return { events: (await accountEvents(ctx.db, accountId)).map(({ event, parts }) => accountEventJson(event, parts)) };
+  return {
+    events: (await accountEvents(ctx.db, accountId)).map(({ event, parts }) =>
+      accountEventJson(event, parts),
+    ),
+  };
 }
 
 /** Events as guests see them: the list, one event by code, joining, completion and the keepsakes. */
@@ -30,83 +42,133 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
   const codeLimit = makeLimiter(app, 'event-code', ctx.settings.eventCodeLimit);
   const listCache = new ListCache();
 
-  app.get('/api/v1/events/get-all-by-guest-uid', { schema: { querystring: byGuestQuery } }, async function eventsOfGuest(req, reply) {
-    const p = await requireAccount(ctx, req);
-    if (req.query.uid !== p.account.uid) return refuse(403, 'Forbidden');
-    const body = await listCache.get(p.account.id, p.listVersion, () => accountEventsJson(ctx, p.account.id));
-    return reply.code(200).type('application/json; charset=utf-8').send(body);
-  });
+  app.get(
+    '/api/v1/events/get-all-by-guest-uid',
+    { schema: { querystring: byGuestQuery } },
+    async function eventsOfGuest(req, reply) {
+      const p = await requireAccount(ctx, req);
+      if (req.query.uid !== p.account.uid) return refuse(403, 'Forbidden');
+      const body = await listCache.get(p.account.id, p.listVersion, () =>
+        accountEventsJson(ctx, p.account.id),
+      );
+      return reply.code(200).type('application/json; charset=utf-8').send(body);
+    },
+  );
 
-  app.get('/api/v1/events/find-by-event-code', { schema: { querystring: byCodeQuery } }, async function eventByItsCode(req, reply) {
-    const p = await authenticate(ctx, req);
-    const code = req.query.eventCode.toUpperCase();
-    if (p.kind === 'event') {
-      if (p.event.event_code !== code) return refuse(403, 'Forbidden');
-      return reply.code(200).send(eventCodeEventJson(p.event, await loadEventParts(ctx.db, p.event.id)));
-    }
-    if (p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
-    const event = await eventByCode(ctx.db, code);
-    const mine = event && await accountGuest(ctx.db, event.id, p.account.id);
-    if (!event || !mine) return refuse(404, 'Not found');
-    const parts = await loadEventParts(ctx.db, event.id, (g) => g.account_id === p.account.id);
-    return reply.code(200).send(eventCodeEventJson(event, parts));
-  });
+  app.get(
+    '/api/v1/events/find-by-event-code',
+    { schema: { querystring: byCodeQuery } },
+    async function eventByItsCode(req, reply) {
+      const p = await authenticate(ctx, req);
+      const code = req.query.eventCode.toUpperCase();
+      if (p.kind === 'event') {
+        if (p.event.event_code !== code) return refuse(403, 'Forbidden');
+        return reply.code(200).send(eventCodeEventJson(p.event, await loadEventParts(ctx.db, p.event.id)));
+      }
+      if (p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
+      const event = await eventByCode(ctx.db, code);
+      const mine = event && (await accountGuest(ctx.db, event.id, p.account.id));
+      if (!event || !mine) return refuse(404, 'Not found');
+      const parts = await loadEventParts(ctx.db, event.id, (g) => g.account_id === p.account.id);
+      return reply.code(200).send(eventCodeEventJson(event, parts));
+    },
+  );
 
-  app.post('/api/v1/events/request-to-join', { schema: { querystring: noQuery, body: joinBody } }, async function requestToJoin(req, reply) {
-    const p = await requireAccount(ctx, req);
-    const body = req.body;
-    if (body.uid !== p.account.uid) return refuse(403, 'Forbidden');
-    await codeLimit(req);
-    const code = body.eventCode.trim().toUpperCase();
-    const event = /^[A-Z0-9]{4,50}$/.test(code) ? await eventByCode(ctx.db, code) : undefined;
-    if (!event) return reply.code(200).send(responseEntityJson('Invalid event code', 'NOT_FOUND', 404));
-    if (await accountGuest(ctx.db, event.id, p.account.id)) return refuse(400, 'You are already joined to this event');
-    const t = Date.now();
-    const needsApproval = event.is_approve_guest_enabled === 1;
-    const invited = await unclaimedInvitation(ctx.db, event.id, p.account.email);
-    if (invited) {
-      // The account claims the invitation sent to its address.
-      await updateGuest(ctx.db, invited.id, {
-        account_id: p.account.id, uid: p.account.uid, is_requested_to_join: 1, reason_to_join: body.notes, updated_at: t,
-      });
-    } else {
-      await insertGuest(ctx.db, {
-        event_id: event.id, uid: p.account.uid, account_id: p.account.id, first_name: p.account.first_name,
-        last_name: p.account.last_name, email: p.account.email, phone: p.account.phone_number, relationship: 'Other',
-        side: '', role: null, priority: 0, invite_sent: 0, status: 'Invited', is_allowed_to_join: needsApproval ? 0 : 1,
-        is_requested_to_join: 1, reason_to_join: body.notes, participating_in: 'Remote Event', created_at: t, updated_at: t,
-      });
-    }
-    return reply.code(200).send(responseEntityJson(await accountEventsJson(ctx, p.account.id), 'OK', 200));
-  });
+  app.post(
+    '/api/v1/events/request-to-join',
+    { schema: { querystring: noQuery, body: joinBody } },
+    async function requestToJoin(req, reply) {
+      const p = await requireAccount(ctx, req);
+      const body = req.body;
+      if (body.uid !== p.account.uid) return refuse(403, 'Forbidden');
+      await codeLimit(req);
+      const code = body.eventCode.trim().toUpperCase();
+      const event = /^[A-Z0-9]{4,50}$/.test(code) ? await eventByCode(ctx.db, code) : undefined;
+      if (!event) return reply.code(200).send(responseEntityJson('Invalid event code', 'NOT_FOUND', 404));
+      if (await accountGuest(ctx.db, event.id, p.account.id))
+        return refuse(400, 'You are already joined to this event');
+      const t = Date.now();
+      const needsApproval = event.is_approve_guest_enabled === 1;
+      const invited = await unclaimedInvitation(ctx.db, event.id, p.account.email);
+      if (invited) {
+        // The account claims the invitation sent to its address.
+        await updateGuest(ctx.db, invited.id, {
+          account_id: p.account.id,
+          uid: p.account.uid,
+          is_requested_to_join: 1,
+          reason_to_join: body.notes,
+          updated_at: t,
+        });
+      } else {
+        await insertGuest(ctx.db, {
+          event_id: event.id,
+          uid: p.account.uid,
+          account_id: p.account.id,
+          first_name: p.account.first_name,
+          last_name: p.account.last_name,
+          email: p.account.email,
+          phone: p.account.phone_number,
+          relationship: 'Other',
+          side: '',
+          role: null,
+          priority: 0,
+          invite_sent: 0,
+          status: 'Invited',
+          is_allowed_to_join: needsApproval ? 0 : 1,
+          is_requested_to_join: 1,
+          reason_to_join: body.notes,
+          participating_in: 'Remote Event',
+          created_at: t,
+          updated_at: t,
+        });
+      }
+      return reply.code(200).send(responseEntityJson(await accountEventsJson(ctx, p.account.id), 'OK', 200));
+    },
+  );
 
-  app.put('/api/v1/guests/join-event', { schema: { querystring: eventIdQuery } }, async function joinEvent(req, reply) {
-    const p = await requireAccount(ctx, req);
-    const guest = await accountGuest(ctx.db, req.query.eventId, p.account.id);
-    if (!guest) return refuse(404, 'Not found');
-    if (guest.is_allowed_to_join !== 1) return refuse(403, 'Waiting for the organiser\'s approval');
-    if (guest.status === 'Invited') await updateGuest(ctx.db, guest.id, { status: 'Joined', updated_at: Date.now() });
-    return reply.code(202).send({ message: 'Joined the event', status: guest.status === 'Completed' ? 'Completed' : 'Joined' });
-  });
+  app.put(
+    '/api/v1/guests/join-event',
+    { schema: { querystring: eventIdQuery } },
+    async function joinEvent(req, reply) {
+      const p = await requireAccount(ctx, req);
+      const guest = await accountGuest(ctx.db, req.query.eventId, p.account.id);
+      if (!guest) return refuse(404, 'Not found');
+      if (guest.is_allowed_to_join !== 1) return refuse(403, "Waiting for the organiser's approval");
+      if (guest.status === 'Invited')
+        await updateGuest(ctx.db, guest.id, { status: 'Joined', updated_at: Date.now() });
+      return reply
+        .code(202)
+        .send({ message: 'Joined the event', status: guest.status === 'Completed' ? 'Completed' : 'Joined' });
+    },
+  );
 
-  app.put('/api/v1/guests/done', { schema: { querystring: eventIdQuery } }, async function guestDone(req, reply) {
-    const { eventId } = req.query;
-    const p = await authenticate(ctx, req);
-    if (p.kind === 'event') {
-      if (p.event.id !== eventId) return refuse(403, 'Forbidden');
-      // Guests of a shared event session are moved on as their answers arrive.
-      return reply.code(202).send({ message: 'Thank you', status: 'OK' });
-    }
-    if (p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
-    const guest = await accountGuest(ctx.db, eventId, p.account.id);
-    if (!guest) return refuse(404, 'Not found');
-    if (await refreshGuestStatus(ctx.db, guest.id) !== 'Completed') return refuse(409, 'Not every question has an answer yet');
-    return reply.code(202).send({ message: 'All answers received', status: 'Completed' });
-  });
+  app.put(
+    '/api/v1/guests/done',
+    { schema: { querystring: eventIdQuery } },
+    async function guestDone(req, reply) {
+      const { eventId } = req.query;
+      const p = await authenticate(ctx, req);
+      if (p.kind === 'event') {
+        if (p.event.id !== eventId) return refuse(403, 'Forbidden');
+        // Guests of a shared event session are moved on as their answers arrive.
+        return reply.code(202).send({ message: 'Thank you', status: 'OK' });
+      }
+      if (p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
+      const guest = await accountGuest(ctx.db, eventId, p.account.id);
+      if (!guest) return refuse(404, 'Not found');
+      if ((await refreshGuestStatus(ctx.db, guest.id)) !== 'Completed')
+        return refuse(409, 'Not every question has an answer yet');
+      return reply.code(202).send({ message: 'All answers received', status: 'Completed' });
+    },
+  );
 
-  app.get('/api/v1/events/final-videos', { schema: { querystring: noQuery } }, async function finalVideos(req, reply) {
-    const p = await requireAccount(ctx, req);
-    const rows = await publishedFinalsForAccount(ctx.db, p.account.id);
-    return reply.code(200).send(rows.map((r) => finalVideoJson(r, r.event_name)));
-  });
+  app.get(
+    '/api/v1/events/final-videos',
+    { schema: { querystring: noQuery } },
+    async function finalVideos(req, reply) {
+      const p = await requireAccount(ctx, req);
+      const rows = await publishedFinalsForAccount(ctx.db, p.account.id);
+      return reply.code(200).send(rows.map((r) => finalVideoJson(r, r.event_name)));
+    },
+  );
 };

@@ -13,22 +13,25 @@ import { readTextForm } from './text_form';
 import { emailSchema, nameSchema, phoneSchema } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
 
-const registerBody = z.object({
-  email: emailSchema,
-  firstName: nameSchema,
-  lastName: nameSchema,
-  phoneNumber: phoneSchema,
-  userType: z.literal('GUEST'),
-}).strict();
+const registerBody = z
+  .object({
+    email: emailSchema,
+    firstName: nameSchema,
+    lastName: nameSchema,
+    phoneNumber: phoneSchema,
+    userType: z.literal('GUEST'),
+  })
+  .strict();
 
 const refreshBody = z.object({ refreshToken: z.string().max(200).nullable() }).strict();
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 
-const PRIVACY_HTML = '<h2>Privacy policy</h2>'
-  + '<p>We keep your name, e-mail address, phone number and the videos you record only to run the events you take part in. '
-  + 'Your videos are shown to the event\'s organiser and, in the compiled keepsake, to the event\'s guests.</p>'
-  + '<p>You can ask for your account to be deleted at any time from your profile.</p>';
+const PRIVACY_HTML =
+  '<h2>Privacy policy</h2>' +
+  '<p>We keep your name, e-mail address, phone number and the videos you record only to run the events you take part in. ' +
+  "Your videos are shown to the event's organiser and, in the compiled keepsake, to the event's guests.</p>" +
+  '<p>You can ask for your account to be deleted at any time from your profile.</p>';
 
 /** Operations without a session: sign-in, registration, password recovery, token refresh, version and privacy. */
 export const publicRoutes: FastifyPluginAsync = async (base) => {
@@ -45,18 +48,28 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     if (!email || !password || password.length > 200) return refuse(401, 'Invalid credentials');
     let account = await accountByEmail(ctx.db, email);
     let ok = await verifyPassword(password, account?.password_hash);
-    if (!ok && account?.reset_hash && (account.reset_expires_at ?? 0) > Date.now()
-      && await verifyPassword(password, account.reset_hash)) {
+    if (
+      !ok &&
+      account?.reset_hash &&
+      (account.reset_expires_at ?? 0) > Date.now() &&
+      (await verifyPassword(password, account.reset_hash))
+    ) {
       // The mailed reset password replaces the old one and the account must choose a new password.
       await updateAccount(ctx.db, account.id, {
-        password_hash: account.reset_hash, reset_hash: null, reset_expires_at: null, status: 'NEW', updated_at: Date.now(),
+        password_hash: account.reset_hash,
+        reset_hash: null,
+        reset_expires_at: null,
+        status: 'NEW',
+        updated_at: Date.now(),
       });
       account = { ...account, password_hash: account.reset_hash, status: 'NEW' };
       ok = true;
     }
     if (!account || !ok) return refuse(401, 'Invalid credentials');
     const s = await startAccountSession(ctx, account);
-    return reply.code(200).send(loginJson(account, s.accessToken, s.refreshToken, ctx.settings.accessTokenTtlS));
+    return reply
+      .code(200)
+      .send(loginJson(account, s.accessToken, s.refreshToken, ctx.settings.accessTokenTtlS));
   });
 
   app.post('/api/v1/public/login/via-event-code', async function signInByEventCode(req, reply) {
@@ -71,23 +84,45 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     return reply.code(200).send(eventCodeLoginJson(event, await questionsOfEvent(ctx.db, event.id), s));
   });
 
-  app.post('/api/v1/public/register', { schema: { body: registerBody } }, async function register(req, reply) {
-    const body = req.body;
-    await signInLimit(req);
-    const email = body.email.toLowerCase();
-    if (await emailTaken(ctx.db, email)) return refuse(422, 'This e-mail address is already registered');
-    const temporary = randomText(12);
-    const t = Date.now();
-    await insertAccount(ctx.db, {
-      uid: randomText(28), email, first_name: body.firstName, last_name: body.lastName, phone_number: body.phoneNumber,
-      password_hash: await hashPassword(temporary), status: 'NEW', otp_disabled: 1, user_type: 'GUEST', company_name: '',
-      reset_hash: null, reset_expires_at: null, deletion_requested_at: null, created_at: t, updated_at: t,
-    });
-    await ctx.outbox.mail(email, 'Your temporary sign-in details',
-      `Hello ${body.firstName},\n\nSign in with your e-mail address and this temporary password: ${temporary}\n`
-      + 'You will then be asked to confirm a one-time code and choose your own password.\n');
-    return reply.code(200).send({ message: 'Registration successful. Check your e-mail for your temporary password.', status: 'OK' });
-  });
+  app.post(
+    '/api/v1/public/register',
+    { schema: { body: registerBody } },
+    async function register(req, reply) {
+      const body = req.body;
+      await signInLimit(req);
+      const email = body.email.toLowerCase();
+      if (await emailTaken(ctx.db, email)) return refuse(422, 'This e-mail address is already registered');
+      const temporary = randomText(12);
+      const t = Date.now();
+      await insertAccount(ctx.db, {
+        uid: randomText(28),
+        email,
+        first_name: body.firstName,
+        last_name: body.lastName,
+        phone_number: body.phoneNumber,
+        password_hash: await hashPassword(temporary),
+        status: 'NEW',
+        otp_disabled: 1,
+        user_type: 'GUEST',
+        company_name: '',
+        reset_hash: null,
+        reset_expires_at: null,
+        deletion_requested_at: null,
+        created_at: t,
+        updated_at: t,
+      });
+      await ctx.outbox.mail(
+        email,
+        'Your temporary sign-in details',
+        `Hello ${body.firstName},\n\nSign in with your e-mail address and this temporary password: ${temporary}\n` +
+          'You will then be asked to confirm a one-time code and choose your own password.\n',
+      );
+      return reply.code(200).send({
+        message: 'Registration successful. Check your e-mail for your temporary password.',
+        status: 'OK',
+      });
+    },
+  );
 
   app.post('/api/v1/public/forgot-password', async function forgotPassword(req, reply) {
     // The app sends the address as "?=email=ADDRESS", which no query schema can name.
@@ -104,25 +139,42 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     const account = await accountByEmail(ctx.db, email);
     if (!account) return refuse(406, 'Email address does not exist');
     const temporary = randomText(12);
-    await updateAccount(ctx.db, account.id, { reset_hash: await hashPassword(temporary), reset_expires_at: Date.now() + RESET_TTL_MS });
-    await ctx.outbox.mail(email, 'Reset your password',
-      `Hello ${account.first_name},\n\nSign in within one hour with this temporary password: ${temporary}\n`
-      + 'You will then choose a new password. Your current password keeps working until then.\n');
+    await updateAccount(ctx.db, account.id, {
+      reset_hash: await hashPassword(temporary),
+      reset_expires_at: Date.now() + RESET_TTL_MS,
+    });
+    await ctx.outbox.mail(
+      email,
+      'Reset your password',
+      `Hello ${account.first_name},\n\nSign in within one hour with this temporary password: ${temporary}\n` +
+        'You will then choose a new password. Your current password keeps working until then.\n',
+    );
     return reply.code(200).send({ message: 'We have sent you a temporary password.', status: 'OK' });
   });
 
-  app.post('/api/v1/public/token', { schema: { body: refreshBody } }, async function refreshToken(req, reply) {
-    await signInLimit(req);
-    if (!req.body.refreshToken) return refuse(401, 'Invalid refresh token');
-    const r = await rotateRefreshToken(ctx, req.body.refreshToken);
-    return reply.code(202).send(refreshedTokenJson(r, ctx.settings.accessTokenTtlS));
-  });
+  app.post(
+    '/api/v1/public/token',
+    { schema: { body: refreshBody } },
+    async function refreshToken(req, reply) {
+      await signInLimit(req);
+      if (!req.body.refreshToken) return refuse(401, 'Invalid refresh token');
+      const r = await rotateRefreshToken(ctx, req.body.refreshToken);
+      return reply.code(202).send(refreshedTokenJson(r, ctx.settings.accessTokenTtlS));
+    },
+  );
 
   app.get('/api/v1/public/latest-app-version', async function latestAppVersion(_req, reply) {
     return reply.code(202).send({ appName: ctx.settings.appName, appVersion: ctx.settings.latestAppVersion });
   });
 
   app.get('/api/v1/admin/privacy', async function privacyPolicy(_req, reply) {
-    return reply.code(200).send({ whoAdded: null, whoUpdated: null, whenAdded: null, whenUpdated: null, id: 1, content: PRIVACY_HTML });
+    return reply.code(200).send({
+      whoAdded: null,
+      whoUpdated: null,
+      whenAdded: null,
+      whenUpdated: null,
+      id: 1,
+      content: PRIVACY_HTML,
+    });
   });
 };

@@ -4,7 +4,11 @@ import { z } from 'zod';
 
 export const emailSchema = z.string().trim().max(254).email();
 export const nameSchema = z.string().trim().min(1).max(100);
-export const phoneSchema = z.string().trim().max(40).regex(/^[0-9+() .-]*$/, 'phone number');
+export const phoneSchema = z
+  .string()
+  .trim()
+  .max(40)
+  .regex(/^[0-9+() .-]*$/, 'phone number');
 export const uidSchema = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'uid');
 /** Row ids are 32-bit on both engines; anything past that is no id of ours. */
 export const MAX_ID = 2_147_483_647;

@@ -2,7 +2,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { refuse } from '../errors';
 import { pictureByKey } from '../db/queries/pictures';
 
-export const STORES = { 'event-photos': '/storage/event-photos', 'question-assets': '/storage/question-assets' } as const;
+export const STORES = {
+  'event-photos': '/storage/event-photos',
+  'question-assets': '/storage/question-assets',
+} as const;
 const KEY = /^[A-Za-z0-9][A-Za-z0-9 ._()/-]{0,199}$/;
 
 /** The two public picture stores: a key is looked up in the table, never used as a path. */
@@ -14,8 +17,11 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
       if (!KEY.test(key)) return refuse(404, 'Not found');
       const pic = await pictureByKey(ctx.db, store, key);
       if (!pic) return refuse(404, 'Not found');
-      reply.header('Content-Type', pic.mime).header('Cache-Control', 'public, max-age=3600')
-        .header('X-Content-Type-Options', 'nosniff').header('Access-Control-Allow-Origin', '*');
+      reply
+        .header('Content-Type', pic.mime)
+        .header('Cache-Control', 'public, max-age=3600')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Access-Control-Allow-Origin', '*');
       return reply.sendFile(pic.file_key, ctx.files.root, { contentType: false, cacheControl: false });
     });
   }

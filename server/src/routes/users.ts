@@ -16,25 +16,31 @@ const OTP_TTL_MS = 10 * 60 * 1000;
 const CHANGE_TTL_MS = 15 * 60 * 1000;
 
 const verifyQuery = z.object({ code: z.string().regex(/^[0-9]{6}$/) }).strict();
-const changeBody = z.object({
-  code: z.string().max(100),
-  newPassword: z.string().min(8).max(128),
-  oldPassword: z.string().max(200),
-}).strict();
-const profileBody = z.object({
-  firstName: nameSchema,
-  lastName: nameSchema,
-  phoneNumber: phoneSchema,
-  companyName: z.string().max(200),
-}).strict();
-const deviceBody = z.object({
-  userUid: uidSchema,
-  deviceId: z.string().min(1).max(200),
-  isLoggedIn: z.boolean(),
-  os: z.string().min(1).max(40),
-  registrationToken: z.string().min(1).max(4096),
-  version: z.string().max(40),
-}).strict();
+const changeBody = z
+  .object({
+    code: z.string().max(100),
+    newPassword: z.string().min(8).max(128),
+    oldPassword: z.string().max(200),
+  })
+  .strict();
+const profileBody = z
+  .object({
+    firstName: nameSchema,
+    lastName: nameSchema,
+    phoneNumber: phoneSchema,
+    companyName: z.string().max(200),
+  })
+  .strict();
+const deviceBody = z
+  .object({
+    userUid: uidSchema,
+    deviceId: z.string().min(1).max(200),
+    isLoggedIn: z.boolean(),
+    os: z.string().min(1).max(40),
+    registrationToken: z.string().min(1).max(4096),
+    version: z.string().max(40),
+  })
+  .strict();
 
 /** The signed-in account: who it is, its one-time and change codes, password, profile and devices. */
 export const userRoutes: FastifyPluginAsync = async (base) => {
@@ -48,73 +54,120 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
     return reply.code(200).send(userInfoJson(p.account));
   });
 
-  app.post('/api/v1/users/:uid/send-otp', { schema: { params: uidParams, querystring: noQuery } }, async function sendOtp(req, reply) {
-    const p = await requireSelf(ctx, req, req.params.uid);
-    await codeLimit(req, p.account.uid);
-    const code = randomDigits(6);
-    await issueCode(ctx.db, p.account.id, 'otp', code, OTP_TTL_MS);
-    await ctx.outbox.mail(p.account.email, 'Your one-time code', `Your one-time code is ${code}. It is valid for 10 minutes.\n`);
-    return reply.code(200).send({ message: 'One-time code sent to your e-mail address', status: 'OK' });
-  });
+  app.post(
+    '/api/v1/users/:uid/send-otp',
+    { schema: { params: uidParams, querystring: noQuery } },
+    async function sendOtp(req, reply) {
+      const p = await requireSelf(ctx, req, req.params.uid);
+      await codeLimit(req, p.account.uid);
+      const code = randomDigits(6);
+      await issueCode(ctx.db, p.account.id, 'otp', code, OTP_TTL_MS);
+      await ctx.outbox.mail(
+        p.account.email,
+        'Your one-time code',
+        `Your one-time code is ${code}. It is valid for 10 minutes.\n`,
+      );
+      return reply.code(200).send({ message: 'One-time code sent to your e-mail address', status: 'OK' });
+    },
+  );
 
-  app.post('/api/v1/users/:uid/verify-otp', { schema: { params: uidParams, querystring: verifyQuery } }, async function verifyOtp(req, reply) {
-    const p = await requireSelf(ctx, req, req.params.uid);
-    await codeLimit(req, p.account.uid);
-    if (!await consumeCode(ctx.db, p.account.id, 'otp', req.query.code)) return refuse(400, 'Invalid OTP');
-    const change = randomText(24);
-    await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
-    return reply.code(202).send({ message: 'Verified Successfully!', code: change });
-  });
+  app.post(
+    '/api/v1/users/:uid/verify-otp',
+    { schema: { params: uidParams, querystring: verifyQuery } },
+    async function verifyOtp(req, reply) {
+      const p = await requireSelf(ctx, req, req.params.uid);
+      await codeLimit(req, p.account.uid);
+      if (!(await consumeCode(ctx.db, p.account.id, 'otp', req.query.code)))
+        return refuse(400, 'Invalid OTP');
+      const change = randomText(24);
+      await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
+      return reply.code(202).send({ message: 'Verified Successfully!', code: change });
+    },
+  );
 
-  app.post('/api/v1/users/:uid/get-code', { schema: { params: uidParams, querystring: noQuery } }, async function getChangeCode(req, reply) {
-    const p = await requireSelf(ctx, req, req.params.uid);
-    await codeLimit(req, p.account.uid);
-    const change = randomText(24);
-    await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
-    return reply.code(202).send({ message: 'Code generated', code: change });
-  });
+  app.post(
+    '/api/v1/users/:uid/get-code',
+    { schema: { params: uidParams, querystring: noQuery } },
+    async function getChangeCode(req, reply) {
+      const p = await requireSelf(ctx, req, req.params.uid);
+      await codeLimit(req, p.account.uid);
+      const change = randomText(24);
+      await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
+      return reply.code(202).send({ message: 'Code generated', code: change });
+    },
+  );
 
-  app.post('/api/v1/users/:uid/change-password', { schema: { params: uidParams, querystring: noQuery, body: changeBody } },
+  app.post(
+    '/api/v1/users/:uid/change-password',
+    { schema: { params: uidParams, querystring: noQuery, body: changeBody } },
     async function changePassword(req, reply) {
       const p = await requireSelf(ctx, req, req.params.uid);
       const body = req.body;
       await codeLimit(req, p.account.uid);
-      if (!await verifyPassword(body.oldPassword, p.account.password_hash)) return refuse(403, 'Old password invalid');
-      if (!await consumeCode(ctx.db, p.account.id, 'change', body.code)) return refuse(400, 'Invalid or expired code');
+      if (!(await verifyPassword(body.oldPassword, p.account.password_hash)))
+        return refuse(403, 'Old password invalid');
+      if (!(await consumeCode(ctx.db, p.account.id, 'change', body.code)))
+        return refuse(400, 'Invalid or expired code');
       await updateAccount(ctx.db, p.account.id, {
-        password_hash: await hashPassword(body.newPassword), status: 'ACTIVE', reset_hash: null, reset_expires_at: null, updated_at: Date.now(),
+        password_hash: await hashPassword(body.newPassword),
+        status: 'ACTIVE',
+        reset_hash: null,
+        reset_expires_at: null,
+        updated_at: Date.now(),
       });
       // Every session, this one too, must sign in again with the new password.
       await revokeAllSessions(ctx, p.account.id);
       return reply.code(202).send({ message: 'Password changed', status: 'ACCEPTED' });
-    });
+    },
+  );
 
-  app.put('/api/v1/users/update-profile', { schema: { querystring: noQuery, body: profileBody } }, async function updateProfile(req, reply) {
-    const p = await requireAccount(ctx, req, false);
-    const body = req.body;
-    await updateAccount(ctx.db, p.account.id, {
-      first_name: body.firstName, last_name: body.lastName, phone_number: body.phoneNumber, company_name: body.companyName, updated_at: Date.now(),
-    });
-    return reply.code(200).send(updateProfileJson(await accountById(ctx.db, p.account.id)));
-  });
+  app.put(
+    '/api/v1/users/update-profile',
+    { schema: { querystring: noQuery, body: profileBody } },
+    async function updateProfile(req, reply) {
+      const p = await requireAccount(ctx, req, false);
+      const body = req.body;
+      await updateAccount(ctx.db, p.account.id, {
+        first_name: body.firstName,
+        last_name: body.lastName,
+        phone_number: body.phoneNumber,
+        company_name: body.companyName,
+        updated_at: Date.now(),
+      });
+      return reply.code(200).send(updateProfileJson(await accountById(ctx.db, p.account.id)));
+    },
+  );
 
-  app.post('/api/v1/users/:uid/request-to-delete-account', { schema: { params: uidParams, querystring: noQuery } },
+  app.post(
+    '/api/v1/users/:uid/request-to-delete-account',
+    { schema: { params: uidParams, querystring: noQuery } },
     async function requestAccountDeletion(req, reply) {
       const p = await requireSelf(ctx, req, req.params.uid);
-      if (p.account.deletion_requested_at == null) await updateAccount(ctx.db, p.account.id, { deletion_requested_at: Date.now() });
-      return reply.code(202).send({ message: 'Your request to delete your account has been received.', status: 'ACCEPTED' });
-    });
+      if (p.account.deletion_requested_at == null)
+        await updateAccount(ctx.db, p.account.id, { deletion_requested_at: Date.now() });
+      return reply
+        .code(202)
+        .send({ message: 'Your request to delete your account has been received.', status: 'ACCEPTED' });
+    },
+  );
 
-  app.post('/api/v1/device-details/add-device-details', { schema: { querystring: noQuery, body: deviceBody } },
+  app.post(
+    '/api/v1/device-details/add-device-details',
+    { schema: { querystring: noQuery, body: deviceBody } },
     async function addDeviceDetails(req, reply) {
       const p = await requireAccount(ctx, req, false);
       const body = req.body;
       if (body.userUid !== p.account.uid) return refuse(403, 'Forbidden');
       const id = await saveDevice(ctx.db, p.account.id, body.deviceId, {
-        is_logged_in: body.isLoggedIn ? 1 : 0, os: body.os, registration_token: body.registrationToken, version: body.version, updated_at: Date.now(),
+        is_logged_in: body.isLoggedIn ? 1 : 0,
+        os: body.os,
+        registration_token: body.registrationToken,
+        version: body.version,
+        updated_at: Date.now(),
       });
       // Signing out on a device ends this session: its refresh token stops working.
       if (!body.isLoggedIn) await revokeSession(ctx, p.sessionId);
       return reply.code(201).send(deviceJson(id, p.account.uid, body));
-    });
+    },
+  );
 };

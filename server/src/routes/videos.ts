@@ -13,7 +13,14 @@ import { finalFileByName, publishedFinalByFileName, publishedFinalByUid } from '
 import { guestById, isAllowedGuest, refreshGuestStatus } from '../db/queries/guests';
 import { questionById, questionText } from '../db/queries/questions';
 import {
-  insertVideo, pendingVideo, setReplaces, storeUpload, submittedVideos, videoById, videoByUid, videoFile,
+  insertVideo,
+  pendingVideo,
+  setReplaces,
+  storeUpload,
+  submittedVideos,
+  videoById,
+  videoByUid,
+  videoFile,
 } from '../db/queries/videos';
 import { submittedVideoJson, videoJson } from '../wire/videos';
 import { actingGuest } from './access';
@@ -21,11 +28,13 @@ import { asBodyFault } from './body_faults';
 import { bodyIdSchema, fileNameParams, noQuery, uidParams, uidSchema, userUidParams } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
 
-const announceBody = z.object({
-  questionId: bodyIdSchema,
-  userUid: uidSchema,
-  uid: z.union([z.literal(''), uidSchema]).nullable(),
-}).strict();
+const announceBody = z
+  .object({
+    questionId: bodyIdSchema,
+    userUid: uidSchema,
+    uid: z.union([z.literal(''), uidSchema]).nullable(),
+  })
+  .strict();
 const linkQuery = z.object({ expires: z.coerce.number().int(), signature: z.string().max(100) }).strict();
 const FILE_NAME = /^[A-Za-z0-9_-]{1,64}\.mp4$/;
 
@@ -40,11 +49,14 @@ async function ownVideo(ctx: Ctx, p: Principal, uid: string) {
 }
 
 async function mayWatch(ctx: Ctx, accountId: number, eventId: number): Promise<void> {
-  if (!await isAllowedGuest(ctx.db, accountId, eventId)) refuse(403, 'Forbidden');
+  if (!(await isAllowedGuest(ctx.db, accountId, eventId))) refuse(403, 'Forbidden');
 }
 
 function sendStored(ctx: Ctx, reply: FastifyReply, key: string, mime: string) {
-  reply.header('Content-Type', mime).header('Cache-Control', 'private, max-age=300').header('X-Content-Type-Options', 'nosniff');
+  reply
+    .header('Content-Type', mime)
+    .header('Cache-Control', 'private, max-age=300')
+    .header('X-Content-Type-Options', 'nosniff');
   return reply.sendFile(key, ctx.files.root, { contentType: false, cacheControl: false });
 }
 
@@ -54,125 +66,189 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
   const { ctx } = app;
   const uploading = new Set<string>();
 
-  app.post('/api/v1/videos', { schema: { querystring: noQuery, body: announceBody } }, async function announceVideo(req, reply) {
-    const p = await requireVideoCaller(ctx, req);
-    const body = req.body;
-    const question = await questionById(ctx.db, body.questionId);
-    if (!question) return refuse(404, 'Unknown question');
-    const guest = await actingGuest(ctx, p, body.userUid, question.event_id);
-    if (guest.is_allowed_to_join !== 1) return refuse(403, 'Waiting for the organiser\'s approval');
-    const replaces = body.uid || null;
-    if (replaces) {
-      const old = await videoByUid(ctx.db, replaces);
-      if (!old || old.guest_id !== guest.id || old.question_id !== question.id) return refuse(400, 'The replaced video is not this answer\'s');
-    }
-    // An announced video that never got its file is handed out again, so retries make no second video.
-    let pending = await pendingVideo(ctx.db, guest.id, question.id);
-    if (pending && pending.replaces_uid !== replaces) {
-      await setReplaces(ctx.db, pending.id, replaces);
-      pending = { ...pending, replaces_uid: replaces };
-    }
-    const t = Date.now();
-    const video = pending ?? await insertVideo(ctx.db, {
-      uid: randomBytes(12).toString('hex'), event_id: question.event_id, question_id: question.id, guest_id: guest.id,
-      uploaded_by: p.kind === 'account' ? 'GUEST_APP' : 'EVENT_CODE', replaces_uid: replaces, file_key: null, file_name: null,
-      mime: null, size: null, duration: null, thumbnail_key: null, is_viewed: 0, is_retake: 0, is_hidden: 0,
-      created_at: t, updated_at: t, uploaded_at: null,
-    });
-    return reply.code(202).send(videoJson(video, guest.uid, question.question));
-  });
+  app.post(
+    '/api/v1/videos',
+    { schema: { querystring: noQuery, body: announceBody } },
+    async function announceVideo(req, reply) {
+      const p = await requireVideoCaller(ctx, req);
+      const body = req.body;
+      const question = await questionById(ctx.db, body.questionId);
+      if (!question) return refuse(404, 'Unknown question');
+      const guest = await actingGuest(ctx, p, body.userUid, question.event_id);
+      if (guest.is_allowed_to_join !== 1) return refuse(403, "Waiting for the organiser's approval");
+      const replaces = body.uid || null;
+      if (replaces) {
+        const old = await videoByUid(ctx.db, replaces);
+        if (!old || old.guest_id !== guest.id || old.question_id !== question.id)
+          return refuse(400, "The replaced video is not this answer's");
+      }
+      // An announced video that never got its file is handed out again, so retries make no second video.
+      let pending = await pendingVideo(ctx.db, guest.id, question.id);
+      if (pending && pending.replaces_uid !== replaces) {
+        await setReplaces(ctx.db, pending.id, replaces);
+        pending = { ...pending, replaces_uid: replaces };
+      }
+      const t = Date.now();
+      const video =
+        pending ??
+        (await insertVideo(ctx.db, {
+          uid: randomBytes(12).toString('hex'),
+          event_id: question.event_id,
+          question_id: question.id,
+          guest_id: guest.id,
+          uploaded_by: p.kind === 'account' ? 'GUEST_APP' : 'EVENT_CODE',
+          replaces_uid: replaces,
+          file_key: null,
+          file_name: null,
+          mime: null,
+          size: null,
+          duration: null,
+          thumbnail_key: null,
+          is_viewed: 0,
+          is_retake: 0,
+          is_hidden: 0,
+          created_at: t,
+          updated_at: t,
+          uploaded_at: null,
+        }));
+      return reply.code(202).send(videoJson(video, guest.uid, question.question));
+    },
+  );
 
-  app.post('/api/v1/videos/:uid/upload', { schema: { params: uidParams, querystring: noQuery } }, async function uploadVideo(req, reply) {
-    const { uid } = req.params;
-    const p = await requireVideoCaller(ctx, req);
-    const { video, guest } = await ownVideo(ctx, p, uid);
-    if (guest.is_allowed_to_join !== 1) return refuse(403, 'Waiting for the organiser\'s approval');
-    if (!req.isMultipart()) return refuse(415, 'Expected a multipart form');
-    if (uploading.has(uid)) return refuse(409, 'This video is being uploaded already');
-    uploading.add(uid);
-    const tmpKey = ctx.files.newKey('tmp', 'part');
-    const tmp = ctx.files.pathOf(tmpKey);
-    try {
-      const part = await req.file({ limits: { fileSize: ctx.settings.maxUploadBytes, files: 1, fields: 0, parts: 1 } })
-        .catch((err: unknown) => { throw asBodyFault(err); });
-      if (!part || part.fieldname !== 'file') return refuse(400, 'Expected one part named "file"');
-      let head = Buffer.alloc(0);
-      let size = 0;
-      const tap = new Transform({
-        transform(chunk: Buffer, _enc, done) {
-          if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-          size += chunk.length;
-          done(null, chunk);
-        },
-      });
-      await pipeline(part.file, tap, fs.createWriteStream(tmp, { flags: 'wx' })).catch((err: unknown) => { throw asBodyFault(err); });
-      if (part.file.truncated) return refuse(413, 'The file is larger than the upload limit');
-      if (size === 0) return refuse(400, 'The file is empty');
-      const kind = sniffVideo(head);
-      if (!kind) return refuse(415, 'The file is not a video');
-      const fileKey = ctx.files.newKey('videos', kind.ext);
-      await fsp.rename(tmp, ctx.files.pathOf(fileKey));
-      const current = await videoFile(ctx.db, video.id);
-      await storeUpload(ctx.db, video, { key: fileKey, name: `${video.uid}.${kind.ext}`, mime: kind.mime, size });
-      await ctx.files.remove(current.file_key);
-      ctx.jobs.afterUpload(video.id, fileKey);
-      await refreshGuestStatus(ctx.db, guest.id);
-      const fresh = await videoById(ctx.db, video.id);
-      return reply.code(202).send(videoJson(fresh, guest.uid, await questionText(ctx.db, video.question_id)));
-    } finally {
-      uploading.delete(uid);
-      await fsp.rm(tmp, { force: true });
-    }
-  });
+  app.post(
+    '/api/v1/videos/:uid/upload',
+    { schema: { params: uidParams, querystring: noQuery } },
+    async function uploadVideo(req, reply) {
+      const { uid } = req.params;
+      const p = await requireVideoCaller(ctx, req);
+      const { video, guest } = await ownVideo(ctx, p, uid);
+      if (guest.is_allowed_to_join !== 1) return refuse(403, "Waiting for the organiser's approval");
+      if (!req.isMultipart()) return refuse(415, 'Expected a multipart form');
+      if (uploading.has(uid)) return refuse(409, 'This video is being uploaded already');
+      uploading.add(uid);
+      const tmpKey = ctx.files.newKey('tmp', 'part');
+      const tmp = ctx.files.pathOf(tmpKey);
+      try {
+        const part = await req
+          .file({ limits: { fileSize: ctx.settings.maxUploadBytes, files: 1, fields: 0, parts: 1 } })
+          .catch((err: unknown) => {
+            throw asBodyFault(err);
+          });
+        if (!part || part.fieldname !== 'file') return refuse(400, 'Expected one part named "file"');
+        let head = Buffer.alloc(0);
+        let size = 0;
+        const tap = new Transform({
+          transform(chunk: Buffer, _enc, done) {
+            if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+            size += chunk.length;
+            done(null, chunk);
+          },
+        });
+        await pipeline(part.file, tap, fs.createWriteStream(tmp, { flags: 'wx' })).catch((err: unknown) => {
+          throw asBodyFault(err);
+        });
+        if (part.file.truncated) return refuse(413, 'The file is larger than the upload limit');
+        if (size === 0) return refuse(400, 'The file is empty');
+        const kind = sniffVideo(head);
+        if (!kind) return refuse(415, 'The file is not a video');
+        const fileKey = ctx.files.newKey('videos', kind.ext);
+        await fsp.rename(tmp, ctx.files.pathOf(fileKey));
+        const current = await videoFile(ctx.db, video.id);
+        await storeUpload(ctx.db, video, {
+          key: fileKey,
+          name: `${video.uid}.${kind.ext}`,
+          mime: kind.mime,
+          size,
+        });
+        await ctx.files.remove(current.file_key);
+        ctx.jobs.afterUpload(video.id, fileKey);
+        await refreshGuestStatus(ctx.db, guest.id);
+        const fresh = await videoById(ctx.db, video.id);
+        return reply
+          .code(202)
+          .send(videoJson(fresh, guest.uid, await questionText(ctx.db, video.question_id)));
+      } finally {
+        uploading.delete(uid);
+        await fsp.rm(tmp, { force: true });
+      }
+    },
+  );
 
-  app.get('/api/v1/videos/findByUserUid/:userUid', { schema: { params: userUidParams, querystring: noQuery } },
+  app.get(
+    '/api/v1/videos/findByUserUid/:userUid',
+    { schema: { params: userUidParams, querystring: noQuery } },
     async function videosOfGuest(req, reply) {
       const { userUid } = req.params;
       const p = await requireVideoCaller(ctx, req);
       if (p.kind === 'account' && p.account.uid !== userUid) return refuse(403, 'Forbidden');
       if (p.kind === 'event') await actingGuest(ctx, p, userUid);
-      const rows = await submittedVideos(ctx.db, userUid, p.kind === 'account' ? { accountId: p.account.id } : { eventId: p.event.id });
-      return reply.code(202).send(rows.map((r) => submittedVideoJson(r, r.guest_uid, r.question_text, r.company_id)));
-    });
+      const rows = await submittedVideos(
+        ctx.db,
+        userUid,
+        p.kind === 'account' ? { accountId: p.account.id } : { eventId: p.event.id },
+      );
+      return reply
+        .code(202)
+        .send(rows.map((r) => submittedVideoJson(r, r.guest_uid, r.question_text, r.company_id)));
+    },
+  );
 
-  app.get('/api/v1/videos/:uid/thumbnail', { schema: { params: uidParams, querystring: noQuery } }, async function videoThumbnail(req, reply) {
-    const { uid } = req.params;
-    const p = await requireVideoCaller(ctx, req);
-    const final = await publishedFinalByUid(ctx.db, uid);
-    if (final) {
-      if (p.kind !== 'account') return refuse(403, 'Forbidden');
+  app.get(
+    '/api/v1/videos/:uid/thumbnail',
+    { schema: { params: uidParams, querystring: noQuery } },
+    async function videoThumbnail(req, reply) {
+      const { uid } = req.params;
+      const p = await requireVideoCaller(ctx, req);
+      const final = await publishedFinalByUid(ctx.db, uid);
+      if (final) {
+        if (p.kind !== 'account') return refuse(403, 'Forbidden');
+        await mayWatch(ctx, p.account.id, final.event_id);
+        if (!final.thumbnail_key) return refuse(404, 'No thumbnail yet');
+        return sendStored(ctx, reply, final.thumbnail_key, 'image/jpeg');
+      }
+      const { video } = await ownVideo(ctx, p, uid);
+      if (!video.thumbnail_key) return refuse(404, 'No thumbnail yet');
+      return sendStored(ctx, reply, video.thumbnail_key, 'image/jpeg');
+    },
+  );
+
+  app.get(
+    '/api/v1/videos/stream/:fileName',
+    { schema: { params: fileNameParams, querystring: noQuery } },
+    async function streamLink(req, reply) {
+      const { fileName } = req.params;
+      const p = await requireAccount(ctx, req);
+      if (!FILE_NAME.test(fileName)) return refuse(404, 'Not found');
+      const final = await publishedFinalByFileName(ctx.db, fileName);
+      if (!final) return refuse(404, 'Not found');
       await mayWatch(ctx, p.account.id, final.event_id);
-      if (!final.thumbnail_key) return refuse(404, 'No thumbnail yet');
-      return sendStored(ctx, reply, final.thumbnail_key, 'image/jpeg');
-    }
-    const { video } = await ownVideo(ctx, p, uid);
-    if (!video.thumbnail_key) return refuse(404, 'No thumbnail yet');
-    return sendStored(ctx, reply, video.thumbnail_key, 'image/jpeg');
-  });
+      const expires = Math.floor(Date.now() / 1000) + ctx.settings.streamLinkTtlS;
+      const sig = ctx.tokens.signLink(fileName, expires);
+      const origin = ctx.settings.publicUrl ?? `http://${ctx.settings.host}:${ctx.settings.port}`;
+      return reply
+        .code(200)
+        .type('text/plain; charset=utf-8')
+        .send(`${origin}/media/final-videos/${fileName}?expires=${expires}&signature=${sig}`);
+    },
+  );
 
-  app.get('/api/v1/videos/stream/:fileName', { schema: { params: fileNameParams, querystring: noQuery } }, async function streamLink(req, reply) {
-    const { fileName } = req.params;
-    const p = await requireAccount(ctx, req);
-    if (!FILE_NAME.test(fileName)) return refuse(404, 'Not found');
-    const final = await publishedFinalByFileName(ctx.db, fileName);
-    if (!final) return refuse(404, 'Not found');
-    await mayWatch(ctx, p.account.id, final.event_id);
-    const expires = Math.floor(Date.now() / 1000) + ctx.settings.streamLinkTtlS;
-    const sig = ctx.tokens.signLink(fileName, expires);
-    const origin = ctx.settings.publicUrl ?? `http://${ctx.settings.host}:${ctx.settings.port}`;
-    return reply.code(200).type('text/plain; charset=utf-8')
-      .send(`${origin}/media/final-videos/${fileName}?expires=${expires}&signature=${sig}`);
-  });
-
-  app.get('/media/final-videos/:fileName', { schema: { params: fileNameParams } }, async function finalVideoFile(req, reply) {
-    const { fileName } = req.params;
-    const q = linkQuery.safeParse(req.query);
-    // A bad link of any kind is one answer: no more is told about it.
-    if (!FILE_NAME.test(fileName) || !q.success || !ctx.tokens.checkLink(fileName, q.data.expires, q.data.signature)) {
-      return refuse(403, 'This link is not valid or has expired');
-    }
-    const final = await finalFileByName(ctx.db, fileName);
-    if (!final) return refuse(404, 'Not found');
-    return sendStored(ctx, reply, final.file_key, 'video/mp4');
-  });
+  app.get(
+    '/media/final-videos/:fileName',
+    { schema: { params: fileNameParams } },
+    async function finalVideoFile(req, reply) {
+      const { fileName } = req.params;
+      const q = linkQuery.safeParse(req.query);
+      // A bad link of any kind is one answer: no more is told about it.
+      if (
+        !FILE_NAME.test(fileName) ||
+        !q.success ||
+        !ctx.tokens.checkLink(fileName, q.data.expires, q.data.signature)
+      ) {
+        return refuse(403, 'This link is not valid or has expired');
+      }
+      const final = await finalFileByName(ctx.db, fileName);
+      if (!final) return refuse(404, 'Not found');
+      return sendStored(ctx, reply, final.file_key, 'video/mp4');
+    },
+  );
 };

@@ -12,15 +12,25 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
  * Checks each request part with its route's schema. A bad body, query or
  * header is 400 naming the first bad member; a bad path piece is simply not found.
  */
-const zodCompiler: FastifySchemaCompiler<z.ZodTypeAny> = ({ schema, httpPart }) => (data) => {
-  const nul = nulPath(data, []);
-  const r = nul ? null : schema.safeParse(data);
-  if (r?.success) return { value: r.data as unknown };
-  if (httpPart === 'params') return { error: new ApiError(404, 'Not found') };
-  if (nul) return { error: new ApiError(400, `Invalid request: ${nul.join('.') || 'body'} holds a NUL character`) };
-  const issue = r?.error.issues[0];
-  return { error: new ApiError(400, `Invalid request${issue ? `: ${issue.path.join('.') || 'body'} ${issue.message}` : ''}`) };
-};
+const zodCompiler: FastifySchemaCompiler<z.ZodTypeAny> =
+  ({ schema, httpPart }) =>
+  (data) => {
+    const nul = nulPath(data, []);
+    const r = nul ? null : schema.safeParse(data);
+    if (r?.success) return { value: r.data as unknown };
+    if (httpPart === 'params') return { error: new ApiError(404, 'Not found') };
+    if (nul)
+      return {
+        error: new ApiError(400, `Invalid request: ${nul.join('.') || 'body'} holds a NUL character`),
+      };
+    const issue = r?.error.issues[0];
+    return {
+      error: new ApiError(
+        400,
+        `Invalid request${issue ? `: ${issue.path.join('.') || 'body'} ${issue.message}` : ''}`,
+      ),
+    };
+  };
 
 /**
  * Where a NUL character sits in a request part, if anywhere. No stored text may

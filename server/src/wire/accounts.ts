@@ -36,10 +36,22 @@ export function updateProfileJson(a: AccountRow) {
 /** users/me for an event-code session, so the client's session probe works for it too. */
 export function eventSessionUserJson(uid: string) {
   return {
-    ...auditJson(null, null), id: null, uid,
-    firstName: 'Guest', lastName: '', email: null, phoneNumber: '', otpDisabled: true,
-    status: { code: 'ACTIVE', sortOrder: 2, description: 'Active' }, userType: 'EVENT_GUEST', companyName: null,
-    role: null, company: null, credentials: null, principal: uid, details: null,
+    ...auditJson(null, null),
+    id: null,
+    uid,
+    firstName: 'Guest',
+    lastName: '',
+    email: null,
+    phoneNumber: '',
+    otpDisabled: true,
+    status: { code: 'ACTIVE', sortOrder: 2, description: 'Active' },
+    userType: 'EVENT_GUEST',
+    companyName: null,
+    role: null,
+    company: null,
+    credentials: null,
+    principal: uid,
+    details: null,
   };
 }
 
@@ -55,7 +67,10 @@ export function loginJson(a: AccountRow, accessToken: string, refreshToken: stri
   };
 }
 
-export function refreshedTokenJson(r: { accessToken: string; refreshToken: string; uid: string }, expiresInS: number) {
+export function refreshedTokenJson(
+  r: { accessToken: string; refreshToken: string; uid: string },
+  expiresInS: number,
+) {
   return {
     access_token: r.accessToken,
     expires_int: expiresInS,
@@ -67,8 +82,18 @@ export function refreshedTokenJson(r: { accessToken: string; refreshToken: strin
   };
 }
 
-export function deviceJson(id: number, userUid: string, d: { deviceId: string; isLoggedIn: boolean; os: string; registrationToken: string; version: string }) {
+export function deviceJson(
+  id: number,
+  userUid: string,
+  d: { deviceId: string; isLoggedIn: boolean; os: string; registrationToken: string; version: string },
+) {
   return {
-    id, userUid, deviceId: d.deviceId, isLogggedIn: d.isLoggedIn, os: d.os, registrationToken: d.registrationToken, version: d.version,
+    id,
+    userUid,
+    deviceId: d.deviceId,
+    isLogggedIn: d.isLoggedIn,
+    os: d.os,
+    registrationToken: d.registrationToken,
+    version: d.version,
   };
 }

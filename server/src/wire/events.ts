@@ -1,13 +1,26 @@
 import { seconds } from '../context';
 import type { EventParts } from '../db/queries/event_parts';
 import { guestJson } from './guests';
-import { auditJson, storedJson, type CategoryRow, type CustomRow, type EventRow, type QuestionRow } from './rows';
+import {
+  auditJson,
+  storedJson,
+  type CategoryRow,
+  type CustomRow,
+  type EventRow,
+  type QuestionRow,
+} from './rows';
 
 // The JSON forms the app decodes. Member order follows the app's records.
 
 export function categoryJson(c: CategoryRow | undefined) {
   if (!c) return null;
-  return { id: c.id, name: c.name, icon: c.icon, eventId: c.event_id, defaultCategory: storedJson(c.default_category) };
+  return {
+    id: c.id,
+    name: c.name,
+    icon: c.icon,
+    eventId: c.event_id,
+    defaultCategory: storedJson(c.default_category),
+  };
 }
 
 export function questionJson(q: QuestionRow, categories: Map<number, CategoryRow>) {
@@ -23,7 +36,13 @@ export function questionJson(q: QuestionRow, categories: Map<number, CategoryRow
 }
 
 export function loginQuestionJson(q: QuestionRow) {
-  return { id: q.id, eventId: q.event_id, question: q.question, timeLimit: q.time_limit, sampleAnswer: q.sample_answer };
+  return {
+    id: q.id,
+    eventId: q.event_id,
+    question: q.question,
+    timeLimit: q.time_limit,
+    sampleAnswer: q.sample_answer,
+  };
 }
 
 export function customizationJson(c: CustomRow, event: unknown) {
@@ -86,7 +105,10 @@ export function eventCodeEventJson(e: EventRow, p: EventParts) {
     appCustomizations: p.customizations.map((c) => customizationJson(c, appCustomizationEventJson(e, p))),
     guestRoles: p.roles.map((r) => ({ id: r.id, eventId: r.event_id, role: r.role })),
     relationships: p.relationships.map((r) => ({
-      ...auditJson(r.created_at, r.updated_at), id: r.id, eventId: r.event_id, description: r.description,
+      ...auditJson(r.created_at, r.updated_at),
+      id: r.id,
+      eventId: r.event_id,
+      description: r.description,
     })),
   };
 }
@@ -117,7 +139,11 @@ export function loginEventJson(e: EventRow, questions: QuestionRow[]) {
 }
 
 /** The event-code sign-in answer: the guest session and its event. */
-export function eventCodeLoginJson(e: EventRow, questions: QuestionRow[], session: { uid: string; accessToken: string }) {
+export function eventCodeLoginJson(
+  e: EventRow,
+  questions: QuestionRow[],
+  session: { uid: string; accessToken: string },
+) {
   return {
     authToken: {
       authorities: [{ authority: 'EVENT_GUEST' }],

@@ -1,7 +1,15 @@
 import type { Selectable } from 'kysely';
 import type {
-  AccountTable, CategoryTable, CustomizationTable, EventTable, FinalVideoTable, GuestRoleTable, GuestTable, QuestionTable,
-  RelationshipTable, VideoTable,
+  AccountTable,
+  CategoryTable,
+  CustomizationTable,
+  EventTable,
+  FinalVideoTable,
+  GuestRoleTable,
+  GuestTable,
+  QuestionTable,
+  RelationshipTable,
+  VideoTable,
 } from '../db/schema';
 
 // The rows the JSON shapes are built from.

@@ -21,7 +21,12 @@ export function videoJson(v: VideoRow, ownerUid: string, questionText: string | 
   };
 }
 
-export function submittedVideoJson(v: VideoRow, ownerUid: string, questionText: string | null, companyId: number) {
+export function submittedVideoJson(
+  v: VideoRow,
+  ownerUid: string,
+  questionText: string | null,
+  companyId: number,
+) {
   return {
     ...videoJson(v, ownerUid, questionText),
     priority: false,

@@ -15,7 +15,15 @@ const Stack = createNativeStackNavigator<RootParamList>();
  * The navigator with every route of the table, the dialog route and the unknown-address page.
  * The table comes from the app's root, which alone knows every feature.
  */
-export function AppStack({ title, theme, table }: { title: string; theme: Theme; table: readonly RouteEntry[] }) {
+export function AppStack({
+  title,
+  theme,
+  table,
+}: {
+  title: string;
+  theme: Theme;
+  table: readonly RouteEntry[];
+}) {
   const routes = table;
   return (
     <NavigationContainer
@@ -30,15 +38,26 @@ export function AppStack({ title, theme, table }: { title: string; theme: Theme;
         {routes.map((entry) => (
           <Stack.Screen key={entry.name} name={entry.name}>
             {({ route }) => (
-              <RouteHost name={entry.name} definition={entry} routeKey={route.key} args={route.params?.args} />
+              <RouteHost
+                name={entry.name}
+                definition={entry}
+                routeKey={route.key}
+                args={route.params?.args}
+              />
             )}
           </Stack.Screen>
         ))}
         <Stack.Screen
           name={DIALOG_ROUTE}
-          options={{ presentation: 'transparentModal', animation: 'fade', contentStyle: { backgroundColor: 'transparent' } }}
+          options={{
+            presentation: 'transparentModal',
+            animation: 'fade',
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
         >
-          {({ route }) => <DialogRoute routeKey={route.key} params={route.params as DialogParams | undefined} />}
+          {({ route }) => (
+            <DialogRoute routeKey={route.key} params={route.params as DialogParams | undefined} />
+          )}
         </Stack.Screen>
         <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
       </Stack.Navigator>

@@ -3,10 +3,9 @@ import { getPathFromState, type LinkingOptions } from '@react-navigation/native'
 import type { RootParamList } from './navigator';
 import { DIALOG_ROUTE, NOT_FOUND_ROUTE, ROUTE_NAMES, type StackRouteName } from './route_names';
 
-const screens = Object.fromEntries(ROUTE_NAMES.map((name) => [name, name === '/' ? '' : name.slice(1)])) as Record<
-  StackRouteName,
-  string
->;
+const screens = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, name === '/' ? '' : name.slice(1)]),
+) as Record<StackRouteName, string>;
 screens[NOT_FOUND_ROUTE] = '*';
 
 /**

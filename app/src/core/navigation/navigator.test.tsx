@@ -142,7 +142,9 @@ describe('appNavigator', () => {
     expect(choice).toBe('yes');
     expect(appNavigator.currentRouteName()).toBe('/');
 
-    await act(async () => void appNavigator.showDialog(() => <Text>Sticky</Text>, { barrierDismissible: false }));
+    await act(
+      async () => void appNavigator.showDialog(() => <Text>Sticky</Text>, { barrierDismissible: false }),
+    );
     await screen.findByText('Sticky');
     expect(screen.getByLabelText('Close dialog').props.accessible).toBe(false);
   });

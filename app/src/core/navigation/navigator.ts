@@ -128,7 +128,9 @@ export class AppNavigator {
 
   private pushRoute<R>(name: StackRouteName, args: unknown, extra?: object): Promise<R | undefined> {
     const key = newKey(name);
-    const result = new Promise<R | undefined>((resolve) => this.waiting.set(key, resolve as (r: unknown) => void));
+    const result = new Promise<R | undefined>((resolve) =>
+      this.waiting.set(key, resolve as (r: unknown) => void),
+    );
     this.change((routes) => [...routes, { key, name, params: { ...extra, args } }]);
     return result;
   }

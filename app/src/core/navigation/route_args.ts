@@ -12,7 +12,8 @@ export interface RouteArgs {}
 export type ArgsOf<N extends RouteName> = N extends keyof RouteArgs ? RouteArgs[N] : never;
 
 /** What `open`, `replace` and `replaceAll` take after the name: nothing, or the route's arguments. */
-export type OpenArgs<N extends RouteName> = undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
+export type OpenArgs<N extends RouteName> =
+  undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
 
 /** True for a route whose screen cannot be shown without arguments. */
 export type TakesArgs<N extends RouteName> = undefined extends ArgsOf<N> ? false : true;

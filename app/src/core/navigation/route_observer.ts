@@ -33,7 +33,8 @@ export class RouteObserver {
     if (oldTop === newTop || newTop === undefined) return;
     const oldTopGone = oldTop !== undefined && !after.includes(oldTop);
     if (oldTopGone && before.includes(newTop)) this.notify(newTop, 'didPopNext');
-    else if (oldTop !== undefined && !oldTopGone && !before.includes(newTop)) this.notify(oldTop, 'didPushNext');
+    else if (oldTop !== undefined && !oldTopGone && !before.includes(newTop))
+      this.notify(oldTop, 'didPushNext');
   }
 
   private notify(routeKey: string, event: keyof RouteAware): void {

@@ -22,9 +22,14 @@ export function shadeValue(channel: number, factor: number): number {
   return clamp(channel - roundHalfAway(channel * factor));
 }
 
-const channels = (color: Argb): [number, number, number] => [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+const channels = (color: Argb): [number, number, number] => [
+  (color >>> 16) & 0xff,
+  (color >>> 8) & 0xff,
+  color & 0xff,
+];
 
-const fromChannels = ([r, g, b]: [number, number, number]): Argb => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+const fromChannels = ([r, g, b]: [number, number, number]): Argb =>
+  (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
 
 export function tintColor(color: Argb, factor: number): Argb {
   return fromChannels(channels(color).map((c) => tintValue(c, factor)) as [number, number, number]);

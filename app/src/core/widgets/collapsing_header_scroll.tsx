@@ -1,5 +1,12 @@
 import { cloneElement, useContext, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type RefreshControlProps } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type RefreshControlProps,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 export interface CollapsingHeaderScrollProps {
@@ -53,12 +60,17 @@ export function CollapsingHeaderScroll({
         overScrollMode="always"
         scrollEventThrottle={16}
         onScroll={onScroll}
-        refreshControl={refreshControl ? cloneElement(refreshControl, { progressViewOffset: headerHeight }) : undefined}
+        refreshControl={
+          refreshControl ? cloneElement(refreshControl, { progressViewOffset: headerHeight }) : undefined
+        }
       >
         {children}
       </Animated.ScrollView>
       <Animated.View
-        style={[styles.header, { backgroundColor: headerColor, paddingTop: top + 10, transform: [{ translateY }] }]}
+        style={[
+          styles.header,
+          { backgroundColor: headerColor, paddingTop: top + 10, transform: [{ translateY }] },
+        ]}
         onLayout={onHeaderLayout}
         accessibilityRole="header"
         testID="floating-header"

@@ -112,10 +112,12 @@ describe.each([
 ])('%s header', (_name, build) => {
   const headerShift = () => {
     const style = StyleSheet.flatten(screen.getByTestId('floating-header').props.style);
-    const translate = style.transform?.find((t: object) => 'translateY' in t) as { translateY?: number } | undefined;
+    const translate = style.transform?.find((t: object) => 'translateY' in t) as
+      { translateY?: number } | undefined;
     return (translate?.translateY ?? 0) + 0; // -0 is no shift too
   };
-  const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('app-bar-scroll'), { nativeEvent: { contentOffset: { y } } });
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('app-bar-scroll'), { nativeEvent: { contentOffset: { y } } });
 
   it('floats: it goes as the content scrolls down and comes back at once when scrolling up', async () => {
     await render(build(<Text>Body</Text>));

@@ -22,7 +22,11 @@ export class FakeBackgroundScheduler implements BackgroundScheduler {
   async registerHeadlessTask(handler: BackgroundTaskHandler): Promise<void> {
     this.headless = handler;
   }
-  async registerOneOffTask(uniqueName: string, taskName: string, input: Record<string, unknown>): Promise<void> {
+  async registerOneOffTask(
+    uniqueName: string,
+    taskName: string,
+    input: Record<string, unknown>,
+  ): Promise<void> {
     this.oneOff.push({ uniqueName, taskName, input });
   }
 }

@@ -28,7 +28,9 @@ export function createNativeBackgroundScheduler(): BackgroundScheduler {
         await fetchHandler?.(FETCH_TASK);
         return BackgroundTask.BackgroundTaskResult.Success;
       });
-      await BackgroundTask.registerTaskAsync(FETCH_TASK, { minimumInterval: config.minimumFetchIntervalMinutes });
+      await BackgroundTask.registerTaskAsync(FETCH_TASK, {
+        minimumInterval: config.minimumFetchIntervalMinutes,
+      });
       return BackgroundTask.getStatusAsync();
     },
     async registerHeadlessTask(handler) {

@@ -10,7 +10,10 @@ export function createWebBackgroundScheduler(): BackgroundScheduler {
       dispatcher = entry;
     },
     async configureFetch(config, handler) {
-      const run = () => void handler('periodic-fetch').catch((error) => console.log(`Background fetch error: ${String(error)}`));
+      const run = () =>
+        void handler('periodic-fetch').catch((error) =>
+          console.log(`Background fetch error: ${String(error)}`),
+        );
       setInterval(run, config.minimumFetchIntervalMinutes * 60_000);
       window.addEventListener('online', run);
       return AVAILABLE;

@@ -10,12 +10,17 @@ export function createWebCameraService(): CameraService {
   return {
     async availableCameras() {
       const devices = navigator.mediaDevices;
-      if (!devices?.enumerateDevices) throw new CameraError('CameraUnavailable', 'This browser offers no camera access');
+      if (!devices?.enumerateDevices)
+        throw new CameraError('CameraUnavailable', 'This browser offers no camera access');
       try {
         const all = await devices.enumerateDevices();
         return all
           .filter((d) => d.kind === 'videoinput')
-          .map((d, i) => ({ id: d.deviceId || `camera-${i}`, name: d.label || `Camera ${i + 1}`, facing: facingOf(d.label) }));
+          .map((d, i) => ({
+            id: d.deviceId || `camera-${i}`,
+            name: d.label || `Camera ${i + 1}`,
+            facing: facingOf(d.label),
+          }));
       } catch (error) {
         throw new CameraError('CameraAccessDenied', error instanceof Error ? error.message : String(error));
       }

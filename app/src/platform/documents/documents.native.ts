@@ -35,7 +35,8 @@ interface FsDirectory {
   list(): unknown[];
 }
 
-const fileOf = (...parts: (string | FsDirectory)[]) => new File(...(parts as unknown as string[])) as unknown as FsFile;
+const fileOf = (...parts: (string | FsDirectory)[]) =>
+  new File(...(parts as unknown as string[])) as unknown as FsFile;
 
 export function createNativeDocumentsDirectory(): DocumentsDirectory {
   const root = Paths.document as unknown as FsDirectory;

@@ -4,20 +4,24 @@ import { checkedFileName, fileNameOf, mimeTypeOf, segmentsBelow } from './docume
 describe('documents directory paths', () => {
   const root = 'file:///data/app/files/';
 
-  test.each([
-    ['Garden Party-abc-12-x7Q.mp4'],
-    ['take.webm'],
-    ['näme with spaces.mov'],
-  ])('%s is a file name', (name) => {
-    expect(checkedFileName(name)).toBe(name);
-  });
+  test.each([['Garden Party-abc-12-x7Q.mp4'], ['take.webm'], ['näme with spaces.mov']])(
+    '%s is a file name',
+    (name) => {
+      expect(checkedFileName(name)).toBe(name);
+    },
+  );
 
-  test.each([[''], ['.'], ['..'], ['a/b.mp4'], ['a\\b.mp4'], ['x\0.mp4']])('%j is refused as a file name', (name) => {
-    expect(() => checkedFileName(name)).toThrow('Not a file name');
-  });
+  test.each([[''], ['.'], ['..'], ['a/b.mp4'], ['a\\b.mp4'], ['x\0.mp4']])(
+    '%j is refused as a file name',
+    (name) => {
+      expect(() => checkedFileName(name)).toThrow('Not a file name');
+    },
+  );
 
   test('a path below the folder gives its decoded segments', () => {
-    expect(segmentsBelow(root, `${root}Garden%20Party-abc-12-x7Q.mp4`)).toEqual(['Garden Party-abc-12-x7Q.mp4']);
+    expect(segmentsBelow(root, `${root}Garden%20Party-abc-12-x7Q.mp4`)).toEqual([
+      'Garden Party-abc-12-x7Q.mp4',
+    ]);
     expect(segmentsBelow(root, `${root}sub/take.mp4`)).toEqual(['sub', 'take.mp4']);
   });
 

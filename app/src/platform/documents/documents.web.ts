@@ -10,7 +10,6 @@ import {
 
 const ROOT_URI = 'opfs:///';
 
-
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
@@ -104,7 +103,8 @@ export function createWebDocumentsDirectory(): DocumentsDirectory {
         mimeType,
         size: file.size,
         // A typed slice still reads from disk; stored files often carry no type of their own.
-        appendTo: (form, field) => form.append(field, file.type ? file : file.slice(0, file.size, mimeType), fileName),
+        appendTo: (form, field) =>
+          form.append(field, file.type ? file : file.slice(0, file.size, mimeType), fileName),
       };
     },
   };

@@ -1,8 +1,26 @@
-import { isRemoteMessage, type NotificationsApi, type Presentation } from '@/platform/notifications/notification_api';
-import type { LocalNotification, LocalNotifications, NotificationTapHandler } from './local_notifications.types';
+import {
+  isRemoteMessage,
+  type NotificationsApi,
+  type Presentation,
+} from '@/platform/notifications/notification_api';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationTapHandler,
+} from './local_notifications.types';
 
-const SHOWN: Presentation = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
-const HIDDEN: Presentation = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+const SHOWN: Presentation = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+};
+const HIDDEN: Presentation = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
 
 /** The app's own notifications through the phone's notification library. */
 export function createExpoLocalNotifications(api: NotificationsApi): LocalNotifications {

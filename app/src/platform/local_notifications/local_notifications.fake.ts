@@ -1,6 +1,10 @@
 import { FakeNotificationCenter } from '@/platform/notifications/notification_center.fake';
 import { createExpoLocalNotifications } from './local_notifications.expo';
-import type { LocalNotification, LocalNotifications, NotificationTapHandler } from './local_notifications.types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationTapHandler,
+} from './local_notifications.types';
 
 /** The phone adapter over the model of the notification library; see FakePushMessaging. */
 export class FakeLocalNotifications implements LocalNotifications {

@@ -1,4 +1,8 @@
-import type { LocalNotification, LocalNotifications, NotificationTapHandler } from './local_notifications.types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationTapHandler,
+} from './local_notifications.types';
 
 /** The Notifications API; the tag makes a notification with the same id replace the earlier one. */
 export function createWebLocalNotifications(): LocalNotifications {
@@ -6,7 +10,8 @@ export function createWebLocalNotifications(): LocalNotifications {
   return {
     async requestPermission() {
       if (typeof Notification === 'undefined') return false;
-      if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+      if (Notification.permission === 'default')
+        return (await Notification.requestPermission()) === 'granted';
       return Notification.permission === 'granted';
     },
     async initialize(onTap) {
@@ -14,7 +19,10 @@ export function createWebLocalNotifications(): LocalNotifications {
     },
     async show(notification: LocalNotification) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-      const shown = new Notification(notification.title, { body: notification.body, tag: String(notification.id) });
+      const shown = new Notification(notification.title, {
+        body: notification.body,
+        tag: String(notification.id),
+      });
       shown.onclick = () => {
         window.focus();
         tap(notification.payload);

@@ -7,7 +7,8 @@ import type { NotificationsApi } from './notification_api';
 export const expoNotificationsApi: NotificationsApi = {
   setNotificationHandler: (handler) => Notifications.setNotificationHandler(handler),
   addNotificationReceivedListener: (listener) => Notifications.addNotificationReceivedListener(listener),
-  addNotificationResponseReceivedListener: (listener) => Notifications.addNotificationResponseReceivedListener(listener),
+  addNotificationResponseReceivedListener: (listener) =>
+    Notifications.addNotificationResponseReceivedListener(listener),
   async ensureChannel(channelId, channelName) {
     await Notifications.setNotificationChannelAsync(channelId, {
       name: channelName,

@@ -9,7 +9,12 @@ import type {
   Subscription,
 } from './notification_api';
 
-const HIDDEN: Presentation = { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false };
+const HIDDEN: Presentation = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+};
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
 export interface RemoteMessageInput {
@@ -61,10 +66,13 @@ export class FakeNotificationCenter implements NotificationsApi {
     if (!this.channels.has(channelId)) this.channels.set(channelId, channelName);
   }
   async scheduleNotification(request: ScheduleRequest): Promise<void> {
-    if (this.scheduled.length >= FakeNotificationCenter.SCHEDULE_CAP) throw new Error('Too many notifications scheduled');
+    if (this.scheduled.length >= FakeNotificationCenter.SCHEDULE_CAP)
+      throw new Error('Too many notifications scheduled');
     this.scheduled.push(request);
     const { identifier, content, channelId } = request;
-    this.arriveLater({ request: { identifier, content: { ...content }, trigger: { type: 'channel', channelId } } });
+    this.arriveLater({
+      request: { identifier, content: { ...content }, trigger: { type: 'channel', channelId } },
+    });
   }
   async requestPermissions(): Promise<PermissionAnswer> {
     return this.permission;
@@ -99,7 +107,8 @@ export class FakeNotificationCenter implements NotificationsApi {
     this.pending += 1;
     setTimeout(() => {
       this.pending -= 1;
-      for (const listener of [...this.responses]) listener({ notification, actionIdentifier: DEFAULT_ACTION });
+      for (const listener of [...this.responses])
+        listener({ notification, actionIdentifier: DEFAULT_ACTION });
     }, 0);
   }
 

@@ -8,7 +8,8 @@ interface LockableOrientation {
 export function createWebOrientationService(): OrientationService {
   return {
     async lockPortrait() {
-      const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+      const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+        LockableOrientation | undefined;
       await orientation?.lock?.('portrait-primary').catch(() => undefined);
     },
   };

@@ -1,4 +1,8 @@
-import { isRemoteMessage, type DeliveredNotification, type NotificationsApi } from '@/platform/notifications/notification_api';
+import {
+  isRemoteMessage,
+  type DeliveredNotification,
+  type NotificationsApi,
+} from '@/platform/notifications/notification_api';
 import type { PushAuthorization, PushMessage, PushMessageHandler, PushMessaging } from './push.types';
 
 export const BACKGROUND_MESSAGE_TASK = 'quorvel-background-push';
@@ -8,7 +12,8 @@ export type DefineTask = (name: string, run: (body: { data: unknown }) => Promis
 function fromNotification(notification: DeliveredNotification): PushMessage {
   const { content, identifier } = notification.request;
   const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(content.data ?? {})) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  for (const [key, value] of Object.entries(content.data ?? {}))
+    data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   const hasVisiblePart = content.title != null || content.body != null;
   return {
     messageId: identifier,

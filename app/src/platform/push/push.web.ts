@@ -9,7 +9,10 @@ export function createWebPushMessaging(): PushMessaging {
     initialize: async () => undefined,
     async requestPermission(): Promise<PushAuthorization> {
       if (typeof Notification === 'undefined') return 'denied';
-      const answer = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission;
+      const answer =
+        Notification.permission === 'default'
+          ? await Notification.requestPermission()
+          : Notification.permission;
       if (answer === 'granted') return 'authorized';
       return answer === 'denied' ? 'denied' : 'notDetermined';
     },

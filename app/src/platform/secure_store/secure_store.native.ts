@@ -1,6 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { SECURE_STORE_KEYS, type SecureStore as Store, type SecureStoreNamespace } from './secure_store.types';
+import {
+  SECURE_STORE_KEYS,
+  type SecureStore as Store,
+  type SecureStoreNamespace,
+} from './secure_store.types';
 
 /**
  * Keychain / Keystore entries. After-first-unlock lets the background uploader read the

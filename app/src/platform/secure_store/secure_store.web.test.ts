@@ -35,7 +35,9 @@ describe('web secure store', () => {
 
     const { keys, entries } = await storedEntries();
     const dump = JSON.stringify(entries, (_k, v: unknown) =>
-      v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? Buffer.from(v as ArrayBuffer).toString('latin1') : v,
+      v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+        ? Buffer.from(v as ArrayBuffer).toString('latin1')
+        : v,
     );
     expect(dump).not.toContain('Sup3r$ecret-pass');
     expect(dump).not.toContain('token-value');

@@ -35,7 +35,11 @@ function openDb(): Promise<IDBDatabase> {
   return dbPromise;
 }
 
-function run<T>(store: string, mode: IDBTransactionMode, action: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function run<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  action: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return openDb().then(
     (db) =>
       new Promise<T>((resolve, reject) => {
@@ -83,7 +87,9 @@ export function createWebSecureStore(namespace: SecureStoreNamespace): SecureSto
   const aad = (key: string) => new TextEncoder().encode(entryId(namespace, key));
   return {
     async getItem(key) {
-      const sealed = await run<SealedEntry | undefined>(ENTRIES, 'readonly', (s) => s.get(entryId(namespace, key)));
+      const sealed = await run<SealedEntry | undefined>(ENTRIES, 'readonly', (s) =>
+        s.get(entryId(namespace, key)),
+      );
       if (!sealed) return null;
       const cryptoKey = await namespaceKey(namespace);
       const plain = await crypto.subtle.decrypt(

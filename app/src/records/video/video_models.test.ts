@@ -1,8 +1,5 @@
 import { roundTrip, videoRecords } from '@test/fixtures/record_catalogue';
-import {
-  videoDataResponseJson,
-  videoSubmittedValidationResponseJson,
-} from '@test/fixtures/records';
+import { videoDataResponseJson, videoSubmittedValidationResponseJson } from '@test/fixtures/records';
 import { RecordDecodeError } from '@/core/records';
 import { FinalVideoListResponse } from './final_video_list_response';
 import { Tag } from './tag';

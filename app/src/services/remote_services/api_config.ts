@@ -10,7 +10,8 @@ export function apiBaseUrl(): string {
   if (overridden) return overridden;
   const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
   if (configured) return configured.replace(/\/+$/, '');
-  const origin = typeof window !== 'undefined' ? (window.location as Location | undefined)?.origin : undefined;
+  const origin =
+    typeof window !== 'undefined' ? (window.location as Location | undefined)?.origin : undefined;
   if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return origin;
   return LOCAL_BACK_END;
 }

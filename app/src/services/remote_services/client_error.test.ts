@@ -5,7 +5,13 @@ import type { AddressInfo } from 'node:net';
 
 import { installFakePlatform } from '@/platform/fake_platform';
 import { setApiBaseUrlForTests } from './api_config';
-import { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, toClientError, type ClientErrorKind } from './client_error';
+import {
+  BAD_RESPONSE_MARKER,
+  CLIENT_ERROR_MARKERS,
+  ClientError,
+  toClientError,
+  type ClientErrorKind,
+} from './client_error';
 import { RemoteServices } from './remote_services';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
@@ -33,7 +39,13 @@ describe('toClientError', () => {
   });
 
   test('a refused status is a bad response whose text names the code', () => {
-    const response = { status: 406, statusText: 'Not Acceptable', headers: {}, config, data: {} } as AxiosResponse;
+    const response = {
+      status: 406,
+      statusText: 'Not Acceptable',
+      headers: {},
+      config,
+      data: {},
+    } as AxiosResponse;
     const error = toClientError(new AxiosError('refused', 'ERR_BAD_REQUEST', config, null, response), config);
     expect(error.kind).toBe('badResponse');
     expect(error.response).toBe(response);
@@ -60,7 +72,9 @@ test('a closed port fails as a connection error', async () => {
   await new Promise((resolve) => server.close(resolve));
   setApiBaseUrlForTests(`http://127.0.0.1:${port}`);
   try {
-    const text = await new RemoteServices({ adapter: 'http' }).getAllFinalVideoList('t').catch((e: unknown) => String(e));
+    const text = await new RemoteServices({ adapter: 'http' })
+      .getAllFinalVideoList('t')
+      .catch((e: unknown) => String(e));
     expect(text).toMatch(/^ClientError \[connection error\]: .*ECONNREFUSED/);
   } finally {
     setApiBaseUrlForTests(null);

@@ -42,7 +42,12 @@ export class ClientError extends Error {
   constructor(
     kind: ClientErrorKind,
     detail: string,
-    options: { config?: InternalAxiosRequestConfig; response?: AxiosResponse; code?: string; cause?: unknown } = {},
+    options: {
+      config?: InternalAxiosRequestConfig;
+      response?: AxiosResponse;
+      code?: string;
+      cause?: unknown;
+    } = {},
   ) {
     super(`${CLIENT_ERROR_MARKERS[kind]}: ${detail}`);
     this.name = 'ClientError';
@@ -109,7 +114,8 @@ export function toClientError(
     return new ClientError(timedOut, `${what} within the time limit`, { config, cause });
   }
   if (error instanceof AxiosError && error.response) return badResponseError(error.response, config);
-  if (isCancel(error)) return new ClientError('cancel', 'the request was cancelled', { config, code: 'ERR_CANCELED', cause });
+  if (isCancel(error))
+    return new ClientError('cancel', 'the request was cancelled', { config, code: 'ERR_CANCELED', cause });
   const code = codeOf(error);
   const text = error instanceof Error ? error.message : String(error);
   // Browsers also say ECONNABORTED when they abort a request themselves (leaving the page).

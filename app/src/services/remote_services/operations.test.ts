@@ -90,7 +90,13 @@ const cases: OperationCase[] = [
     path: '/api/v1/public/register',
     client: 'public',
     body: {
-      json: { email: 'ada@example.org', firstName: 'Ada', lastName: 'Moreau', phoneNumber: '+33 6 12', userType: 'GUEST' },
+      json: {
+        email: 'ada@example.org',
+        firstName: 'Ada',
+        lastName: 'Moreau',
+        phoneNumber: '+33 6 12',
+        userType: 'GUEST',
+      },
     },
     lets: 'any',
     expected: 200,
@@ -364,15 +370,18 @@ describe.each(cases)('$name', (c) => {
     });
   }
 
-  test(c.lets === 'any' ? 'judges a server error itself' : 'fails with the client error on a refused status', async () => {
-    env.server.on(c.method, route(), { status: 500, statusText: 'Internal Server Error', json: {} });
-    const text = await failureText(c.call(env.services()));
-    if (c.lets === 'any') expect(text).toBe('Exception: 500');
-    else {
-      expect(text.startsWith(BAD_RESPONSE_MARKER)).toBe(true);
-      expect(text).toContain('500');
-    }
-  });
+  test(
+    c.lets === 'any' ? 'judges a server error itself' : 'fails with the client error on a refused status',
+    async () => {
+      env.server.on(c.method, route(), { status: 500, statusText: 'Internal Server Error', json: {} });
+      const text = await failureText(c.call(env.services()));
+      if (c.lets === 'any') expect(text).toBe('Exception: 500');
+      else {
+        expect(text.startsWith(BAD_RESPONSE_MARKER)).toBe(true);
+        expect(text).toContain('500');
+      }
+    },
+  );
 
   test('fails with the decode error on a malformed answer', async () => {
     const status = c.expected === 'below300' ? 200 : c.expected;
@@ -394,7 +403,9 @@ describe('operations that let every status through', () => {
   test('registerNewAccount does not follow a redirect', async () => {
     env.server.on('POST', '/api/v1/public/register', { status: 302, headers: { location: '/elsewhere' } });
     env.server.on('GET', '/elsewhere', { status: 200, json: fx.messageStatusResponseJson });
-    expect(await failureText(env.services().registerNewAccount('a@b.c', 'A', 'B', '1'))).toBe('Exception: 302');
+    expect(await failureText(env.services().registerNewAccount('a@b.c', 'A', 'B', '1'))).toBe(
+      'Exception: 302',
+    );
     expect(env.server.requests).toHaveLength(1);
   });
 });
@@ -465,9 +476,14 @@ describe('getPrivacyPolicy', () => {
 
 describe('postForgotPassword', () => {
   test('keeps the "?=email=" shape with the address encoded', async () => {
-    env.server.on('POST', '/api/v1/public/forgot-password', { status: 200, json: fx.messageStatusResponseJson });
+    env.server.on('POST', '/api/v1/public/forgot-password', {
+      status: 200,
+      json: fx.messageStatusResponseJson,
+    });
     await env.services().postForgotPassword('a+b&c=d@example.org');
-    expect(env.server.requests[0].rawUrl).toBe('/api/v1/public/forgot-password?=email=a%2Bb%26c%3Dd%40example.org');
+    expect(env.server.requests[0].rawUrl).toBe(
+      '/api/v1/public/forgot-password?=email=a%2Bb%26c%3Dd%40example.org',
+    );
   });
 
   test('an unknown address (406) fails with a client error naming 406', async () => {
@@ -480,8 +496,16 @@ describe('postForgotPassword', () => {
 
 describe('getAllEvents and getEventByEventCode', () => {
   test.each([
-    ['getAllEvents', '/api/v1/events/get-all-by-guest-uid', (rs: RemoteServices) => rs.getAllEvents(PASSED, UID)],
-    ['getEventByEventCode', '/api/v1/events/find-by-event-code', (rs: RemoteServices) => rs.getEventByEventCode('C', PASSED)],
+    [
+      'getAllEvents',
+      '/api/v1/events/get-all-by-guest-uid',
+      (rs: RemoteServices) => rs.getAllEvents(PASSED, UID),
+    ],
+    [
+      'getEventByEventCode',
+      '/api/v1/events/find-by-event-code',
+      (rs: RemoteServices) => rs.getEventByEventCode('C', PASSED),
+    ],
   ] as const)('%s prints any failure once more as "Error: "', async (_name, path, call) => {
     env.server.on('GET', path, { status: 500, json: {} });
     const text = await failureText(call(env.services()));
@@ -494,7 +518,10 @@ describe('joinEventUsingCode', () => {
   const join = () => env.services().joinEventUsingCode('CLAIRE', PASSED, 'See you there', 'user-uid-900');
 
   test('unwraps the events of a wrapper with statusCodeValue 200', async () => {
-    env.server.on('POST', path, { status: 200, json: { statusCodeValue: 200, body: fx.eventAllResponseJson } });
+    env.server.on('POST', path, {
+      status: 200,
+      json: { statusCodeValue: 200, body: fx.eventAllResponseJson },
+    });
     const events = await join();
     expect(events.toJson()).toEqual(EventAllResponse.fromJson(fx.eventAllResponseJson).toJson());
     expect(env.server.requests[0].body.toString()).toBe(
@@ -503,7 +530,10 @@ describe('joinEventUsingCode', () => {
   });
 
   test('fails with the wrapper body itself when statusCodeValue is not 200', async () => {
-    env.server.on('POST', path, { status: 200, json: { statusCodeValue: 409, body: 'Request already pending' } });
+    env.server.on('POST', path, {
+      status: 200,
+      json: { statusCodeValue: 409, body: 'Request already pending' },
+    });
     const failure = await join().catch((error: unknown) => error);
     expect(String(failure)).toBe('Request already pending');
     expect((failure as { body: unknown }).body).toBe('Request already pending');
@@ -546,7 +576,11 @@ describe('video lists and media', () => {
   });
 
   test('getAllFinalVideoList keeps published videos with event, file and thumbnail, in order', async () => {
-    const v = (uid: string, changes: Record<string, unknown>) => ({ ...fx.finalVideoListResponseJson, uid, ...changes });
+    const v = (uid: string, changes: Record<string, unknown>) => ({
+      ...fx.finalVideoListResponseJson,
+      uid,
+      ...changes,
+    });
     env.server.on('GET', '/api/v1/events/final-videos', {
       status: 200,
       json: [

@@ -14,7 +14,11 @@ const log = captureLog();
 const ME = '/api/v1/users/me';
 const TOKEN = '/api/v1/public/token';
 const VIDEOS = '/api/v1/videos';
-const NEW_TOKENS = { ...fx.refreshTokenResponseJson, access_token: 'new-access', refresh_token: 'new-refresh' };
+const NEW_TOKENS = {
+  ...fx.refreshTokenResponseJson,
+  access_token: 'new-access',
+  refresh_token: 'new-refresh',
+};
 
 let replaceAll: jest.SpyInstance;
 beforeEach(() => {
@@ -41,7 +45,11 @@ describe('recovery of a refused call', () => {
   });
 
   test.each([401, 403])('an expired token (%i) gets one refresh and one retry', async (status) => {
-    env.server.on('POST', VIDEOS, byBearer({ 'new-access': { status: 202, json: fx.videoDataResponseJson } }, { status, json: {} }));
+    env.server.on(
+      'POST',
+      VIDEOS,
+      byBearer({ 'new-access': { status: 202, json: fx.videoDataResponseJson } }, { status, json: {} }),
+    );
     env.server.on('GET', ME, { status: 401, json: {} });
     env.server.on('POST', TOKEN, { status: 202, json: NEW_TOKENS });
 
@@ -63,7 +71,11 @@ describe('recovery of a refused call', () => {
   });
 
   test('the caller still judges the retried answer by its own expected status', async () => {
-    env.server.on('POST', VIDEOS, byBearer({ 'new-access': { status: 200, json: fx.videoDataResponseJson } }));
+    env.server.on(
+      'POST',
+      VIDEOS,
+      byBearer({ 'new-access': { status: 200, json: fx.videoDataResponseJson } }),
+    );
     env.server.on('GET', ME, { status: 401, json: {} });
     env.server.on('POST', TOKEN, { status: 202, json: NEW_TOKENS });
     expect(await failureText(env.services().postVideoData('t', 1, null, 'u'))).toBe('Exception: 200');
@@ -82,7 +94,11 @@ describe('recovery of a refused call', () => {
   test.each([
     ['answered 200', { status: 200, json: NEW_TOKENS }, 'Exception: 200'],
     ['answered 401', { status: 401, json: {} }, 'Exception: 401'],
-    ['answered 202 without a refresh token', { status: 202, json: { access_token: 'a' } }, 'Exception: The token answer'],
+    [
+      'answered 202 without a refresh token',
+      { status: 202, json: { access_token: 'a' } },
+      'Exception: The token answer',
+    ],
   ] as const)('a refresh %s signs the user out and the call fails', async (_name, refreshAnswer, failure) => {
     await SharedPreferenceService.addLoginGate('normal');
     await new SecureStorageService().setLoginCredentials('ada@example.org', 'Secret#1');
@@ -120,7 +136,9 @@ describe('recovery of a refused call', () => {
     env.server.on('POST', VIDEOS, { status: 202, json: fx.videoDataResponseJson, delayMs: 1500 });
     const rs = env.services({ authDeadlines: { connectMs: 300, receiveMs: 300 } });
     expect(await failureText(rs.getAllFinalVideoList('t'))).toMatch(/^ClientError \[connection timeout\]: /);
-    expect(await failureText(rs.postVideoData('t', 1, null, 'u'))).toMatch(/^ClientError \[receive timeout\]: /);
+    expect(await failureText(rs.postVideoData('t', 1, null, 'u'))).toMatch(
+      /^ClientError \[receive timeout\]: /,
+    );
     expect(env.server.requestsTo('GET', ME)).toHaveLength(0);
     expect(env.server.requestsTo('POST', TOKEN)).toHaveLength(0);
   });
@@ -222,7 +240,12 @@ describe('signOut', () => {
       }),
     );
     await sessionCleared();
-    expect(await SharedPreferenceService.getDeviceDetails()).toEqual(['device-1', 'push-token', 'android', '34']);
+    expect(await SharedPreferenceService.getDeviceDetails()).toEqual([
+      'device-1',
+      'push-token',
+      'android',
+      '34',
+    ]);
   });
 
   test('without a push registration it sends nothing and still clears the session', async () => {
@@ -237,7 +260,10 @@ describe('signOut', () => {
     await env.services().signOut({ isChangePassword: true });
     expect(env.server.requests).toHaveLength(1);
     expect(await SharedPreferenceService.getAuthTokens()).toEqual(['user-uid-900', 'stored-access']);
-    expect(await new SecureStorageService().readLoginCredentialsData()).toEqual(['ada@example.org', 'Secret#1']);
+    expect(await new SecureStorageService().readLoginCredentialsData()).toEqual([
+      'ada@example.org',
+      'Secret#1',
+    ]);
     expect(replaceAll).not.toHaveBeenCalled();
   });
 
@@ -281,7 +307,10 @@ describe('signOut', () => {
     expect(await SharedPreferenceService.getGuests()).toBeNull();
     expect(await SharedPreferenceService.getCurrentGuest()).toBeNull();
     expect(env.fakes.keyValue.data.has('currentEvent')).toBe(false);
-    expect(await new SecureStorageService().readLoginCredentialsData()).toEqual(['ada@example.org', 'Secret#1']);
+    expect(await new SecureStorageService().readLoginCredentialsData()).toEqual([
+      'ada@example.org',
+      'Secret#1',
+    ]);
     expect(replaceAll).toHaveBeenCalledWith('/welcome');
   });
 });

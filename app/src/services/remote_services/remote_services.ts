@@ -270,7 +270,9 @@ export class RemoteServices {
     form.append('username', fields.username);
     form.append('password', fields.password);
     const response = await this.publicClient.post('/api/v1/public/login', form);
-    return this._judge(response, 200, 'Error in the response 1: ', (data) => UserEmailPasswordResponse.fromJson(data));
+    return this._judge(response, 200, 'Error in the response 1: ', (data) =>
+      UserEmailPasswordResponse.fromJson(data),
+    );
   }
 
   async signInUsingEventCode(eventCode: string): Promise<UserEventCodeResponse> {
@@ -278,7 +280,9 @@ export class RemoteServices {
     const form = new FormData();
     form.append('eventCode', fields.eventCode);
     const response = await this.publicClient.post('/api/v1/public/login/via-event-code', form);
-    return this._judge(response, 200, 'Error in the response 2: ', (data) => UserEventCodeResponse.fromJson(data));
+    return this._judge(response, 200, 'Error in the response 2: ', (data) =>
+      UserEventCodeResponse.fromJson(data),
+    );
   }
 
   // Registration, one-time code, passwords.
@@ -289,13 +293,21 @@ export class RemoteServices {
     lastName: string,
     phoneNumber: string,
   ): Promise<MessageStatusResponse> {
-    const body = new RegisterEmailRequest({ email, firstName, lastName, phoneNumber, userType: 'GUEST' }).toJson();
+    const body = new RegisterEmailRequest({
+      email,
+      firstName,
+      lastName,
+      phoneNumber,
+      userType: 'GUEST',
+    }).toJson();
     const response = await this.publicClient.post('/api/v1/public/register', body, {
       headers: { 'Content-Type': 'application/json' },
       validateStatus: everyStatus,
       maxRedirects: 0,
     });
-    return this._judge(response, 200, 'Error in the response 3: ', (data) => MessageStatusResponse.fromJson(data));
+    return this._judge(response, 200, 'Error in the response 3: ', (data) =>
+      MessageStatusResponse.fromJson(data),
+    );
   }
 
   async sendOTP(token: string, uid: string): Promise<MessageStatusResponse> {
@@ -303,7 +315,9 @@ export class RemoteServices {
       headers: bearer(token),
       validateStatus: everyStatus,
     });
-    return this._judge(response, 200, 'Error in the response 6: ', (data) => MessageStatusResponse.fromJson(data));
+    return this._judge(response, 200, 'Error in the response 6: ', (data) =>
+      MessageStatusResponse.fromJson(data),
+    );
   }
 
   async verifyOTP(code: string, token: string, uid: string): Promise<OtpResponse> {
@@ -335,14 +349,20 @@ export class RemoteServices {
       headers: bearer(token),
       validateStatus: everyStatus,
     });
-    return this._judge(response, 202, 'Error in the response 8: ', (data) => MessageStatusResponse.fromJson(data));
+    return this._judge(response, 202, 'Error in the response 8: ', (data) =>
+      MessageStatusResponse.fromJson(data),
+    );
   }
 
   /** Only 200 succeeds; a refused status (406 for an unknown address) fails as the client's error. */
   async postForgotPassword(email: string): Promise<MessageStatusResponse> {
     // The back end reads this odd query shape; only the address is ours to encode.
-    const response = await this.publicClient.post(`/api/v1/public/forgot-password?=email=${queryValue(email)}`);
-    return this._judge(response, 200, 'Error in the  response: ', (data) => MessageStatusResponse.fromJson(data));
+    const response = await this.publicClient.post(
+      `/api/v1/public/forgot-password?=email=${queryValue(email)}`,
+    );
+    return this._judge(response, 200, 'Error in the  response: ', (data) =>
+      MessageStatusResponse.fromJson(data),
+    );
   }
 
   // User, profile, account.
@@ -350,8 +370,13 @@ export class RemoteServices {
   /** Also the recovery's probe: it accepts every status, and every failure reads "Exception: error". */
   async getUserInfo(): Promise<UserInfoResponse> {
     try {
-      const response = await this.authClient.get('/api/v1/users/me', { validateStatus: everyStatus, skipRecovery: true });
-      return this._judge(response, 200, 'Error in the response 4: ', (data) => UserInfoResponse.fromJson(data));
+      const response = await this.authClient.get('/api/v1/users/me', {
+        validateStatus: everyStatus,
+        skipRecovery: true,
+      });
+      return this._judge(response, 200, 'Error in the response 4: ', (data) =>
+        UserInfoResponse.fromJson(data),
+      );
     } catch {
       throw new Exception('error');
     }
@@ -364,8 +389,12 @@ export class RemoteServices {
     phoneNumber: string,
   ): Promise<UpdateProfileResponse> {
     const body = new UpdateProfileRequest({ firstName, lastName, phoneNumber, companyName: '' }).toJson();
-    const response = await this.authClient.put('/api/v1/users/update-profile', body, { headers: bearer(token) });
-    return this._judge(response, 200, 'Error updating profile response: ', (data) => UpdateProfileResponse.fromJson(data));
+    const response = await this.authClient.put('/api/v1/users/update-profile', body, {
+      headers: bearer(token),
+    });
+    return this._judge(response, 200, 'Error updating profile response: ', (data) =>
+      UpdateProfileResponse.fromJson(data),
+    );
   }
 
   async postRequestToDeleteAccount(token: string, uid: string): Promise<DeleteAccountResponse> {
@@ -374,7 +403,9 @@ export class RemoteServices {
       undefined,
       { headers: bearer(token) },
     );
-    return this._judge(response, 202, 'Error in the get event response: ', (data) => DeleteAccountResponse.fromJson(data));
+    return this._judge(response, 202, 'Error in the get event response: ', (data) =>
+      DeleteAccountResponse.fromJson(data),
+    );
   }
 
   // Device, policy, version.
@@ -388,7 +419,10 @@ export class RemoteServices {
     uid: string,
     version: string,
   ): Promise<DeviceDetailsResponse> {
-    return this._postDeviceDetails({ deviceId, token, isLoggedIn, os, registrationToken, uid, version }, false);
+    return this._postDeviceDetails(
+      { deviceId, token, isLoggedIn, os, registrationToken, uid, version },
+      false,
+    );
   }
 
   private async _postDeviceDetails(
@@ -415,7 +449,9 @@ export class RemoteServices {
       headers: bearer(details.token),
       skipRecovery,
     });
-    return this._judge(response, 201, 'Error in the get event response: ', (data) => DeviceDetailsResponse.fromJson(data));
+    return this._judge(response, 201, 'Error in the get event response: ', (data) =>
+      DeviceDetailsResponse.fromJson(data),
+    );
   }
 
   async getPrivacyPolicy(): Promise<PrivacyPolicy> {
@@ -431,7 +467,9 @@ export class RemoteServices {
   /** Every failure reads "Exception: error". */
   async getAppVersion(): Promise<AppInfo> {
     try {
-      const response = await this.authClient.get('/api/v1/public/latest-app-version', { validateStatus: everyStatus });
+      const response = await this.authClient.get('/api/v1/public/latest-app-version', {
+        validateStatus: everyStatus,
+      });
       return this._judge(response, 202, 'Error in the response 5: ', (data) => AppInfo.fromJson(data));
     } catch {
       throw new Exception('error');
@@ -446,7 +484,9 @@ export class RemoteServices {
         headers: bearer(token),
         params: { uid },
       });
-      return this._judge(response, below300, 'Error in the get event response: ', (data) => EventAllResponse.fromJson(data));
+      return this._judge(response, below300, 'Error in the get event response: ', (data) =>
+        EventAllResponse.fromJson(data),
+      );
     } catch (error) {
       console.log(`Error: ${String(error)}`);
       throw error;
@@ -472,16 +512,24 @@ export class RemoteServices {
    * A 200 answer is a wrapper: its "body" is the events when its "statusCodeValue" is 200, else
    * the refusal. Any refused status reads as "You are already joined to this event".
    */
-  async joinEventUsingCode(eventCode: string, token: string, notes: string, uid: string): Promise<EventAllResponse> {
+  async joinEventUsingCode(
+    eventCode: string,
+    token: string,
+    notes: string,
+    uid: string,
+  ): Promise<EventAllResponse> {
     try {
       const body = new AddEventRequest({ eventCode, uid, notes }).toJson();
-      const response = await this.authClient.post('/api/v1/events/request-to-join', body, { headers: bearer(token) });
+      const response = await this.authClient.post('/api/v1/events/request-to-join', body, {
+        headers: bearer(token),
+      });
       if (response.status !== 200) {
         console.log(`Error in the event join response: ${response.statusText ?? ''}`);
         throw new StatusCodeException(response.status);
       }
       const wrapper: unknown = response.data;
-      const wrapped = typeof wrapper === 'object' && wrapper !== null ? (wrapper as Record<string, unknown>) : {};
+      const wrapped =
+        typeof wrapper === 'object' && wrapper !== null ? (wrapper as Record<string, unknown>) : {};
       if (wrapped.statusCodeValue === 200) return EventAllResponse.fromJson(wrapped.body);
       console.log(`Here 1 ${printable(wrapped.body)}`);
       throw new JoinEventRefusal(wrapped.body);
@@ -495,10 +543,16 @@ export class RemoteServices {
   }
 
   async updateJoinEventStatus(eventId: number, token: string): Promise<EventStatusResponse> {
-    const response = await this.authClient.put(`/api/v1/guests/join-event?eventId=${decimal(eventId)}`, undefined, {
-      headers: bearer(token),
-    });
-    return this._judge(response, 202, 'Error in the get event response: ', (data) => EventStatusResponse.fromJson(data));
+    const response = await this.authClient.put(
+      `/api/v1/guests/join-event?eventId=${decimal(eventId)}`,
+      undefined,
+      {
+        headers: bearer(token),
+      },
+    );
+    return this._judge(response, 202, 'Error in the get event response: ', (data) =>
+      EventStatusResponse.fromJson(data),
+    );
   }
 
   async updateDoneEventStatus(eventId: number, token: string): Promise<EventStatusResponse> {
@@ -524,7 +578,9 @@ export class RemoteServices {
     const response = await this.authClient.post('/api/v1/guests/add-guests?sendInvite=false', body, {
       headers: bearer(token),
     });
-    return this._judge(response, 201, 'Error adding guest response: ', (data) => NewGuestEventCodeResponse.fromJson(data));
+    return this._judge(response, 201, 'Error adding guest response: ', (data) =>
+      NewGuestEventCodeResponse.fromJson(data),
+    );
   }
 
   // Videos.
@@ -538,7 +594,9 @@ export class RemoteServices {
   ): Promise<VideoDataResponse> {
     const body = new VideoDataRequest({ questionId, userUid: uid, uid: replacedVideoUid }).toJson();
     const response = await this.authClient.post('/api/v1/videos', body, { headers: bearer(token) });
-    return this._judge(response, 202, 'Error in the response 9: ', (data) => VideoDataResponse.fromJson(data));
+    return this._judge(response, 202, 'Error in the response 9: ', (data) =>
+      VideoDataResponse.fromJson(data),
+    );
   }
 
   /**
@@ -560,10 +618,13 @@ export class RemoteServices {
       // an upload never needs one.
       maxRedirects: 0,
       onUploadProgress: onProgress
-        ? (event: AxiosProgressEvent) => onProgress({ sentBytes: event.loaded, totalBytes: event.total ?? part.size })
+        ? (event: AxiosProgressEvent) =>
+            onProgress({ sentBytes: event.loaded, totalBytes: event.total ?? part.size })
         : undefined,
     });
-    return this._judge(response, 202, 'Error in the response 10: ', (data) => VideoDataResponse.fromJson(data));
+    return this._judge(response, 202, 'Error in the response 10: ', (data) =>
+      VideoDataResponse.fromJson(data),
+    );
   }
 
   async getVideoSubmittedInfo(token: string, uid: string): Promise<VideoSubmittedValidationResponse[]> {
@@ -581,8 +642,14 @@ export class RemoteServices {
   async getAllFinalVideoList(token: string): Promise<FinalVideoListResponse[]> {
     const response = await this.authClient.get('/api/v1/events/final-videos', { headers: bearer(token) });
     return this._judge(response, 200, 'Error in the get event response: ', (data) =>
-      listOf(FinalVideoListResponse.recordName, data, (element) => FinalVideoListResponse.fromJson(element)).filter(
-        (video) => video.eventId != null && video.fileName != null && video.thumbnail != null && video.published === true,
+      listOf(FinalVideoListResponse.recordName, data, (element) =>
+        FinalVideoListResponse.fromJson(element),
+      ).filter(
+        (video) =>
+          video.eventId != null &&
+          video.fileName != null &&
+          video.thumbnail != null &&
+          video.published === true,
       ),
     );
   }

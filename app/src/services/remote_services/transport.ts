@@ -50,8 +50,7 @@ export function createTransport(deadlines: Deadlines, adapter?: AxiosRequestConf
     else outer?.addEventListener?.('abort', onOuterAbort);
 
     const relay =
-      (listener: ((event: AxiosProgressEvent) => void) | undefined) =>
-      (event: AxiosProgressEvent) => {
+      (listener: ((event: AxiosProgressEvent) => void) | undefined) => (event: AxiosProgressEvent) => {
         alive();
         listener?.(event);
       };

@@ -81,7 +81,9 @@ describe('two-phase video upload', () => {
     const content = randomBytes(300 * 1024);
     const path = env.fakes.documents.putFile('retake.webm', new Blob([content]));
     env.server.on('POST', UPLOAD, (request) =>
-      request.bearer() === 'new-access' ? { status: 202, json: fx.videoDataResponseJson } : { status: 401, json: {} },
+      request.bearer() === 'new-access'
+        ? { status: 202, json: fx.videoDataResponseJson }
+        : { status: 401, json: {} },
     );
     env.server.on('GET', '/api/v1/users/me', { status: 401, json: {} });
     env.server.on('POST', '/api/v1/public/token', {
@@ -102,12 +104,16 @@ describe('two-phase video upload', () => {
   test('an upload answered 200 fails with the code after the file was sent', async () => {
     const path = env.fakes.documents.putFile(TAKE, 'tiny take');
     env.server.on('POST', UPLOAD, { status: 200, statusText: 'OK', json: fx.videoDataResponseJson });
-    expect(await failureText(env.services().postVideoSubmit(path, 't', 'video-uid-3001'))).toBe('Exception: 200');
+    expect(await failureText(env.services().postVideoSubmit(path, 't', 'video-uid-3001'))).toBe(
+      'Exception: 200',
+    );
     expect(env.server.requestsTo('POST', UPLOAD)[0].parts?.[0].text).toBe('tiny take');
   });
 
   test('a path outside the documents directory is refused before anything is sent', async () => {
-    await expect(env.services().postVideoSubmit('/etc/passwd', 't', 'v')).rejects.toThrow('outside the documents directory');
+    await expect(env.services().postVideoSubmit('/etc/passwd', 't', 'v')).rejects.toThrow(
+      'outside the documents directory',
+    );
     await expect(
       env.services().postVideoSubmit(`${env.fakes.documents.uri}..%2Fsecret`, 't', 'v'),
     ).rejects.toThrow('outside the documents directory');

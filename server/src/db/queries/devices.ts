@@ -10,13 +10,27 @@ export interface DeviceValues {
 }
 
 /** Records an account's device, once per device id; answers the row's id. */
-export async function saveDevice(db: Kysely<Database>, accountId: number, deviceId: string, values: DeviceValues): Promise<number> {
-  const existing = await db.selectFrom('devices').select('id')
-    .where('account_id', '=', accountId).where('device_id', '=', deviceId).executeTakeFirst();
+export async function saveDevice(
+  db: Kysely<Database>,
+  accountId: number,
+  deviceId: string,
+  values: DeviceValues,
+): Promise<number> {
+  const existing = await db
+    .selectFrom('devices')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .where('device_id', '=', deviceId)
+    .executeTakeFirst();
   if (existing) {
     await db.updateTable('devices').set(values).where('id', '=', existing.id).execute();
     return existing.id;
   }
-  return (await db.insertInto('devices').values({ account_id: accountId, device_id: deviceId, ...values })
-    .returning('id').executeTakeFirstOrThrow()).id;
+  return (
+    await db
+      .insertInto('devices')
+      .values({ account_id: accountId, device_id: deviceId, ...values })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+  ).id;
 }

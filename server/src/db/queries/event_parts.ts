@@ -1,6 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
-import type { CategoryRow, CustomRow, GuestRoleRow, GuestRow, QuestionRow, RelationshipRow } from '../../wire/rows';
+import type {
+  CategoryRow,
+  CustomRow,
+  GuestRoleRow,
+  GuestRow,
+  QuestionRow,
+  RelationshipRow,
+} from '../../wire/rows';
 
 /** An event's children, as the event's JSON forms show them. */
 export interface EventParts {
@@ -14,16 +21,33 @@ export interface EventParts {
 }
 
 export const emptyParts = (): EventParts => ({
-  questions: [], categories: new Map(), guests: [], customizations: [], roles: [], relationships: [], videoCounts: new Map(),
+  questions: [],
+  categories: new Map(),
+  guests: [],
+  customizations: [],
+  roles: [],
+  relationships: [],
+  videoCounts: new Map(),
 });
 
 /** Loads the children of several events in a handful of queries. */
-export async function loadParts(db: Kysely<Database>, eventIds: number[], guestFilter?: (g: GuestRow) => boolean): Promise<Map<number, EventParts>> {
+export async function loadParts(
+  db: Kysely<Database>,
+  eventIds: number[],
+  guestFilter?: (g: GuestRow) => boolean,
+): Promise<Map<number, EventParts>> {
   const out = new Map<number, EventParts>();
   for (const id of eventIds) out.set(id, emptyParts());
   if (eventIds.length === 0) return out;
   const [questions, categories, guests, customs, roles, rels] = await Promise.all([
-    db.selectFrom('questions').selectAll().where('event_id', 'in', eventIds).orderBy('event_id').orderBy('position').orderBy('id').execute(),
+    db
+      .selectFrom('questions')
+      .selectAll()
+      .where('event_id', 'in', eventIds)
+      .orderBy('event_id')
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
     db.selectFrom('categories').selectAll().where('event_id', 'in', eventIds).execute(),
     db.selectFrom('guests').selectAll().where('event_id', 'in', eventIds).orderBy('id').execute(),
     db.selectFrom('customizations').selectAll().where('event_id', 'in', eventIds).orderBy('id').execute(),
@@ -39,16 +63,24 @@ export async function loadParts(db: Kysely<Database>, eventIds: number[], guestF
   for (const r of rels) out.get(r.event_id)?.relationships.push(r);
   const guestIds = shown.map((g) => g.id);
   if (guestIds.length > 0) {
-    const counts = await db.selectFrom('videos')
+    const counts = await db
+      .selectFrom('videos')
       .select(['guest_id', 'event_id', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('guest_id', 'in', guestIds).where('file_key', 'is not', null).where('is_hidden', '=', 0)
-      .groupBy(['guest_id', 'event_id']).execute();
+      .where('guest_id', 'in', guestIds)
+      .where('file_key', 'is not', null)
+      .where('is_hidden', '=', 0)
+      .groupBy(['guest_id', 'event_id'])
+      .execute();
     for (const c of counts) out.get(c.event_id)?.videoCounts.set(c.guest_id, Number(c.n));
   }
   return out;
 }
 
 /** One event's children. */
-export async function loadEventParts(db: Kysely<Database>, eventId: number, guestFilter?: (g: GuestRow) => boolean): Promise<EventParts> {
+export async function loadEventParts(
+  db: Kysely<Database>,
+  eventId: number,
+  guestFilter?: (g: GuestRow) => boolean,
+): Promise<EventParts> {
   return (await loadParts(db, [eventId], guestFilter)).get(eventId) ?? emptyParts();
 }

@@ -9,12 +9,25 @@ export const videoById = (db: Kysely<Database>, id: number) =>
 
 /** The newest announced video of a guest's answer that has no file yet. */
 export const pendingVideo = (db: Kysely<Database>, guestId: number, questionId: number) =>
-  db.selectFrom('videos').selectAll()
-    .where('guest_id', '=', guestId).where('question_id', '=', questionId).where('file_key', 'is', null)
-    .orderBy('id', 'desc').executeTakeFirst();
+  db
+    .selectFrom('videos')
+    .selectAll()
+    .where('guest_id', '=', guestId)
+    .where('question_id', '=', questionId)
+    .where('file_key', 'is', null)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
 
-export async function setReplaces(db: Kysely<Database>, id: number, replacesUid: string | null): Promise<void> {
-  await db.updateTable('videos').set({ replaces_uid: replacesUid, updated_at: Date.now() }).where('id', '=', id).execute();
+export async function setReplaces(
+  db: Kysely<Database>,
+  id: number,
+  replacesUid: string | null,
+): Promise<void> {
+  await db
+    .updateTable('videos')
+    .set({ replaces_uid: replacesUid, updated_at: Date.now() })
+    .where('id', '=', id)
+    .execute();
 }
 
 export const insertVideo = (db: Kysely<Database>, values: Insertable<VideoTable>) =>
@@ -24,28 +37,58 @@ export const videoFile = (db: Kysely<Database>, id: number) =>
   db.selectFrom('videos').select(['file_key', 'replaces_uid']).where('id', '=', id).executeTakeFirstOrThrow();
 
 /** Records an arrived file; the newest answer to a question stands, earlier ones are kept but hidden. */
-export async function storeUpload(db: Kysely<Database>, video: { id: number; guest_id: number; question_id: number },
-  file: { key: string; name: string; mime: string; size: number }): Promise<void> {
+export async function storeUpload(
+  db: Kysely<Database>,
+  video: { id: number; guest_id: number; question_id: number },
+  file: { key: string; name: string; mime: string; size: number },
+): Promise<void> {
   const t = Date.now();
   await db.transaction().execute(async (trx) => {
-    await trx.updateTable('videos').set({
-      file_key: file.key, file_name: file.name, mime: file.mime, size: file.size, duration: null,
-      uploaded_at: t, updated_at: t, is_hidden: 0, is_retake: 0,
-    }).where('id', '=', video.id).execute();
-    await trx.updateTable('videos').set({ is_hidden: 1, updated_at: t })
-      .where('guest_id', '=', video.guest_id).where('question_id', '=', video.question_id)
-      .where('id', '!=', video.id).where('file_key', 'is not', null).where('is_hidden', '=', 0).execute();
+    await trx
+      .updateTable('videos')
+      .set({
+        file_key: file.key,
+        file_name: file.name,
+        mime: file.mime,
+        size: file.size,
+        duration: null,
+        uploaded_at: t,
+        updated_at: t,
+        is_hidden: 0,
+        is_retake: 0,
+      })
+      .where('id', '=', video.id)
+      .execute();
+    await trx
+      .updateTable('videos')
+      .set({ is_hidden: 1, updated_at: t })
+      .where('guest_id', '=', video.guest_id)
+      .where('question_id', '=', video.question_id)
+      .where('id', '!=', video.id)
+      .where('file_key', 'is not', null)
+      .where('is_hidden', '=', 0)
+      .execute();
   });
 }
 
 /** Uploaded videos of a guest uid, limited to one account's guests or one event, newest first. */
-export function submittedVideos(db: Kysely<Database>, guestUid: string, scope: { accountId: number } | { eventId: number }) {
-  let q = db.selectFrom('videos')
+export function submittedVideos(
+  db: Kysely<Database>,
+  guestUid: string,
+  scope: { accountId: number } | { eventId: number },
+) {
+  let q = db
+    .selectFrom('videos')
     .innerJoin('guests', 'guests.id', 'videos.guest_id')
     .innerJoin('questions', 'questions.id', 'videos.question_id')
     .innerJoin('events', 'events.id', 'videos.event_id')
-    .selectAll('videos').select(['guests.uid as guest_uid', 'questions.question as question_text', 'events.company_id'])
-    .where('guests.uid', '=', guestUid).where('videos.file_key', 'is not', null);
-  q = 'accountId' in scope ? q.where('guests.account_id', '=', scope.accountId) : q.where('videos.event_id', '=', scope.eventId);
+    .selectAll('videos')
+    .select(['guests.uid as guest_uid', 'questions.question as question_text', 'events.company_id'])
+    .where('guests.uid', '=', guestUid)
+    .where('videos.file_key', 'is not', null);
+  q =
+    'accountId' in scope
+      ? q.where('guests.account_id', '=', scope.accountId)
+      : q.where('videos.event_id', '=', scope.eventId);
   return q.orderBy('videos.uploaded_at', 'desc').orderBy('videos.id', 'desc').execute();
 }

@@ -218,7 +218,10 @@ describe('event-code sign-in', () => {
     expect(args[0]).toBeInstanceOf(EventCodeEventResponse);
     expect(args[1]).toHaveLength(5);
     // The guests are stored after the main page opened.
-    await until(async () => (await SharedPreferenceService.getGuests())?.includes(fx.eventDetailsGuestJson.uid) ?? false);
+    await until(
+      async () =>
+        (await SharedPreferenceService.getGuests())?.includes(fx.eventDetailsGuestJson.uid) ?? false,
+    );
     expect(controller.loading).toBe(false);
   });
 
