@@ -1,8 +1,11 @@
 import { cameras, setCameras } from './core/cameras';
+import { appNavigator } from './core/navigation/navigator';
 import { BACKGROUND_FETCH_CONFIG, main } from './main';
 import { CameraError } from './platform/camera/camera.types';
 import { createFakePlatform } from './platform/fake_platform';
 import { countryTable } from './services/country_table';
+import { pushNavigation } from './services/push_navigation_port';
+import { sessionEnded } from './services/session_port';
 
 describe('start-up', () => {
   let log: jest.SpyInstance;
@@ -62,5 +65,20 @@ describe('start-up', () => {
     await main(fakes);
     await new Promise((r) => setTimeout(r, 0));
     expect([...fakes.keyValue.data.keys()].filter((k) => k.startsWith('device_'))).toEqual([]);
+  });
+});
+
+describe('the root', () => {
+  it('decides where the lower layers\u2019 reports lead: an ended session to "/welcome", a retake request to "/landing"', async () => {
+    const replaceAll = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await main(createFakePlatform());
+      sessionEnded('refresh-failed');
+      pushNavigation().retakeRequested();
+      expect(replaceAll.mock.calls).toEqual([['/welcome'], ['/landing']]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { plugAppPorts } from './app_ports';
 import { setCameras } from './core/cameras';
 import { CameraError } from './platform/camera/camera.types';
 import type { BackgroundFetchConfig } from './platform/background/background.types';
@@ -29,6 +30,7 @@ export const BACKGROUND_FETCH_CONFIG: BackgroundFetchConfig = {
  */
 export async function main(services: PlatformServices): Promise<void> {
   installPlatformServices(services);
+  plugAppPorts();
 
   void services.background.initialize(callbackDispatcher, true).catch((error) => {
     console.log(`Background scheduler error: ${String(error)}`);

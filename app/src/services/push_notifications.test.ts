@@ -1,6 +1,6 @@
-import { appNavigator } from '@/core/navigation/navigator';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import type { PushMessage } from '@/platform/push/push.types';
+import { setPushNavigationPort } from './push_navigation_port';
 import {
   initFirebaseMessaging,
   initLocalNotification,
@@ -27,14 +27,16 @@ function tapsFromNow(): (string | null)[] {
 // app's own notifications back to the foreground listener just as the library does.
 describe('push messages and local notifications', () => {
   let fakes: FakePlatform;
-  let replaceAll: jest.SpyInstance;
+  // The push handling only asks; where the app goes then is the root's business.
+  let retakeRequested: jest.Mock;
   beforeEach(async () => {
     fakes = installFakePlatform();
-    replaceAll = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+    retakeRequested = jest.fn();
+    setPushNavigationPort({ retakeRequested });
     await initFirebaseMessaging();
     initLocalNotification();
   });
-  afterEach(() => replaceAll.mockRestore());
+  afterEach(() => setPushNavigationPort(undefined));
 
   it('shows a foreground retake request once and, with a session, lands on the event list once', async () => {
     await SharedPreferenceService.addAccessToken('token');
@@ -50,14 +52,14 @@ describe('push messages and local notifications', () => {
     expect(center.channels.get('test')).toBe('test');
     // The remote message itself is not shown; the app's own notification is.
     expect([...center.tray.keys()]).toEqual(['0']);
-    expect(replaceAll.mock.calls).toEqual([['/landing']]);
+    expect(retakeRequested).toHaveBeenCalledTimes(1);
   });
 
   it('shows a retake request opened from the tray again, and without a session goes nowhere', async () => {
     await fakes.push.deliver(message('Video Retake Request'), 'opened');
     expect(fakes.notificationCenter.scheduled).toHaveLength(1);
     expect(fakes.notificationCenter.shownTitles()).toEqual(['Video Retake Request']);
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(retakeRequested).not.toHaveBeenCalled();
   });
 
   it('keeps only the latest notification visible and ignores data-only messages', async () => {
@@ -89,7 +91,7 @@ describe('push messages and local notifications', () => {
     expect(taps).toEqual(['payload-2']);
     expect(fakes.notificationCenter.scheduled).toHaveLength(3);
     expect(fakes.notificationCenter.tray.size).toBe(0);
-    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(retakeRequested).toHaveBeenCalledTimes(1);
 
     await showNotification();
     await fakes.notificationCenter.settle();

@@ -1,7 +1,7 @@
-import { appNavigator } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
 import type { LocalNotification } from '@/platform/local_notifications/local_notifications.types';
 import type { PushMessage } from '@/platform/push/push.types';
+import { pushNavigation } from './push_navigation_port';
 import { SharedPreferenceService } from './shared_pref_service';
 
 const CHANNEL = { channelId: 'test', channelName: 'test' };
@@ -62,7 +62,7 @@ export async function handleMessage(message: PushMessage): Promise<void> {
   const title = message.notification.title ?? '';
   await show({ title, body: message.notification.body ?? '', payload: message.data.body ?? null });
   if (title === RETAKE_REQUEST_TITLE && (await SharedPreferenceService.getIdToken()) != null) {
-    appNavigator.replaceAll('/landing');
+    pushNavigation().retakeRequested();
   }
 }
 

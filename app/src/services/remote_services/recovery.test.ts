@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { appNavigator } from '@/core/navigation/navigator';
 import * as fx from '@test/fixtures/records';
 import { captureLog, failureText, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { TestHttpServer, type ReceivedRequest, type ScriptedAnswer } from '@test/http/test_http_server';
 import { setApiBaseUrlForTests } from './api_config';
 import { SecureStorageService } from '@/services/secure_storage_service';
+import { setSessionPort } from '@/services/session_port';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { BAD_RESPONSE_MARKER } from './client_error';
 
@@ -20,11 +20,13 @@ const NEW_TOKENS = {
   refresh_token: 'new-refresh',
 };
 
-let replaceAll: jest.SpyInstance;
+// The client only reports an ended session; where the app goes then is the root's business.
+let sessionEnds: jest.Mock;
 beforeEach(() => {
-  replaceAll = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+  sessionEnds = jest.fn();
+  setSessionPort({ ended: sessionEnds });
 });
-afterEach(() => replaceAll.mockRestore());
+afterEach(() => setSessionPort(undefined));
 
 /** Answers by the bearer that came with the request. */
 const byBearer =
@@ -108,8 +110,8 @@ describe('recovery of a refused call', () => {
 
     expect(await failureText(env.services().postVideoData('t', 1, null, 'u'))).toContain(failure);
 
-    expect(replaceAll).toHaveBeenCalledTimes(1);
-    expect(replaceAll).toHaveBeenCalledWith('/welcome');
+    expect(sessionEnds).toHaveBeenCalledTimes(1);
+    expect(sessionEnds).toHaveBeenCalledWith('refresh-failed');
     expect(await SharedPreferenceService.getIdToken()).toBeNull();
     expect(await new SecureStorageService().readLoginCredentialsData()).toEqual([null, null]);
     expect(await SharedPreferenceService.getLoginGate()).toBe('normal');
@@ -128,7 +130,7 @@ describe('recovery of a refused call', () => {
 
     expect(env.server.requestsTo('POST', '/api/v1/device-details/add-device-details')).toHaveLength(1);
     expect(await SharedPreferenceService.getIdToken()).toBeNull();
-    expect(replaceAll).toHaveBeenCalledWith('/welcome');
+    expect(sessionEnds).toHaveBeenCalledWith('refresh-failed');
   });
 
   test('a time-out reaches the caller unchanged, without probe or refresh', async () => {
@@ -187,7 +189,7 @@ describe('recovery of a refused call', () => {
     expect(texts[0]).toBe('Exception: 200');
     expect(texts.slice(1).every((text) => text.startsWith(BAD_RESPONSE_MARKER))).toBe(true);
     expect(env.server.requestsTo('POST', TOKEN)).toHaveLength(1);
-    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(sessionEnds).toHaveBeenCalledTimes(1);
     expect(await SharedPreferenceService.getIdToken()).toBeNull();
   });
 
@@ -220,10 +222,10 @@ describe('signOut', () => {
     expect(await new SecureStorageService().readLoginCredentialsData()).toEqual([null, null]);
     expect(await SharedPreferenceService.getRefreshToken()).toBe('stored-refresh');
     expect(await SharedPreferenceService.getLoginGate()).toBe('normal');
-    expect(replaceAll).toHaveBeenCalledWith('/welcome');
+    expect(sessionEnds).toHaveBeenCalledWith('signed-out');
   };
 
-  test('reports the device as signed out, then clears the session and opens "/welcome"', async () => {
+  test('reports the device as signed out, then clears the session and reports it ended', async () => {
     await SharedPreferenceService.addPushNotificationDetails('device-1', 'push-token', '34');
     env.server.on('POST', DEVICE, { status: 201, json: fx.deviceDetailsResponseJson });
     await env.services().signOut();
@@ -264,7 +266,7 @@ describe('signOut', () => {
       'ada@example.org',
       'Secret#1',
     ]);
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(sessionEnds).not.toHaveBeenCalled();
   });
 
   test('a refused device report is logged, stays outside the recovery, and the session still ends', async () => {
@@ -276,7 +278,7 @@ describe('signOut', () => {
     await sessionCleared();
   });
 
-  test('with the back end stopped the sign-out still clears the session and opens "/welcome"', async () => {
+  test('with the back end stopped the sign-out still clears the session and reports it ended', async () => {
     await SharedPreferenceService.addPushNotificationDetails('device-1', 'push-token', '34');
     const gone = await TestHttpServer.start();
     await gone.close();
@@ -295,7 +297,7 @@ describe('signOut', () => {
     env.server.on('POST', DEVICE, { status: 500, json: {} });
     await env.services().signOut({ isChangePassword: true });
     expect(await SharedPreferenceService.getAuthTokens()).toEqual(['user-uid-900', 'stored-access']);
-    expect(replaceAll).not.toHaveBeenCalled();
+    expect(sessionEnds).not.toHaveBeenCalled();
   });
 
   test('signOutEventCode clears the guest session locally and keeps the secure store', async () => {
@@ -311,6 +313,6 @@ describe('signOut', () => {
       'ada@example.org',
       'Secret#1',
     ]);
-    expect(replaceAll).toHaveBeenCalledWith('/welcome');
+    expect(sessionEnds).toHaveBeenCalledWith('signed-out');
   });
 });

@@ -7,7 +7,6 @@ import {
 } from 'axios';
 
 import { RecordDecodeError } from '@/core/records';
-import { appNavigator } from '@/core/navigation/navigator';
 import { AddEventRequest } from '@/records/event/add_event_request';
 import { EventAllResponse } from '@/records/event/event_all_response';
 import { EventCodeEventResponse } from '@/records/event/event_details_model';
@@ -40,6 +39,7 @@ import { platform } from '@/platform/platform';
 import { RefreshTokenRequest } from '@/records/token/refresh_token_request';
 import { RefreshTokenResponse } from '@/records/token/refresh_token_response';
 import { SecureStorageService } from '@/services/secure_storage_service';
+import { sessionEnded, type SessionEndReason } from '@/services/session_port';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { BAD_RESPONSE_MARKER, ClientError } from './client_error';
 import { Exception, JoinEventRefusal, StatusCodeException, TextFailure } from './exceptions';
@@ -198,7 +198,7 @@ export class RemoteServices {
       failure = error;
     }
     try {
-      await this._signOut(false);
+      await this._signOut(false, 'refresh-failed');
     } catch (error) {
       console.log(`Sign-out after a failed token refresh failed: ${String(error)}`);
     }
@@ -207,7 +207,7 @@ export class RemoteServices {
 
   /** Ends an account user's session; with `isChangePassword` only the device is reported. */
   signOut({ isChangePassword = false }: { isChangePassword?: boolean } = {}): Promise<void> {
-    return this._signOut(isChangePassword);
+    return this._signOut(isChangePassword, 'signed-out');
   }
 
   /**
@@ -215,7 +215,7 @@ export class RemoteServices {
    * asked for must end the session even offline (the phone may be shared), and after a failed
    * refresh the expired token makes a refused report likely.
    */
-  private async _signOut(isChangePassword: boolean): Promise<void> {
+  private async _signOut(isChangePassword: boolean, reason: SessionEndReason): Promise<void> {
     const [uid, accessToken] = await SharedPreferenceService.getAuthTokens();
     const [deviceId, registrationToken, os, version] = await SharedPreferenceService.getDeviceDetails();
     if (deviceId && registrationToken && os) {
@@ -238,7 +238,7 @@ export class RemoteServices {
     await SharedPreferenceService.removeUserDetails();
     await SharedPreferenceService.removeGuests();
     await new SecureStorageService().logout();
-    appNavigator.replaceAll('/welcome');
+    sessionEnded(reason);
   }
 
   /** Ends an event-code guest's session; nothing is sent and the secure store stays. */
@@ -246,7 +246,7 @@ export class RemoteServices {
     await SharedPreferenceService.removeUserDetails();
     await SharedPreferenceService.removeGuests();
     await SharedPreferenceService.removeCurrentEvent();
-    appNavigator.replaceAll('/welcome');
+    sessionEnded('signed-out');
   }
 
   /** The expected status gives the decoded answer; any other prints the error line and fails with the code. */
