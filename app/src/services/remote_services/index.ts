@@ -1,6 +1,8 @@
 export { apiBaseUrl, setApiBaseUrlForTests } from './api_config';
 export { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, type ClientErrorKind } from './client_error';
 export { Exception, JoinEventRefusal, StatusCodeException, TextFailure } from './exceptions';
+export { failureStatus } from './failure_status';
+export { EventPhotoStore, eventPhotoStorageUrl, pictureDataUri, PICTURE_DEADLINES } from './picture_store';
 export {
   ALREADY_JOINED,
   RemoteServices,

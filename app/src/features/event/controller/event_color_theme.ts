@@ -1,10 +1,9 @@
-import axios from 'axios';
 import { makeAutoObservable } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { Argb } from '@/core/theming/material_color';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { apiBaseUrl, RemoteServices } from '@/services/remote_services';
+import { EventPhotoStore, pictureDataUri, RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 
 /** A picture as screens draw it: scaled to cover, optionally anchored at the bottom centre. */
@@ -53,13 +52,6 @@ export const FALLBACK_PICTURES = {
   }),
 };
 
-/** Where the event photo storage serves each picture under its key, without a session. */
-export function eventPhotoStorageUrl(): string {
-  const configured = process.env.EXPO_PUBLIC_EVENT_PHOTO_STORAGE_URL;
-  if (configured) return configured.replace(/\/+$/, '');
-  return `${apiBaseUrl()}/storage/event-photos`;
-}
-
 /** Six hex digits (no leading mark) to an opaque colour; null when the text is not hex. */
 export function parseHexColor(text: string): Argb | null {
   if (!/^[0-9a-fA-F]+$/.test(text)) return null;
@@ -71,25 +63,9 @@ export function isPictureKey(key: string): boolean {
   return key.split('.').some((piece) => piece === 'png' || piece === 'jpeg' || piece === 'jpg');
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function sniffMime(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
-  if (bytes[0] === 0x47 && bytes[1] === 0x49) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49) return 'image/webp';
-  return 'image/png';
-}
-
-/** Pictures are drawn from data addresses, which every platform's image view takes. */
-function imageFromBytes(bytes: Uint8Array, height?: number): EventImage {
-  return { source: { uri: `data:${sniffMime(bytes)};base64,${base64Of(bytes)}` }, fit: 'cover', height };
+/** A fetched picture, as every platform's image view draws it. */
+function imageFromDataUri(uri: string, height?: number): EventImage {
+  return { source: { uri }, fit: 'cover', height };
 }
 
 /** Lets the home screen's controller be told when the pictures have settled. */
@@ -250,17 +226,10 @@ export class EventColorTheme {
     }
   }
 
-  /** A plain GET of the picture from the event photo storage; the body is taken whatever the status. */
+  /** The picture from the event photo storage; the body is taken whatever the status. */
   async getPhoto(key: string, height?: number): Promise<EventImage> {
     try {
-      const response = await axios.get<ArrayBuffer>(
-        `${eventPhotoStorageUrl()}/${key.split('/').map(encodeURIComponent).join('/')}`,
-        {
-          responseType: 'arraybuffer',
-          validateStatus: () => true,
-        },
-      );
-      return imageFromBytes(new Uint8Array(response.data), height);
+      return imageFromDataUri(await new EventPhotoStore().getPhoto(key), height);
     } catch (error) {
       console.log(`Error in get user get photo ${String(error)}`);
       throw error;
@@ -278,7 +247,7 @@ export class EventColorTheme {
     try {
       const token = (await SharedPreferenceService.getIdToken()) ?? '';
       const bytes = await new RemoteServices().getThumbnail(token, videoUid);
-      return imageFromBytes(bytes);
+      return imageFromDataUri(pictureDataUri(bytes));
     } catch (error) {
       console.log(`Error in get user get photo ${String(error)}`);
       throw error;

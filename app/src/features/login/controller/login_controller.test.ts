@@ -3,6 +3,7 @@ import * as fx from '@test/fixtures/records';
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
+import { setApiBaseUrlForTests } from '@/services/remote_services';
 import { messageBarState } from '@/core/widgets/message_bar';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
@@ -252,5 +253,57 @@ describe('version label', () => {
     ['https://sapi.example.org', '1.2.3'],
   ])('on %s reads %s', (url, label) => {
     expect(versionLabelFor('1.2.3', url)).toBe(label);
+  });
+});
+
+describe('a sign-in refusal is told by the status the failure carries, never by digits in its text', () => {
+  // Nothing listens here; the failure's text names the address, and "40199" holds "401".
+  const UNREACHABLE = 'http://127.0.0.1:40199';
+  const answer = (status: number, statusText?: string) => () => ({ status, statusText, json: {} });
+  type Outcome = { dialog: string } | { bar: RegExp };
+
+  it.each<[string, 'e-mail' | 'event code', (() => object) | 'unreachable', Outcome]>([
+    ['a 401 answer', 'e-mail', answer(401), { dialog: 'Invalid Credentials' }],
+    ['a 403 answer', 'e-mail', answer(403), { dialog: 'Server Error please try again' }],
+    ['no connection to 127.0.0.1:40199', 'e-mail', 'unreachable', { bar: /could not be reached/ }],
+    [
+      'a 500 whose reason gives 4013 ms',
+      'e-mail',
+      answer(500, 'Upstream gave up after 4013 ms'),
+      { bar: /error 500/ },
+    ],
+    [
+      'a 502 whose reason gives 14030 ms',
+      'e-mail',
+      answer(502, 'No answer in 14030 ms'),
+      { bar: /error 502/ },
+    ],
+    ['a 401 answer', 'event code', answer(401), { dialog: 'Invalid Event Code' }],
+    ['a 403 answer', 'event code', answer(403), { dialog: 'Server Error please try again' }],
+    ['no connection to 127.0.0.1:40199', 'event code', 'unreachable', { bar: /could not be reached/ }],
+    ['a 503 whose reason gives 4030 ms', 'event code', answer(503, 'Busy for 4030 ms'), { bar: /error 503/ }],
+  ])('%s to the %s sign-in', async (_case, signIn, script, outcome) => {
+    if (script === 'unreachable') setApiBaseUrlForTests(UNREACHABLE);
+    else env.server.on('POST', signIn === 'e-mail' ? LOGIN : CODE_LOGIN, script());
+    const controller = new LoginController();
+    try {
+      if (signIn === 'e-mail')
+        await controller.signInWithEmailAndPassword_HTTPS('a@b.co', false, 'password1');
+      else await controller.signInWithEventCode_HTTPS('CLAIRETOM26');
+    } finally {
+      setApiBaseUrlForTests(env.server.url);
+    }
+    if ('dialog' in outcome) {
+      expect(dialogs).toEqual([outcome.dialog]);
+      expect(messageBarState.current).toBeNull();
+    } else {
+      // The text alone would have said 401 or 403: the status decides.
+      const failure = log.lines().find((line) => line.startsWith('Error in send sign in controller '));
+      expect(failure).toMatch(/40[13]/);
+      expect(dialogs).toEqual([]);
+      expect(messageBarState.current).toMatchObject({ title: SIGN_IN_FAILED_TITLE, kind: 'refusal' });
+      expect(messageBarState.current?.message).toMatch(outcome.bar);
+      expect(controller.loading).toBe(false);
+    }
   });
 });

@@ -13,7 +13,12 @@ import { Validator } from '@/utils/validators';
 import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 import { RegistrationController } from '@/features/register/controller/registration_controller';
-import { SIGN_IN_FAILED_TITLE, signInFailureReason, UnreadableAnswer } from './sign_in_failure';
+import {
+  refusalMessage,
+  SIGN_IN_FAILED_TITLE,
+  signInFailureReason,
+  UnreadableAnswer,
+} from './sign_in_failure';
 
 /** Version suffix by back end: "-i" and "-u" mark the two test back ends. */
 export function versionLabelFor(version: string, baseUrl: string): string {
@@ -98,8 +103,8 @@ export class LoginController {
     } catch (error) {
       const text = String(error);
       console.log(`Error in send sign in controller ${text}`);
-      if (text.includes('401')) this.refuse('Invalid Credentials', isAutoLogin);
-      else if (text.includes('403')) this.refuse('Server Error please try again', isAutoLogin);
+      const refusal = refusalMessage(error, 'Invalid Credentials');
+      if (refusal) this.refuse(refusal, isAutoLogin);
       else if (isAutoLogin) {
         appNavigator.replaceAll('/welcome');
         this.setLoading(false);
@@ -213,8 +218,8 @@ export class LoginController {
     } catch (error) {
       const text = String(error);
       console.log(`Error in send sign in controller ${text}`);
-      if (text.includes('401')) this.refuse('Invalid Event Code', false);
-      else if (text.includes('403')) this.refuse('Server Error please try again', false);
+      const refusal = refusalMessage(error, 'Invalid Event Code');
+      if (refusal) this.refuse(refusal, false);
       else this.reportFailure(error);
     }
   }

@@ -1,5 +1,5 @@
 import { RecordDecodeError } from '@/core/records';
-import { ClientError, Exception, StatusCodeException } from '@/services/remote_services';
+import { ClientError, Exception, failureStatus, StatusCodeException } from '@/services/remote_services';
 
 /** The one bar a guest sees when a sign-in fails for a reason the dialogs do not cover. */
 export const SIGN_IN_FAILED_TITLE = 'Sign-in could not be completed';
@@ -10,6 +10,17 @@ export class UnreadableAnswer extends Error {
     super(message);
     this.name = 'UnreadableAnswer';
   }
+}
+
+/**
+ * The dialog for a sign-in the back end refused: 401 gives `invalid` (the wrong password or
+ * code), 403 a server error; null for every other failure, which the message bar explains.
+ */
+export function refusalMessage(error: unknown, invalid: string): string | null {
+  const status = failureStatus(error);
+  if (status === 401) return invalid;
+  if (status === 403) return 'Server Error please try again';
+  return null;
 }
 
 /** Says in plain words why a sign-in did not go through. */
