@@ -44,6 +44,12 @@ const NATIVE_ONLY = [
   'expo-store-review',
 ].map((name) => ({ name, message: 'Import native-only modules from a .native.ts platform adapter.' }));
 
+// Every request goes through our own clients: their deadlines, their error types.
+const AXIOS = {
+  name: 'axios',
+  message: 'Make requests through services/remote_services (its clients and errors).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -74,12 +80,17 @@ module.exports = defineConfig([
             "CallExpression[callee.object.name='console'] Identifier[name=/([pP]assword|[tT]oken|[eE]mail|[pP]hone)/]",
           message: "Never log passwords, tokens or guests' contact data.",
         },
+        {
+          selector: "CallExpression[callee.property.name='includes'] > Literal[value=/^[1-5][0-9][0-9]$/]",
+          message:
+            'Decide by failureStatus(error), not by digits in a text: a port or a time holds digits too.',
+        },
       ],
     },
   },
   {
     files: ['src/**/*.native.ts', 'src/**/*.native.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_CLIMBING] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [AXIOS], patterns: [NO_CLIMBING] }] },
   },
   {
     // fast-check is documented and used as a default import in tests.
@@ -101,11 +112,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: NATIVE_ONLY,
+          paths: [...NATIVE_ONLY, AXIOS],
           patterns: [NO_CLIMBING],
         },
       ],
     },
+  },
+  {
+    files: ['src/services/remote_services/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: NATIVE_ONLY, patterns: [NO_CLIMBING] }] },
   },
   {
     // Outside src/ (shared test helpers, browser tests) relative imports stay.
