@@ -41,20 +41,37 @@ export function drawPicture(
     y: (((i * 61) % 100) / 100) * height,
     r: Math.min(width, height) * (0.08 + (i % 3) * 0.05),
   }));
+  // Each circle lights only the pixels inside its bounding box; everything else is the plain blend.
+  const light = new Float64Array(width * height);
+  for (const d of dots) {
+    const y0 = Math.max(0, Math.floor(d.y - d.r));
+    const y1 = Math.min(height - 1, Math.ceil(d.y + d.r));
+    const x0 = Math.max(0, Math.floor(d.x - d.r));
+    const x1 = Math.min(width - 1, Math.ceil(d.x + d.r));
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        const dist = Math.hypot(x - d.x, y - d.y);
+        if (dist < d.r) {
+          const l = 0.35 * (1 - dist / d.r);
+          if (l > (light[y * width + x] as number)) light[y * width + x] = l;
+        }
+      }
+    }
+  }
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     const f = y / Math.max(1, height - 1);
+    const base = [0, 1, 2].map((c) => (a[c] as number) * (1 - f) + (z[c] as number) * f) as [number, number, number];
+    // The row's plain colour, doubled across it, then the lit pixels on top.
+    for (let c = 0; c < 3; c++) raw[row + 1 + c] = Math.round(base[c]);
+    for (let filled = 3; filled < width * 3; filled *= 2) {
+      raw.copyWithin(row + 1 + filled, row + 1, row + 1 + Math.min(filled, width * 3 - filled));
+    }
     for (let x = 0; x < width; x++) {
-      let light = 0;
-      for (const d of dots) {
-        const dist = Math.hypot(x - d.x, y - d.y);
-        if (dist < d.r) light = Math.max(light, 0.35 * (1 - dist / d.r));
-      }
-      for (let c = 0; c < 3; c++) {
-        const base = (a[c] as number) * (1 - f) + (z[c] as number) * f;
-        raw[row + 1 + x * 3 + c] = Math.round(base + (255 - base) * light);
-      }
+      const l = light[y * width + x] as number;
+      if (l === 0) continue;
+      for (let c = 0; c < 3; c++) raw[row + 1 + x * 3 + c] = Math.round(base[c as 0] + (255 - base[c as 0]) * l);
     }
   }
   const ihdr = Buffer.alloc(13);
