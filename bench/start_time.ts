@@ -35,7 +35,7 @@ async function timeStart(cwd: string, env: NodeJS.ProcessEnv): Promise<number> {
     });
   } finally {
     child.removeAllListeners('exit');
-    const gone = new Promise((r) => child.once('exit', r));
+    const gone = child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((r) => child.once('exit', r));
     try { process.kill(-(child.pid as number), 'SIGTERM'); } catch { /* already gone */ }
     const force = setTimeout(() => { try { process.kill(-(child.pid as number), 'SIGKILL'); } catch { /* gone */ } }, 5_000);
     await gone;

@@ -1,4 +1,5 @@
-# Shared steps of the start and test commands: install what is missing, build the web app.
+# Shared steps of the start and test commands: install what is missing, build the web app
+# and the server when their sources changed.
 
 repo_root() { cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd; }
 
@@ -33,7 +34,36 @@ ensure_ffmpeg() {
   apt_install ffmpeg
 }
 
+# A fingerprint of the files that `find "$@"` selects (names and contents) and of the build-time
+# settings, so that a build is made again only when one of them changed.
+fingerprint() {
+  { find "$@" -type f -print0 | LC_ALL=C sort -z | xargs -0 sha1sum; env | grep -E '^(EXPO_PUBLIC_|NODE_ENV=)' | LC_ALL=C sort || true; } \
+    | sha1sum | cut -d' ' -f1
+}
+
+# Everything of the app that goes into its web build: not its tests, not what builds make.
+web_sources() {
+  fingerprint package-lock.json app \( -path app/node_modules -o -path app/dist -o -path app/.expo -o -path app/e2e \
+    -o -path app/test -o -path app/test-output -o -name '*.test.ts' -o -name '*.test.tsx' \) -prune -o
+}
+
 export_web() {
+  local sum
+  sum="$(web_sources)"
+  if [ -f app/dist/index.html ] && [ "$(cat app/dist/.sources 2>/dev/null)" = "$sum" ]; then return; fi
   echo "Building the web app..."
+  rm -f app/dist/.sources
   (cd app && EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist >/dev/null)
+  echo "$sum" > app/dist/.sources
+}
+
+# The server as one bundled file, which starts far faster than compiling its sources at run time.
+build_server() {
+  local sum
+  sum="$(fingerprint package-lock.json server/package.json server/src)"
+  if [ -f server/dist/main.js ] && [ "$(cat server/dist/.sources 2>/dev/null)" = "$sum" ]; then return; fi
+  echo "Building the server..."
+  rm -rf server/dist
+  npm run build --silent -w server
+  echo "$sum" > server/dist/.sources
 }

@@ -8,8 +8,9 @@ cd "$(repo_root)"
 ensure_node_modules
 ensure_ffmpeg
 export_web
+build_server
 
 export DATA_DIR="${DATA_DIR:-$PWD/data}"
 export WEB_DIR="$PWD/app/dist"
 export SEED_DEMO="${SEED_DEMO:-1}"
-exec npm run serve -w server
+exec node server/dist/main.js

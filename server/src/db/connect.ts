@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
 import type { Database } from './schema';
 import type { Engine } from './engine';
 import { migrateToLatest } from './migrations';
@@ -13,17 +12,18 @@ export interface Db {
   close(): Promise<void>;
 }
 
-// PostgreSQL returns int8 (our epoch-millisecond columns and count(*)) as text;
-// every such value here fits a JS number.
-pg.types.setTypeParser(20, (v) => Number(v));
-pg.types.setTypeParser(1700, (v) => Number(v));
-
 /** Opens PostgreSQL when a URL is given, else SQLite in the data folder, and migrates. */
 export async function openDatabase(dataDir: string, databaseUrl?: string): Promise<Db> {
   let db: Kysely<Database>;
   let engine: Engine;
   if (databaseUrl) {
     engine = 'postgres';
+    // Loaded only here: most starts use SQLite, and the driver takes a while to load.
+    const pg = (await import('pg')).default;
+    // PostgreSQL returns int8 (our epoch-millisecond columns and count(*)) as text;
+    // every such value here fits a JS number.
+    pg.types.setTypeParser(20, (v) => Number(v));
+    pg.types.setTypeParser(1700, (v) => Number(v));
     db = new Kysely<Database>({
       dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 10 }) }),
     });

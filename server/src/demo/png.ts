@@ -62,16 +62,16 @@ export function drawPicture(
   for (let y = 0; y < height; y++) {
     const row = y * (width * 3 + 1);
     const f = y / Math.max(1, height - 1);
-    const base = [0, 1, 2].map((c) => (a[c] as number) * (1 - f) + (z[c] as number) * f) as [number, number, number];
+    const base = [0, 1, 2].map((c) => (a[c] as number) * (1 - f) + (z[c] as number) * f);
     // The row's plain colour, doubled across it, then the lit pixels on top.
-    for (let c = 0; c < 3; c++) raw[row + 1 + c] = Math.round(base[c]);
+    for (let c = 0; c < 3; c++) raw[row + 1 + c] = Math.round(base[c] as number);
     for (let filled = 3; filled < width * 3; filled *= 2) {
       raw.copyWithin(row + 1 + filled, row + 1, row + 1 + Math.min(filled, width * 3 - filled));
     }
     for (let x = 0; x < width; x++) {
       const l = light[y * width + x] as number;
       if (l === 0) continue;
-      for (let c = 0; c < 3; c++) raw[row + 1 + x * 3 + c] = Math.round(base[c as 0] + (255 - base[c as 0]) * l);
+      for (let c = 0; c < 3; c++) raw[row + 1 + x * 3 + c] = Math.round((base[c] as number) + (255 - (base[c] as number)) * l);
     }
   }
   const ihdr = Buffer.alloc(13);

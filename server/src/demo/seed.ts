@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { randomText } from '../auth/passwords';
 import { createEvent, createEventFile } from '../organiser';
-import { drawPicture } from './png';
+import { drawPicture } from './picture_cache';
 
 export interface DemoLogin {
   eventCode: string;
