@@ -1,15 +1,20 @@
-// Uploads a 300 MB take through the two-phase upload of a real server process and
-// prints throughput and the server's peak memory, beside the same file sent by
-// curl to a plain sink on this machine. 127.0.0.1 only.
-import { spawn, execFileSync } from 'node:child_process';
+// Uploads a 300 MB take through the two-phase upload of a real server process, beside a
+// plain Node server writing the raw body to a file (with and without syncing it to disk)
+// and curl to a sink, alternated in the same run (medians of 3). Then 8 uploads at once
+// against one. Prints throughput, the ratios and the server's peak memory. 127.0.0.1 only.
+// Usage: npx tsx bench/upload_throughput.ts   (BENCH_UPLOAD_MB=300, BENCH_ROUNDS=3)
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import { DEMO, startBackend } from '../app/e2e/support/backend';
 
 const SIZE_MB = Number(process.env.BENCH_UPLOAD_MB ?? 300);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const PARALLEL = 8;
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 
 function rssKb(pid: number): number {
@@ -34,89 +39,217 @@ function curlAsync(args: string[]): Promise<string> {
   });
 }
 
-async function main() {
-  const file = path.join(tmp, 'take.mp4');
-  // An MP4 header followed by filler: the server checks the container's first bytes.
-  const fd = fs.openSync(file, 'w');
-  const head = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(12)]);
-  fs.writeSync(fd, head);
-  const block = Buffer.alloc(1024 * 1024, 7);
-  for (let i = 0; i < SIZE_MB; i++) fs.writeSync(fd, block);
-  fs.closeSync(fd);
-  const bytes = fs.statSync(file).size;
+/** A real H.264 take of about SIZE_MB (the server reads it with ffprobe), made once and kept. */
+function makeTake(): string {
+  const file = path.join(os.tmpdir(), `quorvel-upload-take-${SIZE_MB}mb.mp4`);
+  if (fs.existsSync(file)) return file;
+  const seconds = Math.max(2, Math.round(SIZE_MB / 7.5));
+  execFileSync('ffmpeg', [
+    '-y',
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=1920x1080:rate=30,noise=alls=20:allf=t',
+    '-f',
+    'lavfi',
+    '-i',
+    'sine=frequency=440:sample_rate=48000',
+    '-t',
+    String(seconds),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-b:v',
+    '60M',
+    '-maxrate',
+    '60M',
+    '-bufsize',
+    '60M',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:a',
+    'aac',
+    '-f',
+    'mp4',
+    `${file}.part`,
+  ]);
+  fs.renameSync(`${file}.part`, file);
+  return file;
+}
 
-  // The plain sink: reads and drops the body.
+/** A plain server: the raw body to a new file, optionally synced to disk before the answer. */
+async function rawServer(dir: string, sync: boolean): Promise<{ url: string; close(): void }> {
+  let n = 0;
+  const server = http.createServer((req, res) => {
+    const file = path.join(dir, `raw-${n++}`);
+    const out = fs.createWriteStream(file);
+    pipeline(req, out)
+      .then(() =>
+        sync
+          ? fs.promises.open(file, 'r+').then(async (h) => {
+              await h.sync();
+              await h.close();
+            })
+          : undefined,
+      )
+      .then(() => {
+        fs.rmSync(file, { force: true });
+        res.end('ok');
+      })
+      .catch(() => {
+        res.statusCode = 500;
+        res.end();
+      });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return {
+    url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`,
+    close: () => server.close(),
+  };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+async function seconds(job: () => Promise<unknown>): Promise<number> {
+  const t = process.hrtime.bigint();
+  await job();
+  return Number(process.hrtime.bigint() - t) / 1e9;
+}
+
+async function main() {
+  const file = makeTake();
+  const bytes = fs.statSync(file).size;
+  const mb = bytes / 1024 / 1024;
+  const rawDir = path.join(tmp, 'raw');
+  fs.mkdirSync(rawDir);
+
   const sink = http.createServer((req, res) => {
     req.on('data', () => undefined);
     req.on('end', () => res.end('ok'));
   });
   await new Promise<void>((r) => sink.listen(0, '127.0.0.1', () => r()));
-  const sinkPort = (sink.address() as { port: number }).port;
-  const t0 = process.hrtime.bigint();
-  await curlAsync(['-o', '/dev/null', '-F', `file=@${file};type=video/mp4`, `http://127.0.0.1:${sinkPort}/`]);
-  const sinkS = Number(process.hrtime.bigint() - t0) / 1e9;
-  sink.close();
+  const sinkUrl = `http://127.0.0.1:${(sink.address() as { port: number }).port}/`;
+  const raw = await rawServer(rawDir, false);
+  const rawSync = await rawServer(rawDir, true);
 
   const backend = await startBackend({
     dataDir: path.join(tmp, 'data'),
     env: { LOG_LEVEL: 'warn', DATABASE_URL: process.env.BENCH_DATABASE_URL ?? '' },
   });
-  const server = backend.process;
+  const pid = backend.process.pid as number;
   const base = backend.url;
   try {
-    const login = JSON.parse(
-      curl([
-        '-F',
-        `username=${DEMO.email}`,
-        '-F',
-        `password=${DEMO.password}`,
-        `${base}/api/v1/public/login`,
-      ]),
+    // An event-code session may act as every guest of its event: enough distinct answers for 8 at once.
+    const codeForm = ['-F', `eventCode=${DEMO.eventCode}`];
+    const code = JSON.parse(curl([...codeForm, `${base}/api/v1/public/login/via-event-code`]));
+    const auth = `Authorization: Bearer ${code.authToken.idToken}`;
+    const event = JSON.parse(
+      curl(['-H', auth, `${base}/api/v1/events/find-by-event-code?eventCode=${DEMO.eventCode}`]),
     );
-    const auth = `Authorization: Bearer ${login.idToken}`;
-    const events = JSON.parse(
-      curl(['-H', auth, `${base}/api/v1/events/get-all-by-guest-uid?uid=${login.localId}`]),
-    );
-    const questionId = events.events[0].event.questions[0].id;
-    const idleKb = rssKb(server.pid!);
-    let peakKb = idleKb;
-    const sampler = setInterval(() => {
-      peakKb = Math.max(peakKb, rssKb(server.pid!));
-    }, 20);
-    const t1 = process.hrtime.bigint();
-    const video = JSON.parse(
-      curl([
+    const answers: { questionId: number; userUid: string }[] = [];
+    for (const g of event.guests)
+      for (const q of event.questions) answers.push({ questionId: q.id, userUid: g.uid });
+    if (answers.length < PARALLEL) throw new Error('the demo event has too few guests and questions');
+    let next = 0;
+    const announce = () => {
+      const a = answers[next++ % answers.length];
+      return JSON.parse(
+        curl([
+          '-H',
+          auth,
+          '-H',
+          'Content-Type: application/json',
+          '-d',
+          JSON.stringify({ ...a, uid: null }),
+          `${base}/api/v1/videos`,
+        ]),
+      ).uid as string;
+    };
+    const upload = async (uid: string) => {
+      const status = await curlAsync([
+        '-o',
+        '/dev/null',
+        '-w',
+        '%{http_code}',
         '-H',
         auth,
+        '-F',
+        `file=@${file};type=video/mp4`,
+        `${base}/api/v1/videos/${uid}/upload`,
+      ]);
+      if (status !== '202') throw new Error(`upload answered ${status}`);
+    };
+    const post = (url: string) =>
+      curlAsync([
+        '-o',
+        '/dev/null',
         '-H',
-        'Content-Type: application/json',
-        '-d',
-        JSON.stringify({ questionId, userUid: login.localId, uid: null }),
-        `${base}/api/v1/videos`,
-      ]),
-    );
-    const status = await curlAsync([
-      '-o',
-      '/dev/null',
-      '-w',
-      '%{http_code}',
-      '-H',
-      auth,
-      '-F',
-      `file=@${file};type=video/mp4`,
-      `${base}/api/v1/videos/${video.uid}/upload`,
-    ]);
-    const upS = Number(process.hrtime.bigint() - t1) / 1e9;
+        'Content-Type: application/octet-stream',
+        '--data-binary',
+        `@${file}`,
+        url,
+      ]);
+
+    const idleKb = rssKb(pid);
+    let peakKb = idleKb;
+    const sampler = setInterval(() => {
+      peakKb = Math.max(peakKb, rssKb(pid));
+    }, 20);
+    const t = {
+      sink: [] as number[],
+      raw: [] as number[],
+      rawSync: [] as number[],
+      one: [] as number[],
+      many: [] as number[],
+    };
+    let onePeak = 0;
+    let manyPeak = 0;
+    for (let r = 0; r < ROUNDS; r++) {
+      t.sink.push(
+        await seconds(() => curlAsync(['-o', '/dev/null', '-F', `file=@${file};type=video/mp4`, sinkUrl])),
+      );
+      t.raw.push(await seconds(() => post(raw.url)));
+      t.rawSync.push(await seconds(() => post(rawSync.url)));
+      peakKb = rssKb(pid);
+      const uid = announce();
+      t.one.push(await seconds(() => upload(uid)));
+      onePeak = Math.max(onePeak, peakKb);
+      peakKb = rssKb(pid);
+      const uids = Array.from({ length: PARALLEL }, announce);
+      t.many.push(await seconds(() => Promise.all(uids.map(upload))));
+      manyPeak = Math.max(manyPeak, peakKb);
+    }
     clearInterval(sampler);
-    const mb = bytes / 1024 / 1024;
-    console.log(`take: ${mb.toFixed(0)} MB`);
-    console.log(`curl to a plain sink:     ${sinkS.toFixed(2)} s  ${(mb / sinkS).toFixed(0)} MB/s`);
-    console.log(`two-phase upload (${status}):   ${upS.toFixed(2)} s  ${(mb / upS).toFixed(0)} MB/s`);
+    const rate = (s: number, n = 1) => `${((n * mb) / s).toFixed(0).padStart(5)} MB/s`;
+    const line = (name: string, xs: number[], n = 1) =>
+      `${name.padEnd(34)} ${median(xs).toFixed(2).padStart(6)} s ${rate(median(xs), n)}`;
     console.log(
-      `server memory: ${(idleKb / 1024).toFixed(0)} MB before, ${(peakKb / 1024).toFixed(0)} MB peak (RSS)`,
+      `take: ${mb.toFixed(0)} MB H.264, ${ROUNDS} rounds alternated (medians), ${os.availableParallelism()} cores, load ${os.loadavg()[0]?.toFixed(0)}`,
+    );
+    console.log(line('curl to a plain sink', t.sink));
+    console.log(line('raw body to a file', t.raw));
+    console.log(line('raw body to a file, synced', t.rawSync));
+    console.log(line('two-phase upload (synced, checked)', t.one));
+    console.log(line(`${PARALLEL} uploads at once (aggregate)`, t.many, PARALLEL));
+    const one = mb / median(t.one);
+    console.log(
+      `ratio ${(one / (mb / median(t.rawSync))).toFixed(2)} of the synced raw-body server, ${(one / (mb / median(t.raw))).toFixed(2)} of the unsynced one ` +
+        `(goal: at least 0.95), ${(one / (mb / median(t.sink))).toFixed(2)} of the sink`,
+    );
+    console.log(
+      `ratio ${((PARALLEL * mb) / median(t.many) / one).toFixed(2)} for ${PARALLEL} at once against one (goal: at least 1.5)`,
+    );
+    console.log(
+      `server memory (RSS): ${(idleKb / 1024).toFixed(0)} MB idle, ${(onePeak / 1024).toFixed(0)} MB peak for one upload, ` +
+        `${(manyPeak / 1024).toFixed(0)} MB peak for ${PARALLEL} at once`,
     );
   } finally {
     await backend.stop();
+    sink.close();
+    raw.close();
+    rawSync.close();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
