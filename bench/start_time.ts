@@ -17,11 +17,19 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 async function timeStart(cwd: string, env: NodeJS.ProcessEnv): Promise<number> {
   const port = await freePort();
   const t0 = process.hrtime.bigint();
-  const child = spawn('npm', ['start'], { cwd, env: { ...process.env, ...env, PORT: String(port) }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('npm', ['start'], {
+    cwd,
+    env: { ...process.env, ...env, PORT: String(port) },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   try {
     return await new Promise<number>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no "Listening on" within 300 s:\n${output}`)), 300_000);
+      const timer = setTimeout(
+        () => reject(new Error(`no "Listening on" within 300 s:\n${output}`)),
+        300_000,
+      );
       const onData = (d: Buffer) => {
         output += d.toString();
         if (output.includes('Listening on')) {
@@ -31,13 +39,29 @@ async function timeStart(cwd: string, env: NodeJS.ProcessEnv): Promise<number> {
       };
       child.stdout.on('data', onData);
       child.stderr.on('data', onData);
-      child.on('exit', (code) => { clearTimeout(timer); reject(new Error(`npm start exited with ${code}:\n${output}`)); });
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`npm start exited with ${code}:\n${output}`));
+      });
     });
   } finally {
     child.removeAllListeners('exit');
-    const gone = child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((r) => child.once('exit', r));
-    try { process.kill(-(child.pid as number), 'SIGTERM'); } catch { /* already gone */ }
-    const force = setTimeout(() => { try { process.kill(-(child.pid as number), 'SIGKILL'); } catch { /* gone */ } }, 5_000);
+    const gone =
+      child.exitCode !== null || child.signalCode !== null
+        ? Promise.resolve()
+        : new Promise((r) => child.once('exit', r));
+    try {
+      process.kill(-(child.pid as number), 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+    const force = setTimeout(() => {
+      try {
+        process.kill(-(child.pid as number), 'SIGKILL');
+      } catch {
+        /* gone */
+      }
+    }, 5_000);
     await gone;
     clearTimeout(force);
   }
@@ -48,9 +72,15 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main() {
   const bare = path.join(tmp, 'bare');
   fs.mkdirSync(bare);
-  fs.writeFileSync(path.join(bare, 'package.json'), JSON.stringify({ name: 'bare', private: true, scripts: { start: 'node server.js' } }));
-  fs.writeFileSync(path.join(bare, 'server.js'), "require('http').createServer((q, s) => s.end('ok'))"
-    + ".listen(Number(process.env.PORT), '127.0.0.1', () => console.log('Listening on ' + process.env.PORT));\n");
+  fs.writeFileSync(
+    path.join(bare, 'package.json'),
+    JSON.stringify({ name: 'bare', private: true, scripts: { start: 'node server.js' } }),
+  );
+  fs.writeFileSync(
+    path.join(bare, 'server.js'),
+    "require('http').createServer((q, s) => s.end('ok'))" +
+      ".listen(Number(process.env.PORT), '127.0.0.1', () => console.log('Listening on ' + process.env.PORT));\n",
+  );
   const seeded = path.join(tmp, 'seeded');
   try {
     const warm = await timeStart(REPO_ROOT, { DATA_DIR: seeded });
@@ -67,11 +97,16 @@ async function main() {
     console.log(`npm start, seeded data:   ${s(again)}`);
     console.log(`npm start, fresh data:    ${s(fresh)}`);
     console.log(`npm start, bare server:   ${s(floor)}`);
-    console.log(`ratio ${(median(again) / median(floor)).toFixed(2)} (fresh data ${(median(fresh) / median(floor)).toFixed(2)}) of the bare server; `
-      + `goal: at most 2 s to "Listening on" (${median(again) <= 2 ? 'met' : 'NOT met'})`);
+    console.log(
+      `ratio ${(median(again) / median(floor)).toFixed(2)} (fresh data ${(median(fresh) / median(floor)).toFixed(2)}) of the bare server; ` +
+        `goal: at most 2 s to "Listening on" (${median(again) <= 2 ? 'met' : 'NOT met'})`,
+    );
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
 
-main().catch((err) => { console.error(err); process.exit(1); });
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

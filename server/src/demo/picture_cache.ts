@@ -8,7 +8,13 @@ const CACHE = path.join(__dirname, 'demo-pictures');
 const cacheable = fs.existsSync(CACHE);
 
 /** The demo picture of these measures and colours: read back when drawn before, else drawn (and kept). */
-export function drawPicture(width: number, height: number, top: string, bottom: string, circles: number): Buffer {
+export function drawPicture(
+  width: number,
+  height: number,
+  top: string,
+  bottom: string,
+  circles: number,
+): Buffer {
   if (!cacheable) return draw(width, height, top, bottom, circles);
   const file = path.join(CACHE, `${width}x${height}-${top}-${bottom}-${circles}.png`);
   try {

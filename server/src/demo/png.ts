@@ -71,7 +71,8 @@ export function drawPicture(
     for (let x = 0; x < width; x++) {
       const l = light[y * width + x] as number;
       if (l === 0) continue;
-      for (let c = 0; c < 3; c++) raw[row + 1 + x * 3 + c] = Math.round((base[c] as number) + (255 - (base[c] as number)) * l);
+      for (let c = 0; c < 3; c++)
+        raw[row + 1 + x * 3 + c] = Math.round((base[c] as number) + (255 - (base[c] as number)) * l);
     }
   }
   const ihdr = Buffer.alloc(13);
