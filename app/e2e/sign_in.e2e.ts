@@ -1,9 +1,33 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO, startBackend } from './support/backend';
-import { baseUrl, launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+import { baseUrl, launchBrowser, newPhonePage as newPage, openRoute, screenshot } from './support/browser';
 
 let browser: Browser;
+
+/**
+ * Every console error of a page, and every uncaught one. The browser's own note on an answer
+ * the app expects (a refused sign-in, a back end that is down) is not the app's error.
+ */
+const consoleErrors: string[] = [];
+function watchConsole(context: BrowserContext): BrowserContext {
+  context.on('console', (message) => {
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource: ')) return;
+    consoleErrors.push(message.text());
+  });
+  context.on('weberror', (error) => consoleErrors.push(String(error.error())));
+  return context;
+}
+
+async function newPhonePage(owner: Browser): Promise<Page> {
+  const page = await newPage(owner);
+  watchConsole(page.context());
+  return page;
+}
+
+afterEach(() => {
+  expect(consoleErrors.splice(0)).toEqual([]);
+});
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -35,6 +59,33 @@ describe('splash and welcome', () => {
     await screenshot(page, 'welcome');
     await page.getByRole('button', { name: 'Log in', exact: true }).click();
     await waitForPath(page, '/login');
+    await page.context().close();
+  });
+});
+
+describe('a fresh load starts at the splash screen, whatever the address', () => {
+  it.each(['/landing', '/login', '/event-code-main-page'])(
+    'without a session, "%s" leads to the welcome screen',
+    async (address) => {
+      const page = await newPhonePage(browser);
+      await page.goto(`${baseUrl()}${address}`);
+      await waitForPath(page, '/welcome');
+      await page.context().close();
+    },
+  );
+
+  it('with stored credentials, reloading "/login" signs in again and lands on "/landing"', async () => {
+    const page = await newPhonePage(browser);
+    await openRoute(page, '/login');
+    await signIn(page, DEMO.email, DEMO.password);
+    await waitForPath(page, '/landing');
+    const signIns: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v1/public/login')) signIns.push(request.method());
+    });
+    await page.goto(`${baseUrl()}/login`);
+    await waitForPath(page, '/landing');
+    expect(signIns).toEqual(['POST']);
     await page.context().close();
   });
 });
@@ -71,7 +122,9 @@ describe('e-mail sign-in', () => {
   });
 
   it('an active account lands on "/landing" and is signed in again when the app reopens', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = watchConsole(
+      await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }),
+    );
     const page = await context.newPage();
     // Hold the answer back a moment so the loader can be seen.
     await page.route('**/api/v1/public/login', async (route) => {
@@ -154,7 +207,7 @@ describe('a back end that cannot be reached', () => {
     const own = await startBackend();
     const page = await newPhonePage(browser);
     try {
-      await page.goto(`${own.url}/login`);
+      await openRoute(page, '/login', own.url);
       await page.getByLabel('Email', { exact: true }).waitFor();
       await own.stop();
       await signIn(page, DEMO.email, DEMO.password);

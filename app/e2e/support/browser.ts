@@ -76,8 +76,24 @@ export async function splashShownAt(page: Page, timeout = 30_000): Promise<numbe
   return (await handle.jsonValue()) as number;
 }
 
-export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto(`${baseUrl()}${route}`);
+/**
+ * Opens a route by its address. A fresh load always starts at "/" whatever the address, so a
+ * page that has not loaded the app yet loads it and waits until start-up has handed over; the
+ * address is then changed inside the app, as the browser's back and forward buttons do.
+ */
+export async function openRoute(page: Page, route: string, base = baseUrl()): Promise<void> {
+  if (!page.url().startsWith(base)) {
+    await page.goto(`${base}/`);
+    if (route === '/') return;
+    await page.waitForURL((url) => url.pathname !== '/', { timeout: 30_000 });
+  } else if (route === '/') {
+    await page.goto(`${base}/`);
+    return;
+  }
+  await page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, route);
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

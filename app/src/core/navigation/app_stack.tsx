@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DialogRoute } from './dialog_route';
 import { NotFoundPage } from './fallback_pages';
-import { appLinking } from './linking';
+import { appInitialState, appLinking } from './linking';
 import { appNavigator, navigationRef, type DialogParams, type RootParamList } from './navigator';
 import type { RouteEntry } from './route_definition';
 import { RouteHost } from './route_host';
@@ -30,6 +30,7 @@ export function AppStack({
       ref={navigationRef}
       theme={theme}
       linking={appLinking}
+      initialState={appInitialState}
       documentTitle={{ formatter: () => title }}
       onReady={() => appNavigator.onReady()}
       onStateChange={(state) => appNavigator.onStateChange(state)}

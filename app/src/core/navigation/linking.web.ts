@@ -1,4 +1,4 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type InitialState, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootParamList } from './navigator';
 import { DIALOG_ROUTE, NOT_FOUND_ROUTE, ROUTE_NAMES, type StackRouteName } from './route_names';
@@ -23,3 +23,10 @@ export const appLinking: LinkingOptions<RootParamList> = {
     return getPathFromState({ routes: [{ name: top.name }] }, options);
   },
 };
+
+/**
+ * A fresh load starts at "/" whatever the address: the splash screen runs the version gate and
+ * the automatic sign-in, which a screen opened straight from the address would skip. After
+ * that the address follows the route.
+ */
+export const appInitialState: InitialState | undefined = { index: 0, routes: [{ name: '/' }] };
