@@ -7,6 +7,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** The failure of this request is final: it never enters the token recovery. */
     skipRecovery?: boolean;
+    /** A redirect answer is the answer: it is never followed, on any platform's transport. */
+    refuseRedirects?: boolean;
   }
 }
 

@@ -303,7 +303,7 @@ export class RemoteServices {
     const response = await this.publicClient.post('/api/v1/public/register', body, {
       headers: { 'Content-Type': 'application/json' },
       validateStatus: everyStatus,
-      maxRedirects: 0,
+      refuseRedirects: true,
     });
     return this._judge(response, 200, 'Error in the response 3: ', (data) =>
       MessageStatusResponse.fromJson(data),

@@ -5,6 +5,7 @@ import {
   type AxiosRequestConfig,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { fetch as platformFetch } from 'expo/fetch';
 
 import { toClientError } from './client_error';
 
@@ -26,6 +27,10 @@ type Watch = 'connectionTimeout' | 'receiveTimeout';
 export function createTransport(deadlines: Deadlines, adapter?: AxiosRequestConfig['adapter']): AxiosAdapter {
   // The platform's own choice (xhr in browsers and on phones, http in Node) unless told otherwise.
   const base = getAdapter(adapter ?? ['xhr', 'http', 'fetch']);
+  // Only fetch can be told not to follow redirects in browsers and on phones (xhr always
+  // follows): the phone's own fetch honours the redirect mode, the web's is the browser's.
+  // A transport chosen by the caller keeps the request and its `maxRedirects`.
+  const redirectFree = adapter ? base : getAdapter('fetch', { env: { fetch: platformFetch } });
 
   return async (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController();
@@ -63,13 +68,23 @@ export function createTransport(deadlines: Deadlines, adapter?: AxiosRequestConf
     try {
       // A copy, so axios's own "was this cancelled?" check after the adapter sees the
       // caller's signal, not ours, and our timeout reaches the caller as a timeout.
-      return await base({
+      const carrier = config.refuseRedirects ? redirectFree : base;
+      return await carrier({
         ...config,
+        ...(config.refuseRedirects && {
+          maxRedirects: 0,
+          fetchOptions: { ...config.fetchOptions, redirect: 'manual' },
+        }),
         timeout: 0,
         signal: controller.signal,
         // Only requests with a body watch their upload: a browser asks a foreign origin's
-        // permission first for any request with upload listeners.
-        onUploadProgress: config.data == null ? config.onUploadProgress : relay(config.onUploadProgress),
+        // permission first for any request with upload listeners. A fetch that watches its
+        // upload streams the body, which browsers refuse over HTTP/1.1.
+        onUploadProgress: config.refuseRedirects
+          ? undefined
+          : config.data == null
+            ? config.onUploadProgress
+            : relay(config.onUploadProgress),
         onDownloadProgress: relay(config.onDownloadProgress),
       });
     } catch (error) {
