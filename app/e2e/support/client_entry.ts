@@ -1,6 +1,6 @@
 // Runs in the browser page: the app's own client, with in-memory device services.
-import { installFakePlatform } from '../../src/platform/fake_platform';
-import { RemoteServices } from '../../src/services/remote_services/remote_services';
+import { installFakePlatform } from '@/platform/fake_platform';
+import { RemoteServices } from '@/services/remote_services/remote_services';
 
 installFakePlatform();
 
@@ -14,7 +14,8 @@ async function outcome(call: Promise<unknown>): Promise<string> {
 }
 
 const client = {
-  registerNewAccount: (email: string) => outcome(new RemoteServices().registerNewAccount(email, 'Ada', 'Lovelace', '+15550100')),
+  registerNewAccount: (email: string) =>
+    outcome(new RemoteServices().registerNewAccount(email, 'Ada', 'Lovelace', '+15550100')),
 };
 
 (window as unknown as { appClient: typeof client }).appClient = client;

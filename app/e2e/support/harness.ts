@@ -25,7 +25,12 @@ export function harnessBundle(entry: string): Promise<string> {
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
       alias: { 'react-native': 'react-native-web' },
       loader: { '.js': 'jsx', '.png': 'dataurl' },
-      define: { 'process.env.NODE_ENV': '"production"', 'process.env': '{}', __DEV__: 'false', global: 'globalThis' },
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        'process.env': '{}',
+        __DEV__: 'false',
+        global: 'globalThis',
+      },
       logLevel: 'silent',
     }).then((result) => result.outputFiles[0].text);
     bundles.set(entry, bundle);
