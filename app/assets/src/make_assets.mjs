@@ -227,6 +227,73 @@ const pictures = {
   'icons/arrow_back.png': { svg: icon('<path d="M19 12H5"/><path d="M12 19l-7-7 7-7"/>'), w: 96, h: 96 },
   'icons/close.png': { svg: icon('<path d="M18 6L6 18"/><path d="M6 6l12 12"/>'), w: 96, h: 96 },
   'icons/chevron_right.png': { svg: icon('<path d="M9 18l6-6-6-6"/>'), w: 96, h: 96 },
+  'event-empty-placeholder.png': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">${defs}
+      <ellipse cx="240" cy="318" rx="150" ry="16" fill="${GOLD}" opacity="0.18"/>
+      <rect x="120" y="84" width="240" height="196" rx="22" fill="${CREAM}" stroke="${GOLD}" stroke-width="6"/>
+      <rect x="120" y="84" width="240" height="52" rx="22" fill="url(#goldFill)"/>
+      <rect x="120" y="112" width="240" height="24" fill="url(#goldFill)"/>
+      <path d="M172 66 L172 104 M308 66 L308 104" stroke="${GOLD_DEEP}" stroke-width="10" stroke-linecap="round"/>
+      <g fill="${GOLD}" opacity="0.55">${[0, 1, 2, 3]
+        .map((c) =>
+          [0, 1]
+            .map((r) => `<rect x="${150 + c * 48}" y="${162 + r * 48}" width="30" height="30" rx="7"/>`)
+            .join(''),
+        )
+        .join('')}</g>
+      <g transform="translate(330 24)">${sparkles(9, 120, 60, 3, AMBER)}</g>
+    </svg>`,
+    w: 480,
+    h: 360,
+  },
+  'user_placeholder.jpeg': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="#EFE6D6"/><circle cx="128" cy="100" r="46" fill="#C9B48C"/><path d="M40 236 Q128 130 216 236 Z" fill="#C9B48C"/></svg>`,
+    w: 256,
+    h: 256,
+  },
+  'personal_information.png': {
+    svg: icon('<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8"/>'),
+    w: 96,
+    h: 96,
+  },
+  'change_password.png': {
+    svg: icon('<rect x="4" y="11" width="16" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>'),
+    w: 96,
+    h: 96,
+  },
+  'privacy_policy.png': {
+    svg: icon('<path d="M12 2l8 4v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10V6z"/><path d="M9 12l2 2 4-4"/>'),
+    w: 96,
+    h: 96,
+  },
+  'delete_account.png': {
+    svg: icon(
+      '<path d="M3 6h18"/><path d="M8 6V4h8v2"/><path d="M6 6l1 15h10l1-15"/><path d="M10 11v6M14 11v6"/>',
+    ),
+    w: 96,
+    h: 96,
+  },
+  'icons/home.png': {
+    svg: icon('<path d="M3 11l9-8 9 8v10h-6v-6H9v6H3z" fill="#000"/>'),
+    w: 96,
+    h: 96,
+  },
+  'icons/home_outline.png': { svg: icon('<path d="M3 11l9-8 9 8v10h-6v-6H9v6H3z"/>'), w: 96, h: 96 },
+  'icons/bell.png': {
+    svg: icon('<path d="M18 16V11a6 6 0 0 0-12 0v5l-2 2h16z"/><path d="M10 21a2 2 0 0 0 4 0"/>'),
+    w: 96,
+    h: 96,
+  },
+  'icons/account_circle.png': {
+    svg: icon(
+      '<circle cx="12" cy="12" r="10"/><circle cx="12" cy="10" r="3"/><path d="M6.2 18.4a7 7 0 0 1 11.6 0"/>',
+    ),
+    w: 96,
+    h: 96,
+  },
+  'icons/plus.png': { svg: icon('<path d="M12 5v14M5 12h14"/>'), w: 96, h: 96 },
+  'icons/play.png': { svg: icon('<path d="M7 4l13 8-13 8z" fill="#000"/>'), w: 96, h: 96 },
+  'icons/pause.png': { svg: icon('<path d="M7 4h3v16H7zM14 4h3v16h-3z" fill="#000"/>'), w: 96, h: 96 },
   'icon.png': {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><rect width="1024" height="1024" fill="${CREAM}"/><g transform="translate(112 112) scale(1.5625)">${logoCircle(
       512,
@@ -265,9 +332,12 @@ try {
       `<html><head><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${sized}</body></html>`,
     );
     await page.evaluate(() => document.fonts.ready);
+    const jpeg = name.endsWith('.jpeg');
     await page.screenshot({
       path: path.join(out, name),
-      omitBackground: true,
+      type: jpeg ? 'jpeg' : 'png',
+      quality: jpeg ? 85 : undefined,
+      omitBackground: !jpeg,
       clip: { x: 0, y: 0, width: w, height: h },
     });
     console.log(`wrote ${name}`);

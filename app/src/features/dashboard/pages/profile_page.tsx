@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { appTheme } from '@/core/theming/app_theme';
+import { GOLD } from '@/core/widgets/button_colors';
+import { CustomCardProfile } from '@/core/widgets/custom_card_profile';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
+import { ProfileController } from '@/features/dashboard/controller/profile_controller';
+import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
+
+type MenuRoute = '/profile_information' | '/change-password' | '/privacy_policy' | '/delete_account';
+
+const MENU: { label: string; icon: keyof typeof DashboardAssets; route: MenuRoute }[] = [
+  { label: 'Personal Information', icon: 'personalInformation', route: '/profile_information' },
+  { label: 'Change Password', icon: 'changePassword', route: '/change-password' },
+  { label: 'Privacy Policy', icon: 'privacyPolicy', route: '/privacy_policy' },
+  { label: 'Delete Account', icon: 'deleteAccount', route: '/delete_account' },
+];
+
+/** The guest's name and e-mail, the profile settings menu and "Logout". */
+export const ProfilePage = observer(function ProfilePage() {
+  const [controller] = useState(() => registry.find(ProfileController));
+  const text = appTheme().text;
+  return (
+    <CustomLoaderWidget isLoading={controller.isLoading}>
+      <View style={styles.page}>
+        {/* The landing screen is the only screen on the stack: a back arrow would lead nowhere. */}
+        <CustomSilveAppBar hideBackArrow title={<Text style={[text.titleLarge, styles.title]}>Profile</Text>}>
+          <View style={styles.content}>
+            <View style={styles.header}>
+              <Image
+                source={DashboardAssets.userPlaceholder}
+                style={styles.avatar}
+                accessibilityLabel="Profile picture"
+              />
+              <Text style={[text.titleMedium, styles.name]}>{controller.fullName}</Text>
+              <Text style={[text.bodySmall, styles.email]}>{controller.email}</Text>
+            </View>
+            {MENU.map((entry) => (
+              <CustomCardProfile
+                key={entry.route}
+                icon={DashboardAssets[entry.icon]}
+                label={entry.label}
+                onPress={() => void appNavigator.open(entry.route)}
+              />
+            ))}
+            <View style={styles.logout}>
+              <CustomNewButton
+                label="Logout"
+                onPress={() => void controller.signOut({ isChangePassword: false })}
+                backgroundColor={GOLD}
+                textColor="#FFFFFF"
+                borderColor={GOLD}
+              />
+            </View>
+          </View>
+        </CustomSilveAppBar>
+      </View>
+    </CustomLoaderWidget>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFAF3' },
+  title: { color: '#FFFFFF' },
+  content: { padding: 18, paddingBottom: 40 },
+  header: { alignItems: 'center', marginBottom: 22 },
+  avatar: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: GOLD },
+  name: { marginTop: 12 },
+  email: { marginTop: 4, color: '#6B6A6B' },
+  logout: { marginTop: 18 },
+});
