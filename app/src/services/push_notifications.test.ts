@@ -110,3 +110,58 @@ describe('push messages and local notifications', () => {
     expect(seen).toEqual(['tap-payload']);
   });
 });
+
+describe.each([
+  ['Android', true],
+  ['iOS', false],
+])('a tap on a notification that starts the app (%s)', (_system, launchTapToFirstListener) => {
+  let fakes: FakePlatform;
+  let retakeRequested: jest.Mock;
+  beforeEach(() => {
+    fakes = installFakePlatform();
+    fakes.notificationCenter.launchTapToFirstListener = launchTapToFirstListener;
+    retakeRequested = jest.fn();
+    setPushNavigationPort({ retakeRequested });
+  });
+  afterEach(() => setPushNavigationPort(undefined));
+
+  /** The notification is in the tray while the app is not running; the guest taps it. */
+  async function launchBy(show: () => unknown): Promise<void> {
+    const center = fakes.notificationCenter;
+    center.inForeground = false;
+    const identifier = await show();
+    await center.settle();
+    center.launchByTap(typeof identifier === 'string' ? identifier : '0');
+    center.inForeground = true;
+  }
+
+  async function startUp(): Promise<void> {
+    await initFirebaseMessaging();
+    initLocalNotification();
+    await fakes.notificationCenter.settle();
+  }
+
+  it('on a retake request shows it again once and, with a session, lands on the event list once', async () => {
+    await SharedPreferenceService.addAccessToken('token');
+    await launchBy(() =>
+      fakes.notificationCenter.receiveRemote({
+        title: 'Video Retake Request',
+        body: 'again',
+        data: { body: 'p-1' },
+      }),
+    );
+    await startUp();
+    expect(fakes.notificationCenter.scheduled.map((n) => n.content)).toEqual([
+      { title: 'Video Retake Request', body: 'again', data: { payload: 'p-1' } },
+    ]);
+    expect(retakeRequested).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the app own notification only publishes its payload', async () => {
+    await launchBy(() => showNotification());
+    const taps = tapsFromNow();
+    await startUp();
+    expect(taps).toEqual([null]);
+    expect(fakes.notificationCenter.scheduled).toHaveLength(1);
+  });
+});

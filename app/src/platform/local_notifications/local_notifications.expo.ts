@@ -1,5 +1,6 @@
 import {
   isRemoteMessage,
+  onEveryTap,
   type NotificationsApi,
   type Presentation,
 } from '@/platform/notifications/notification_api';
@@ -36,7 +37,7 @@ export function createExpoLocalNotifications(api: NotificationsApi): LocalNotifi
         handleNotification: async (notification) => (isRemoteMessage(notification) ? HIDDEN : SHOWN),
       });
       // A tap on a remote message opens the app and is the push stream's; ours only publish.
-      api.addNotificationResponseReceivedListener(({ notification }) => {
+      onEveryTap(api, ({ notification }) => {
         if (isRemoteMessage(notification)) return;
         const payload = notification.request.content.data?.payload;
         onTap(typeof payload === 'string' ? payload : null);

@@ -9,6 +9,7 @@ export const expoNotificationsApi: NotificationsApi = {
   addNotificationReceivedListener: (listener) => Notifications.addNotificationReceivedListener(listener),
   addNotificationResponseReceivedListener: (listener) =>
     Notifications.addNotificationResponseReceivedListener(listener),
+  lastNotificationTap: () => Notifications.getLastNotificationResponse(),
   async ensureChannel(channelId, channelName) {
     await Notifications.setNotificationChannelAsync(channelId, {
       name: channelName,

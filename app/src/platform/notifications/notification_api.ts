@@ -5,6 +5,8 @@
  */
 
 export interface DeliveredNotification {
+  /** When it arrived; with the identifier it tells one delivery from another. */
+  date?: number;
   request: {
     identifier: string;
     content: { title: string | null; body: string | null; data?: Record<string, unknown> | null };
@@ -54,6 +56,8 @@ export interface NotificationsApi {
   addNotificationReceivedListener(listener: (notification: DeliveredNotification) => void): Subscription;
   /** Every tap on a notification: remote messages and our own alike. */
   addNotificationResponseReceivedListener(listener: (tap: NotificationTap) => void): Subscription;
+  /** The most recent tap; a tap that started the app may reach no listener and wait here. */
+  lastNotificationTap(): NotificationTap | null;
   /** Creates the channel with high importance, if it does not exist yet. */
   ensureChannel(channelId: string, channelName: string): Promise<void>;
   scheduleNotification(request: ScheduleRequest): Promise<void>;
@@ -65,4 +69,22 @@ export interface NotificationsApi {
 export function isRemoteMessage(notification: DeliveredNotification): boolean {
   const trigger = notification.request.trigger;
   return typeof trigger === 'object' && trigger !== null && (trigger as { type?: unknown }).type === 'push';
+}
+
+/**
+ * Hands `listener` every tap from now on and the tap that started the app, if one did, each
+ * once however many ways the library reports it.
+ */
+export function onEveryTap(api: NotificationsApi, listener: (tap: NotificationTap) => void): Subscription {
+  const seen = new Set<string>();
+  const once = (tap: NotificationTap) => {
+    const key = `${tap.notification.request.identifier}|${tap.notification.date ?? ''}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    listener(tap);
+  };
+  const subscription = api.addNotificationResponseReceivedListener(once);
+  const launching = api.lastNotificationTap();
+  if (launching) once(launching);
+  return subscription;
 }

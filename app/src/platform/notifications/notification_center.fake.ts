@@ -29,13 +29,17 @@ export interface RemoteMessageInput {
  * foreground, a remote message or a notification the app scheduled itself, is first put to the
  * foreground handler (no handler: not shown) and then handed to every received-listener; a tap
  * on any shown notification goes to every response-listener. In the background the system
- * shows everything and the app hears nothing until a tap.
+ * shows everything and the app hears nothing until a tap. A tap that starts the app reaches
+ * no listener at once: it is kept as the last tap and, on Android, also handed to the first
+ * response-listener that comes.
  */
 export class FakeNotificationCenter implements NotificationsApi {
   /** A runaway loop stops here instead of running for ever. */
   static readonly SCHEDULE_CAP = 50;
 
   inForeground = true;
+  /** Android hands the tap that started the app to the first response-listener; iOS does not. */
+  launchTapToFirstListener = true;
   permission: PermissionAnswer = { granted: true, canAskAgain: true };
   pushToken: string | null = 'fake-registration-token';
   /** What the system shows, by identifier. */
@@ -50,6 +54,9 @@ export class FakeNotificationCenter implements NotificationsApi {
   private readonly responses = new Set<(tap: NotificationTap) => void>();
   private pending = 0;
   private remoteCount = 0;
+  private clock = 0;
+  private lastTap: NotificationTap | null = null;
+  private launchTap: NotificationTap | null = null;
 
   setNotificationHandler(handler: ForegroundHandler | null): void {
     this.handler = handler;
@@ -60,7 +67,13 @@ export class FakeNotificationCenter implements NotificationsApi {
   }
   addNotificationResponseReceivedListener(listener: (tap: NotificationTap) => void): Subscription {
     this.responses.add(listener);
+    const launchTap = this.launchTap;
+    this.launchTap = null;
+    if (launchTap && this.launchTapToFirstListener) this.later(() => listener(launchTap));
     return { remove: () => this.responses.delete(listener) };
+  }
+  lastNotificationTap(): NotificationTap | null {
+    return this.lastTap;
   }
   async ensureChannel(channelId: string, channelName: string): Promise<void> {
     if (!this.channels.has(channelId)) this.channels.set(channelId, channelName);
@@ -101,15 +114,15 @@ export class FakeNotificationCenter implements NotificationsApi {
 
   /** The guest taps a shown notification: it leaves the tray and the app is told. */
   tap(identifier: string): void {
-    const notification = this.tray.get(identifier);
-    if (!notification) throw new Error(`No notification "${identifier}" is shown`);
-    this.tray.delete(identifier);
-    this.pending += 1;
-    setTimeout(() => {
-      this.pending -= 1;
-      for (const listener of [...this.responses])
-        listener({ notification, actionIdentifier: DEFAULT_ACTION });
-    }, 0);
+    const tap = this.takeFromTray(identifier);
+    this.later(() => {
+      for (const listener of [...this.responses]) listener(tap);
+    });
+  }
+
+  /** The app is not running; the guest taps a shown notification, which starts it. */
+  launchByTap(identifier: string): void {
+    this.launchTap = this.takeFromTray(identifier);
   }
 
   /** Titles of what the system shows. */
@@ -126,14 +139,29 @@ export class FakeNotificationCenter implements NotificationsApi {
     }
   }
 
-  // The library delivers on its own event loop turn, never inside the call that caused it.
-  private arriveLater(notification: DeliveredNotification): void {
+  private takeFromTray(identifier: string): NotificationTap {
+    const notification = this.tray.get(identifier);
+    if (!notification) throw new Error(`No notification "${identifier}" is shown`);
+    this.tray.delete(identifier);
+    this.lastTap = { notification, actionIdentifier: DEFAULT_ACTION };
+    return this.lastTap;
+  }
+
+  // The library reports on its own event loop turn, never inside the call that caused it.
+  private later(report: () => void | Promise<void>): void {
     this.pending += 1;
     setTimeout(() => {
-      void this.arrive(notification).finally(() => {
-        this.pending -= 1;
-      });
+      void Promise.resolve()
+        .then(report)
+        .finally(() => {
+          this.pending -= 1;
+        });
     }, 0);
+  }
+
+  private arriveLater(notification: DeliveredNotification): void {
+    const delivered = { ...notification, date: ++this.clock };
+    this.later(() => this.arrive(delivered));
   }
 
   private async arrive(notification: DeliveredNotification): Promise<void> {

@@ -1,5 +1,6 @@
 import {
   isRemoteMessage,
+  onEveryTap,
   type DeliveredNotification,
   type NotificationsApi,
 } from '@/platform/notifications/notification_api';
@@ -43,7 +44,7 @@ export function createExpoPushMessaging(api: NotificationsApi, defineTask: Defin
       return () => subscription.remove();
     },
     onMessageOpenedApp(handler: PushMessageHandler) {
-      const subscription = api.addNotificationResponseReceivedListener(({ notification }) => {
+      const subscription = onEveryTap(api, ({ notification }) => {
         if (isRemoteMessage(notification)) void handler(fromNotification(notification));
       });
       return () => subscription.remove();
