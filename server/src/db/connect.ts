@@ -24,9 +24,11 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
     // every such value here fits a JS number.
     pg.types.setTypeParser(20, (v) => Number(v));
     pg.types.setTypeParser(1700, (v) => Number(v));
-    db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 10 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // An idle client dropped by the server (restart, admin kill) emits 'error' on the pool;
+    // unheard, it ends the process. The pool replaces the client on the next query.
+    pool.on('error', (err) => console.warn(`Database connection lost: ${err.message}`));
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     engine = 'sqlite';
     fs.mkdirSync(dataDir, { recursive: true });
