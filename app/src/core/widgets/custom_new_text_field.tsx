@@ -24,6 +24,8 @@ export interface CustomNewTextFieldProps {
   enabled?: boolean;
   inputFilters?: readonly InputFilter[];
   capitalization?: TextInputProps['autoCapitalize'];
+  /** A picture or button before the input, e.g. a calendar icon. */
+  leading?: ReactNode;
   /** A button at the end of the input, e.g. the show/hide-password eye. */
   trailing?: ReactNode;
   /** A message shown under the field whatever the validator says. */
@@ -46,6 +48,7 @@ export const CustomNewTextField = observer(function CustomNewTextField({
   enabled = true,
   inputFilters,
   capitalization = 'none',
+  leading,
   trailing,
   errorText,
   hint,
@@ -90,6 +93,7 @@ export const CustomNewTextField = observer(function CustomNewTextField({
           !enabled && styles.disabled,
         ]}
       >
+        {leading ? <View style={styles.leading}>{leading}</View> : null}
         <TextInput
           accessibilityLabel={label ?? hint}
           value={field.text}
@@ -133,6 +137,7 @@ const styles = StyleSheet.create({
   boxError: { borderColor: ERROR_RED },
   disabled: { opacity: 0.55 },
   input: { flex: 1, paddingVertical: 12, color: INK, outlineStyle: 'none' } as object,
+  leading: { marginRight: 8 },
   trailing: { marginLeft: 8 },
   error: { color: ERROR_RED, marginTop: 6, marginLeft: 4, fontSize: 12 },
 });

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator } from '@/core/navigation/navigator';
+import { appTheme } from '@/core/theming/app_theme';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { CartItem } from '@/core/widgets/custom_cart_item';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
+import { PaymentAssets } from '@/core/widgets/payment_assets';
+import { TickBox } from '@/core/widgets/tick_box';
+
+import { PrivateMessageSamples as S } from '@/features/private-message/models/sample_content';
+import { AmountRow, Body, Divider, goldButton, PAGE_BACKGROUND } from './pm_layout';
+
+/** The bag with its one sample row and the totals. */
+export function CartListPage() {
+  const [ticked, setTicked] = useState(false);
+  return (
+    <View style={styles.page}>
+      <CustomSilveAppBar>
+        <Body>
+          <View style={styles.panel}>
+            <Text style={appTheme().text.titleMedium} accessibilityRole="header">
+              My Cart (1)
+            </Text>
+            <View style={styles.row}>
+              <TickBox checked={ticked} onPress={() => setTicked((t) => !t)} accessibilityLabel="Select item" />
+              <CartItem
+                picture={PaymentAssets.coverPlaceholder}
+                title={S.cartTitle}
+                eventName={S.eventName}
+                length={S.cartLength}
+                price={S.price}
+                compact
+              />
+              {/* Removing from the bag is not offered yet; the icon keeps the row's layout. */}
+              <Pressable accessibilityRole="button" accessibilityLabel="Remove item" hitSlop={8} onPress={() => undefined}>
+                <Image source={AppAssets.icons.close} style={styles.close} />
+              </Pressable>
+            </View>
+          </View>
+          <AmountRow label="Subtotal" amount={S.price} />
+          <AmountRow label="Taxes & Fees" amount={S.price} />
+          <Divider />
+          <AmountRow label="TOTAL" amount={S.price} total />
+          <View style={styles.pay}>
+            <CustomNewButton
+              label={`Pay ${S.price}`}
+              onPress={() => void appNavigator.open('/order_summary_page')}
+              {...goldButton}
+            />
+          </View>
+        </Body>
+      </CustomSilveAppBar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, marginBottom: 18 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10, gap: 6 },
+  close: { width: 20, height: 20, tintColor: '#6B6A6B' },
+  pay: { marginTop: 22 },
+});

@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { appTheme } from '@/core/theming/app_theme';
+import { CustomButtonProfile } from '@/core/widgets/custom_button_profile';
+import { CustomCardCheckouta } from '@/core/widgets/custom_card_checkout_a';
+import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
+import { paymentAsset, PaymentAssets } from '@/core/widgets/payment_assets';
+import { StandardAppBar } from '@/core/widgets/standard_app_bar';
+import { TickBox } from '@/core/widgets/tick_box';
+import { CardUtils } from '@/utils/card_utils';
+
+import { PrivateMessageController } from '@/features/private-message/controller/private_message_controller';
+import { PrivateMessageSamples as S } from '@/features/private-message/models/sample_content';
+import { CARD_NUMBER_FILTERS, CVC_FILTERS, EXPIRY_FILTERS } from './card_fields';
+import { PAGE_BACKGROUND } from './pm_layout';
+
+/** The card checkout form. It is never validated and nothing typed leaves the fields. */
+export const CheckOutCreditCardPage = observer(function CheckOutCreditCardPage() {
+  const [controller] = useState(() => registry.find(PrivateMessageController));
+  const text = appTheme().text;
+  const brand = (
+    <Image
+      source={paymentAsset(CardUtils.getCardIcon(controller.cardType))}
+      style={styles.brand}
+      resizeMode="contain"
+      accessibilityLabel={`Card brand ${controller.cardType}`}
+    />
+  );
+
+  return (
+    <View style={styles.page}>
+      <StandardAppBar />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <Text style={text.titleLarge}>Checkout</Text>
+          <Text style={[text.bodyMedium, styles.subheading]}>Payment Method</Text>
+          <View style={styles.tiles}>
+            <CustomCardCheckouta label="Credit Card" icon={PaymentAssets.paymentMethodLogo} isSelected />
+            <CustomCardCheckouta label="PayPal" icon={PaymentAssets.paypalLogo2} />
+            <CustomCardCheckouta label="ApplePay" icon={PaymentAssets.applePayLogo} />
+          </View>
+          <CustomNewTextField label="Card holder*" />
+          <CustomNewTextField
+            label="Credit/debit card number*"
+            controller={controller.cardNumberController}
+            keyboardType="number-pad"
+            inputFilters={CARD_NUMBER_FILTERS}
+            trailing={brand}
+          />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <CustomNewTextField
+                label="Exp. month and year*"
+                keyboardType="number-pad"
+                inputFilters={EXPIRY_FILTERS}
+                leading={<Image source={PaymentAssets.calendar} style={styles.calendar} />}
+              />
+            </View>
+            <View style={styles.half}>
+              <CustomNewTextField label="CVC*" keyboardType="number-pad" inputFilters={CVC_FILTERS} />
+            </View>
+          </View>
+          <View style={styles.saveRow}>
+            <TickBox
+              checked={controller.isSaveCard}
+              onPress={() => controller.toggleSaveCard()}
+              accessibilityLabel="Save Card"
+            />
+            <Text style={[text.bodySmall, styles.saveLabel]}>Save Card</Text>
+          </View>
+        </View>
+      </ScrollView>
+      <CustomButtonProfile label={`Pay ${S.price}`} onPress={() => void appNavigator.open('/checkout_page')} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  body: { padding: 16, paddingBottom: 32 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16 },
+  subheading: { marginTop: 6, marginBottom: 10 },
+  tiles: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  brand: { width: 40, height: 26 },
+  calendar: { width: 20, height: 20, tintColor: '#6B6A6B' },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  saveLabel: { marginLeft: 10 },
+});

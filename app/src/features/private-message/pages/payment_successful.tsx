@@ -1,0 +1,41 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '@/core/theming/app_theme';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
+import { PaymentAssets } from '@/core/widgets/payment_assets';
+
+import { Body, goldButton, PAGE_BACKGROUND } from './pm_layout';
+
+/** The thank-you after a private message is paid for. */
+export function PaymentSuccesfulPage() {
+  const text = appTheme().text;
+  return (
+    <View style={styles.page}>
+      <CustomSilveAppBar>
+        <Body>
+          <Image
+            source={PaymentAssets.paymentSuccessful}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityLabel="Payment successful"
+          />
+          <Text style={[text.titleLarge, styles.centred]}>Thank you!</Text>
+          <Text style={[text.bodySmall, styles.centred, styles.message]}>
+            You have successfully submitted your private video message. Your kind words and heartfelt wishes will
+            surely be cherished by them for years to come.
+          </Text>
+          {/* Where "back" leads is not settled yet, so the button stays without an action. */}
+          <CustomNewButton label="Back to Private Message" {...goldButton} />
+        </Body>
+      </CustomSilveAppBar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  picture: { width: '70%', aspectRatio: 1, alignSelf: 'center', marginVertical: 12 },
+  centred: { textAlign: 'center' },
+  message: { marginTop: 12, marginBottom: 26, color: '#6B6A6B', lineHeight: 21 },
+});
