@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 8,
     paddingBottom: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: 'transparent',
   },
   side: { width: 48, alignItems: 'flex-start', justifyContent: 'center' },
   actions: { alignItems: 'flex-end' },

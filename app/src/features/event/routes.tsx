@@ -1,4 +1,16 @@
 import type { RouteTablePart } from '@/core/navigation/route_definition';
+import { registry } from '@/core/registry/registry';
+import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+
+import { EventPhotoGallery } from './pages/event_photo_gallery';
 
 /** This feature's routes; routes not listed here show a placeholder until built. */
-export const eventRoutes: RouteTablePart = {};
+export const eventRoutes: RouteTablePart = {
+  '/event_photo_gallery': {
+    screen: EventPhotoGallery,
+    // Opened by name only: without an event's look registered, the form shows the app's colours.
+    build: () => {
+      registry.register(EventColorTheme, () => new EventColorTheme());
+    },
+  },
+};

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
+import { useScreenSize } from '@/core/theming/sizing';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { PaymentAssets } from '@/core/widgets/payment_assets';
@@ -10,13 +11,14 @@ import { Body, goldButton, PAGE_BACKGROUND } from './pm_layout';
 /** The thank-you after a private message is paid for. */
 export function PaymentSuccesfulPage() {
   const text = appTheme().text;
+  const side = Math.min(useScreenSize().wp(60), 320);
   return (
     <View style={styles.page}>
       <CustomSilveAppBar>
         <Body>
           <Image
             source={PaymentAssets.paymentSuccessful}
-            style={styles.picture}
+            style={[styles.picture, { width: side, height: side }]}
             resizeMode="contain"
             accessibilityLabel="Payment successful"
           />
@@ -35,7 +37,7 @@ export function PaymentSuccesfulPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  picture: { width: '70%', aspectRatio: 1, alignSelf: 'center', marginVertical: 12 },
+  picture: { alignSelf: 'center', marginVertical: 12 },
   centred: { textAlign: 'center' },
   message: { marginTop: 12, marginBottom: 26, color: '#6B6A6B', lineHeight: 21 },
 });
