@@ -106,14 +106,24 @@ const pictures = {
   'gallery/blocks.png': lineIcon(
     '<rect x="3" y="3" width="7" height="7" rx="1"/><rect x="14" y="3" width="7" height="7" rx="1"/><rect x="3" y="14" width="7" height="7" rx="1"/><rect x="14" y="14" width="7" height="7" rx="1"/>',
   ),
-  'gallery/pencil.png': lineIcon('<path d="M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4z"/><path d="M14.5 5.5l3 3"/>'),
+  'gallery/pencil.png': lineIcon(
+    '<path d="M16.5 3.5a2.1 2.1 0 0 1 3 3L7 19l-4 1 1-4z"/><path d="M14.5 5.5l3 3"/>',
+  ),
 
   // Wallets and card brands.
   'payment/paypal.png': picture(walletLogo('PayPal', 'P', '#1F4E8C'), 360, 120),
   'payment/paypal_logo.png': picture(walletLogo('PayPal', 'P', '#1F4E8C'), 360, 120),
-  'payment/paypal_logo2.png': picture(tile('PayPal', { fill: '#FFFFFF', ink: '#1F4E8C', accent: '#1F4E8C', italic: true }), 240, 150),
+  'payment/paypal_logo2.png': picture(
+    tile('PayPal', { fill: '#FFFFFF', ink: '#1F4E8C', accent: '#1F4E8C', italic: true }),
+    240,
+    150,
+  ),
   'payment/apple_pay.png': picture(walletLogo('Apple Pay', 'A', INK), 420, 120),
-  'payment/apple_pay_logo.png': picture(tile('Apple Pay', { fill: '#FFFFFF', ink: INK, accent: INK, size: 40 }), 240, 150),
+  'payment/apple_pay_logo.png': picture(
+    tile('Apple Pay', { fill: '#FFFFFF', ink: INK, accent: INK, size: 40 }),
+    240,
+    150,
+  ),
   'payment/payment_method_logo.png': picture(
     `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="150" viewBox="0 0 240 150">
       <rect x="30" y="22" width="180" height="112" rx="14" fill="${GOLD}"/>
@@ -123,8 +133,16 @@ const pictures = {
     240,
     150,
   ),
-  'payment/visa.png': picture(tile('VISA', { fill: '#FFFFFF', ink: '#1A3C8F', accent: '#1A3C8F', italic: true }), 240, 150),
-  'payment/visa_logo.png': picture(tile('VISA', { fill: '#1A3C8F', ink: '#FFFFFF', accent: '#E9B44C', italic: true }), 240, 150),
+  'payment/visa.png': picture(
+    tile('VISA', { fill: '#FFFFFF', ink: '#1A3C8F', accent: '#1A3C8F', italic: true }),
+    240,
+    150,
+  ),
+  'payment/visa_logo.png': picture(
+    tile('VISA', { fill: '#1A3C8F', ink: '#FFFFFF', accent: '#E9B44C', italic: true }),
+    240,
+    150,
+  ),
   'payment/mastercard.png': picture(
     `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="150" viewBox="0 0 240 150">
       <rect x="3" y="3" width="234" height="144" rx="20" fill="#FFFFFF" stroke="${SLATE}" stroke-width="4"/>
@@ -134,14 +152,28 @@ const pictures = {
     240,
     150,
   ),
-  'payment/american_express.png': picture(tile('AMEX', { fill: '#2A6FB0', ink: '#FFFFFF', accent: '#2A6FB0' }), 240, 150),
-  'payment/discover.png': picture(tile('DISCOVER', { fill: '#FFFFFF', ink: '#C66A1E', accent: '#C66A1E', size: 34 }), 240, 150),
-  'payment/unionpay.png': picture(tile('UNION', { fill: '#FFFFFF', ink: '#1E7A5A', accent: '#1E7A5A', size: 40 }), 240, 150),
+  'payment/american_express.png': picture(
+    tile('AMEX', { fill: '#2A6FB0', ink: '#FFFFFF', accent: '#2A6FB0' }),
+    240,
+    150,
+  ),
+  'payment/discover.png': picture(
+    tile('DISCOVER', { fill: '#FFFFFF', ink: '#C66A1E', accent: '#C66A1E', size: 34 }),
+    240,
+    150,
+  ),
+  'payment/unionpay.png': picture(
+    tile('UNION', { fill: '#FFFFFF', ink: '#1E7A5A', accent: '#1E7A5A', size: 40 }),
+    240,
+    150,
+  ),
   'payment/calendar_icon.png': lineIcon(
     '<rect x="3" y="5" width="18" height="16" rx="2"/><path d="M3 10h18M8 3v4M16 3v4"/>',
   ),
   'payment/payment_succesful.png': picture(thankYou(600, 600), 600, 600),
-  'payment/record.png': lineIcon('<circle cx="12" cy="12" r="9"/><circle cx="12" cy="12" r="4" fill="#000"/>'),
+  'payment/record.png': lineIcon(
+    '<circle cx="12" cy="12" r="9"/><circle cx="12" cy="12" r="4" fill="#000"/>',
+  ),
   'payment/video_cart.png': lineIcon(
     '<path d="M3 4h2l2.4 11h11l2-8H6.2"/><circle cx="9" cy="19.5" r="1.5"/><circle cx="17" cy="19.5" r="1.5"/><path d="M11.5 9.2v3.6l3-1.8z" fill="#000"/>',
   ),
@@ -149,7 +181,9 @@ const pictures = {
 
   // Generic icons.
   'icons/chevron_down.png': lineIcon('<path d="M6 9l6 6 6-6"/>'),
-  'icons/credit_card.png': lineIcon('<rect x="2" y="5" width="20" height="14" rx="2"/><path d="M2 10h20M6 15h4"/>'),
+  'icons/credit_card.png': lineIcon(
+    '<rect x="2" y="5" width="20" height="14" rx="2"/><path d="M2 10h20M6 15h4"/>',
+  ),
   'icons/remove.png': lineIcon('<circle cx="12" cy="12" r="9"/><path d="M8 12h8"/>'),
   'icons/camera.png': lineIcon(
     '<path d="M4 7h3l2-3h6l2 3h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z"/><circle cx="12" cy="13" r="4"/>',
@@ -172,7 +206,11 @@ function chromiumPath() {
   throw new Error('Chromium not found; set CHROMIUM_PATH');
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu'],
+});
 try {
   const page = await browser.newPage();
   for (const [name, { svg, w, h, type }] of Object.entries(pictures)) {

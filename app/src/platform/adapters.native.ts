@@ -3,6 +3,7 @@ import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
 import { createNativeCameraService } from './camera/camera.native';
 import { createNativeDeviceInfo } from './device_info/device_info.native';
 import { createNativeDocumentsDirectory } from './documents/documents.native';
+import { createNativeImagePicker } from './image_picker/image_picker.native';
 import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
 import { createNativeLocalNotifications } from './local_notifications/local_notifications.native';
 import { createMutexLockService } from './lock/lock.mutex';
@@ -28,5 +29,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: createLinkingUrlLauncher(),
     wakeLock: createKeepAwakeWakeLock(),
     documents: createNativeDocumentsDirectory(),
+    imagePicker: createNativeImagePicker(),
   };
 }

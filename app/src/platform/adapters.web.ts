@@ -3,6 +3,7 @@ import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
 import { createWebCameraService } from './camera/camera.web';
 import { createWebDeviceInfo } from './device_info/device_info.web';
 import { createWebDocumentsDirectory } from './documents/documents.web';
+import { createWebImagePicker } from './image_picker/image_picker.web';
 import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
 import { createWebLocalNotifications } from './local_notifications/local_notifications.web';
 import { createWebLockService } from './lock/lock.web';
@@ -28,5 +29,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: createLinkingUrlLauncher(),
     wakeLock: createKeepAwakeWakeLock(),
     documents: createWebDocumentsDirectory(),
+    imagePicker: createWebImagePicker(),
   };
 }

@@ -2,6 +2,7 @@ import { FakeBackgroundScheduler } from './background/background.fake';
 import { FakeCameraService } from './camera/camera.fake';
 import { FakeDeviceInfo } from './device_info/device_info.fake';
 import { FakeDocumentsDirectory } from './documents/documents.fake';
+import { FakeImagePicker } from './image_picker/image_picker.fake';
 import { FakeKeyValueStore } from './key_value/key_value.fake';
 import { FakeLocalNotifications } from './local_notifications/local_notifications.fake';
 import { createMutexLockService } from './lock/lock.mutex';
@@ -26,6 +27,7 @@ export interface FakePlatform extends PlatformServices {
   urlLauncher: FakeUrlLauncher;
   wakeLock: FakeWakeLock;
   documents: FakeDocumentsDirectory;
+  imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -45,6 +47,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     wakeLock: new FakeWakeLock(),
     documents: new FakeDocumentsDirectory(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 

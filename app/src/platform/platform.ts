@@ -2,6 +2,7 @@ import type { BackgroundScheduler } from './background/background.types';
 import type { CameraService } from './camera/camera.types';
 import type { DeviceInfo } from './device_info/device_info.types';
 import type { DocumentsDirectory } from './documents/documents.types';
+import type { ImagePicker } from './image_picker/image_picker.types';
 import type { KeyValueStore } from './key_value/key_value.types';
 import type { LocalNotifications } from './local_notifications/local_notifications.types';
 import type { LockService } from './lock/lock.types';
@@ -31,6 +32,7 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   wakeLock: WakeLock;
   documents: DocumentsDirectory;
+  imagePicker: ImagePicker;
 }
 
 let installed: PlatformServices | null = null;

@@ -44,5 +44,6 @@ export class CardMonthInputFormatter implements TextInputFormatter {
  * the cursor at its end, which is where the formatters leave it.
  */
 export function asInputFilter(formatter: TextInputFormatter): InputFilter {
-  return (text) => formatter.formatEditUpdate({ text, cursor: text.length }, { text, cursor: text.length }).text;
+  return (text) =>
+    formatter.formatEditUpdate({ text, cursor: text.length }, { text, cursor: text.length }).text;
 }

@@ -24,7 +24,11 @@ export function CustomCardCheckouta({ label, icon, iconTint, isSelected = false 
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
     >
-      <Image source={icon} style={[styles.icon, iconTint ? { tintColor: iconTint } : null]} resizeMode="contain" />
+      <Image
+        source={icon}
+        style={[styles.icon, iconTint ? { tintColor: iconTint } : null]}
+        resizeMode="contain"
+      />
       <Text style={[appTheme().text.bodySmall, styles.label]} numberOfLines={1}>
         {label}
       </Text>

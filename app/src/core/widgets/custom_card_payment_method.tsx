@@ -22,7 +22,10 @@ export function CustomCardPaymentMethod({
   borderColor,
 }: CustomCardPaymentMethodProps) {
   return (
-    <View style={[styles.box, { backgroundColor, borderColor }]} accessibilityLabel={`${name} ${maskedNumber}`}>
+    <View
+      style={[styles.box, { backgroundColor, borderColor }]}
+      accessibilityLabel={`${name} ${maskedNumber}`}
+    >
       <Image source={logo} style={styles.logo} resizeMode="contain" />
       <Text style={[appTheme().text.bodyMedium, styles.number]} numberOfLines={1}>
         {maskedNumber}

@@ -33,7 +33,14 @@ export function RadioButton({ label, selected, color, onPress, showLabel = true 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  outer: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  outer: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   inner: { width: 10, height: 10, borderRadius: 5 },
   label: { marginLeft: 10, flexShrink: 1 },
 });

@@ -1,4 +1,9 @@
-import { ImagePickerAccessError, type ImagePicker, type ImageSource, type PickedImage } from './image_picker.types';
+import {
+  ImagePickerAccessError,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from './image_picker.types';
 
 /** What the next pick gives: a picture, a cancel (null) or refused access. */
 export type FakePick = PickedImage | null | 'refused';

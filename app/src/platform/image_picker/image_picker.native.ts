@@ -1,6 +1,11 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { ImagePickerAccessError, type ImagePicker, type ImageSource, type PickedImage } from './image_picker.types';
+import {
+  ImagePickerAccessError,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from './image_picker.types';
 
 const OPTIONS: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.9 };
 

@@ -1,7 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { messageBar } from '@/core/widgets/message_bar_port';
-import { ImagePickerAccessError, type ImageSource, type PickedImage } from '@/platform/image_picker/image_picker.types';
+import {
+  ImagePickerAccessError,
+  type ImageSource,
+  type PickedImage,
+} from '@/platform/image_picker/image_picker.types';
 import { platform } from '@/platform/platform';
 
 export type GallerySection = 'tagPeople' | 'timeFrame' | 'category' | 'description';

@@ -46,7 +46,10 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
       />
     ));
 
-  const choices = (columns: { firstColumn: readonly string[]; secondColumn: readonly string[] }, kind: 'time' | 'category') => (
+  const choices = (
+    columns: { firstColumn: readonly string[]; secondColumn: readonly string[] },
+    kind: 'time' | 'category',
+  ) => (
     <View style={styles.columns} accessibilityRole="radiogroup">
       {[columns.firstColumn, columns.secondColumn].map((column, i) => (
         <View key={i} style={styles.column}>
@@ -70,7 +73,12 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
     </Text>
   );
 
-  const sections: { key: GallerySection; title: string; icon: ImageSourcePropType; content: React.ReactNode }[] = [
+  const sections: {
+    key: GallerySection;
+    title: string;
+    icon: ImageSourcePropType;
+    content: React.ReactNode;
+  }[] = [
     { key: 'tagPeople', title: 'Tag People', icon: GalleryAssets.tag, content: hint('Add people here...') },
     {
       key: 'timeFrame',
@@ -94,7 +102,12 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
         </>
       ),
     },
-    { key: 'description', title: 'Description', icon: GalleryAssets.pencil, content: hint('Add description here...') },
+    {
+      key: 'description',
+      title: 'Description',
+      icon: GalleryAssets.pencil,
+      content: hint('Add description here...'),
+    },
   ];
 
   return (
@@ -143,10 +156,16 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
                 style={styles.sectionRow}
               >
                 <Image source={section.icon} style={[styles.sectionIcon, { tintColor: primary }]} />
-                <Text style={[appTheme().text.bodyMedium, styles.sectionTitle]} maxFontSizeMultiplier={MAX_SCALE}>
+                <Text
+                  style={[appTheme().text.bodyMedium, styles.sectionTitle]}
+                  maxFontSizeMultiplier={MAX_SCALE}
+                >
                   {section.title}
                 </Text>
-                <Image source={open ? GalleryAssets.chevronDown : GalleryAssets.chevronRight} style={styles.arrow} />
+                <Image
+                  source={open ? GalleryAssets.chevronDown : GalleryAssets.chevronRight}
+                  style={styles.arrow}
+                />
               </Pressable>
               {open ? <View style={styles.sectionBody}>{section.content}</View> : null}
               <View style={styles.divider} />
@@ -162,7 +181,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: '#FFFFFF' },
   pictureArea: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#EFE9DF' },
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   selectText: { color: '#6B6A6B' },
   divider: { height: 1, backgroundColor: '#000000' },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 14 },

@@ -17,6 +17,10 @@ export const CARD_NUMBER_FILTERS: readonly InputFilter[] = [
 ];
 
 /** Digits only, at most six, shown in pairs with "/" between them. */
-export const EXPIRY_FILTERS: readonly InputFilter[] = [digitsOnly, atMost(6), asInputFilter(new CardMonthInputFormatter())];
+export const EXPIRY_FILTERS: readonly InputFilter[] = [
+  digitsOnly,
+  atMost(6),
+  asInputFilter(new CardMonthInputFormatter()),
+];
 
 export const CVC_FILTERS: readonly InputFilter[] = [digitsOnly, atMost(4)];

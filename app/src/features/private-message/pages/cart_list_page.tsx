@@ -25,7 +25,11 @@ export function CartListPage() {
               My Cart (1)
             </Text>
             <View style={styles.row}>
-              <TickBox checked={ticked} onPress={() => setTicked((t) => !t)} accessibilityLabel="Select item" />
+              <TickBox
+                checked={ticked}
+                onPress={() => setTicked((t) => !t)}
+                accessibilityLabel="Select item"
+              />
               <CartItem
                 picture={PaymentAssets.coverPlaceholder}
                 title={S.cartTitle}
@@ -35,7 +39,12 @@ export function CartListPage() {
                 compact
               />
               {/* Removing from the bag is not offered yet; the icon keeps the row's layout. */}
-              <Pressable accessibilityRole="button" accessibilityLabel="Remove item" hitSlop={8} onPress={() => undefined}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remove item"
+                hitSlop={8}
+                onPress={() => undefined}
+              >
                 <Image source={AppAssets.icons.close} style={styles.close} />
               </Pressable>
             </View>

@@ -74,7 +74,10 @@ export const CheckOutCreditCardPage = observer(function CheckOutCreditCardPage()
           </View>
         </View>
       </ScrollView>
-      <CustomButtonProfile label={`Pay ${S.price}`} onPress={() => void appNavigator.open('/checkout_page')} />
+      <CustomButtonProfile
+        label={`Pay ${S.price}`}
+        onPress={() => void appNavigator.open('/checkout_page')}
+      />
     </View>
   );
 });

@@ -34,10 +34,18 @@ export function PaymentMethodListPage() {
             {isAddingCard ? (
               <View>
                 <CustomNewTextField label="Card holder *" maxLength={50} />
-                <CustomNewTextField label="Credit/debit card number*" maxLength={50} keyboardType="number-pad" />
+                <CustomNewTextField
+                  label="Credit/debit card number*"
+                  maxLength={50}
+                  keyboardType="number-pad"
+                />
                 <View style={styles.pair}>
                   <View style={styles.half}>
-                    <CustomNewTextField label="Exp. month and year *" maxLength={50} keyboardType="number-pad" />
+                    <CustomNewTextField
+                      label="Exp. month and year *"
+                      maxLength={50}
+                      keyboardType="number-pad"
+                    />
                   </View>
                   <View style={styles.half}>
                     <CustomNewTextField label="CVC*" maxLength={50} keyboardType="number-pad" />

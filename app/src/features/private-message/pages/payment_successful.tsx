@@ -24,8 +24,8 @@ export function PaymentSuccesfulPage() {
           />
           <Text style={[text.titleLarge, styles.centred]}>Thank you!</Text>
           <Text style={[text.bodySmall, styles.centred, styles.message]}>
-            You have successfully submitted your private video message. Your kind words and heartfelt wishes will
-            surely be cherished by them for years to come.
+            You have successfully submitted your private video message. Your kind words and heartfelt wishes
+            will surely be cherished by them for years to come.
           </Text>
           {/* Where "back" leads is not settled yet, so the button stays without an action. */}
           <CustomNewButton label="Back to Private Message" {...goldButton} />

@@ -20,7 +20,15 @@ export function Body({ children }: { children: ReactNode }) {
 }
 
 /** A label and its amount on one line; the total is drawn larger. */
-export function AmountRow({ label, amount, total = false }: { label: string; amount: string; total?: boolean }) {
+export function AmountRow({
+  label,
+  amount,
+  total = false,
+}: {
+  label: string;
+  amount: string;
+  total?: boolean;
+}) {
   const style = total ? appTheme().text.titleMedium : appTheme().text.bodySmall;
   return (
     <View style={styles.amountRow} accessibilityLabel={`${label} ${amount}`}>

@@ -78,7 +78,9 @@ export const PrivateMessageOrderPage = observer(function PrivateMessageOrderPage
           label="Add To Bag"
           icon={PaymentAssets.videoCart}
           width="60%"
-          onPress={() => void controller.addCartItem(controller.selectedLength, controller.selectedVisibility)}
+          onPress={() =>
+            void controller.addCartItem(controller.selectedLength, controller.selectedVisibility)
+          }
           {...goldButton}
         />
       </View>

@@ -26,7 +26,9 @@ afterEach(() => registry.reset());
 async function openOrderScreen() {
   const table: RouteEntry[] = [
     { name: '/', screen: () => <Text>start</Text>, takesArgs: false },
-    ...buildRouteTable().filter((entry) => entry.name === '/pm_order_screen' || entry.name === '/cart_list_screen'),
+    ...buildRouteTable().filter(
+      (entry) => entry.name === '/pm_order_screen' || entry.name === '/cart_list_screen',
+    ),
   ];
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
