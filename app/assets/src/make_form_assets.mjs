@@ -112,7 +112,11 @@ const pictures = {
 
   // Wallets and card brands.
   'payment/paypal.png': picture(walletLogo('PayPal', 'P', '#1F4E8C'), 360, 120),
-  'payment/paypal_logo.png': picture(walletLogo('PayPal', 'P', '#1F4E8C'), 360, 120),
+  'payment/paypal_logo.png': picture(
+    tile('PayPal', { fill: '#1F4E8C', ink: '#FFFFFF', accent: '#1F4E8C', italic: true }),
+    240,
+    150,
+  ),
   'payment/paypal_logo2.png': picture(
     tile('PayPal', { fill: '#FFFFFF', ink: '#1F4E8C', accent: '#1F4E8C', italic: true }),
     240,

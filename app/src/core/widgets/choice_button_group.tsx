@@ -23,7 +23,7 @@ export function ChoiceButtonGroup({ label, options, selected, onSelect }: Choice
             key={option}
             accessibilityRole="radio"
             accessibilityLabel={option}
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onSelect(option)}
             style={[styles.choice, chosen && styles.chosen]}
           >

@@ -22,7 +22,7 @@ export function CustomCardCheckouta({ label, icon, iconTint, isSelected = false 
     <View
       style={[styles.tile, isSelected ? styles.selected : styles.unselected]}
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
     >
       <Image
         source={icon}

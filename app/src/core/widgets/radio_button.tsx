@@ -18,7 +18,8 @@ export function RadioButton({ label, selected, color, onPress, showLabel = true 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled: !onPress }}
+      aria-checked={selected}
+      aria-disabled={!onPress}
       disabled={!onPress}
       onPress={onPress}
       style={styles.row}

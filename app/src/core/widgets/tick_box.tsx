@@ -17,7 +17,8 @@ export function TickBox({ checked, onPress, accessibilityLabel, color = GOLD }: 
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked, disabled: !onPress }}
+      aria-checked={checked}
+      aria-disabled={!onPress}
       disabled={!onPress}
       hitSlop={8}
       onPress={onPress}

@@ -50,7 +50,11 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
     columns: { firstColumn: readonly string[]; secondColumn: readonly string[] },
     kind: 'time' | 'category',
   ) => (
-    <View style={styles.columns} accessibilityRole="radiogroup">
+    <View
+      style={styles.columns}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={kind === 'time' ? 'Time Frame choices' : 'Category choices'}
+    >
       {[columns.firstColumn, columns.secondColumn].map((column, i) => (
         <View key={i} style={styles.column}>
           {column.map((label) => (
@@ -151,7 +155,7 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={section.title}
-                accessibilityState={{ expanded: open }}
+                aria-expanded={open}
                 onPress={() => form.toggle(section.key)}
                 style={styles.sectionRow}
               >
@@ -182,7 +186,7 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF' },
   pictureArea: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#EFE9DF' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  selectText: { color: '#6B6A6B' },
+  selectText: { color: '#6B6A6B', marginTop: 110 },
   divider: { height: 1, backgroundColor: '#000000' },
   sectionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 14 },
   sectionIcon: { width: 26, height: 26 },
