@@ -18,8 +18,6 @@ import { Body, goldButton, PAGE_BACKGROUND } from './pm_layout';
 /** The saved payment methods, or the form for a new card. Nothing is saved either way. */
 export function PaymentMethodListPage() {
   const [isAddingCard, setIsAddingCard] = useState(false);
-  // Choosing an entry is kept but has no visible effect: the radio shows the sample default.
-  const [, setChosen] = useState<string | null>(null);
   const text = appTheme().text;
 
   return (
@@ -60,19 +58,15 @@ export function PaymentMethodListPage() {
               <View>
                 <View accessibilityRole="radiogroup" accessibilityLabel="Saved cards">
                   {S.savedCards.map((name, index) => (
-                    <Pressable
-                      key={name}
-                      accessibilityLabel={`${name} ${S.maskedNumber}`}
-                      onPress={() => setChosen(name)}
-                      style={styles.entry}
-                    >
+                    // The sample list has no choice to make: the radio always shows the second entry.
+                    <View key={name} accessibilityLabel={`${name} ${S.maskedNumber}`} style={styles.entry}>
                       <RadioButton label={name} selected={index === 1} color={GOLD} showLabel={false} />
                       <Image source={PaymentAssets.visaLogo} style={styles.logo} resizeMode="contain" />
                       <Text style={[text.bodyMedium, styles.number]} numberOfLines={1}>
                         {S.maskedNumber}
                       </Text>
                       <CustomNewButton label="Edit" width={64} height={36} {...goldButton} />
-                    </Pressable>
+                    </View>
                   ))}
                 </View>
                 <Pressable
