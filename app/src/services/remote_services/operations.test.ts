@@ -400,10 +400,15 @@ describe('operations that let every status through', () => {
     },
   );
 
-  test('registerNewAccount does not follow a redirect', async () => {
+  // Node's transport, whether chosen or the default (controllers make their own client),
+  // here; the browser's has its own test.
+  test.each([
+    ['chosen', {}],
+    ['by default', { adapter: undefined }],
+  ])("registerNewAccount does not follow a redirect on Node's transport, %s", async (_how, options) => {
     env.server.on('POST', '/api/v1/public/register', { status: 302, headers: { location: '/elsewhere' } });
     env.server.on('GET', '/elsewhere', { status: 200, json: fx.messageStatusResponseJson });
-    expect(await failureText(env.services().registerNewAccount('a@b.c', 'A', 'B', '1'))).toBe(
+    expect(await failureText(env.services(options).registerNewAccount('a@b.c', 'A', 'B', '1'))).toBe(
       'Exception: 302',
     );
     expect(env.server.requests).toHaveLength(1);

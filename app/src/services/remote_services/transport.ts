@@ -24,13 +24,23 @@ type Watch = 'connectionTimeout' | 'receiveTimeout';
  * adapters offer) would cut off a long upload that is still moving, so the limits here are
  * on silence: they restart with every progress event. Every failure leaves as a ClientError.
  */
+/** Node's own transport, or null where the build has none (browsers, phones). */
+function nodeTransport(): AxiosAdapter | null {
+  try {
+    return getAdapter('http');
+  } catch {
+    return null;
+  }
+}
+
 export function createTransport(deadlines: Deadlines, adapter?: AxiosRequestConfig['adapter']): AxiosAdapter {
   // The platform's own choice (xhr in browsers and on phones, http in Node) unless told otherwise.
   const base = getAdapter(adapter ?? ['xhr', 'http', 'fetch']);
   // Only fetch can be told not to follow redirects in browsers and on phones (xhr always
   // follows): the phone's own fetch honours the redirect mode, the web's is the browser's.
-  // A transport chosen by the caller keeps the request and its `maxRedirects`.
-  const redirectFree = adapter ? base : getAdapter('fetch', { env: { fetch: platformFetch } });
+  // Node's transport (tests, scripts) and one chosen by the caller keep `maxRedirects`.
+  const redirectFree =
+    adapter || base === nodeTransport() ? base : getAdapter('fetch', { env: { fetch: platformFetch } });
 
   return async (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController();
