@@ -11,6 +11,7 @@ import { loadOrCreateSecret, TokenService } from './auth/tokens';
 import { FileStore } from './media/storage';
 import { Outbox } from './outbox';
 import { Jobs } from './media/jobs';
+import { clearLeftovers } from './media/leftovers';
 import { ApiError } from './errors';
 import { publicRoutes } from './routes/public';
 import { userRoutes } from './routes/users';
@@ -48,6 +49,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
 
   const { db, engine, close } = await openDatabase(settings.dataDir, settings.databaseUrl);
   const files = new FileStore(settings.dataDir);
+  // What a crashed run left: half-received uploads, and files it stored but never recorded.
+  const cleared = await clearLeftovers(db, files);
+  if (cleared.scratch + cleared.stored > 0) {
+    app.log.info(`cleared ${cleared.scratch} unfinished upload(s) and ${cleared.stored} unrecorded file(s)`);
+  }
   const ctx: Ctx = {
     db,
     engine,

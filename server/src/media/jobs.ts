@@ -29,9 +29,10 @@ export class Jobs {
   }
 
   /** Thumbnail and duration of an uploaded answer; a later upload of the same video wins. */
-  afterUpload(videoId: number, fileKey: string): void {
+  afterUpload(videoId: number, fileKey: string, when: Promise<void> = Promise.resolve()): void {
     this.track(
       (async () => {
+        await when;
         const input = this.files.pathOf(fileKey);
         const info = await probe(this.tools, input);
         const thumbKey = this.files.newKey('thumbs', 'jpg');

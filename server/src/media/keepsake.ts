@@ -162,7 +162,7 @@ export async function compileKeepsakeFile(
       frames: lengthOf(info.videoDuration ?? info.duration),
     }));
   if (takes.length === 0) throw new Error('nothing to compile');
-  const scratch = await fsp.mkdtemp(path.join(scratchParent, 'keepsake-'));
+  const scratch = await fsp.mkdtemp(path.join(scratchParent, `keepsake-${process.pid}-`));
   try {
     const pieces: Piece[] = [];
     for (const take of takes) {

@@ -23,7 +23,9 @@ export class FileStore {
 
   newKey(area: Area, ext: string): string {
     if (!/^[a-z0-9]{1,5}$/.test(ext)) throw new Error('bad extension');
-    return `${area}/${randomBytes(18).toString('base64url')}.${ext}`;
+    // Scratch files carry their process's id, so a later start can tell which ones nobody owns.
+    const owner = area === 'tmp' ? `${process.pid}-` : '';
+    return `${area}/${owner}${randomBytes(18).toString('base64url')}.${ext}`;
   }
 
   /** Absolute path of a key made by newKey; anything else is refused. */
@@ -39,6 +41,17 @@ export class FileStore {
 
   async size(key: string): Promise<number> {
     return (await fsp.stat(this.pathOf(key))).size;
+  }
+}
+
+/** The first `n` bytes of a file (fewer when it is shorter). */
+export async function firstBytes(file: string, n: number): Promise<Buffer> {
+  const handle = await fsp.open(file, 'r');
+  try {
+    const { buffer, bytesRead } = await handle.read(Buffer.alloc(n), 0, n, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
   }
 }
 

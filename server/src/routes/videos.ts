@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
-import { Transform } from 'node:stream';
+import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { requireAccount, requireVideoCaller, type Principal } from '../auth/guard';
 import { refuse } from '../errors';
-import { sniffVideo } from '../media/storage';
+import { firstBytes, sniffVideo } from '../media/storage';
+import { syncFolder } from '../media/leftovers';
+import { startVideoCheck, type VideoCheck } from '../media/video_check';
 import { finalFileByName, publishedFinalByFileName, publishedFinalByUid } from '../db/queries/final_videos';
 import { guestById, isAllowedGuest, refreshGuestStatus } from '../db/queries/guests';
 import { questionById, questionText } from '../db/queries/questions';
@@ -36,7 +38,16 @@ const announceBody = z
   })
   .strict();
 const linkQuery = z.object({ expires: z.coerce.number().int(), signature: z.string().max(100) }).strict();
+const UPLOAD_BUFFER = 1024 * 1024;
 const FILE_NAME = /^[A-Za-z0-9_-]{1,64}\.mp4$/;
+
+/** Settles once the answer has been sent (or the connection ended). */
+function answered(reply: FastifyReply): Promise<void> {
+  return new Promise((resolve) => {
+    if (reply.raw.writableFinished || reply.raw.destroyed) resolve();
+    else reply.raw.once('close', () => resolve());
+  });
+}
 
 /** The video and its guest, when the caller may act as that guest. */
 async function ownVideo(ctx: Ctx, p: Principal, uid: string) {
@@ -128,31 +139,40 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
       uploading.add(uid);
       const tmpKey = ctx.files.newKey('tmp', 'part');
       const tmp = ctx.files.pathOf(tmpKey);
+      let check: VideoCheck | undefined;
       try {
         const part = await req
-          .file({ limits: { fileSize: ctx.settings.maxUploadBytes, files: 1, fields: 0, parts: 1 } })
+          .file({
+            limits: { fileSize: ctx.settings.maxUploadBytes, files: 1, fields: 0, parts: 1 },
+            highWaterMark: UPLOAD_BUFFER,
+            fileHwm: UPLOAD_BUFFER,
+          })
           .catch((err: unknown) => {
             throw asBodyFault(err);
           });
         if (!part || part.fieldname !== 'file') return refuse(400, 'Expected one part named "file"');
-        let head = Buffer.alloc(0);
-        let size = 0;
-        const tap = new Transform({
-          transform(chunk: Buffer, _enc, done) {
-            if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
-            size += chunk.length;
-            done(null, chunk);
-          },
+        // ffprobe starts loading now, while the body streams in; it reads the file once whole.
+        check = startVideoCheck(ctx.settings, tmp);
+        const started = check;
+        // Large buffers at every stage: the socket keeps being read while the disk writes.
+        // `flush` syncs the file before it closes, alongside the check of what arrived.
+        const out = fs.createWriteStream(tmp, { flags: 'wx', highWaterMark: UPLOAD_BUFFER, flush: true });
+        let checked: Promise<boolean> | undefined;
+        out.once('finish', () => {
+          checked = part.file.truncated ? Promise.resolve(false) : started.finish();
+          checked.catch(() => undefined);
         });
-        await pipeline(part.file, tap, fs.createWriteStream(tmp, { flags: 'wx' })).catch((err: unknown) => {
+        await pipeline(part.file, out).catch((err: unknown) => {
           throw asBodyFault(err);
         });
         if (part.file.truncated) return refuse(413, 'The file is larger than the upload limit');
+        const size = out.bytesWritten;
         if (size === 0) return refuse(400, 'The file is empty');
-        const kind = sniffVideo(head);
-        if (!kind) return refuse(415, 'The file is not a video');
+        const kind = sniffVideo(await firstBytes(tmp, 16));
+        if (!kind || !(await (checked ?? started.finish()))) return refuse(415, 'The file is not a video');
         const fileKey = ctx.files.newKey('videos', kind.ext);
         await fsp.rename(tmp, ctx.files.pathOf(fileKey));
+        await syncFolder(path.dirname(ctx.files.pathOf(fileKey)));
         const current = await videoFile(ctx.db, video.id);
         await storeUpload(ctx.db, video, {
           key: fileKey,
@@ -161,13 +181,14 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
           size,
         });
         await ctx.files.remove(current.file_key);
-        ctx.jobs.afterUpload(video.id, fileKey);
         await refreshGuestStatus(ctx.db, guest.id);
         const fresh = await videoById(ctx.db, video.id);
-        return reply
-          .code(202)
-          .send(videoJson(fresh, guest.uid, await questionText(ctx.db, video.question_id)));
+        reply.code(202).send(videoJson(fresh, guest.uid, await questionText(ctx.db, video.question_id)));
+        // Thumbnail and duration once the answer is out, so they never delay it.
+        ctx.jobs.afterUpload(video.id, fileKey, answered(reply));
+        return reply;
       } finally {
+        check?.cancel();
         uploading.delete(uid);
         await fsp.rm(tmp, { force: true });
       }

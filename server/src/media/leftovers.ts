@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { FileStore } from './storage';
+
+/** Stored files this young are left alone: another process may be recording them right now. */
+const GRACE_MS = 60 * 60_000;
+
+function alive(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Process id a scratch entry's name starts with ("<pid>-…" or "keepsake-<pid>-…"). */
+function owner(name: string): number | null {
+  const m = /^(?:[a-z]+-)?(\d{1,10})-/.exec(name);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * Clears what an ended process left behind, at start: scratch files and folders whose
+ * process is gone, and stored files that no row names (older than an hour). Returns how
+ * many entries were removed.
+ */
+export async function clearLeftovers(
+  db: Kysely<Database>,
+  files: FileStore,
+): Promise<{ scratch: number; stored: number }> {
+  let scratch = 0;
+  for (const name of await fsp.readdir(files.scratchRoot)) {
+    const pid = owner(name);
+    if (pid !== null && alive(pid)) continue;
+    await fsp.rm(path.join(files.scratchRoot, name), { recursive: true, force: true });
+    scratch++;
+  }
+
+  const named = new Set<string>();
+  const add = (key: string | null) => {
+    if (key) named.add(key);
+  };
+  for (const r of await db.selectFrom('videos').select(['file_key', 'thumbnail_key']).execute()) {
+    add(r.file_key);
+    add(r.thumbnail_key);
+  }
+  for (const r of await db.selectFrom('final_videos').select(['file_key', 'thumbnail_key']).execute()) {
+    add(r.file_key);
+    add(r.thumbnail_key);
+  }
+  for (const r of await db.selectFrom('pictures').select('file_key').execute()) add(r.file_key);
+
+  let stored = 0;
+  const before = Date.now() - GRACE_MS;
+  for (const area of ['videos', 'thumbs', 'finals', 'pictures'] as const) {
+    const dir = path.join(files.root, area);
+    for (const name of await fsp.readdir(dir)) {
+      if (named.has(`${area}/${name}`)) continue;
+      const file = path.join(dir, name);
+      const stat = await fsp.lstat(file).catch(() => null);
+      if (!stat || !stat.isFile() || stat.mtimeMs > before) continue;
+      await fsp.rm(file, { force: true });
+      stored++;
+    }
+  }
+  return { scratch, stored };
+}
+
+/** Makes a finished rename last: the folder's entry is synced as well as the file. */
+export async function syncFolder(dir: string): Promise<void> {
+  const handle = await fsp.open(dir, fs.constants.O_RDONLY);
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
