@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
@@ -326,6 +328,43 @@ describe('videos', () => {
       fs.readdirSync(t.app.ctx.files.pathOf('tmp/aaaaaaaaaaaaaaaa').replace(/\/[^/]+$/, '')),
       [],
     );
+  });
+
+  it('accepts only what decodes as video, whatever its first bytes say', { skip: !hasFfmpeg }, async () => {
+    const s = await signIn(t, 'acc2@example.com');
+    const uid = (await announce(s.auth, e2.questions[1]!.id as number, s.uid)).json().uid as string;
+    const ebml = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+    const lookalikes: [string, Buffer][] = [
+      [
+        'a WebM header followed by a web page',
+        Buffer.concat([ebml, Buffer.from('<html><script>alert(1)</script></html>')]),
+      ],
+      ['an MP4 type box followed by noise', Buffer.concat([video.subarray(0, 32), Buffer.alloc(4096, 0x5a)])],
+      ['a real video cut after its first 2 KB', video.subarray(0, 2048)],
+    ];
+    for (const [what, data] of lookalikes) {
+      assert.equal((await upload(s.auth, uid, data)).statusCode, 415, what);
+    }
+    const webm = execFileSync(process.env.FFMPEG_PATH ?? 'ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=160x120:rate=10',
+      '-t',
+      '1',
+      '-c:v',
+      'libvpx',
+      '-deadline',
+      'realtime',
+      '-f',
+      'webm',
+      'pipe:1',
+    ]);
+    assert.equal((await upload(s.auth, uid, webm)).statusCode, 202, 'a WebM as a browser records it');
+    assert.equal((await upload(s.auth, uid, video)).statusCode, 202, 'an MP4 as a phone records it');
+    assert.deepEqual(fs.readdirSync(path.join(t.app.ctx.files.root, 'tmp')), [], 'no scratch file is left');
   });
 
   it(
