@@ -1,5 +1,5 @@
 // Requests/s and p99 of a guest's events list with 50 connections, beside a bare
-// route of the same server process. 127.0.0.1 only, a few seconds per run.
+// route of the same server process, 5 runs of each alternated. 127.0.0.1 only.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,12 +7,23 @@ import autocannon from 'autocannon';
 
 import { DEMO, startBackend } from '../app/e2e/support/backend';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 
+/** CPU seconds the server process has used so far (user and system), from /proc. */
+function cpuOf(pid: number): number {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+let serverPid = 0;
 async function run(url: string, headers: Record<string, string>) {
+  const cpu = cpuOf(serverPid);
   const r = await autocannon({ url, connections: 50, duration: SECONDS, headers });
-  return { rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors };
+  // CPU per answer does not depend on what else the machine runs, unlike requests per second.
+  const cpuUs = ((cpuOf(serverPid) - cpu) * 1e6) / Math.max(1, r.requests.total);
+  return { rps: r.requests.average, p99: r.latency.p99, non2xx: r.non2xx, errors: r.errors, cpuUs };
 }
 
 async function main() {
@@ -21,6 +32,7 @@ async function main() {
     env: { LOG_LEVEL: 'warn', DATABASE_URL: process.env.BENCH_DATABASE_URL ?? '' },
   });
   const base = backend.url;
+  serverPid = backend.process.pid as number;
   try {
     const form = new FormData();
     form.set('username', DEMO.email);
@@ -33,16 +45,37 @@ async function main() {
     const sample = await fetch(listUrl, { headers: auth });
     const bodyBytes = (await sample.arrayBuffer()).byteLength;
     await run(listUrl, auth); // warm-up
-    const bare = await run(`${base}/api/v1/health`, {});
-    const list = await run(listUrl, auth);
-    console.log(`50 connections, ${SECONDS} s each (events list answer: ${bodyBytes} bytes)`);
+    // Alternated, so both see the same load on a shared machine; each run's ratio, then the median.
+    const runs: { bare: Awaited<ReturnType<typeof run>>; list: Awaited<ReturnType<typeof run>> }[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const bare = await run(`${base}/api/v1/health`, {});
+      const list = await run(listUrl, auth);
+      runs.push({ bare, list });
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+    const show = (name: string, k: 'bare' | 'list') =>
+      console.log(
+        `${name} ${median(runs.map((r) => r[k].rps))
+          .toFixed(0)
+          .padStart(7)} req/s  p99 ${median(runs.map((r) => r[k].p99))} ms ` +
+          `server CPU ${median(runs.map((r) => r[k].cpuUs)).toFixed(0)} µs per answer ` +
+          `(runs: ${runs.map((r) => r[k].rps.toFixed(0)).join(', ')}; non-2xx ${runs.reduce((n, r) => n + r[k].non2xx, 0)}, ` +
+          `errors ${runs.reduce((n, r) => n + r[k].errors, 0)})`,
+      );
     console.log(
-      `bare route   ${bare.rps.toFixed(0).padStart(7)} req/s  p99 ${bare.p99} ms  (non-2xx ${bare.non2xx}, errors ${bare.errors})`,
+      `50 connections, ${RUNS} runs of ${SECONDS} s each, medians (events list answer: ${bodyBytes} bytes)`,
     );
+    show('bare route ', 'bare');
+    show('events list', 'list');
+    const ratios = runs.map((r) => r.list.rps / r.bare.rps);
     console.log(
-      `events list  ${list.rps.toFixed(0).padStart(7)} req/s  p99 ${list.p99} ms  (non-2xx ${list.non2xx}, errors ${list.errors})`,
+      `ratio        ${median(ratios).toFixed(2)} of the bare route (runs: ${ratios.map((x) => x.toFixed(2)).join(', ')}; ` +
+        `goal: at least 0.35, p99 under 20 ms)`,
     );
-    console.log(`ratio        ${(list.rps / bare.rps).toFixed(2)} of the bare route (goal: at least 0.33)`);
+    const cpu = (k: 'bare' | 'list') => median(runs.map((r) => r[k].cpuUs));
+    console.log(
+      `cpu ratio    ${(cpu('bare') / cpu('list')).toFixed(2)}: a bare answer's server CPU over an events list answer's`,
+    );
   } finally {
     await backend.stop();
     fs.rmSync(tmp, { recursive: true, force: true });

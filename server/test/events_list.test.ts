@@ -59,6 +59,31 @@ describe('events list of an account', () => {
   });
   after(() => t.close());
 
+  it('reads the session as committed: never inside a transaction another request holds open', async () => {
+    const s = await signIn(t, 'acc1@example.com');
+    const url = `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`;
+    assert.equal((await t.app.inject({ url, headers: s.auth })).statusCode, 200);
+    const sid = (await t.app.ctx.tokens.verifyAccess(s.token))!.sid;
+    const within = (ms: number) =>
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error('the look-up waited for the transaction')), ms),
+      );
+    await assert.rejects(
+      t.app.ctx.db.transaction().execute(async (trx) => {
+        await trx.updateTable('sessions').set({ revoked_at: Date.now() }).where('id', '=', sid).execute();
+        const during = await Promise.race([t.app.inject({ url, headers: s.auth }), within(5000)]);
+        assert.equal(during.statusCode, 200, 'a revocation not yet committed is not seen');
+        throw new Error('rolled back');
+      }),
+      /rolled back/,
+    );
+    assert.equal(
+      (await t.app.inject({ url, headers: s.auth })).statusCode,
+      200,
+      'rolled back, the session stands',
+    );
+  });
+
   it('shows every change at once, whoever writes it, and stops the moment the session is revoked', async (tc) => {
     const s = await signIn(t, 'acc1@example.com');
     const url = `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`;

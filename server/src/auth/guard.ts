@@ -17,27 +17,30 @@ function bearer(req: FastifyRequest): string | null {
   return m?.[1] ?? null;
 }
 
-const sessionLookup = prepared(2, (db, sid: string, now: number) =>
-  db
-    .selectFrom('sessions')
-    .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .selectAll('accounts')
-    .select([
-      'sessions.id as session_id',
-      'sessions.kind as session_kind',
-      'sessions.event_id as session_event_id',
-    ])
-    // Read here, so that answering the cached events list takes a single look-up.
-    .select((eb) =>
-      eb
-        .selectFrom('list_version')
-        .select('list_version.n')
-        .where('list_version.id', '=', 1)
-        .as('list_version'),
-    )
-    .where('sessions.id', '=', sid)
-    .where('sessions.revoked_at', 'is', null)
-    .where('sessions.expires_at', '>', now),
+const sessionLookup = prepared(
+  2,
+  (db, sid: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .selectAll('accounts')
+      .select([
+        'sessions.id as session_id',
+        'sessions.kind as session_kind',
+        'sessions.event_id as session_event_id',
+      ])
+      // Read here, so that answering the cached events list takes a single look-up.
+      .select((eb) =>
+        eb
+          .selectFrom('list_version')
+          .select('list_version.n')
+          .where('list_version.id', '=', 1)
+          .as('list_version'),
+      )
+      .where('sessions.id', '=', sid)
+      .where('sessions.revoked_at', 'is', null)
+      .where('sessions.expires_at', '>', now),
+  { readOnly: true },
 );
 
 /** The caller's session, from a signed bearer whose session is still open; else 401. */

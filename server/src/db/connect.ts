@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
 import type { Engine } from './engine';
 import { migrateToLatest } from './migrations';
+import { attachReader } from './prepared';
 
 export interface Db {
   db: Kysely<Database>;
@@ -54,5 +55,30 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   }
   await migrateToLatest(db, engine);
+  if (engine === 'sqlite') {
+    // Look-ups on every request skip the query builder's single, locked connection.
+    const reader = new SqliteDatabase(path.join(dataDir, 'quorvel.sqlite'), {
+      readonly: true,
+      fileMustExist: true,
+    });
+    reader.pragma('busy_timeout = 5000');
+    const statements = new Map<string, SqliteDatabase.Statement>();
+    attachReader(db, (text, parameters) => {
+      let stmt = statements.get(text);
+      if (!stmt) {
+        stmt = reader.prepare(text);
+        statements.set(text, stmt);
+      }
+      return stmt.all(...parameters);
+    });
+    return {
+      db,
+      engine,
+      close: async () => {
+        await db.destroy();
+        reader.close();
+      },
+    };
+  }
   return { db, engine, close: () => db.destroy() };
 }
