@@ -19,7 +19,8 @@ echo "== app unit and component tests"
 echo "== back end tests (SQLite and PostgreSQL)"
 bash server/scripts/test-all.sh
 echo "== browser tests"
-export_web
+# The test build lets a browser test hand push messages to the running app; npm start builds without it.
+EXPO_PUBLIC_PUSH_TEST_HOOK=1 export_web
 (cd app && npx jest --ci -c jest.e2e.config.js)
 
 echo "All tests passed in $(( $(date +%s) - started )) s"

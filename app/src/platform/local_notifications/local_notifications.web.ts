@@ -1,3 +1,7 @@
+import {
+  askNotificationPermission,
+  currentNotificationPermission,
+} from '@/platform/notifications/web_permission';
 import type {
   LocalNotification,
   LocalNotifications,
@@ -9,16 +13,15 @@ export function createWebLocalNotifications(): LocalNotifications {
   let tap: NotificationTapHandler = () => undefined;
   return {
     async requestPermission() {
-      if (typeof Notification === 'undefined') return false;
-      if (Notification.permission === 'default')
-        return (await Notification.requestPermission()) === 'granted';
-      return Notification.permission === 'granted';
+      return (await askNotificationPermission()) === 'granted';
     },
     async initialize(onTap) {
       tap = onTap;
     },
     async show(notification: LocalNotification) {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      // Without permission there is nowhere to show it; the app goes on as on a phone with
+      // notifications switched off.
+      if (currentNotificationPermission() !== 'granted') return;
       const shown = new Notification(notification.title, {
         body: notification.body,
         tag: String(notification.id),
