@@ -3,6 +3,7 @@ import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
 import { createNativeCameraService } from './camera/camera.native';
 import { createNativeDeviceInfo } from './device_info/device_info.native';
 import { createNativeDocumentsDirectory } from './documents/documents.native';
+import { createNativeGallerySaver } from './gallery/gallery.native';
 import { createNativeImagePicker } from './image_picker/image_picker.native';
 import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
 import { createNativeLocalNotifications } from './local_notifications/local_notifications.native';
@@ -11,10 +12,14 @@ import { createNativeOrientationService } from './orientation/orientation.native
 import type { PlatformServices } from './platform';
 import { createNativePushMessaging } from './push/push.native';
 import { createNativeSecureStore } from './secure_store/secure_store.native';
+import { createStatusBarSystemBars } from './system_bars/system_bars.status_bar';
+import { createNativeThumbnailService } from './thumbnails/thumbnails.native';
 import { createLinkingUrlLauncher } from './url_launcher/url_launcher.linking';
+import { createNativeVideoPlayerService } from './video_player/video_player.native';
 import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
 
 export function createPlatformServices(): PlatformServices {
+  const documents = createNativeDocumentsDirectory();
   return {
     keyValue: createAsyncStorageKeyValueStore(),
     credentialsStore: createNativeSecureStore('credentials'),
@@ -28,7 +33,11 @@ export function createPlatformServices(): PlatformServices {
     deviceInfo: createNativeDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     urlLauncher: createLinkingUrlLauncher(),
     wakeLock: createKeepAwakeWakeLock(),
-    documents: createNativeDocumentsDirectory(),
     imagePicker: createNativeImagePicker(),
+    documents,
+    videoPlayer: createNativeVideoPlayerService(),
+    thumbnails: createNativeThumbnailService(documents),
+    gallery: createNativeGallerySaver(),
+    systemBars: createStatusBarSystemBars(),
   };
 }

@@ -3,6 +3,7 @@ import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
 import { createWebCameraService } from './camera/camera.web';
 import { createWebDeviceInfo } from './device_info/device_info.web';
 import { createWebDocumentsDirectory } from './documents/documents.web';
+import { createWebGallerySaver } from './gallery/gallery.web';
 import { createWebImagePicker } from './image_picker/image_picker.web';
 import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
 import { createWebLocalNotifications } from './local_notifications/local_notifications.web';
@@ -11,10 +12,14 @@ import { createWebOrientationService } from './orientation/orientation.web';
 import type { PlatformServices } from './platform';
 import { createWebPushMessaging } from './push/push.web';
 import { createWebSecureStore } from './secure_store/secure_store.web';
+import { createStatusBarSystemBars } from './system_bars/system_bars.status_bar';
+import { createWebThumbnailService } from './thumbnails/thumbnails.web';
 import { createLinkingUrlLauncher } from './url_launcher/url_launcher.linking';
+import { createWebVideoPlayerService } from './video_player/video_player.web';
 import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
 
 export function createPlatformServices(): PlatformServices {
+  const documents = createWebDocumentsDirectory();
   return {
     keyValue: createAsyncStorageKeyValueStore(),
     credentialsStore: createWebSecureStore('credentials'),
@@ -28,7 +33,11 @@ export function createPlatformServices(): PlatformServices {
     deviceInfo: createWebDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     urlLauncher: createLinkingUrlLauncher(),
     wakeLock: createKeepAwakeWakeLock(),
-    documents: createWebDocumentsDirectory(),
     imagePicker: createWebImagePicker(),
+    documents,
+    videoPlayer: createWebVideoPlayerService(documents),
+    thumbnails: createWebThumbnailService(documents),
+    gallery: createWebGallerySaver(),
+    systemBars: createStatusBarSystemBars(),
   };
 }

@@ -2,6 +2,7 @@ import { FakeBackgroundScheduler } from './background/background.fake';
 import { FakeCameraService } from './camera/camera.fake';
 import { FakeDeviceInfo } from './device_info/device_info.fake';
 import { FakeDocumentsDirectory } from './documents/documents.fake';
+import { FakeGallerySaver } from './gallery/gallery.fake';
 import { FakeImagePicker } from './image_picker/image_picker.fake';
 import { FakeKeyValueStore } from './key_value/key_value.fake';
 import { FakeLocalNotifications } from './local_notifications/local_notifications.fake';
@@ -10,7 +11,10 @@ import { FakeNotificationCenter } from './notifications/notification_center.fake
 import { installPlatformServices, type PlatformServices } from './platform';
 import { FakePushMessaging } from './push/push.fake';
 import { FakeSecureStore } from './secure_store/secure_store.fake';
+import { FakeSystemBars } from './system_bars/system_bars.fake';
+import { FakeThumbnailService } from './thumbnails/thumbnails.fake';
 import { FakeUrlLauncher } from './url_launcher/url_launcher.fake';
+import { FakeVideoPlayerService } from './video_player/video_player.fake';
 import { FakeWakeLock } from './wake_lock/wake_lock.fake';
 
 export interface FakePlatform extends PlatformServices {
@@ -28,16 +32,21 @@ export interface FakePlatform extends PlatformServices {
   wakeLock: FakeWakeLock;
   documents: FakeDocumentsDirectory;
   imagePicker: FakeImagePicker;
+  videoPlayer: FakeVideoPlayerService;
+  thumbnails: FakeThumbnailService;
+  gallery: FakeGallerySaver;
+  systemBars: FakeSystemBars;
 }
 
 export function createFakePlatform(): FakePlatform {
   const notificationCenter = new FakeNotificationCenter();
+  const documents = new FakeDocumentsDirectory();
   return {
     keyValue: new FakeKeyValueStore(),
     credentialsStore: new FakeSecureStore(),
     tokenStore: new FakeSecureStore(),
     locks: createMutexLockService(),
-    camera: new FakeCameraService(),
+    camera: new FakeCameraService(documents),
     notificationCenter,
     push: new FakePushMessaging(notificationCenter),
     localNotifications: new FakeLocalNotifications(notificationCenter),
@@ -46,8 +55,12 @@ export function createFakePlatform(): FakePlatform {
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
     wakeLock: new FakeWakeLock(),
-    documents: new FakeDocumentsDirectory(),
     imagePicker: new FakeImagePicker(),
+    documents,
+    videoPlayer: new FakeVideoPlayerService(),
+    thumbnails: new FakeThumbnailService(),
+    gallery: new FakeGallerySaver(),
+    systemBars: new FakeSystemBars(),
   };
 }
 

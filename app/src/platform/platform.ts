@@ -2,6 +2,7 @@ import type { BackgroundScheduler } from './background/background.types';
 import type { CameraService } from './camera/camera.types';
 import type { DeviceInfo } from './device_info/device_info.types';
 import type { DocumentsDirectory } from './documents/documents.types';
+import type { GallerySaver } from './gallery/gallery.types';
 import type { ImagePicker } from './image_picker/image_picker.types';
 import type { KeyValueStore } from './key_value/key_value.types';
 import type { LocalNotifications } from './local_notifications/local_notifications.types';
@@ -9,7 +10,10 @@ import type { LockService } from './lock/lock.types';
 import type { OrientationService } from './orientation/orientation.types';
 import type { PushMessaging } from './push/push.types';
 import type { SecureStore } from './secure_store/secure_store.types';
+import type { SystemBars } from './system_bars/system_bars.types';
+import type { ThumbnailService } from './thumbnails/thumbnails.types';
 import type { UrlLauncher } from './url_launcher/url_launcher.types';
+import type { VideoPlayerService } from './video_player/video_player.types';
 import type { WakeLock } from './wake_lock/wake_lock.types';
 
 /**
@@ -33,6 +37,10 @@ export interface PlatformServices {
   wakeLock: WakeLock;
   documents: DocumentsDirectory;
   imagePicker: ImagePicker;
+  videoPlayer: VideoPlayerService;
+  thumbnails: ThumbnailService;
+  gallery: GallerySaver;
+  systemBars: SystemBars;
 }
 
 let installed: PlatformServices | null = null;

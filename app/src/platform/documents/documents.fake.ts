@@ -5,6 +5,7 @@ import {
   mimeTypeOf,
   segmentsBelow,
   type DocumentsDirectory,
+  type ReadableUri,
   type UploadPart,
 } from './documents.types';
 
@@ -15,6 +16,8 @@ import {
 export class FakeDocumentsDirectory implements DocumentsDirectory {
   readonly uri = 'fake:///documents/';
   readonly files = new Map<string, Blob>();
+  /** Files outside the folder (a camera's own recordings), by uri. */
+  readonly external = new Map<string, Blob>();
 
   pathOf(name: string): string {
     return this.uri + encodeURIComponent(checkedFileName(name));
@@ -24,6 +27,11 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
   putFile(name: string, content: Blob | string): string {
     this.files.set(checkedFileName(name), typeof content === 'string' ? new Blob([content]) : content);
     return this.pathOf(name);
+  }
+
+  /** Puts a file outside the folder, where `save` can copy it from. */
+  putExternal(uri: string, content: Blob): void {
+    this.external.set(uri, content);
   }
 
   private nameAt(path: string): string {
@@ -55,8 +63,13 @@ export class FakeDocumentsDirectory implements DocumentsDirectory {
   }
 
   async save(name: string, source: string | Blob): Promise<string> {
-    const blob = typeof source === 'string' ? this.blobAt(source) : source;
+    const blob = typeof source === 'string' ? (this.external.get(source) ?? this.blobAt(source)) : source;
     return this.putFile(name, blob);
+  }
+
+  async readableUri(path: string): Promise<ReadableUri> {
+    this.blobAt(path);
+    return { uri: path, release: () => undefined };
   }
 
   async uploadPart(path: string): Promise<UploadPart> {

@@ -85,6 +85,11 @@ export function createNativeDocumentsDirectory(): DocumentsDirectory {
       }
       return target.uri;
     },
+    async readableUri(path) {
+      const file = fileAt(path);
+      if (!file.exists) throw new DocumentsError(`No such file: ${fileNameOf(path)}`);
+      return { uri: file.uri, release: () => undefined };
+    },
     async uploadPart(path): Promise<UploadPart> {
       const file = fileAt(path);
       if (!file.exists) throw new DocumentsError(`No such file: ${fileNameOf(path)}`);

@@ -57,4 +57,14 @@ describe('FakeDocumentsDirectory', () => {
     const part = await docs.uploadPart(copy);
     expect(part).toMatchObject({ fileName: 'Gala-u1-3-def.mp4', mimeType: 'video/mp4', size: 5 });
   });
+
+  test('copies a recording from outside the folder, leaving it there, and reads takes by uri', async () => {
+    const docs = new FakeDocumentsDirectory();
+    docs.putExternal('fake:///cache/rec-1.mp4', new Blob(['abc']));
+    const take = await docs.save('Gala-u1-3-abc.mp4', 'fake:///cache/rec-1.mp4');
+    expect(docs.external.has('fake:///cache/rec-1.mp4')).toBe(true);
+    expect(await docs.list()).toEqual([take]);
+    await expect(docs.readableUri(take)).resolves.toMatchObject({ uri: take });
+    await expect(docs.readableUri(docs.pathOf('gone.mp4'))).rejects.toThrow('No such file');
+  });
 });

@@ -18,8 +18,18 @@ export interface DocumentsDirectory {
   delete(path: string): Promise<void>;
   /** Copies a file (by uri) or writes a blob into the folder under `name`; gives its path. */
   save(name: string, source: string | Blob): Promise<string>;
+  /**
+   * A uri the platform's media elements (player, thumbnail generator) can read the file by.
+   * On the web it is an object url, valid until `release`.
+   */
+  readableUri(path: string): Promise<ReadableUri>;
   /** What a multipart form needs to send the file; the content is streamed, never loaded. */
   uploadPart(path: string): Promise<UploadPart>;
+}
+
+export interface ReadableUri {
+  readonly uri: string;
+  release(): void;
 }
 
 export interface UploadPart {

@@ -93,6 +93,20 @@ export function createWebDocumentsDirectory(): DocumentsDirectory {
       }
       return pathOf(name);
     },
+    async readableUri(path) {
+      const file = await (await fileHandle(path)).getFile();
+      const typed = file.type ? file : file.slice(0, file.size, mimeTypeOf(fileNameOf(path)));
+      const uri = URL.createObjectURL(typed);
+      let released = false;
+      return {
+        uri,
+        release: () => {
+          if (released) return;
+          released = true;
+          URL.revokeObjectURL(uri);
+        },
+      };
+    },
     async uploadPart(path): Promise<UploadPart> {
       // A File from this storage is backed by disk; the browser streams it into the request.
       const file = await (await fileHandle(path)).getFile();
