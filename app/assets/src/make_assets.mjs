@@ -1,5 +1,5 @@
 // Draws the app's artwork as SVG and renders each picture to PNG in headless Chromium.
-// Run from app/: node assets/src/make_assets.mjs   (CHROMIUM_PATH may name the browser)
+// Run from app/: node assets/src/make_assets.mjs [names...]   (CHROMIUM_PATH may name the browser)
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -294,6 +294,54 @@ const pictures = {
   'icons/plus.png': { svg: icon('<path d="M12 5v14M5 12h14"/>'), w: 96, h: 96 },
   'icons/play.png': { svg: icon('<path d="M7 4l13 8-13 8z" fill="#000"/>'), w: 96, h: 96 },
   'icons/pause.png': { svg: icon('<path d="M7 4h3v16H7zM14 4h3v16h-3z" fill="#000"/>'), w: 96, h: 96 },
+  'icons/delete.png': {
+    svg: icon(
+      '<path d="M3 6h18"/><path d="M8 6V4h8v2"/><path d="M19 6l-1 14H6L5 6"/><path d="M10 11v6M14 11v6"/>',
+    ),
+    w: 96,
+    h: 96,
+  },
+  'icons/lightbulb.png': {
+    svg: icon('<path d="M9 18h6M10 22h4"/><path d="M12 2a7 7 0 0 0-4 12.7V17h8v-2.3A7 7 0 0 0 12 2z"/>'),
+    w: 96,
+    h: 96,
+  },
+  'icons/replay.png': { svg: icon('<path d="M3 12a9 9 0 1 0 3-6.7"/><path d="M3 3v6h6"/>'), w: 96, h: 96 },
+  'icons/volume.png': {
+    svg: icon(
+      '<path d="M11 5L6 9H2v6h4l5 4z" fill="#000"/><path d="M15.5 8.5a5 5 0 0 1 0 7M19 5a10 10 0 0 1 0 14"/>',
+    ),
+    w: 96,
+    h: 96,
+  },
+  'icons/volume_off.png': {
+    svg: icon('<path d="M11 5L6 9H2v6h4l5 4z" fill="#000"/><path d="M23 9l-6 6M17 9l6 6"/>'),
+    w: 96,
+    h: 96,
+  },
+  // The switch shows the camera it leads to: a lens on the back, or a face.
+  'icons/camera_rear.png': {
+    svg: icon('<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="13" r="3.5"/>'),
+    w: 96,
+    h: 96,
+  },
+  'icons/camera_front.png': {
+    svg: icon(
+      '<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="12" r="2"/><path d="M8.5 17.5a4 4 0 0 1 7 0"/>',
+    ),
+    w: 96,
+    h: 96,
+  },
+  'icons/camera_off.png': {
+    svg: icon('<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="13" r="3.5"/><path d="M2 2l20 20"/>'),
+    w: 96,
+    h: 96,
+  },
+  'play_button.png': {
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><circle cx="128" cy="128" r="120" fill="#FFFFFF" fill-opacity="0.85"/><circle cx="128" cy="128" r="120" fill="none" stroke="${GOLD}" stroke-width="8"/><path d="M104 80l72 48-72 48z" fill="${GOLD_DEEP}"/></svg>`,
+    w: 256,
+    h: 256,
+  },
   'icon.png': {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><rect width="1024" height="1024" fill="${CREAM}"/><g transform="translate(112 112) scale(1.5625)">${logoCircle(
       512,
@@ -325,7 +373,10 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
+  // Names given on the command line redraw only those pictures.
+  const only = process.argv.slice(2);
   for (const [name, { svg, w, h, scale }] of Object.entries(pictures)) {
+    if (only.length > 0 && !only.includes(name)) continue;
     const sized = scale ? svg.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`) : svg;
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(

@@ -5,6 +5,7 @@ export const AppAssets = {
   logoCircle: require('../../../assets/TheQuorvel-Champagne-logo-circle.png') as ImageSourcePropType,
   wordmarkBlack: require('../../../assets/TheQuorvel-ChampagneBlackFont-wide.png') as ImageSourcePropType,
   wordmarkWhite: require('../../../assets/TheQuorvel-ChampagnewhiteFont-wide.png') as ImageSourcePropType,
+  playButton: require('../../../assets/play_button.png') as ImageSourcePropType,
   carousel: [
     require('../../../assets/CarouselImage1.png') as ImageSourcePropType,
     require('../../../assets/CarouselImage2.png') as ImageSourcePropType,
@@ -23,6 +24,16 @@ export const AppAssets = {
     arrowBack: require('../../../assets/icons/arrow_back.png') as ImageSourcePropType,
     close: require('../../../assets/icons/close.png') as ImageSourcePropType,
     chevronRight: require('../../../assets/icons/chevron_right.png') as ImageSourcePropType,
+    delete: require('../../../assets/icons/delete.png') as ImageSourcePropType,
+    lightbulb: require('../../../assets/icons/lightbulb.png') as ImageSourcePropType,
+    play: require('../../../assets/icons/play.png') as ImageSourcePropType,
+    pause: require('../../../assets/icons/pause.png') as ImageSourcePropType,
+    replay: require('../../../assets/icons/replay.png') as ImageSourcePropType,
+    volume: require('../../../assets/icons/volume.png') as ImageSourcePropType,
+    volumeOff: require('../../../assets/icons/volume_off.png') as ImageSourcePropType,
+    cameraRear: require('../../../assets/icons/camera_rear.png') as ImageSourcePropType,
+    cameraFront: require('../../../assets/icons/camera_front.png') as ImageSourcePropType,
+    cameraOff: require('../../../assets/icons/camera_off.png') as ImageSourcePropType,
   },
 };
 
@@ -31,6 +42,7 @@ export const ASSET_BY_NAME: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/TheQuorvel-Champagne-logo-circle.png': AppAssets.logoCircle,
   'assets/TheQuorvel-ChampagneBlackFont-wide.png': AppAssets.wordmarkBlack,
   'assets/TheQuorvel-ChampagnewhiteFont-wide.png': AppAssets.wordmarkWhite,
+  'assets/play_button.png': AppAssets.playButton,
   'assets/CarouselImage1.png': AppAssets.carousel[0],
   'assets/CarouselImage2.png': AppAssets.carousel[1],
   'assets/CarouselImage3.png': AppAssets.carousel[2],
