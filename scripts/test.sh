@@ -20,7 +20,7 @@ echo "== back end tests (SQLite and PostgreSQL)"
 bash server/scripts/test-all.sh
 echo "== browser tests"
 # The test build lets a browser test hand push messages to the running app; npm start builds without it.
-EXPO_PUBLIC_PUSH_TEST_HOOK=1 export_web
+EXPO_PUBLIC_PUSH_TEST_HOOK=1 EXPO_PUBLIC_E2E_HOOKS=1 export_web
 (cd app && npx jest --ci -c jest.e2e.config.js)
 
 echo "All tests passed in $(( $(date +%s) - started )) s"

@@ -1,4 +1,31 @@
+import { cameras } from '@/core/cameras';
 import type { RouteTablePart } from '@/core/navigation/route_definition';
+import { registry } from '@/core/registry/registry';
+import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { CameraApp } from './controller/camera_controller';
+import { CaptureCameraScreen } from './pages/camera_page';
+import { VideoSelectionScreen } from './pages/video_selection_page';
 
-/** This feature's routes; routes not listed here show a placeholder until built. */
-export const cameraRoutes: RouteTablePart = {};
+const registerControllers = () => {
+  registry.register(EventColorTheme, () => new EventColorTheme());
+  // The camera opens when the capture screen shows, not when the selection screen registers this.
+  registry.register(CameraApp, () => new CameraApp(cameras()));
+};
+
+const isList = (args: unknown, length: number): args is unknown[] =>
+  Array.isArray(args) && args.length >= length;
+
+export const cameraRoutes: RouteTablePart = {
+  '/new_camera': {
+    screen: CaptureCameraScreen,
+    build: registerControllers,
+    accepts: (args) =>
+      isList(args, 5) && typeof args[0] === 'number' && Array.isArray(args[1]) && Array.isArray(args[2]),
+  },
+  '/video_selection': {
+    screen: VideoSelectionScreen,
+    build: registerControllers,
+    accepts: (args) =>
+      isList(args, 5) && typeof args[0] === 'number' && Array.isArray(args[1]) && Array.isArray(args[3]),
+  },
+};

@@ -1,0 +1,259 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+
+import { REPO_ROOT } from './support/backend';
+import { launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+
+/** An event of its own, so the takes and uploads here touch no other test's guest. */
+const EVENT_NAME = 'Recording Check';
+const ACCOUNT = { email: 'recorder@quorvel.test', password: 'Record-Passw0rd!' };
+const LIMIT_S = 10;
+
+interface Hooks {
+  openCapture(eventName: string, questionIndex: number): Promise<void>;
+  openSelection(eventName: string, questionIndex: number): Promise<void>;
+}
+
+let browser: Browser;
+let workDir: string;
+
+function dataDir(): string {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
+  return dir;
+}
+
+/** Creates the event and its account through the organiser command, beside the running back end. */
+function createEvent(): void {
+  const file = path.join(workDir, 'event.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      event: {
+        name: EVENT_NAME,
+        eventCode: 'RECCHECK1',
+        questions: [
+          {
+            question: 'What do you wish them?',
+            timeLimit: LIMIT_S,
+            sampleAnswer: 'Love and laughter.',
+            applicationType: 'GUEST_APP',
+          },
+          {
+            question: 'Your favourite memory?',
+            timeLimit: 20,
+            sampleAnswer: 'The summer trip.',
+            applicationType: 'GUEST_APP',
+          },
+        ],
+        guests: [{ firstName: 'Rita', lastName: 'Recorder', email: ACCOUNT.email, isAllowedToJoin: true }],
+        appCustomizations: [
+          {
+            headerColor: '303436',
+            primaryColor: 'd2a550',
+            secondaryColor: 'f4b205',
+            backgroundColor: 'f1e3c9',
+          },
+        ],
+      },
+      accounts: [
+        {
+          email: ACCOUNT.email,
+          firstName: 'Rita',
+          lastName: 'Recorder',
+          password: ACCOUNT.password,
+          status: 'ACTIVE',
+          otpDisabled: true,
+        },
+      ],
+    }),
+  );
+  execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'create-event', file], {
+    cwd: path.join(REPO_ROOT, 'server'),
+    env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
+    stdio: 'pipe',
+  });
+}
+
+/** Console errors and uncaught page errors, which a well-behaved screen never produces. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    // The browser's own note on an answer the app expects is not the app's error.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: ')) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openRoute(page, '/login');
+  await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
+  await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/landing', { timeout: 30_000 });
+  const hooked = await page
+    .waitForFunction(() => '__quorvelE2E' in window, undefined, { timeout: 10_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!hooked)
+    throw new Error(
+      'The web build has no test hooks: build it with npm run export:web:test -w app (npm test does)',
+    );
+}
+
+const hooks = (page: Page, call: (h: Hooks) => Promise<void>) =>
+  page.evaluate(`(${call.toString()})(window.__quorvelE2E)`) as Promise<void>;
+
+async function closeTips(page: Page): Promise<void> {
+  await page.getByText('to record.').waitFor();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByText('to record.').waitFor({ state: 'detached' });
+}
+
+/** Record button, countdown, the whole timed take; ends on the review. */
+async function recordTake(page: Page, shots?: string): Promise<void> {
+  await page.getByRole('button', { name: 'Record', exact: true }).click();
+  await page.getByLabel('Recording in 3').waitFor();
+  if (shots) await screenshot(page, `${shots}_counting`);
+  await page.getByLabel(/^Time left /).waitFor({ timeout: 10_000 });
+  if (shots) await screenshot(page, `${shots}_recording`);
+  await page.getByRole('button', { name: 'Play the take' }).waitFor({ timeout: (LIMIT_S + 15) * 1000 });
+  await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
+}
+
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'quorvel-recording-'));
+  createEvent();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('recording answers', () => {
+  it('records, reviews and keeps a take, meets the attempt limit, deletes one and uploads one', async () => {
+    const page = await newPhonePage(browser);
+    const errors = watchErrors(page);
+    await signIn(page);
+
+    await hooks(page, (h) => h.openCapture('Recording Check', 0));
+    await closeTips(page);
+    await page.getByRole('button', { name: 'Record', exact: true }).waitFor();
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video[aria-label="Camera preview"]') as HTMLVideoElement | null;
+      return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    });
+    await screenshot(page, 'capture_live');
+    await recordTake(page, 'capture');
+    await screenshot(page, 'capture_review');
+
+    // The review plays the take to its end; the controls come back when it is over.
+    await page.getByRole('button', { name: 'Play the take' }).click();
+    await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor({ timeout: (LIMIT_S + 10) * 1000 });
+
+    // Kept: with no question list below, the guest is back where the screen was opened from.
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/landing');
+
+    // Two more takes of the same question: the third meets the attempt limit.
+    await hooks(page, (h) => h.openCapture('Recording Check', 0));
+    await closeTips(page);
+    await recordTake(page);
+    await page.getByRole('button', { name: 'RETAKE', exact: true }).click();
+    await closeTips(page);
+    await recordTake(page);
+    await page.getByRole('button', { name: 'RETAKE', exact: true }).click();
+    await page.getByText('amount of attempts.', { exact: false }).waitFor();
+    await screenshot(page, 'capture_attempt_limit');
+    await page.getByRole('button', { name: 'YES', exact: true }).click();
+
+    // The selection screen, above the capture screen.
+    await page.waitForURL((url) => url.pathname === '/video_selection');
+    await page.getByRole('button', { name: 'Take 3' }).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length >= 3, undefined, {
+      timeout: 15_000,
+    });
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await screenshot(page, 'selection');
+
+    await page.getByRole('button', { name: 'Delete this take' }).click();
+    await page.getByText('Are you sure you want to delete this?').waitFor();
+    await page.getByRole('button', { name: 'DELETE', exact: true }).click();
+    await page.getByRole('button', { name: 'Take 3' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Take 2' }).waitFor();
+
+    await page.getByRole('button', { name: 'SELECT', exact: true }).click();
+    await page.getByText('Are you sure you want to upload this video?').waitFor();
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await page.getByText('Your video was sent.').waitFor({ timeout: 30_000 });
+    // Closed with "upload": the capture screen's live camera is back.
+    await page.waitForURL((url) => url.pathname === '/new_camera');
+    await page.getByRole('button', { name: 'Record', exact: true }).waitFor();
+
+    // The back end holds a playable file of that length for this question and this guest.
+    const db = new Database(path.join(dataDir(), 'quorvel.sqlite'), { readonly: true, fileMustExist: true });
+    const rows = db
+      .prepare(
+        `SELECT v.file_key AS fileKey, v.size AS size, q.question AS question FROM videos v
+         JOIN guests g ON g.id = v.guest_id JOIN questions q ON q.id = v.question_id
+         WHERE g.email = ? AND v.file_key IS NOT NULL`,
+      )
+      .all(ACCOUNT.email) as { fileKey: string; size: number; question: string }[];
+    db.close();
+    expect(rows.map((r) => r.question)).toEqual(['What do you wish them?']);
+    const file = path.join(dataDir(), 'storage', rows[0].fileKey);
+    const probe = JSON.parse(
+      execFileSync(
+        'ffprobe',
+        ['-v', 'error', '-show_entries', 'format=duration,format_name', '-of', 'json', file],
+        {
+          encoding: 'utf8',
+        },
+      ),
+    ) as { format: { duration: string; format_name: string } };
+    const duration = Number(probe.format.duration);
+    expect(duration).toBeGreaterThan(LIMIT_S - 1);
+    expect(duration).toBeLessThan(LIMIT_S + 4);
+    execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-f', 'null', '-']);
+    const size = statSync(file).size;
+    expect(size).toBe(rows[0].size);
+    process.stdout.write(
+      `${LIMIT_S}-second take: ${(size / 1024).toFixed(0)} KiB, ${duration.toFixed(2)} s, ${probe.format.format_name}\n`,
+    );
+
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+
+  it('a refused camera is said in words, with a way to ask again', async () => {
+    const page = await newPhonePage(browser);
+    const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
+    });
+    await signIn(page);
+    await hooks(page, (h) => h.openCapture('Recording Check', 1));
+    await closeTips(page);
+    await page.getByText('Camera access is needed').waitFor();
+    await page.getByRole('button', { name: 'TRY AGAIN', exact: true }).waitFor();
+    await screenshot(page, 'capture_camera_refused');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/landing');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,116 @@
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { listTakes, MAX_TAKES, takeUserId } from '@/features/camera/controller/take_files';
+import type { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
+import { RemoteServices } from '@/services/remote_services';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { platform } from '@/platform/platform';
+
+/**
+ * Browser tests only (built in with EXPO_PUBLIC_E2E_HOOKS=1): opens the recording screens
+ * for an event of the signed-in guest, as the question list will, while that list is not
+ * built. Everything goes through the real session, client and navigator.
+ */
+export interface E2eHooks {
+  openCapture(eventName: string, questionIndex: number): Promise<void>;
+  openSelection(eventName: string, questionIndex: number): Promise<void>;
+  /** Writes a take of that many MB (an MP4 header and filler) and times its two-phase upload. */
+  uploadTake(eventName: string, questionIndex: number, megabytes: number): Promise<TakeUploadTiming>;
+  stack(): string[];
+}
+
+export interface TakeUploadTiming {
+  ms: number;
+  bytes: number;
+  progressEvents: number;
+}
+
+async function eventNamed(
+  name: string,
+): Promise<{ event: AppCustomizationEvent; look: AppCustomization | undefined }> {
+  const token = (await SharedPreferenceService.getIdToken()) ?? '';
+  const uid = (await SharedPreferenceService.getLocalID()) ?? '';
+  const all = await new RemoteServices().getAllEvents(token, uid);
+  const element = all.events.find((e) => e.event?.name === name);
+  if (!element?.event) throw new Error(`No event named ${name}`);
+  const look = element.appCustomization ?? undefined;
+  const theme = registry.register(EventColorTheme, () => new EventColorTheme(), { permanent: true });
+  await theme.changeEventTheme(
+    look?.backgroundColor,
+    look?.bodyFontColor,
+    look?.congratulatoryMessage,
+    look?.headingsFontColor,
+    typeof look?.instruction === 'string' ? look.instruction : null,
+    look?.headerColor,
+    look?.primaryColor,
+    look?.secondaryColor,
+  );
+  return { event: element.event, look };
+}
+
+async function submittedVideos() {
+  const token = (await SharedPreferenceService.getIdToken()) ?? '';
+  const uid = (await SharedPreferenceService.getLocalID()) ?? '';
+  return new RemoteServices().getVideoSubmittedInfo(token, uid);
+}
+
+export function installE2eHooks(): void {
+  const hooks: E2eHooks = {
+    async openCapture(eventName, questionIndex) {
+      const { event } = await eventNamed(eventName);
+      const userId = await takeUserId();
+      const maxedOut = [];
+      for (const question of event.questions) {
+        if ((await listTakes(event.name ?? '', userId, question.id)).length >= MAX_TAKES)
+          maxedOut.push(question);
+      }
+      await SharedPreferenceService.removeVideoIndex();
+      void appNavigator.open('/new_camera', [
+        questionIndex,
+        event.questions,
+        await submittedVideos(),
+        false,
+        event,
+        maxedOut,
+      ]);
+    },
+    async openSelection(eventName, questionIndex) {
+      const { event } = await eventNamed(eventName);
+      await SharedPreferenceService.removeVideoIndex();
+      const question = event.questions[questionIndex];
+      void appNavigator.open('/video_selection', [
+        question.id ?? 0,
+        await submittedVideos(),
+        questionIndex,
+        event.questions,
+        event,
+      ]);
+    },
+    async uploadTake(eventName, questionIndex, megabytes) {
+      const { event } = await eventNamed(eventName);
+      const question = event.questions[questionIndex];
+      const head = new Uint8Array(24);
+      head.set([0, 0, 0, 0x18]);
+      head.set(new TextEncoder().encode('ftypisom'), 4);
+      const blob = new Blob([head, new Uint8Array(megabytes * 1024 * 1024)], { type: 'video/mp4' });
+      const documents = platform().documents;
+      const path = await documents.save(`timing-${Date.now()}.mp4`, blob);
+      try {
+        const token = (await SharedPreferenceService.getIdToken()) ?? '';
+        const userId = await takeUserId();
+        let progressEvents = 0;
+        const started = performance.now();
+        const video = await new RemoteServices().postVideoData(token, question.id ?? 0, null, userId);
+        await new RemoteServices().postVideoSubmit(path, token, video.uid ?? '', () => {
+          progressEvents += 1;
+        });
+        return { ms: performance.now() - started, bytes: blob.size, progressEvents };
+      } finally {
+        await documents.delete(path);
+      }
+    },
+    stack: () => appNavigator.stackNames(),
+  };
+  (globalThis as { __quorvelE2E?: E2eHooks }).__quorvelE2E = hooks;
+}

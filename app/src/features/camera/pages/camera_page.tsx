@@ -1,0 +1,255 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/core/navigation/route_definition';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { FONT_FACES } from '@/core/theming/app_theme';
+import { cssColor } from '@/core/theming/material_color';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { AddModalDialog } from '@/core/widgets/custom_modal';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { platform } from '@/platform/platform';
+import { CameraApp } from '@/features/camera/controller/camera_controller';
+import { CaptureScreenController } from '@/features/camera/controller/capture_screen_controller';
+import { backToQuestionList } from '@/features/camera/controller/question_list_return';
+import { CameraProblemView } from './camera_problem_view';
+import {
+  AttemptLimitText,
+  FilledButton,
+  GOLD,
+  GREY,
+  LIGHT_BEIGE,
+  ModalBody,
+  VideoAppBar,
+} from './camera_widgets';
+import { showQuestionTips } from './question_tips';
+
+/** "/new_camera": countdown, timed take, review with RETAKE and NEXT. */
+export const CaptureCameraScreen = observer(function CaptureCameraScreen({
+  args,
+}: ScreenProps<'/new_camera'>) {
+  const [camera] = useState(() => registry.find(CameraApp));
+  const [theme] = useState(() => registry.find(EventColorTheme));
+  const [screen] = useState(() => new CaptureScreenController(args, camera));
+  const header = cssColor(theme.headerColor);
+  const primary = cssColor(theme.primaryColor);
+
+  useEffect(() => {
+    camera.showTips = showQuestionTips;
+    void screen.open();
+    return () => screen.dispose();
+  }, [camera, screen]);
+
+  const onBack = async () => {
+    const outcome = await screen.onBack();
+    if (outcome === 'reload') appNavigator.pop('reload');
+    else if (outcome === 'question-list') backToQuestionList();
+  };
+
+  const showAttemptLimit = () =>
+    void appNavigator.showDialog((close) => (
+      <AddModalDialog close={() => close()}>
+        <ModalBody
+          buttons={
+            <>
+              <View style={styles.half}>
+                <FilledButton label="BACK" color={GREY} onPress={() => close()} />
+              </View>
+              <View style={styles.half}>
+                <FilledButton
+                  label="YES"
+                  color={primary}
+                  onPress={async () => {
+                    const selectionArgs = await screen.onReviewTakes();
+                    appNavigator.replace('/video_selection', selectionArgs);
+                  }}
+                />
+              </View>
+            </>
+          }
+        >
+          <AttemptLimitText />
+        </ModalBody>
+      </AddModalDialog>
+    ));
+
+  const onRetake = async () => {
+    if ((await screen.onRetake()) === 'attempt-limit') requestAnimationFrame(showAttemptLimit);
+  };
+
+  const question = camera.currentQuestion;
+  const controller = camera.cameraController;
+  const Preview = platform().camera.Preview;
+  const VideoView = platform().videoPlayer.View;
+  const problem = camera.cameraProblem;
+
+  let body = null;
+  if (problem) {
+    body = <CameraProblemView problem={problem} color={primary} onRetry={() => void camera.askAgain()} />;
+  } else if (camera.isCameraInitialized && controller) {
+    body = camera.showCamera ? (
+      <View style={styles.fill}>
+        <Preview
+          controller={controller}
+          style={StyleSheet.absoluteFill}
+          onTap={(x, y, w, h) => camera.onViewFinderTap(x, y, w, h)}
+        />
+        {camera.isRecording && camera.remainingTime !== '' ? (
+          <View
+            style={[styles.timeCard, { backgroundColor: header }]}
+            accessibilityLabel={`Time left ${camera.remainingTime}`}
+          >
+            <Text style={styles.timeText}>{camera.remainingTime}</Text>
+          </View>
+        ) : null}
+        {screen.isCountingDown ? (
+          <View style={styles.centre} pointerEvents="none">
+            <Text
+              style={styles.countdown}
+              accessibilityLiveRegion="assertive"
+              accessibilityLabel={`Recording in ${screen.countdown}`}
+            >
+              {screen.countdown}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.bottom} pointerEvents="box-none">
+          <View style={[styles.questionCard, { backgroundColor: primary }]}>
+            <Text style={styles.questionText}>{question?.question ?? ''}</Text>
+          </View>
+          <View style={styles.controls} pointerEvents="box-none">
+            <View style={styles.side}>
+              {!camera.isRecording && camera.cameras.length > 1 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={camera.isFrontCamera ? 'Use the back camera' : 'Use the front camera'}
+                  onPress={() => void camera.switchCamera()}
+                  style={styles.switch}
+                >
+                  <Image
+                    source={camera.isFrontCamera ? AppAssets.icons.cameraRear : AppAssets.icons.cameraFront}
+                    style={styles.switchIcon}
+                  />
+                </Pressable>
+              ) : null}
+            </View>
+            {!camera.isRecording && !screen.isCountingDown ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Record"
+                onPress={() => screen.onRecordTap()}
+                style={styles.recordOuter}
+              >
+                <View style={styles.recordInner} />
+              </Pressable>
+            ) : (
+              <View style={styles.recordSpace} />
+            )}
+            <View style={styles.side} />
+          </View>
+        </View>
+      </View>
+    ) : (
+      <View style={styles.fill}>
+        {camera.previewPlayer && camera.isPreviewReady ? (
+          <VideoView player={camera.previewPlayer} style={StyleSheet.absoluteFill} contentFit="contain" />
+        ) : null}
+        {!camera.isPlaying ? (
+          <>
+            <View style={styles.centre} pointerEvents="box-none">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Play the take"
+                onPress={() => camera.playVideoPreview()}
+              >
+                <Image source={AppAssets.playButton} style={styles.playButton} />
+              </Pressable>
+            </View>
+            <View style={styles.reviewButtons}>
+              <View style={styles.half}>
+                <FilledButton
+                  label="RETAKE"
+                  color={LIGHT_BEIGE}
+                  textColor="#231E20"
+                  onPress={() => void onRetake()}
+                />
+              </View>
+              <View style={styles.half}>
+                <FilledButton label="NEXT" color={GOLD} onPress={() => void screen.onNext()} />
+              </View>
+            </View>
+          </>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <CustomLoaderWidget isLoading={camera.isUploading}>
+      <View style={styles.root}>
+        <VideoAppBar color={header} onBack={() => void onBack()} />
+        <View style={styles.fill}>{body}</View>
+      </View>
+    </CustomLoaderWidget>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  timeCard: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
+  timeText: { color: '#FFFFFF', fontSize: 22, fontFamily: FONT_FACES.manropeBold },
+  countdown: {
+    color: '#FFFFFF',
+    fontSize: 120,
+    fontFamily: FONT_FACES.spectralBold,
+    textShadowColor: '#000000',
+    textShadowRadius: 12,
+  },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, paddingHorizontal: 16, gap: 16 },
+  questionCard: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 12 },
+  questionText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  side: { width: 56, alignItems: 'center' },
+  switch: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchIcon: { width: 28, height: 28, tintColor: '#FFFFFF' },
+  recordOuter: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recordInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#E53935' },
+  recordSpace: { width: 76, height: 76 },
+  playButton: { width: 88, height: 88 },
+  reviewButtons: { position: 'absolute', left: 16, right: 16, bottom: 24, flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

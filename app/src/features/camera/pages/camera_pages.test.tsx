@@ -1,0 +1,100 @@
+/** @jest-environment node */
+import { DefaultTheme } from '@react-navigation/native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import * as fx from '@test/fixtures/records';
+import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { setCameras } from '@/core/cameras';
+import { AppStack } from '@/core/navigation/app_stack';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
+import { buildRouteTable } from '@/route_table';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
+
+const env = setUpRemoteTestEnv();
+captureLog();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const USER = 'user-uid-900';
+const questions = [
+  new Question({ id: 12, question: 'What do you wish them?', timeLimit: 1, sampleAnswer: 'Joy.' }),
+];
+const event = new AppCustomizationEvent({ id: 41, name: 'Garden Party', questions });
+
+beforeEach(async () => {
+  setCameras([{ id: 'front-0', name: 'Front', facing: 'front' }]);
+  await SharedPreferenceService.addLoginGate('normal');
+});
+afterEach(() => registry.reset());
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 300 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+};
+
+async function startApp() {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppStack title="Test" theme={DefaultTheme} table={buildRouteTable()} />
+    </SafeAreaProvider>,
+  );
+  await screen.findByRole('button', { name: 'Log in' });
+}
+
+describe('capture screen', () => {
+  it('shows the tips once, then the live camera with the question and the record button', async () => {
+    await startApp();
+    await act(async () => {
+      void appNavigator.open('/new_camera', [0, questions, [], false, event, undefined]);
+    });
+    await screen.findByText('to record.', { exact: false });
+    expect(screen.getByText('"Joy."')).toBeTruthy();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));
+    await screen.findByRole('button', { name: 'Record' });
+    expect(screen.getByText('What do you wish them?')).toBeTruthy();
+    expect(screen.getByLabelText('Camera preview')).toBeTruthy();
+    // A single camera: nothing to switch to.
+    expect(screen.queryByRole('button', { name: /Use the (back|front) camera/ })).toBeNull();
+  });
+
+  it('a refused camera is said, and TRY AGAIN asks again and opens it', async () => {
+    env.fakes.camera.permission = { status: 'denied', canAskAgain: true };
+    await startApp();
+    await act(async () => {
+      void appNavigator.open('/new_camera', [0, questions, [], false, event, undefined]);
+    });
+    await screen.findByText('Camera access is needed');
+    await userEvent.setup().press(await screen.findByRole('button', { name: 'Close' }));
+    env.fakes.camera.permission = { status: 'granted', canAskAgain: true };
+    await userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await screen.findByRole('button', { name: 'Record' });
+    expect(env.fakes.camera.permissionRequests).toBe(2);
+  });
+});
+
+describe('selection screen', () => {
+  it('shows a tile per take, and a failed upload keeps the screen and says so until the next try', async () => {
+    env.fakes.documents.putFile(`Garden Party-${USER}-12-aaa.mp4`, 'one');
+    env.fakes.documents.putFile(`Garden Party-${USER}-12-bbb.mp4`, 'two');
+    env.server.on('POST', '/api/v1/videos', { status: 500, json: fx.videoDataResponseJson });
+    await startApp();
+    await act(async () => {
+      void appNavigator.open('/video_selection', [12, [], 0, questions, event]);
+    });
+    await screen.findByRole('button', { name: 'Take 2' });
+    await screen.findByRole('button', { name: 'Pause' });
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'SELECT' }));
+    await user.press(await screen.findByRole('button', { name: 'UPLOAD' }));
+    // Said twice: in the app's message bar, and on the screen until the next try.
+    await until(() => screen.queryAllByText('Your video was not sent', { exact: false }).length === 2);
+    expect(screen.getAllByText('Your video was not sent', { exact: false })).toHaveLength(2);
+    await until(() => appNavigator.currentRouteName() === '/video_selection');
+    expect(appNavigator.currentRouteName()).toBe('/video_selection');
+    expect(screen.getByRole('button', { name: 'Take 1' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,280 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/core/navigation/route_definition';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { FONT_FACES } from '@/core/theming/app_theme';
+import { cssColor } from '@/core/theming/material_color';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { AddModalDialog } from '@/core/widgets/custom_modal';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { platform } from '@/platform/platform';
+import { CameraApp } from '@/features/camera/controller/camera_controller';
+import { backToQuestionList } from '@/features/camera/controller/question_list_return';
+import { VideoSelectionController } from '@/features/camera/controller/video_selection_controller';
+import { AttemptLimitText, FilledButton, GREY, ModalBody, VideoAppBar } from './camera_widgets';
+import { SeekBar } from './seek_bar';
+import { UploadFailedNotice, UploadProgressPanel } from './upload_progress';
+
+/** "/video_selection": the question's takes, a player, delete, another take, and the upload of one. */
+export const VideoSelectionScreen = observer(function VideoSelectionScreen({
+  args,
+  routeKey,
+}: ScreenProps<'/video_selection'>) {
+  const [camera] = useState(() => registry.find(CameraApp));
+  const [theme] = useState(() => registry.find(EventColorTheme));
+  const [selection] = useState(() => new VideoSelectionController(args, camera));
+  const header = cssColor(theme.headerColor);
+  const primary = cssColor(theme.primaryColor);
+  const VideoView = platform().videoPlayer.View;
+
+  useEffect(() => {
+    void selection.load();
+    return () => selection.dispose();
+  }, [selection]);
+
+  const onBack = () => {
+    selection.dispose();
+    backToQuestionList();
+  };
+
+  const twoButtonModal = (message: string, no: string, yes: string, onYes: () => void) =>
+    void appNavigator.showDialog((close) => (
+      <AddModalDialog close={() => close()}>
+        <ModalBody
+          buttons={
+            <>
+              <View style={styles.half}>
+                <FilledButton label={no} color={GREY} onPress={() => close()} />
+              </View>
+              <View style={styles.half}>
+                <FilledButton
+                  label={yes}
+                  color={primary}
+                  onPress={() => {
+                    close();
+                    onYes();
+                  }}
+                />
+              </View>
+            </>
+          }
+        >
+          <Text style={styles.modalText}>{message}</Text>
+        </ModalBody>
+      </AddModalDialog>
+    ));
+
+  const onDelete = () =>
+    twoButtonModal('Are you sure you want to delete this?', 'CANCEL', 'DELETE', async () => {
+      if (await selection.deleteSelected()) appNavigator.remove(routeKey);
+    });
+
+  const onSelect = () =>
+    requestAnimationFrame(() =>
+      twoButtonModal(
+        'Are you sure you want to upload this video?',
+        'RESELECT',
+        'UPLOAD',
+        () => void selection.upload(),
+      ),
+    );
+
+  const onRetake = () => {
+    if (selection.canRecordMore) {
+      // A take recorded there and not kept is still a take of this question: list again on return.
+      void appNavigator.open('/new_camera', selection.captureArgs()).then(() => selection.load());
+      return;
+    }
+    void appNavigator.showDialog((close) => (
+      <AddModalDialog close={() => close()}>
+        <ModalBody buttons={<FilledButton label="CLOSE" color={GREY} onPress={() => close()} />}>
+          <AttemptLimitText />
+        </ModalBody>
+      </AddModalDialog>
+    ));
+  };
+
+  const player = selection.player;
+  const fraction = selection.duration > 0 ? selection.position / selection.duration : 0;
+  const showPause = selection.isPlaying && !selection.isEnded;
+
+  return (
+    <View style={styles.root}>
+      <CustomLoaderWidget isLoading={camera.isUploading}>
+        <View style={[styles.root, { backgroundColor: cssColor(theme.backgroundColor) }]}>
+          <VideoAppBar color={header} onBack={onBack} />
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.player}>
+              {player ? (
+                <>
+                  <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Delete this take"
+                    onPress={onDelete}
+                    style={styles.delete}
+                  >
+                    <Image source={AppAssets.icons.delete} style={styles.icon} />
+                  </Pressable>
+                  {selection.isEnded ? (
+                    <View style={styles.centre} pointerEvents="box-none">
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="Play again"
+                        onPress={() => selection.replay()}
+                        style={styles.replay}
+                      >
+                        <Image source={AppAssets.icons.replay} style={styles.replayIcon} />
+                      </Pressable>
+                    </View>
+                  ) : null}
+                  <View style={styles.controlRow}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={showPause ? 'Pause' : 'Play'}
+                      onPress={() => selection.togglePlayPause()}
+                      hitSlop={8}
+                    >
+                      <Image
+                        source={showPause ? AppAssets.icons.pause : AppAssets.icons.play}
+                        style={styles.icon}
+                      />
+                    </Pressable>
+                    <SeekBar
+                      fraction={fraction}
+                      color={cssColor(theme.secondaryColor)}
+                      onSeek={(f) => selection.seekTo(f)}
+                    />
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={selection.isMuted ? 'Sound on' : 'Mute'}
+                      onPress={() => selection.toggleMute()}
+                      hitSlop={8}
+                    >
+                      <Image
+                        source={selection.isMuted ? AppAssets.icons.volumeOff : AppAssets.icons.volume}
+                        style={styles.icon}
+                      />
+                    </Pressable>
+                  </View>
+                </>
+              ) : null}
+            </View>
+            <View style={[styles.strip, { backgroundColor: primary }]}>
+              <ScrollView
+                horizontal
+                contentContainerStyle={styles.tiles}
+                showsHorizontalScrollIndicator={false}
+              >
+                {selection.takes.map((take, index) => {
+                  const still = selection.thumbnails.get(take);
+                  const selected = take === selection.selectedTake;
+                  return (
+                    <Pressable
+                      key={take}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Take ${index + 1}`}
+                      accessibilityState={{ selected }}
+                      onPress={() => void selection.playVideo(take)}
+                      style={[styles.tile, { opacity: selected ? 1 : 0.5 }]}
+                    >
+                      {still === undefined ? (
+                        <ActivityIndicator color="#FFFFFF" />
+                      ) : still ? (
+                        <Image source={{ uri: still }} style={styles.still} resizeMode="cover" />
+                      ) : null}
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+            <View style={styles.hint}>
+              <Image source={AppAssets.icons.lightbulb} style={styles.hintIcon} />
+              <Text style={styles.hintText}>
+                {'Pick 1 of the videos you recorded.\nThis will be included in the\nKeepsake for the couple.'}
+              </Text>
+            </View>
+            {camera.uploadFailed ? <UploadFailedNotice /> : null}
+            <View style={styles.buttons}>
+              <View style={styles.half}>
+                <FilledButton label="RETAKE" color={primary} onPress={onRetake} />
+              </View>
+              <View style={styles.half}>
+                <FilledButton label="SELECT" color={primary} onPress={onSelect} />
+              </View>
+            </View>
+          </ScrollView>
+        </View>
+      </CustomLoaderWidget>
+      {camera.isUploading ? <UploadProgressPanel fraction={camera.uploadFraction} color={primary} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingBottom: 32 },
+  player: { height: 300, backgroundColor: '#000000' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  delete: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  icon: { width: 24, height: 24, tintColor: '#FFFFFF' },
+  replay: { padding: 14, borderRadius: 40, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  replayIcon: { width: 44, height: 44, tintColor: '#FFFFFF' },
+  controlRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  strip: { height: 200, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, justifyContent: 'center' },
+  tiles: { paddingHorizontal: 16, gap: 12, alignItems: 'center' },
+  tile: {
+    width: 80,
+    height: 120,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  still: { width: 80, height: 120 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 16,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: '#E4E4E4',
+  },
+  hintIcon: { width: 28, height: 28, tintColor: '#6B6A6B' },
+  hintText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#231E20', fontFamily: FONT_FACES.manropeMedium },
+  modalText: { textAlign: 'center', fontSize: 16, color: '#231E20', fontFamily: FONT_FACES.manropeMedium },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
+  half: { flex: 1 },
+});
