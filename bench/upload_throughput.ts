@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 
 import { DEMO, startBackend } from '../app/e2e/support/backend';
 
@@ -80,32 +79,36 @@ function makeTake(): string {
   return file;
 }
 
-/**
- * A plain server: the raw body to a new file. `tuned`: 1 MiB buffers and the file synced to
- * disk before the answer, the most a durable write can reach here; else Node's defaults.
- */
+// A plain server, in a process of its own as the service is: the raw body to a new file.
+// TUNED: 1 MiB buffers and the file synced to disk before the answer, the most a durable
+// write can reach here; else Node's defaults.
+const RAW_SERVER = `
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+const { pipeline } = require('node:stream/promises');
+const [dir, tuned] = [process.argv[1], process.argv[2] === 'tuned'];
+let n = 0;
+const server = http.createServer((req, res) => {
+  const file = path.join(dir, (tuned ? 'tuned-' : 'raw-') + n++);
+  const out = tuned ? fs.createWriteStream(file, { highWaterMark: 1024 * 1024, flush: true }) : fs.createWriteStream(file);
+  pipeline(req, out)
+    // Answered first: removing a large file takes a while and is no part of receiving it.
+    .then(() => res.end('ok', () => void fs.promises.rm(file, { force: true })))
+    .catch(() => { res.statusCode = 500; res.end(); });
+});
+server.listen(0, '127.0.0.1', () => console.log(server.address().port));
+`;
+
 async function rawServer(dir: string, tuned: boolean): Promise<{ url: string; close(): void }> {
-  let n = 0;
-  const server = http.createServer((req, res) => {
-    const file = path.join(dir, `raw-${n++}`);
-    const out = tuned
-      ? fs.createWriteStream(file, { highWaterMark: 1024 * 1024, flush: true })
-      : fs.createWriteStream(file);
-    pipeline(req, out)
-      .then(() => {
-        fs.rmSync(file, { force: true });
-        res.end('ok');
-      })
-      .catch(() => {
-        res.statusCode = 500;
-        res.end();
-      });
+  const child = spawn(process.execPath, ['-e', RAW_SERVER, dir, tuned ? 'tuned' : 'plain'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  return {
-    url: `http://127.0.0.1:${(server.address() as { port: number }).port}/`,
-    close: () => server.close(),
-  };
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout.once('data', (d: Buffer) => resolve(Number(d.toString().trim())));
+    child.once('exit', (code) => reject(new Error(`raw-body server exited with ${code}`)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, close: () => child.kill() };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
