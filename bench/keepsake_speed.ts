@@ -25,7 +25,7 @@ const tools: Tools = {
 };
 
 // Camera-like pictures: a moving pattern with light grain, at the bit rates phones and
-// browsers record with.
+// browsers record with; phones put a key frame every second.
 const TAKES: { name: string; seconds: number; video: string[]; audio: string[] | null }[] = [
   {
     name: 'web-vp8-opus.webm',
@@ -36,13 +36,39 @@ const TAKES: { name: string; seconds: number; video: string[]; audio: string[] |
   {
     name: 'phone-h264-aac.mp4',
     seconds: 30,
-    video: ['-s', '1280x720', '-c:v', 'libx264', '-preset', 'veryfast', '-b:v', '8M', '-pix_fmt', 'yuv420p'],
+    video: [
+      '-s',
+      '1280x720',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-b:v',
+      '8M',
+      '-g',
+      '30',
+      '-pix_fmt',
+      'yuv420p',
+    ],
     audio: ['-c:a', 'aac', '-ar', '44100'],
   },
   {
     name: 'phone-portrait.mp4',
     seconds: 15,
-    video: ['-s', '720x1280', '-c:v', 'libx264', '-preset', 'veryfast', '-b:v', '8M', '-pix_fmt', 'yuv420p'],
+    video: [
+      '-s',
+      '720x1280',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-b:v',
+      '8M',
+      '-g',
+      '30',
+      '-pix_fmt',
+      'yuv420p',
+    ],
     audio: ['-c:a', 'aac', '-ar', '44100'],
   },
   {
@@ -63,6 +89,8 @@ const TAKES: { name: string; seconds: number; video: string[]; audio: string[] |
       'veryfast',
       '-b:v',
       '12M',
+      '-g',
+      '30',
       '-pix_fmt',
       'yuv420p',
     ],
@@ -255,7 +283,7 @@ const fmt = (c: Check) =>
   `index first ${c.moovFirst ? 'yes' : 'NO'}, seek ${c.seekOk ? 'ok' : 'FAILED'}`;
 
 async function main() {
-  const clips = makeTakes(path.join(os.tmpdir(), 'quorvel-keepsake-takes-v2'));
+  const clips = makeTakes(path.join(os.tmpdir(), 'quorvel-keepsake-takes-v3'));
   const footage = clips.reduce((s, c) => s + c.duration, 0);
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
   try {
