@@ -3,7 +3,7 @@ import { appNavigator } from './core/navigation/navigator';
 import { BACKGROUND_FETCH_CONFIG, main } from './main';
 import { CameraError } from './platform/camera/camera.types';
 import { createFakePlatform } from './platform/fake_platform';
-import { countryTable } from './services/country_table';
+import { deviceCountryCode } from './services/country_table';
 import { pushNavigation } from './services/push_navigation_port';
 import { sessionEnded } from './services/session_port';
 
@@ -24,7 +24,7 @@ describe('start-up', () => {
     expect(fakes.background.debug).toBe(true);
     expect(fakes.background.fetchConfig).toEqual(BACKGROUND_FETCH_CONFIG);
     expect(fakes.background.headless).toBe(fakes.background.fetchHandler);
-    expect(countryTable().length).toBeGreaterThan(200);
+    expect(deviceCountryCode()).toMatch(/^[A-Z]{2}$/);
     expect(cameras()).toEqual(fakes.camera.cameras);
     expect(fakes.push.backgroundHandler).not.toBeNull();
     expect(fakes.localNotifications.onTap).not.toBeNull();

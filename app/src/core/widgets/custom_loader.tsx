@@ -19,7 +19,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
  * While `active`, the screen cannot be left by going back, from the phone's back button,
  * the browser's or a gesture alike; whatever the app itself opens still goes through.
  */
-function useAbsorbBack(active: boolean): void {
+export function useAbsorbBack(active: boolean): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!active || !navigation) return undefined;
