@@ -128,6 +128,14 @@ function eventPicture(seed, from, to, motif) {
 const icon = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
+// A gold disc with a white line drawing in its middle (drawn around 0,0 at about ±80).
+const badge = (body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">${defs}
+    <circle cx="160" cy="160" r="150" fill="url(#goldFill)"/>
+    <circle cx="160" cy="160" r="136" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.6"/>
+    <g transform="translate(160 160)" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-linejoin="round">${body}</g>
+  </svg>`;
+
 const pictures = {
   'TheQuorvel-Champagne-logo-circle.png': { svg: logoCircle(512), w: 512, h: 512 },
   'TheQuorvel-ChampagneBlackFont-wide.png': { svg: wordmark(INK), w: 1200, h: 320 },
@@ -297,6 +305,34 @@ const pictures = {
   'icons/delete.png': {
     svg: icon(
       '<path d="M3 6h18"/><path d="M8 6V4h8v2"/><path d="M19 6l-1 14H6L5 6"/><path d="M10 11v6M14 11v6"/>',
+    ),
+    w: 96,
+    h: 96,
+  },
+  'icons/check_circle.png': {
+    svg: icon('<circle cx="12" cy="12" r="10"/><path d="M7.5 12.5l3 3 6-7"/>'),
+    w: 96,
+    h: 96,
+  },
+  'icons/minus.png': { svg: icon('<path d="M5 12h14"/>'), w: 96, h: 96 },
+  'icons/search.png': { svg: icon('<circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/>'), w: 96, h: 96 },
+  'question.png': {
+    svg: badge(
+      '<path d="M-34 -30 Q-34 -66 0 -66 Q34 -66 34 -34 Q34 -12 8 -2 Q0 2 0 18"/><circle cx="0" cy="50" r="4" fill="#FFFFFF"/>',
+    ),
+    w: 320,
+    h: 320,
+  },
+  'privacy_policy_logo.png': {
+    svg: badge(
+      '<path d="M0 -78 L62 -54 L62 0 Q62 52 0 80 Q-62 52 -62 0 L-62 -54 Z"/><rect x="-26" y="-8" width="52" height="42" rx="8"/><path d="M-16 -8 L-16 -22 Q-16 -38 0 -38 Q16 -38 16 -22 L16 -8"/>',
+    ),
+    w: 320,
+    h: 320,
+  },
+  'contact_us.png': {
+    svg: icon(
+      '<path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.5c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z"/>',
     ),
     w: 96,
     h: 96,

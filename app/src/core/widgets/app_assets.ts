@@ -18,6 +18,9 @@ export const AppAssets = {
     require('../../../assets/events/default-event-3.png') as ImageSourcePropType,
     require('../../../assets/events/default-event-4.png') as ImageSourcePropType,
   ],
+  question: require('../../../assets/question.png') as ImageSourcePropType,
+  privacyPolicyLogo: require('../../../assets/privacy_policy_logo.png') as ImageSourcePropType,
+  contactUs: require('../../../assets/contact_us.png') as ImageSourcePropType,
   icons: {
     eye: require('../../../assets/icons/eye.png') as ImageSourcePropType,
     eyeOff: require('../../../assets/icons/eye_off.png') as ImageSourcePropType,
@@ -34,6 +37,10 @@ export const AppAssets = {
     cameraRear: require('../../../assets/icons/camera_rear.png') as ImageSourcePropType,
     cameraFront: require('../../../assets/icons/camera_front.png') as ImageSourcePropType,
     cameraOff: require('../../../assets/icons/camera_off.png') as ImageSourcePropType,
+    checkCircle: require('../../../assets/icons/check_circle.png') as ImageSourcePropType,
+    plus: require('../../../assets/icons/plus.png') as ImageSourcePropType,
+    minus: require('../../../assets/icons/minus.png') as ImageSourcePropType,
+    search: require('../../../assets/icons/search.png') as ImageSourcePropType,
   },
 };
 
@@ -51,4 +58,7 @@ export const ASSET_BY_NAME: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/events/default-event-2.png': AppAssets.defaultEvent[1],
   'assets/events/default-event-3.png': AppAssets.defaultEvent[2],
   'assets/events/default-event-4.png': AppAssets.defaultEvent[3],
+  'assets/question.png': AppAssets.question,
+  'assets/privacy_policy_logo.png': AppAssets.privacyPolicyLogo,
+  'assets/contact_us.png': AppAssets.contactUs,
 };

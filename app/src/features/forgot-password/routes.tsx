@@ -1,4 +1,13 @@
 import type { RouteTablePart } from '@/core/navigation/route_definition';
+import { registry } from '@/core/registry/registry';
+import { ForgotPasswordController } from './controller/forgot_password_controller';
+import { ForgotPasswordPage } from './pages/forgot_password_page';
 
-/** This feature's routes; routes not listed here show a placeholder until built. */
-export const forgotPasswordRoutes: RouteTablePart = {};
+export const forgotPasswordRoutes: RouteTablePart = {
+  '/reset-password': {
+    screen: ForgotPasswordPage,
+    build: () => {
+      registry.register(ForgotPasswordController, () => new ForgotPasswordController());
+    },
+  },
+};
