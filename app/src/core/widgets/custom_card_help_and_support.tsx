@@ -1,0 +1,66 @@
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme, INK } from '@/core/theming/app_theme';
+import { AppAssets } from './app_assets';
+import { GOLD } from './button_colors';
+
+class CardState {
+  isExpanded = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  toggle(): void {
+    this.isExpanded = !this.isExpanded;
+  }
+}
+
+/** One question of the help page; a tap anywhere on it shows or hides the answer. */
+export const CustomCardHelpAndSupport = observer(function CustomCardHelpAndSupport({
+  question,
+  answer,
+}: {
+  question: string;
+  answer: string;
+}) {
+  const [state] = useState(() => new CardState());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={question}
+      accessibilityState={{ expanded: state.isExpanded }}
+      onPress={() => state.toggle()}
+      style={styles.card}
+    >
+      <View style={styles.row}>
+        <Text style={[appTheme().text.bodyMedium, styles.question]}>{question}</Text>
+        <Image
+          source={state.isExpanded ? AppAssets.icons.minus : AppAssets.icons.plus}
+          style={styles.icon}
+          accessibilityLabel={state.isExpanded ? 'Collapse' : 'Expand'}
+        />
+      </View>
+      {state.isExpanded ? <Text style={[appTheme().text.bodySmall, styles.answer]}>{answer}</Text> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#EEE6D6',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  question: { flex: 1, color: INK },
+  icon: { width: 20, height: 20, tintColor: GOLD, marginLeft: 12 },
+  answer: { marginTop: 10, color: '#4A4547', lineHeight: 20 },
+});

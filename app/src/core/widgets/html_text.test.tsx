@@ -1,0 +1,29 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Constants } from '@/utils/constant';
+import { HtmlText } from './html_text';
+
+const alignOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).textAlign;
+
+describe('HtmlText', () => {
+  it('aligns headings and paragraphs by their alignment class, and only the tags the selectors name', async () => {
+    await render(
+      <HtmlText
+        selectorStyles={Constants.HTML_ALIGNMENTS}
+        html={
+          '<h2 class="ql-align-center">Centred heading</h2>' +
+          '<p class="ql-align-right">Right paragraph</p>' +
+          '<p class="note ql-align-justify">Justified paragraph</p>' +
+          '<p>Plain paragraph</p>' +
+          '<div class="ql-align-center">Unnamed tag</div>'
+        }
+      />,
+    );
+    expect(alignOf('Centred heading')).toBe('center');
+    expect(alignOf('Right paragraph')).toBe('right');
+    expect(alignOf('Justified paragraph')).toBe('justify');
+    expect(alignOf('Plain paragraph')).toBeUndefined();
+    expect(alignOf('Unnamed tag')).toBeUndefined();
+  });
+});
