@@ -7,7 +7,7 @@ import { refuse } from '../errors';
 import { makeLimiter } from '../limits';
 import { accountById, updateAccount } from '../db/queries/accounts';
 import { consumeCode, issueCode } from '../db/queries/codes';
-import { saveDevice } from '../db/queries/devices';
+import { saveDevice, signOutDevices } from '../db/queries/devices';
 import { deviceJson, eventSessionUserJson, updateProfileJson, userInfoJson } from '../wire/accounts';
 import { nameSchema, noQuery, phoneSchema, uidParams, uidSchema } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
@@ -115,8 +115,11 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
         reset_expires_at: null,
         updated_at: Date.now(),
       });
-      // Every session, this one too, must sign in again with the new password.
+      // Every session, this one too, must sign in again with the new password; so every device
+      // of the account is signed out with them (the app does not report it before the change,
+      // since that report would end the session the change is made with).
       await revokeAllSessions(ctx, p.account.id);
+      await signOutDevices(ctx.db, p.account.id, Date.now());
       return reply.code(202).send({ message: 'Password changed', status: 'ACCEPTED' });
     },
   );

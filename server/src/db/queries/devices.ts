@@ -34,3 +34,13 @@ export async function saveDevice(
       .executeTakeFirstOrThrow()
   ).id;
 }
+
+/** Marks every device of the account signed out, so no push goes to a device without a session. */
+export async function signOutDevices(db: Kysely<Database>, accountId: number, at: number): Promise<void> {
+  await db
+    .updateTable('devices')
+    .set({ is_logged_in: 0, updated_at: at })
+    .where('account_id', '=', accountId)
+    .where('is_logged_in', '=', 1)
+    .execute();
+}
