@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { captureLog, NODE_TRANSPORT, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { messageBarState } from '@/core/widgets/message_bar';
+import { RemoteServices } from '@/services/remote_services';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { countdownLabel, RegistrationController, RegistrationTexts } from './registration_controller';
@@ -63,6 +64,17 @@ const until = async (check: () => boolean) => {
 const shown = () => dialogs.map((d) => `${d.message} [${d.button}]`);
 
 describe('registerAccount', () => {
+  // Registration goes through the platform's fetch (it must not follow redirects), which the
+  // test environment does not have: the same call is made with Node's own transport.
+  const original = RemoteServices.prototype.registerNewAccount;
+  let viaNode: jest.SpyInstance;
+  beforeEach(() => {
+    viaNode = jest
+      .spyOn(RemoteServices.prototype, 'registerNewAccount')
+      .mockImplementation((...args) => original.apply(new RemoteServices(NODE_TRANSPORT), args));
+  });
+  afterEach(() => viaNode.mockRestore());
+
   it('sends the four values as a guest, tells the guest to check the mail, then opens "/login"', async () => {
     env.server.on('POST', REGISTER, { status: 200, json: { message: 'ok', status: 'OK' } });
     const controller = newController();
