@@ -1,0 +1,47 @@
+import { makeAutoObservable } from 'mobx';
+
+import { showMessageBar } from '@/core/widgets/message_bar';
+import { RemoteServices } from '@/services/remote_services';
+import { requestFailureReason } from '@/services/request_failure';
+
+export const POLICY_UNAVAILABLE_TITLE = 'The privacy policy could not be loaded';
+
+/** Fetches the policy text once, when the privacy screen first opens. */
+export class PrivacyPolicyController {
+  content = '';
+  isLoading = false;
+
+  constructor() {
+    makeAutoObservable(this);
+    this.onInit();
+  }
+
+  onInit(): void {
+    void this.getPrivacyPolicyContent();
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  setContent(value: string): void {
+    this.content = value;
+  }
+
+  async getPrivacyPolicyContent(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const policy = await new RemoteServices().getPrivacyPolicy();
+      this.setContent(policy.content);
+    } catch (error) {
+      // The text stays as it was; the guest learns why it is missing.
+      showMessageBar({
+        title: POLICY_UNAVAILABLE_TITLE,
+        message: requestFailureReason(error),
+        kind: 'refusal',
+      });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+}

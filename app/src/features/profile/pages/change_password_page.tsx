@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { registry } from '@/core/registry/registry';
+import { ButtonColors } from '@/core/widgets/button_colors';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
+import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
+import { denyWhitespace } from '@/core/widgets/input_filters';
+import { PasswordEye } from '@/features/register/pages/password_eye';
+import { ProfileSectionController } from '@/features/profile/controller/profile_cards_controller';
+import { ProfileTitle } from './profile_title';
+
+const NO_WHITESPACE = [denyWhitespace];
+const PALE = '#EFE3C4';
+
+/** The signed-in guest changes the password and then signs in again with it. */
+export const ChangePasswordPage = observer(function ChangePasswordPage() {
+  const [controller] = useState(() => registry.find(ProfileSectionController));
+  const edited = (text: string) => controller.onPasswordEdited(text);
+  const disabled = controller.isChangeDisabled;
+
+  return (
+    <CustomLoaderWidget isLoading={controller.isLoading}>
+      <CustomSilveAppBar title={<ProfileTitle text="Change Password" />}>
+        <View style={styles.body}>
+          <CustomNewTextField
+            label="Old Password"
+            controller={controller.oldPasswordController}
+            form={controller.formKey}
+            validator={(text) => controller.validator.validatePassword(text, '')}
+            inputFilters={NO_WHITESPACE}
+            maxLength={50}
+            onChange={edited}
+            obscure={controller.hideOldPassword}
+            trailing={
+              <PasswordEye
+                field="old password"
+                hidden={controller.hideOldPassword}
+                onToggle={() => controller.toggleHideOldPassword()}
+              />
+            }
+          />
+          <CustomNewTextField
+            label="New Password"
+            controller={controller.newPasswordController}
+            form={controller.formKey}
+            validator={(text) =>
+              controller.validator.validatePassword(text, controller.oldPasswordController.text)
+            }
+            inputFilters={NO_WHITESPACE}
+            maxLength={50}
+            onChange={edited}
+            obscure={controller.hideNewPassword}
+            trailing={
+              <PasswordEye
+                field="new password"
+                hidden={controller.hideNewPassword}
+                onToggle={() => controller.toggleHideNewPassword()}
+              />
+            }
+          />
+          <CustomNewTextField
+            label="Re-enter New Password"
+            controller={controller.confirmPasswordController}
+            form={controller.formKey}
+            validator={(text) =>
+              controller.validator.validateConfirmPassword(text, controller.newPasswordController.text)
+            }
+            inputFilters={NO_WHITESPACE}
+            maxLength={50}
+            onChange={edited}
+            obscure={controller.hideConfirmPassword}
+            trailing={
+              <PasswordEye
+                field="password confirmation"
+                hidden={controller.hideConfirmPassword}
+                onToggle={() => controller.toggleHideConfirmPassword()}
+              />
+            }
+          />
+          <View style={styles.gap} />
+          <CustomNewButton
+            label="Change Password"
+            onPress={
+              disabled
+                ? undefined
+                : () => {
+                    Keyboard.dismiss();
+                    void controller.changePassword(
+                      controller.newPasswordController.text.trim(),
+                      controller.oldPasswordController.text.trim(),
+                    );
+                  }
+            }
+            backgroundColor={disabled ? PALE : ButtonColors.primary.background}
+            textColor={disabled ? '#9C8B66' : ButtonColors.primary.text}
+            borderColor={ButtonColors.primary.border}
+          />
+        </View>
+      </CustomSilveAppBar>
+    </CustomLoaderWidget>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { width: '100%', maxWidth: 500, alignSelf: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  gap: { height: 12 },
+});
