@@ -1,0 +1,186 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { activeAccount } from './support/accounts';
+import { startBackend } from './support/backend';
+import { baseUrl, launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const dataDir = () => {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
+  return dir;
+};
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, expected: string) {
+  await page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
+}
+
+/** Console errors, less the browser's own line for each refused request the test asks for. */
+function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (message.text().startsWith('Failed to load resource')) return;
+    errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await openRoute(page, '/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+async function eventually<T>(read: () => Promise<T>, expected: T) {
+  let last: T | undefined;
+  for (let i = 0; i < 100; i++) {
+    last = await read();
+    if (last === expected) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  expect(last).toBe(expected);
+}
+
+async function noLoader(page: Page) {
+  await page.getByTestId('loader-barrier').waitFor({ state: 'detached' });
+}
+
+describe('profile settings', () => {
+  it('an edit is saved, shown and kept; saving nothing new is denied', async () => {
+    const account = await activeAccount(baseUrl(), dataDir(), 'editor', 'Edit-Passw0rd!');
+    const page = await newPhonePage(browser);
+    const errors = watchConsole(page);
+    await signIn(page, account.email, account.password);
+    await waitForPath(page, '/landing');
+    await openRoute(page, '/profile_information');
+    const first = page.getByLabel('First Name', { exact: true });
+    await eventually(() => first.inputValue(), account.firstName);
+    await screenshot(page, 'profile_information');
+    await expect(first.isEditable()).resolves.toBe(false);
+
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Update was not allowed.').waitFor();
+
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await first.fill('  Annabel ');
+    await page.getByLabel('Phone Number', { exact: true }).fill('+12015550999');
+    await screenshot(page, 'profile_information_editing');
+    const update = page.waitForRequest('**/api/v1/users/update-profile');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    expect((await update).postDataJSON()).toMatchObject({
+      firstName: 'Annabel',
+      phoneNumber: '+12015550999',
+    });
+    await page.getByText('Your personal information has been updated!').waitFor();
+    await screenshot(page, 'profile_information_saved');
+    expect(await page.evaluate(() => localStorage.getItem('first_name'))).toBe('Annabel');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a password change with a wrong old password is refused and the screen is usable again', async () => {
+    const account = await activeAccount(baseUrl(), dataDir(), 'changer', 'Change-Passw0rd!');
+    const page = await newPhonePage(browser);
+    const errors = watchConsole(page);
+    await signIn(page, account.email, account.password);
+    await waitForPath(page, '/landing');
+    await openRoute(page, '/change-password');
+    const button = page.getByRole('button', { name: 'Change Password', exact: true });
+    await button.waitFor();
+    await screenshot(page, 'change_password');
+    await expect(button.isDisabled()).resolves.toBe(true);
+    await page.getByLabel('Old Password', { exact: true }).fill('Wrong Passw0rd!');
+    expect(await page.getByLabel('Old Password', { exact: true }).inputValue()).toBe('WrongPassw0rd!');
+    await page.getByLabel('New Password', { exact: true }).fill('Other-Passw0rd!');
+    await page.getByLabel('Re-enter New Password', { exact: true }).fill('Other-Passw0rd!');
+    await expect(button.isDisabled()).resolves.toBe(false);
+    await button.click();
+    await page.getByText('Invalid old password').waitFor();
+    await screenshot(page, 'change_password_refused');
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await noLoader(page);
+    expect(pathOf(page)).toBe('/change-password');
+    // The old password still signs in.
+    await signIn(page, account.email, account.password);
+    await waitForPath(page, '/landing');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the deletion screen asks first, sends no reason, and keeps the guest signed in', async () => {
+    const account = await activeAccount(baseUrl(), dataDir(), 'leaver', 'Leave-Passw0rd!');
+    const page = await newPhonePage(browser);
+    await signIn(page, account.email, account.password);
+    await waitForPath(page, '/landing');
+    await openRoute(page, '/delete_account');
+    await page.getByLabel('Reason for deleting your account', { exact: true }).fill('Moving abroad');
+    await screenshot(page, 'delete_account');
+    await page.getByRole('button', { name: 'Request for Deletion', exact: true }).click();
+    await page.getByText('Are you sure you want to delete your account?').waitFor();
+    await screenshot(page, 'delete_account_confirm');
+    const request = page.waitForRequest('**/request-to-delete-account');
+    await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+    expect((await request).postData() ?? '').toBe('');
+    await page.getByText(/is now in process/).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('local_id'))).toBeTruthy();
+    expect(pathOf(page)).not.toBe('/welcome');
+    await page.context().close();
+  });
+});
+
+describe('privacy policy and help', () => {
+  it('shows the policy from the back end, and the help cards open and close', async () => {
+    const page = await newPhonePage(browser);
+    const errors = watchConsole(page);
+    await openRoute(page, '/privacy_policy');
+    await page.getByText('Your Privacy Matters').waitFor();
+    await page.getByTestId('privacy-policy-content').getByText(/./).first().waitFor();
+    await noLoader(page);
+    await screenshot(page, 'privacy_policy');
+
+    await openRoute(page, '/help_and_support');
+    const card = page.getByRole('button', { name: 'Lorem ipsum dolor sit amet Ipsum' }).first();
+    await card.click();
+    await page.getByText(/^Aut illum beatae/).waitFor();
+    await screenshot(page, 'help_and_support');
+    await card.click();
+    await page.getByText(/^Aut illum beatae/).waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('with the back end stopped the privacy screen shows its heading, no endless overlay, and says why', async () => {
+    const own = await startBackend();
+    const page = await newPhonePage(browser);
+    try {
+      await openRoute(page, '/login', own.url);
+      await page.getByLabel('Email', { exact: true }).waitFor();
+      await own.stop();
+      // Opened inside the running app, as its menu would: the page itself is already loaded.
+      await openRoute(page, '/privacy_policy', own.url);
+      await page.getByText('Your Privacy Matters').waitFor();
+      await page.getByText('The privacy policy could not be loaded').waitFor();
+      await page.getByText(/could not be reached/).waitFor();
+      await noLoader(page);
+      await screenshot(page, 'privacy_policy_unreachable');
+    } finally {
+      await page.context().close();
+      await own.stop();
+    }
+  });
+});
