@@ -13,6 +13,8 @@ import { launchBrowser, newPhonePage, openRoute, screenshot } from './support/br
 const EVENT_NAME = 'Recording Check';
 const ACCOUNT = { email: 'recorder@quorvel.test', password: 'Record-Passw0rd!' };
 const LIMIT_S = 10;
+const SHORT_QUESTION = 'Three words for them?';
+const SHORT_LIMIT_S = 3;
 
 interface Hooks {
   openCapture(eventName: string, questionIndex: number): Promise<void>;
@@ -48,6 +50,12 @@ function createEvent(): void {
             question: 'Your favourite memory?',
             timeLimit: 20,
             sampleAnswer: 'The summer trip.',
+            applicationType: 'GUEST_APP',
+          },
+          {
+            question: SHORT_QUESTION,
+            timeLimit: SHORT_LIMIT_S,
+            sampleAnswer: 'Kind, bold, fun.',
             applicationType: 'GUEST_APP',
           },
         ],
@@ -131,6 +139,37 @@ async function recordTake(page: Page, shots?: string): Promise<void> {
   await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
 }
 
+/** The uploaded files of this test's guest, with the question each answers. */
+function storedTakes(): { fileKey: string; size: number; question: string }[] {
+  const db = new Database(path.join(dataDir(), 'quorvel.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT v.file_key AS fileKey, v.size AS size, q.question AS question FROM videos v
+         JOIN guests g ON g.id = v.guest_id JOIN questions q ON q.id = v.question_id
+         WHERE g.email = ? AND v.file_key IS NOT NULL ORDER BY v.id`,
+      )
+      .all(ACCOUNT.email) as { fileKey: string; size: number; question: string }[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Container and length by ffprobe, after ffmpeg has decoded the whole file without an error. */
+function probe(file: string): { duration: number; format: string } {
+  execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-f', 'null', '-']);
+  const out = JSON.parse(
+    execFileSync(
+      'ffprobe',
+      ['-v', 'error', '-show_entries', 'format=duration,format_name', '-of', 'json', file],
+      {
+        encoding: 'utf8',
+      },
+    ),
+  ) as { format: { duration: string; format_name: string } };
+  return { duration: Number(out.format.duration), format: out.format.format_name };
+}
+
 beforeAll(async () => {
   workDir = mkdtempSync(path.join(tmpdir(), 'quorvel-recording-'));
   createEvent();
@@ -204,34 +243,16 @@ describe('recording answers', () => {
     await page.getByRole('button', { name: 'Record', exact: true }).waitFor();
 
     // The back end holds a playable file of that length for this question and this guest.
-    const db = new Database(path.join(dataDir(), 'quorvel.sqlite'), { readonly: true, fileMustExist: true });
-    const rows = db
-      .prepare(
-        `SELECT v.file_key AS fileKey, v.size AS size, q.question AS question FROM videos v
-         JOIN guests g ON g.id = v.guest_id JOIN questions q ON q.id = v.question_id
-         WHERE g.email = ? AND v.file_key IS NOT NULL`,
-      )
-      .all(ACCOUNT.email) as { fileKey: string; size: number; question: string }[];
-    db.close();
+    const rows = storedTakes();
     expect(rows.map((r) => r.question)).toEqual(['What do you wish them?']);
     const file = path.join(dataDir(), 'storage', rows[0].fileKey);
-    const probe = JSON.parse(
-      execFileSync(
-        'ffprobe',
-        ['-v', 'error', '-show_entries', 'format=duration,format_name', '-of', 'json', file],
-        {
-          encoding: 'utf8',
-        },
-      ),
-    ) as { format: { duration: string; format_name: string } };
-    const duration = Number(probe.format.duration);
+    const { duration, format } = probe(file);
     expect(duration).toBeGreaterThan(LIMIT_S - 1);
     expect(duration).toBeLessThan(LIMIT_S + 4);
-    execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-f', 'null', '-']);
     const size = statSync(file).size;
     expect(size).toBe(rows[0].size);
     process.stdout.write(
-      `${LIMIT_S}-second take: ${(size / 1024).toFixed(0)} KiB, ${duration.toFixed(2)} s, ${probe.format.format_name}\n`,
+      `${LIMIT_S}-second take: ${(size / 1024).toFixed(0)} KiB, ${duration.toFixed(2)} s, ${format}\n`,
     );
 
     expect(errors).toEqual([]);
@@ -253,6 +274,35 @@ describe('recording answers', () => {
     await screenshot(page, 'capture_camera_refused');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/landing');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('where the browser records only WebM, the kept take states its length and arrives playable', async () => {
+    const page = await newPhonePage(browser);
+    const errors = watchErrors(page);
+    await page.addInitScript(() => {
+      const supported = MediaRecorder.isTypeSupported.bind(MediaRecorder);
+      MediaRecorder.isTypeSupported = (type: string) => !type.startsWith('video/mp4') && supported(type);
+    });
+    await signIn(page);
+    await hooks(page, (h) => h.openCapture('Recording Check', 2));
+    await closeTips(page);
+    await recordTake(page);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/landing');
+
+    await hooks(page, (h) => h.openSelection('Recording Check', 2));
+    await page.getByRole('button', { name: 'Take 1' }).waitFor();
+    await page.getByRole('button', { name: 'SELECT', exact: true }).click();
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await page.getByText('Your video was sent.').waitFor({ timeout: 30_000 });
+
+    const [stored] = storedTakes().filter((take) => take.question === SHORT_QUESTION);
+    expect(stored.fileKey).toMatch(/\.webm$/);
+    const { duration } = probe(path.join(dataDir(), 'storage', stored.fileKey));
+    expect(duration).toBeGreaterThan(SHORT_LIMIT_S - 1);
+    expect(duration).toBeLessThan(SHORT_LIMIT_S + 4);
     expect(errors).toEqual([]);
     await page.context().close();
   });

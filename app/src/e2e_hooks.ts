@@ -15,8 +15,8 @@ import { platform } from '@/platform/platform';
 export interface E2eHooks {
   openCapture(eventName: string, questionIndex: number): Promise<void>;
   openSelection(eventName: string, questionIndex: number): Promise<void>;
-  /** Writes a take of that many MB (an MP4 header and filler) and times its two-phase upload. */
-  uploadTake(eventName: string, questionIndex: number, megabytes: number): Promise<TakeUploadTiming>;
+  /** Keeps the video at that address as a take and times its two-phase upload. */
+  uploadTake(eventName: string, questionIndex: number, videoUrl: string): Promise<TakeUploadTiming>;
   stack(): string[];
 }
 
@@ -87,13 +87,10 @@ export function installE2eHooks(): void {
         event,
       ]);
     },
-    async uploadTake(eventName, questionIndex, megabytes) {
+    async uploadTake(eventName, questionIndex, videoUrl) {
       const { event } = await eventNamed(eventName);
       const question = event.questions[questionIndex];
-      const head = new Uint8Array(24);
-      head.set([0, 0, 0, 0x18]);
-      head.set(new TextEncoder().encode('ftypisom'), 4);
-      const blob = new Blob([head, new Uint8Array(megabytes * 1024 * 1024)], { type: 'video/mp4' });
+      const blob = await (await fetch(videoUrl)).blob();
       const documents = platform().documents;
       const path = await documents.save(`timing-${Date.now()}.mp4`, blob);
       try {
