@@ -145,13 +145,22 @@ export async function createEvent(
 
   // Accounts first, so guests with the same e-mail are theirs.
   const accountIds = new Map<string, { id: number; uid: string }>();
-  for (const a of file.accounts) {
+  const existing = await Promise.all(
+    file.accounts.map((a) =>
+      ctx.db
+        .selectFrom('accounts')
+        .select(['id', 'uid'])
+        .where('email', '=', a.email.toLowerCase())
+        .executeTakeFirst(),
+    ),
+  );
+  // Hashing is slow by design; the new accounts' passwords are hashed side by side.
+  const hashes = await Promise.all(
+    file.accounts.map((a, i) => (existing[i] ? null : hashPassword(a.password))),
+  );
+  for (const [i, a] of file.accounts.entries()) {
     const email = a.email.toLowerCase();
-    const found = await ctx.db
-      .selectFrom('accounts')
-      .select(['id', 'uid'])
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const found = existing[i] ?? accountIds.get(email);
     if (found) {
       accountIds.set(email, found);
       continue;
@@ -165,7 +174,7 @@ export async function createEvent(
         first_name: a.firstName,
         last_name: a.lastName,
         phone_number: a.phoneNumber,
-        password_hash: await hashPassword(a.password),
+        password_hash: hashes[i] as string,
         status: a.status,
         otp_disabled: b(a.otpDisabled),
         user_type: 'GUEST',
