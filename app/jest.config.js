@@ -13,6 +13,7 @@ module.exports = {
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/after_each_file.ts'],
   // Component tests render a whole screen; on a loaded shared machine 5 s is too little.
   testTimeout: 30_000,
 };
