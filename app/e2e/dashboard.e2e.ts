@@ -115,6 +115,25 @@ describe('the dashboard of an account guest', () => {
     await context.close();
   });
 
+  it('the published keepsake plays under "Final" and its player goes when the screen is left', async () => {
+    const { context, page, errors } = await signedIn(PHONE);
+    await page.getByRole('tab', { name: 'Final, 1', exact: true }).click();
+    await page.getByRole('button', { name: `Play ${DASHBOARD.names.pastDue}` }).waitFor();
+    await screenshot(page, 'dashboard_final_phone');
+    await page.getByRole('button', { name: `Play ${DASHBOARD.names.pastDue}` }).click();
+    await page.waitForURL((url) => url.pathname === '/final_video');
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await screenshot(page, 'final_video_playing');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL((url) => url.pathname === '/landing');
+    expect(await page.locator('video').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows the Updates and Profile pages; an offline sign-out still signs out', async () => {
     const { context, page } = await signedIn(PHONE);
     await page.getByRole('tab', { name: 'Updates', exact: true }).click();
