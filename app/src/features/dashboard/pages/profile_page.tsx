@@ -68,7 +68,7 @@ export const ProfilePage = observer(function ProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFAF3' },
   title: { color: '#FFFFFF' },
-  content: { padding: 18, paddingBottom: 40 },
+  content: { padding: 18, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   header: { alignItems: 'center', marginBottom: 22 },
   avatar: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: GOLD },
   name: { marginTop: 12 },
