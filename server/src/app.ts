@@ -3,11 +3,11 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import rateLimit from '@fastify/rate-limit';
 import type { Settings } from './settings';
 import type { Ctx } from './context';
 import { openDatabase } from './db/connect';
 import { loadOrCreateSecret, TokenService } from './auth/tokens';
+import { AttemptGuard, type AttemptStore } from './auth/attempts';
 import { FileStore } from './media/storage';
 import { Outbox } from './outbox';
 import { Jobs } from './media/jobs';
@@ -43,11 +43,14 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
-    trustProxy: false,
+    // Only a named proxy may say who the client is; otherwise anyone could pick an address per guess.
+    trustProxy: settings.trustProxy,
     routerOptions: { maxParamLength: 300 },
   });
 
-  const { db, engine, close } = await openDatabase(settings.dataDir, settings.databaseUrl);
+  const { db, engine, pool, close } = await openDatabase(settings.dataDir, settings.databaseUrl);
+  // With PostgreSQL every process of the service shares one count.
+  const store: AttemptStore = pool ? { kind: 'postgres', pool, table: 'attempt_counts' } : { kind: 'memory' };
   const files = new FileStore(settings.dataDir);
   // What a crashed run left: half-received uploads, and files it stored but never recorded.
   const cleared = await clearLeftovers(db, files);
@@ -62,6 +65,11 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     tokens: new TokenService(loadOrCreateSecret(settings.dataDir)),
     outbox: new Outbox(db, settings.smtpUrl, settings.mailFrom),
     jobs: new Jobs(db, files, settings, (m) => app.log.warn(m)),
+    attempts: {
+      signIn: new AttemptGuard(store, 'sign-in', settings.signInLimit),
+      eventCode: new AttemptGuard(store, 'event-code', settings.eventCodeLimit),
+      oneTimeCode: new AttemptGuard(store, 'one-time-code', settings.signInLimit),
+    },
   };
   app.decorate('ctx', ctx);
   const routeList: { method: string; url: string }[] = [];
@@ -75,8 +83,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof ApiError)
-      return reply.code(err.statusCode).send({ status: err.statusCode, message: err.message });
+    if (err instanceof ApiError) return reply.code(err.statusCode).headers(err.headers).send({ status: err.statusCode, message: err.message });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     // Client faults keep the framework's short message; nothing internal is sent.
@@ -104,10 +111,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     return reply.code(404).send({ status: 404, message: 'Not found' });
   });
 
-  await app.register(rateLimit, { global: false });
-  await app.register(multipart, {
-    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 },
-  });
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 } });
   await app.register(fastifyStatic, { root: files.root, serve: false });
   if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -6,6 +6,7 @@ import type { TokenService } from './auth/tokens';
 import type { FileStore } from './media/storage';
 import type { Outbox } from './outbox';
 import type { Jobs } from './media/jobs';
+import type { AttemptGuard } from './auth/attempts';
 
 /** Everything a route needs, built once per app. */
 export interface Ctx {
@@ -16,6 +17,8 @@ export interface Ctx {
   files: FileStore;
   outbox: Outbox;
   jobs: Jobs;
+  /** Guessing guards: e-mail sign-in and its kin, event codes, one-time and change codes. */
+  attempts: { signIn: AttemptGuard; eventCode: AttemptGuard; oneTimeCode: AttemptGuard };
 }
 
 export const now = (): number => Date.now();

@@ -1,12 +1,5 @@
 import path from 'node:path';
-
-export interface RateLimitSettings {
-  /** Attempts per address within the window. */
-  perAddress: number;
-  /** Attempts from everyone together within the window. */
-  overall: number;
-  windowMs: number;
-}
+import type { AttemptSettings } from './auth/attempts';
 
 export interface Settings {
   host: string;
@@ -32,8 +25,10 @@ export interface Settings {
   streamLinkTtlS: number;
   maxUploadBytes: number;
   requestTimeoutMs: number;
-  signInLimit: RateLimitSettings;
-  eventCodeLimit: RateLimitSettings;
+  signInLimit: AttemptSettings;
+  eventCodeLimit: AttemptSettings;
+  /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated); off when unset. */
+  trustProxy: string | false;
   latestAppVersion: string;
   appName: string;
   ffmpegPath: string;
@@ -52,6 +47,19 @@ function int(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
 function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const raw = env[name];
   return raw === undefined || raw === '' ? undefined : raw;
+}
+
+function attempts(env: NodeJS.ProcessEnv, prefix: string): AttemptSettings {
+  return {
+    perAddress: Math.max(1, int(env, `${prefix}_PER_ADDRESS`, 20)),
+    perTarget: Math.max(1, int(env, `${prefix}_PER_TARGET`, 5)),
+    windowMs: int(env, `${prefix}_WINDOW_MS`, 3600_000),
+    maxDelayMs: int(env, `${prefix}_MAX_DELAY_MS`, 900_000),
+  };
+}
+
+function proxy(raw: string | undefined): string | false {
+  return raw === undefined || raw === 'false' ? false : raw;
 }
 
 /** Reads every setting from the environment; defaults suit one laptop. */
@@ -82,16 +90,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     streamLinkTtlS: int(env, 'STREAM_LINK_TTL_S', 2 * 3600),
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 500 * 1024 * 1024),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 15 * 60 * 1000),
-    signInLimit: {
-      perAddress: int(env, 'SIGN_IN_LIMIT_PER_ADDRESS', 10),
-      overall: int(env, 'SIGN_IN_LIMIT_OVERALL', 200),
-      windowMs: int(env, 'SIGN_IN_LIMIT_WINDOW_MS', 60_000),
-    },
-    eventCodeLimit: {
-      perAddress: int(env, 'EVENT_CODE_LIMIT_PER_ADDRESS', 5),
-      overall: int(env, 'EVENT_CODE_LIMIT_OVERALL', 60),
-      windowMs: int(env, 'EVENT_CODE_LIMIT_WINDOW_MS', 60_000),
-    },
+    signInLimit: attempts(env, 'SIGN_IN_LIMIT'),
+    eventCodeLimit: attempts(env, 'EVENT_CODE_LIMIT'),
+    trustProxy: proxy(text(env, 'TRUST_PROXY')),
     latestAppVersion: text(env, 'LATEST_APP_VERSION') ?? '1.0.0',
     appName: text(env, 'APP_NAME') ?? 'Quorvel',
     ffmpegPath,

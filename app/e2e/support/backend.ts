@@ -61,9 +61,8 @@ export async function startBackend(
       DEMO_EXTRAS: '0',
       // Browser tests sign in many times over; the limits themselves have their own tests.
       SIGN_IN_LIMIT_PER_ADDRESS: '10000',
-      SIGN_IN_LIMIT_OVERALL: '10000',
+      SIGN_IN_LIMIT_PER_TARGET: '10000',
       EVENT_CODE_LIMIT_PER_ADDRESS: '10000',
-      EVENT_CODE_LIMIT_OVERALL: '10000',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type pg from 'pg';
 import type { Database } from './schema';
 import type { Engine } from './engine';
 import { migrateToLatest } from './migrations';
@@ -10,6 +11,8 @@ import { attachReader } from './prepared';
 export interface Db {
   db: Kysely<Database>;
   engine: Engine;
+  /** The PostgreSQL pool, for what shares the database beside Kysely (the attempt counters). */
+  pool?: pg.Pool;
   close(): Promise<void>;
 }
 
@@ -17,6 +20,7 @@ export interface Db {
 export async function openDatabase(dataDir: string, databaseUrl?: string): Promise<Db> {
   let db: Kysely<Database>;
   let engine: Engine;
+  let pool: pg.Pool | undefined;
   if (databaseUrl) {
     engine = 'postgres';
     // Loaded only here: most starts use SQLite, and the driver takes a while to load.
@@ -25,7 +29,7 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
     // every such value here fits a JS number.
     pg.types.setTypeParser(20, (v) => Number(v));
     pg.types.setTypeParser(1700, (v) => Number(v));
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     // An idle client dropped by the server (restart, admin kill) emits 'error' on the pool;
     // unheard, it ends the process. The pool replaces the client on the next query.
     pool.on('error', (err) => console.warn(`Database connection lost: ${err.message}`));
@@ -80,5 +84,5 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
       },
     };
   }
-  return { db, engine, close: () => db.destroy() };
+  return { db, engine, pool, close: () => db.destroy() };
 }

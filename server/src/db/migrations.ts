@@ -279,6 +279,15 @@ function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+    '0003_attempt_counts': {
+      // Failed sign-in and code attempts, shared by every process on PostgreSQL;
+      // one process on SQLite keeps them in memory. The shape is the counter library's.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        if (engine !== 'postgres') return;
+        await sql`CREATE TABLE attempt_counts (key varchar(255) PRIMARY KEY, points integer NOT NULL DEFAULT 0, expire bigint)`.execute(db);
+      },
+    },
   };
 }
 

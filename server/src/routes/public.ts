@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { hashPassword, randomText, verifyPassword } from '../auth/passwords';
 import { rotateRefreshToken, startAccountSession, startEventSession } from '../auth/sessions';
 import { refuse } from '../errors';
-import { makeLimiter } from '../limits';
 import { accountByEmail, emailTaken, insertAccount, updateAccount } from '../db/queries/accounts';
 import { eventByCode } from '../db/queries/events';
 import { questionsOfEvent } from '../db/queries/questions';
@@ -37,14 +36,12 @@ const PRIVACY_HTML =
 export const publicRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { ctx } = app;
-  const signInLimit = makeLimiter(app, 'sign-in', ctx.settings.signInLimit);
-  const codeLimit = makeLimiter(app, 'event-code', ctx.settings.eventCodeLimit);
 
   app.post('/api/v1/public/login', async function signInByEmail(req, reply) {
     const form = await readTextForm(req, ['username', 'password']);
     const email = (form.username ?? '').trim().toLowerCase();
     const password = form.password ?? '';
-    await signInLimit(req, email);
+    const attempt = await ctx.attempts.signIn.begin(req, email);
     if (!email || !password || password.length > 200) return refuse(401, 'Invalid credentials');
     let account = await accountByEmail(ctx.db, email);
     let ok = await verifyPassword(password, account?.password_hash);
@@ -66,6 +63,7 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
       ok = true;
     }
     if (!account || !ok) return refuse(401, 'Invalid credentials');
+    await attempt.succeeded();
     const s = await startAccountSession(ctx, account);
     return reply
       .code(200)
@@ -74,55 +72,36 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
 
   app.post('/api/v1/public/login/via-event-code', async function signInByEventCode(req, reply) {
     const form = await readTextForm(req, ['eventCode']);
-    await codeLimit(req);
+    const attempt = await ctx.attempts.eventCode.begin(req);
     const code = (form.eventCode ?? '').trim();
     if (!/^[A-Za-z0-9]{4,50}$/.test(code)) return refuse(401, 'Invalid event code');
     const event = await eventByCode(ctx.db, code.toUpperCase());
     if (!event) return refuse(401, 'Invalid event code');
     if (event.login_via_event_code !== 1) return refuse(403, 'This event does not allow sign-in by code');
+    await attempt.succeeded();
     const s = await startEventSession(ctx, event);
     return reply.code(200).send(eventCodeLoginJson(event, await questionsOfEvent(ctx.db, event.id), s));
   });
 
-  app.post(
-    '/api/v1/public/register',
-    { schema: { body: registerBody } },
-    async function register(req, reply) {
-      const body = req.body;
-      await signInLimit(req);
-      const email = body.email.toLowerCase();
-      if (await emailTaken(ctx.db, email)) return refuse(422, 'This e-mail address is already registered');
-      const temporary = randomText(12);
-      const t = Date.now();
-      await insertAccount(ctx.db, {
-        uid: randomText(28),
-        email,
-        first_name: body.firstName,
-        last_name: body.lastName,
-        phone_number: body.phoneNumber,
-        password_hash: await hashPassword(temporary),
-        status: 'NEW',
-        otp_disabled: 1,
-        user_type: 'GUEST',
-        company_name: '',
-        reset_hash: null,
-        reset_expires_at: null,
-        deletion_requested_at: null,
-        created_at: t,
-        updated_at: t,
-      });
-      await ctx.outbox.mail(
-        email,
-        'Your temporary sign-in details',
-        `Hello ${body.firstName},\n\nSign in with your e-mail address and this temporary password: ${temporary}\n` +
-          'You will then be asked to confirm a one-time code and choose your own password.\n',
-      );
-      return reply.code(200).send({
-        message: 'Registration successful. Check your e-mail for your temporary password.',
-        status: 'OK',
-      });
-    },
-  );
+  app.post('/api/v1/public/register', { schema: { body: registerBody } }, async function register(req, reply) {
+    const body = req.body;
+    const email = body.email.toLowerCase();
+    // Asking about taken addresses one by one is guessing too.
+    const attempt = await ctx.attempts.signIn.begin(req, email);
+    if (await emailTaken(ctx.db, email)) return refuse(422, 'This e-mail address is already registered');
+    await attempt.succeeded();
+    const temporary = randomText(12);
+    const t = Date.now();
+    await insertAccount(ctx.db, {
+      uid: randomText(28), email, first_name: body.firstName, last_name: body.lastName, phone_number: body.phoneNumber,
+      password_hash: await hashPassword(temporary), status: 'NEW', otp_disabled: 1, user_type: 'GUEST', company_name: '',
+      reset_hash: null, reset_expires_at: null, deletion_requested_at: null, created_at: t, updated_at: t,
+    });
+    await ctx.outbox.mail(email, 'Your temporary sign-in details',
+      `Hello ${body.firstName},\n\nSign in with your e-mail address and this temporary password: ${temporary}\n`
+      + 'You will then be asked to confirm a one-time code and choose your own password.\n');
+    return reply.code(200).send({ message: 'Registration successful. Check your e-mail for your temporary password.', status: 'OK' });
+  });
 
   app.post('/api/v1/public/forgot-password', async function forgotPassword(req, reply) {
     // The app sends the address as "?=email=ADDRESS", which no query schema can name.
@@ -135,9 +114,10 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
       return refuse(400, 'Bad e-mail address');
     }
     if (!emailSchema.safeParse(email).success) return refuse(400, 'Bad e-mail address');
-    await signInLimit(req, email);
+    const attempt = await ctx.attempts.signIn.begin(req, email);
     const account = await accountByEmail(ctx.db, email);
     if (!account) return refuse(406, 'Email address does not exist');
+    await attempt.succeeded();
     const temporary = randomText(12);
     await updateAccount(ctx.db, account.id, {
       reset_hash: await hashPassword(temporary),
@@ -152,16 +132,12 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     return reply.code(200).send({ message: 'We have sent you a temporary password.', status: 'OK' });
   });
 
-  app.post(
-    '/api/v1/public/token',
-    { schema: { body: refreshBody } },
-    async function refreshToken(req, reply) {
-      await signInLimit(req);
-      if (!req.body.refreshToken) return refuse(401, 'Invalid refresh token');
-      const r = await rotateRefreshToken(ctx, req.body.refreshToken);
-      return reply.code(202).send(refreshedTokenJson(r, ctx.settings.accessTokenTtlS));
-    },
-  );
+  // A refresh proves possession of a token already, and 256 random bits leave nothing to guess: no attempt count.
+  app.post('/api/v1/public/token', { schema: { body: refreshBody } }, async function refreshToken(req, reply) {
+    if (!req.body.refreshToken) return refuse(401, 'Invalid refresh token');
+    const r = await rotateRefreshToken(ctx, req.body.refreshToken);
+    return reply.code(202).send(refreshedTokenJson(r, ctx.settings.accessTokenTtlS));
+  });
 
   app.get('/api/v1/public/latest-app-version', async function latestAppVersion(_req, reply) {
     return reply.code(202).send({ appName: ctx.settings.appName, appVersion: ctx.settings.latestAppVersion });

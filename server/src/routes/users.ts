@@ -4,7 +4,6 @@ import { authenticate, requireAccount, requireSelf } from '../auth/guard';
 import { hashPassword, randomDigits, randomText, verifyPassword } from '../auth/passwords';
 import { revokeAllSessions, revokeSession } from '../auth/sessions';
 import { refuse } from '../errors';
-import { makeLimiter } from '../limits';
 import { accountById, updateAccount } from '../db/queries/accounts';
 import { consumeCode, issueCode } from '../db/queries/codes';
 import { saveDevice, signOutDevices } from '../db/queries/devices';
@@ -46,7 +45,6 @@ const deviceBody = z
 export const userRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { ctx } = app;
-  const codeLimit = makeLimiter(app, 'one-time-code', ctx.settings.signInLimit);
 
   app.get('/api/v1/users/me', { schema: { querystring: noQuery } }, async function me(req, reply) {
     const p = await authenticate(ctx, req);
@@ -54,48 +52,30 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
     return reply.code(200).send(userInfoJson(p.account));
   });
 
-  app.post(
-    '/api/v1/users/:uid/send-otp',
-    { schema: { params: uidParams, querystring: noQuery } },
-    async function sendOtp(req, reply) {
-      const p = await requireSelf(ctx, req, req.params.uid);
-      await codeLimit(req, p.account.uid);
-      const code = randomDigits(6);
-      await issueCode(ctx.db, p.account.id, 'otp', code, OTP_TTL_MS);
-      await ctx.outbox.mail(
-        p.account.email,
-        'Your one-time code',
-        `Your one-time code is ${code}. It is valid for 10 minutes.\n`,
-      );
-      return reply.code(200).send({ message: 'One-time code sent to your e-mail address', status: 'OK' });
-    },
-  );
+  app.post('/api/v1/users/:uid/send-otp', { schema: { params: uidParams, querystring: noQuery } }, async function sendOtp(req, reply) {
+    const p = await requireSelf(ctx, req, req.params.uid);
+    const code = randomDigits(6);
+    await issueCode(ctx.db, p.account.id, 'otp', code, OTP_TTL_MS);
+    await ctx.outbox.mail(p.account.email, 'Your one-time code', `Your one-time code is ${code}. It is valid for 10 minutes.\n`);
+    return reply.code(200).send({ message: 'One-time code sent to your e-mail address', status: 'OK' });
+  });
 
-  app.post(
-    '/api/v1/users/:uid/verify-otp',
-    { schema: { params: uidParams, querystring: verifyQuery } },
-    async function verifyOtp(req, reply) {
-      const p = await requireSelf(ctx, req, req.params.uid);
-      await codeLimit(req, p.account.uid);
-      if (!(await consumeCode(ctx.db, p.account.id, 'otp', req.query.code)))
-        return refuse(400, 'Invalid OTP');
-      const change = randomText(24);
-      await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
-      return reply.code(202).send({ message: 'Verified Successfully!', code: change });
-    },
-  );
+  app.post('/api/v1/users/:uid/verify-otp', { schema: { params: uidParams, querystring: verifyQuery } }, async function verifyOtp(req, reply) {
+    const p = await requireSelf(ctx, req, req.params.uid);
+    const attempt = await ctx.attempts.oneTimeCode.begin(req, p.account.uid);
+    if (!await consumeCode(ctx.db, p.account.id, 'otp', req.query.code)) return refuse(400, 'Invalid OTP');
+    await attempt.succeeded();
+    const change = randomText(24);
+    await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
+    return reply.code(202).send({ message: 'Verified Successfully!', code: change });
+  });
 
-  app.post(
-    '/api/v1/users/:uid/get-code',
-    { schema: { params: uidParams, querystring: noQuery } },
-    async function getChangeCode(req, reply) {
-      const p = await requireSelf(ctx, req, req.params.uid);
-      await codeLimit(req, p.account.uid);
-      const change = randomText(24);
-      await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
-      return reply.code(202).send({ message: 'Code generated', code: change });
-    },
-  );
+  app.post('/api/v1/users/:uid/get-code', { schema: { params: uidParams, querystring: noQuery } }, async function getChangeCode(req, reply) {
+    const p = await requireSelf(ctx, req, req.params.uid);
+    const change = randomText(24);
+    await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
+    return reply.code(202).send({ message: 'Code generated', code: change });
+  });
 
   app.post(
     '/api/v1/users/:uid/change-password',
@@ -103,11 +83,10 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
     async function changePassword(req, reply) {
       const p = await requireSelf(ctx, req, req.params.uid);
       const body = req.body;
-      await codeLimit(req, p.account.uid);
-      if (!(await verifyPassword(body.oldPassword, p.account.password_hash)))
-        return refuse(403, 'Old password invalid');
-      if (!(await consumeCode(ctx.db, p.account.id, 'change', body.code)))
-        return refuse(400, 'Invalid or expired code');
+      const attempt = await ctx.attempts.oneTimeCode.begin(req, p.account.uid);
+      if (!await verifyPassword(body.oldPassword, p.account.password_hash)) return refuse(403, 'Old password invalid');
+      if (!await consumeCode(ctx.db, p.account.id, 'change', body.code)) return refuse(400, 'Invalid or expired code');
+      await attempt.succeeded();
       await updateAccount(ctx.db, p.account.id, {
         password_hash: await hashPassword(body.newPassword),
         status: 'ACTIVE',
