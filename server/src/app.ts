@@ -8,6 +8,7 @@ import type { Ctx } from './context';
 import { openDatabase } from './db/connect';
 import { loadOrCreateSecret, TokenService } from './auth/tokens';
 import { AttemptGuard, type AttemptStore } from './auth/attempts';
+import { PasswordHasher } from './auth/passwords';
 import { FileStore } from './media/storage';
 import { Outbox } from './outbox';
 import { Jobs } from './media/jobs';
@@ -30,16 +31,18 @@ declare module 'fastify' {
 }
 
 /** Builds the whole service; the caller listens (main) or injects (tests). */
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, options: { logStream?: NodeJS.WritableStream } = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger:
-      settings.logLevel === 'silent'
-        ? false
-        : {
-            level: settings.logLevel,
-            // Bearer tokens and form bodies never reach the log.
-            redact: ['req.headers.authorization', 'req.headers.cookie'],
-          },
+    logger: settings.logLevel === 'silent' ? false : {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Bearer tokens and form bodies never reach the log.
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      serializers: {
+        // Query strings carry one-time codes, e-mail addresses and signed links: only the path is logged.
+        req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
+      },
+    },
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.requestTimeoutMs,
@@ -48,6 +51,9 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 300 },
   });
 
+  // The data folder holds the signing key, the database and the uploads: its owner's alone.
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(settings.dataDir, 0o700);
   const { db, engine, pool, close } = await openDatabase(settings.dataDir, settings.databaseUrl);
   // With PostgreSQL every process of the service shares one count.
   const store: AttemptStore = pool ? { kind: 'postgres', pool, table: 'attempt_counts' } : { kind: 'memory' };
@@ -63,6 +69,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     settings,
     files,
     tokens: new TokenService(loadOrCreateSecret(settings.dataDir)),
+    passwords: new PasswordHasher(settings.passwordHashCost),
     outbox: new Outbox(db, settings.smtpUrl, settings.mailFrom),
     jobs: new Jobs(db, files, settings, (m) => app.log.warn(m)),
     attempts: {

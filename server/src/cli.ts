@@ -153,6 +153,7 @@ async function main(argv: string[]): Promise<number> {
       }
       case 'outbox': {
         const n = Math.min(Number(args[0] ?? 20) || 20, 1000);
+        await ctx.outbox.purge();
         const rows = await ctx.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(n).execute();
         for (const r of rows.reverse()) {
           out(

@@ -7,6 +7,7 @@ import type { FileStore } from './media/storage';
 import type { Outbox } from './outbox';
 import type { Jobs } from './media/jobs';
 import type { AttemptGuard } from './auth/attempts';
+import type { PasswordHasher } from './auth/passwords';
 
 /** Everything a route needs, built once per app. */
 export interface Ctx {
@@ -14,6 +15,7 @@ export interface Ctx {
   engine: Engine;
   settings: Settings;
   tokens: TokenService;
+  passwords: PasswordHasher;
   files: FileStore;
   outbox: Outbox;
   jobs: Jobs;

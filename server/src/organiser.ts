@@ -5,7 +5,7 @@ import type { Insertable } from 'kysely';
 import { z } from 'zod';
 import type { CustomizationTable } from './db/schema';
 import type { Ctx } from './context';
-import { hashPassword, randomText } from './auth/passwords';
+import { randomText } from './auth/passwords';
 import { putPicture } from './pictures';
 import { loadEventParts } from './db/queries/event_parts';
 import { eventCodeEventJson } from './wire/events';
@@ -156,7 +156,7 @@ export async function createEvent(
   );
   // Hashing is slow by design; the new accounts' passwords are hashed side by side.
   const hashes = await Promise.all(
-    file.accounts.map((a, i) => (existing[i] ? null : hashPassword(a.password))),
+    file.accounts.map((a, i) => (existing[i] ? null : ctx.passwords.hash(a.password))),
   );
   for (const [i, a] of file.accounts.entries()) {
     const email = a.email.toLowerCase();
@@ -218,33 +218,18 @@ export async function createEvent(
     icons.push(q.category?.icon ? await photoKey(q.category.icon, 'question-assets') : null);
 
   const eventId = await ctx.db.transaction().execute(async (trx) => {
-    const ev = await trx
-      .insertInto('events')
-      .values({
-        uid: eventUid,
-        name: input.name,
-        event_code: code,
-        date: ms(input.date),
-        due_date: ms(input.dueDate),
-        description: input.description ?? null,
-        package_name: input.packageName ?? null,
-        status: input.status ?? 'ACTIVE',
-        organizer: input.organizer ?? null,
-        company_name: typeof input.companyName === 'string' ? input.companyName : null,
-        disable_otp: b(input.disableOTP),
-        is_approve_guest_enabled: b(input.isApproveGuestEnabled),
-        login_via_event_code: b(input.loginViaEventCode, true),
-        is_quorvel_booth_enabled: b(input.isQuorvelBoothEnabled),
-        is_remote: b(input.isRemote),
-        is_side_enabled: b(input.isSideEnabled),
-        default_password_hash: input.defaultPassword ? await hashPassword(input.defaultPassword) : null,
-        company_id: input.companyId ?? 0,
-        occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
-        created_at: t,
-        updated_at: t,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const ev = await trx.insertInto('events').values({
+      uid: eventUid, name: input.name, event_code: code, date: ms(input.date), due_date: ms(input.dueDate),
+      description: input.description ?? null, package_name: input.packageName ?? null, status: input.status ?? 'ACTIVE',
+      organizer: input.organizer ?? null,
+      company_name: typeof input.companyName === 'string' ? input.companyName : null,
+      disable_otp: b(input.disableOTP), is_approve_guest_enabled: b(input.isApproveGuestEnabled),
+      login_via_event_code: b(input.loginViaEventCode, true), is_quorvel_booth_enabled: b(input.isQuorvelBoothEnabled),
+      is_remote: b(input.isRemote), is_side_enabled: b(input.isSideEnabled),
+      default_password_hash: input.defaultPassword ? await ctx.passwords.hash(input.defaultPassword) : null,
+      company_id: input.companyId ?? 0, occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
+      created_at: t, updated_at: t,
+    }).returning('id').executeTakeFirstOrThrow();
     let position = 0;
     for (const [i, q] of input.questions.entries()) {
       let categoryId: number | null = null;

@@ -59,6 +59,8 @@ export async function startBackend(
       DEMO_EVENT_CODE: DEMO.eventCode,
       // Tests make their own fixtures; the demo's further events would only change what they count.
       DEMO_EXTRAS: '0',
+      // A cheaper password hash than the default keeps the many sign-ins quick.
+      PASSWORD_HASH_COST: '14',
       // Browser tests sign in many times over; the limits themselves have their own tests.
       SIGN_IN_LIMIT_PER_ADDRESS: '10000',
       SIGN_IN_LIMIT_PER_TARGET: '10000',

@@ -36,8 +36,12 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     engine = 'sqlite';
-    fs.mkdirSync(dataDir, { recursive: true });
-    const sqlite = new SqliteDatabase(path.join(dataDir, 'quorvel.sqlite'));
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    const file = path.join(dataDir, 'quorvel.sqlite');
+    // SQLite gives its -wal and -shm files the database file's mode: owner only.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+    const sqlite = new SqliteDatabase(file);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');

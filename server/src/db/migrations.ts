@@ -288,6 +288,13 @@ function migrations(engine: Engine): Record<string, Migration> {
         await sql`CREATE TABLE attempt_counts (key varchar(255) PRIMARY KEY, points integer NOT NULL DEFAULT 0, expire bigint)`.execute(db);
       },
     },
+    '0004_outbox_expiry': {
+      // A mail carrying a password or code is deleted when what it carries expires.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('outbox').addColumn('expires_at', time).execute();
+      },
+    },
   };
 }
 

@@ -219,6 +219,8 @@ export interface OutboxTable {
   created_at: number;
   sent_at: number | null;
   error: string | null;
+  /** When what the message carries stops working; it is deleted then. */
+  expires_at: number | null;
 }
 
 /** One row; moved on by triggers whenever a table the events list reads changes. */

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { hashPassword, randomText, verifyPassword } from '../auth/passwords';
+import { randomText } from '../auth/passwords';
 import { rotateRefreshToken, startAccountSession, startEventSession } from '../auth/sessions';
 import { refuse } from '../errors';
 import { accountByEmail, emailTaken, insertAccount, updateAccount } from '../db/queries/accounts';
@@ -25,6 +25,8 @@ const registerBody = z
 const refreshBody = z.object({ refreshToken: z.string().max(200).nullable() }).strict();
 
 const RESET_TTL_MS = 60 * 60 * 1000;
+// The temporary password stays good until it is changed; its mail is kept for a day.
+const REGISTRATION_MAIL_TTL_MS = 24 * 60 * 60 * 1000;
 
 const PRIVACY_HTML =
   '<h2>Privacy policy</h2>' +
@@ -44,13 +46,16 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     const attempt = await ctx.attempts.signIn.begin(req, email);
     if (!email || !password || password.length > 200) return refuse(401, 'Invalid credentials');
     let account = await accountByEmail(ctx.db, email);
-    let ok = await verifyPassword(password, account?.password_hash);
-    if (
-      !ok &&
-      account?.reset_hash &&
-      (account.reset_expires_at ?? 0) > Date.now() &&
-      (await verifyPassword(password, account.reset_hash))
-    ) {
+    const check = await ctx.passwords.verify(password, account?.password_hash);
+    let ok = check.ok;
+    if (ok && check.weaker && account) {
+      // Hashes made at a lower cost are replaced while the password is at hand.
+      const stronger = await ctx.passwords.hash(password);
+      await updateAccount(ctx.db, account.id, { password_hash: stronger });
+      account = { ...account, password_hash: stronger };
+    }
+    if (!ok && account?.reset_hash && (account.reset_expires_at ?? 0) > Date.now()
+      && (await ctx.passwords.verify(password, account.reset_hash)).ok) {
       // The mailed reset password replaces the old one and the account must choose a new password.
       await updateAccount(ctx.db, account.id, {
         password_hash: account.reset_hash,
@@ -94,12 +99,12 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     const t = Date.now();
     await insertAccount(ctx.db, {
       uid: randomText(28), email, first_name: body.firstName, last_name: body.lastName, phone_number: body.phoneNumber,
-      password_hash: await hashPassword(temporary), status: 'NEW', otp_disabled: 1, user_type: 'GUEST', company_name: '',
+      password_hash: await ctx.passwords.hash(temporary), status: 'NEW', otp_disabled: 1, user_type: 'GUEST', company_name: '',
       reset_hash: null, reset_expires_at: null, deletion_requested_at: null, created_at: t, updated_at: t,
     });
     await ctx.outbox.mail(email, 'Your temporary sign-in details',
       `Hello ${body.firstName},\n\nSign in with your e-mail address and this temporary password: ${temporary}\n`
-      + 'You will then be asked to confirm a one-time code and choose your own password.\n');
+      + 'You will then be asked to confirm a one-time code and choose your own password.\n', Date.now() + REGISTRATION_MAIL_TTL_MS);
     return reply.code(200).send({ message: 'Registration successful. Check your e-mail for your temporary password.', status: 'OK' });
   });
 
@@ -119,16 +124,10 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     if (!account) return refuse(406, 'Email address does not exist');
     await attempt.succeeded();
     const temporary = randomText(12);
-    await updateAccount(ctx.db, account.id, {
-      reset_hash: await hashPassword(temporary),
-      reset_expires_at: Date.now() + RESET_TTL_MS,
-    });
-    await ctx.outbox.mail(
-      email,
-      'Reset your password',
-      `Hello ${account.first_name},\n\nSign in within one hour with this temporary password: ${temporary}\n` +
-        'You will then choose a new password. Your current password keeps working until then.\n',
-    );
+    await updateAccount(ctx.db, account.id, { reset_hash: await ctx.passwords.hash(temporary), reset_expires_at: Date.now() + RESET_TTL_MS });
+    await ctx.outbox.mail(email, 'Reset your password',
+      `Hello ${account.first_name},\n\nSign in within one hour with this temporary password: ${temporary}\n`
+      + 'You will then choose a new password. Your current password keeps working until then.\n', Date.now() + RESET_TTL_MS);
     return reply.code(200).send({ message: 'We have sent you a temporary password.', status: 'OK' });
   });
 

@@ -73,3 +73,10 @@ export async function consumeCode(
     .executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
 }
+
+/** Whether the account holds a code of this purpose that is still good. */
+export async function hasOpenCode(db: Kysely<Database>, accountId: number, purpose: Purpose): Promise<boolean> {
+  return !!await db.selectFrom('codes').select('id')
+    .where('account_id', '=', accountId).where('purpose', '=', purpose).where('used_at', 'is', null)
+    .where('expires_at', '>', Date.now()).executeTakeFirst();
+}
