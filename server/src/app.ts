@@ -45,7 +45,8 @@ export async function buildApp(settings: Settings, options: { logStream?: NodeJS
     },
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutMs,
-    connectionTimeout: settings.requestTimeoutMs,
+    // The socket's inactivity time-out: a body trickled byte by byte, or not at all, does not hold a connection.
+    connectionTimeout: settings.idleTimeoutMs,
     // Only a named proxy may say who the client is; otherwise anyone could pick an address per guess.
     trustProxy: settings.trustProxy,
     routerOptions: { maxParamLength: 300 },

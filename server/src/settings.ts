@@ -27,6 +27,8 @@ export interface Settings {
   /** log2 of scrypt's N for new password hashes. */
   passwordHashCost: number;
   requestTimeoutMs: number;
+  /** A connection that sends nothing for this long is dropped, whatever the request's total time-out. */
+  idleTimeoutMs: number;
   signInLimit: AttemptSettings;
   eventCodeLimit: AttemptSettings;
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated); off when unset. */
@@ -93,6 +95,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 500 * 1024 * 1024),
     passwordHashCost: Math.min(20, Math.max(10, int(env, 'PASSWORD_HASH_COST', 17))),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 15 * 60 * 1000),
+    idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 30_000),
     signInLimit: attempts(env, 'SIGN_IN_LIMIT'),
     eventCodeLimit: attempts(env, 'EVENT_CODE_LIMIT'),
     trustProxy: proxy(text(env, 'TRUST_PROXY')),

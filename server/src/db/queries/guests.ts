@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Updateable } from 'kysely';
+import type { ExpressionBuilder, Insertable, Kysely, Updateable } from 'kysely';
 import type { Database, GuestTable } from '../schema';
 
 /** A guest by uid, limited to one account's guests or to one event's, and optionally to one event. */
@@ -80,27 +80,21 @@ export async function updateGuest(
   await db.updateTable('guests').set(values).where('id', '=', id).execute();
 }
 
-/** Moves a guest on to "Joined" at the first answer and "Completed" once every question has one; answers the status. */
-export async function refreshGuestStatus(
-  db: Kysely<Database>,
-  guestId: number,
-): Promise<GuestTable['status'] | null> {
+/** The questions the app shows a guest: those for the guest app, or for no app in particular. */
+const shownInApp = (eb: ExpressionBuilder<Database, 'questions'>) =>
+  eb.or([eb('questions.application_type', 'is', null), eb('questions.application_type', '=', 'GUEST_APP')]);
+
+/** Moves a guest on to "Joined" at the first answer and "Completed" once every question the app shows has one; answers the status. */
+export async function refreshGuestStatus(db: Kysely<Database>, guestId: number): Promise<GuestTable['status'] | null> {
   const guest = await guestById(db, guestId);
   if (!guest) return null;
   const [questions, answered] = await Promise.all([
-    db
-      .selectFrom('questions')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('event_id', '=', guest.event_id)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('videos')
-      .select((eb) => eb.fn.count<number>('question_id').distinct().as('n'))
-      .where('guest_id', '=', guestId)
-      .where('file_key', 'is not', null)
-      .where('is_hidden', '=', 0)
-      .where('is_retake', '=', 0)
-      .executeTakeFirstOrThrow(),
+    db.selectFrom('questions').select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('event_id', '=', guest.event_id).where(shownInApp).executeTakeFirstOrThrow(),
+    db.selectFrom('videos').innerJoin('questions', 'questions.id', 'videos.question_id')
+      .select((eb) => eb.fn.count<number>('videos.question_id').distinct().as('n'))
+      .where('videos.guest_id', '=', guestId).where('videos.file_key', 'is not', null).where('videos.is_hidden', '=', 0)
+      .where('videos.is_retake', '=', 0).where(shownInApp).executeTakeFirstOrThrow(),
   ]);
   const total = Number(questions.n);
   const done = Number(answered.n);
