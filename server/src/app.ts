@@ -31,18 +31,28 @@ declare module 'fastify' {
 }
 
 /** Builds the whole service; the caller listens (main) or injects (tests). */
-export async function buildApp(settings: Settings, options: { logStream?: NodeJS.WritableStream } = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: Settings,
+  options: { logStream?: NodeJS.WritableStream } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: settings.logLevel === 'silent' ? false : {
-      level: settings.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
-      // Bearer tokens and form bodies never reach the log.
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
-      serializers: {
-        // Query strings carry one-time codes, e-mail addresses and signed links: only the path is logged.
-        req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: req.url.split('?')[0], remoteAddress: req.ip }),
-      },
-    },
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            // Bearer tokens and form bodies never reach the log.
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: {
+              // Query strings carry one-time codes, e-mail addresses and signed links: only the path is logged.
+              req: (req: { method: string; url: string; ip?: string }) => ({
+                method: req.method,
+                url: req.url.split('?')[0],
+                remoteAddress: req.ip,
+              }),
+            },
+          },
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutMs,
     // The socket's inactivity time-out: a body trickled byte by byte, or not at all, does not hold a connection.
@@ -91,7 +101,11 @@ export async function buildApp(settings: Settings, options: { logStream?: NodeJS
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.statusCode).headers(err.headers).send({ status: err.statusCode, message: err.message });
+    if (err instanceof ApiError)
+      return reply
+        .code(err.statusCode)
+        .headers(err.headers)
+        .send({ status: err.statusCode, message: err.message });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     // Client faults keep the framework's short message; nothing internal is sent.
@@ -119,7 +133,9 @@ export async function buildApp(settings: Settings, options: { logStream?: NodeJS
     return reply.code(404).send({ status: 404, message: 'Not found' });
   });
 
-  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 } });
+  await app.register(multipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 },
+  });
   await app.register(fastifyStatic, { root: files.root, serve: false });
   if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     await app.register(fastifyStatic, {

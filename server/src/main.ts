@@ -10,8 +10,10 @@ async function main(): Promise<void> {
     const login = await seedDemo(app.ctx);
     if (login && !process.stdout.isTTY) {
       // Output that is no terminal ends up in logs; passwords do not belong there.
-      process.stdout.write('Demo event seeded. Its sign-in details are shown only when started on a terminal; '
-        + 'or set DEMO_PASSWORD and DEMO_NEW_PASSWORD, or ask for a new password and read it with "npm run organiser -w server -- outbox".\n');
+      process.stdout.write(
+        'Demo event seeded. Its sign-in details are shown only when started on a terminal; ' +
+          'or set DEMO_PASSWORD and DEMO_NEW_PASSWORD, or ask for a new password and read it with "npm run organiser -w server -- outbox".\n',
+      );
     } else if (login) {
       const lines = [
         'Demo event seeded. Sign in with:',

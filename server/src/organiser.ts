@@ -218,18 +218,33 @@ export async function createEvent(
     icons.push(q.category?.icon ? await photoKey(q.category.icon, 'question-assets') : null);
 
   const eventId = await ctx.db.transaction().execute(async (trx) => {
-    const ev = await trx.insertInto('events').values({
-      uid: eventUid, name: input.name, event_code: code, date: ms(input.date), due_date: ms(input.dueDate),
-      description: input.description ?? null, package_name: input.packageName ?? null, status: input.status ?? 'ACTIVE',
-      organizer: input.organizer ?? null,
-      company_name: typeof input.companyName === 'string' ? input.companyName : null,
-      disable_otp: b(input.disableOTP), is_approve_guest_enabled: b(input.isApproveGuestEnabled),
-      login_via_event_code: b(input.loginViaEventCode, true), is_quorvel_booth_enabled: b(input.isQuorvelBoothEnabled),
-      is_remote: b(input.isRemote), is_side_enabled: b(input.isSideEnabled),
-      default_password_hash: input.defaultPassword ? await ctx.passwords.hash(input.defaultPassword) : null,
-      company_id: input.companyId ?? 0, occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
-      created_at: t, updated_at: t,
-    }).returning('id').executeTakeFirstOrThrow();
+    const ev = await trx
+      .insertInto('events')
+      .values({
+        uid: eventUid,
+        name: input.name,
+        event_code: code,
+        date: ms(input.date),
+        due_date: ms(input.dueDate),
+        description: input.description ?? null,
+        package_name: input.packageName ?? null,
+        status: input.status ?? 'ACTIVE',
+        organizer: input.organizer ?? null,
+        company_name: typeof input.companyName === 'string' ? input.companyName : null,
+        disable_otp: b(input.disableOTP),
+        is_approve_guest_enabled: b(input.isApproveGuestEnabled),
+        login_via_event_code: b(input.loginViaEventCode, true),
+        is_quorvel_booth_enabled: b(input.isQuorvelBoothEnabled),
+        is_remote: b(input.isRemote),
+        is_side_enabled: b(input.isSideEnabled),
+        default_password_hash: input.defaultPassword ? await ctx.passwords.hash(input.defaultPassword) : null,
+        company_id: input.companyId ?? 0,
+        occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
+        created_at: t,
+        updated_at: t,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     let position = 0;
     for (const [i, q] of input.questions.entries()) {
       let categoryId: number | null = null;

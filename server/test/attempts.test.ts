@@ -5,17 +5,34 @@ import { settingsFromEnv } from '../src/settings';
 import { createEvent } from '../src/organiser';
 import { multipart, PASSWORD, seedTwoEvents, startApp, type TestApp } from './helpers';
 
-const codeSignIn = (t: TestApp, eventCode: string, remoteAddress: string, headers: Record<string, string> = {}) => {
+const codeSignIn = (
+  t: TestApp,
+  eventCode: string,
+  remoteAddress: string,
+  headers: Record<string, string> = {},
+) => {
   const form = multipart({ eventCode });
-  return t.app.inject({ method: 'POST', url: '/api/v1/public/login/via-event-code', remoteAddress, headers: { ...form.headers, ...headers }, payload: form.payload });
+  return t.app.inject({
+    method: 'POST',
+    url: '/api/v1/public/login/via-event-code',
+    remoteAddress,
+    headers: { ...form.headers, ...headers },
+    payload: form.payload,
+  });
 };
 const emailSignIn = (t: TestApp, username: string, password: string, remoteAddress: string) =>
-  t.app.inject({ method: 'POST', url: '/api/v1/public/login', remoteAddress, ...multipart({ username, password }) });
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/public/login',
+    remoteAddress,
+    ...multipart({ username, password }),
+  });
 
 /** Runs the tasks with at most `width` of them under way at once. */
 async function inBatches<T>(tasks: (() => Promise<T>)[], width: number): Promise<T[]> {
   const out: T[] = [];
-  for (let i = 0; i < tasks.length; i += width) out.push(...await Promise.all(tasks.slice(i, i + width).map((f) => f())));
+  for (let i = 0; i < tasks.length; i += width)
+    out.push(...(await Promise.all(tasks.slice(i, i + width).map((f) => f()))));
   return out;
 }
 
@@ -26,16 +43,38 @@ describe('guessing limits with the default settings', () => {
   before(async () => {
     t = await startApp();
     code = (await seedTwoEvents(t)).e1.eventCode;
-    await createEvent(t.app.ctx, {
-      event: { name: 'Crowd', questions: [], guests: [], appCustomizations: [], guestRoles: [], relationships: [] },
-      accounts: accounts.map((email) => ({ email, firstName: 'G', lastName: '', phoneNumber: '', password: PASSWORD, status: 'ACTIVE', otpDisabled: false })),
-    }, '.');
+    await createEvent(
+      t.app.ctx,
+      {
+        event: {
+          name: 'Crowd',
+          questions: [],
+          guests: [],
+          appCustomizations: [],
+          guestRoles: [],
+          relationships: [],
+        },
+        accounts: accounts.map((email) => ({
+          email,
+          firstName: 'G',
+          lastName: '',
+          phoneNumber: '',
+          password: PASSWORD,
+          status: 'ACTIVE',
+          otpDisabled: false,
+        })),
+      },
+      '.',
+    );
   });
   after(() => t.close());
 
   it('lets 300 guests behind one venue address in, a few typing errors among them', async (ctx) => {
     const venue = '203.0.113.7';
-    const typos = await inBatches(Array.from({ length: 10 }, (_, i) => () => codeSignIn(t, `${code}${i}`, venue)), 5);
+    const typos = await inBatches(
+      Array.from({ length: 10 }, (_, i) => () => codeSignIn(t, `${code}${i}`, venue)),
+      5,
+    );
     assert.ok(typos.every((r) => r.statusCode === 401));
     const started = Date.now();
     const guests = [
@@ -44,45 +83,79 @@ describe('guessing limits with the default settings', () => {
     ];
     const statuses = (await inBatches(guests, 10)).map((r) => r.statusCode);
     const refused = statuses.filter((s) => s !== 200);
-    ctx.diagnostic(`300 guests from one address: ${statuses.length - refused.length} signed in, ${refused.length} refused, in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    ctx.diagnostic(
+      `300 guests from one address: ${statuses.length - refused.length} signed in, ${refused.length} refused, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
     assert.deepEqual(refused, []);
   });
 
   it('leaves a right code working from a new address after 1,000 wrong codes from 50 addresses', async (ctx) => {
     const attackers = Array.from({ length: 50 }, (_, i) => `198.51.100.${i + 1}`);
     // Each address guesses 20 times, then tries the right code at once.
-    const runs = await inBatches(attackers.map((ip, a) => async () => {
-      const statuses: number[] = [];
-      for (let g = 0; g < 20; g++) statuses.push((await codeSignIn(t, `ZZ${a}X${g}QQ`, ip)).statusCode);
-      const right = await codeSignIn(t, code, ip);
-      return { statuses, right };
-    }), 10);
+    const runs = await inBatches(
+      attackers.map((ip, a) => async () => {
+        const statuses: number[] = [];
+        for (let g = 0; g < 20; g++) statuses.push((await codeSignIn(t, `ZZ${a}X${g}QQ`, ip)).statusCode);
+        const right = await codeSignIn(t, code, ip);
+        return { statuses, right };
+      }),
+      10,
+    );
     const all = runs.flatMap((r) => r.statuses);
     const checked = all.filter((s) => s === 401).length;
     const refused = all.filter((s) => s === 429).length;
     ctx.diagnostic(`1,000 wrong codes from 50 addresses: ${checked} checked, ${refused} refused with 429`);
     assert.equal(checked + refused, 1000);
-    assert.equal((await codeSignIn(t, code, '192.0.2.200')).statusCode, 200, 'a guest elsewhere still gets in');
-    assert.ok(runs.every((r) => r.right.statusCode === 429 && Number(r.right.headers['retry-after']) > 0),
-      'each guessing address waits, right code or not');
+    assert.equal(
+      (await codeSignIn(t, code, '192.0.2.200')).statusCode,
+      200,
+      'a guest elsewhere still gets in',
+    );
+    assert.ok(
+      runs.every((r) => r.right.statusCode === 429 && Number(r.right.headers['retry-after']) > 0),
+      'each guessing address waits, right code or not',
+    );
   });
 
   it('slows down wrong passwords for one account from one address only, so a stranger locks nobody out', async () => {
     const stranger = '198.51.100.222';
     const statuses = [];
-    for (let i = 0; i < 12; i++) statuses.push((await emailSignIn(t, 'acc1@example.com', `wrong ${i}`, stranger)).statusCode);
+    for (let i = 0; i < 12; i++)
+      statuses.push((await emailSignIn(t, 'acc1@example.com', `wrong ${i}`, stranger)).statusCode);
     assert.deepEqual(statuses.slice(0, 5), [401, 401, 401, 401, 401]);
-    assert.ok(statuses.slice(5).every((s) => s === 429), statuses.join());
-    assert.equal((await emailSignIn(t, 'acc1@example.com', PASSWORD, '192.0.2.10')).statusCode, 200, 'the owner elsewhere signs in');
-    assert.equal((await emailSignIn(t, 'acc2@example.com', 'wrong', stranger)).statusCode, 401, 'other accounts from that address are still checked');
+    assert.ok(
+      statuses.slice(5).every((s) => s === 429),
+      statuses.join(),
+    );
+    assert.equal(
+      (await emailSignIn(t, 'acc1@example.com', PASSWORD, '192.0.2.10')).statusCode,
+      200,
+      'the owner elsewhere signs in',
+    );
+    assert.equal(
+      (await emailSignIn(t, 'acc2@example.com', 'wrong', stranger)).statusCode,
+      401,
+      'other accounts from that address are still checked',
+    );
   });
 
   it('refreshes tokens outside every guessing count', async () => {
     const ip = '198.51.100.250';
-    const session = (await emailSignIn(t, 'acc2@example.com', PASSWORD, ip)).json() as { refreshToken: string };
+    const session = (await emailSignIn(t, 'acc2@example.com', PASSWORD, ip)).json() as {
+      refreshToken: string;
+    };
     for (let i = 0; i < 30; i++) await emailSignIn(t, `nobody${i}@example.com`, 'wrong', ip);
-    assert.equal((await emailSignIn(t, 'acc2@example.com', PASSWORD, ip)).statusCode, 429, 'the address is slowed down');
-    const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/token', remoteAddress: ip, payload: { refreshToken: session.refreshToken } });
+    assert.equal(
+      (await emailSignIn(t, 'acc2@example.com', PASSWORD, ip)).statusCode,
+      429,
+      'the address is slowed down',
+    );
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/public/token',
+      remoteAddress: ip,
+      payload: { refreshToken: session.refreshToken },
+    });
     assert.equal(res.statusCode, 202, 'yet its signed-in users keep their sessions');
   });
 });
@@ -104,7 +177,8 @@ describe('guesses per hour against an 8-character event code', () => {
             await guard.begin({ ip: a.ip });
             guesses++;
           } catch (err) {
-            a.next = Date.now() + Number((err as { headers: Record<string, string> }).headers['retry-after']) * 1000;
+            a.next =
+              Date.now() + Number((err as { headers: Record<string, string> }).headers['retry-after']) * 1000;
           }
         }
         const soonest = Math.min(...addresses.map((a) => a.next));
@@ -114,9 +188,10 @@ describe('guesses per hour against an 8-character event code', () => {
       const space = 32 ** 8;
       const hours = (live: number) => space / live / 2 / guesses;
       const years = (live: number) => Math.round(hours(live) / (24 * 365)).toLocaleString('en');
-      const line = `50 addresses for one hour: ${guesses} guesses checked (${guesses / 50} per address); `
-        + `code space 32^8 = ${space.toExponential(2)}; on average ${years(1)} years to find one given event's code, `
-        + `${years(1000)} years to find any of 1,000 live events`;
+      const line =
+        `50 addresses for one hour: ${guesses} guesses checked (${guesses / 50} per address); ` +
+        `code space 32^8 = ${space.toExponential(2)}; on average ${years(1)} years to find one given event's code, ` +
+        `${years(1000)} years to find any of 1,000 live events`;
       ctx.diagnostic(line);
       assert.ok(guesses / 50 < 60, `${guesses / 50} guesses per address and hour`);
       assert.ok(hours(1) / (24 * 365) > 10_000);
@@ -129,14 +204,21 @@ describe('guesses per hour against an 8-character event code', () => {
 describe('the client address behind a proxy', () => {
   const tries = async (t: TestApp) => {
     const statuses = [];
-    for (let i = 0; i < 6; i++) statuses.push((await codeSignIn(t, `NOPE${i}XYZ`, '127.0.0.1', { 'x-forwarded-for': `192.0.2.${i}` })).statusCode);
+    for (let i = 0; i < 6; i++)
+      statuses.push(
+        (await codeSignIn(t, `NOPE${i}XYZ`, '127.0.0.1', { 'x-forwarded-for': `192.0.2.${i}` })).statusCode,
+      );
     return statuses;
   };
 
   it('ignores X-Forwarded-For unless the proxy is named, and then counts each client apart', async () => {
     const plain = await startApp({}, { EVENT_CODE_LIMIT_PER_ADDRESS: '3' });
     try {
-      assert.deepEqual(await tries(plain), [401, 401, 401, 429, 429, 429], 'a forged header buys no new address');
+      assert.deepEqual(
+        await tries(plain),
+        [401, 401, 401, 429, 429, 429],
+        'a forged header buys no new address',
+      );
     } finally {
       await plain.close();
     }

@@ -9,40 +9,62 @@ import { settingsFromEnv } from '../src/settings';
 import { createEvent } from '../src/organiser';
 import { PASSWORD, signIn, startApp, type TestApp } from './helpers';
 
-const register = (t: TestApp, email: string) => t.app.inject({
-  method: 'POST', url: '/api/v1/public/register', payload: { email, firstName: 'Nia', lastName: 'New', phoneNumber: '1', userType: 'GUEST' },
-});
+const register = (t: TestApp, email: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/api/v1/public/register',
+    payload: { email, firstName: 'Nia', lastName: 'New', phoneNumber: '1', userType: 'GUEST' },
+  });
 const outbox = (t: TestApp) => t.app.ctx.db.selectFrom('outbox').selectAll().orderBy('id').execute();
 const temporaryPassword = (body: string) => /temporary password: (\S+)/.exec(body)?.[1] ?? '';
 
 describe('credentials at rest', () => {
   let t: TestApp;
-  before(async () => { t = await startApp(); });
+  before(async () => {
+    t = await startApp();
+  });
   after(() => t.close());
 
-  it('keeps the database file and the data folder for their owner alone', { skip: process.platform === 'win32' }, async () => {
-    await register(t, 'modes@example.com');
-    const mode = (f: string) => fs.statSync(f).mode & 0o777;
-    assert.equal(mode(t.settings.dataDir), 0o700);
-    const files = fs.readdirSync(t.settings.dataDir).filter((f) => /quorvel\.sqlite|signing\.key/.test(f));
-    if (!t.settings.databaseUrl) assert.ok(files.includes('quorvel.sqlite'));
-    for (const f of files) assert.equal(mode(path.join(t.settings.dataDir, f)), 0o600, f);
-  });
+  it(
+    'keeps the database file and the data folder for their owner alone',
+    { skip: process.platform === 'win32' },
+    async () => {
+      await register(t, 'modes@example.com');
+      const mode = (f: string) => fs.statSync(f).mode & 0o777;
+      assert.equal(mode(t.settings.dataDir), 0o700);
+      const files = fs.readdirSync(t.settings.dataDir).filter((f) => /quorvel\.sqlite|signing\.key/.test(f));
+      if (!t.settings.databaseUrl) assert.ok(files.includes('quorvel.sqlite'));
+      for (const f of files) assert.equal(mode(path.join(t.settings.dataDir, f)), 0o600, f);
+    },
+  );
 
   it('deletes an outbox mail when the password or code it carries expires', async () => {
     assert.equal((await register(t, 'nia@example.com')).statusCode, 200);
     const s = await signIn(t, 'nia@example.com', temporaryPassword((await outbox(t)).at(-1)!.body));
     await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/send-otp`, headers: s.auth });
     await t.app.inject({ method: 'POST', url: '/api/v1/public/forgot-password?=email=nia@example.com' });
-    const subjects = async () => (await outbox(t)).filter((m) => m.recipient === 'nia@example.com').map((m) => m.subject);
-    assert.deepEqual(await subjects(), ['Your temporary sign-in details', 'Your one-time code', 'Reset your password']);
+    const subjects = async () =>
+      (await outbox(t)).filter((m) => m.recipient === 'nia@example.com').map((m) => m.subject);
+    assert.deepEqual(await subjects(), [
+      'Your temporary sign-in details',
+      'Your one-time code',
+      'Reset your password',
+    ]);
     const minute = 60_000;
     await t.app.ctx.outbox.purge(Date.now() + 11 * minute);
-    assert.deepEqual(await subjects(), ['Your temporary sign-in details', 'Reset your password'], 'the one-time code lives 10 minutes');
+    assert.deepEqual(
+      await subjects(),
+      ['Your temporary sign-in details', 'Reset your password'],
+      'the one-time code lives 10 minutes',
+    );
     await t.app.ctx.outbox.purge(Date.now() + 61 * minute);
-    assert.deepEqual(await subjects(), ['Your temporary sign-in details'], 'the reset password lives an hour');
+    assert.deepEqual(
+      await subjects(),
+      ['Your temporary sign-in details'],
+      'the reset password lives an hour',
+    );
     await t.app.ctx.outbox.purge(Date.now() + 25 * 60 * minute);
-    assert.deepEqual(await subjects(), [], 'the temporary password\'s mail is kept a day');
+    assert.deepEqual(await subjects(), [], "the temporary password's mail is kept a day");
   });
 });
 
@@ -52,10 +74,15 @@ describe('credentials at rest with a mail server', () => {
   let delivered = 0;
   before(async () => {
     smtp = new SMTPServer({
-      authOptional: true, disabledCommands: ['STARTTLS'], logger: false,
+      authOptional: true,
+      disabledCommands: ['STARTTLS'],
+      logger: false,
       onData(stream, _session, callback) {
         stream.resume();
-        stream.on('end', () => { delivered++; callback(); });
+        stream.on('end', () => {
+          delivered++;
+          callback();
+        });
       },
     });
     await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
@@ -66,7 +93,7 @@ describe('credentials at rest with a mail server', () => {
     await new Promise<void>((resolve) => smtp.close(() => resolve()));
   });
 
-  it('keeps a mail\'s body only until it is sent', async () => {
+  it("keeps a mail's body only until it is sent", async () => {
     await register(t, 'sent@example.com');
     const deadline = Date.now() + 10_000;
     let row = (await outbox(t)).at(-1)!;
@@ -92,11 +119,39 @@ describe('password hashes', () => {
   it('are made again at the current cost at the next sign-in', async () => {
     const t = await startApp({}, { PASSWORD_HASH_COST: '12' });
     try {
-      await createEvent(t.app.ctx, {
-        event: { name: 'E', questions: [], guests: [], appCustomizations: [], guestRoles: [], relationships: [] },
-        accounts: [{ email: 'old@example.com', firstName: 'O', lastName: '', phoneNumber: '', password: PASSWORD, status: 'ACTIVE', otpDisabled: false }],
-      }, '.');
-      const stored = async () => (await t.app.ctx.db.selectFrom('accounts').select('password_hash').where('email', '=', 'old@example.com').executeTakeFirstOrThrow()).password_hash;
+      await createEvent(
+        t.app.ctx,
+        {
+          event: {
+            name: 'E',
+            questions: [],
+            guests: [],
+            appCustomizations: [],
+            guestRoles: [],
+            relationships: [],
+          },
+          accounts: [
+            {
+              email: 'old@example.com',
+              firstName: 'O',
+              lastName: '',
+              phoneNumber: '',
+              password: PASSWORD,
+              status: 'ACTIVE',
+              otpDisabled: false,
+            },
+          ],
+        },
+        '.',
+      );
+      const stored = async () =>
+        (
+          await t.app.ctx.db
+            .selectFrom('accounts')
+            .select('password_hash')
+            .where('email', '=', 'old@example.com')
+            .executeTakeFirstOrThrow()
+        ).password_hash;
       assert.match(await stored(), /^scrypt\$4096\$/);
       // The same data under a service with a higher cost.
       (t.app.ctx as { passwords: PasswordHasher }).passwords = new PasswordHasher(13);
@@ -113,16 +168,38 @@ describe('the one-time code of a new account', () => {
   let t: TestApp;
   before(async () => {
     t = await startApp();
-    await createEvent(t.app.ctx, {
-      event: { name: 'E', questions: [], guests: [], appCustomizations: [], guestRoles: [], relationships: [] },
-      accounts: [{ email: 'fresh@example.com', firstName: 'F', lastName: '', phoneNumber: '', password: PASSWORD, status: 'NEW', otpDisabled: false }],
-    }, '.');
+    await createEvent(
+      t.app.ctx,
+      {
+        event: {
+          name: 'E',
+          questions: [],
+          guests: [],
+          appCustomizations: [],
+          guestRoles: [],
+          relationships: [],
+        },
+        accounts: [
+          {
+            email: 'fresh@example.com',
+            firstName: 'F',
+            lastName: '',
+            phoneNumber: '',
+            password: PASSWORD,
+            status: 'NEW',
+            otpDisabled: false,
+          },
+        ],
+      },
+      '.',
+    );
   });
   after(() => t.close());
 
   it('cannot be skipped: get-code answers "Invalid OTP" until verify-otp has passed', async () => {
     const s = await signIn(t, 'fresh@example.com');
-    const getCode = () => t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/get-code`, headers: s.auth });
+    const getCode = () =>
+      t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/get-code`, headers: s.auth });
     const skipped = await getCode();
     assert.equal(skipped.statusCode, 400);
     assert.equal(skipped.json().message, 'Invalid OTP');
@@ -130,11 +207,17 @@ describe('the one-time code of a new account', () => {
     await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/send-otp`, headers: s.auth });
     const mail = (await outbox(t)).filter((m) => m.recipient === 'fresh@example.com').at(-1)!;
     const otp = /code is (\d{6})/.exec(mail.body)?.[1];
-    const verified = await t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/verify-otp?code=${otp}`, headers: s.auth });
+    const verified = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/verify-otp?code=${otp}`,
+      headers: s.auth,
+    });
     assert.equal(verified.statusCode, 202);
     const code = (await getCode()).json().code as string;
     const changed = await t.app.inject({
-      method: 'POST', url: `/api/v1/users/${s.uid}/change-password`, headers: s.auth,
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/change-password`,
+      headers: s.auth,
       payload: { code, newPassword: 'my own password', oldPassword: PASSWORD },
     });
     assert.equal(changed.statusCode, 202);

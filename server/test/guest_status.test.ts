@@ -3,41 +3,90 @@ import assert from 'node:assert/strict';
 import { createEvent } from '../src/organiser';
 import { multipart, PASSWORD, sampleVideo, signIn, startApp, type TestApp } from './helpers';
 
-describe('a guest\'s completion', () => {
+describe("a guest's completion", () => {
   let t: TestApp;
   let event: Awaited<ReturnType<typeof createEvent>>;
   const video = sampleVideo();
   before(async () => {
     t = await startApp();
-    event = await createEvent(t.app.ctx, {
-      event: {
-        name: 'Mixed', guestRoles: [], relationships: [], appCustomizations: [],
-        questions: [
-          { question: 'For the app?', timeLimit: 10, sampleAnswer: '', applicationType: 'GUEST_APP' },
-          { question: 'For the booth only?', timeLimit: 10, sampleAnswer: '', applicationType: 'BOOTH' },
-          { question: 'For anyone?', timeLimit: 10, sampleAnswer: '', applicationType: null },
+    event = await createEvent(
+      t.app.ctx,
+      {
+        event: {
+          name: 'Mixed',
+          guestRoles: [],
+          relationships: [],
+          appCustomizations: [],
+          questions: [
+            { question: 'For the app?', timeLimit: 10, sampleAnswer: '', applicationType: 'GUEST_APP' },
+            { question: 'For the booth only?', timeLimit: 10, sampleAnswer: '', applicationType: 'BOOTH' },
+            { question: 'For anyone?', timeLimit: 10, sampleAnswer: '', applicationType: null },
+          ],
+          guests: [
+            {
+              firstName: 'A',
+              lastName: '',
+              email: 'mixed@example.com',
+              phone: '',
+              relationship: 'Friend',
+              side: '',
+              status: 'Invited',
+              isAllowedToJoin: true,
+              participatingIn: 'Remote Event',
+            },
+          ],
+        },
+        accounts: [
+          {
+            email: 'mixed@example.com',
+            firstName: 'A',
+            lastName: '',
+            phoneNumber: '',
+            password: PASSWORD,
+            status: 'ACTIVE',
+            otpDisabled: false,
+          },
         ],
-        guests: [{ firstName: 'A', lastName: '', email: 'mixed@example.com', phone: '', relationship: 'Friend', side: '', status: 'Invited', isAllowedToJoin: true, participatingIn: 'Remote Event' }],
       },
-      accounts: [{ email: 'mixed@example.com', firstName: 'A', lastName: '', phoneNumber: '', password: PASSWORD, status: 'ACTIVE', otpDisabled: false }],
-    }, '.');
+      '.',
+    );
   });
   after(() => t.close());
 
   it('counts the questions the app shows, so answering those completes the guest', async () => {
     const s = await signIn(t, 'mixed@example.com');
-    const shown = event.questions.filter((q) => q.applicationType == null || q.applicationType === 'GUEST_APP');
+    const shown = event.questions.filter(
+      (q) => q.applicationType == null || q.applicationType === 'GUEST_APP',
+    );
     assert.equal(shown.length, 2);
     for (const q of shown) {
-      const uid = (await t.app.inject({ method: 'POST', url: '/api/v1/videos', headers: s.auth, payload: { questionId: q.id, userUid: s.uid, uid: null } })).json().uid as string;
+      const uid = (
+        await t.app.inject({
+          method: 'POST',
+          url: '/api/v1/videos',
+          headers: s.auth,
+          payload: { questionId: q.id, userUid: s.uid, uid: null },
+        })
+      ).json().uid as string;
       const form = multipart({}, { name: 'file', data: video });
-      const up = await t.app.inject({ method: 'POST', url: `/api/v1/videos/${uid}/upload`, headers: { ...s.auth, ...form.headers }, payload: form.payload });
+      const up = await t.app.inject({
+        method: 'POST',
+        url: `/api/v1/videos/${uid}/upload`,
+        headers: { ...s.auth, ...form.headers },
+        payload: form.payload,
+      });
       assert.equal(up.statusCode, 202);
     }
-    const done = await t.app.inject({ method: 'PUT', url: `/api/v1/guests/done?eventId=${event.id}`, headers: s.auth });
+    const done = await t.app.inject({
+      method: 'PUT',
+      url: `/api/v1/guests/done?eventId=${event.id}`,
+      headers: s.auth,
+    });
     assert.equal(done.statusCode, 202);
     assert.equal(done.json().status, 'Completed');
-    const list = (await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`, headers: s.auth })).json();
+    const list = (
+      await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`, headers: s.auth })
+    ).json();
     assert.equal(list.events[0].event.guests[0].status, 'Completed');
   });
 });

@@ -46,7 +46,13 @@ export async function startApp(
   }
   const settings: Settings = {
     // Tests hash at the cost the service used to (2^14); the default's own test sets it.
-    ...settingsFromEnv({ DATA_DIR: dataDir, LOG_LEVEL: 'silent', WEB_DIR: path.join(dataDir, 'no-web'), PASSWORD_HASH_COST: '14', ...env }),
+    ...settingsFromEnv({
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+      WEB_DIR: path.join(dataDir, 'no-web'),
+      PASSWORD_HASH_COST: '14',
+      ...env,
+    }),
     databaseUrl,
     ...overrides,
   };

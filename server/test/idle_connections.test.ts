@@ -15,10 +15,15 @@ describe('slow bodies', () => {
       const s = socket;
       const closed = new Promise<'closed' | 'still open'>((resolve) => {
         const timer = setTimeout(() => resolve('still open'), 20_000);
-        s.on('close', () => { clearTimeout(timer); resolve('closed'); });
+        s.on('close', () => {
+          clearTimeout(timer);
+          resolve('closed');
+        });
         s.on('error', () => undefined);
       });
-      socket.write('POST /api/v1/public/token HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+      socket.write(
+        'POST /api/v1/public/token HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+      );
       assert.equal(await closed, 'closed');
     } finally {
       socket?.destroy();

@@ -13,8 +13,13 @@ describe('logs', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-logs-'));
     const stream = new PassThrough();
     let log = '';
-    stream.on('data', (d: Buffer) => { log += d.toString(); });
-    const app = await buildApp({ ...settingsFromEnv({ DATA_DIR: dataDir, LOG_LEVEL: 'info', WEB_DIR: path.join(dataDir, 'none') }) }, { logStream: stream });
+    stream.on('data', (d: Buffer) => {
+      log += d.toString();
+    });
+    const app = await buildApp(
+      { ...settingsFromEnv({ DATA_DIR: dataDir, LOG_LEVEL: 'info', WEB_DIR: path.join(dataDir, 'none') }) },
+      { logStream: stream },
+    );
     try {
       const secrets = ['493817', 'someone.private@example.com', 'c2lnbmF0dXJl'];
       await app.inject({ method: 'POST', url: `/api/v1/users/abcdef/verify-otp?code=${secrets[0]}` });
@@ -36,8 +41,17 @@ describe('logs', () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: path.join(__dirname, '..'),
       env: {
-        ...process.env, DATA_DIR: dataDir, PORT: '0', SEED_DEMO: '1', DEMO_EXTRAS: '0', PASSWORD_HASH_COST: '12', LOG_LEVEL: 'info',
-        DEMO_PASSWORD: passwords[0], DEMO_NEW_PASSWORD: passwords[1], WEB_DIR: path.join(dataDir, 'none'), DATABASE_URL: '',
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        SEED_DEMO: '1',
+        DEMO_EXTRAS: '0',
+        PASSWORD_HASH_COST: '12',
+        LOG_LEVEL: 'info',
+        DEMO_PASSWORD: passwords[0],
+        DEMO_NEW_PASSWORD: passwords[1],
+        WEB_DIR: path.join(dataDir, 'none'),
+        DATABASE_URL: '',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -31,11 +31,25 @@ class FailureCount {
   // of parallel attempts cannot slip past the allowance together.
   private readonly queue = new Map<string, Promise<unknown>>();
 
-  constructor(store: AttemptStore, prefix: string, private readonly allowance: number, windowMs: number,
-    private readonly maxDelayMs: number) {
-    const make = (keyPrefix: string, points: number, duration: number) => (store.kind === 'postgres'
-      ? new RateLimiterPostgres({ storeClient: store.pool, storeType: 'pool', tableName: store.table, tableCreated: true, keyPrefix, points, duration })
-      : new RateLimiterMemory({ keyPrefix, points, duration }));
+  constructor(
+    store: AttemptStore,
+    prefix: string,
+    private readonly allowance: number,
+    windowMs: number,
+    private readonly maxDelayMs: number,
+  ) {
+    const make = (keyPrefix: string, points: number, duration: number) =>
+      store.kind === 'postgres'
+        ? new RateLimiterPostgres({
+            storeClient: store.pool,
+            storeType: 'pool',
+            tableName: store.table,
+            tableCreated: true,
+            keyPrefix,
+            points,
+            duration,
+          })
+        : new RateLimiterMemory({ keyPrefix, points, duration });
     this.counts = make(`${prefix}:n`, Number.MAX_SAFE_INTEGER, Math.max(1, Math.ceil(windowMs / 1000)));
     this.waits = make(`${prefix}:w`, 1, 1);
   }
@@ -45,7 +59,9 @@ class FailureCount {
     const run = before.then(step, step);
     const tail = run.catch(() => undefined);
     this.queue.set(key, tail);
-    void tail.then(() => { if (this.queue.get(key) === tail) this.queue.delete(key); });
+    void tail.then(() => {
+      if (this.queue.get(key) === tail) this.queue.delete(key);
+    });
     return run;
   }
 
@@ -64,7 +80,8 @@ class FailureCount {
       const wait = await this.waiting(key);
       if (wait > 0) return wait;
       const n = (await this.counts.penalty(key, 1)).consumedPoints;
-      if (n >= this.allowance) await this.waits.block(key, delayMs(n - this.allowance + 1, this.maxDelayMs) / 1000);
+      if (n >= this.allowance)
+        await this.waits.block(key, delayMs(n - this.allowance + 1, this.maxDelayMs) / 1000);
       return 0;
     });
   }
@@ -109,7 +126,8 @@ export class AttemptGuard {
     // Keys are hashed: the counters hold no addresses in the clear.
     const address = sha256(req.ip);
     const pair = target === undefined ? undefined : sha256(`${target}\n${req.ip}`);
-    const tooMany = (waitMs: number) => refuse(429, 'Too many attempts, try again later', { 'retry-after': String(Math.ceil(waitMs / 1000)) });
+    const tooMany = (waitMs: number) =>
+      refuse(429, 'Too many attempts, try again later', { 'retry-after': String(Math.ceil(waitMs / 1000)) });
     const addressWait = await this.byAddress.reserve(address);
     if (addressWait > 0) return tooMany(addressWait);
     const pairWait = pair ? await this.byTarget.reserve(pair) : 0;

@@ -1,12 +1,18 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-interface Cost { N: number; r: number; p: number }
+interface Cost {
+  N: number;
+  r: number;
+  p: number;
+}
 
 function derive(password: string, salt: Buffer, cost: Cost, keylen: number): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; leave room beside it.
   const maxmem = 256 * cost.N * cost.r + 16 * 1024 * 1024;
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, keylen, { ...cost, maxmem }, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password.normalize('NFKC'), salt, keylen, { ...cost, maxmem }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
@@ -29,16 +35,35 @@ export class PasswordHasher {
   async hash(password: string): Promise<string> {
     const salt = randomBytes(16);
     const key = await derive(password, salt, this.cost, 32);
-    return ['scrypt', this.cost.N, this.cost.r, this.cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+    return [
+      'scrypt',
+      this.cost.N,
+      this.cost.r,
+      this.cost.p,
+      salt.toString('base64url'),
+      key.toString('base64url'),
+    ].join('$');
   }
 
   /** Whether the password matches; `weaker` when the stored hash costs less than a new one would. */
-  async verify(password: string, stored: string | null | undefined): Promise<{ ok: boolean; weaker: boolean }> {
+  async verify(
+    password: string,
+    stored: string | null | undefined,
+  ): Promise<{ ok: boolean; weaker: boolean }> {
     const parts = stored?.split('$') ?? [];
     const [scheme, n, r, p, salt, key] = parts;
     const cost = { N: Number(n), r: Number(r), p: Number(p) };
-    const sane = scheme === 'scrypt' && parts.length === 6 && !!salt && !!key && Number.isInteger(Math.log2(cost.N))
-      && Math.log2(cost.N) <= MAX_LOG2_N && cost.r >= 1 && cost.r <= 32 && cost.p >= 1 && cost.p <= 16;
+    const sane =
+      scheme === 'scrypt' &&
+      parts.length === 6 &&
+      !!salt &&
+      !!key &&
+      Number.isInteger(Math.log2(cost.N)) &&
+      Math.log2(cost.N) <= MAX_LOG2_N &&
+      cost.r >= 1 &&
+      cost.r <= 32 &&
+      cost.p >= 1 &&
+      cost.p <= 16;
     if (!sane) {
       // Spend the same time as a real check so unknown accounts are not told apart by timing.
       await derive(password, randomBytes(16), this.cost, 32);

@@ -285,7 +285,9 @@ function migrations(engine: Engine): Record<string, Migration> {
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
       async up(db: Kysely<any>) {
         if (engine !== 'postgres') return;
-        await sql`CREATE TABLE attempt_counts (key varchar(255) PRIMARY KEY, points integer NOT NULL DEFAULT 0, expire bigint)`.execute(db);
+        await sql`CREATE TABLE attempt_counts (key varchar(255) PRIMARY KEY, points integer NOT NULL DEFAULT 0, expire bigint)`.execute(
+          db,
+        );
       },
     },
     '0004_outbox_expiry': {

@@ -72,35 +72,59 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
     },
   );
 
-  app.post('/api/v1/events/request-to-join', { schema: { querystring: noQuery, body: joinBody } }, async function requestToJoin(req, reply) {
-    const p = await requireAccount(ctx, req);
-    const body = req.body;
-    if (body.uid !== p.account.uid) return refuse(403, 'Forbidden');
-    // Joining by code is guessing codes as much as signing in by one.
-    const attempt = await ctx.attempts.eventCode.begin(req);
-    const code = body.eventCode.trim().toUpperCase();
-    const event = /^[A-Z0-9]{4,50}$/.test(code) ? await eventByCode(ctx.db, code) : undefined;
-    if (!event) return reply.code(200).send(responseEntityJson('Invalid event code', 'NOT_FOUND', 404));
-    await attempt.succeeded();
-    if (await accountGuest(ctx.db, event.id, p.account.id)) return refuse(400, 'You are already joined to this event');
-    const t = Date.now();
-    const needsApproval = event.is_approve_guest_enabled === 1;
-    const invited = await unclaimedInvitation(ctx.db, event.id, p.account.email);
-    if (invited) {
-      // The account claims the invitation sent to its address.
-      await updateGuest(ctx.db, invited.id, {
-        account_id: p.account.id, uid: p.account.uid, is_requested_to_join: 1, reason_to_join: body.notes, updated_at: t,
-      });
-    } else {
-      await insertGuest(ctx.db, {
-        event_id: event.id, uid: p.account.uid, account_id: p.account.id, first_name: p.account.first_name,
-        last_name: p.account.last_name, email: p.account.email, phone: p.account.phone_number, relationship: 'Other',
-        side: '', role: null, priority: 0, invite_sent: 0, status: 'Invited', is_allowed_to_join: needsApproval ? 0 : 1,
-        is_requested_to_join: 1, reason_to_join: body.notes, participating_in: 'Remote Event', created_at: t, updated_at: t,
-      });
-    }
-    return reply.code(200).send(responseEntityJson(await accountEventsJson(ctx, p.account.id), 'OK', 200));
-  });
+  app.post(
+    '/api/v1/events/request-to-join',
+    { schema: { querystring: noQuery, body: joinBody } },
+    async function requestToJoin(req, reply) {
+      const p = await requireAccount(ctx, req);
+      const body = req.body;
+      if (body.uid !== p.account.uid) return refuse(403, 'Forbidden');
+      // Joining by code is guessing codes as much as signing in by one.
+      const attempt = await ctx.attempts.eventCode.begin(req);
+      const code = body.eventCode.trim().toUpperCase();
+      const event = /^[A-Z0-9]{4,50}$/.test(code) ? await eventByCode(ctx.db, code) : undefined;
+      if (!event) return reply.code(200).send(responseEntityJson('Invalid event code', 'NOT_FOUND', 404));
+      await attempt.succeeded();
+      if (await accountGuest(ctx.db, event.id, p.account.id))
+        return refuse(400, 'You are already joined to this event');
+      const t = Date.now();
+      const needsApproval = event.is_approve_guest_enabled === 1;
+      const invited = await unclaimedInvitation(ctx.db, event.id, p.account.email);
+      if (invited) {
+        // The account claims the invitation sent to its address.
+        await updateGuest(ctx.db, invited.id, {
+          account_id: p.account.id,
+          uid: p.account.uid,
+          is_requested_to_join: 1,
+          reason_to_join: body.notes,
+          updated_at: t,
+        });
+      } else {
+        await insertGuest(ctx.db, {
+          event_id: event.id,
+          uid: p.account.uid,
+          account_id: p.account.id,
+          first_name: p.account.first_name,
+          last_name: p.account.last_name,
+          email: p.account.email,
+          phone: p.account.phone_number,
+          relationship: 'Other',
+          side: '',
+          role: null,
+          priority: 0,
+          invite_sent: 0,
+          status: 'Invited',
+          is_allowed_to_join: needsApproval ? 0 : 1,
+          is_requested_to_join: 1,
+          reason_to_join: body.notes,
+          participating_in: 'Remote Event',
+          created_at: t,
+          updated_at: t,
+        });
+      }
+      return reply.code(200).send(responseEntityJson(await accountEventsJson(ctx, p.account.id), 'OK', 200));
+    },
+  );
 
   app.put(
     '/api/v1/guests/join-event',

@@ -54,8 +54,12 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
       await updateAccount(ctx.db, account.id, { password_hash: stronger });
       account = { ...account, password_hash: stronger };
     }
-    if (!ok && account?.reset_hash && (account.reset_expires_at ?? 0) > Date.now()
-      && (await ctx.passwords.verify(password, account.reset_hash)).ok) {
+    if (
+      !ok &&
+      account?.reset_hash &&
+      (account.reset_expires_at ?? 0) > Date.now() &&
+      (await ctx.passwords.verify(password, account.reset_hash)).ok
+    ) {
       // The mailed reset password replaces the old one and the account must choose a new password.
       await updateAccount(ctx.db, account.id, {
         password_hash: account.reset_hash,
@@ -88,25 +92,48 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     return reply.code(200).send(eventCodeLoginJson(event, await questionsOfEvent(ctx.db, event.id), s));
   });
 
-  app.post('/api/v1/public/register', { schema: { body: registerBody } }, async function register(req, reply) {
-    const body = req.body;
-    const email = body.email.toLowerCase();
-    // Asking about taken addresses one by one is guessing too.
-    const attempt = await ctx.attempts.signIn.begin(req, email);
-    if (await emailTaken(ctx.db, email)) return refuse(422, 'This e-mail address is already registered');
-    await attempt.succeeded();
-    const temporary = randomText(12);
-    const t = Date.now();
-    await insertAccount(ctx.db, {
-      uid: randomText(28), email, first_name: body.firstName, last_name: body.lastName, phone_number: body.phoneNumber,
-      password_hash: await ctx.passwords.hash(temporary), status: 'NEW', otp_disabled: 1, user_type: 'GUEST', company_name: '',
-      reset_hash: null, reset_expires_at: null, deletion_requested_at: null, created_at: t, updated_at: t,
-    });
-    await ctx.outbox.mail(email, 'Your temporary sign-in details',
-      `Hello ${body.firstName},\n\nSign in with your e-mail address and this temporary password: ${temporary}\n`
-      + 'You will then be asked to confirm a one-time code and choose your own password.\n', Date.now() + REGISTRATION_MAIL_TTL_MS);
-    return reply.code(200).send({ message: 'Registration successful. Check your e-mail for your temporary password.', status: 'OK' });
-  });
+  app.post(
+    '/api/v1/public/register',
+    { schema: { body: registerBody } },
+    async function register(req, reply) {
+      const body = req.body;
+      const email = body.email.toLowerCase();
+      // Asking about taken addresses one by one is guessing too.
+      const attempt = await ctx.attempts.signIn.begin(req, email);
+      if (await emailTaken(ctx.db, email)) return refuse(422, 'This e-mail address is already registered');
+      await attempt.succeeded();
+      const temporary = randomText(12);
+      const t = Date.now();
+      await insertAccount(ctx.db, {
+        uid: randomText(28),
+        email,
+        first_name: body.firstName,
+        last_name: body.lastName,
+        phone_number: body.phoneNumber,
+        password_hash: await ctx.passwords.hash(temporary),
+        status: 'NEW',
+        otp_disabled: 1,
+        user_type: 'GUEST',
+        company_name: '',
+        reset_hash: null,
+        reset_expires_at: null,
+        deletion_requested_at: null,
+        created_at: t,
+        updated_at: t,
+      });
+      await ctx.outbox.mail(
+        email,
+        'Your temporary sign-in details',
+        `Hello ${body.firstName},\n\nSign in with your e-mail address and this temporary password: ${temporary}\n` +
+          'You will then be asked to confirm a one-time code and choose your own password.\n',
+        Date.now() + REGISTRATION_MAIL_TTL_MS,
+      );
+      return reply.code(200).send({
+        message: 'Registration successful. Check your e-mail for your temporary password.',
+        status: 'OK',
+      });
+    },
+  );
 
   app.post('/api/v1/public/forgot-password', async function forgotPassword(req, reply) {
     // The app sends the address as "?=email=ADDRESS", which no query schema can name.
@@ -124,19 +151,30 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     if (!account) return refuse(406, 'Email address does not exist');
     await attempt.succeeded();
     const temporary = randomText(12);
-    await updateAccount(ctx.db, account.id, { reset_hash: await ctx.passwords.hash(temporary), reset_expires_at: Date.now() + RESET_TTL_MS });
-    await ctx.outbox.mail(email, 'Reset your password',
-      `Hello ${account.first_name},\n\nSign in within one hour with this temporary password: ${temporary}\n`
-      + 'You will then choose a new password. Your current password keeps working until then.\n', Date.now() + RESET_TTL_MS);
+    await updateAccount(ctx.db, account.id, {
+      reset_hash: await ctx.passwords.hash(temporary),
+      reset_expires_at: Date.now() + RESET_TTL_MS,
+    });
+    await ctx.outbox.mail(
+      email,
+      'Reset your password',
+      `Hello ${account.first_name},\n\nSign in within one hour with this temporary password: ${temporary}\n` +
+        'You will then choose a new password. Your current password keeps working until then.\n',
+      Date.now() + RESET_TTL_MS,
+    );
     return reply.code(200).send({ message: 'We have sent you a temporary password.', status: 'OK' });
   });
 
   // A refresh proves possession of a token already, and 256 random bits leave nothing to guess: no attempt count.
-  app.post('/api/v1/public/token', { schema: { body: refreshBody } }, async function refreshToken(req, reply) {
-    if (!req.body.refreshToken) return refuse(401, 'Invalid refresh token');
-    const r = await rotateRefreshToken(ctx, req.body.refreshToken);
-    return reply.code(202).send(refreshedTokenJson(r, ctx.settings.accessTokenTtlS));
-  });
+  app.post(
+    '/api/v1/public/token',
+    { schema: { body: refreshBody } },
+    async function refreshToken(req, reply) {
+      if (!req.body.refreshToken) return refuse(401, 'Invalid refresh token');
+      const r = await rotateRefreshToken(ctx, req.body.refreshToken);
+      return reply.code(202).send(refreshedTokenJson(r, ctx.settings.accessTokenTtlS));
+    },
+  );
 
   app.get('/api/v1/public/latest-app-version', async function latestAppVersion(_req, reply) {
     return reply.code(202).send({ appName: ctx.settings.appName, appVersion: ctx.settings.latestAppVersion });

@@ -52,36 +52,57 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
     return reply.code(200).send(userInfoJson(p.account));
   });
 
-  app.post('/api/v1/users/:uid/send-otp', { schema: { params: uidParams, querystring: noQuery } }, async function sendOtp(req, reply) {
-    const p = await requireSelf(ctx, req, req.params.uid);
-    const code = randomDigits(6);
-    await issueCode(ctx.db, p.account.id, 'otp', code, OTP_TTL_MS);
-    await ctx.outbox.mail(p.account.email, 'Your one-time code', `Your one-time code is ${code}. It is valid for 10 minutes.\n`,
-      Date.now() + OTP_TTL_MS);
-    return reply.code(200).send({ message: 'One-time code sent to your e-mail address', status: 'OK' });
-  });
+  app.post(
+    '/api/v1/users/:uid/send-otp',
+    { schema: { params: uidParams, querystring: noQuery } },
+    async function sendOtp(req, reply) {
+      const p = await requireSelf(ctx, req, req.params.uid);
+      const code = randomDigits(6);
+      await issueCode(ctx.db, p.account.id, 'otp', code, OTP_TTL_MS);
+      await ctx.outbox.mail(
+        p.account.email,
+        'Your one-time code',
+        `Your one-time code is ${code}. It is valid for 10 minutes.\n`,
+        Date.now() + OTP_TTL_MS,
+      );
+      return reply.code(200).send({ message: 'One-time code sent to your e-mail address', status: 'OK' });
+    },
+  );
 
-  app.post('/api/v1/users/:uid/verify-otp', { schema: { params: uidParams, querystring: verifyQuery } }, async function verifyOtp(req, reply) {
-    const p = await requireSelf(ctx, req, req.params.uid);
-    const attempt = await ctx.attempts.oneTimeCode.begin(req, p.account.uid);
-    if (!await consumeCode(ctx.db, p.account.id, 'otp', req.query.code)) return refuse(400, 'Invalid OTP');
-    await attempt.succeeded();
-    const change = randomText(24);
-    await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
-    return reply.code(202).send({ message: 'Verified Successfully!', code: change });
-  });
+  app.post(
+    '/api/v1/users/:uid/verify-otp',
+    { schema: { params: uidParams, querystring: verifyQuery } },
+    async function verifyOtp(req, reply) {
+      const p = await requireSelf(ctx, req, req.params.uid);
+      const attempt = await ctx.attempts.oneTimeCode.begin(req, p.account.uid);
+      if (!(await consumeCode(ctx.db, p.account.id, 'otp', req.query.code)))
+        return refuse(400, 'Invalid OTP');
+      await attempt.succeeded();
+      const change = randomText(24);
+      await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
+      return reply.code(202).send({ message: 'Verified Successfully!', code: change });
+    },
+  );
 
-  app.post('/api/v1/users/:uid/get-code', { schema: { params: uidParams, querystring: noQuery } }, async function getChangeCode(req, reply) {
-    const p = await requireSelf(ctx, req, req.params.uid);
-    // A new account that must confirm a one-time code holds a change code only
-    // once verify-otp has given it one; get-code cannot stand in for that step.
-    if (p.account.status === 'NEW' && p.account.otp_disabled !== 1 && !await hasOpenCode(ctx.db, p.account.id, 'change')) {
-      return refuse(400, 'Invalid OTP');
-    }
-    const change = randomText(24);
-    await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
-    return reply.code(202).send({ message: 'Code generated', code: change });
-  });
+  app.post(
+    '/api/v1/users/:uid/get-code',
+    { schema: { params: uidParams, querystring: noQuery } },
+    async function getChangeCode(req, reply) {
+      const p = await requireSelf(ctx, req, req.params.uid);
+      // A new account that must confirm a one-time code holds a change code only
+      // once verify-otp has given it one; get-code cannot stand in for that step.
+      if (
+        p.account.status === 'NEW' &&
+        p.account.otp_disabled !== 1 &&
+        !(await hasOpenCode(ctx.db, p.account.id, 'change'))
+      ) {
+        return refuse(400, 'Invalid OTP');
+      }
+      const change = randomText(24);
+      await issueCode(ctx.db, p.account.id, 'change', change, CHANGE_TTL_MS);
+      return reply.code(202).send({ message: 'Code generated', code: change });
+    },
+  );
 
   app.post(
     '/api/v1/users/:uid/change-password',
@@ -90,11 +111,17 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
       const p = await requireSelf(ctx, req, req.params.uid);
       const body = req.body;
       const attempt = await ctx.attempts.oneTimeCode.begin(req, p.account.uid);
-      if (!(await ctx.passwords.verify(body.oldPassword, p.account.password_hash)).ok) return refuse(403, 'Old password invalid');
-      if (!await consumeCode(ctx.db, p.account.id, 'change', body.code)) return refuse(400, 'Invalid or expired code');
+      if (!(await ctx.passwords.verify(body.oldPassword, p.account.password_hash)).ok)
+        return refuse(403, 'Old password invalid');
+      if (!(await consumeCode(ctx.db, p.account.id, 'change', body.code)))
+        return refuse(400, 'Invalid or expired code');
       await attempt.succeeded();
       await updateAccount(ctx.db, p.account.id, {
-        password_hash: await ctx.passwords.hash(body.newPassword), status: 'ACTIVE', reset_hash: null, reset_expires_at: null, updated_at: Date.now(),
+        password_hash: await ctx.passwords.hash(body.newPassword),
+        status: 'ACTIVE',
+        reset_hash: null,
+        reset_expires_at: null,
+        updated_at: Date.now(),
       });
       // Every session, this one too, must sign in again with the new password; so every device
       // of the account is signed out with them (the app does not report it before the change,

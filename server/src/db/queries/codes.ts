@@ -75,8 +75,17 @@ export async function consumeCode(
 }
 
 /** Whether the account holds a code of this purpose that is still good. */
-export async function hasOpenCode(db: Kysely<Database>, accountId: number, purpose: Purpose): Promise<boolean> {
-  return !!await db.selectFrom('codes').select('id')
-    .where('account_id', '=', accountId).where('purpose', '=', purpose).where('used_at', 'is', null)
-    .where('expires_at', '>', Date.now()).executeTakeFirst();
+export async function hasOpenCode(
+  db: Kysely<Database>,
+  accountId: number,
+  purpose: Purpose,
+): Promise<boolean> {
+  return !!(await db
+    .selectFrom('codes')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .where('purpose', '=', purpose)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', Date.now())
+    .executeTakeFirst());
 }

@@ -85,16 +85,29 @@ const shownInApp = (eb: ExpressionBuilder<Database, 'questions'>) =>
   eb.or([eb('questions.application_type', 'is', null), eb('questions.application_type', '=', 'GUEST_APP')]);
 
 /** Moves a guest on to "Joined" at the first answer and "Completed" once every question the app shows has one; answers the status. */
-export async function refreshGuestStatus(db: Kysely<Database>, guestId: number): Promise<GuestTable['status'] | null> {
+export async function refreshGuestStatus(
+  db: Kysely<Database>,
+  guestId: number,
+): Promise<GuestTable['status'] | null> {
   const guest = await guestById(db, guestId);
   if (!guest) return null;
   const [questions, answered] = await Promise.all([
-    db.selectFrom('questions').select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('event_id', '=', guest.event_id).where(shownInApp).executeTakeFirstOrThrow(),
-    db.selectFrom('videos').innerJoin('questions', 'questions.id', 'videos.question_id')
+    db
+      .selectFrom('questions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('event_id', '=', guest.event_id)
+      .where(shownInApp)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('videos')
+      .innerJoin('questions', 'questions.id', 'videos.question_id')
       .select((eb) => eb.fn.count<number>('videos.question_id').distinct().as('n'))
-      .where('videos.guest_id', '=', guestId).where('videos.file_key', 'is not', null).where('videos.is_hidden', '=', 0)
-      .where('videos.is_retake', '=', 0).where(shownInApp).executeTakeFirstOrThrow(),
+      .where('videos.guest_id', '=', guestId)
+      .where('videos.file_key', 'is not', null)
+      .where('videos.is_hidden', '=', 0)
+      .where('videos.is_retake', '=', 0)
+      .where(shownInApp)
+      .executeTakeFirstOrThrow(),
   ]);
   const total = Number(questions.n);
   const done = Number(answered.n);
