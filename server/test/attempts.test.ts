@@ -2,8 +2,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { AttemptGuard } from '../src/auth/attempts';
 import { settingsFromEnv } from '../src/settings';
-import { createEvent } from '../src/organiser';
-import { multipart, PASSWORD, seedTwoEvents, startApp, type TestApp } from './helpers';
+import { multipart, PASSWORD, seedTwoEvents, startApp, type TestApp, seedAccounts } from './helpers';
 
 const codeSignIn = (
   t: TestApp,
@@ -43,28 +42,9 @@ describe('guessing limits with the default settings', () => {
   before(async () => {
     t = await startApp();
     code = (await seedTwoEvents(t)).e1.eventCode;
-    await createEvent(
-      t.app.ctx,
-      {
-        event: {
-          name: 'Crowd',
-          questions: [],
-          guests: [],
-          appCustomizations: [],
-          guestRoles: [],
-          relationships: [],
-        },
-        accounts: accounts.map((email) => ({
-          email,
-          firstName: 'G',
-          lastName: '',
-          phoneNumber: '',
-          password: PASSWORD,
-          status: 'ACTIVE',
-          otpDisabled: false,
-        })),
-      },
-      '.',
+    await seedAccounts(
+      t,
+      accounts.map((email) => ({ email })),
     );
   });
   after(() => t.close());

@@ -6,8 +6,7 @@ import assert from 'node:assert/strict';
 import { SMTPServer } from 'smtp-server';
 import { PasswordHasher } from '../src/auth/passwords';
 import { settingsFromEnv } from '../src/settings';
-import { createEvent } from '../src/organiser';
-import { PASSWORD, signIn, startApp, type TestApp } from './helpers';
+import { PASSWORD, seedAccounts, signIn, startApp, type TestApp } from './helpers';
 
 const register = (t: TestApp, email: string) =>
   t.app.inject({
@@ -119,31 +118,7 @@ describe('password hashes', () => {
   it('are made again at the current cost at the next sign-in', async () => {
     const t = await startApp({}, { PASSWORD_HASH_COST: '12' });
     try {
-      await createEvent(
-        t.app.ctx,
-        {
-          event: {
-            name: 'E',
-            questions: [],
-            guests: [],
-            appCustomizations: [],
-            guestRoles: [],
-            relationships: [],
-          },
-          accounts: [
-            {
-              email: 'old@example.com',
-              firstName: 'O',
-              lastName: '',
-              phoneNumber: '',
-              password: PASSWORD,
-              status: 'ACTIVE',
-              otpDisabled: false,
-            },
-          ],
-        },
-        '.',
-      );
+      await seedAccounts(t, [{ email: 'old@example.com' }]);
       const stored = async () =>
         (
           await t.app.ctx.db
@@ -168,31 +143,7 @@ describe('the one-time code of a new account', () => {
   let t: TestApp;
   before(async () => {
     t = await startApp();
-    await createEvent(
-      t.app.ctx,
-      {
-        event: {
-          name: 'E',
-          questions: [],
-          guests: [],
-          appCustomizations: [],
-          guestRoles: [],
-          relationships: [],
-        },
-        accounts: [
-          {
-            email: 'fresh@example.com',
-            firstName: 'F',
-            lastName: '',
-            phoneNumber: '',
-            password: PASSWORD,
-            status: 'NEW',
-            otpDisabled: false,
-          },
-        ],
-      },
-      '.',
-    );
+    await seedAccounts(t, [{ email: 'fresh@example.com', status: 'NEW', otpDisabled: false }]);
   });
   after(() => t.close());
 

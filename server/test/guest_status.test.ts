@@ -1,54 +1,21 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createEvent } from '../src/organiser';
-import { multipart, PASSWORD, sampleVideo, signIn, startApp, type TestApp } from './helpers';
+import { multipart, sampleVideo, seedAccounts, signIn, startApp, type TestApp } from './helpers';
 
 describe("a guest's completion", () => {
   let t: TestApp;
-  let event: Awaited<ReturnType<typeof createEvent>>;
+  let event: Awaited<ReturnType<typeof seedAccounts>>;
   const video = sampleVideo();
   before(async () => {
     t = await startApp();
-    event = await createEvent(
-      t.app.ctx,
-      {
-        event: {
-          name: 'Mixed',
-          guestRoles: [],
-          relationships: [],
-          appCustomizations: [],
-          questions: [
-            { question: 'For the app?', timeLimit: 10, sampleAnswer: '', applicationType: 'GUEST_APP' },
-            { question: 'For the booth only?', timeLimit: 10, sampleAnswer: '', applicationType: 'BOOTH' },
-            { question: 'For anyone?', timeLimit: 10, sampleAnswer: '', applicationType: null },
-          ],
-          guests: [
-            {
-              firstName: 'A',
-              lastName: '',
-              email: 'mixed@example.com',
-              phone: '',
-              relationship: 'Friend',
-              side: '',
-              status: 'Invited',
-              isAllowedToJoin: true,
-              participatingIn: 'Remote Event',
-            },
-          ],
-        },
-        accounts: [
-          {
-            email: 'mixed@example.com',
-            firstName: 'A',
-            lastName: '',
-            phoneNumber: '',
-            password: PASSWORD,
-            status: 'ACTIVE',
-            otpDisabled: false,
-          },
-        ],
-      },
-      '.',
+    event = await seedAccounts(
+      t,
+      [{ email: 'mixed@example.com' }],
+      [
+        { question: 'For the app?', timeLimit: 10, sampleAnswer: '', applicationType: 'GUEST_APP' },
+        { question: 'For the booth only?', timeLimit: 10, sampleAnswer: '', applicationType: 'BOOTH' },
+        { question: 'For anyone?', timeLimit: 10, sampleAnswer: '', applicationType: null },
+      ],
     );
   });
   after(() => t.close());

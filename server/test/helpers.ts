@@ -228,3 +228,45 @@ export const hasFfmpeg = (() => {
     return false;
   }
 })();
+
+/** Accounts (signing in with PASSWORD) as guests of one event with the given questions. */
+export async function seedAccounts(
+  t: TestApp,
+  accounts: { email: string; status?: 'NEW' | 'ACTIVE'; otpDisabled?: boolean }[],
+  questions: CreateEventFile['event']['questions'] = [],
+) {
+  const guest = (email: string) => ({
+    firstName: 'G',
+    lastName: '',
+    email,
+    phone: '',
+    relationship: 'Friend',
+    side: '',
+    status: 'Invited' as const,
+    isAllowedToJoin: true,
+    participatingIn: 'Remote Event',
+  });
+  return createEvent(
+    t.app.ctx,
+    {
+      event: {
+        name: 'Accounts',
+        questions,
+        guests: accounts.map((a) => guest(a.email)),
+        appCustomizations: [],
+        guestRoles: [],
+        relationships: [],
+      },
+      accounts: accounts.map((a) => ({
+        email: a.email,
+        firstName: 'G',
+        lastName: '',
+        phoneNumber: '',
+        password: PASSWORD,
+        status: a.status ?? 'ACTIVE',
+        otpDisabled: a.otpDisabled ?? false,
+      })),
+    },
+    '.',
+  );
+}
