@@ -7,7 +7,7 @@ import type { Settings } from './settings';
 import type { Ctx } from './context';
 import { openDatabase } from './db/connect';
 import { loadOrCreateSecret, TokenService } from './auth/tokens';
-import { AttemptGuard, type AttemptStore } from './auth/attempts';
+import { AttemptGuard, MailGuard, type AttemptStore } from './auth/attempts';
 import { PasswordHasher } from './auth/passwords';
 import { FileStore } from './media/storage';
 import { Outbox } from './outbox';
@@ -87,6 +87,7 @@ export async function buildApp(
       signIn: new AttemptGuard(store, 'sign-in', settings.signInLimit),
       eventCode: new AttemptGuard(store, 'event-code', settings.eventCodeLimit),
       oneTimeCode: new AttemptGuard(store, 'one-time-code', settings.signInLimit),
+      resetMail: new MailGuard(store, 'reset-mail', settings.signInLimit),
     },
   };
   app.decorate('ctx', ctx);

@@ -6,7 +6,7 @@ import type { TokenService } from './auth/tokens';
 import type { FileStore } from './media/storage';
 import type { Outbox } from './outbox';
 import type { Jobs } from './media/jobs';
-import type { AttemptGuard } from './auth/attempts';
+import type { AttemptGuard, MailGuard } from './auth/attempts';
 import type { PasswordHasher } from './auth/passwords';
 
 /** Everything a route needs, built once per app. */
@@ -20,7 +20,12 @@ export interface Ctx {
   outbox: Outbox;
   jobs: Jobs;
   /** Guessing guards: e-mail sign-in and its kin, event codes, one-time and change codes. */
-  attempts: { signIn: AttemptGuard; eventCode: AttemptGuard; oneTimeCode: AttemptGuard };
+  attempts: {
+    signIn: AttemptGuard;
+    eventCode: AttemptGuard;
+    oneTimeCode: AttemptGuard;
+    resetMail: MailGuard;
+  };
 }
 
 export const now = (): number => Date.now();

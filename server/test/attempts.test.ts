@@ -119,6 +119,23 @@ describe('guessing limits with the default settings', () => {
     );
   });
 
+  it('sends one address only a handful of reset mails, from however many addresses they are asked for', async () => {
+    const statuses = [];
+    for (let i = 0; i < 7; i++) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/v1/public/forgot-password?=email=guest7@example.com',
+        remoteAddress: `198.51.100.${100 + i}`,
+      });
+      statuses.push(res.statusCode);
+    }
+    assert.deepEqual(statuses.slice(0, 5), [200, 200, 200, 200, 200]);
+    assert.ok(
+      statuses.slice(5).every((s) => s === 429),
+      statuses.join(),
+    );
+  });
+
   it('refreshes tokens outside every guessing count', async () => {
     const ip = '198.51.100.250';
     const session = (await emailSignIn(t, 'acc2@example.com', PASSWORD, ip)).json() as {

@@ -147,3 +147,23 @@ export class AttemptGuard {
     };
   }
 }
+
+/**
+ * Mails a stranger can make the service send to someone else's address (a
+ * reset password): every one counts against that address, from wherever it
+ * was asked for, so nobody's mailbox can be flooded.
+ */
+export class MailGuard {
+  private readonly byRecipient: FailureCount;
+
+  constructor(store: AttemptStore, name: string, s: AttemptSettings) {
+    this.byRecipient = new FailureCount(store, `${name}:m`, s.perTarget, s.windowMs, s.maxDelayMs);
+  }
+
+  /** 429 while the recipient has had enough of these mails for now. */
+  async allow(recipient: string): Promise<void> {
+    const wait = await this.byRecipient.reserve(sha256(recipient));
+    if (wait > 0)
+      refuse(429, 'Too many attempts, try again later', { 'retry-after': String(Math.ceil(wait / 1000)) });
+  }
+}

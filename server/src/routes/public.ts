@@ -150,6 +150,7 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     const account = await accountByEmail(ctx.db, email);
     if (!account) return refuse(406, 'Email address does not exist');
     await attempt.succeeded();
+    await ctx.attempts.resetMail.allow(email);
     const temporary = randomText(12);
     await updateAccount(ctx.db, account.id, {
       reset_hash: await ctx.passwords.hash(temporary),
