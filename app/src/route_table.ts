@@ -1,15 +1,15 @@
 import type { RouteArgs, TakesArgs } from '@/core/navigation/route_args';
-import type { RouteDefinition, RouteEntry, RouteTablePart } from '@/core/navigation/route_definition';
+import { routesOnDemand } from '@/core/navigation/lazy_routes';
+import type {
+  RouteBody,
+  RouteDefinition,
+  RouteEntry,
+  RouteTablePart,
+  RouteTablePartLoader,
+} from '@/core/navigation/route_definition';
 import { placeholderRoute } from '@/core/navigation/placeholder_page';
 import { ROUTE_NAMES, type RouteName } from '@/core/navigation/route_names';
-import { cameraRoutes } from '@/features/camera/routes';
-import { dashboardRoutes } from '@/features/dashboard/routes';
-import { eventRoutes } from '@/features/event/routes';
-import { forgotPasswordRoutes } from '@/features/forgot-password/routes';
 import { loginRoutes } from '@/features/login/routes';
-import { privateMessageRoutes } from '@/features/private-message/routes';
-import { profileRoutes } from '@/features/profile/routes';
-import { registerRoutes } from '@/features/register/routes';
 import { welcomeRoutes } from '@/features/welcome/routes';
 import './route_args';
 
@@ -61,32 +61,48 @@ const TAKES_ARGS: { [N in RouteName]: TakesArgs<N> } = {
   '/video_selection': true,
 };
 
-/** Each feature supplies the routes of its screens; a route no feature supplies yet shows a placeholder. */
-const parts: RouteTablePart[] = [
-  welcomeRoutes,
-  loginRoutes,
-  registerRoutes,
-  forgotPasswordRoutes,
-  dashboardRoutes,
-  eventRoutes,
-  cameraRoutes,
-  profileRoutes,
-  privateMessageRoutes,
+/** The screens on the way in (splash, welcome, sign-in) come with the app's code. */
+const startParts: RouteTablePart[] = [welcomeRoutes, loginRoutes];
+
+/**
+ * Every other feature's routes, each a chunk of its own fetched when one of its screens is
+ * first opened (a dynamic import is where the web build splits). A route no feature supplies
+ * yet shows a placeholder.
+ */
+const laterParts: RouteTablePartLoader[] = [
+  () => import('@/features/register/routes').then((m) => m.registerRoutes),
+  () => import('@/features/forgot-password/routes').then((m) => m.forgotPasswordRoutes),
+  () => import('@/features/dashboard/routes').then((m) => m.dashboardRoutes),
+  () => import('@/features/event/routes').then((m) => m.eventRoutes),
+  () => import('@/features/camera/routes').then((m) => m.cameraRoutes),
+  () => import('@/features/profile/routes').then((m) => m.profileRoutes),
+  () => import('@/features/private-message/routes').then((m) => m.privateMessageRoutes),
 ];
 
-function entryFor<N extends RouteName>(name: N, merged: RouteTablePart): RouteEntry {
-  const definition = (merged[name] as RouteDefinition<N> | undefined) ?? placeholderRoute(name);
-  // The host shows a screen only with arguments that passed TAKES_ARGS and `accepts`, so from
-  // here on the screen's own argument type is not needed.
+// The host shows a screen only with arguments that passed TAKES_ARGS and `accepts`, so from
+// here on the screen's own argument type is not needed.
+function bodyOf<N extends RouteName>(definition: RouteDefinition<N>): RouteBody {
+  return definition as unknown as RouteBody;
+}
+
+function entryFor<N extends RouteName>(
+  name: N,
+  start: RouteTablePart,
+  later: ReturnType<typeof routesOnDemand>,
+): RouteEntry {
+  const takesArgs = TAKES_ARGS[name];
+  const definition = start[name] as RouteDefinition<N> | undefined;
+  if (definition) return { name, ...bodyOf(definition), takesArgs };
   return {
     name,
-    ...(definition as unknown as Omit<RouteEntry, 'name' | 'takesArgs'>),
-    takesArgs: TAKES_ARGS[name],
+    takesArgs,
+    load: async () => bodyOf((await later(name)) ?? placeholderRoute(name)),
   };
 }
 
 /** The 36 routes in table order. */
 export function buildRouteTable(): RouteEntry[] {
-  const merged: RouteTablePart = Object.assign({}, ...parts);
-  return ROUTE_NAMES.map((name) => entryFor(name, merged));
+  const start: RouteTablePart = Object.assign({}, ...startParts);
+  const later = routesOnDemand(laterParts);
+  return ROUTE_NAMES.map((name) => entryFor(name, start, later));
 }

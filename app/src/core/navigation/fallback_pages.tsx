@@ -1,9 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
 import { appNavigator } from './navigator';
 
-function FallbackPage({ title, text }: { title: string; text: string }) {
+function FallbackPage({
+  title,
+  text,
+  action = 'Go to the start',
+  onPress = () => appNavigator.replaceAll('/'),
+}: {
+  title: string;
+  text: string;
+  action?: string;
+  onPress?: () => void;
+}) {
   const theme = appTheme();
   return (
     <View style={styles.page}>
@@ -13,11 +23,11 @@ function FallbackPage({ title, text }: { title: string; text: string }) {
       <Text style={[theme.text.bodySmall, styles.center, styles.text]}>{text}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go to the start"
-        onPress={() => appNavigator.replaceAll('/')}
+        accessibilityLabel={action}
+        onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={[theme.text.bodyMedium, styles.buttonText]}>Go to the start</Text>
+        <Text style={[theme.text.bodyMedium, styles.buttonText]}>{action}</Text>
       </Pressable>
     </View>
   );
@@ -36,6 +46,27 @@ export function CannotOpenPage() {
 /** An address that is no page of the app. */
 export function NotFoundPage() {
   return <FallbackPage title="Page not found" text="There is no page at this address." />;
+}
+
+/** While a screen's code is being fetched, the first time it is opened. */
+export function LoadingPage() {
+  return (
+    <View style={styles.page} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color="#231E20" />
+    </View>
+  );
+}
+
+/** A screen's code could not be fetched (no connection, or the app was updated meanwhile). */
+export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <FallbackPage
+      title="This page could not be loaded"
+      text="Check your internet connection and try again."
+      action="Try again"
+      onPress={onRetry}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -28,12 +28,23 @@ export interface RouteDefinition<N extends RouteName> {
 /** A feature's share of the route table. */
 export type RouteTablePart = { [N in RouteName]?: RouteDefinition<N> };
 
-/** A screen as the navigator holds it, once the table has checked its arguments' type. */
-export interface RouteEntry {
-  name: RouteName;
+/** A feature's share of the route table, fetched as its own chunk the first time it is needed. */
+export type RouteTablePartLoader = () => Promise<RouteTablePart>;
+
+/** What the navigator needs to show a route once its code is at hand. */
+export interface RouteBody {
   screen: ComponentType<{ args: unknown; routeKey: string }>;
   build?: (context: { args: unknown; routeKey: string }) => void;
   accepts?: (args: unknown) => boolean;
+}
+
+/**
+ * A screen as the navigator holds it, once the table has checked its arguments' type: either
+ * with its code (`screen`, ...) or with `load`, which fetches that code on first use.
+ */
+export interface RouteEntry extends Partial<RouteBody> {
+  name: RouteName;
+  load?: () => Promise<RouteBody>;
   /** The screen needs arguments: without them the route shows "We cannot open this page". */
   takesArgs: boolean;
 }

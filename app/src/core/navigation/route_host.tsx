@@ -1,8 +1,8 @@
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 
 import { registry } from '@/core/registry/registry';
-import { CannotOpenPage } from './fallback_pages';
-import type { RouteEntry } from './route_definition';
+import { CannotOpenPage, LoadFailedPage, LoadingPage } from './fallback_pages';
+import type { RouteBody, RouteEntry } from './route_definition';
 
 interface BoundaryState {
   failed: boolean;
@@ -22,10 +22,45 @@ class ScreenBoundary extends Component<{ children: ReactNode; name: string }, Bo
   }
 }
 
+type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; body: RouteBody };
+
+function initial(definition: RouteEntry): Loaded {
+  return definition.screen ? { state: 'ready', body: definition as RouteBody } : { state: 'loading' };
+}
+
+/** The route's code: at hand, or fetched on first use (again when the guest asks after a failure). */
+function useRouteBody(name: string, definition: RouteEntry, wanted: boolean): [Loaded, () => void] {
+  const [loaded, setLoaded] = useState<Loaded>(() => initial(definition));
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    const load = definition.load;
+    if (definition.screen || !load || !wanted) return;
+    let live = true;
+    load().then(
+      (body) => {
+        if (live) setLoaded({ state: 'ready', body });
+      },
+      (error: unknown) => {
+        console.log(`Route ${name} could not be loaded: ${String(error)}`);
+        if (live) setLoaded({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, definition, attempt, wanted]);
+  const retry = () => {
+    setLoaded({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+  return [loaded, retry];
+}
+
 /**
- * Runs the route's builder once for this opened route, then shows its screen. A route that
- * needs arguments and has none (opened by its address) or cannot use the ones it got shows
- * the plain page instead.
+ * Shows a route: its code first (fetched on first use, with a loading page meanwhile and a
+ * page that says so when it cannot be fetched), then the route's builder, run once for this
+ * opened route, then its screen. A route that needs arguments and has none (opened by its
+ * address) or cannot use the ones it got shows the plain page instead.
  */
 export function RouteHost({
   name,
@@ -38,13 +73,39 @@ export function RouteHost({
   routeKey: string;
   args: unknown;
 }) {
+  const missingArgs = definition.takesArgs && args === undefined;
+  const [loaded, retry] = useRouteBody(name, definition, !missingArgs);
+  if (missingArgs) {
+    return <CannotOpen name={name} reason="it was opened without the arguments it needs" />;
+  }
+  if (loaded.state === 'loading') return <LoadingPage />;
+  if (loaded.state === 'failed') return <LoadFailedPage onRetry={retry} />;
+  return <BuiltScreen name={name} body={loaded.body} routeKey={routeKey} args={args} />;
+}
+
+function CannotOpen({ name, reason }: { name: string; reason: string }) {
+  useState(() => console.log(`Route ${name} cannot open: ${reason}`));
+  return <CannotOpenPage />;
+}
+
+function BuiltScreen({
+  name,
+  body,
+  routeKey,
+  args,
+}: {
+  name: string;
+  body: RouteBody;
+  routeKey: string;
+  args: unknown;
+}) {
   const [built] = useState(() => {
-    if ((definition.takesArgs && args === undefined) || (definition.accepts && !definition.accepts(args))) {
+    if (body.accepts && !body.accepts(args)) {
       console.log(`Route ${name} cannot open: it was opened without the arguments it needs`);
       return false;
     }
     try {
-      registry.buildFor(routeKey, () => definition.build?.({ args, routeKey }));
+      registry.buildFor(routeKey, () => body.build?.({ args, routeKey }));
       return true;
     } catch (error) {
       console.log(`Route ${name} cannot open: ${String(error)}`);
@@ -52,7 +113,7 @@ export function RouteHost({
     }
   });
   if (!built) return <CannotOpenPage />;
-  const Screen = definition.screen;
+  const Screen = body.screen;
   return (
     <ScreenBoundary name={name}>
       <Screen args={args} routeKey={routeKey} />

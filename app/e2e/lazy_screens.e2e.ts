@@ -1,0 +1,77 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SCRIPTS = '/_expo/static/js/web/';
+
+/** The page's console errors and uncaught errors; a refused request's own note is not the app's. */
+function watch(page: Page): { errors: string[]; scripts: string[] } {
+  const seen = { errors: [] as string[], scripts: [] as string[] };
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource: ')) return;
+    seen.errors.push(message.text());
+  });
+  page.on('pageerror', (error) => seen.errors.push(String(error)));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith(SCRIPTS)) seen.scripts.push(url.pathname);
+  });
+  return seen;
+}
+
+/** The scripts the page names itself: what every start fetches. */
+async function startScripts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('script[src]'),
+      (script) => new URL((script as HTMLScriptElement).src).pathname,
+    ),
+  );
+}
+
+describe('screens after the first', () => {
+  it('are fetched when first opened, not at the start', async () => {
+    const page = await newPhonePage(browser);
+    const seen = watch(page);
+    await openRoute(page, '/welcome');
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    const atStart = await startScripts(page);
+    expect(seen.scripts.filter((script) => !atStart.includes(script))).toEqual([]);
+
+    await openRoute(page, '/payment_method');
+    await page.getByText('Other payment method', { exact: true }).first().waitFor();
+    expect(seen.scripts.filter((script) => !atStart.includes(script)).length).toBeGreaterThan(0);
+    expect(seen.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('say so when their code cannot be fetched, and come on a retry', async () => {
+    const page = await newPhonePage(browser);
+    const seen = watch(page);
+    await openRoute(page, '/welcome');
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    const atStart = await startScripts(page);
+    const refuse = (url: URL) => url.pathname.startsWith(SCRIPTS) && !atStart.includes(url.pathname);
+    await page.route(refuse, (route) => route.abort('internetdisconnected'));
+
+    await openRoute(page, '/payment_method');
+    await page.getByText('This page could not be loaded').waitFor();
+    await screenshot(page, 'lazy-screen-failed');
+    expect(new URL(page.url()).pathname).toBe('/payment_method');
+
+    await page.unroute(refuse);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Other payment method', { exact: true }).first().waitFor();
+    expect(seen.errors).toEqual([]);
+    expect(page.url().startsWith(baseUrl())).toBe(true);
+    await page.context().close();
+  });
+});
