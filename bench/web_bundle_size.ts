@@ -1,18 +1,43 @@
-// Prints the size of the web build's main bundle, raw and gzip-compressed.
-// Usage: npm run export:web -w app && npx tsx bench/web_bundle_size.ts
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The web build's main JS (the scripts its page starts with, gzip level 9) against a bare Expo
+// app with the same packages and two screens in a native stack, both built in this run into
+// temporary folders. Also lists the chunks fetched later, on first use.
+// Usage: npx tsx bench/web_bundle_size.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-const dir = path.resolve(__dirname, '../app/dist/_expo/static/js/web');
-const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
-const main = bundles
-  .map((name) => path.join(dir, name))
-  .sort((a, b) => statSync(b).size - statSync(a).size)[0];
-if (!main) throw new Error('No web bundle: run "npm run export:web -w app" first');
-const raw = readFileSync(main);
-const gzip = gzipSync(raw, { level: 9 });
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(
-  `main bundle ${path.basename(main)}: raw ${kib(raw.length)}, gzip ${kib(gzip.length)} (${bundles.length} bundle file(s))`,
-);
+import { buildBareWebApp } from './bare_web_app';
+import { allScripts, bytes, exportApp, startScripts, sum } from './web_build';
+
+const LIMIT = 1.3;
+
+function measure(dist: string) {
+  const scripts = allScripts(dist);
+  const start = startScripts(dist);
+  const main = sum(start.map((script) => scripts.get(script) ?? 0));
+  const later = [...scripts].filter(([script]) => !start.includes(script)).map(([, size]) => size);
+  return { main, startCount: start.length, later };
+}
+
+function run(): void {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'quorvel-web-'));
+  const bare = buildBareWebApp();
+  try {
+    const app = measure(exportApp(path.join(out, 'dist')));
+    const base = measure(bare.dist);
+    const ratio = app.main / base.main;
+    console.log(`bare app main JS: ${bytes(base.main)} gzip (${base.startCount} script(s))`);
+    console.log(
+      `app main JS: ${bytes(app.main)} gzip (${app.startCount} script(s)); later chunks: ${app.later.length}, ` +
+        `${bytes(sum(app.later))} gzip, largest ${bytes(Math.max(0, ...app.later))}`,
+    );
+    console.log(
+      `main JS ratio app/bare: ${ratio.toFixed(3)} (goal <= ${LIMIT}) ${ratio <= LIMIT ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    bare.remove();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+run();
