@@ -170,6 +170,12 @@ describe('privacy policy and help', () => {
     try {
       await openRoute(page, '/login', own.url);
       await page.getByLabel('Email', { exact: true }).waitFor();
+      // A screen's code comes on its first opening; here it has come before the back end goes.
+      await page.evaluate(() =>
+        (
+          globalThis as unknown as { __quorvelE2E: { loadScreens(): Promise<void> } }
+        ).__quorvelE2E.loadScreens(),
+      );
       await own.stop();
       // Opened inside the running app, as its menu would: the page itself is already loaded.
       await openRoute(page, '/privacy_policy', own.url);

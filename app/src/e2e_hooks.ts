@@ -6,6 +6,7 @@ import type { AppCustomization, AppCustomizationEvent } from '@/records/event/ev
 import { RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { platform } from '@/platform/platform';
+import { loadEveryRoute } from '@/route_table';
 
 /**
  * Browser tests only (built in with EXPO_PUBLIC_E2E_HOOKS=1): opens the recording screens
@@ -18,6 +19,8 @@ export interface E2eHooks {
   /** Keeps the video at that address as a take and times its two-phase upload. */
   uploadTake(eventName: string, questionIndex: number, videoUrl: string): Promise<TakeUploadTiming>;
   stack(): string[];
+  /** Fetches every screen's code, which otherwise comes when the screen is first opened. */
+  loadScreens(): Promise<void>;
 }
 
 export interface TakeUploadTiming {
@@ -108,6 +111,7 @@ export function installE2eHooks(): void {
       }
     },
     stack: () => appNavigator.stackNames(),
+    loadScreens: loadEveryRoute,
   };
   (globalThis as { __quorvelE2E?: E2eHooks }).__quorvelE2E = hooks;
 }

@@ -100,9 +100,16 @@ function entryFor<N extends RouteName>(
   };
 }
 
+// One for the whole app: a chunk once fetched stays.
+const later = routesOnDemand(laterParts);
+
 /** The 36 routes in table order. */
 export function buildRouteTable(): RouteEntry[] {
   const start: RouteTablePart = Object.assign({}, ...startParts);
-  const later = routesOnDemand(laterParts);
   return ROUTE_NAMES.map((name) => entryFor(name, start, later));
+}
+
+/** Fetches every screen's code now rather than on first use (browser tests, before going offline). */
+export async function loadEveryRoute(): Promise<void> {
+  await later('/');
 }
