@@ -126,7 +126,7 @@ export class TestHttpServer {
     } catch (error) {
       answer = { status: 500, json: { message: String(error) } };
     }
-    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.delayMs) await untilDelayOrGone(answer.delayMs, res);
     if (answer.drop) {
       req.socket.destroy();
       return;
@@ -193,4 +193,20 @@ export class TestHttpServer {
       });
     });
   }
+}
+
+/**
+ * Waits out a scripted delay, or less if the client hangs up (a time-out) or the server closes:
+ * a delay left running after its connection is gone keeps the test worker alive.
+ */
+function untilDelayOrGone(ms: number, res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      res.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    res.on('close', done);
+  });
 }

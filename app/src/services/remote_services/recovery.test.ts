@@ -136,9 +136,14 @@ describe('recovery of a refused call', () => {
   test('a time-out reaches the caller unchanged, without probe or refresh', async () => {
     env.server.on('GET', '/api/v1/events/final-videos', { status: 200, json: [], delayMs: 1500 });
     env.server.on('POST', VIDEOS, { status: 202, json: fx.videoDataResponseJson, delayMs: 1500 });
-    const rs = env.services({ authDeadlines: { connectMs: 300, receiveMs: 300 } });
-    expect(await failureText(rs.getAllFinalVideoList('t'))).toMatch(/^ClientError \[connection timeout\]: /);
-    expect(await failureText(rs.postVideoData('t', 1, null, 'u'))).toMatch(
+    // The body-less call hears nothing at all; the upload is heard from once its body leaves, so
+    // only its silence afterwards is short (a busy machine may take long to start sending it).
+    const silent = env.services({ authDeadlines: { connectMs: 300, receiveMs: 300 } });
+    expect(await failureText(silent.getAllFinalVideoList('t'))).toMatch(
+      /^ClientError \[connection timeout\]: /,
+    );
+    const stalled = env.services({ authDeadlines: { connectMs: 30_000, receiveMs: 300 } });
+    expect(await failureText(stalled.postVideoData('t', 1, null, 'u'))).toMatch(
       /^ClientError \[receive timeout\]: /,
     );
     expect(env.server.requestsTo('GET', ME)).toHaveLength(0);

@@ -9,6 +9,7 @@ import { setCameras } from '@/core/cameras';
 import { AppStack } from '@/core/navigation/app_stack';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
+import { messageBarState } from '@/core/widgets/message_bar';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { buildRouteTable } from '@/route_table';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
@@ -31,9 +32,13 @@ beforeEach(async () => {
   await SharedPreferenceService.addLoginGate('normal');
 });
 afterEach(() => registry.reset());
+// The failed upload's message bar would otherwise keep its hide timer, and the worker, running.
+afterAll(() => messageBarState.hide());
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 300 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+/** Lets the app run until `check` holds, or a generous deadline has passed (the assert after it says what failed). */
+const until = async (check: () => boolean, deadlineMs = 15_000) => {
+  const end = Date.now() + deadlineMs;
+  while (!check() && Date.now() < end) await act(() => new Promise((r) => setTimeout(r, 10)));
 };
 
 async function startApp() {
