@@ -4,10 +4,14 @@ import { Spectral_500Medium } from '@expo-google-fonts/spectral/500Medium';
 import { Spectral_700Bold } from '@expo-google-fonts/spectral/700Bold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './core/navigation/app_stack';
+import { appNavigator } from './core/navigation/navigator';
+import { closeConnectivityBloc } from './services/connectivity/connectivity_bloc';
+import { ConnectivityNavigatorObserver } from './services/connectivity/connectivity_navigator_observer';
 import { buildRouteTable } from './route_table';
 import { appTheme, FONT_FACES, INK } from './core/theming/app_theme';
 import { cssColor } from './core/theming/material_color';
@@ -40,6 +44,13 @@ export function MyApp() {
     [FONT_FACES.manropeBold]: Manrope_700Bold,
     [FONT_FACES.manropeMedium]: Manrope_500Medium,
   });
+  useEffect(() => {
+    const removeObserver = appNavigator.routeObserver.addObserver(new ConnectivityNavigatorObserver());
+    return () => {
+      removeObserver();
+      closeConnectivityBloc();
+    };
+  }, []);
   // Without fonts the app still runs, in the system faces.
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (

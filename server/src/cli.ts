@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
 import { settingsFromEnv } from './settings';
+import { joinLink, writeJoinQrCode } from './join_link';
 import { createEvent, createEventFile, requestRetake } from './organiser';
 
 const USAGE = `Organiser commands (npm run organiser -w server -- COMMAND ...):
@@ -12,6 +13,8 @@ const USAGE = `Organiser commands (npm run organiser -w server -- COMMAND ...):
   request-retake VIDEO_UID     ask a guest to record an answer again ("Video Retake Request")
   list-videos EVENT_CODE       uploaded answers of the event
   compile-keepsake EVENT_CODE [--no-publish]   join each guest's latest answers into the final video
+  join-link EVENT_CODE ORIGIN [PNG]   the guests' join address for the app served at ORIGIN,
+                               and its QR code picture (default EVENT_CODE-join.png)
   outbox [N]                   the last N mails and push messages (default 20)`;
 
 const out = (v: unknown) =>
@@ -149,6 +152,16 @@ async function main(argv: string[]): Promise<number> {
         const e = await eventByCode(args[0]);
         const publish = !args.includes('--no-publish');
         out(await ctx.jobs.compileKeepsake(e.id, publish));
+        break;
+      }
+      case 'join-link': {
+        const e = await eventByCode(args[0]);
+        if (!args[1]) throw new Error('join-link needs the web app origin, e.g. https://app.example.org');
+        const link = joinLink(args[1], e.event_code);
+        const file = path.resolve(args[2] ?? `${e.event_code}-join.png`);
+        await writeJoinQrCode(link, file);
+        out(link);
+        out(`QR code written to ${file}`);
         break;
       }
       case 'outbox': {

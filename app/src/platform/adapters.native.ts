@@ -9,6 +9,8 @@ import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_sto
 import { createNativeLocalNotifications } from './local_notifications/local_notifications.native';
 import { createMutexLockService } from './lock/lock.mutex';
 import { createNativeOrientationService } from './orientation/orientation.native';
+import { createNetInfoConnectivity } from './connectivity/connectivity.netinfo';
+import { createNativeLaunchLink } from './launch_link/launch_link.native';
 import type { PlatformServices } from './platform';
 import { createNativePushMessaging } from './push/push.native';
 import { createNativeSecureStore } from './secure_store/secure_store.native';
@@ -33,6 +35,8 @@ export function createPlatformServices(): PlatformServices {
     deviceInfo: createNativeDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     urlLauncher: createLinkingUrlLauncher(),
     wakeLock: createKeepAwakeWakeLock(),
+    connectivity: createNetInfoConnectivity(true),
+    launchLink: createNativeLaunchLink(),
     imagePicker: createNativeImagePicker(),
     documents,
     videoPlayer: createNativeVideoPlayerService(),

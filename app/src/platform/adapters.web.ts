@@ -9,6 +9,8 @@ import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_sto
 import { createWebLocalNotifications } from './local_notifications/local_notifications.web';
 import { createWebLockService } from './lock/lock.web';
 import { createWebOrientationService } from './orientation/orientation.web';
+import { createNetInfoConnectivity } from './connectivity/connectivity.netinfo';
+import { createWebLaunchLink } from './launch_link/launch_link.web';
 import type { PlatformServices } from './platform';
 import { createWebPushMessaging } from './push/push.web';
 import { createWebSecureStore } from './secure_store/secure_store.web';
@@ -33,6 +35,8 @@ export function createPlatformServices(): PlatformServices {
     deviceInfo: createWebDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     urlLauncher: createLinkingUrlLauncher(),
     wakeLock: createKeepAwakeWakeLock(),
+    connectivity: createNetInfoConnectivity(false),
+    launchLink: createWebLaunchLink(),
     imagePicker: createWebImagePicker(),
     documents,
     videoPlayer: createWebVideoPlayerService(documents),

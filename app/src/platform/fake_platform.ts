@@ -1,10 +1,12 @@
 import { FakeBackgroundScheduler } from './background/background.fake';
 import { FakeCameraService } from './camera/camera.fake';
+import { FakeConnectivity } from './connectivity/connectivity.fake';
 import { FakeDeviceInfo } from './device_info/device_info.fake';
 import { FakeDocumentsDirectory } from './documents/documents.fake';
 import { FakeGallerySaver } from './gallery/gallery.fake';
 import { FakeImagePicker } from './image_picker/image_picker.fake';
 import { FakeKeyValueStore } from './key_value/key_value.fake';
+import { FakeLaunchLink } from './launch_link/launch_link.fake';
 import { FakeLocalNotifications } from './local_notifications/local_notifications.fake';
 import { createMutexLockService } from './lock/lock.mutex';
 import { FakeNotificationCenter } from './notifications/notification_center.fake';
@@ -36,6 +38,8 @@ export interface FakePlatform extends PlatformServices {
   thumbnails: FakeThumbnailService;
   gallery: FakeGallerySaver;
   systemBars: FakeSystemBars;
+  connectivity: FakeConnectivity;
+  launchLink: FakeLaunchLink;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -61,6 +65,8 @@ export function createFakePlatform(): FakePlatform {
     thumbnails: new FakeThumbnailService(),
     gallery: new FakeGallerySaver(),
     systemBars: new FakeSystemBars(),
+    connectivity: new FakeConnectivity(),
+    launchLink: new FakeLaunchLink(),
   };
 }
 

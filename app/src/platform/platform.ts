@@ -1,10 +1,12 @@
 import type { BackgroundScheduler } from './background/background.types';
 import type { CameraService } from './camera/camera.types';
+import type { ConnectivityService } from './connectivity/connectivity.types';
 import type { DeviceInfo } from './device_info/device_info.types';
 import type { DocumentsDirectory } from './documents/documents.types';
 import type { GallerySaver } from './gallery/gallery.types';
 import type { ImagePicker } from './image_picker/image_picker.types';
 import type { KeyValueStore } from './key_value/key_value.types';
+import type { LaunchLink } from './launch_link/launch_link.types';
 import type { LocalNotifications } from './local_notifications/local_notifications.types';
 import type { LockService } from './lock/lock.types';
 import type { OrientationService } from './orientation/orientation.types';
@@ -41,6 +43,8 @@ export interface PlatformServices {
   thumbnails: ThumbnailService;
   gallery: GallerySaver;
   systemBars: SystemBars;
+  connectivity: ConnectivityService;
+  launchLink: LaunchLink;
 }
 
 let installed: PlatformServices | null = null;

@@ -34,6 +34,8 @@ export interface QuestionIdPathEntry {
   path: string;
   eventCode: string;
   event: unknown;
+  /** The back end's video for this take, once announced. */
+  videoUid?: string;
   [member: string]: unknown;
 }
 
@@ -309,6 +311,25 @@ export class SharedPreferenceService {
 
   static getQuestionIdPathList(): Promise<QuestionIdPathEntry[]> {
     return readQueue();
+  }
+
+  /**
+   * Notes the video the back end announced for an entry, so a resend after a cut upload goes to
+   * the same video instead of making a second one.
+   */
+  static markQuestionIdPathAnnounced(
+    guestUid: string,
+    questionId: number,
+    path: string,
+    videoUid: string,
+  ): Promise<void> {
+    return platform().locks.withLock(QUEUE_LOCK, async () => {
+      const queue = await readQueue();
+      for (const entry of queue)
+        if (entry.uid === guestUid && entry.questionId === questionId && entry.path === path)
+          entry.videoUid = videoUid;
+      await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
+    });
   }
 
   static removeQuestionIdPath(guestUid: string, questionId: number): Promise<void> {

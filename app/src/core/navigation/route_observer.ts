@@ -6,9 +6,21 @@ export interface RouteAware {
   didPushNext?(): void;
 }
 
+/** Watches the whole stack, as the app's navigator observers do. */
+export interface NavigatorObserver {
+  /** The top route was closed; `previousRoute` is the one shown again, undefined when none is left. */
+  didPop?(route: string, previousRoute: string | undefined): void;
+}
+
 /** Tells subscribed screens when their route is covered or shown again. */
 export class RouteObserver {
   private readonly subscribers = new Map<string, Set<RouteAware>>();
+  private readonly observers = new Set<NavigatorObserver>();
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
 
   subscribe(routeKey: string, aware: RouteAware): () => void {
     let set = this.subscribers.get(routeKey);
@@ -30,6 +42,9 @@ export class RouteObserver {
   stackChanged(before: readonly string[], after: readonly string[]): void {
     const oldTop = before[before.length - 1];
     const newTop = after[after.length - 1];
+    const popped =
+      oldTop !== undefined && !after.includes(oldTop) && (newTop === undefined || before.includes(newTop));
+    if (popped) for (const observer of [...this.observers]) observer.didPop?.(oldTop, newTop);
     if (oldTop === newTop || newTop === undefined) return;
     const oldTopGone = oldTop !== undefined && !after.includes(oldTop);
     if (oldTopGone && before.includes(newTop)) this.notify(newTop, 'didPopNext');

@@ -7,7 +7,12 @@ export class FakeBackgroundScheduler implements BackgroundScheduler {
   fetchHandler: BackgroundTaskHandler | null = null;
   headless: BackgroundTaskHandler | null = null;
   configureFailure: Error | null = null;
-  readonly oneOff: { uniqueName: string; taskName: string; input: Record<string, unknown> }[] = [];
+  readonly oneOff: {
+    uniqueName: string;
+    taskName: string;
+    input: Record<string, unknown>;
+    initialDelayMs?: number;
+  }[] = [];
 
   async initialize(dispatcher: BackgroundTaskHandler, debug: boolean): Promise<void> {
     this.dispatcher = dispatcher;
@@ -26,7 +31,8 @@ export class FakeBackgroundScheduler implements BackgroundScheduler {
     uniqueName: string,
     taskName: string,
     input: Record<string, unknown>,
+    initialDelayMs?: number,
   ): Promise<void> {
-    this.oneOff.push({ uniqueName, taskName, input });
+    this.oneOff.push({ uniqueName, taskName, input, initialDelayMs });
   }
 }

@@ -9,7 +9,8 @@ export interface BackgroundFetchConfig {
   requiresDeviceIdle: boolean;
 }
 
-export type BackgroundTaskHandler = (taskId: string) => Promise<void>;
+/** True or nothing: done; false: the task is still to do. */
+export type BackgroundTaskHandler = (taskId: string) => Promise<void | boolean>;
 
 /** One-off background tasks through a dispatcher, and a periodic fetch. */
 export interface BackgroundScheduler {
@@ -18,5 +19,10 @@ export interface BackgroundScheduler {
   configureFetch(config: BackgroundFetchConfig, handler: BackgroundTaskHandler): Promise<number>;
   registerHeadlessTask(handler: BackgroundTaskHandler): Promise<void>;
   /** Queues a one-off task for the dispatcher. */
-  registerOneOffTask(uniqueName: string, taskName: string, input: Record<string, unknown>): Promise<void>;
+  registerOneOffTask(
+    uniqueName: string,
+    taskName: string,
+    input: Record<string, unknown>,
+    initialDelayMs?: number,
+  ): Promise<void>;
 }

@@ -1,7 +1,16 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { appNavigator } from '@/core/navigation/navigator';
+import { RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import type { EventCodeEventResponse, Question } from '@/records/event/event_details_model';
+import {
+  AppCustomizationEvent,
+  Guest,
+  type EventCodeEventResponse,
+  type Question,
+} from '@/records/event/event_details_model';
+import type { VideoDataResponse } from '@/records/video/video_data_response';
+import type { EventPictureList } from './event_color_theme';
 
 const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
@@ -12,6 +21,11 @@ export function generateRandomString(length: number): string {
   return out;
 }
 
+function required<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`The guest has no ${what}`);
+  return value;
+}
+
 /** The event-code flow's shared state: the event's guests on this phone and who is recording. */
 export class EventcodeEventController {
   questions: Question[] = [];
@@ -19,8 +33,8 @@ export class EventcodeEventController {
   isLoading = false;
   answeredQuestionIds: number[] = [];
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly remote: () => RemoteServices = () => new RemoteServices()) {
+    makeAutoObservable<EventcodeEventController, 'remote'>(this, { remote: false });
   }
 
   /** Keeps the signed-in event and its guest list on the phone. */
@@ -29,7 +43,157 @@ export class EventcodeEventController {
     await SharedPreferenceService.addGuests(JSON.stringify(event.guests.map((guest) => guest.toJson())));
   }
 
+  /** The event's guests as stored at sign-in; what decodes before a bad element is kept. */
+  async getLocalGuests(): Promise<Guest[]> {
+    const result: Guest[] = [];
+    try {
+      const raw = await SharedPreferenceService.getGuests();
+      const list: unknown = raw == null ? [] : JSON.parse(raw);
+      if (!Array.isArray(list)) throw new TypeError('The stored guests are not a list');
+      for (const item of list) {
+        const guest = Guest.fromJson(item);
+        result.push(
+          new Guest({ ...guest, fullName: `${guest.firstName ?? 'null'} ${guest.lastName ?? 'null'}` }),
+        );
+      }
+    } catch (error) {
+      console.log(`Get local guests error: ${String(error)}`);
+    }
+    return result;
+  }
+
+  containsGuest(list: readonly Guest[], guest: Guest): boolean {
+    return guest.id != null && list.some((each) => each.id != null && each.id === guest.id);
+  }
+
+  setSelectedGuestUid(uid: string): void {
+    this.selectedGuestUid = uid;
+  }
+
+  /** The guest who records from now on; without one, the signed-in account itself. */
+  async setLocalId(uid: string | null | undefined): Promise<void> {
+    const chosen = uid ?? (await SharedPreferenceService.getLocalID());
+    if (chosen != null) await SharedPreferenceService.addWebhookApiKey(chosen);
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  /** Adds the guest on the back end and makes its uid the recording guest; failures are only printed. */
+  async addEventCodeGuest(
+    eventId: number,
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    side: string,
+  ): Promise<void> {
+    const token = await SharedPreferenceService.getIdToken();
+    this.setLoading(true);
+    try {
+      if (!token) throw new Error('No access token');
+      const answer = await this.remote().addEventCodeGuest(
+        email,
+        eventId,
+        firstName,
+        token,
+        lastName,
+        phone,
+        side,
+      );
+      const added = answer.addedGuests[0];
+      if (!added?.uid) throw new Error('The back end added no guest');
+      await SharedPreferenceService.addWebhookApiKey(added.uid);
+    } catch (error) {
+      console.log(`ERROR:::${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** A person not on the list joins; the event details open as them whatever the back end said. */
+  async addNewGuest(
+    eventId: number,
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    relationship: string,
+    side: string,
+    event: EventCodeEventResponse,
+    pictures: EventPictureList | [],
+  ): Promise<void> {
+    const displayEvent = AppCustomizationEvent.fromEventCodeEventResponse(event);
+    const guest = new Guest({
+      eventId,
+      firstName,
+      lastName,
+      email,
+      phone,
+      relationship,
+      side,
+      uid: generateRandomString(28),
+      status: '',
+    });
+    if (event.id == null) {
+      console.log('Error: the event has no id');
+    } else {
+      try {
+        await this.addEventCodeGuest(event.id, firstName, lastName, email, phone, side);
+      } catch (error) {
+        console.log(`Error: ${String(error)}`);
+      }
+    }
+    await SharedPreferenceService.setCurrentGuest(JSON.stringify(guest.toJson()));
+    const look = event.appCustomizations[0];
+    if (!look) {
+      console.log('Error: the event has no look');
+      return;
+    }
+    appNavigator.replace('/event-details', [
+      displayEvent,
+      look,
+      pictures as EventPictureList,
+      guest.status ?? '',
+    ]);
+  }
+
   updateAnsweredQuestions(questionId: number): void {
     this.answeredQuestionIds.push(questionId);
+  }
+
+  resetAnsweredQuestions(): void {
+    runInAction(() => (this.answeredQuestionIds = []));
+  }
+
+  /** One queued take: the guest added first when the back end may not know them, then announced and sent. */
+  async attemptUploadVideoInTheBackground(
+    token: string,
+    questionId: number,
+    guest: Guest,
+    event: EventCodeEventResponse,
+    file: string,
+    announced: { videoUid?: string; onAnnounced?: (videoUid: string) => Promise<void> } = {},
+  ): Promise<VideoDataResponse> {
+    const local = await this.getLocalGuests();
+    if (!this.containsGuest(local, guest)) {
+      await this.addEventCodeGuest(
+        required(event.id, 'event id'),
+        required(guest.firstName, 'first name'),
+        required(guest.lastName, 'last name'),
+        required(guest.email, 'email'),
+        required(guest.phone, 'phone'),
+        required(guest.side, 'side'),
+      );
+    }
+    let videoUid = announced.videoUid;
+    if (!videoUid) {
+      const guestUid = required(await SharedPreferenceService.getGuestUid(), 'recording uid');
+      const video = await this.remote().postVideoData(token, questionId, '', guestUid);
+      videoUid = required(video.uid, 'video uid');
+      await announced.onAnnounced?.(videoUid);
+    }
+    return this.remote().postVideoSubmit(file, token, videoUid);
   }
 }

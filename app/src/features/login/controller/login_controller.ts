@@ -186,6 +186,11 @@ export class LoginController {
 
   async signInWithEventCode_HTTPS(eventCode: string): Promise<void> {
     if (!this.eventCodeFormKey.validate()) return;
+    await this.signInWithEventCode(eventCode);
+  }
+
+  /** The event-code sign-in itself; a code from the event's link has no field to check. */
+  async signInWithEventCode(eventCode: string): Promise<void> {
     this.setLoading(true);
     try {
       const remote = new RemoteServices();
@@ -209,7 +214,8 @@ export class LoginController {
           ),
         );
       }
-      void this.eventCodeController.addGuests(event).catch((error: unknown) => {
+      // Waited for: the main page's search reads the stored guests as it opens.
+      await this.eventCodeController.addGuests(event).catch((error: unknown) => {
         console.log(`Error storing the event's guests ${String(error)}`);
       });
       await SharedPreferenceService.clearAnsweredQuestions();

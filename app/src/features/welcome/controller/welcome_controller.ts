@@ -70,6 +70,11 @@ export class WelcomeController {
 
   /** Signs the stored account in again, or opens the welcome screen. */
   async checkLoginCredentials(): Promise<void> {
+    const joinCode = platform().launchLink.takeJoinCode();
+    if (joinCode !== null) {
+      await this.joinByLink(joinCode);
+      return;
+    }
     try {
       const [email, password] = await new SecureStorageService().readLoginCredentialsData();
       if (email && password) {
@@ -83,5 +88,14 @@ export class WelcomeController {
       console.log(`Automatic sign-in failed ${String(error)}`);
       appNavigator.replaceAll('/welcome');
     }
+  }
+
+  /**
+   * A guest came by the event's link: the event-code sign-in runs under its own screen, so a
+   * wrong code shows its dialog there and the guest can type the code again.
+   */
+  async joinByLink(code: string): Promise<void> {
+    appNavigator.replaceAll('/event-code-login');
+    await this.loginController.signInWithEventCode(code);
   }
 }

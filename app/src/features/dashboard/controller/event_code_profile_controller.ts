@@ -1,0 +1,21 @@
+import { makeAutoObservable } from 'mobx';
+
+import { showCustomDialog } from '@/core/widgets/custom_dialog';
+import { failureStatus, RemoteServices } from '@/services/remote_services';
+
+/** The event-code sign-out. */
+export class EventCodeProfileController {
+  constructor(private readonly remote: () => RemoteServices = () => new RemoteServices()) {
+    makeAutoObservable<EventCodeProfileController, 'remote'>(this, { remote: false });
+  }
+
+  async signOutEventCode(): Promise<void> {
+    try {
+      await this.remote().signOutEventCode();
+    } catch (error) {
+      // Only a refusal is worth telling the guest; anything else leaves them where they are.
+      if (failureStatus(error) === 403)
+        void showCustomDialog('We could not sign you out. Please try again.', 'OK');
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import { platform } from '@/platform/platform';
+import { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
+import { showNotification } from '@/services/push_notifications';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { EventcodeEventController } from './eventcode_event_controller';
+
+export const UPLOAD_TASK_UNIQUE_NAME = 'task-identifier';
+export const UPLOAD_TASK_NAME = 'uploadVideoInTheBackground';
+export const UPLOAD_TASK_DELAY_MS = 20_000;
+
+// One run at a time, across every page or context that shares the stores.
+const RUN_LOCK = 'pending_upload_run';
+
+function required<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new Error(`No ${what}`);
+  return value;
+}
+
+/**
+ * Sends the queued takes of the current guest from the front, each removed once sent. True when
+ * the queue was worked through; false when not allowed on this connection or another guest's
+ * take is in front. Fails at the first take that cannot be sent; it and those behind it stay.
+ */
+export function uploadPendingVideos(
+  makeController: () => EventcodeEventController = () => new EventcodeEventController(),
+): Promise<boolean> {
+  return platform().locks.withLock(RUN_LOCK, async () => {
+    const connectivity = platform().connectivity;
+    if (!connectivity.allowsQueuedUpload(await connectivity.current())) {
+      console.log('No Wi-Fi connection');
+      return false;
+    }
+    const controller = makeController();
+    const token = required(await SharedPreferenceService.getIdToken(), 'access token');
+    const queue = await SharedPreferenceService.getQuestionIdPathList();
+    const currentGuest = Guest.fromJson(
+      JSON.parse(required(await SharedPreferenceService.getCurrentGuest(), 'current guest')),
+    );
+    const currentUid = currentGuest.uid;
+    for (const entry of queue) {
+      const event = EventCodeEventResponse.fromJson(entry.event);
+      const guest = Guest.fromJson(JSON.parse(entry.guest));
+      if (entry.uid !== currentUid) return false;
+      await controller.attemptUploadVideoInTheBackground(token, entry.questionId, guest, event, entry.path, {
+        videoUid: entry.videoUid,
+        // Kept before the file goes, so a resend after a cut reaches the same video.
+        onAnnounced: (videoUid) =>
+          SharedPreferenceService.markQuestionIdPathAnnounced(
+            entry.uid,
+            entry.questionId,
+            entry.path,
+            videoUid,
+          ),
+      });
+      await SharedPreferenceService.removeQuestionIdPath(entry.uid, entry.questionId);
+    }
+    await showNotification();
+    return true;
+  });
+}
+
+/** The only writer of the queue: keeps the take for later and asks for an upload run. */
+export async function saveVideoForLater(
+  guestJson: string,
+  guestUid: string,
+  questionId: number,
+  path: string,
+  event: EventCodeEventResponse,
+): Promise<void> {
+  await SharedPreferenceService.saveQuestionIdPath(
+    guestJson,
+    guestUid,
+    questionId,
+    path,
+    event.eventCode,
+    event,
+  );
+  try {
+    await platform().background.registerOneOffTask(
+      UPLOAD_TASK_UNIQUE_NAME,
+      UPLOAD_TASK_NAME,
+      {},
+      UPLOAD_TASK_DELAY_MS,
+    );
+  } catch (error) {
+    console.log(`error in saving task ${String(error)}`);
+  }
+}

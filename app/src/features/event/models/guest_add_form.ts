@@ -1,0 +1,32 @@
+import type { EventCodeEventResponse } from '@/records/event/event_details_model';
+
+export type Side = 'Bride' | 'Groom';
+
+export const SIDES: readonly { value: Side; label: string }[] = [
+  { value: 'Bride', label: "Bride's Side" },
+  { value: 'Groom', label: "Groom's Side" },
+];
+
+/** Checked only on "JOIN EVENT"; each returns the message under its field or null. */
+export const GuestAddRules = {
+  firstName: (text: string) => (text === '' ? 'Please enter your first name' : null),
+  lastName: (text: string) => (text === '' ? 'Please enter your last name' : null),
+  phone: (text: string) =>
+    text === '' ? 'Please enter your phone number' : text.length < 11 ? 'Invalid phone number format' : null,
+  email: (text: string) =>
+    text === ''
+      ? 'Please enter an email address'
+      : !text.includes('@')
+        ? 'Please enter a valid email address'
+        : null,
+  relationship: (chosen: string | null) => (chosen === null ? 'Please select an option' : null),
+};
+
+/** What the form offers for this event. */
+export function guestAddChoices(event: EventCodeEventResponse) {
+  return {
+    relationships: event.relationships.map((r) => r.description),
+    roles: event.guestRoles.map((r) => r.role),
+    sideShown: event.isSideEnabled === true,
+  };
+}

@@ -1,0 +1,90 @@
+import { makeAutoObservable } from 'mobx';
+
+import { SharedPreferenceService } from '@/services/shared_pref_service';
+import type { Guest } from '@/records/event/event_details_model';
+import type { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+
+export const SEARCH_DELAY_MS = 500;
+export const MIN_SEARCH_LENGTH = 3;
+
+/** Every guest whose full name holds the text, any case, in stored order; nothing below three characters. */
+export function searchGuests(all: readonly Guest[], text: string): Guest[] {
+  if (text.length < MIN_SEARCH_LENGTH) return [];
+  const needle = text.toLowerCase();
+  return all.filter((guest) => (guest.fullName ?? '').toLowerCase().includes(needle));
+}
+
+/** The name search and the choice of the main page. */
+export class GuestSelectorState {
+  searchText = '';
+  allGuests: Guest[] = [];
+  filteredGuests: Guest[] = [];
+  selectedGuest: Guest | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly controller: EventcodeEventController) {
+    makeAutoObservable<GuestSelectorState, 'timer'>(this, { controller: false, timer: false });
+  }
+
+  async loadGuests(): Promise<void> {
+    const guests = await this.controller.getLocalGuests();
+    this.setAllGuests(guests);
+  }
+
+  private setAllGuests(guests: Guest[]): void {
+    this.allGuests = guests;
+  }
+
+  /** Typing restarts the delay, so a burst of keys costs one search. */
+  setSearchText(text: string): void {
+    this.searchText = text;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.searchLastName();
+    }, SEARCH_DELAY_MS);
+  }
+
+  searchLastName(): void {
+    this.filteredGuests = searchGuests(this.allGuests, this.searchText);
+  }
+
+  /** "No Guests Found." only once three characters are typed and nothing matches. */
+  get showsNoGuestsFound(): boolean {
+    return this.filteredGuests.length === 0 && this.searchText.length >= MIN_SEARCH_LENGTH;
+  }
+
+  async choose(guest: Guest): Promise<void> {
+    if (!guest.uid) throw new Error('A guest without uid cannot be chosen');
+    this.selectedGuest = guest;
+    this.controller.setSelectedGuestUid(guest.uid);
+    await this.controller.setLocalId(guest.uid);
+  }
+
+  /** "Next" is gold only when someone was chosen here and the controller knows a guest. */
+  get nextEnabled(): boolean {
+    return this.controller.selectedGuestUid !== '' && this.selectedGuest !== null;
+  }
+
+  /** Clears the answers and the search for the next person; the chosen status, or null to stay. */
+  async next(): Promise<string | null> {
+    if (this.controller.selectedGuestUid === '' || !this.selectedGuest) return null;
+    await SharedPreferenceService.clearAnsweredQuestions();
+    const status = this.selectedGuest.status ?? '';
+    this.clear();
+    return status;
+  }
+
+  clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.searchText = '';
+    this.filteredGuests = [];
+    this.selectedGuest = null;
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

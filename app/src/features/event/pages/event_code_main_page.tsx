@@ -1,0 +1,207 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/core/navigation/route_definition';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { appTheme } from '@/core/theming/app_theme';
+import { cssColor } from '@/core/theming/material_color';
+import { GOLD } from '@/core/widgets/button_colors';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
+import { CustomSilveAppBarEventCode } from '@/core/widgets/custom_app_bar_event_code';
+import { RadioButton } from '@/core/widgets/radio_button';
+import { TextFieldController } from '@/core/widgets/text_field_controller';
+import { platform } from '@/platform/platform';
+import { AppCustomizationEvent, type EventCodeEventResponse } from '@/records/event/event_details_model';
+import { EventCodeProfileController } from '@/features/dashboard/controller/event_code_profile_controller';
+import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
+import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { GuestSelectorState } from '@/features/event/models/guest_selector_state';
+import { EventBackdrop, EventLogo, FramedPicture } from '@/features/event/widgets/event_code_frame';
+
+const GREY = '#B9B9B9';
+
+/** Applies the event's pictures and first look to the shared theme. */
+export function applyEventLook(
+  theme: EventColorTheme,
+  event: EventCodeEventResponse,
+  pictures: EventPictureList | [],
+) {
+  if (pictures.length > 0) theme.applyPictureList(pictures as EventPictureList);
+  const look = event.appCustomizations[0];
+  if (look)
+    void theme.changeEventTheme(
+      look.backgroundColor,
+      look.bodyFontColor,
+      look.congratulatoryMessage,
+      look.headingsFontColor,
+      typeof look.instruction === 'string' ? look.instruction : null,
+      look.headerColor,
+      look.primaryColor,
+      look.secondaryColor,
+    );
+}
+
+/** Where the person holding the phone finds their name, or registers. */
+export const EventCodeMainPage = observer(function EventCodeMainPage({
+  args,
+}: ScreenProps<'/event-code-main-page'>) {
+  const [event, pictures] = args;
+  const [theme] = useState(() => registry.register(EventColorTheme, () => new EventColorTheme()));
+  const [profile] = useState(() =>
+    registry.register(EventCodeProfileController, () => new EventCodeProfileController()),
+  );
+  useEffect(() => applyEventLook(theme, event, pictures), [theme, event, pictures]);
+  const headings = cssColor(theme.headingsFontColor);
+
+  return (
+    <EventBackdrop theme={theme}>
+      <CustomSilveAppBarEventCode
+        title={<EventLogo logo={theme.logo} />}
+        headerColor={cssColor(theme.headerColor)}
+      >
+        <View style={styles.body}>
+          <Text
+            style={[appTheme().text.titleMedium, styles.center, { color: headings }]}
+            adjustsFontSizeToFit
+            numberOfLines={1}
+          >
+            WELCOME TO
+          </Text>
+          <Text
+            style={[appTheme().text.titleLarge, styles.center, { color: headings }]}
+            adjustsFontSizeToFit
+            numberOfLines={1}
+          >
+            {event.name.toUpperCase()}
+          </Text>
+          <FramedPicture image={theme.invitationImage} borderColor={cssColor(theme.primaryColor)} />
+          <Text style={[appTheme().text.titleMedium, styles.heading]} accessibilityRole="header">
+            Search Guest
+          </Text>
+          <GuestSelector
+            event={event}
+            displayEvent={AppCustomizationEvent.fromEventCodeEventResponse(event)}
+            pictures={pictures}
+          />
+        </View>
+      </CustomSilveAppBarEventCode>
+      <View style={styles.bottomBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Logout"
+          onPress={() => void profile.signOutEventCode()}
+          style={styles.logout}
+        >
+          <Text style={styles.logoutIcon}>⎋</Text>
+          <Text style={appTheme().text.bodySmall}>Logout</Text>
+        </Pressable>
+      </View>
+    </EventBackdrop>
+  );
+});
+
+interface GuestSelectorProps {
+  event: EventCodeEventResponse;
+  displayEvent: AppCustomizationEvent;
+  pictures: EventPictureList | [];
+}
+
+/** The name search, the choice and "Next". */
+export const GuestSelector = observer(function GuestSelector({
+  event,
+  displayEvent,
+  pictures,
+}: GuestSelectorProps) {
+  const [state] = useState(
+    () =>
+      new GuestSelectorState(
+        registry.register(EventcodeEventController, () => new EventcodeEventController()),
+      ),
+  );
+  const [field] = useState(() => new TextFieldController());
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    void state.loadGuests();
+    return () => state.dispose();
+  }, [state]);
+  const theme = registry.find(EventColorTheme);
+  const primary = cssColor(theme.primaryColor);
+
+  const register = () => {
+    void appNavigator.open('/event-code-guest-add', [event, pictures]).then(() => redraw((n) => n + 1));
+  };
+  const next = async () => {
+    void platform().wakeLock.enable();
+    const status = await state.next();
+    if (status === null) return;
+    field.text = '';
+    const look = event.appCustomizations[0];
+    if (!look) return;
+    await appNavigator.open('/event-details', [displayEvent, look, pictures as EventPictureList, status]);
+    redraw((n) => n + 1);
+  };
+
+  return (
+    <View style={styles.card}>
+      <CustomNewTextField
+        label="Guest Name"
+        controller={field}
+        onChange={(text) => state.setSearchText(text)}
+      />
+      <ScrollView style={styles.results} accessibilityLabel="Guests found" nestedScrollEnabled>
+        {state.showsNoGuestsFound ? (
+          <Text style={[appTheme().text.bodySmall, styles.center, styles.none]}>No Guests Found.</Text>
+        ) : (
+          state.filteredGuests.map((guest, i) => (
+            <RadioButton
+              key={guest.uid ?? i}
+              label={`${guest.firstName ?? ''} ${guest.lastName ?? ''}`}
+              color={primary}
+              selected={state.selectedGuest === guest}
+              onPress={() => void state.choose(guest)}
+            />
+          ))
+        )}
+      </ScrollView>
+      <Text style={[styles.center, styles.registerLine]}>
+        <Text style={styles.bold} onPress={register} accessibilityRole="link">
+          Not in the list?{' '}
+        </Text>
+        <Text style={[styles.bold, styles.blue]} onPress={register} accessibilityRole="link">
+          Register Here.
+        </Text>
+      </Text>
+      <CustomNewButton
+        label="Next"
+        onPress={() => void next()}
+        backgroundColor={state.nextEnabled ? GOLD : GREY}
+        textColor="#FFFFFF"
+        borderColor={state.nextEnabled ? GOLD : GREY}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { padding: 20, paddingBottom: 40 },
+  center: { textAlign: 'center' },
+  heading: { marginTop: 8, marginBottom: 8 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, gap: 10 },
+  results: { height: 180 },
+  none: { marginTop: 60 },
+  registerLine: { marginVertical: 6 },
+  bold: { fontWeight: '700' },
+  blue: { color: '#1E63D6' },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#DDD',
+  },
+  logout: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 24 },
+  logoutIcon: { fontSize: 20 },
+});

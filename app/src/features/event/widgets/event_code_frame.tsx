@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '@/core/theming/app_theme';
+import { cssColor } from '@/core/theming/material_color';
+import type { EventColorTheme, EventImage, LogoBox } from '@/features/event/controller/event_color_theme';
+
+export function EventLogo({ logo }: { logo: LogoBox }) {
+  if (logo.kind === 'text')
+    return (
+      <Text style={[appTheme().text.titleMedium, styles.logoText]} numberOfLines={1}>
+        {logo.text}
+      </Text>
+    );
+  return (
+    <Image
+      source={logo.image.source}
+      style={{ height: logo.height, width: logo.height * 4 }}
+      resizeMode="contain"
+      accessibilityLabel="Event logo"
+    />
+  );
+}
+
+/** The event's background colour behind a screen, half transparent as on every event screen. */
+export const EventBackdrop = observer(function EventBackdrop({
+  theme,
+  children,
+}: {
+  theme: EventColorTheme;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(theme.backgroundColor), opacity: 0.5 }]}
+      />
+      {children}
+    </View>
+  );
+});
+
+export function FramedPicture({ image, borderColor }: { image: EventImage; borderColor: string }) {
+  return (
+    <View style={[styles.frame, { borderColor }]}>
+      <Image
+        source={image.source}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityLabel="Invitation"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFAF3' },
+  logoText: { color: '#FFFFFF' },
+  frame: { borderWidth: 3, borderRadius: 12, overflow: 'hidden', marginVertical: 12 },
+  picture: { width: '100%', aspectRatio: 4 / 3 },
+});
