@@ -50,10 +50,8 @@ export const EventCodeGuestAddPage = observer(function EventCodeGuestAddPage({
   args,
 }: ScreenProps<'/event-code-guest-add'>) {
   const [event, pictures] = args;
-  const [controller] = useState(() =>
-    registry.register(EventcodeEventController, () => new EventcodeEventController()),
-  );
-  const [theme] = useState(() => registry.register(EventColorTheme, () => new EventColorTheme()));
+  const [controller] = useState(() => registry.find(EventcodeEventController));
+  const [theme] = useState(() => registry.find(EventColorTheme));
   const [form] = useState(() => new FormKey());
   const [fields] = useState(() => ({
     firstName: new TextFieldController(),

@@ -49,10 +49,9 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
   args,
 }: ScreenProps<'/event-code-main-page'>) {
   const [event, pictures] = args;
-  const [theme] = useState(() => registry.register(EventColorTheme, () => new EventColorTheme()));
-  const [profile] = useState(() =>
-    registry.register(EventCodeProfileController, () => new EventCodeProfileController()),
-  );
+  // Found once: a controller may outlive its registration when the stack is replaced.
+  const [theme] = useState(() => registry.find(EventColorTheme));
+  const [profile] = useState(() => registry.find(EventCodeProfileController));
   useEffect(() => applyEventLook(theme, event, pictures), [theme, event, pictures]);
   const headings = cssColor(theme.headingsFontColor);
 
@@ -73,7 +72,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
           <Text
             style={[appTheme().text.titleLarge, styles.center, { color: headings }]}
             adjustsFontSizeToFit
-            numberOfLines={1}
+            numberOfLines={2}
           >
             {event.name.toUpperCase()}
           </Text>
@@ -115,19 +114,14 @@ export const GuestSelector = observer(function GuestSelector({
   displayEvent,
   pictures,
 }: GuestSelectorProps) {
-  const [state] = useState(
-    () =>
-      new GuestSelectorState(
-        registry.register(EventcodeEventController, () => new EventcodeEventController()),
-      ),
-  );
+  const [state] = useState(() => new GuestSelectorState(registry.find(EventcodeEventController)));
+  const [theme] = useState(() => registry.find(EventColorTheme));
   const [field] = useState(() => new TextFieldController());
   const [, redraw] = useState(0);
   useEffect(() => {
     void state.loadGuests();
     return () => state.dispose();
   }, [state]);
-  const theme = registry.find(EventColorTheme);
   const primary = cssColor(theme.primaryColor);
 
   const register = () => {
@@ -166,7 +160,7 @@ export const GuestSelector = observer(function GuestSelector({
           ))
         )}
       </ScrollView>
-      <Text style={[styles.center, styles.registerLine]}>
+      <Text style={[appTheme().text.bodyMedium, styles.center, styles.registerLine]}>
         <Text style={styles.bold} onPress={register} accessibilityRole="link">
           Not in the list?{' '}
         </Text>

@@ -1,0 +1,167 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEMO } from './support/backend';
+import { baseUrl, launchBrowser, newPhonePage as newPage, openRoute, screenshot } from './support/browser';
+
+let browser: Browser;
+
+const consoleErrors: string[] = [];
+function watchConsole(context: BrowserContext): BrowserContext {
+  context.on('console', (message) => {
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource: ')) return;
+    consoleErrors.push(message.text());
+  });
+  context.on('weberror', (error) => consoleErrors.push(String(error.error())));
+  return context;
+}
+
+async function newPhonePage(owner: Browser): Promise<Page> {
+  const page = await newPage(owner);
+  watchConsole(page.context());
+  return page;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterEach(() => {
+  expect(consoleErrors.splice(0)).toEqual([]);
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const waitForPath = (page: Page, expected: string) =>
+  page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** The back end's own record of a guest of the demo event. */
+function guestByEmail(email: string): { uid: string; first_name: string; side: string } | undefined {
+  const dataDir = process.env.E2E_DATA_DIR;
+  if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
+  const db = new Database(path.join(dataDir, 'quorvel.sqlite'), { readonly: true });
+  try {
+    return db.prepare('SELECT uid, first_name, side FROM guests WHERE email = ? ORDER BY id DESC').get(email) as
+      | { uid: string; first_name: string; side: string }
+      | undefined;
+  } finally {
+    db.close();
+  }
+}
+
+async function signInWithCode(page: Page) {
+  await openRoute(page, '/event-code-login');
+  await page.getByLabel('Event Code', { exact: true }).fill(DEMO.eventCode);
+  await page.getByRole('button', { name: 'Join Event', exact: true }).click();
+  await waitForPath(page, '/event-code-main-page');
+  await page.getByText('Search Guest').waitFor();
+}
+
+describe('the event-code main page', () => {
+  it('searches the guest list, chooses a guest and goes on as them', async () => {
+    const page = await newPhonePage(browser);
+    await signInWithCode(page);
+    await page.getByText('WELCOME TO').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'event_code_main_page');
+
+    // Nobody chosen yet: "Next" stays put.
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/event-code-main-page');
+
+    const field = page.getByLabel('Guest Name', { exact: true });
+    await field.fill('zz');
+    await page.waitForTimeout(700);
+    expect(await page.getByText('No Guests Found.').count()).toBe(0);
+    await field.fill('zzq');
+    await page.getByText('No Guests Found.').waitFor();
+
+    // Upper case finds the last name in lower case.
+    await field.fill('MIL');
+    await page.getByRole('radio', { name: 'Clara Miller' }).click();
+    await screenshot(page, 'event_code_guest_chosen');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await waitForPath(page, '/event-details');
+    expect(await stored(page, 'webhook_api_key')).toBe(guestByEmail('clara@example.com')?.uid);
+    expect(await stored(page, 'answeredQuestions')).toBeNull();
+
+    await page.context().close();
+  });
+
+  it('"Logout" leaves for the welcome screen and forgets the event', async () => {
+    const page = await newPhonePage(browser);
+    await signInWithCode(page);
+    await page.getByRole('button', { name: 'Logout', exact: true }).click();
+    await waitForPath(page, '/welcome');
+    expect(await stored(page, 'guests')).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('a new guest registers', () => {
+  it('checks the form on "JOIN EVENT", then adds the guest to the event as the recording guest', async () => {
+    const page = await newPhonePage(browser);
+    await signInWithCode(page);
+    await page.getByText('Register Here.').click();
+    await waitForPath(page, '/event-code-guest-add');
+    await page.getByRole('button', { name: 'JOIN EVENT', exact: true }).click();
+    for (const message of [
+      'Please enter your first name',
+      'Please enter your last name',
+      'Please enter your phone number',
+      'Please enter an email address',
+      'Please select an option',
+    ])
+      await page.getByText(message, { exact: true }).waitFor();
+    await screenshot(page, 'event_code_guest_add_refused');
+
+    const email = `walk-in-${Date.now()}@example.org`;
+    await page.getByLabel('First Name', { exact: true }).fill('Walter');
+    await page.getByLabel('Last Name', { exact: true }).fill('Inn');
+    await page.getByLabel('Phone Number', { exact: true }).fill('0123456789');
+    await page.getByLabel('Email', { exact: true }).fill(email);
+    await page.getByRole('button', { name: 'JOIN EVENT', exact: true }).click();
+    await page.getByText('Invalid phone number format').waitFor();
+    await page.getByLabel('Phone Number', { exact: true }).fill('+4915550199');
+    await page.getByRole('combobox', { name: 'Relationship' }).click();
+    await page.getByRole('menuitem').first().click();
+    await page.getByRole('radio', { name: "Groom's Side" }).click();
+    await screenshot(page, 'event_code_guest_add_filled');
+    await page.getByRole('button', { name: 'JOIN EVENT', exact: true }).click();
+    await waitForPath(page, '/event-details');
+
+    const added = guestByEmail(email);
+    expect(added).toMatchObject({ first_name: 'Walter', side: 'Groom' });
+    expect(await stored(page, 'webhook_api_key')).toBe(added?.uid);
+    const current = JSON.parse((await stored(page, 'currentGuest')) ?? '{}') as { uid?: string; email?: string };
+    expect(current.email).toBe(email);
+    // The local uid tells this phone's guests apart; it is not the back end's.
+    expect(current.uid).toMatch(/^[a-zA-Z0-9]{28}$/);
+    await page.context().close();
+  });
+});
+
+describe('joining by the event link', () => {
+  it('signs in with the code of the link and opens the main page', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/join/${DEMO.eventCode}`);
+    await waitForPath(page, '/event-code-main-page');
+    await page.getByText('Search Guest').waitFor();
+    expect(await stored(page, 'login_gate')).toBe('eventCode');
+    await page.context().close();
+  });
+
+  it('a wrong code in the link shows the sign-in refusal on the event-code sign-in', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${baseUrl()}/join/NOSUCHCODE1`);
+    await page.getByText('Invalid Event Code').waitFor();
+    expect(pathOf(page)).toBe('/event-code-login');
+    await screenshot(page, 'join_link_wrong_code');
+    await page.context().close();
+  });
+});
