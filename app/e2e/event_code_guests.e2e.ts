@@ -45,9 +45,9 @@ function guestByEmail(email: string): { uid: string; first_name: string; side: s
   if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
   const db = new Database(path.join(dataDir, 'quorvel.sqlite'), { readonly: true });
   try {
-    return db.prepare('SELECT uid, first_name, side FROM guests WHERE email = ? ORDER BY id DESC').get(email) as
-      | { uid: string; first_name: string; side: string }
-      | undefined;
+    return db
+      .prepare('SELECT uid, first_name, side FROM guests WHERE email = ? ORDER BY id DESC')
+      .get(email) as { uid: string; first_name: string; side: string } | undefined;
   } finally {
     db.close();
   }
@@ -138,7 +138,10 @@ describe('a new guest registers', () => {
     const added = guestByEmail(email);
     expect(added).toMatchObject({ first_name: 'Walter', side: 'Groom' });
     expect(await stored(page, 'webhook_api_key')).toBe(added?.uid);
-    const current = JSON.parse((await stored(page, 'currentGuest')) ?? '{}') as { uid?: string; email?: string };
+    const current = JSON.parse((await stored(page, 'currentGuest')) ?? '{}') as {
+      uid?: string;
+      email?: string;
+    };
     expect(current.email).toBe(email);
     // The local uid tells this phone's guests apart; it is not the back end's.
     expect(current.uid).toMatch(/^[a-zA-Z0-9]{28}$/);

@@ -1,0 +1,149 @@
+import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
+import { VideoDataResponse } from '@/records/video/video_data_response';
+import { PrefKeys, SharedPreferenceService } from '@/services/shared_pref_service';
+import type { RemoteServices } from '@/services/remote_services';
+import * as fx from '@test/fixtures/records';
+
+import { EventcodeEventController } from './eventcode_event_controller';
+import {
+  saveVideoForLater,
+  UPLOAD_TASK_DELAY_MS,
+  UPLOAD_TASK_NAME,
+  UPLOAD_TASK_UNIQUE_NAME,
+  uploadPendingVideos,
+} from './pending_uploads';
+
+const EVENT = EventCodeEventResponse.fromJson({ ...fx.eventCodeEventResponseJson, id: 41 });
+const ana = new Guest({ id: 4, firstName: 'Ana', lastName: 'Ruiz', uid: 'ana' });
+const bo = new Guest({ id: 5, firstName: 'Bo', lastName: 'Lind', uid: 'bo' });
+
+/** The back end's video calls, answering from memory; `failOn` names a file whose upload fails. */
+function backEnd(failOn?: string, options: { firstVideo?: number; onSend?: () => Promise<void> } = {}) {
+  const sent: string[] = [];
+  let announced = options.firstVideo ?? 0;
+  const remote = {
+    postVideoData: async () => VideoDataResponse.fromJson({ uid: `v${++announced}` }),
+    async postVideoSubmit(file: string, _token: string, videoUid: string) {
+      await options.onSend?.();
+      if (file === failOn) throw new Error('socket hang up');
+      sent.push(`${file}->${videoUid}`);
+      return VideoDataResponse.fromJson({ uid: videoUid });
+    },
+  };
+  const controller = () => new EventcodeEventController(() => remote as unknown as RemoteServices);
+  return { sent, controller };
+}
+
+describe('the pending-upload run', () => {
+  let fakes: FakePlatform;
+  let shown: jest.SpyInstance;
+
+  async function queue(...entries: [Guest, number, string][]) {
+    for (const [guest, questionId, path] of entries)
+      await saveVideoForLater(JSON.stringify(guest.toJson()), guest.uid!, questionId, path, EVENT);
+  }
+  const queued = async () =>
+    (await SharedPreferenceService.getQuestionIdPathList()).map((e) => `${e.uid}:${e.questionId}`);
+
+  beforeEach(async () => {
+    fakes = installFakePlatform();
+    shown = jest.spyOn(fakes.localNotifications, 'show');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fakes.tokenStore.setItem(PrefKeys.itToken, 'token');
+    await fakes.keyValue.setItem(PrefKeys.guests, JSON.stringify([ana.toJson(), bo.toJson()]));
+    await fakes.keyValue.setItem(PrefKeys.webhookApiKey, 'ana');
+    await fakes.keyValue.setItem(PrefKeys.currentGuest, JSON.stringify(ana.toJson()));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('queues a take and asks for the upload task under its name and delay', async () => {
+    await queue([ana, 1, 'a1.webm']);
+    expect(fakes.background.oneOff).toEqual([
+      {
+        uniqueName: UPLOAD_TASK_UNIQUE_NAME,
+        taskName: UPLOAD_TASK_NAME,
+        input: {},
+        initialDelayMs: UPLOAD_TASK_DELAY_MS,
+      },
+    ]);
+  });
+
+  it('sends three takes of the current guest in order, removes them and says so once', async () => {
+    await queue([ana, 1, 'a1.webm'], [ana, 2, 'a2.webm'], [ana, 3, 'a3.webm']);
+    const { sent, controller } = backEnd();
+    expect(await uploadPendingVideos(controller)).toBe(true);
+    expect(sent).toEqual(['a1.webm->v1', 'a2.webm->v2', 'a3.webm->v3']);
+    expect(await queued()).toEqual([]);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls[0][0]).toMatchObject({ title: 'Videos', body: 'Upload successful' });
+  });
+
+  it.each([
+    [
+      'another guest in front',
+      [
+        [bo, 1, 'b1'],
+        [ana, 2, 'a2'],
+      ] as [Guest, number, string][],
+      [],
+      ['bo:1', 'ana:2'],
+    ],
+    [
+      'another guest in the middle',
+      [
+        [ana, 1, 'a1'],
+        [bo, 1, 'b1'],
+        [ana, 2, 'a2'],
+      ] as [Guest, number, string][],
+      ['a1->v1'],
+      ['bo:1', 'ana:2'],
+    ],
+  ])('stops at %s, without a notification', async (_name, entries, expectedSent, expectedLeft) => {
+    await queue(...entries);
+    const { sent, controller } = backEnd();
+    expect(await uploadPendingVideos(controller)).toBe(false);
+    expect(sent).toEqual(expectedSent);
+    expect(await queued()).toEqual(expectedLeft);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('on mobile data sends nothing; on Wi-Fi an empty queue is a success', async () => {
+    await queue([ana, 1, 'a1']);
+    fakes.connectivity.kind = 'mobile';
+    const { sent, controller } = backEnd();
+    expect(await uploadPendingVideos(controller)).toBe(false);
+    expect([sent, await queued()]).toEqual([[], ['ana:1']]);
+    fakes.connectivity.kind = 'wifi';
+    await SharedPreferenceService.removeQuestionIdPath('ana', 1);
+    expect(await uploadPendingVideos(controller)).toBe(true);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed upload stays queued, and its resend goes to the video already announced', async () => {
+    await queue([ana, 1, 'a1'], [ana, 2, 'a2']);
+    await expect(uploadPendingVideos(backEnd('a1').controller)).rejects.toThrow('socket hang up');
+    const [first] = await SharedPreferenceService.getQuestionIdPathList();
+    expect([first?.questionId, first?.videoUid]).toEqual([1, 'v1']);
+    const again = backEnd(undefined, { firstVideo: 10 });
+    expect(await uploadPendingVideos(again.controller)).toBe(true);
+    // v1 again: no second video for the first take; the second take is announced as usual.
+    expect(again.sent).toEqual(['a1->v1', 'a2->v11']);
+  });
+
+  it('keeps a take the app queues while a run removes others', async () => {
+    await queue([ana, 1, 'a1'], [ana, 2, 'a2']);
+    let appended = false;
+    // The app queues a take while the run is sending the first one of the list it read.
+    const { sent, controller } = backEnd(undefined, {
+      onSend: async () => {
+        if (appended) return;
+        appended = true;
+        await queue([ana, 3, 'a3']);
+      },
+    });
+    expect(await uploadPendingVideos(controller)).toBe(true);
+    expect(sent).toEqual(['a1->v1', 'a2->v2']);
+    expect(await queued()).toEqual(['ana:3']);
+  });
+});
