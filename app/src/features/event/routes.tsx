@@ -6,6 +6,7 @@ import { EventcodeEventController } from '@/features/event/controller/eventcode_
 
 import { EventCodeGuestAddPage } from './pages/event_code_guest_add';
 import { EventCodeMainPage } from './pages/event_code_main_page';
+import { EventCodeFinalScreen } from './pages/event_code_thank_you_page';
 import { EventPhotoGallery } from './pages/event_photo_gallery';
 
 /** The event-code screens share the guest controller and keep the event's look for the screens after them. */
@@ -24,6 +25,7 @@ export const eventRoutes: RouteTablePart = {
     },
   },
   '/event-code-guest-add': { screen: EventCodeGuestAddPage, build: registerEventCodeScreen },
+  '/event-code-final': { screen: EventCodeFinalScreen, build: registerEventCodeScreen },
   '/event_photo_gallery': {
     screen: EventPhotoGallery,
     // Opened by name only: without an event's look registered, the form shows the app's colours.

@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/core/navigation/route_definition';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { appTheme } from '@/core/theming/app_theme';
+import { cssColor } from '@/core/theming/material_color';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { CustomSilveAppBarEventCode } from '@/core/widgets/custom_app_bar_event_code';
+import { HtmlText } from '@/core/widgets/html_text';
+import { Constants } from '@/utils/constant';
+import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { applyEventLook } from '@/features/event/pages/event_code_main_page';
+import { EventBackdrop, EventLogo, FramedPicture } from '@/features/event/widgets/event_code_frame';
+
+/** Thanks the guest and hands the phone back to the main page for the next person. */
+export const EventCodeFinalScreen = observer(function EventCodeFinalScreen({
+  args,
+}: ScreenProps<'/event-code-final'>) {
+  const [event, listImages] = args;
+  const [theme] = useState(() => registry.find(EventColorTheme));
+  const [controller] = useState(() => registry.find(EventcodeEventController));
+  useEffect(() => applyEventLook(theme, event, listImages), [theme, event, listImages]);
+  const body = cssColor(theme.bodyFontColor);
+  const primary = cssColor(theme.primaryColor);
+
+  return (
+    <CustomLoaderWidget isLoading={controller.isLoading}>
+      <EventBackdrop theme={theme}>
+        <CustomSilveAppBarEventCode
+          title={<EventLogo logo={theme.logo} />}
+          headerColor={cssColor(theme.headerColor)}
+        >
+          <View style={styles.body}>
+            <FramedPicture image={theme.finalImage} borderColor={primary} />
+            {theme.congratulatoryMessage ? (
+              <HtmlText html={theme.congratulatoryMessage} selectorStyles={Constants.HTML_ALIGNMENTS} />
+            ) : (
+              <View style={styles.texts}>
+                <Text style={[appTheme().text.titleLarge, styles.center, { color: body }]}>
+                  Thank you for your Best Wishes!
+                </Text>
+                <Text style={[appTheme().text.bodyMedium, styles.center, { color: body }]}>
+                  We&apos;ll be collecting your answers and putting together an exceptional one of a kind gift
+                  for the couple!
+                </Text>
+                <Text style={[appTheme().text.bodyMedium, styles.center, { color: body }]}>
+                  Don&apos;t tell them yet! This is a surprise!
+                </Text>
+              </View>
+            )}
+            <CustomNewButton
+              label="Return to Main Page"
+              onPress={() => appNavigator.replaceAll('/event-code-main-page', [event, listImages])}
+              backgroundColor={primary}
+              textColor="#FFFFFF"
+              borderColor={primary}
+            />
+            <Text style={[appTheme().text.bodySmall, styles.center]}>
+              Powered by<Text style={styles.bold}> The Quorvel™</Text>
+            </Text>
+          </View>
+        </CustomSilveAppBarEventCode>
+      </EventBackdrop>
+    </CustomLoaderWidget>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { padding: 20, paddingBottom: 40, gap: 14 },
+  texts: { gap: 10 },
+  center: { textAlign: 'center' },
+  bold: { fontWeight: '700' },
+});
