@@ -4,6 +4,7 @@ import { FakeDeviceInfo } from './device_info/device_info.fake';
 import { FakeDocumentsDirectory } from './documents/documents.fake';
 import { FakeGallerySaver } from './gallery/gallery.fake';
 import { FakeImagePicker } from './image_picker/image_picker.fake';
+import { FakeInAppReview } from './in_app_review/in_app_review.fake';
 import { FakeKeyValueStore } from './key_value/key_value.fake';
 import { FakeLocalNotifications } from './local_notifications/local_notifications.fake';
 import { createMutexLockService } from './lock/lock.mutex';
@@ -36,6 +37,7 @@ export interface FakePlatform extends PlatformServices {
   thumbnails: FakeThumbnailService;
   gallery: FakeGallerySaver;
   systemBars: FakeSystemBars;
+  inAppReview: FakeInAppReview;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -61,6 +63,7 @@ export function createFakePlatform(): FakePlatform {
     thumbnails: new FakeThumbnailService(),
     gallery: new FakeGallerySaver(),
     systemBars: new FakeSystemBars(),
+    inAppReview: new FakeInAppReview(),
   };
 }
 
