@@ -37,6 +37,8 @@ function createEvent(): void {
       event: {
         name: EVENT_NAME,
         eventCode: 'ROADCHECK1',
+        // Well ahead, so the card opens the event.
+        dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
         questions: QUESTIONS.map((question) => ({
           question,
           timeLimit: 10,
@@ -50,7 +52,7 @@ function createEvent(): void {
             primaryColor: '8a6d3b',
             secondaryColor: 'f4b205',
             backgroundColor: 'f6efe2',
-            bodyFontColor: 'ffffff',
+            bodyFontColor: 'fff8ec',
             headingsFontColor: 'ffffff',
             introduction: HOSTILE_INTRO,
             congratulatoryMessage: MESSAGE,
@@ -142,19 +144,27 @@ function sampleTake(): string {
 
 /** Puts takes into the app's folder in the browser, as the capture screen keeps them. */
 async function keepTakes(page: Page, names: string[], base64: string): Promise<void> {
-  await page.evaluate(
-    async ({ names, base64 }) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const root = await navigator.storage.getDirectory();
-      for (const name of names) {
-        const handle = await root.getFileHandle(name, { create: true });
-        const writable = await handle.createWritable();
-        await writable.write(bytes);
-        await writable.close();
-      }
-    },
-    { names, base64 },
-  );
+  // Written as text: the test's own compiler would otherwise rewrite the async code for Node.
+  await page.evaluate(`(async () => {
+    const bytes = Uint8Array.from(atob(${JSON.stringify(base64)}), (c) => c.charCodeAt(0));
+    const root = await navigator.storage.getDirectory();
+    for (const name of ${JSON.stringify(names)}) {
+      const handle = await root.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    }
+  })()`);
+}
+
+/** Waits until the card holding `text` has slid fully into the window. */
+async function slidIn(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.waitForFunction((wanted) => {
+    const node = [...document.querySelectorAll('div')].find((n) => n.textContent === wanted);
+    const box = node?.getBoundingClientRect();
+    return !!box && box.left >= 0 && box.right <= window.innerWidth;
+  }, text);
 }
 
 function watchErrors(page: Page): string[] {
@@ -191,7 +201,7 @@ describe('the road of an account guest', () => {
 
     await page.getByRole('button', { name: new RegExp(`^${EVENT_NAME}, due`) }).click();
     await page.waitForURL((url) => url.pathname === '/event-details');
-    await page.getByText('ROAD CHECK').waitFor();
+    await page.getByText('ROAD CHECK', { exact: true }).waitFor();
     await page.getByText('the big day').waitFor();
     await screenshot(page, 'road_details_welcome');
     // The organiser's markup is shown, never run: no script, no handler, no script link.
@@ -203,10 +213,11 @@ describe('the road of an account guest', () => {
     expect(await page.locator('img[src="x"]').count()).toBe(0);
 
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
-    await page.getByText('Videos are due by').waitFor();
+    await slidIn(page, 'Videos are due by');
     await screenshot(page, 'road_details_due');
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
     await page.getByRole('button', { name: 'MAYBE LATER', exact: true }).waitFor();
+    await slidIn(page, 'Follow our pre-recording instructions for the best recording quality.');
     await screenshot(page, 'road_details_ready');
     const joined = page.waitForResponse((r) => r.url().includes('/api/v1/guests/join-event'));
     await page.getByRole('button', { name: 'JOIN', exact: true }).click();

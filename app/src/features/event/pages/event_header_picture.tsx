@@ -56,7 +56,7 @@ export function EventHeaderPicture({
             left: 0,
             right: 0,
             bottom: fadeHeight - (i + 1) * band,
-            height: band + 0.5,
+            height: band + 1,
             backgroundColor: fadeTo,
             opacity: opacityAt((i + 0.5) / BANDS, stops),
           }}

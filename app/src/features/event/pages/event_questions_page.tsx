@@ -143,6 +143,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                       takeCount={question.id != null ? screen.takeCounts.get(question.id) : 0}
                       fill={primary}
                       width={lastAlone ? rowWidth : half}
+                      height={half}
                       onPress={() => void screen.tapQuestion(index)}
                     />
                   );

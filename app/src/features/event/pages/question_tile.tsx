@@ -37,6 +37,7 @@ export interface QuestionTileProps {
   takeCount: number | undefined;
   fill: string;
   width: number;
+  height: number;
   onPress: () => void;
 }
 
@@ -48,6 +49,7 @@ export function QuestionTile({
   takeCount,
   fill,
   width,
+  height,
   onPress,
 }: QuestionTileProps) {
   const [icon, setIcon] = useState<ImageSourcePropType | null>(null);
@@ -72,7 +74,7 @@ export function QuestionTile({
       accessibilityState={{ disabled: submitted }}
       disabled={submitted}
       onPress={onPress}
-      style={[styles.tile, { width, height: width, backgroundColor: submitted ? SUBMITTED_FILL : fill }]}
+      style={[styles.tile, { width, height, backgroundColor: submitted ? SUBMITTED_FILL : fill }]}
     >
       <View style={styles.corner}>
         {submitted ? (
