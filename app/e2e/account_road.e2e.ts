@@ -18,6 +18,7 @@ const HOSTILE_INTRO =
   '<script>window.__ran = "script"</script>' +
   '<img src="x" onerror="window.__ran = \'onerror\'">' +
   '<a href="javascript:window.__ran=\'link\'">Click me</a>';
+const TAKE_S = 3;
 const MESSAGE = '<p>Thank you, <strong>dear friend</strong>!</p>';
 
 let browser: Browser;
@@ -41,7 +42,7 @@ function createEvent(): void {
         dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
         questions: QUESTIONS.map((question) => ({
           question,
-          timeLimit: 10,
+          timeLimit: TAKE_S,
           sampleAnswer: 'Something kind.',
           applicationType: 'GUEST_APP',
         })),
@@ -240,11 +241,30 @@ describe('the road of an account guest', () => {
     await screenshot(page, 'road_no_recording');
     await page.getByRole('button', { name: 'SELECT', exact: true }).click();
 
+    // The first question through the camera and the selection screen.
+    await page.getByRole('button', { name: `${QUESTIONS[0]}, not recorded` }).click();
+    await page.waitForURL((url) => url.pathname === '/new_camera');
+    await page.getByText('to record.').waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor({ timeout: (TAKE_S + 20) * 1000 });
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/event_questions');
+    await page.getByRole('button', { name: `${QUESTIONS[0]}, 1 take` }).click();
+    await page.waitForURL((url) => url.pathname === '/video_selection');
+    await page.getByRole('button', { name: 'SELECT', exact: true }).click();
+    await page.getByText('Are you sure you want to upload this video?').waitFor();
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).last().click();
+    await page.waitForURL((url) => url.pathname === '/event_questions', { timeout: 30_000 });
+    await page.getByRole('button', { name: `${QUESTIONS[0]}, submitted` }).waitFor();
+    await screenshot(page, 'road_questions_one_sent');
+
+    // The others from takes already on the phone, by "UPLOAD".
     const { uid, questionIds } = accountAndQuestions();
     const take = sampleTake();
     await keepTakes(
       page,
-      questionIds.map((id) => `${EVENT_NAME}-${uid}-${id}-abc.webm`),
+      questionIds.slice(1).map((id) => `${EVENT_NAME}-${uid}-${id}-abc.webm`),
       take,
     );
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
