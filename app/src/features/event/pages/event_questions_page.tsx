@@ -60,23 +60,27 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
               <Text style={styles.bold}>{'\nanother time?'}</Text>
             </Text>
             <View style={styles.modalButtons}>
-              <CustomNewButton
-                label="SELECT"
-                onPress={() => close()}
-                backgroundColor={BEIGE}
-                textColor="#000000"
-                borderColor={BEIGE}
-              />
-              <CustomNewButton
-                label="HOME"
-                onPress={() => {
-                  close();
-                  appNavigator.replace('/landing');
-                }}
-                backgroundColor={BEIGE}
-                textColor="#000000"
-                borderColor={BEIGE}
-              />
+              <View style={styles.half}>
+                <CustomNewButton
+                  label="SELECT"
+                  onPress={() => close()}
+                  backgroundColor={BEIGE}
+                  textColor="#000000"
+                  borderColor={BEIGE}
+                />
+              </View>
+              <View style={styles.half}>
+                <CustomNewButton
+                  label="HOME"
+                  onPress={() => {
+                    close();
+                    appNavigator.replace('/landing');
+                  }}
+                  backgroundColor={BEIGE}
+                  textColor="#000000"
+                  borderColor={BEIGE}
+                />
+              </View>
             </View>
           </View>
         </AddModalDialog>
@@ -90,23 +94,27 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
             Are you sure you want upload the first video for each question you answered?
           </Text>
           <View style={styles.modalButtons}>
-            <CustomNewButton
-              label="CANCEL"
-              onPress={() => close()}
-              backgroundColor="#C6C6C6"
-              textColor="#FFFFFF"
-              borderColor="#C6C6C6"
-            />
-            <CustomNewButton
-              label="UPLOAD"
-              onPress={() => {
-                close();
-                void screen.runUpload();
-              }}
-              backgroundColor={primary}
-              textColor="#FFFFFF"
-              borderColor={primary}
-            />
+            <View style={styles.half}>
+              <CustomNewButton
+                label="CANCEL"
+                onPress={() => close()}
+                backgroundColor="#C6C6C6"
+                textColor="#FFFFFF"
+                borderColor="#C6C6C6"
+              />
+            </View>
+            <View style={styles.half}>
+              <CustomNewButton
+                label="UPLOAD"
+                onPress={() => {
+                  close();
+                  void screen.runUpload();
+                }}
+                backgroundColor={primary}
+                textColor="#FFFFFF"
+                borderColor={primary}
+              />
+            </View>
           </View>
         </View>
       </AddModalDialog>
