@@ -85,7 +85,7 @@ export function htmlAlignmentClasses(): MixedStyleRecord {
   return alignmentStyles;
 }
 
-interface ElementLike {
+export interface ElementLike {
   name: string;
   attribs: Record<string, string>;
 }
@@ -122,6 +122,8 @@ export interface OrganiserHtmlProps {
   pictureStores?: readonly string[];
   /** Width available to the text; the window's when absent. */
   contentWidth?: number;
+  /** Runs on each element after it is made safe (e.g. to style it by its classes). */
+  onElement?: (element: ElementLike) => void;
 }
 
 const SYSTEM_FONTS = Object.values(FONT_FACES);
@@ -139,12 +141,18 @@ export const OrganiserHtml = memo(function OrganiserHtml({
   classesStyles,
   pictureStores = noStores,
   contentWidth,
+  onElement,
 }: OrganiserHtmlProps) {
   const window = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   const domVisitors = useMemo(
-    () => ({ onElement: (element: ElementLike) => sanitiseElement(element, pictureStores) }),
-    [pictureStores],
+    () => ({
+      onElement: (element: ElementLike) => {
+        sanitiseElement(element, pictureStores);
+        onElement?.(element);
+      },
+    }),
+    [pictureStores, onElement],
   );
   const ignoreDomNode = useMemo(() => (node: unknown) => isDropped(node, pictureStores), [pictureStores]);
   const renderersProps = useMemo(
