@@ -1,34 +1,61 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
-import { LogBox, View } from 'react-native';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
 
-import { main, MyApp } from '@/main';
-import { createPlatformServices } from '@/platform/adapters';
+import { StartFailedPage } from '@/features/welcome/pages/start_failed_page';
+import { SplashLogo } from '@/features/welcome/pages/splash_logo';
 
 // Route arguments carry records and dialogs carry their content; neither is ever persisted
 // or put into an address, so the navigator's serialisability warning does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-const started = main(createPlatformServices());
-
 // Browser tests reach screens whose callers are not built yet; a release build leaves this out.
 if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- only bundled when the flag is set
-  (require('@/e2e_hooks') as typeof import('@/e2e_hooks')).installE2eHooks();
+  void import('@/e2e_hooks').then((hooks) => hooks.installE2eHooks());
 }
 
-/** Registered at once, as the platform requires; shows MyApp when start-up is done. */
+type AppStart = typeof import('@/app_start');
+
+let code: Promise<AppStart> | null = null;
+let startUp: Promise<void> | null = null;
+
+/** The app's code: a chunk of its own on the web, so the splash is drawn from this small entry first. */
+function loadCode(): Promise<AppStart> {
+  code ??= import('@/app_start').catch((error: unknown) => {
+    code = null;
+    throw error;
+  });
+  return code;
+}
+
+/** Fetches the app's code (again after a failure) and runs start-up (once). */
+async function start(): Promise<ComponentType> {
+  const app = await loadCode();
+  startUp ??= app.main(app.createPlatformServices()).then(({ settled }) => {
+    settled.catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));
+  });
+  await startUp;
+  return app.MyApp;
+}
+
+type RootState = { app: ComponentType } | 'starting' | 'failed';
+
+/** Registered at once, as the platform requires: the splash until start-up is done, then MyApp. */
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [state, setState] = useState<RootState>('starting');
   useEffect(() => {
-    started.then(
-      () => setReady(true),
-      (error: unknown) => console.log(`Start-up failed: ${String(error)}`),
+    if (state !== 'starting') return;
+    start().then(
+      (app) => setState({ app }),
+      (error: unknown) => {
+        console.log(`Start-up failed: ${String(error)}`);
+        setState('failed');
+      },
     );
-  }, []);
-  return ready
-    ? createElement(MyApp)
-    : createElement(View, { style: { flex: 1, backgroundColor: '#FFFAF3' } });
+  }, [state]);
+  if (state === 'failed') return createElement(StartFailedPage, { onRetry: () => setState('starting') });
+  if (state === 'starting') return createElement(SplashLogo);
+  return createElement(state.app);
 }
 
 registerRootComponent(Root);

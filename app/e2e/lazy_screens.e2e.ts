@@ -43,12 +43,13 @@ describe('screens after the first', () => {
     const seen = watch(page);
     await openRoute(page, '/welcome');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    const atStart = await startScripts(page);
-    expect(seen.scripts.filter((script) => !atStart.includes(script))).toEqual([]);
+    // A feature's screens come in chunks named after its routes module.
+    const featureChunks = () => seen.scripts.filter((script) => /\/routes-[^/]*\.js$/.test(script));
+    expect(featureChunks()).toEqual([]);
 
     await openRoute(page, '/payment_method');
     await page.getByText('Other payment method', { exact: true }).first().waitFor();
-    expect(seen.scripts.filter((script) => !atStart.includes(script)).length).toBeGreaterThan(0);
+    expect(featureChunks().length).toBeGreaterThan(0);
     expect(seen.errors).toEqual([]);
     await page.context().close();
   });
@@ -72,6 +73,21 @@ describe('screens after the first', () => {
     await page.getByText('Other payment method', { exact: true }).first().waitFor();
     expect(seen.errors).toEqual([]);
     expect(page.url().startsWith(baseUrl())).toBe(true);
+    await page.context().close();
+  });
+
+  it('the app itself says so when its code cannot be fetched, and starts on a retry', async () => {
+    const page = await newPhonePage(browser);
+    const seen = watch(page);
+    const refuse = (url: URL) => /\/app_start-[^/]*\.js$/.test(url.pathname);
+    await page.route(refuse, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${baseUrl()}/`);
+    await page.getByText('The app could not be started').waitFor();
+    await screenshot(page, 'start-failed');
+    await page.unroute(refuse);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Log in' }).waitFor();
+    expect(seen.errors).toEqual([]);
     await page.context().close();
   });
 });

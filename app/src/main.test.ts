@@ -19,7 +19,8 @@ describe('start-up', () => {
   it('prepares every service: scheduler, countries, fetch, cameras, push, portrait', async () => {
     const fakes = createFakePlatform();
     const portrait = jest.spyOn(fakes.orientation, 'lockPortrait');
-    await main(fakes);
+    const { settled } = await main(fakes);
+    await settled;
     expect(fakes.background.dispatcher).not.toBeNull();
     expect(fakes.background.debug).toBe(true);
     expect(fakes.background.fetchConfig).toEqual(BACKGROUND_FETCH_CONFIG);
@@ -41,7 +42,9 @@ describe('start-up', () => {
       throw new Error('no messaging');
     };
     fakes.background.configureFailure = new Error('refused');
-    await main(fakes);
+    await (
+      await main(fakes)
+    ).settled;
     await new Promise((r) => setTimeout(r, 0));
     expect(cameras()).toEqual([]);
     expect(lines()).toEqual(
@@ -53,10 +56,27 @@ describe('start-up', () => {
     );
   });
 
-  it('stops on a failure of the camera service that is not a camera error', async () => {
+  it('keeps a failure of the camera service that is not a camera error for whoever waits', async () => {
     const fakes = createFakePlatform();
     fakes.camera.failure = new TypeError('broken');
-    await expect(main(fakes)).rejects.toThrow('broken');
+    const { settled } = await main(fakes);
+    await expect(settled).rejects.toThrow('broken');
+  });
+
+  it('lets the first screen show before the camera list and the portrait lock are done', async () => {
+    const fakes = createFakePlatform();
+    let answer: (list: never[]) => void = () => undefined;
+    fakes.camera.availableCameras = () => new Promise((resolve) => (answer = resolve));
+    let locked: () => void = () => undefined;
+    fakes.orientation.lockPortrait = () => new Promise<void>((resolve) => (locked = resolve));
+    const { settled } = await main(fakes);
+    let done = false;
+    void settled.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    answer([]);
+    locked();
+    await settled;
   });
 
   it('stores no device details when notifications are refused', async () => {

@@ -1,5 +1,5 @@
 import { plugAppPorts } from './app_ports';
-import { setCameras } from './core/cameras';
+import { setCameras, setCamerasPending } from './core/cameras';
 import { CameraError } from './platform/camera/camera.types';
 import type { BackgroundFetchConfig } from './platform/background/background.types';
 import { installPlatformServices, type PlatformServices } from './platform/platform';
@@ -24,11 +24,20 @@ export const BACKGROUND_FETCH_CONFIG: BackgroundFetchConfig = {
   requiresDeviceIdle: false,
 };
 
+export interface StartUp {
+  /**
+   * The steps no screen waits for at start (the camera list, the portrait lock), done; fails
+   * with any failure that is not the device's own refusal.
+   */
+  settled: Promise<void>;
+}
+
 /**
  * Prepares the device's services in their fixed order. Resolves when the first screen may
- * be shown; background registration and push set-up go on afterwards.
+ * be shown: every step has started, but only what that screen needs has been waited for.
+ * Background registration and push set-up go on afterwards.
  */
-export async function main(services: PlatformServices): Promise<void> {
+export async function main(services: PlatformServices): Promise<StartUp> {
   installPlatformServices(services);
   plugAppPorts();
 
@@ -44,12 +53,13 @@ export async function main(services: PlatformServices): Promise<void> {
   );
   void services.background.registerHeadlessTask(_onBackgroundFetch).catch(() => undefined);
 
-  try {
-    setCameras(await services.camera.availableCameras());
-  } catch (error) {
-    if (!(error instanceof CameraError)) throw error;
-    console.log(`Error in fetching the cameras: ${String(error)}`);
-  }
+  const cameraList = (async () => setCameras(await services.camera.availableCameras()))().catch(
+    (error: unknown) => {
+      if (!(error instanceof CameraError)) throw error;
+      console.log(`Error in fetching the cameras: ${String(error)}`);
+    },
+  );
+  setCamerasPending(cameraList);
 
   try {
     void initFirebaseMessaging();
@@ -59,5 +69,6 @@ export async function main(services: PlatformServices): Promise<void> {
     console.log(`Error in firebase messaging: ${String(error)}`);
   }
 
-  await services.orientation.lockPortrait();
+  const portrait = services.orientation.lockPortrait();
+  return { settled: Promise.all([cameraList, portrait]).then(() => undefined) };
 }

@@ -5,7 +5,7 @@ import { Spectral_700Bold } from '@expo-google-fonts/spectral/700Bold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './core/navigation/app_stack';
@@ -38,7 +38,9 @@ function navigationTheme(): Theme {
 
 /** The root: a tap no control takes closes the keyboard; then the navigator with every route. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({
+  // Fetched from the start, waited for by nothing: the splash has no text, and without them
+  // the app still runs, in the system faces.
+  useFonts({
     [FONT_FACES.spectralBold]: Spectral_700Bold,
     [FONT_FACES.spectralMedium]: Spectral_500Medium,
     [FONT_FACES.manropeBold]: Manrope_700Bold,
@@ -51,8 +53,6 @@ export function MyApp() {
       closeConnectivityBloc();
     };
   }, []);
-  // Without fonts the app still runs, in the system faces.
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
       <SafeAreaProvider>

@@ -1,4 +1,5 @@
 import type { RouteArgs, TakesArgs } from '@/core/navigation/route_args';
+import { camerasSettled } from '@/core/cameras';
 import { routesOnDemand } from '@/core/navigation/lazy_routes';
 import type {
   RouteBody,
@@ -74,7 +75,8 @@ const laterParts: RouteTablePartLoader[] = [
   () => import('@/features/forgot-password/routes').then((m) => m.forgotPasswordRoutes),
   () => import('@/features/dashboard/routes').then((m) => m.dashboardRoutes),
   () => import('@/features/event/routes').then((m) => m.eventRoutes),
-  () => import('@/features/camera/routes').then((m) => m.cameraRoutes),
+  // The capture screens take the camera list, which start-up looks up without waiting.
+  () => Promise.all([import('@/features/camera/routes'), camerasSettled()]).then(([m]) => m.cameraRoutes),
   () => import('@/features/profile/routes').then((m) => m.profileRoutes),
   () => import('@/features/private-message/routes').then((m) => m.privateMessageRoutes),
 ];

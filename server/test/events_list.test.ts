@@ -29,9 +29,14 @@ async function outsideWriter(
 ): Promise<{ run(text: string): Promise<void>; close(): Promise<void> }> {
   if (t.settings.databaseUrl) {
     const client = new pg.Client({ connectionString: t.settings.databaseUrl });
+    // A connection dropped while idle emits 'error'; unheard, it ends the whole test process.
+    // Kept, it fails the next statement instead.
+    let lost: Error | undefined;
+    client.on('error', (err) => (lost = err));
     await client.connect();
     return {
       run: async (text) => {
+        if (lost) throw lost;
         await client.query(text);
       },
       close: () => client.end(),

@@ -29,8 +29,15 @@ export async function startApp(
   let dropDb: (() => Promise<void>) | undefined;
   const admin = process.env.TEST_DATABASE_URL;
   if (admin) {
+    // Short-lived admin connections; an 'error' emitted outside a query would otherwise end the
+    // test process, while a failing query still rejects.
+    const adminClient = () => {
+      const client = new pg.Client({ connectionString: admin });
+      client.on('error', (err) => console.warn(`Admin connection lost: ${err.message}`));
+      return client;
+    };
     const name = `t_${randomBytes(6).toString('hex')}`;
-    const client = new pg.Client({ connectionString: admin });
+    const client = adminClient();
     await client.connect();
     await client.query(`CREATE DATABASE ${name}`);
     await client.end();
@@ -38,7 +45,7 @@ export async function startApp(
     url.pathname = `/${name}`;
     databaseUrl = url.toString();
     dropDb = async () => {
-      const c = new pg.Client({ connectionString: admin });
+      const c = adminClient();
       await c.connect();
       await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       await c.end();

@@ -5,6 +5,7 @@ import { createNativeDeviceInfo } from './device_info/device_info.native';
 import { createNativeDocumentsDirectory } from './documents/documents.native';
 import { createNativeGallerySaver } from './gallery/gallery.native';
 import { createNativeImagePicker } from './image_picker/image_picker.native';
+import { createStoreInAppReview } from './in_app_review/in_app_review.native';
 import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
 import { createNativeLocalNotifications } from './local_notifications/local_notifications.native';
 import { createMutexLockService } from './lock/lock.mutex';
@@ -43,5 +44,6 @@ export function createPlatformServices(): PlatformServices {
     thumbnails: createNativeThumbnailService(documents),
     gallery: createNativeGallerySaver(),
     systemBars: createStatusBarSystemBars(),
+    inAppReview: createStoreInAppReview(),
   };
 }

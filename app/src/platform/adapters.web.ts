@@ -5,6 +5,7 @@ import { createWebDeviceInfo } from './device_info/device_info.web';
 import { createWebDocumentsDirectory } from './documents/documents.web';
 import { createWebGallerySaver } from './gallery/gallery.web';
 import { createWebImagePicker } from './image_picker/image_picker.web';
+import { createAbsentInAppReview } from './in_app_review/in_app_review.web';
 import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
 import { createWebLocalNotifications } from './local_notifications/local_notifications.web';
 import { createWebLockService } from './lock/lock.web';
@@ -43,5 +44,6 @@ export function createPlatformServices(): PlatformServices {
     thumbnails: createWebThumbnailService(documents),
     gallery: createWebGallerySaver(),
     systemBars: createStatusBarSystemBars(),
+    inAppReview: createAbsentInAppReview(),
   };
 }

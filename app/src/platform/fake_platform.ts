@@ -5,6 +5,7 @@ import { FakeDeviceInfo } from './device_info/device_info.fake';
 import { FakeDocumentsDirectory } from './documents/documents.fake';
 import { FakeGallerySaver } from './gallery/gallery.fake';
 import { FakeImagePicker } from './image_picker/image_picker.fake';
+import { FakeInAppReview } from './in_app_review/in_app_review.fake';
 import { FakeKeyValueStore } from './key_value/key_value.fake';
 import { FakeLaunchLink } from './launch_link/launch_link.fake';
 import { FakeLocalNotifications } from './local_notifications/local_notifications.fake';
@@ -40,6 +41,7 @@ export interface FakePlatform extends PlatformServices {
   systemBars: FakeSystemBars;
   connectivity: FakeConnectivity;
   launchLink: FakeLaunchLink;
+  inAppReview: FakeInAppReview;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -67,6 +69,7 @@ export function createFakePlatform(): FakePlatform {
     systemBars: new FakeSystemBars(),
     connectivity: new FakeConnectivity(),
     launchLink: new FakeLaunchLink(),
+    inAppReview: new FakeInAppReview(),
   };
 }
 

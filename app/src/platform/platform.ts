@@ -5,6 +5,7 @@ import type { DeviceInfo } from './device_info/device_info.types';
 import type { DocumentsDirectory } from './documents/documents.types';
 import type { GallerySaver } from './gallery/gallery.types';
 import type { ImagePicker } from './image_picker/image_picker.types';
+import type { InAppReview } from './in_app_review/in_app_review.types';
 import type { KeyValueStore } from './key_value/key_value.types';
 import type { LaunchLink } from './launch_link/launch_link.types';
 import type { LocalNotifications } from './local_notifications/local_notifications.types';
@@ -45,6 +46,7 @@ export interface PlatformServices {
   systemBars: SystemBars;
   connectivity: ConnectivityService;
   launchLink: LaunchLink;
+  inAppReview: InAppReview;
 }
 
 let installed: PlatformServices | null = null;

@@ -88,5 +88,24 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
       },
     };
   }
-  return { db, engine, pool, close: () => db.destroy() };
+  const open = pool;
+  return { db, engine, pool, close: () => endPool(db, open) };
+}
+
+/**
+ * Ends the pool and waits until its connections are closed: the pool's own end resolves once
+ * it has let go of them, while they may still be open at the server, where a database dropped
+ * right after (the tests' throwaway ones) would kill them mid-goodbye.
+ */
+async function endPool(db: Kysely<Database>, pool: pg.Pool | undefined): Promise<void> {
+  if (!pool) return db.destroy();
+  let left = pool.totalCount;
+  const allClosed = new Promise<void>((resolve) => {
+    if (left === 0) resolve();
+    pool.on('remove', () => {
+      if (--left <= 0) resolve();
+    });
+  });
+  await db.destroy();
+  await allClosed;
 }

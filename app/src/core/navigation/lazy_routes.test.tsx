@@ -22,7 +22,14 @@ function controlledLoader() {
   return { load, calls };
 }
 
-afterEach(() => registry.reset());
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  registry.reset();
+});
 
 describe('routesOnDemand', () => {
   it('fetches every part once, side by side, and finds a route in whichever holds it', async () => {
@@ -87,6 +94,7 @@ describe('a route whose code comes on first use', () => {
     await act(async () => void appNavigator.open('/landing'));
     await act(async () => pending[0].reject(new Error('offline')));
     expect(await screen.findByText('This page could not be loaded')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Route /landing could not be loaded: Error: offline');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(pending).toHaveLength(2);
     expect(screen.getByLabelText('Loading')).toBeTruthy();

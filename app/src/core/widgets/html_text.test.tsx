@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Constants } from '@/utils/constant';
 import { HtmlText } from './html_text';
@@ -25,5 +25,23 @@ describe('HtmlText', () => {
     expect(alignOf('Justified paragraph')).toBe('justify');
     expect(alignOf('Plain paragraph')).toBeUndefined();
     expect(alignOf('Unnamed tag')).toBeUndefined();
+  });
+
+  it('shows back-end text as text only: no script, handler, unsafe link or outside picture', async () => {
+    const sized = jest.spyOn(Image, 'getSize').mockImplementation(async () => ({ width: 10, height: 10 }));
+    const { container } = await render(
+      <HtmlText
+        html={
+          '<p>Kept</p><script>window.hacked = 1</script>' +
+          '<img src="https://tracker.example/pixel.png" onerror="window.hacked = 1">' +
+          '<a href="javascript:window.hacked = 1">Link</a>'
+        }
+      />,
+    );
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(screen.queryByText(/hacked/)).toBeNull();
+    expect(container.queryAll((node) => (node.type as unknown) === Image)).toHaveLength(0);
+    expect(sized).not.toHaveBeenCalled();
+    expect(screen.getByText('Link').props.href).toBeUndefined();
   });
 });

@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
 import { useWindowDimensions, type TextStyle } from 'react-native';
-import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
+import { type MixedStyleRecord } from 'react-native-render-html';
 
 import { appTheme, FONT_FACES, INK } from '@/core/theming/app_theme';
+import { OrganiserHtml, type ElementLike } from '@/core/widgets/organiser_html';
 
 /** Selector "tag.class" to the style an element of that tag and class takes. */
 export type HtmlSelectorStyles = Readonly<Record<string, Readonly<TextStyle>>>;
-
-type StyledElement = { name: string; attribs: Record<string, string> };
 
 function cssOf(style: Readonly<TextStyle>): string {
   return Object.entries(style)
@@ -16,8 +15,9 @@ function cssOf(style: Readonly<TextStyle>): string {
 }
 
 /**
- * Back-end rich text. Styles given by "tag.class" selectors are written onto the matching
- * elements as they are read, so a class applies only to the tags its selector names.
+ * Back-end rich text, made safe as the organiser's texts are. Styles given by "tag.class"
+ * selectors are written onto the matching elements as they are read, so a class applies
+ * only to the tags its selector names.
  */
 export function HtmlText({
   html,
@@ -27,36 +27,29 @@ export function HtmlText({
   selectorStyles?: HtmlSelectorStyles;
 }) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
-  const visitors = useMemo(
-    () => ({
-      onElement(element: StyledElement) {
-        const classes = (element.attribs.class ?? '').split(/\s+/).filter(Boolean);
-        const css = classes
-          .map((c) => selectorStyles[`${element.name}.${c}`])
-          .filter((style): style is Readonly<TextStyle> => style !== undefined)
-          .map(cssOf)
-          .join(';');
-        if (css) element.attribs.style = element.attribs.style ? `${element.attribs.style};${css}` : css;
-      },
-    }),
+  const styleByClass = useMemo(
+    () => (element: ElementLike) => {
+      const classes = (element.attribs.class ?? '').split(/\s+/).filter(Boolean);
+      const css = classes
+        .map((c) => selectorStyles[`${element.name}.${c}`])
+        .filter((style): style is Readonly<TextStyle> => style !== undefined)
+        .map(cssOf)
+        .join(';');
+      if (css) element.attribs.style = element.attribs.style ? `${element.attribs.style};${css}` : css;
+    },
     [selectorStyles],
   );
   return (
-    <RenderHtml
+    <OrganiserHtml
+      html={html}
       contentWidth={width}
-      source={source}
-      domVisitors={visitors}
       baseStyle={BASE}
       tagsStyles={TAGS}
-      systemFonts={FONTS}
-      enableExperimentalMarginCollapsing
+      onElement={styleByClass}
     />
   );
 }
 
-// The renderer drops font families it was not told about.
-const FONTS = [...defaultSystemFonts, ...Object.values(FONT_FACES)];
 const BASE = {
   ...(appTheme().text.bodySmall as object),
   color: INK,

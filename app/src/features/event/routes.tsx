@@ -2,12 +2,22 @@ import type { RouteTablePart } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
 import { EventCodeProfileController } from '@/features/dashboard/controller/event_code_profile_controller';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventQuestionController } from '@/features/event/controller/event_question_controller';
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
 
 import { EventCodeGuestAddPage } from './pages/event_code_guest_add';
 import { EventCodeMainPage } from './pages/event_code_main_page';
 import { EventCodeFinalScreen } from './pages/event_code_thank_you_page';
+import { EventDetailsPage } from './pages/event_details_page';
+import { EventFinalScreen } from './pages/event_final_page';
+import { EventInstructionsPage } from './pages/event_instruction_page';
+import { EventQuestionsPage } from './pages/event_questions_page';
 import { EventPhotoGallery } from './pages/event_photo_gallery';
+
+const registerTheme = () => {
+  registry.register(EventColorTheme, () => new EventColorTheme());
+};
 
 /** The event-code screens share the guest controller and keep the event's look for the screens after them. */
 function registerEventCodeScreen(): void {
@@ -15,8 +25,41 @@ function registerEventCodeScreen(): void {
   registry.register(EventcodeEventController, () => new EventcodeEventController());
 }
 
+const isPictureList = (value: unknown) => Array.isArray(value) && value.length === 5;
+
 /** This feature's routes; routes not listed here show a placeholder until built. */
 export const eventRoutes: RouteTablePart = {
+  '/event-details': {
+    screen: EventDetailsPage,
+    build: () => {
+      registerTheme();
+      registry.register(EventQuestionController, () => new EventQuestionController());
+    },
+    accepts: (args) =>
+      Array.isArray(args) &&
+      args[0] instanceof AppCustomizationEvent &&
+      args[1] instanceof AppCustomization &&
+      isPictureList(args[2]) &&
+      typeof args[3] === 'string',
+  },
+  '/instruction': {
+    screen: EventInstructionsPage,
+    build: registerTheme,
+    accepts: (args) =>
+      Array.isArray(args) &&
+      args[0] instanceof AppCustomizationEvent &&
+      isPictureList(args[1]) &&
+      args[2] instanceof AppCustomization,
+  },
+  '/event_questions': {
+    screen: EventQuestionsPage,
+    build: () => {
+      registerTheme();
+      registry.register(EventQuestionController, () => new EventQuestionController());
+    },
+    accepts: (args) => args instanceof AppCustomizationEvent,
+  },
+  '/event_final': { screen: EventFinalScreen, build: registerTheme },
   '/event-code-main-page': {
     screen: EventCodeMainPage,
     build: () => {
@@ -29,8 +72,6 @@ export const eventRoutes: RouteTablePart = {
   '/event_photo_gallery': {
     screen: EventPhotoGallery,
     // Opened by name only: without an event's look registered, the form shows the app's colours.
-    build: () => {
-      registry.register(EventColorTheme, () => new EventColorTheme());
-    },
+    build: registerTheme,
   },
 };

@@ -3,6 +3,7 @@ export { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, type ClientErro
 export { Exception, JoinEventRefusal, StatusCodeException, TextFailure } from './exceptions';
 export { failureStatus } from './failure_status';
 export { EventPhotoStore, eventPhotoStorageUrl, pictureDataUri, PICTURE_DEADLINES } from './picture_store';
+export { QuestionAssetStore, questionAssetStorageUrl, type FetchedIcon } from './question_asset_store';
 export {
   ALREADY_JOINED,
   RemoteServices,

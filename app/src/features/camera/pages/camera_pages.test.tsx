@@ -13,6 +13,7 @@ import { messageBarState } from '@/core/widgets/message_bar';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { buildRouteTable } from '@/route_table';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { waitUntil } from '@test/wait';
 
 const env = setUpRemoteTestEnv();
 captureLog();
@@ -35,11 +36,8 @@ afterEach(() => registry.reset());
 // The failed upload's message bar would otherwise keep its hide timer, and the worker, running.
 afterAll(() => messageBarState.hide());
 
-/** Lets the app run until `check` holds, or a generous deadline has passed (the assert after it says what failed). */
-const until = async (check: () => boolean, deadlineMs = 15_000) => {
-  const end = Date.now() + deadlineMs;
-  while (!check() && Date.now() < end) await act(() => new Promise((r) => setTimeout(r, 10)));
-};
+const until = (check: () => boolean) =>
+  waitUntil(check, { between: () => act(() => new Promise((r) => setTimeout(r, 10))) });
 
 async function startApp() {
   await render(

@@ -4,14 +4,13 @@ import { TestHttpServer } from '@test/http/test_http_server';
 import { setApiBaseUrlForTests } from '@/services/remote_services';
 import { setSessionPort } from '@/services/session_port';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { waitUntil } from '@test/wait';
 import { ProfileController } from './profile_controller';
 
 const env = setUpRemoteTestEnv();
 captureLog();
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-};
+const until = (check: () => boolean) => waitUntil(check);
 
 // The client reports the ended session; the root then opens "/welcome".
 let sessionEnds: jest.Mock;

@@ -1,16 +1,89 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { appNavigator } from '@/core/navigation/navigator';
 import { RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import type { AppCustomizationEvent } from '@/records/event/event_details_model';
+import { listTakes, takeUserId } from '@/features/camera/controller/take_files';
+import type { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 
-/** The question list's controller; for now the look-up the event cards share with it. */
+/** Where a batch upload is: which question is being sent and how far the whole run has got. */
+export interface BatchProgress {
+  /** 1-based position among the questions that have a take to send. */
+  current: number;
+  total: number;
+  questionText: string;
+  /** The share of the running question's file sent so far, 0..1; null when unknown. */
+  fileFraction: number | null;
+}
+
+/** How a batch upload ended. */
+export type BatchOutcome =
+  | { kind: 'done'; uploaded: number[] }
+  | { kind: 'failed'; uploaded: number[]; failedQuestion: Question; error: unknown };
+
+export const BATCH_FAILED_MESSAGE = (question: string) =>
+  `"${question}" could not be sent. Its take is still on this phone: try "UPLOAD" again.`;
+
+/** The questions a guest answers in the app: those meant for it, or for no app in particular. */
+export function guestAppQuestions(event: AppCustomizationEvent): Question[] {
+  return event.questions.filter((q) => q.applicationType == null || q.applicationType === 'GUEST_APP');
+}
+
+/** The submitted videos flagged for a new take that are still visible. */
+export function retakeRequestedOf(
+  videos: readonly VideoSubmittedValidationResponse[],
+): VideoSubmittedValidationResponse[] {
+  return videos.filter((video) => video.isRetake === true && video.isHidden == null);
+}
+
+/** Answered questions: submitted videos less those the organiser asked to record again. */
+export function answeredCountOf(videos: readonly VideoSubmittedValidationResponse[]): number {
+  return videos.length - retakeRequestedOf(videos).length;
+}
+
+/**
+ * The question "RECORD ALL" starts at: the first one with room for a take that is either
+ * unanswered or flagged for a retake. -1 when there is none.
+ */
+export function recordAllStartIndex(
+  questions: readonly Question[],
+  submitted: readonly VideoSubmittedValidationResponse[],
+  maxedOut: readonly Question[],
+): number {
+  return questions.findIndex((question) => {
+    if (maxedOut.some((m) => m.id === question.id)) return false;
+    const video = submitted.find((v) => v.questionId === question.id);
+    return video == null || (video.isRetake === true && video.isHidden !== true);
+  });
+}
+
+/** The question list's back-end calls and the batch upload; shared with the capture screen. */
 export class EventQuestionController {
+  questions: Question[] = [];
+  isLoading = false;
+  /** The running batch upload; null while none runs. */
+  batchProgress: BatchProgress | null = null;
+
+  constructor(private readonly services: () => RemoteServices = () => new RemoteServices()) {
+    makeAutoObservable<EventQuestionController, 'services'>(this, { services: false });
+  }
+
+  setQuestions(questions: Question[]): void {
+    this.questions = questions;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
   /** The guest's visible submitted videos of the event, one per question, in answer order. */
   async getUserSubmittedVideos(event: AppCustomizationEvent): Promise<VideoSubmittedValidationResponse[]> {
+    this.setLoading(true);
     try {
       const token = (await SharedPreferenceService.getIdToken()) ?? '';
       const uid = (await SharedPreferenceService.getLocalID()) ?? '';
-      const all = await new RemoteServices().getVideoSubmittedInfo(token, uid);
+      const all = await this.services().getVideoSubmittedInfo(token, uid);
       const answered = new Set<number | undefined>();
       const kept: VideoSubmittedValidationResponse[] = [];
       for (const video of all) {
@@ -22,6 +95,102 @@ export class EventQuestionController {
     } catch (error) {
       console.log(`Error in getvideo details ${String(error)}`);
       throw error;
+    } finally {
+      this.setLoading(false);
     }
+  }
+
+  /** Tells the back end the guest joined; on failure the screen on top is closed. */
+  async joinEventStatus(eventId: number): Promise<void> {
+    this.setLoading(true);
+    try {
+      const token = (await SharedPreferenceService.getIdToken()) ?? '';
+      await this.services().updateJoinEventStatus(eventId, token);
+    } catch (error) {
+      console.log(`Error in updating event status join controller ${String(error)}`);
+      appNavigator.pop();
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Marks the guest done with the event; the new status, or nothing on failure. */
+  async doneEventStatus(eventId: number): Promise<string | undefined> {
+    this.setLoading(true);
+    try {
+      const token = (await SharedPreferenceService.getIdToken()) ?? '';
+      const response = await this.services().updateDoneEventStatus(eventId, token);
+      return response.status ?? undefined;
+    } catch (error) {
+      console.log(`Error in updating event status done controller ${String(error)}`);
+      return undefined;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  getLoginGate(): Promise<string | null> {
+    return SharedPreferenceService.getLoginGate();
+  }
+
+  /**
+   * Sends the first take of each question that has one, in order. A failure stops at that
+   * question: the ones before stay sent, its take and the later ones stay on the phone.
+   */
+  async uploadFirstVideoForEachQuestion(questions: Question[], eventName: string): Promise<BatchOutcome> {
+    this.setLoading(true);
+    const uploaded: number[] = [];
+    try {
+      const userId = await takeUserId();
+      const work: { question: Question; take: string }[] = [];
+      for (const question of questions) {
+        const takes = await listTakes(eventName, userId, question.id);
+        if (takes.length === 0) console.log(`No videos found for question ${question.id}. Skipping.`);
+        else work.push({ question, take: takes[0] });
+      }
+      for (const [i, { question, take }] of work.entries()) {
+        runInAction(() => {
+          this.batchProgress = {
+            current: i + 1,
+            total: work.length,
+            questionText: question.question ?? '',
+            fileFraction: 0,
+          };
+        });
+        try {
+          await this._uploadVideo(question.id ?? 0, 'null', take);
+        } catch (error) {
+          console.log(`Error processing videos: ${String(error)}`);
+          return { kind: 'failed', uploaded, failedQuestion: question, error };
+        }
+        uploaded.push(question.id ?? 0);
+        console.log(`Uploaded video for question ${question.id}: ${take}`);
+      }
+      return { kind: 'done', uploaded };
+    } finally {
+      runInAction(() => {
+        this.batchProgress = null;
+      });
+      this.setLoading(false);
+    }
+  }
+
+  /** Announces the video, then sends the file to the uid the back end gives. */
+  async _uploadVideo(questionId: number, existingUid: string, file: string): Promise<void> {
+    const token = (await SharedPreferenceService.getIdToken()) ?? '';
+    const userId = await takeUserId();
+    const video = await this.services().postVideoData(
+      token,
+      questionId,
+      existingUid === 'null' ? null : existingUid,
+      userId,
+    );
+    if (!video.uid) throw new Error('The back end named no video to upload to');
+    await this.services().postVideoSubmit(file, token, video.uid, (progress) => {
+      runInAction(() => {
+        if (this.batchProgress && progress.totalBytes)
+          this.batchProgress.fileFraction = Math.min(1, progress.sentBytes / progress.totalBytes);
+      });
+    });
   }
 }

@@ -8,6 +8,7 @@ import { messageBarState } from '@/core/widgets/message_bar';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { EventCodeEventResponse } from '@/records/event/event_details_model';
+import { waitUntil } from '@test/wait';
 import { LoginController, versionLabelFor } from './login_controller';
 import { SIGN_IN_FAILED_TITLE } from './sign_in_failure';
 
@@ -46,11 +47,7 @@ afterEach(() => {
 
 /** Waits for work the controller leaves running; fails when it never comes to pass. */
 const until = async (check: () => boolean | Promise<boolean>) => {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`Never came to pass: ${check.toString()}`);
+  if (!(await waitUntil(check))) throw new Error(`Never came to pass: ${check.toString()}`);
 };
 
 function answerSignIn(user: Record<string, unknown> = {}) {

@@ -10,6 +10,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { buildRouteTable } from '@/route_table';
 import { registry } from '@/core/registry/registry';
 import { SecureStorageService } from '@/services/secure_storage_service';
+import { waitUntil } from '@test/wait';
 
 const env = setUpRemoteTestEnv();
 captureLog();
@@ -24,7 +25,7 @@ const METRICS = {
 afterEach(() => registry.reset());
 
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+  await waitUntil(check, { between: () => act(() => new Promise((r) => setTimeout(r, 10))) });
 };
 
 /** The whole app's navigator, started at the splash screen; no credentials are stored, so it opens the welcome screen. */

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { messageBarState } from '@/core/widgets/message_bar';
+import { waitUntil } from '@test/wait';
 import { POLICY_UNAVAILABLE_TITLE, PrivacyPolicyController } from './privacy_policy_controller';
 
 const env = setUpRemoteTestEnv();
@@ -10,11 +11,8 @@ const PRIVACY = '/api/v1/admin/privacy';
 
 afterEach(() => messageBarState.hide());
 
-const settled = async (controller: PrivacyPolicyController) => {
-  for (let i = 0; i < 100 && (controller.isLoading || env.server.requests.length === 0); i++) {
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+const settled = (controller: PrivacyPolicyController) =>
+  waitUntil(() => !controller.isLoading && env.server.requests.length > 0);
 
 describe('PrivacyPolicyController', () => {
   it('fetches the policy once, at creation, without a session', async () => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fx from '@test/fixtures/records';
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { waitUntil } from '@test/wait';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { messageBarState } from '@/core/widgets/message_bar';
@@ -71,9 +72,9 @@ describe('personal information', () => {
     controller.firstNameController.setText('  Annabel ');
     controller.toggleEditing();
     expect([controller.isEditing, controller.editButtonLabel]).toEqual([false, 'Edit']);
-    for (let i = 0; i < 100 && controller.isLoading === false && dialogs.length === 0; i++)
-      await new Promise((r) => setTimeout(r, 5));
-    for (let i = 0; i < 100 && controller.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(
+      () => env.server.requestsTo('PUT', UPDATE).length > 0 && !controller.isLoading && dialogs.length > 0,
+    );
     expect(env.server.requestsTo('PUT', UPDATE)[0].json()).toEqual({
       firstName: 'Annabel',
       lastName: 'Lee',

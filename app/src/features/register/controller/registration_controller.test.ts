@@ -6,6 +6,7 @@ import { messageBarState } from '@/core/widgets/message_bar';
 import { RemoteServices } from '@/services/remote_services';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { waitUntil } from '@test/wait';
 import { countdownLabel, RegistrationController, RegistrationTexts } from './registration_controller';
 
 const env = setUpRemoteTestEnv();
@@ -57,9 +58,7 @@ function newController(...args: ConstructorParameters<typeof RegistrationControl
   return controller;
 }
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-};
+const until = (check: () => boolean) => waitUntil(check);
 
 const shown = () => dialogs.map((d) => `${d.message} [${d.button}]`);
 

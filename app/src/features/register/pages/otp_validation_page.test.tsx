@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { waitUntil } from '@test/wait';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { RegistrationController } from '@/features/register/controller/registration_controller';
@@ -98,9 +99,9 @@ describe('OTPValidationPage', () => {
     ]);
     await act(async () => fireEvent.changeText(screen.getByLabelText('Digit 6 of 6'), ''));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Activate' })));
-    for (let i = 0; i < 100 && env.server.requestsTo('POST', VERIFY).length === 0; i++) {
-      await act(() => new Promise((r) => setTimeout(r, 10)));
-    }
+    await waitUntil(() => env.server.requestsTo('POST', VERIFY).length > 0, {
+      between: () => act(() => new Promise((r) => setTimeout(r, 10))),
+    });
     // Five digits go out as they are: the back end judges the code.
     expect(env.server.requestsTo('POST', VERIFY)[0].query.get('code')).toBe('48291');
     // The first render of a cold run loads the whole widget kit.
@@ -131,9 +132,9 @@ describe('OTPValidationPage', () => {
     const resend = screen.getByRole('button', { name: 'RESEND' });
     jest.useRealTimers();
     await act(async () => fireEvent.press(resend));
-    for (let i = 0; i < 100 && replaceAll.mock.calls.length === 0; i++) {
-      await act(() => new Promise((r) => setTimeout(r, 10)));
-    }
+    await waitUntil(() => replaceAll.mock.calls.length > 0, {
+      between: () => act(() => new Promise((r) => setTimeout(r, 10))),
+    });
     expect(controller.remainingSeconds).toBeGreaterThanOrEqual(9);
     expect(env.server.requestsTo('POST', SEND)).toHaveLength(1);
     expect(replaceAll).toHaveBeenCalledWith('/otp-validation');

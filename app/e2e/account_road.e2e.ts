@@ -1,0 +1,292 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+
+import { REPO_ROOT } from './support/backend';
+import { launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+
+/** An event of its own, so nothing here touches another test's guest. */
+const EVENT_NAME = 'Road Check';
+const ACCOUNT = { email: 'road@quorvel.test', password: 'Road-Passw0rd!' };
+const QUESTIONS = ['What do you wish them?', 'Your favourite memory?', 'Three words for them?'];
+const HOSTILE_INTRO =
+  '<p class="ql-align-center">Join us<br> for <strong>the big day</strong></p>' +
+  '<script>window.__ran = "script"</script>' +
+  '<img src="x" onerror="window.__ran = \'onerror\'">' +
+  '<a href="javascript:window.__ran=\'link\'">Click me</a>';
+const TAKE_S = 3;
+const MESSAGE = '<p>Thank you, <strong>dear friend</strong>!</p>';
+
+let browser: Browser;
+let workDir: string;
+
+function dataDir(): string {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
+  return dir;
+}
+
+function createEvent(): void {
+  const file = path.join(workDir, 'event.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      event: {
+        name: EVENT_NAME,
+        eventCode: 'ROADCHECK1',
+        // Well ahead, so the card opens the event.
+        dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
+        questions: QUESTIONS.map((question) => ({
+          question,
+          timeLimit: TAKE_S,
+          sampleAnswer: 'Something kind.',
+          applicationType: 'GUEST_APP',
+        })),
+        guests: [{ firstName: 'Rory', lastName: 'Road', email: ACCOUNT.email, isAllowedToJoin: true }],
+        appCustomizations: [
+          {
+            headerColor: '2f3e46',
+            primaryColor: '8a6d3b',
+            secondaryColor: 'f4b205',
+            backgroundColor: 'f6efe2',
+            bodyFontColor: 'fff8ec',
+            headingsFontColor: 'ffffff',
+            introduction: HOSTILE_INTRO,
+            congratulatoryMessage: MESSAGE,
+          },
+        ],
+      },
+      accounts: [
+        {
+          email: ACCOUNT.email,
+          firstName: 'Rory',
+          lastName: 'Road',
+          password: ACCOUNT.password,
+          status: 'ACTIVE',
+          otpDisabled: true,
+        },
+      ],
+    }),
+  );
+  execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'create-event', file], {
+    cwd: path.join(REPO_ROOT, 'server'),
+    env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
+    stdio: 'pipe',
+  });
+}
+
+function database() {
+  return new Database(path.join(dataDir(), 'quorvel.sqlite'), { readonly: true, fileMustExist: true });
+}
+
+function accountAndQuestions(): { uid: string; questionIds: number[] } {
+  const db = database();
+  try {
+    const { uid } = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(ACCOUNT.email) as {
+      uid: string;
+    };
+    const rows = db
+      .prepare(
+        'SELECT q.id AS id FROM questions q JOIN events e ON e.id = q.event_id WHERE e.name = ? ORDER BY q.position',
+      )
+      .all(EVENT_NAME) as { id: number }[];
+    return { uid, questionIds: rows.map((row) => row.id) };
+  } finally {
+    db.close();
+  }
+}
+
+function guestAndVideos(): { status: string; visible: { question: string; fileKey: string | null }[] } {
+  const db = database();
+  try {
+    const { status } = db
+      .prepare(
+        'SELECT g.status AS status FROM guests g JOIN events e ON e.id = g.event_id WHERE e.name = ? AND g.email = ?',
+      )
+      .get(EVENT_NAME, ACCOUNT.email) as { status: string };
+    const visible = db
+      .prepare(
+        `SELECT q.question AS question, v.file_key AS fileKey FROM videos v
+         JOIN guests g ON g.id = v.guest_id JOIN questions q ON q.id = v.question_id
+         WHERE g.email = ? AND v.is_hidden = 0 ORDER BY q.position`,
+      )
+      .all(ACCOUNT.email) as { question: string; fileKey: string | null }[];
+    return { status, visible };
+  } finally {
+    db.close();
+  }
+}
+
+/** A short real video, as the back end refuses anything that does not decode. */
+function sampleTake(): string {
+  const file = path.join(workDir, 'take.webm');
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=160x120:rate=10',
+    '-t',
+    '1',
+    '-c:v',
+    'libvpx',
+    '-b:v',
+    '100k',
+    '-y',
+    file,
+  ]);
+  return readFileSync(file).toString('base64');
+}
+
+/** Puts takes into the app's folder in the browser, as the capture screen keeps them. */
+async function keepTakes(page: Page, names: string[], base64: string): Promise<void> {
+  // Written as text: the test's own compiler would otherwise rewrite the async code for Node.
+  await page.evaluate(`(async () => {
+    const bytes = Uint8Array.from(atob(${JSON.stringify(base64)}), (c) => c.charCodeAt(0));
+    const root = await navigator.storage.getDirectory();
+    for (const name of ${JSON.stringify(names)}) {
+      const handle = await root.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    }
+  })()`);
+}
+
+/** Waits until the card holding `text` has slid fully into the window. */
+async function slidIn(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.waitForFunction((wanted) => {
+    const node = [...document.querySelectorAll('div')].find((n) => n.textContent === wanted);
+    const box = node?.getBoundingClientRect();
+    return !!box && box.left >= 0 && box.right <= window.innerWidth;
+  }, text);
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: ')) {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'account-road-'));
+  createEvent();
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('the road of an account guest', () => {
+  it('signs in, opens the event from its card, reads details and tips, sends every answer and lands on the thank-you', async () => {
+    const page = await newPhonePage(browser);
+    const errors = watchErrors(page);
+    await openRoute(page, '/login');
+    await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
+    await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/landing', { timeout: 30_000 });
+
+    await page.getByRole('button', { name: new RegExp(`^${EVENT_NAME}, due`) }).click();
+    await page.waitForURL((url) => url.pathname === '/event-details');
+    await page.getByText('ROAD CHECK', { exact: true }).waitFor();
+    await page.getByText('the big day').waitFor();
+    await screenshot(page, 'road_details_welcome');
+    // The organiser's markup is shown, never run: no script, no handler, no script link.
+    await page.getByText('Click me').click();
+    expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    expect(
+      await page.locator('script:not([src])').evaluateAll((nodes) => nodes.map((n) => n.textContent)),
+    ).not.toContain('window.__ran = "script"');
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await slidIn(page, 'Videos are due by');
+    await screenshot(page, 'road_details_due');
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await page.getByRole('button', { name: 'MAYBE LATER', exact: true }).waitFor();
+    await slidIn(page, 'Follow our pre-recording instructions for the best recording quality.');
+    await screenshot(page, 'road_details_ready');
+    const joined = page.waitForResponse((r) => r.url().includes('/api/v1/guests/join-event'));
+    await page.getByRole('button', { name: 'JOIN', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/instruction');
+    expect((await joined).status()).toBe(202);
+    await page.getByText('Keep it Short and Sweet').waitFor();
+    await page.getByText(/View this article on The Quorvel Website/).waitFor();
+    await screenshot(page, 'road_instructions');
+
+    await page.getByRole('button', { name: 'START', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/event_questions');
+    for (const question of QUESTIONS) {
+      await page.getByRole('button', { name: `${question}, not recorded` }).waitFor();
+    }
+    await screenshot(page, 'road_questions_empty');
+
+    // UPLOAD with nothing recorded offers to come back later.
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await page.getByText('You have not recorded any videos yet.').waitFor();
+    await screenshot(page, 'road_no_recording');
+    await page.getByRole('button', { name: 'SELECT', exact: true }).click();
+
+    // The first question through the camera and the selection screen.
+    await page.getByRole('button', { name: `${QUESTIONS[0]}, not recorded` }).click();
+    await page.waitForURL((url) => url.pathname === '/new_camera');
+    await page.getByText('to record.').waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor({ timeout: (TAKE_S + 20) * 1000 });
+    await page.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/event_questions');
+    await page.getByRole('button', { name: `${QUESTIONS[0]}, 1 take` }).click();
+    await page.waitForURL((url) => url.pathname === '/video_selection');
+    await page.getByRole('button', { name: 'SELECT', exact: true }).click();
+    await page.getByText('Are you sure you want to upload this video?').waitFor();
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).last().click();
+    await page.waitForURL((url) => url.pathname === '/event_questions', { timeout: 30_000 });
+    await page.getByRole('button', { name: `${QUESTIONS[0]}, submitted` }).waitFor();
+    await screenshot(page, 'road_questions_one_sent');
+
+    // The others from takes already on the phone, by "UPLOAD".
+    const { uid, questionIds } = accountAndQuestions();
+    const take = sampleTake();
+    await keepTakes(
+      page,
+      questionIds.slice(1).map((id) => `${EVENT_NAME}-${uid}-${id}-abc.webm`),
+      take,
+    );
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await page
+      .getByText('Are you sure you want upload the first video for each question you answered?')
+      .waitFor();
+    await screenshot(page, 'road_upload_confirm');
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).last().click();
+
+    await page.waitForURL((url) => url.pathname === '/event_final', { timeout: 60_000 });
+    await page.getByText('Thank you for your best wishes!').waitFor();
+    await page.getByText('dear friend').waitFor();
+    await screenshot(page, 'road_final');
+
+    const { status, visible } = guestAndVideos();
+    expect(status).toBe('Completed');
+    expect(visible.map((v) => v.question)).toEqual(QUESTIONS);
+    expect(visible.every((v) => v.fileKey)).toBe(true);
+
+    await page.getByRole('button', { name: 'Back to Home', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/landing');
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 180_000);
+});

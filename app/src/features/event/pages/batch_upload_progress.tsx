@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT_FACES } from '@/core/theming/app_theme';
+import type { BatchProgress } from '@/features/event/controller/event_question_controller';
+
+/** The whole batch's share done, counting the running question's file by its bytes sent. */
+export function overallFraction(progress: BatchProgress): number {
+  return Math.min(1, (progress.current - 1 + (progress.fileFraction ?? 0)) / progress.total);
+}
+
+/** Which question is being sent and how far the whole batch has got. */
+export function BatchUploadProgress({ progress, color }: { progress: BatchProgress; color: string }) {
+  const percent = Math.round(overallFraction(progress) * 100);
+  return (
+    <View
+      style={styles.panel}
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Sending question ${progress.current} of ${progress.total}`}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+    >
+      <Text
+        style={styles.line}
+      >{`Sending ${progress.current} of ${progress.total}: ${progress.questionText}`}</Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
+      </View>
+      <Text style={styles.percent}>{`${percent}%`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    gap: 6,
+    borderWidth: 1,
+    borderColor: '#D2A651',
+  },
+  line: { fontFamily: FONT_FACES.manropeBold, fontSize: 13, color: '#231E20' },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#EEE6D6', overflow: 'hidden' },
+  fill: { height: 8 },
+  percent: { fontFamily: FONT_FACES.manropeMedium, fontSize: 12, color: '#6B6A6B', textAlign: 'right' },
+});

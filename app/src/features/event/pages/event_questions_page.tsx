@@ -1,0 +1,219 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appNavigator } from '@/core/navigation/navigator';
+import type { ScreenProps } from '@/core/navigation/route_definition';
+import { registry } from '@/core/registry/registry';
+import { FONT_FACES } from '@/core/theming/app_theme';
+import { cssColor } from '@/core/theming/material_color';
+import { useScreenSize } from '@/core/theming/sizing';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { AddModalDialog } from '@/core/widgets/custom_modal';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
+import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventQuestionController } from '@/features/event/controller/event_question_controller';
+import { EventQuestionsScreenController } from '@/features/event/controller/event_questions_screen_controller';
+
+import { BatchUploadProgress } from './batch_upload_progress';
+import { DEFAULT_QUESTION_ICON, QuestionTile } from './question_tile';
+
+const BEIGE = '#F1E3C9';
+const MAX_WIDTH = 600;
+
+/** The event's questions as tiles; record, review, record them all or send them in one go. */
+export const EventQuestionsPage = observer(function EventQuestionsPage({
+  args,
+  routeKey,
+}: ScreenProps<'/event_questions'>) {
+  const [theme] = useState(() => registry.find(EventColorTheme));
+  const [screen] = useState(
+    () => new EventQuestionsScreenController(args, registry.find(EventQuestionController)),
+  );
+  useEffect(() => {
+    void screen.open();
+    // Coming back to this screen (a capture or selection closed): the takes may have changed.
+    const stop = appNavigator.routeObserver.subscribe(routeKey, {
+      didPopNext: () => void screen.loadAllTakeCounts(),
+    });
+    return () => {
+      stop();
+      screen.dispose();
+    };
+  }, [screen, routeKey]);
+  const { width, height } = useScreenSize();
+  const tablet = Math.min(width, height) >= 600;
+  const primary = cssColor(theme.primaryColor);
+  const rowWidth = Math.min(width, MAX_WIDTH) - 32;
+  const half = rowWidth / 2 - 10;
+
+  const showUpload = async () => {
+    const choice = await screen.uploadChoice();
+    if (choice === 'no-recording') {
+      void appNavigator.showDialog((close) => (
+        <AddModalDialog close={() => close()}>
+          <View style={styles.modalBody}>
+            <Text style={styles.modalText}>
+              {'You have not recorded any videos yet.'}
+              <Text style={styles.bold}>{'\nDo you wish to comeback'}</Text>
+              <Text style={styles.bold}>{'\nanother time?'}</Text>
+            </Text>
+            <View style={styles.modalButtons}>
+              <View style={styles.half}>
+                <CustomNewButton
+                  label="SELECT"
+                  onPress={() => close()}
+                  backgroundColor={BEIGE}
+                  textColor="#000000"
+                  borderColor={BEIGE}
+                />
+              </View>
+              <View style={styles.half}>
+                <CustomNewButton
+                  label="HOME"
+                  onPress={() => {
+                    close();
+                    appNavigator.replace('/landing');
+                  }}
+                  backgroundColor={BEIGE}
+                  textColor="#000000"
+                  borderColor={BEIGE}
+                />
+              </View>
+            </View>
+          </View>
+        </AddModalDialog>
+      ));
+      return;
+    }
+    void appNavigator.showDialog((close) => (
+      <AddModalDialog close={() => close()}>
+        <View style={styles.modalBody}>
+          <Text style={styles.modalText}>
+            Are you sure you want upload the first video for each question you answered?
+          </Text>
+          <View style={styles.modalButtons}>
+            <View style={styles.half}>
+              <CustomNewButton
+                label="CANCEL"
+                onPress={() => close()}
+                backgroundColor="#C6C6C6"
+                textColor="#FFFFFF"
+                borderColor="#C6C6C6"
+              />
+            </View>
+            <View style={styles.half}>
+              <CustomNewButton
+                label="UPLOAD"
+                onPress={() => {
+                  close();
+                  void screen.runUpload();
+                }}
+                backgroundColor={primary}
+                textColor="#FFFFFF"
+                borderColor={primary}
+              />
+            </View>
+          </View>
+        </View>
+      </AddModalDialog>
+    ));
+  };
+
+  const questions = screen.questions;
+  const batch = screen.questionController.batchProgress;
+  return (
+    <View style={styles.page}>
+      <CustomLoaderWidget isLoading={screen.isLoading}>
+        <View style={[styles.page, { backgroundColor: cssColor(theme.backgroundColor) }]}>
+          <CustomSilveAppBar
+            headerColor={cssColor(theme.headerColor)}
+            backAction={() => screen.exit()}
+            title={<Text style={styles.title}>Questions Page</Text>}
+          >
+            <View style={[styles.body, { width: rowWidth + 32, height: tablet ? undefined : height * 0.86 }]}>
+              <ScrollView
+                style={{ maxHeight: height * (tablet ? 0.7 : 0.62) }}
+                contentContainerStyle={styles.grid}
+                showsVerticalScrollIndicator
+                persistentScrollbar
+                nestedScrollEnabled
+              >
+                {questions.map((question, index) => {
+                  const lastAlone = questions.length % 2 === 1 && index === questions.length - 1;
+                  return (
+                    <QuestionTile
+                      key={question.id ?? index}
+                      text={question.question ?? ''}
+                      iconName={question.category?.icon ?? DEFAULT_QUESTION_ICON}
+                      submitted={screen.isSubmitted(question)}
+                      takeCount={question.id != null ? screen.takeCounts.get(question.id) : 0}
+                      fill={primary}
+                      width={lastAlone ? rowWidth : half}
+                      height={half}
+                      onPress={() => void screen.tapQuestion(index)}
+                    />
+                  );
+                })}
+              </ScrollView>
+              <View style={styles.row}>
+                <View style={styles.half}>
+                  <CustomNewButton
+                    label="RECORD ALL"
+                    onPress={() => void screen.recordAll()}
+                    backgroundColor={primary}
+                    textColor="#FFFFFF"
+                    borderColor={primary}
+                  />
+                </View>
+                <View style={styles.half}>
+                  <CustomNewButton
+                    label="UPLOAD"
+                    onPress={() => void showUpload()}
+                    backgroundColor={primary}
+                    textColor="#FFFFFF"
+                    borderColor={primary}
+                  />
+                </View>
+              </View>
+              <CustomNewButton
+                label="EXIT"
+                onPress={() => screen.exit()}
+                backgroundColor={BEIGE}
+                textColor="#000000"
+                borderColor="#000000"
+              />
+            </View>
+          </CustomSilveAppBar>
+        </View>
+      </CustomLoaderWidget>
+      {batch ? (
+        // Above the loading overlay, so the guest sees where the batch is.
+        <View style={styles.progress} pointerEvents="none">
+          <BatchUploadProgress progress={batch} color={primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { color: '#FFFFFF', fontFamily: FONT_FACES.spectralMedium, fontSize: 20 },
+  body: { alignSelf: 'center', padding: 16, gap: 12 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    justifyContent: 'space-between',
+    paddingBottom: Platform.OS === 'web' ? 4 : 0,
+  },
+  row: { flexDirection: 'row', gap: 12 },
+  progress: { position: 'absolute', left: 24, right: 24, bottom: 48 },
+  half: { flex: 1 },
+  modalBody: { padding: 8, gap: 16 },
+  modalText: { fontFamily: FONT_FACES.manropeMedium, fontSize: 15, textAlign: 'center', color: '#231E20' },
+  bold: { fontFamily: FONT_FACES.manropeBold, fontWeight: '700' },
+  modalButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+});

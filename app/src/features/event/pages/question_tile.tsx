@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { FONT_FACES } from '@/core/theming/app_theme';
+import { QuestionAssetStore } from '@/services/remote_services';
+
+import { EventFlowAssets } from './event_flow_assets';
+
+export const DEFAULT_QUESTION_ICON = 'Icon-Leave-A-Quorvel.png';
+const SUBMITTED_FILL = '#544B3A';
+
+/** The category icon from the question-asset store; the heart when it cannot be had. */
+async function getPhoto(name: string): Promise<ImageSourcePropType> {
+  try {
+    const icon = await new QuestionAssetStore().getIcon(name);
+    if (icon.dataUri) return { uri: icon.dataUri };
+    console.log(`Failed to fetch image. Status code: ${icon.status}`);
+  } catch (error) {
+    console.log(`Error in getPhoto: ${String(error)}`);
+  }
+  return EventFlowAssets.heart;
+}
+
+export interface QuestionTileProps {
+  text: string;
+  iconName: string;
+  submitted: boolean;
+  /** Local takes; undefined while they are counted. */
+  takeCount: number | undefined;
+  fill: string;
+  width: number;
+  height: number;
+  onPress: () => void;
+}
+
+/** One question of the list: icon, text, and its submitted mark or take count. */
+export function QuestionTile({
+  text,
+  iconName,
+  submitted,
+  takeCount,
+  fill,
+  width,
+  height,
+  onPress,
+}: QuestionTileProps) {
+  const [icon, setIcon] = useState<ImageSourcePropType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void getPhoto(iconName).then((source) => {
+      if (live) setIcon(source);
+    });
+    return () => {
+      live = false;
+    };
+  }, [iconName]);
+  const status = submitted
+    ? 'submitted'
+    : takeCount
+      ? `${takeCount} take${takeCount > 1 ? 's' : ''}`
+      : 'not recorded';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${text}, ${status}`}
+      accessibilityState={{ disabled: submitted }}
+      disabled={submitted}
+      onPress={onPress}
+      style={[styles.tile, { width, height, backgroundColor: submitted ? SUBMITTED_FILL : fill }]}
+    >
+      <View style={styles.corner}>
+        {submitted ? (
+          <Image source={EventFlowAssets.check} style={styles.cornerIcon} accessibilityLabel="Submitted" />
+        ) : takeCount === undefined ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : takeCount > 0 ? (
+          <View style={styles.count}>
+            <Text style={styles.countText}>{`+${takeCount}`}</Text>
+            <Image source={EventFlowAssets.camera} style={styles.cornerIcon} />
+          </View>
+        ) : null}
+      </View>
+      {icon ? (
+        <Image
+          source={icon}
+          style={icon === EventFlowAssets.heart ? styles.heart : styles.icon}
+          resizeMode="contain"
+        />
+      ) : (
+        <ActivityIndicator color="#FFC107" style={styles.icon} />
+      )}
+      <Text style={styles.text} numberOfLines={2}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    gap: 6,
+  },
+  corner: { position: 'absolute', top: 8, right: 10, minHeight: 20 },
+  cornerIcon: { width: 18, height: 18, tintColor: '#FFFFFF' },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  countText: { color: '#FFFFFF', fontFamily: FONT_FACES.manropeBold, fontSize: 13 },
+  icon: { height: 80, width: 80 },
+  heart: { height: 80, width: 80 },
+  text: { color: '#FFFFFF', textAlign: 'center', fontFamily: FONT_FACES.manropeBold, fontSize: 13 },
+});
