@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
-import { AppAssets } from '@/core/widgets/app_assets';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { denyWhitespace } from '@/core/widgets/input_filters';
+import { PasswordField } from '@/core/widgets/password_field';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { LoginController } from '@/features/login/controller/login_controller';
 import { keepScreenOn, LoginLayout, OrDivider, outlinedButton, primaryButton } from './login_layout';
@@ -22,20 +22,6 @@ export const LoginPage = observer(function LoginPage() {
   const [email] = useState(() => new TextFieldController());
   const [password] = useState(() => new TextFieldController());
 
-  const eye = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={controller.obscurePassword ? 'Show password' : 'Hide password'}
-      hitSlop={10}
-      onPress={() => controller.toggleObscurePassword()}
-    >
-      <Image
-        source={controller.obscurePassword ? AppAssets.icons.eye : AppAssets.icons.eyeOff}
-        style={styles.eye}
-      />
-    </Pressable>
-  );
-
   return (
     <LoginLayout loading={controller.loading} version={controller.versionLabel}>
       <CustomNewTextField
@@ -48,15 +34,14 @@ export const LoginPage = observer(function LoginPage() {
         maxLength={50}
         keyboardType="email-address"
       />
-      <CustomNewTextField
+      <PasswordField
         label="Password"
+        field="password"
         controller={password}
         form={controller.loginFormKey}
         validator={(text) => controller.validator.validatePassword(text, '')}
-        inputFilters={NO_WHITESPACE}
-        maxLength={50}
-        obscure={controller.obscurePassword}
-        trailing={eye}
+        hidden={controller.obscurePassword}
+        onToggle={() => controller.toggleObscurePassword()}
       />
       <View style={styles.forgotRow}>
         <Pressable
@@ -87,7 +72,6 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 const styles = StyleSheet.create({
-  eye: { width: 22, height: 22, tintColor: '#6B6A6B' },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -4, marginBottom: 18 },
   forgot: { color: '#8A6A2E' },
 });

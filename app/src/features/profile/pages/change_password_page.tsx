@@ -6,14 +6,11 @@ import { registry } from '@/core/registry/registry';
 import { ButtonColors } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
-import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
-import { denyWhitespace } from '@/core/widgets/input_filters';
-import { PasswordEye } from '@/features/register/pages/password_eye';
+import { PasswordField } from '@/core/widgets/password_field';
 import { ProfileSectionController } from '@/features/profile/controller/profile_cards_controller';
 import { ProfileTitle } from './profile_title';
 
-const NO_WHITESPACE = [denyWhitespace];
 const PALE = '#EFE3C4';
 
 /** The signed-in guest changes the password and then signs in again with it. */
@@ -26,60 +23,39 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
     <CustomLoaderWidget isLoading={controller.isLoading}>
       <CustomSilveAppBar title={<ProfileTitle text="Change Password" />}>
         <View style={styles.body}>
-          <CustomNewTextField
+          <PasswordField
             label="Old Password"
+            field="old password"
             controller={controller.oldPasswordController}
             form={controller.formKey}
             validator={(text) => controller.validator.validatePassword(text, '')}
-            inputFilters={NO_WHITESPACE}
-            maxLength={50}
             onChange={edited}
-            obscure={controller.hideOldPassword}
-            trailing={
-              <PasswordEye
-                field="old password"
-                hidden={controller.hideOldPassword}
-                onToggle={() => controller.toggleHideOldPassword()}
-              />
-            }
+            hidden={controller.hideOldPassword}
+            onToggle={() => controller.toggleHideOldPassword()}
           />
-          <CustomNewTextField
+          <PasswordField
             label="New Password"
+            field="new password"
             controller={controller.newPasswordController}
             form={controller.formKey}
             validator={(text) =>
               controller.validator.validatePassword(text, controller.oldPasswordController.text)
             }
-            inputFilters={NO_WHITESPACE}
-            maxLength={50}
             onChange={edited}
-            obscure={controller.hideNewPassword}
-            trailing={
-              <PasswordEye
-                field="new password"
-                hidden={controller.hideNewPassword}
-                onToggle={() => controller.toggleHideNewPassword()}
-              />
-            }
+            hidden={controller.hideNewPassword}
+            onToggle={() => controller.toggleHideNewPassword()}
           />
-          <CustomNewTextField
+          <PasswordField
             label="Re-enter New Password"
+            field="password confirmation"
             controller={controller.confirmPasswordController}
             form={controller.formKey}
             validator={(text) =>
               controller.validator.validateConfirmPassword(text, controller.newPasswordController.text)
             }
-            inputFilters={NO_WHITESPACE}
-            maxLength={50}
             onChange={edited}
-            obscure={controller.hideConfirmPassword}
-            trailing={
-              <PasswordEye
-                field="password confirmation"
-                hidden={controller.hideConfirmPassword}
-                onToggle={() => controller.toggleHideConfirmPassword()}
-              />
-            }
+            hidden={controller.hideConfirmPassword}
+            onToggle={() => controller.toggleHideConfirmPassword()}
           />
           <View style={styles.gap} />
           <CustomNewButton

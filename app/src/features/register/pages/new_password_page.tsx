@@ -7,14 +7,10 @@ import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
-import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
-import { denyWhitespace } from '@/core/widgets/input_filters';
+import { PasswordField } from '@/core/widgets/password_field';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { RegistrationController } from '@/features/register/controller/registration_controller';
 import { AccountFormLayout, goldButton } from './account_form_layout';
-import { PasswordEye } from './password_eye';
-
-const NO_WHITESPACE = [denyWhitespace];
 
 /** A new account (or one with a reset password) chooses its own password. */
 export const NewPasswordPage = observer(function NewPasswordPage({ args }: ScreenProps<'/new-password'>) {
@@ -32,53 +28,32 @@ export const NewPasswordPage = observer(function NewPasswordPage({ args }: Scree
         Please enter the new password for your account.
       </Text>
       <View style={{ height: hp(3) }} />
-      <CustomNewTextField
+      <PasswordField
         label="Old Password"
+        field="old password"
         controller={oldPassword}
         form={form}
         validator={(text) => controller.validator.validatePassword(text, '')}
-        inputFilters={NO_WHITESPACE}
-        maxLength={50}
-        obscure={controller.hideOldPassword}
-        trailing={
-          <PasswordEye
-            field="old password"
-            hidden={controller.hideOldPassword}
-            onToggle={() => controller.toggleHideOldPassword()}
-          />
-        }
+        hidden={controller.hideOldPassword}
+        onToggle={() => controller.toggleHideOldPassword()}
       />
-      <CustomNewTextField
+      <PasswordField
         label="New Password"
+        field="new password"
         controller={newPassword}
         form={form}
         validator={(text) => controller.validator.validatePassword(text, oldPassword.text)}
-        inputFilters={NO_WHITESPACE}
-        maxLength={50}
-        obscure={controller.hideNewPassword}
-        trailing={
-          <PasswordEye
-            field="new password"
-            hidden={controller.hideNewPassword}
-            onToggle={() => controller.toggleHideNewPassword()}
-          />
-        }
+        hidden={controller.hideNewPassword}
+        onToggle={() => controller.toggleHideNewPassword()}
       />
-      <CustomNewTextField
+      <PasswordField
         label="Confirm Password"
+        field="password confirmation"
         controller={confirmPassword}
         form={form}
         validator={(text) => controller.validator.validateConfirmPassword(text, newPassword.text)}
-        inputFilters={NO_WHITESPACE}
-        maxLength={50}
-        obscure={controller.hideConfirmPassword}
-        trailing={
-          <PasswordEye
-            field="password confirmation"
-            hidden={controller.hideConfirmPassword}
-            onToggle={() => controller.toggleHideConfirmPassword()}
-          />
-        }
+        hidden={controller.hideConfirmPassword}
+        onToggle={() => controller.toggleHideConfirmPassword()}
       />
       <View style={{ height: hp(2) }} />
       <CustomNewButton
