@@ -1,13 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { REPO_ROOT } from './support/backend';
-import { launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+import { newPhonePage, screenshot } from './support/browser';
+import { createEvent, readDatabase } from './support/organiser';
+import { sharedBrowser, signIn, waitForPath, watchConsole } from './support/page';
 
 /** An event of its own, so nothing here touches another test's guest. */
 const EVENT_NAME = 'Road Check';
@@ -21,71 +21,50 @@ const HOSTILE_INTRO =
 const TAKE_S = 3;
 const MESSAGE = '<p>Thank you, <strong>dear friend</strong>!</p>';
 
-let browser: Browser;
 let workDir: string;
 
-function dataDir(): string {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
-  return dir;
-}
-
-function createEvent(): void {
-  const file = path.join(workDir, 'event.json');
-  writeFileSync(
-    file,
-    JSON.stringify({
-      event: {
-        name: EVENT_NAME,
-        eventCode: 'ROADCHECK1',
-        // Well ahead, so the card opens the event.
-        dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
-        questions: QUESTIONS.map((question) => ({
-          question,
-          timeLimit: TAKE_S,
-          sampleAnswer: 'Something kind.',
-          applicationType: 'GUEST_APP',
-        })),
-        guests: [{ firstName: 'Rory', lastName: 'Road', email: ACCOUNT.email, isAllowedToJoin: true }],
-        appCustomizations: [
-          {
-            headerColor: '2f3e46',
-            primaryColor: '8a6d3b',
-            secondaryColor: 'f4b205',
-            backgroundColor: 'f6efe2',
-            bodyFontColor: 'fff8ec',
-            headingsFontColor: 'ffffff',
-            introduction: HOSTILE_INTRO,
-            congratulatoryMessage: MESSAGE,
-          },
-        ],
-      },
-      accounts: [
+function createRoadEvent(): void {
+  createEvent({
+    event: {
+      name: EVENT_NAME,
+      eventCode: 'ROADCHECK1',
+      // Well ahead, so the card opens the event.
+      dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
+      questions: QUESTIONS.map((question) => ({
+        question,
+        timeLimit: TAKE_S,
+        sampleAnswer: 'Something kind.',
+        applicationType: 'GUEST_APP',
+      })),
+      guests: [{ firstName: 'Rory', lastName: 'Road', email: ACCOUNT.email, isAllowedToJoin: true }],
+      appCustomizations: [
         {
-          email: ACCOUNT.email,
-          firstName: 'Rory',
-          lastName: 'Road',
-          password: ACCOUNT.password,
-          status: 'ACTIVE',
-          otpDisabled: true,
+          headerColor: '2f3e46',
+          primaryColor: '8a6d3b',
+          secondaryColor: 'f4b205',
+          backgroundColor: 'f6efe2',
+          bodyFontColor: 'fff8ec',
+          headingsFontColor: 'ffffff',
+          introduction: HOSTILE_INTRO,
+          congratulatoryMessage: MESSAGE,
         },
       ],
-    }),
-  );
-  execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'create-event', file], {
-    cwd: path.join(REPO_ROOT, 'server'),
-    env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
-    stdio: 'pipe',
+    },
+    accounts: [
+      {
+        email: ACCOUNT.email,
+        firstName: 'Rory',
+        lastName: 'Road',
+        password: ACCOUNT.password,
+        status: 'ACTIVE',
+        otpDisabled: true,
+      },
+    ],
   });
 }
 
-function database() {
-  return new Database(path.join(dataDir(), 'quorvel.sqlite'), { readonly: true, fileMustExist: true });
-}
-
 function accountAndQuestions(): { uid: string; questionIds: number[] } {
-  const db = database();
-  try {
+  return readDatabase((db) => {
     const { uid } = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(ACCOUNT.email) as {
       uid: string;
     };
@@ -95,14 +74,11 @@ function accountAndQuestions(): { uid: string; questionIds: number[] } {
       )
       .all(EVENT_NAME) as { id: number }[];
     return { uid, questionIds: rows.map((row) => row.id) };
-  } finally {
-    db.close();
-  }
+  });
 }
 
 function guestAndVideos(): { status: string; visible: { question: string; fileKey: string | null }[] } {
-  const db = database();
-  try {
+  return readDatabase((db) => {
     const { status } = db
       .prepare(
         'SELECT g.status AS status FROM guests g JOIN events e ON e.id = g.event_id WHERE e.name = ? AND g.email = ?',
@@ -116,9 +92,7 @@ function guestAndVideos(): { status: string; visible: { question: string; fileKe
       )
       .all(ACCOUNT.email) as { question: string; fileKey: string | null }[];
     return { status, visible };
-  } finally {
-    db.close();
-  }
+  });
 }
 
 /** A short real video, as the back end refuses anything that does not decode. */
@@ -168,37 +142,23 @@ async function slidIn(page: Page, text: string): Promise<void> {
   }, text);
 }
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: ')) {
-      errors.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return errors;
-}
-
-beforeAll(async () => {
+beforeAll(() => {
   workDir = mkdtempSync(path.join(tmpdir(), 'account-road-'));
-  createEvent();
-  browser = await launchBrowser();
+  createRoadEvent();
 }, 120_000);
 
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   rmSync(workDir, { recursive: true, force: true });
 });
 
+const browser = sharedBrowser();
+
 describe('the road of an account guest', () => {
   it('signs in, opens the event from its card, reads details and tips, sends every answer and lands on the thank-you', async () => {
-    const page = await newPhonePage(browser);
-    const errors = watchErrors(page);
-    await openRoute(page, '/login');
-    await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
-    await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/landing', { timeout: 30_000 });
+    const page = await newPhonePage(browser());
+    const errors = watchConsole(page);
+    await signIn(page, ACCOUNT.email, ACCOUNT.password);
+    await waitForPath(page, '/landing', 30_000);
 
     await page.getByRole('button', { name: new RegExp(`^${EVENT_NAME}, due`) }).click();
     await page.waitForURL((url) => url.pathname === '/event-details');

@@ -1,57 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-
 import { freshEmail, registeredAccount } from './support/accounts';
-import { baseUrl, launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+import { baseUrl, newPhonePage, openRoute, screenshot } from './support/browser';
 import { mailCount, mailedValue } from './support/outbox';
+import { dataDir } from './support/organiser';
+import { noLoader, pathOf, sharedBrowser, signIn, waitForPath, watchConsole } from './support/page';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const dataDir = () => {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
-  return dir;
-};
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, expected: string) {
-  await page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
-}
-
-/** Console errors, less the browser's own line for each refused request the test asks for. */
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (message.text().startsWith('Failed to load resource')) return;
-    errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await openRoute(page, '/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
-
-async function noLoader(page: Page) {
-  await page.getByTestId('loader-barrier').waitFor({ state: 'detached' });
-}
+const browser = sharedBrowser();
 
 describe('a new account', () => {
   it('registers, signs in with the mailed password, activates with the code, accepts the release and chooses a password', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const errors = watchConsole(page);
     const email = freshEmail('nia');
 
@@ -142,7 +99,7 @@ describe('a new account', () => {
 
   it('declining the release returns to the sign-in screen', async () => {
     const account = await registeredAccount(baseUrl(), dataDir(), 'decliner');
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await signIn(page, account.email, account.password);
     await waitForPath(page, '/otp-validation');
     const otp = await mailedValue(dataDir(), account.email, /\b(\d{6})\b/, 1);
@@ -160,7 +117,7 @@ describe('a new account', () => {
 describe('a forgotten password', () => {
   it('an unknown address gets the red bar; a known one is mailed a password that signs in', async () => {
     const account = await registeredAccount(baseUrl(), dataDir(), 'forgetful');
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const errors = watchConsole(page);
     await openRoute(page, '/login');
     await page.getByRole('link', { name: 'Forgot Password?' }).click();

@@ -1,49 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-
 import { activeAccount } from './support/accounts';
 import { startBackend } from './support/backend';
-import { baseUrl, launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+import { baseUrl, newPhonePage, openRoute, screenshot } from './support/browser';
+import { dataDir } from './support/organiser';
+import { noLoader, pathOf, sharedBrowser, signIn, waitForPath, watchConsole } from './support/page';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const dataDir = () => {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
-  return dir;
-};
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, expected: string) {
-  await page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
-}
-
-/** Console errors, less the browser's own line for each refused request the test asks for. */
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (message.text().startsWith('Failed to load resource')) return;
-    errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await openRoute(page, '/login');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
+const browser = sharedBrowser();
 
 async function eventually<T>(read: () => Promise<T>, expected: T) {
   let last: T | undefined;
@@ -55,14 +16,10 @@ async function eventually<T>(read: () => Promise<T>, expected: T) {
   expect(last).toBe(expected);
 }
 
-async function noLoader(page: Page) {
-  await page.getByTestId('loader-barrier').waitFor({ state: 'detached' });
-}
-
 describe('profile settings', () => {
   it('an edit is saved, shown and kept; saving nothing new is denied', async () => {
     const account = await activeAccount(baseUrl(), dataDir(), 'editor', 'Edit-Passw0rd!');
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const errors = watchConsole(page);
     await signIn(page, account.email, account.password);
     await waitForPath(page, '/landing');
@@ -95,7 +52,7 @@ describe('profile settings', () => {
 
   it('a password change with a wrong old password is refused and the screen is usable again', async () => {
     const account = await activeAccount(baseUrl(), dataDir(), 'changer', 'Change-Passw0rd!');
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const errors = watchConsole(page);
     await signIn(page, account.email, account.password);
     await waitForPath(page, '/landing');
@@ -124,7 +81,7 @@ describe('profile settings', () => {
 
   it('the deletion screen asks first, sends no reason, and keeps the guest signed in', async () => {
     const account = await activeAccount(baseUrl(), dataDir(), 'leaver', 'Leave-Passw0rd!');
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await signIn(page, account.email, account.password);
     await waitForPath(page, '/landing');
     await openRoute(page, '/delete_account');
@@ -145,7 +102,7 @@ describe('profile settings', () => {
 
 describe('privacy policy and help', () => {
   it('shows the policy from the back end, and the help cards open and close', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const errors = watchConsole(page);
     await openRoute(page, '/privacy_policy');
     await page.getByText('Your Privacy Matters').waitFor();
@@ -166,7 +123,7 @@ describe('privacy policy and help', () => {
 
   it('with the back end stopped the privacy screen shows its heading, no endless overlay, and says why', async () => {
     const own = await startBackend();
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     try {
       await openRoute(page, '/login', own.url);
       await page.getByLabel('Email', { exact: true }).waitFor();

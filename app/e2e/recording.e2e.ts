@@ -1,13 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { REPO_ROOT } from './support/backend';
-import { launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+import { newPhonePage, screenshot } from './support/browser';
+import { createEvent, dataDir, readDatabase } from './support/organiser';
+import { sharedBrowser, signIn, waitForPath, watchConsole } from './support/page';
 
 /** An event of its own, so the takes and uploads here touch no other test's guest. */
 const EVENT_NAME = 'Recording Check';
@@ -21,92 +20,58 @@ interface Hooks {
   openSelection(eventName: string, questionIndex: number): Promise<void>;
 }
 
-let browser: Browser;
-let workDir: string;
-
-function dataDir(): string {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
-  return dir;
-}
-
-/** Creates the event and its account through the organiser command, beside the running back end. */
-function createEvent(): void {
-  const file = path.join(workDir, 'event.json');
-  writeFileSync(
-    file,
-    JSON.stringify({
-      event: {
-        name: EVENT_NAME,
-        eventCode: 'RECCHECK1',
-        questions: [
-          {
-            question: 'What do you wish them?',
-            timeLimit: LIMIT_S,
-            sampleAnswer: 'Love and laughter.',
-            applicationType: 'GUEST_APP',
-          },
-          {
-            question: 'Your favourite memory?',
-            timeLimit: 20,
-            sampleAnswer: 'The summer trip.',
-            applicationType: 'GUEST_APP',
-          },
-          {
-            question: SHORT_QUESTION,
-            timeLimit: SHORT_LIMIT_S,
-            sampleAnswer: 'Kind, bold, fun.',
-            applicationType: 'GUEST_APP',
-          },
-        ],
-        guests: [{ firstName: 'Rita', lastName: 'Recorder', email: ACCOUNT.email, isAllowedToJoin: true }],
-        appCustomizations: [
-          {
-            headerColor: '303436',
-            primaryColor: 'd2a550',
-            secondaryColor: 'f4b205',
-            backgroundColor: 'f1e3c9',
-          },
-        ],
-      },
-      accounts: [
+function createRecordingEvent(): void {
+  createEvent({
+    event: {
+      name: EVENT_NAME,
+      eventCode: 'RECCHECK1',
+      questions: [
         {
-          email: ACCOUNT.email,
-          firstName: 'Rita',
-          lastName: 'Recorder',
-          password: ACCOUNT.password,
-          status: 'ACTIVE',
-          otpDisabled: true,
+          question: 'What do you wish them?',
+          timeLimit: LIMIT_S,
+          sampleAnswer: 'Love and laughter.',
+          applicationType: 'GUEST_APP',
+        },
+        {
+          question: 'Your favourite memory?',
+          timeLimit: 20,
+          sampleAnswer: 'The summer trip.',
+          applicationType: 'GUEST_APP',
+        },
+        {
+          question: SHORT_QUESTION,
+          timeLimit: SHORT_LIMIT_S,
+          sampleAnswer: 'Kind, bold, fun.',
+          applicationType: 'GUEST_APP',
         },
       ],
-    }),
-  );
-  execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'create-event', file], {
-    cwd: path.join(REPO_ROOT, 'server'),
-    env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
-    stdio: 'pipe',
+      guests: [{ firstName: 'Rita', lastName: 'Recorder', email: ACCOUNT.email, isAllowedToJoin: true }],
+      appCustomizations: [
+        {
+          headerColor: '303436',
+          primaryColor: 'd2a550',
+          secondaryColor: 'f4b205',
+          backgroundColor: 'f1e3c9',
+        },
+      ],
+    },
+    accounts: [
+      {
+        email: ACCOUNT.email,
+        firstName: 'Rita',
+        lastName: 'Recorder',
+        password: ACCOUNT.password,
+        status: 'ACTIVE',
+        otpDisabled: true,
+      },
+    ],
   });
 }
 
-/** Console errors and uncaught page errors, which a well-behaved screen never produces. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    // The browser's own note on an answer the app expects is not the app's error.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: ')) {
-      errors.push(message.text());
-    }
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
-  return errors;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await openRoute(page, '/login');
-  await page.getByLabel('Email', { exact: true }).fill(ACCOUNT.email);
-  await page.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/landing', { timeout: 30_000 });
+/** Signs in as this test's guest and checks that the build answers the test hooks. */
+async function signInWithHooks(page: Page): Promise<void> {
+  await signIn(page, ACCOUNT.email, ACCOUNT.password);
+  await waitForPath(page, '/landing', 30_000);
   const hooked = await page
     .waitForFunction(() => '__quorvelE2E' in window, undefined, { timeout: 10_000 })
     .then(
@@ -141,18 +106,16 @@ async function recordTake(page: Page, shots?: string): Promise<void> {
 
 /** The uploaded files of this test's guest, with the question each answers. */
 function storedTakes(): { fileKey: string; size: number; question: string }[] {
-  const db = new Database(path.join(dataDir(), 'quorvel.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare(
-        `SELECT v.file_key AS fileKey, v.size AS size, q.question AS question FROM videos v
+  return readDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT v.file_key AS fileKey, v.size AS size, q.question AS question FROM videos v
          JOIN guests g ON g.id = v.guest_id JOIN questions q ON q.id = v.question_id
          WHERE g.email = ? AND v.file_key IS NOT NULL ORDER BY v.id`,
-      )
-      .all(ACCOUNT.email) as { fileKey: string; size: number; question: string }[];
-  } finally {
-    db.close();
-  }
+        )
+        .all(ACCOUNT.email) as { fileKey: string; size: number; question: string }[],
+  );
 }
 
 /** Container and length by ffprobe, after ffmpeg has decoded the whole file without an error. */
@@ -170,22 +133,17 @@ function probe(file: string): { duration: number; format: string } {
   return { duration: Number(out.format.duration), format: out.format.format_name };
 }
 
-beforeAll(async () => {
-  workDir = mkdtempSync(path.join(tmpdir(), 'quorvel-recording-'));
-  createEvent();
-  browser = await launchBrowser();
+beforeAll(() => {
+  createRecordingEvent();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  rmSync(workDir, { recursive: true, force: true });
-});
+const browser = sharedBrowser();
 
 describe('recording answers', () => {
   it('records, reviews and keeps a take, meets the attempt limit, deletes one and uploads one', async () => {
-    const page = await newPhonePage(browser);
-    const errors = watchErrors(page);
-    await signIn(page);
+    const page = await newPhonePage(browser());
+    const errors = watchConsole(page);
+    await signInWithHooks(page);
 
     await hooks(page, (h) => h.openCapture('Recording Check', 0));
     await closeTips(page);
@@ -260,13 +218,13 @@ describe('recording answers', () => {
   }, 240_000);
 
   it('a refused camera is said in words, with a way to ask again', async () => {
-    const page = await newPhonePage(browser);
-    const errors = watchErrors(page);
+    const page = await newPhonePage(browser());
+    const errors = watchConsole(page);
     await page.addInitScript(() => {
       const refuse = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
       Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse });
     });
-    await signIn(page);
+    await signInWithHooks(page);
     await hooks(page, (h) => h.openCapture('Recording Check', 1));
     await closeTips(page);
     await page.getByText('Camera access is needed').waitFor();
@@ -279,13 +237,13 @@ describe('recording answers', () => {
   });
 
   it('where the browser records only WebM, the kept take states its length and arrives playable', async () => {
-    const page = await newPhonePage(browser);
-    const errors = watchErrors(page);
+    const page = await newPhonePage(browser());
+    const errors = watchConsole(page);
     await page.addInitScript(() => {
       const supported = MediaRecorder.isTypeSupported.bind(MediaRecorder);
       MediaRecorder.isTypeSupported = (type: string) => !type.startsWith('video/mp4') && supported(type);
     });
-    await signIn(page);
+    await signInWithHooks(page);
     await hooks(page, (h) => h.openCapture('Recording Check', 2));
     await closeTips(page);
     await recordTake(page);

@@ -1,0 +1,41 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { REPO_ROOT } from './backend';
+
+/** The running back end's data folder, set by the global set-up. */
+export function dataDir(): string {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
+  return dir;
+}
+
+/** Creates an event (and its accounts) through the organiser command, beside the running back end. */
+export function createEvent(content: { event: object; accounts?: object[] }): void {
+  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-event-'));
+  try {
+    const file = path.join(work, 'event.json');
+    writeFileSync(file, JSON.stringify(content));
+    execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'create-event', file], {
+      cwd: path.join(REPO_ROOT, 'server'),
+      env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
+      stdio: 'pipe',
+    });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Reads the back end's database, opened read-only for just this call. */
+export function readDatabase<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(path.join(dataDir(), 'quorvel.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}

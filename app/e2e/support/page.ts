@@ -1,0 +1,52 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openRoute } from './browser';
+
+/** One browser for a test file's cases, launched before the first and closed after the last. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched in beforeAll: use it inside a test');
+    return browser;
+  };
+}
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+export async function waitForPath(page: Page, expected: string, timeout = 20_000): Promise<void> {
+  await page.waitForURL((url) => url.pathname === expected, { timeout });
+}
+
+/**
+ * Console errors and uncaught page errors, which a well-behaved screen never produces; less the
+ * browser's own line for each refused request, which the app expects and answers itself.
+ */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (message.text().startsWith('Failed to load resource: ')) return;
+    errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+/** Fills in the sign-in form and presses "Login"; where it leads is the caller's to check. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openRoute(page, '/login');
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Waits until the loading barrier over the screen has gone. */
+export async function noLoader(page: Page): Promise<void> {
+  await page.getByTestId('loader-barrier').waitFor({ state: 'detached' });
+}
