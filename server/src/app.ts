@@ -13,6 +13,7 @@ import { FileStore } from './media/storage';
 import { Outbox } from './outbox';
 import { Jobs } from './media/jobs';
 import { clearLeftovers } from './media/leftovers';
+import { UploadLeases } from './cluster/upload_lease';
 import { ApiError } from './errors';
 import { publicRoutes } from './routes/public';
 import { userRoutes } from './routes/users';
@@ -83,6 +84,7 @@ export async function buildApp(
     passwords: new PasswordHasher(settings.passwordHashCost),
     outbox: new Outbox(db, settings.smtpUrl, settings.mailFrom),
     jobs: new Jobs(db, files, settings, (m) => app.log.warn(m)),
+    uploads: new UploadLeases(db, settings.uploadLeaseMs, (m) => app.log.warn(m)),
     attempts: {
       signIn: new AttemptGuard(store, 'sign-in', settings.signInLimit),
       eventCode: new AttemptGuard(store, 'event-code', settings.eventCodeLimit),

@@ -8,6 +8,7 @@ import type { Outbox } from './outbox';
 import type { Jobs } from './media/jobs';
 import type { AttemptGuard, MailGuard } from './auth/attempts';
 import type { PasswordHasher } from './auth/passwords';
+import type { UploadLeases } from './cluster/upload_lease';
 
 /** Everything a route needs, built once per app. */
 export interface Ctx {
@@ -19,6 +20,8 @@ export interface Ctx {
   files: FileStore;
   outbox: Outbox;
   jobs: Jobs;
+  /** One upload at a time per video, across every process. */
+  uploads: UploadLeases;
   /** Guessing guards: e-mail sign-in and its kin, event codes, one-time and change codes. */
   attempts: {
     signIn: AttemptGuard;

@@ -24,6 +24,8 @@ export interface Settings {
   refreshTokenTtlS: number;
   streamLinkTtlS: number;
   maxUploadBytes: number;
+  /** How long an upload's hold on its video lasts unless renewed (renewed every third of it while the body streams). */
+  uploadLeaseMs: number;
   /** log2 of scrypt's N for new password hashes. */
   passwordHashCost: number;
   requestTimeoutMs: number;
@@ -93,6 +95,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     refreshTokenTtlS: int(env, 'REFRESH_TOKEN_TTL_S', 30 * 24 * 3600),
     streamLinkTtlS: int(env, 'STREAM_LINK_TTL_S', 2 * 3600),
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 500 * 1024 * 1024),
+    uploadLeaseMs: Math.max(300, int(env, 'UPLOAD_LEASE_MS', 30_000)),
     passwordHashCost: Math.min(20, Math.max(10, int(env, 'PASSWORD_HASH_COST', 17))),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 15 * 60 * 1000),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 30_000),

@@ -75,6 +75,16 @@ export async function startApp(
   };
 }
 
+/**
+ * A second instance of the service on the same database and data folder, as another
+ * process behind the same balancer would be; closing it leaves the first one's data.
+ */
+export async function startPeer(t: TestApp, overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const settings: Settings = { ...t.settings, ...overrides };
+  const app = await buildApp(settings);
+  return { app, settings, close: () => app.close() };
+}
+
 /** A multipart body of text fields, and optionally one file part. */
 export function multipart(
   fields: Record<string, string>,

@@ -297,6 +297,20 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.alterTable('outbox').addColumn('expires_at', time).execute();
       },
     },
+    '0005_upload_leases': {
+      // The upload under way per video, seen by every process. A table of its own, not
+      // columns of videos: writes to videos move the events list's version on, and a lease
+      // renewed every few seconds would empty every account's cached list.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('upload_leases')
+          .addColumn('video_id', 'integer', (c) => c.primaryKey().references('videos.id').onDelete('cascade'))
+          .addColumn('owner', 'text', (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -229,6 +229,13 @@ export interface ListVersionTable {
   n: number;
 }
 
+/** An upload under way: its video, who streams it, until when the hold lasts unless renewed. */
+export interface UploadLeaseTable {
+  video_id: number;
+  owner: string;
+  expires_at: number;
+}
+
 export interface Database {
   list_version: ListVersionTable;
   accounts: AccountTable;
@@ -247,4 +254,5 @@ export interface Database {
   final_videos: FinalVideoTable;
   pictures: PictureTable;
   outbox: OutboxTable;
+  upload_leases: UploadLeaseTable;
 }

@@ -75,7 +75,6 @@ function sendStored(ctx: Ctx, reply: FastifyReply, key: string, mime: string) {
 export const videoRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { ctx } = app;
-  const uploading = new Set<string>();
 
   app.post(
     '/api/v1/videos',
@@ -135,8 +134,8 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
       const { video, guest } = await ownVideo(ctx, p, uid);
       if (guest.is_allowed_to_join !== 1) return refuse(403, "Waiting for the organiser's approval");
       if (!req.isMultipart()) return refuse(415, 'Expected a multipart form');
-      if (uploading.has(uid)) return refuse(409, 'This video is being uploaded already');
-      uploading.add(uid);
+      const lease = await ctx.uploads.take(video.id);
+      if (!lease) return refuse(409, 'This video is being uploaded already');
       const tmpKey = ctx.files.newKey('tmp', 'part');
       const tmp = ctx.files.pathOf(tmpKey);
       let check: VideoCheck | undefined;
@@ -170,6 +169,8 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
         if (size === 0) return refuse(400, 'The file is empty');
         const kind = sniffVideo(await firstBytes(tmp, 16));
         if (!kind || !(await (checked ?? started.finish()))) return refuse(415, 'The file is not a video');
+        // Held this long, it may have expired and gone to a retry that now streams the same video.
+        if (!(await lease.renew())) return refuse(409, 'This video is being uploaded already');
         const fileKey = ctx.files.newKey('videos', kind.ext);
         await fsp.rename(tmp, ctx.files.pathOf(fileKey));
         await syncFolder(path.dirname(ctx.files.pathOf(fileKey)));
@@ -183,14 +184,16 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
         await ctx.files.remove(current.file_key);
         await refreshGuestStatus(ctx.db, guest.id);
         const fresh = await videoById(ctx.db, video.id);
+        // Given back before the answer, so a client that sends the video again at once is not refused.
+        await lease.release();
         reply.code(202).send(videoJson(fresh, guest.uid, await questionText(ctx.db, video.question_id)));
         // Thumbnail and duration once the answer is out, so they never delay it.
         ctx.jobs.afterUpload(video.id, fileKey, answered(reply));
         return reply;
       } finally {
         check?.cancel();
-        uploading.delete(uid);
         await fsp.rm(tmp, { force: true });
+        await lease.release();
       }
     },
   );
