@@ -3,13 +3,13 @@
 // and curl to a sink, alternated in the same run (medians of 3). Then 8 uploads at once
 // against one. Prints throughput, the ratios and the server's peak memory. 127.0.0.1 only.
 // Usage: npx tsx bench/upload_throughput.ts   (BENCH_UPLOAD_MB=300, BENCH_ROUNDS=3)
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO, startBackend } from '../app/e2e/support/backend';
+import { announceVideo, curl, curlAsync, makeTake, seconds, startSink, uploadTake } from './upload_support';
 
 const SIZE_MB = Number(process.env.BENCH_UPLOAD_MB ?? 300);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -21,60 +21,17 @@ function rssKb(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
 }
 
-function curl(args: string[]): string {
-  return execFileSync('curl', ['-s', '-S', ...args], { maxBuffer: 16 * 1024 * 1024 }).toString();
-}
-
-/** curl without blocking this process, which may be the one receiving. */
-function curlAsync(args: string[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const c = spawn('curl', ['-s', '-S', ...args]);
-    let out = '';
-    c.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-    });
-    c.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`curl exited ${code}`))));
-    c.on('error', reject);
-  });
-}
-
 /** A real H.264 take of about SIZE_MB (the server reads it with ffprobe), made once and kept. */
-function makeTake(): string {
+function keptTake(): string {
   const file = path.join(os.tmpdir(), `quorvel-upload-take-${SIZE_MB}mb.mp4`);
   if (fs.existsSync(file)) return file;
-  const seconds = Math.max(2, Math.round(SIZE_MB / 7.5));
-  execFileSync('ffmpeg', [
-    '-y',
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=1920x1080:rate=30,noise=alls=20:allf=t',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:sample_rate=48000',
-    '-t',
-    String(seconds),
-    '-c:v',
-    'libx264',
-    '-preset',
-    'ultrafast',
-    '-b:v',
-    '60M',
-    '-maxrate',
-    '60M',
-    '-bufsize',
-    '60M',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:a',
-    'aac',
-    '-f',
-    'mp4',
-    `${file}.part`,
-  ]);
+  // About 7.5 MB a second at this size and rate.
+  makeTake(`${file}.part`, {
+    seconds: Math.max(2, Math.round(SIZE_MB / 7.5)),
+    size: '1920x1080',
+    bitrate: '60M',
+    noise: 20,
+  });
   fs.renameSync(`${file}.part`, file);
   return file;
 }
@@ -112,25 +69,15 @@ async function rawServer(dir: string, tuned: boolean): Promise<{ url: string; cl
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
-async function seconds(job: () => Promise<unknown>): Promise<number> {
-  const t = process.hrtime.bigint();
-  await job();
-  return Number(process.hrtime.bigint() - t) / 1e9;
-}
 
 async function main() {
-  const file = makeTake();
+  const file = keptTake();
   const bytes = fs.statSync(file).size;
   const mb = bytes / 1024 / 1024;
   const rawDir = path.join(tmp, 'raw');
   fs.mkdirSync(rawDir);
 
-  const sink = http.createServer((req, res) => {
-    req.on('data', () => undefined);
-    req.on('end', () => res.end('ok'));
-  });
-  await new Promise<void>((r) => sink.listen(0, '127.0.0.1', () => r()));
-  const sinkUrl = `http://127.0.0.1:${(sink.address() as { port: number }).port}/`;
+  const sink = await startSink();
   const raw = await rawServer(rawDir, false);
   const rawSync = await rawServer(rawDir, true);
 
@@ -153,34 +100,9 @@ async function main() {
       for (const q of event.questions) answers.push({ questionId: q.id, userUid: g.uid });
     if (answers.length < PARALLEL) throw new Error('the demo event has too few guests and questions');
     let next = 0;
-    const announce = () => {
-      const a = answers[next++ % answers.length];
-      return JSON.parse(
-        curl([
-          '-H',
-          auth,
-          '-H',
-          'Content-Type: application/json',
-          '-d',
-          JSON.stringify({ ...a, uid: null }),
-          `${base}/api/v1/videos`,
-        ]),
-      ).uid as string;
-    };
-    const upload = async (uid: string) => {
-      const status = await curlAsync([
-        '-o',
-        '/dev/null',
-        '-w',
-        '%{http_code}',
-        '-H',
-        auth,
-        '-F',
-        `file=@${file};type=video/mp4`,
-        `${base}/api/v1/videos/${uid}/upload`,
-      ]);
-      if (status !== '202') throw new Error(`upload answered ${status}`);
-    };
+    const announce = () =>
+      announceVideo(base, auth, answers[next++ % answers.length] as (typeof answers)[number]);
+    const upload = (uid: string) => uploadTake(base, auth, uid, file);
     const post = (url: string) =>
       curlAsync([
         '-o',
@@ -209,7 +131,7 @@ async function main() {
     let manyPeak = 0;
     for (let r = 0; r < ROUNDS; r++) {
       t.sink.push(
-        await seconds(() => curlAsync(['-o', '/dev/null', '-F', `file=@${file};type=video/mp4`, sinkUrl])),
+        await seconds(() => curlAsync(['-o', '/dev/null', '-F', `file=@${file};type=video/mp4`, sink.url])),
       );
       t.raw.push(await seconds(() => post(raw.url)));
       t.rawSync.push(await seconds(() => post(rawSync.url)));

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { newPhonePage, screenshot } from './support/browser';
 import { createEvent, dataDir, readDatabase } from './support/organiser';
-import { sharedBrowser, signIn, waitForPath, watchConsole } from './support/page';
+import { expectTestHooks, sharedBrowser, signIn, waitForPath, watchConsole } from './support/page';
 
 /** An event of its own, so the takes and uploads here touch no other test's guest. */
 const EVENT_NAME = 'Recording Check';
@@ -72,16 +72,7 @@ function createRecordingEvent(): void {
 async function signInWithHooks(page: Page): Promise<void> {
   await signIn(page, ACCOUNT.email, ACCOUNT.password);
   await waitForPath(page, '/landing', 30_000);
-  const hooked = await page
-    .waitForFunction(() => '__quorvelE2E' in window, undefined, { timeout: 10_000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!hooked)
-    throw new Error(
-      'The web build has no test hooks: build it with npm run export:web:test -w app (npm test does)',
-    );
+  await expectTestHooks(page);
 }
 
 const hooks = (page: Page, call: (h: Hooks) => Promise<void>) =>

@@ -46,6 +46,20 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** Waits until the page answers the test hooks, which only the test build has. */
+export async function expectTestHooks(page: Page): Promise<void> {
+  const hooked = await page
+    .waitForFunction(() => '__quorvelE2E' in window, undefined, { timeout: 10_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!hooked)
+    throw new Error(
+      'The web build has no test hooks: build it with npm run export:web:test -w app (npm test does)',
+    );
+}
+
 /** Waits until the loading barrier over the screen has gone. */
 export async function noLoader(page: Page): Promise<void> {
   await page.getByTestId('loader-barrier').waitFor({ state: 'detached' });
