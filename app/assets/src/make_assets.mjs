@@ -1,16 +1,6 @@
 // Draws the app's artwork as SVG and renders each picture to PNG in headless Chromium.
 // Run from app/: node assets/src/make_assets.mjs [names...]   (CHROMIUM_PATH may name the browser)
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const out = path.resolve(here, '..');
+import { fontFace, renderPictures, seeded } from './render_kit.mjs';
 
 const GOLD = '#D2A651';
 const GOLD_DEEP = '#B08634';
@@ -18,25 +8,11 @@ const AMBER = '#F4B205';
 const CREAM = '#FFFBF3';
 const INK = '#231E20';
 
-function fontFace(family, pkg, file) {
-  const ttf = readFileSync(require.resolve(`@expo-google-fonts/${pkg}/${file}`)).toString('base64');
-  return `@font-face{font-family:'${family}';src:url(data:font/ttf;base64,${ttf}) format('truetype');}`;
-}
-
 const fonts = [
   fontFace('Spectral', 'spectral', '500Medium/Spectral_500Medium.ttf'),
   fontFace('SpectralItalic', 'spectral', '500Medium_Italic/Spectral_500Medium_Italic.ttf'),
   fontFace('Manrope', 'manrope', '600SemiBold/Manrope_600SemiBold.ttf'),
 ].join('');
-
-// A fixed pseudo-random sequence, so every run draws the same pictures.
-function seeded(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 function bokeh(seed, w, h, count, colours, maxR) {
   const rnd = seeded(seed);
@@ -127,6 +103,7 @@ function eventPicture(seed, from, to, motif) {
 // Icons are drawn in black; screens tint them.
 const icon = (body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+const iconPicture = (body) => ({ svg: icon(body), w: 96, h: 96 });
 
 // A gold disc with a white line drawing in its middle (drawn around 0,0 at about ±80).
 const badge = (body) =>
@@ -220,21 +197,15 @@ const pictures = {
     w: 1200,
     h: 900,
   },
-  'icons/eye.png': {
-    svg: icon('<path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z"/><circle cx="12" cy="12" r="3"/>'),
-    w: 96,
-    h: 96,
-  },
-  'icons/eye_off.png': {
-    svg: icon(
-      '<path d="M17.9 17.9A10.1 10.1 0 0 1 12 19c-7 0-11-7-11-7a18.5 18.5 0 0 1 5.1-5.9M9.9 5.2A9.1 9.1 0 0 1 12 5c7 0 11 7 11 7a18.5 18.5 0 0 1-2.2 3.2M14.1 14.1a3 3 0 1 1-4.2-4.2"/><path d="M1 1l22 22"/>',
-    ),
-    w: 96,
-    h: 96,
-  },
-  'icons/arrow_back.png': { svg: icon('<path d="M19 12H5"/><path d="M12 19l-7-7 7-7"/>'), w: 96, h: 96 },
-  'icons/close.png': { svg: icon('<path d="M18 6L6 18"/><path d="M6 6l12 12"/>'), w: 96, h: 96 },
-  'icons/chevron_right.png': { svg: icon('<path d="M9 18l6-6-6-6"/>'), w: 96, h: 96 },
+  'icons/eye.png': iconPicture(
+    '<path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z"/><circle cx="12" cy="12" r="3"/>',
+  ),
+  'icons/eye_off.png': iconPicture(
+    '<path d="M17.9 17.9A10.1 10.1 0 0 1 12 19c-7 0-11-7-11-7a18.5 18.5 0 0 1 5.1-5.9M9.9 5.2A9.1 9.1 0 0 1 12 5c7 0 11 7 11 7a18.5 18.5 0 0 1-2.2 3.2M14.1 14.1a3 3 0 1 1-4.2-4.2"/><path d="M1 1l22 22"/>',
+  ),
+  'icons/arrow_back.png': iconPicture('<path d="M19 12H5"/><path d="M12 19l-7-7 7-7"/>'),
+  'icons/close.png': iconPicture('<path d="M18 6L6 18"/><path d="M6 6l12 12"/>'),
+  'icons/chevron_right.png': iconPicture('<path d="M9 18l6-6-6-6"/>'),
   'event-empty-placeholder.png': {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">${defs}
       <ellipse cx="240" cy="318" rx="150" ry="16" fill="${GOLD}" opacity="0.18"/>
@@ -259,63 +230,35 @@ const pictures = {
     w: 256,
     h: 256,
   },
-  'personal_information.png': {
-    svg: icon('<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8"/>'),
-    w: 96,
-    h: 96,
-  },
-  'change_password.png': {
-    svg: icon('<rect x="4" y="11" width="16" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>'),
-    w: 96,
-    h: 96,
-  },
-  'privacy_policy.png': {
-    svg: icon('<path d="M12 2l8 4v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10V6z"/><path d="M9 12l2 2 4-4"/>'),
-    w: 96,
-    h: 96,
-  },
-  'delete_account.png': {
-    svg: icon(
-      '<path d="M3 6h18"/><path d="M8 6V4h8v2"/><path d="M6 6l1 15h10l1-15"/><path d="M10 11v6M14 11v6"/>',
-    ),
-    w: 96,
-    h: 96,
-  },
-  'icons/home.png': {
-    svg: icon('<path d="M3 11l9-8 9 8v10h-6v-6H9v6H3z" fill="#000"/>'),
-    w: 96,
-    h: 96,
-  },
-  'icons/home_outline.png': { svg: icon('<path d="M3 11l9-8 9 8v10h-6v-6H9v6H3z"/>'), w: 96, h: 96 },
-  'icons/bell.png': {
-    svg: icon('<path d="M18 16V11a6 6 0 0 0-12 0v5l-2 2h16z"/><path d="M10 21a2 2 0 0 0 4 0"/>'),
-    w: 96,
-    h: 96,
-  },
-  'icons/account_circle.png': {
-    svg: icon(
-      '<circle cx="12" cy="12" r="10"/><circle cx="12" cy="10" r="3"/><path d="M6.2 18.4a7 7 0 0 1 11.6 0"/>',
-    ),
-    w: 96,
-    h: 96,
-  },
-  'icons/plus.png': { svg: icon('<path d="M12 5v14M5 12h14"/>'), w: 96, h: 96 },
-  'icons/play.png': { svg: icon('<path d="M7 4l13 8-13 8z" fill="#000"/>'), w: 96, h: 96 },
-  'icons/pause.png': { svg: icon('<path d="M7 4h3v16H7zM14 4h3v16h-3z" fill="#000"/>'), w: 96, h: 96 },
-  'icons/delete.png': {
-    svg: icon(
-      '<path d="M3 6h18"/><path d="M8 6V4h8v2"/><path d="M19 6l-1 14H6L5 6"/><path d="M10 11v6M14 11v6"/>',
-    ),
-    w: 96,
-    h: 96,
-  },
-  'icons/check_circle.png': {
-    svg: icon('<circle cx="12" cy="12" r="10"/><path d="M7.5 12.5l3 3 6-7"/>'),
-    w: 96,
-    h: 96,
-  },
-  'icons/minus.png': { svg: icon('<path d="M5 12h14"/>'), w: 96, h: 96 },
-  'icons/search.png': { svg: icon('<circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/>'), w: 96, h: 96 },
+  'personal_information.png': iconPicture(
+    '<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8"/>',
+  ),
+  'change_password.png': iconPicture(
+    '<rect x="4" y="11" width="16" height="10" rx="2"/><path d="M8 11V7a4 4 0 0 1 8 0v4"/>',
+  ),
+  'privacy_policy.png': iconPicture(
+    '<path d="M12 2l8 4v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10V6z"/><path d="M9 12l2 2 4-4"/>',
+  ),
+  'delete_account.png': iconPicture(
+    '<path d="M3 6h18"/><path d="M8 6V4h8v2"/><path d="M6 6l1 15h10l1-15"/><path d="M10 11v6M14 11v6"/>',
+  ),
+  'icons/home.png': iconPicture('<path d="M3 11l9-8 9 8v10h-6v-6H9v6H3z" fill="#000"/>'),
+  'icons/home_outline.png': iconPicture('<path d="M3 11l9-8 9 8v10h-6v-6H9v6H3z"/>'),
+  'icons/bell.png': iconPicture(
+    '<path d="M18 16V11a6 6 0 0 0-12 0v5l-2 2h16z"/><path d="M10 21a2 2 0 0 0 4 0"/>',
+  ),
+  'icons/account_circle.png': iconPicture(
+    '<circle cx="12" cy="12" r="10"/><circle cx="12" cy="10" r="3"/><path d="M6.2 18.4a7 7 0 0 1 11.6 0"/>',
+  ),
+  'icons/plus.png': iconPicture('<path d="M12 5v14M5 12h14"/>'),
+  'icons/play.png': iconPicture('<path d="M7 4l13 8-13 8z" fill="#000"/>'),
+  'icons/pause.png': iconPicture('<path d="M7 4h3v16H7zM14 4h3v16h-3z" fill="#000"/>'),
+  'icons/delete.png': iconPicture(
+    '<path d="M3 6h18"/><path d="M8 6V4h8v2"/><path d="M19 6l-1 14H6L5 6"/><path d="M10 11v6M14 11v6"/>',
+  ),
+  'icons/check_circle.png': iconPicture('<circle cx="12" cy="12" r="10"/><path d="M7.5 12.5l3 3 6-7"/>'),
+  'icons/minus.png': iconPicture('<path d="M5 12h14"/>'),
+  'icons/search.png': iconPicture('<circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/>'),
   'question.png': {
     svg: badge(
       '<path d="M-34 -30 Q-34 -66 0 -66 Q34 -66 34 -34 Q34 -12 8 -2 Q0 2 0 18"/><circle cx="0" cy="50" r="4" fill="#FFFFFF"/>',
@@ -330,49 +273,29 @@ const pictures = {
     w: 320,
     h: 320,
   },
-  'contact_us.png': {
-    svg: icon(
-      '<path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.5c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z"/>',
-    ),
-    w: 96,
-    h: 96,
-  },
-  'icons/lightbulb.png': {
-    svg: icon('<path d="M9 18h6M10 22h4"/><path d="M12 2a7 7 0 0 0-4 12.7V17h8v-2.3A7 7 0 0 0 12 2z"/>'),
-    w: 96,
-    h: 96,
-  },
-  'icons/replay.png': { svg: icon('<path d="M3 12a9 9 0 1 0 3-6.7"/><path d="M3 3v6h6"/>'), w: 96, h: 96 },
-  'icons/volume.png': {
-    svg: icon(
-      '<path d="M11 5L6 9H2v6h4l5 4z" fill="#000"/><path d="M15.5 8.5a5 5 0 0 1 0 7M19 5a10 10 0 0 1 0 14"/>',
-    ),
-    w: 96,
-    h: 96,
-  },
-  'icons/volume_off.png': {
-    svg: icon('<path d="M11 5L6 9H2v6h4l5 4z" fill="#000"/><path d="M23 9l-6 6M17 9l6 6"/>'),
-    w: 96,
-    h: 96,
-  },
+  'contact_us.png': iconPicture(
+    '<path d="M22 16.9v3a2 2 0 0 1-2.2 2 19.8 19.8 0 0 1-8.6-3.1 19.5 19.5 0 0 1-6-6A19.8 19.8 0 0 1 2.1 4.2 2 2 0 0 1 4.1 2h3a2 2 0 0 1 2 1.7c.1 1 .4 1.9.7 2.8a2 2 0 0 1-.5 2.1L8 9.9a16 16 0 0 0 6 6l1.3-1.3a2 2 0 0 1 2.1-.5c.9.3 1.8.6 2.8.7a2 2 0 0 1 1.7 2z"/>',
+  ),
+  'icons/lightbulb.png': iconPicture(
+    '<path d="M9 18h6M10 22h4"/><path d="M12 2a7 7 0 0 0-4 12.7V17h8v-2.3A7 7 0 0 0 12 2z"/>',
+  ),
+  'icons/replay.png': iconPicture('<path d="M3 12a9 9 0 1 0 3-6.7"/><path d="M3 3v6h6"/>'),
+  'icons/volume.png': iconPicture(
+    '<path d="M11 5L6 9H2v6h4l5 4z" fill="#000"/><path d="M15.5 8.5a5 5 0 0 1 0 7M19 5a10 10 0 0 1 0 14"/>',
+  ),
+  'icons/volume_off.png': iconPicture(
+    '<path d="M11 5L6 9H2v6h4l5 4z" fill="#000"/><path d="M23 9l-6 6M17 9l6 6"/>',
+  ),
   // The switch shows the camera it leads to: a lens on the back, or a face.
-  'icons/camera_rear.png': {
-    svg: icon('<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="13" r="3.5"/>'),
-    w: 96,
-    h: 96,
-  },
-  'icons/camera_front.png': {
-    svg: icon(
-      '<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="12" r="2"/><path d="M8.5 17.5a4 4 0 0 1 7 0"/>',
-    ),
-    w: 96,
-    h: 96,
-  },
-  'icons/camera_off.png': {
-    svg: icon('<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="13" r="3.5"/><path d="M2 2l20 20"/>'),
-    w: 96,
-    h: 96,
-  },
+  'icons/camera_rear.png': iconPicture(
+    '<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="13" r="3.5"/>',
+  ),
+  'icons/camera_front.png': iconPicture(
+    '<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="12" r="2"/><path d="M8.5 17.5a4 4 0 0 1 7 0"/>',
+  ),
+  'icons/camera_off.png': iconPicture(
+    '<path d="M3 8h4l2-3h6l2 3h4v11H3z"/><circle cx="12" cy="13" r="3.5"/><path d="M2 2l20 20"/>',
+  ),
   'play_button.png': {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><circle cx="128" cy="128" r="120" fill="#FFFFFF" fill-opacity="0.85"/><circle cx="128" cy="128" r="120" fill="none" stroke="${GOLD}" stroke-width="8"/><path d="M104 80l72 48-72 48z" fill="${GOLD_DEEP}"/></svg>`,
     w: 256,
@@ -390,45 +313,4 @@ const pictures = {
   'favicon.png': { svg: logoCircle(512), w: 48, h: 48, scale: 48 / 512 },
 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found; set CHROMIUM_PATH');
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
-try {
-  const page = await browser.newPage();
-  // Names given on the command line redraw only those pictures.
-  const only = process.argv.slice(2);
-  for (const [name, { svg, w, h, scale }] of Object.entries(pictures)) {
-    if (only.length > 0 && !only.includes(name)) continue;
-    const sized = scale ? svg.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`) : svg;
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(
-      `<html><head><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${sized}</body></html>`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    const jpeg = name.endsWith('.jpeg');
-    await page.screenshot({
-      path: path.join(out, name),
-      type: jpeg ? 'jpeg' : 'png',
-      quality: jpeg ? 85 : undefined,
-      omitBackground: !jpeg,
-      clip: { x: 0, y: 0, width: w, height: h },
-    });
-    console.log(`wrote ${name}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures, { fonts });

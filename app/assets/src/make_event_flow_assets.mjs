@@ -1,23 +1,14 @@
 // Draws the pictures of the event screens (tip icons, question icon fallback, branding) and
-// renders each to PNG in headless Chromium. Run from app/: node assets/src/make_event_flow_assets.mjs
-import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// renders each to PNG in headless Chromium. Run from app/: node assets/src/make_event_flow_assets.mjs [names...]
+import { fontFace, renderPictures } from './render_kit.mjs';
 
-const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const out = path.resolve(here, '..');
 const GOLD = '#D2A651';
 const INK = '#231E20';
 
-const ttf = (pkg, file) =>
-  readFileSync(require.resolve(`@expo-google-fonts/${pkg}/${file}`)).toString('base64');
-const fonts =
-  `@font-face{font-family:'Spectral';src:url(data:font/ttf;base64,${ttf('spectral', '500Medium/Spectral_500Medium.ttf')}) format('truetype');}` +
-  `@font-face{font-family:'Manrope';src:url(data:font/ttf;base64,${ttf('manrope', '600SemiBold/Manrope_600SemiBold.ttf')}) format('truetype');}`;
+const fonts = [
+  fontFace('Spectral', 'spectral', '500Medium/Spectral_500Medium.ttf'),
+  fontFace('Manrope', 'manrope', '600SemiBold/Manrope_600SemiBold.ttf'),
+].join('');
 
 // Tip icons are drawn in white: the screens tint them with the event's colour.
 const icon = (body) =>
@@ -40,34 +31,11 @@ const pictures = {
     <text x="450" y="100" text-anchor="middle" font-family="Spectral" font-size="56" letter-spacing="4" fill="${GOLD}">The Quorvel</text></svg>`,
 };
 
-function chromiumPath() {
-  for (const candidate of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (candidate && existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found; set CHROMIUM_PATH');
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
-try {
-  const page = await browser.newPage();
-  for (const [name, svg] of Object.entries(pictures)) {
+// Each picture is drawn at the size its SVG states.
+const sized = Object.fromEntries(
+  Object.entries(pictures).map(([name, svg]) => {
     const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg).map(Number);
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(
-      `<html><head><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({
-      path: path.join(out, name),
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: w, height: h },
-    });
-    console.log(`wrote ${name}`);
-  }
-} finally {
-  await browser.close();
-}
+    return [name, { svg, w, h }];
+  }),
+);
+await renderPictures(sized, { fonts });

@@ -1,28 +1,13 @@
 // Draws the pictures of the photo form, the payment screens and the private-message screens
 // as SVG and renders each to PNG (or JPEG) in headless Chromium.
-// Run from app/: node assets/src/make_form_assets.mjs   (CHROMIUM_PATH may name the browser)
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
-
-const here = path.dirname(fileURLToPath(import.meta.url));
-const out = path.resolve(here, '..');
+// Run from app/: node assets/src/make_form_assets.mjs [names...]   (CHROMIUM_PATH may name the browser)
+import { fontFace, renderPictures, seeded } from './render_kit.mjs';
 
 const GOLD = '#D2A651';
 const GOLD_DEEP = '#B08634';
 const CREAM = '#FFFBF3';
 const INK = '#231E20';
 const SLATE = '#3D4A5C';
-
-function fontFace(family, pkg, file) {
-  const ttf = readFileSync(require.resolve(`@expo-google-fonts/${pkg}/${file}`)).toString('base64');
-  return `@font-face{font-family:'${family}';src:url(data:font/ttf;base64,${ttf}) format('truetype');}`;
-}
 
 const fonts = [
   fontFace('Spectral', 'spectral', '500Medium/Spectral_500Medium.ttf'),
@@ -77,11 +62,7 @@ function coverPicture(w, h) {
 
 function thankYou(w, h) {
   let confetti = '';
-  let s = 7;
-  const rnd = () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
+  const rnd = seeded(7);
   for (let i = 0; i < 40; i++) {
     const colour = [GOLD, '#F4B205', '#E7B9A4', '#9DB7A5'][i % 4];
     confetti += `<rect x="${(rnd() * w).toFixed(0)}" y="${(rnd() * h * 0.8).toFixed(0)}" width="14" height="26" rx="4" fill="${colour}" transform="rotate(${(rnd() * 90 - 45).toFixed(0)} ${w / 2} ${h / 2})" opacity="0.8"/>`;
@@ -198,41 +179,4 @@ const pictures = {
   'icons/check.png': picture(icon('<path d="M5 12.5l4.5 4.5L19 7.5" stroke-width="3"/>'), 96, 96),
 };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found; set CHROMIUM_PATH');
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-});
-try {
-  const page = await browser.newPage();
-  for (const [name, { svg, w, h, type }] of Object.entries(pictures)) {
-    const file = path.join(out, name);
-    mkdirSync(path.dirname(file), { recursive: true });
-    await page.setViewportSize({ width: w, height: h });
-    await page.setContent(
-      `<html><head><style>${fonts}html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
-    );
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({
-      path: file,
-      type,
-      ...(type === 'png' ? { omitBackground: true } : { quality: 82 }),
-      clip: { x: 0, y: 0, width: w, height: h },
-    });
-    console.log(`wrote ${name}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures, { fonts, jpegQuality: 82 });
