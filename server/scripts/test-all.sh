@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs the back end's tests once on SQLite and once on PostgreSQL.
+# Runs the back end's tests once on SQLite and once on PostgreSQL, then two processes side by side
+# on PostgreSQL.
 # Installs Debian's postgresql and ffmpeg when missing (needs root), starts a
 # throwaway PostgreSQL on 127.0.0.1 and stops it afterwards.
 set -euo pipefail
@@ -38,3 +39,6 @@ trap stop_pg EXIT
 
 echo "== server tests on PostgreSQL (127.0.0.1:$PORT)"
 TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres" npm test --silent
+
+echo "== two back-end processes on one PostgreSQL database and one storage"
+TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres" npm run test:cluster --silent

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings';
@@ -22,6 +23,9 @@ import { guestRoutes } from './routes/guests';
 import { videoRoutes } from './routes/videos';
 import { storeRoutes } from './routes/stores';
 import { useZodSchemas } from './routes/zod_provider';
+
+/** A database slower than this counts as unreachable for the readiness check. */
+const READY_TIMEOUT_MS = 2000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -80,7 +84,7 @@ export async function buildApp(
     engine,
     settings,
     files,
-    tokens: new TokenService(loadOrCreateSecret(settings.dataDir)),
+    tokens: new TokenService(loadOrCreateSecret(settings.dataDir, settings.signingKey)),
     passwords: new PasswordHasher(settings.passwordHashCost),
     outbox: new Outbox(db, settings.smtpUrl, settings.mailFrom),
     jobs: new Jobs(db, files, settings, (m) => app.log.warn(m)),
@@ -151,6 +155,18 @@ export async function buildApp(
   }
 
   app.get('/api/v1/health', async () => ({ status: 'OK' }));
+  // For a load balancer: this process answers and reaches its database. One trivial query, no session.
+  app.get('/api/v1/health/ready', async (_req, reply) => {
+    const reached = await Promise.race([
+      sql`select 1`.execute(db).then(
+        () => true,
+        () => false,
+      ),
+      new Promise<false>((resolve) => setTimeout(resolve, READY_TIMEOUT_MS, false).unref()),
+    ]);
+    if (!reached) return reply.code(503).send({ status: 503, message: 'Database unreachable' });
+    return { status: 'OK' };
+  });
   useZodSchemas(app);
   for (const routes of [publicRoutes, userRoutes, eventRoutes, guestRoutes, videoRoutes, storeRoutes])
     await app.register(routes);

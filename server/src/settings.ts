@@ -7,6 +7,8 @@ export interface Settings {
   dataDir: string;
   databaseUrl?: string;
   publicUrl?: string;
+  /** The tokens' and stream links' signing secret (base64url); unset, DATA_DIR/signing.key is used. */
+  signingKey?: string;
   smtpUrl?: string;
   mailFrom: string;
   webDir?: string;
@@ -77,6 +79,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? './data'),
     databaseUrl: text(env, 'DATABASE_URL'),
     publicUrl: text(env, 'PUBLIC_URL')?.replace(/\/+$/, ''),
+    signingKey: text(env, 'SIGNING_KEY'),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'no-reply@localhost',
     webDir: path.resolve(cwd, text(env, 'WEB_DIR') ?? path.join(__dirname, '..', '..', 'app', 'dist')),

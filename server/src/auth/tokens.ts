@@ -11,19 +11,57 @@ export interface AccessClaims {
   sub: string;
 }
 
-/** The signing secret lives in the data folder; it is made once, at first start. */
-export function loadOrCreateSecret(dataDir: string): Buffer {
+/** The signing secret as written in SIGNING_KEY or signing.key: base64url of at least 32 bytes. */
+export function parseSecret(text: string): Buffer | null {
+  const trimmed = text.trim();
+  if (!/^[A-Za-z0-9_-]+$/.test(trimmed)) return null;
+  const key = Buffer.from(trimmed, 'base64url');
+  return key.length >= 32 ? key : null;
+}
+
+/**
+ * The signing secret: the SIGNING_KEY setting when given (several machines share it), else the
+ * data folder's signing.key, made at first start. Processes sharing one folder that start at once
+ * all end up with the file that was linked into place first.
+ */
+export function loadOrCreateSecret(dataDir: string, given?: string): Buffer {
+  if (given !== undefined) {
+    const key = parseSecret(given);
+    if (!key) throw new Error('SIGNING_KEY must be base64url text of at least 32 bytes');
+    return key;
+  }
   const file = path.join(dataDir, 'signing.key');
   fs.mkdirSync(dataDir, { recursive: true });
-  try {
-    const text = fs.readFileSync(file, 'utf8').trim();
-    const key = Buffer.from(text, 'base64url');
-    if (key.length >= 32) return key;
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-  }
+  const existing = readSecretFile(file);
+  if (existing) return existing;
+  // Written whole under a name of its own, then linked into place: no process ever reads half a key,
+  // and a link onto a name that exists fails instead of replacing another process's key.
   const key = randomBytes(48);
-  fs.writeFileSync(file, key.toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+  const draft = `${file}.${process.pid}.${randomBytes(4).toString('hex')}`;
+  fs.writeFileSync(draft, key.toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+  try {
+    fs.linkSync(draft, file);
+    return key;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    const winner = readSecretFile(file);
+    if (!winner) throw new Error(`${file} is not a valid signing key`);
+    return winner;
+  } finally {
+    fs.rmSync(draft, { force: true });
+  }
+}
+
+function readSecretFile(file: string): Buffer | null {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw err;
+  }
+  const key = parseSecret(text);
+  if (!key) throw new Error(`${file} is not a valid signing key`);
   return key;
 }
 

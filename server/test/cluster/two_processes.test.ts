@@ -1,0 +1,200 @@
+// Two processes of the service on one PostgreSQL database and one storage, as behind a load
+// balancer: each request may reach either, and a process may die at any moment.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { sampleVideo } from '../helpers';
+import { call, partUpload, until, type Answer } from './client';
+import { startServer, throwawayDatabase, type ServerProcess } from './processes';
+
+const adminUrl = process.env.TEST_DATABASE_URL;
+const DEMO = { email: 'two@quorvel.test', password: 'Two-Passw0rd!', eventCode: 'TWOPROC1' };
+
+interface Answerable {
+  questionId: number;
+  userUid: string;
+}
+
+describe(
+  'two processes on one database and one storage',
+  { skip: !adminUrl && 'needs TEST_DATABASE_URL' },
+  () => {
+    let a: ServerProcess;
+    let b: ServerProcess;
+    let dataDir: string;
+    let dropDatabase: () => Promise<void> = async () => undefined;
+    let code: Record<string, string>;
+    const slots: Answerable[] = [];
+    /** The guest of each announced video. */
+    const owners = new Map<string, string>();
+    const clip = sampleVideo();
+
+    before(async () => {
+      const db = await throwawayDatabase(adminUrl as string);
+      dropDatabase = db.drop;
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-cluster-'));
+      const shared = {
+        DATABASE_URL: db.url,
+        DATA_DIR: dataDir,
+        SIGNING_KEY: randomBytes(32).toString('base64url'),
+        WEB_DIR: path.join(dataDir, 'no-web'),
+        PASSWORD_HASH_COST: '14',
+        // The test names its client addresses, so its cases' guessing counts stay apart.
+        TRUST_PROXY: '127.0.0.1',
+        SIGN_IN_LIMIT_PER_TARGET: '3',
+      };
+      // Both start at once on the empty database, as an orchestrator would start them.
+      const started = await Promise.allSettled([
+        startServer('A', {
+          ...shared,
+          SEED_DEMO: '1',
+          DEMO_EXTRAS: '0',
+          DEMO_EMAIL: DEMO.email,
+          DEMO_PASSWORD: DEMO.password,
+          DEMO_NEW_PASSWORD: 'Two-New-Passw0rd!',
+          DEMO_EVENT_CODE: DEMO.eventCode,
+        }),
+        startServer('B', shared),
+      ]);
+      const [first, second] = started.map((r) => (r.status === 'fulfilled' ? r.value : undefined));
+      [a, b] = [first as ServerProcess, second as ServerProcess];
+      for (const r of started) if (r.status === 'rejected') throw r.reason;
+      const session = await call(b.url, 'POST', '/api/v1/public/login/via-event-code', {
+        form: { eventCode: DEMO.eventCode },
+      });
+      assert.equal(session.status, 200, session.body);
+      code = {
+        authorization: `Bearer ${session.json<{ authToken: { idToken: string } }>().authToken.idToken}`,
+      };
+      const event = await call(
+        a.url,
+        'GET',
+        `/api/v1/events/find-by-event-code?eventCode=${DEMO.eventCode}`,
+        {
+          headers: code,
+        },
+      );
+      assert.equal(event.status, 200, event.body);
+      const { guests, questions } = event.json<{ guests: { uid: string }[]; questions: { id: number }[] }>();
+      for (const g of guests) for (const q of questions) slots.push({ questionId: q.id, userUid: g.uid });
+    });
+
+    after(async () => {
+      await Promise.all([a?.stop(), b?.stop()]);
+      await dropDatabase();
+      if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    /** A new answer announced through `via`: its video uid. */
+    const announce = async (via: ServerProcess) => {
+      const slot = slots.shift();
+      if (!slot) throw new Error('the demo event has too few guests and questions for these cases');
+      const res = await call(via.url, 'POST', '/api/v1/videos', {
+        headers: code,
+        json: { ...slot, uid: null },
+      });
+      assert.equal(res.status, 202, res.body);
+      const uid = res.json<{ uid: string }>().uid;
+      owners.set(uid, slot.userUid);
+      return uid;
+    };
+    const upload = (via: ServerProcess, uid: string) => {
+      const up = partUpload(via.url, uid, code, clip, clip.length);
+      up.finish();
+      return up.answer;
+    };
+    const thumbnail = (via: ServerProcess, uid: string) =>
+      call(via.url, 'GET', `/api/v1/videos/${uid}/thumbnail`, { headers: code });
+    const status = (answer: Answer) => ('status' in answer ? answer.status : answer.error);
+
+    it('signs in on one and refreshes on the other; a replayed refresh ends the session on both', async () => {
+      const login = await call(a.url, 'POST', '/api/v1/public/login', {
+        form: { username: DEMO.email, password: DEMO.password },
+      });
+      assert.equal(login.status, 200, login.body);
+      const first = login.json<{ idToken: string; refreshToken: string }>();
+      const me = (via: ServerProcess, token: string) =>
+        call(via.url, 'GET', '/api/v1/users/me', { headers: { authorization: `Bearer ${token}` } });
+      assert.equal((await me(b, first.idToken)).status, 200, 'the other process accepts the token');
+
+      const refresh = (via: ServerProcess, refreshToken: string) =>
+        call(via.url, 'POST', '/api/v1/public/token', { json: { refreshToken } });
+      const renewed = await refresh(b, first.refreshToken);
+      assert.equal(renewed.status, 202, renewed.body);
+      const second = renewed.json<{ id_token: string; refresh_token: string }>();
+      assert.equal((await me(a, second.id_token)).status, 200);
+
+      assert.equal((await refresh(a, first.refreshToken)).status, 401, 'a used refresh token is refused');
+      for (const via of [a, b]) assert.equal((await me(via, second.id_token)).status, 401, via.name);
+    });
+
+    it('takes an answer announced on one and uploaded through the other; either serves its thumbnail', async () => {
+      const uid = await announce(b);
+      assert.equal(status(await upload(a, uid)), 202);
+      const shown = await until(
+        'thumbnail',
+        () => thumbnail(b, uid),
+        (r) => r.status === 200,
+      );
+      assert.equal(shown.type, 'image/jpeg');
+      assert.equal((await thumbnail(a, uid)).body, shown.body);
+      const listed = await call(b.url, 'GET', `/api/v1/videos/findByUserUid/${owners.get(uid)}`, {
+        headers: code,
+      });
+      assert.equal(listed.status, 202);
+      assert.ok(
+        listed.json<{ uid: string; fileName: string | null }[]>().some((v) => v.uid === uid && v.fileName),
+      );
+    });
+
+    it('counts failed sign-ins on both against one allowance', async () => {
+      const from = { 'x-forwarded-for': '198.51.100.7' };
+      const attempt = (via: ServerProcess, password: string) =>
+        call(via.url, 'POST', '/api/v1/public/login', {
+          headers: from,
+          form: { username: DEMO.email, password },
+        });
+      // Three failures, spread over both, reach the allowance of three.
+      for (const via of [a, b, a]) assert.equal((await attempt(via, 'wrong-password')).status, 401, via.name);
+      // A process counting alone would have seen one failure and let the right password in.
+      const next = await attempt(b, DEMO.password);
+      assert.equal(next.status, 429, next.body);
+      // From another address the account is not held up.
+      const other = await call(b.url, 'POST', '/api/v1/public/login', {
+        headers: { 'x-forwarded-for': '198.51.100.8' },
+        form: { username: DEMO.email, password: DEMO.password },
+      });
+      assert.equal(other.status, 200);
+    });
+
+    it('goes on when the other is killed mid-upload, and the cut upload succeeds when sent again', async () => {
+      const [cut, kept] = [await announce(b), await announce(a)];
+      const half = Math.floor(clip.length / 2);
+      const dying = partUpload(a.url, cut, code, clip, half);
+      const going = partUpload(b.url, kept, code, clip, half);
+      await until('the upload under way on A', async () => uploadingAt(a), Boolean);
+      await a.kill();
+      assert.match(String(status(await dying.answer)), /socket hang up|ECONNRESET|other side closed/);
+
+      going.finish();
+      assert.equal(status(await going.answer), 202, 'the upload under way on B is not disturbed');
+      assert.equal(status(await upload(b, cut)), 202, 'the cut upload, sent again to B');
+      await until(
+        'thumbnail of the upload sent again',
+        () => thumbnail(b, cut),
+        (r) => r.status === 200,
+      );
+    });
+
+    /** Whether the process has an upload's scratch file with bytes in it. */
+    function uploadingAt(p: ServerProcess): boolean {
+      const tmp = path.join(dataDir, 'storage', 'tmp');
+      return fs
+        .readdirSync(tmp)
+        .some((name) => name.startsWith(`${p.pid}-`) && fs.statSync(path.join(tmp, name)).size > 0);
+    }
+  },
+);
