@@ -6,6 +6,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import pg from 'pg';
 import { sampleVideo } from '../helpers';
 import { call, partUpload, until, type Answer } from './client';
 import { startServer, throwawayDatabase, type ServerProcess } from './processes';
@@ -26,6 +27,7 @@ describe(
     let b: ServerProcess;
     let dataDir: string;
     let dropDatabase: () => Promise<void> = async () => undefined;
+    let databaseUrl: string;
     let code: Record<string, string>;
     const slots: Answerable[] = [];
     /** The guest of each announced video. */
@@ -35,6 +37,7 @@ describe(
     before(async () => {
       const db = await throwawayDatabase(adminUrl as string);
       dropDatabase = db.drop;
+      databaseUrl = db.url;
       dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-cluster-'));
       const shared = {
         DATABASE_URL: db.url,
@@ -170,17 +173,42 @@ describe(
       assert.equal(other.status, 200);
     });
 
+    it('refuses on one an upload of the video that streams into the other (409), and takes it once that ended', async () => {
+      const uid = await announce(a);
+      const first = partUpload(a.url, uid, code, clip, Math.floor(clip.length / 2));
+      await until(
+        'the upload under way on A',
+        () => uploadHolder(uid),
+        (pid) => pid === a.pid,
+      );
+      const second = await upload(b, uid);
+      assert.equal(status(second), 409, JSON.stringify(second));
+      first.finish();
+      assert.equal(status(await first.answer), 202, 'the first upload is not disturbed');
+      assert.equal(status(await upload(b, uid)), 202, 'sent again once the first one ended');
+    });
+
     it('goes on when the other is killed mid-upload, and the cut upload succeeds when sent again', async () => {
       const [cut, kept] = [await announce(b), await announce(a)];
       const half = Math.floor(clip.length / 2);
       const dying = partUpload(a.url, cut, code, clip, half);
       const going = partUpload(b.url, kept, code, clip, half);
-      await until('the upload under way on A', async () => uploadingAt(a), Boolean);
+      await until(
+        'the upload under way on A',
+        () => uploadHolder(cut),
+        (pid) => pid === a.pid,
+      );
+      await until(
+        'the upload under way on B',
+        () => uploadHolder(kept),
+        (pid) => pid === b.pid,
+      );
       await a.kill();
       assert.match(String(status(await dying.answer)), /socket hang up|ECONNRESET|other side closed/);
 
       going.finish();
       assert.equal(status(await going.answer), 202, 'the upload under way on B is not disturbed');
+      // The dead process never gave its hold on the video back; B sees that its process is gone.
       assert.equal(status(await upload(b, cut)), 202, 'the cut upload, sent again to B');
       await until(
         'thumbnail of the upload sent again',
@@ -189,12 +217,21 @@ describe(
       );
     });
 
-    /** Whether the process has an upload's scratch file with bytes in it. */
-    function uploadingAt(p: ServerProcess): boolean {
-      const tmp = path.join(dataDir, 'storage', 'tmp');
-      return fs
-        .readdirSync(tmp)
-        .some((name) => name.startsWith(`${p.pid}-`) && fs.statSync(path.join(tmp, name)).size > 0);
+    /** The process id of the upload holding the video, from its lease row; null when none does. */
+    async function uploadHolder(uid: string): Promise<number | null> {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        const r = await client.query<{ owner: string }>(
+          'select l.owner from upload_leases l join videos v on v.id = l.video_id where v.uid = $1',
+          [uid],
+        );
+        // "<machine>.<pid>.<random>"
+        const pid = r.rows[0]?.owner.split('.')[1];
+        return pid ? Number(pid) : null;
+      } finally {
+        await client.end();
+      }
     }
   },
 );
