@@ -21,7 +21,6 @@ npm test --silent
 
 PGDIR="$(mktemp -d /tmp/quorvel-pg.XXXXXX)"
 chmod 755 "$PGDIR"
-PORT="$(node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')"
 RUN_AS=()
 if [ "$(id -u)" = "0" ]; then
   id postgres >/dev/null 2>&1 || useradd --system --no-create-home postgres
@@ -34,8 +33,28 @@ stop_pg() {
 }
 trap stop_pg EXIT
 "${RUN_AS[@]}" "$PG_BIN/initdb" -D "$PGDIR/data" -U postgres -A trust --no-sync >/dev/null
-"${RUN_AS[@]}" "$PG_BIN/pg_ctl" -D "$PGDIR/data" -l "$PGDIR/log" -w \
-  -o "-c listen_addresses=127.0.0.1 -p $PORT -k $PGDIR -c fsync=off -c synchronous_commit=off -c full_page_writes=off" start >/dev/null
+
+free_port() {
+  node -e 'const s=require("net").createServer();s.listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})'
+}
+# A port found free may be taken again before PostgreSQL binds it (other suites run at the same
+# time): PostgreSQL then refuses to start, and it is tried again on another port.
+PORT=""
+for attempt in 1 2 3 4 5; do
+  candidate="$(free_port)"
+  if "${RUN_AS[@]}" "$PG_BIN/pg_ctl" -D "$PGDIR/data" -l "$PGDIR/log" -w \
+    -o "-c listen_addresses=127.0.0.1 -p $candidate -k $PGDIR -c fsync=off -c synchronous_commit=off -c full_page_writes=off" \
+    start >/dev/null 2>&1; then
+    PORT="$candidate"
+    break
+  fi
+  echo "PostgreSQL did not start on port $candidate (attempt $attempt); trying another" >&2
+done
+if [ -z "$PORT" ]; then
+  echo "PostgreSQL did not start; its log:" >&2
+  cat "$PGDIR/log" >&2
+  exit 1
+fi
 
 echo "== server tests on PostgreSQL (127.0.0.1:$PORT)"
 TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres" npm test --silent
