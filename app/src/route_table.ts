@@ -9,6 +9,7 @@ import type {
   RouteTablePartLoader,
 } from '@/core/navigation/route_definition';
 import { placeholderRoute } from '@/core/navigation/placeholder_page';
+import { organiserHtmlReady } from '@/core/widgets/organiser_html';
 import { ROUTE_NAMES, type RouteName } from '@/core/navigation/route_names';
 import { loginRoutes } from '@/features/login/routes';
 import { welcomeRoutes } from '@/features/welcome/routes';
@@ -65,20 +66,25 @@ const TAKES_ARGS: { [N in RouteName]: TakesArgs<N> } = {
 /** The screens on the way in (splash, welcome, sign-in) come with the app's code. */
 const startParts: RouteTablePart[] = [welcomeRoutes, loginRoutes];
 
+/** Every other feature's routes, fetched with the first screen after the way in. */
+const features = () => import('@/later_routes');
+
 /**
- * Every other feature's routes, each a chunk of its own fetched when one of its screens is
- * first opened (a dynamic import is where the web build splits). A route no feature supplies
- * yet shows a placeholder.
+ * Every other feature's share of the table, fetched when one of its screens is first opened
+ * (a dynamic import is where the web build splits). A route no feature supplies yet shows a
+ * placeholder.
  */
 const laterParts: RouteTablePartLoader[] = [
-  () => import('@/features/register/routes').then((m) => m.registerRoutes),
-  () => import('@/features/forgot-password/routes').then((m) => m.forgotPasswordRoutes),
-  () => import('@/features/dashboard/routes').then((m) => m.dashboardRoutes),
-  () => import('@/features/event/routes').then((m) => m.eventRoutes),
+  () => features().then((m) => m.registerRoutes),
+  () => features().then((m) => m.forgotPasswordRoutes),
+  () => features().then((m) => m.dashboardRoutes),
+  // Screens with organiser text wait for the HTML renderer (a chunk of its own) too, so they
+  // draw their text at once.
+  () => Promise.all([features(), organiserHtmlReady()]).then(([m]) => m.eventRoutes),
   // The capture screens take the camera list, which start-up looks up without waiting.
-  () => Promise.all([import('@/features/camera/routes'), camerasSettled()]).then(([m]) => m.cameraRoutes),
-  () => import('@/features/profile/routes').then((m) => m.profileRoutes),
-  () => import('@/features/private-message/routes').then((m) => m.privateMessageRoutes),
+  () => Promise.all([features(), camerasSettled()]).then(([m]) => m.cameraRoutes),
+  () => Promise.all([features(), organiserHtmlReady()]).then(([m]) => m.profileRoutes),
+  () => features().then((m) => m.privateMessageRoutes),
 ];
 
 // The host shows a screen only with arguments that passed TAKES_ARGS and `accepts`, so from

@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The function's own module: the package's index would bring every function into the build.
+import { format } from 'date-fns/format';
 
 // Patterns made only of field letters are locale skeletons: the locale decides order and punctuation.
 const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useWindowDimensions, type TextStyle } from 'react-native';
-import { type MixedStyleRecord } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { appTheme, FONT_FACES, INK } from '@/core/theming/app_theme';
 import { OrganiserHtml, type ElementLike } from '@/core/widgets/organiser_html';

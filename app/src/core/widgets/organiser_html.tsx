@@ -1,185 +1,86 @@
-import { memo, useMemo } from 'react';
-import { useWindowDimensions, type TextStyle } from 'react-native';
-import RenderHTML, {
-  type CustomBlockRenderer,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-} from 'react-native-render-html';
+import { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '@/platform/platform';
-import { FONT_FACES } from '@/core/theming/app_theme';
-import { Constants } from '@/utils/constant';
+import { appTheme, INK } from '@/core/theming/app_theme';
+import type { OrganiserHtmlProps } from './organiser_html_rules';
 
-/*
- * The organiser's texts come from outside: they are shown, never run. The renderer draws
- * native text and views (no browser DOM, on the web neither), and the rules below keep
- * it to text, links to web and mail addresses, and pictures from our own stores.
- */
+export {
+  htmlAlignmentClasses,
+  isOwnStorePicture,
+  isSafeLink,
+  type ElementLike,
+  type OrganiserHtmlProps,
+} from './organiser_html_rules';
 
-/** Elements dropped with everything inside them. */
-const DROPPED_TAGS = [
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'video',
-  'audio',
-  'source',
-  'track',
-  'picture',
-  'svg',
-  'math',
-  'canvas',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'link',
-  'meta',
-  'base',
-  'template',
-  'noscript',
-];
+type Renderer = typeof import('./organiser_html_view').OrganiserHtmlView;
 
-/** Inline styles that only change how text looks. */
-const ALLOWED_STYLES = [
-  'textAlign',
-  'fontWeight',
-  'fontStyle',
-  'textDecorationLine',
-  'color',
-] as const satisfies (keyof TextStyle)[];
+let renderer: Renderer | undefined;
+let fetching: Promise<Renderer> | undefined;
 
-const SAFE_LINK = /^(https?:|mailto:)/i;
-
-/** Whether a link may be followed: web and mail addresses only, never script or data. */
-export function isSafeLink(href: string | undefined): href is string {
-  return typeof href === 'string' && SAFE_LINK.test(href.trim());
+function fetchRenderer(): Promise<Renderer> {
+  fetching ??= import('./organiser_html_view').then(
+    (module) => (renderer = module.OrganiserHtmlView),
+    (error: unknown) => {
+      fetching = undefined;
+      throw error;
+    },
+  );
+  return fetching;
 }
-
-/** Whether a picture may load: only from one of `stores` (each a base address). */
-export function isOwnStorePicture(src: string | undefined, stores: readonly string[]): boolean {
-  if (typeof src !== 'string' || !/^https?:\/\//i.test(src)) return false;
-  return stores.some((store) => src.startsWith(`${store.replace(/\/+$/, '')}/`));
-}
-
-let alignmentStyles: MixedStyleRecord | undefined;
 
 /**
- * The shared paragraph and heading alignments, by class. The renderer styles a class on any
- * tag, and the editor puts these classes only on p and h1..h6, so one entry per class serves.
+ * Fetches the HTML renderer (its parser is the largest library the app has, so on the web it
+ * is a chunk of its own). The routes whose screens show organiser text wait for it, so those
+ * screens draw their text at once; fetched again after a failure.
  */
-export function htmlAlignmentClasses(): MixedStyleRecord {
-  if (!alignmentStyles) {
-    const byClass: Record<string, MixedStyleDeclaration> = {};
-    for (const [selector, style] of Object.entries(Constants.HTML_ALIGNMENTS)) {
-      byClass[selector.slice(selector.indexOf('.') + 1)] = { ...style };
-    }
-    alignmentStyles = byClass;
-  }
-  return alignmentStyles;
+export function organiserHtmlReady(): Promise<void> {
+  return fetchRenderer().then(() => undefined);
 }
 
-export interface ElementLike {
-  name: string;
-  attribs: Record<string, string>;
-}
-
-/** Strips every handler and unsafe address from an element before it is rendered. */
-export function sanitiseElement(element: ElementLike, stores: readonly string[]): void {
-  for (const name of Object.keys(element.attribs)) {
-    const lower = name.toLowerCase();
-    if (lower.startsWith('on') || lower === 'srcset' || lower === 'formaction' || lower === 'xlink:href') {
-      delete element.attribs[name];
-    }
-  }
-  if ('href' in element.attribs && !isSafeLink(element.attribs.href)) delete element.attribs.href;
-  if (element.name === 'img' && !isOwnStorePicture(element.attribs.src, stores)) delete element.attribs.src;
-}
-
-/** The elements that never show: the dropped tags, and pictures from anywhere but our stores. */
-export function isDropped(node: unknown, stores: readonly string[]): boolean {
-  const element = node as Partial<ElementLike> & { type?: string };
-  if (element.type === 'comment' || element.type === 'directive') return true;
-  if (typeof element.name !== 'string') return false;
-  const name = element.name.toLowerCase();
-  if (DROPPED_TAGS.includes(name)) return true;
-  return name === 'img' && !isOwnStorePicture(element.attribs?.src, stores);
-}
-
-export interface OrganiserHtmlProps {
-  html: string;
-  /** Colour, size and alignment of the text. */
-  baseStyle?: MixedStyleDeclaration;
-  tagsStyles?: MixedStyleRecord;
-  classesStyles?: MixedStyleRecord;
-  /** Where pictures may come from; none when empty. */
-  pictureStores?: readonly string[];
-  /** Width available to the text; the window's when absent. */
-  contentWidth?: number;
-  /** Runs on each element after it is made safe (e.g. to style it by its classes). */
-  onElement?: (element: ElementLike) => void;
-}
-
-const SYSTEM_FONTS = Object.values(FONT_FACES);
-const noStores: readonly string[] = [];
-
-// The library's element and node components still declare defaults the old way; these are
-// passed explicitly so they hold under React 19 too.
-const emptyRenderers: Record<string, CustomBlockRenderer> = {};
+type Fetch = 'fetching' | 'failed';
 
 /** The organiser's rich text, drawn as native text with nothing run or fetched from elsewhere. */
-export const OrganiserHtml = memo(function OrganiserHtml({
-  html,
-  baseStyle,
-  tagsStyles,
-  classesStyles,
-  pictureStores = noStores,
-  contentWidth,
-  onElement,
-}: OrganiserHtmlProps) {
-  const window = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
-  const domVisitors = useMemo(
-    () => ({
-      onElement: (element: ElementLike) => {
-        sanitiseElement(element, pictureStores);
-        onElement?.(element);
-      },
-    }),
-    [pictureStores, onElement],
+export const OrganiserHtml = memo(function OrganiserHtml(props: OrganiserHtmlProps) {
+  const [state, setState] = useState<{ view: Renderer } | Fetch>(() =>
+    renderer ? { view: renderer } : 'fetching',
   );
-  const ignoreDomNode = useMemo(() => (node: unknown) => isDropped(node, pictureStores), [pictureStores]);
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          if (isSafeLink(href)) void platform().urlLauncher.open(href);
-        },
-      },
-    }),
-    [],
-  );
-  return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth ?? window.width}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      classesStyles={classesStyles}
-      ignoredDomTags={DROPPED_TAGS}
-      ignoreDomNode={ignoreDomNode}
-      domVisitors={domVisitors}
-      allowedStyles={[...ALLOWED_STYLES]}
-      renderersProps={renderersProps}
-      renderers={emptyRenderers}
-      systemFonts={SYSTEM_FONTS}
-      enableExperimentalMarginCollapsing={false}
-    />
-  );
+  useEffect(() => {
+    if (state !== 'fetching') return;
+    let live = true;
+    fetchRenderer().then(
+      (view) => live && setState({ view }),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  if (state === 'fetching') {
+    return (
+      <View style={styles.waiting} accessibilityRole="progressbar" accessibilityLabel="Loading text">
+        <ActivityIndicator color={INK} />
+      </View>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <View style={styles.waiting}>
+        <Text style={appTheme().text.bodySmall}>This text could not be loaded.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={() => setState('fetching')}
+        >
+          <Text style={[appTheme().text.bodySmall, styles.retry]}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const Html = state.view;
+  return <Html {...props} />;
+});
+
+const styles = StyleSheet.create({
+  waiting: { minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  retry: { textDecorationLine: 'underline', fontWeight: '700' },
 });
