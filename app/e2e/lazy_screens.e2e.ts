@@ -43,13 +43,22 @@ describe('screens after the first', () => {
     const seen = watch(page);
     await openRoute(page, '/welcome');
     await page.getByRole('button', { name: 'Log in' }).waitFor();
-    // A feature's screens come in chunks named after its routes module.
-    const featureChunks = () => seen.scripts.filter((script) => /\/routes-[^/]*\.js$/.test(script));
-    expect(featureChunks()).toEqual([]);
+    // The features' screens come in a chunk named after its module, the HTML renderer in its own.
+    const fetched = (chunk: RegExp) => seen.scripts.filter((script) => chunk.test(script));
+    const FEATURES = /\/later_routes-[^/]*\.js$/;
+    const HTML = /\/organiser_html_view-[^/]*\.js$/;
+    expect(fetched(FEATURES)).toEqual([]);
+    expect(fetched(HTML)).toEqual([]);
 
     await openRoute(page, '/payment_method');
     await page.getByText('Other payment method', { exact: true }).first().waitFor();
-    expect(featureChunks().length).toBeGreaterThan(0);
+    expect(fetched(FEATURES)).toHaveLength(1);
+
+    // A screen with back-end rich text draws it at once, never a loading row in its place.
+    await openRoute(page, '/privacy_policy');
+    await page.getByTestId('privacy-policy-content').getByText(/./).first().waitFor();
+    expect(fetched(HTML)).toHaveLength(1);
+    expect(await page.getByLabel('Loading text').count()).toBe(0);
     expect(seen.errors).toEqual([]);
     await page.context().close();
   });
