@@ -36,14 +36,8 @@ export interface RunningBackend {
   stop(): Promise<void>;
 }
 
-/** Starts the stand-in back end on a free port with a fresh seeded data folder. */
-export async function startBackend(
-  options: { port?: number; dataDir?: string; env?: NodeJS.ProcessEnv } = {},
-): Promise<RunningBackend> {
-  const port = options.port ?? (await freePort());
-  const ownData = !options.dataDir;
-  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+function spawnBackend(port: number, dataDir: string, env: NodeJS.ProcessEnv | undefined): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(REPO_ROOT, 'server'),
     env: {
       ...process.env,
@@ -65,12 +59,16 @@ export async function startBackend(
       SIGN_IN_LIMIT_PER_ADDRESS: '10000',
       SIGN_IN_LIMIT_PER_TARGET: '10000',
       EVENT_CODE_LIMIT_PER_ADDRESS: '10000',
-      ...options.env,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+}
+
+/** Waits for "Listening on"; a back end that exits first rejects with what it printed. */
+function listening(child: ChildProcess): Promise<void> {
   let output = '';
-  await new Promise<void>((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`Back end did not start:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
@@ -86,6 +84,31 @@ export async function startBackend(
       reject(new Error(`Back end exited with ${code}:\n${output}`));
     });
   });
+}
+
+/**
+ * Starts the stand-in back end on a free port with a fresh seeded data folder. A port found free
+ * may be taken again before the back end binds it (other suites run at the same time): then it
+ * starts again on another, unless the caller asked for that port.
+ */
+export async function startBackend(
+  options: { port?: number; dataDir?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<RunningBackend> {
+  const ownData = !options.dataDir;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));
+  let port = options.port ?? (await freePort());
+  let child = spawnBackend(port, dataDir, options.env);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await listening(child);
+      break;
+    } catch (error) {
+      const taken = error instanceof Error && error.message.includes('EADDRINUSE');
+      if (!taken || options.port !== undefined || attempt === 5) throw error;
+      port = await freePort();
+      child = spawnBackend(port, dataDir, options.env);
+    }
+  }
   const stop = () =>
     new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
