@@ -6,8 +6,9 @@ import pg from 'pg';
 
 const SERVER_DIR = path.resolve(__dirname, '..', '..');
 
-// Every server this test process started; killed when it ends in any way, so a failing or
-// interrupted run leaves no server behind.
+// Every server this test process started; killed when this process exits or is stopped by a
+// signal, so a failing or interrupted run leaves no server behind (and should this process be
+// killed outright, each server sees its standard input close: see exit_with_parent.ts).
 const live = new Set<ChildProcess>();
 const killAll = () => {
   for (const child of live) child.kill('SIGKILL');
@@ -46,11 +47,15 @@ export interface ServerProcess {
 /** Starts the service from its sources with the given settings and waits until it listens. */
 export async function startServer(name: string, env: NodeJS.ProcessEnv): Promise<ServerProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--import', path.join(__dirname, 'exit_with_parent.ts'), 'src/main.ts'],
+    {
+      cwd: SERVER_DIR,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
+  );
   live.add(child);
   const gone = new Promise<void>((resolve) =>
     child.once('exit', () => {
