@@ -4,26 +4,37 @@ import { ClientError, Exception, StatusCodeException } from './remote_services';
 /** The title of the bar shown when a request fails for a reason no dialog covers. */
 export const REQUEST_FAILED_TITLE = 'Something went wrong';
 
+/** The back end answered, but without what the app needs from the answer. */
+export class UnreadableAnswer extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswer';
+  }
+}
+
+/** What failed: any request, or a sign-in, where a 401 is a refused password, not an ended session. */
+export type FailedAction = 'request' | 'sign-in';
+
 /** Says in plain words why a request to the back end did not go through. */
-export function requestFailureReason(error: unknown): string {
+export function requestFailureReason(error: unknown, action: FailedAction = 'request'): string {
   if (error instanceof ClientError) {
-    if (error.response) return describeStatus(error.response.status);
-    if (error.kind === 'cancel') return 'The request was cancelled. Please try again.';
+    if (error.response) return describeStatus(error.response.status, action);
+    if (error.kind === 'cancel') return `The ${action} was cancelled. Please try again.`;
     return 'The server could not be reached. Check your internet connection and try again.';
   }
-  if (error instanceof StatusCodeException) return describeStatus(error.statusCode);
+  if (error instanceof StatusCodeException) return describeStatus(error.statusCode, action);
   // The operations that hide their cause behind one text: no answer, or an unexpected one.
   if (error instanceof Exception)
     return 'The server could not be reached or gave an unexpected answer. Please try again.';
-  if (error instanceof RecordDecodeError)
+  if (error instanceof RecordDecodeError || error instanceof UnreadableAnswer)
     return 'The server sent an answer the app does not understand. Please try again later.';
   return 'Something went wrong on this device. Please try again.';
 }
 
-function describeStatus(status: number): string {
+function describeStatus(status: number, action: FailedAction): string {
   if (status >= 500)
     return `The server ran into a problem (error ${status}). Please try again in a few minutes.`;
   if (status === 429) return 'There were too many attempts. Please wait a moment and try again.';
-  if (status === 401) return 'Your session has ended. Please sign in again.';
+  if (status === 401 && action === 'request') return 'Your session has ended. Please sign in again.';
   return `The server refused the request (error ${status}). Please try again.`;
 }

@@ -7,18 +7,14 @@ import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { platform } from '@/platform/platform';
 import { apiBaseUrl, RemoteServices } from '@/services/remote_services';
+import { UnreadableAnswer } from '@/services/request_failure';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Validator } from '@/utils/validators';
 import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 import { RegistrationController } from '@/features/register/controller/registration_controller';
-import {
-  refusalMessage,
-  SIGN_IN_FAILED_TITLE,
-  signInFailureReason,
-  UnreadableAnswer,
-} from './sign_in_failure';
+import { refusalMessage, SIGN_IN_FAILED_TITLE, signInFailureReason } from './sign_in_failure';
 
 /** Version suffix by back end: "-i" and "-u" mark the two test back ends. */
 export function versionLabelFor(version: string, baseUrl: string): string {
