@@ -1,16 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { multipart, PASSWORD, seedTwoEvents, signIn, signInCode, startApp, type TestApp } from './helpers';
-
-async function lastMailBody(t: TestApp, to: string): Promise<string> {
-  const row = await t.app.ctx.db
-    .selectFrom('outbox')
-    .select('body')
-    .where('recipient', '=', to)
-    .orderBy('id', 'desc')
-    .executeTakeFirstOrThrow();
-  return row.body;
-}
+import {
+  lastMailBody,
+  multipart,
+  PASSWORD,
+  seedTwoEvents,
+  signIn,
+  signInCode,
+  startApp,
+  type TestApp,
+} from './helpers';
 
 describe('sign-in', () => {
   let t: TestApp;

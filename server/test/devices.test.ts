@@ -1,16 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { signIn, startApp, type TestApp } from './helpers';
-
-async function lastMailBody(t: TestApp, to: string): Promise<string> {
-  const row = await t.app.ctx.db
-    .selectFrom('outbox')
-    .select('body')
-    .where('recipient', '=', to)
-    .orderBy('id', 'desc')
-    .executeTakeFirstOrThrow();
-  return row.body;
-}
+import { lastMailBody, signIn, startApp, type TestApp } from './helpers';
 
 describe('devices and the password change', () => {
   let t: TestApp;

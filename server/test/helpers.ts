@@ -185,6 +185,17 @@ export async function signIn(t: TestApp, email: string, password = PASSWORD) {
   };
 }
 
+/** The body of the newest mail to an address in the outbox. */
+export async function lastMailBody(t: TestApp, to: string): Promise<string> {
+  const row = await t.app.ctx.db
+    .selectFrom('outbox')
+    .select('body')
+    .where('recipient', '=', to)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  return row.body;
+}
+
 export async function signInCode(t: TestApp, code: string) {
   const res = await t.app.inject({
     method: 'POST',

@@ -1,6 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { hasFfmpeg, multipart, sampleVideo, seedTwoEvents, signIn, startApp, type TestApp } from './helpers';
+import {
+  hasFfmpeg,
+  lastMailBody,
+  multipart,
+  sampleVideo,
+  seedTwoEvents,
+  signIn,
+  startApp,
+  type TestApp,
+} from './helpers';
 
 describe('rights on video routes', { skip: !hasFfmpeg }, () => {
   let t: TestApp;
@@ -42,13 +51,7 @@ describe('rights on video routes', { skip: !hasFfmpeg }, () => {
 
     // A reset password makes the account NEW until it chooses a new one.
     await t.app.inject({ method: 'POST', url: '/api/v1/public/forgot-password?=email=acc1@example.com' });
-    const mail = await t.app.ctx.db
-      .selectFrom('outbox')
-      .select('body')
-      .where('recipient', '=', 'acc1@example.com')
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
-    const reset = /temporary password: (\S+)/.exec(mail.body)?.[1] ?? '';
+    const reset = /temporary password: (\S+)/.exec(await lastMailBody(t, 'acc1@example.com'))?.[1] ?? '';
     const fresh = await signIn(t, 'acc1@example.com', reset);
     assert.equal(
       (await t.app.inject({ url: '/api/v1/users/me', headers: fresh.auth })).json().status.code,
