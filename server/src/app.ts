@@ -10,7 +10,7 @@ import { openDatabase } from './db/connect';
 import { loadOrCreateSecret, TokenService } from './auth/tokens';
 import { AttemptGuard, MailGuard, type AttemptStore } from './auth/attempts';
 import { PasswordHasher } from './auth/passwords';
-import { FileStore } from './media/storage';
+import { openStorage } from './media/open_storage';
 import { Outbox } from './outbox';
 import { Jobs } from './media/jobs';
 import { clearLeftovers } from './media/leftovers';
@@ -73,7 +73,15 @@ export async function buildApp(
   const { db, engine, pool, close } = await openDatabase(settings.dataDir, settings.databaseUrl);
   // With PostgreSQL every process of the service shares one count.
   const store: AttemptStore = pool ? { kind: 'postgres', pool, table: 'attempt_counts' } : { kind: 'memory' };
-  const files = new FileStore(settings.dataDir);
+  const files = openStorage(settings);
+  try {
+    await files.ready();
+  } catch (err) {
+    await files.close();
+    await close();
+    throw err;
+  }
+  app.log.info(`files kept in ${files.description}`);
   // What a crashed run left: half-received uploads, and files it stored but never recorded.
   const cleared = await clearLeftovers(db, files);
   if (cleared.scratch + cleared.stored > 0) {
@@ -104,6 +112,7 @@ export async function buildApp(
   });
   app.addHook('onClose', async () => {
     await ctx.jobs.idle();
+    await files.close();
     await close();
   });
 
@@ -143,7 +152,11 @@ export async function buildApp(
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 },
   });
-  await app.register(fastifyStatic, { root: files.root, serve: false });
+  // Files on the local disk go out through the static sender; an object store's are proxied.
+  await app.register(fastifyStatic, {
+    root: files.localRoot ?? path.join(settings.dataDir, 'storage'),
+    serve: false,
+  });
   if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: settings.webDir,

@@ -1,4 +1,3 @@
-import fsp from 'node:fs/promises';
 import type { Ctx } from './context';
 import { sniffPicture } from './media/storage';
 import { pictureByKey } from './db/queries/pictures';
@@ -18,7 +17,7 @@ export async function putPicture(
   const kind = sniffPicture(data);
   if (!kind) throw new Error(`not a PNG, JPEG, WebP or GIF picture: ${key}`);
   const fileKey = ctx.files.newKey('pictures', kind.ext);
-  await fsp.writeFile(ctx.files.pathOf(fileKey), data, { flag: 'wx' });
+  await ctx.files.put(fileKey, data, kind.mime);
   const old = await pictureByKey(ctx.db, store, key);
   if (old) {
     await ctx.db

@@ -42,6 +42,13 @@ export interface Settings {
   ffmpegPath: string;
   ffprobePath: string;
   logLevel: string;
+  /** s3://BUCKET?endpoint=… for an S3-compatible object store; unset: the local disk. */
+  storageUrl?: string;
+  /** The object store's keys and region, from the AWS environment variables (never logged). */
+  storageCredentials?: {
+    region?: string;
+    keys?: { accessKeyId: string; secretAccessKey: string; sessionToken?: string };
+  };
 }
 
 function int(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -63,6 +70,20 @@ function attempts(env: NodeJS.ProcessEnv, prefix: string): AttemptSettings {
     perTarget: Math.max(1, int(env, `${prefix}_PER_TARGET`, 5)),
     windowMs: int(env, `${prefix}_WINDOW_MS`, 3600_000),
     maxDelayMs: int(env, `${prefix}_MAX_DELAY_MS`, 900_000),
+  };
+}
+
+function awsCredentials(env: NodeJS.ProcessEnv): Settings['storageCredentials'] {
+  const accessKeyId = text(env, 'AWS_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'AWS_SECRET_ACCESS_KEY');
+  const sessionToken = text(env, 'AWS_SESSION_TOKEN');
+  return {
+    region: text(env, 'AWS_REGION') ?? text(env, 'AWS_DEFAULT_REGION'),
+    // Without both, the SDK's own chain looks (profile, instance role).
+    keys:
+      accessKeyId && secretAccessKey
+        ? { accessKeyId, secretAccessKey, ...(sessionToken ? { sessionToken } : {}) }
+        : undefined,
   };
 }
 
@@ -112,5 +133,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
       text(env, 'FFPROBE_PATH') ??
       (ffmpegPath === 'ffmpeg' ? 'ffprobe' : path.join(path.dirname(ffmpegPath), 'ffprobe')),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    storageUrl: text(env, 'STORAGE_URL'),
+    storageCredentials: awsCredentials(env),
   };
 }

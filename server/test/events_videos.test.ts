@@ -13,8 +13,15 @@ import {
   startApp,
   type TestApp,
 } from './helpers';
+import { DiskStore } from '../src/media/storage_disk';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
+
+/** The local disk store these suites run on. */
+function disk(t: TestApp): DiskStore {
+  assert.ok(t.app.ctx.files instanceof DiskStore);
+  return t.app.ctx.files;
+}
 
 describe('events and guests', () => {
   let t: TestApp;
@@ -229,8 +236,8 @@ describe('videos', () => {
     const rows = await t.app.ctx.db.selectFrom('videos').selectAll().where('question_id', '=', q1).execute();
     assert.equal(rows.length, 1);
     assert.notEqual(rows[0]!.file_key, firstKey);
-    assert.equal(fs.existsSync(t.app.ctx.files.pathOf(firstKey)), false, 'the replaced file is gone');
-    assert.equal(fs.readFileSync(t.app.ctx.files.pathOf(rows[0]!.file_key!)).equals(video), true);
+    assert.equal(fs.existsSync(disk(t).pathOf(firstKey)), false, 'the replaced file is gone');
+    assert.equal(fs.readFileSync(disk(t).pathOf(rows[0]!.file_key!)).equals(video), true);
     const list = await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s.uid}`, headers: s.auth });
     assert.equal(list.statusCode, 202);
     assert.deepEqual(
@@ -325,7 +332,11 @@ describe('videos', () => {
       .executeTakeFirstOrThrow();
     assert.equal(row.file_key, null, 'nothing of a refused upload is kept');
     assert.deepEqual(
-      fs.readdirSync(t.app.ctx.files.pathOf('tmp/aaaaaaaaaaaaaaaa').replace(/\/[^/]+$/, '')),
+      fs.readdirSync(
+        disk(t)
+          .pathOf('tmp/aaaaaaaaaaaaaaaa')
+          .replace(/\/[^/]+$/, ''),
+      ),
       [],
     );
   });
@@ -364,7 +375,7 @@ describe('videos', () => {
     ]);
     assert.equal((await upload(s.auth, uid, webm)).statusCode, 202, 'a WebM as a browser records it');
     assert.equal((await upload(s.auth, uid, video)).statusCode, 202, 'an MP4 as a phone records it');
-    assert.deepEqual(fs.readdirSync(path.join(t.app.ctx.files.root, 'tmp')), [], 'no scratch file is left');
+    assert.deepEqual(fs.readdirSync(path.join(disk(t).root, 'tmp')), [], 'no scratch file is left');
   });
 
   it(

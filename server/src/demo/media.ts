@@ -14,39 +14,46 @@ const SOURCES = ['testsrc2', 'smptehdbars', 'testsrc', 'rgbtestsrc', 'pal100bars
 /** A short generated answer (test picture and a tone), written to a new stored file. */
 async function makeClip(ctx: Ctx, index: number): Promise<{ key: string; size: number }> {
   const key = ctx.files.newKey('videos', 'mp4');
+  const out = ctx.files.scratchFile('mp4');
   const source = SOURCES[index % SOURCES.length];
-  await run(
-    ctx.settings.ffmpegPath,
-    [
-      '-y',
-      '-v',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      `${source}=size=640x360:rate=25:duration=2`,
-      '-f',
-      'lavfi',
-      '-i',
-      `sine=frequency=${330 + 110 * index}:duration=2`,
-      '-c:v',
-      'libx264',
-      '-preset',
-      'ultrafast',
-      '-pix_fmt',
-      'yuv420p',
-      '-c:a',
-      'aac',
-      '-shortest',
-      '-movflags',
-      '+faststart',
-      '-f',
-      'mp4',
-      ctx.files.pathOf(key),
-    ],
-    { timeout: 60_000 },
-  );
-  return { key, size: (await fsp.stat(ctx.files.pathOf(key))).size };
+  try {
+    await run(
+      ctx.settings.ffmpegPath,
+      [
+        '-y',
+        '-v',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        `${source}=size=640x360:rate=25:duration=2`,
+        '-f',
+        'lavfi',
+        '-i',
+        `sine=frequency=${330 + 110 * index}:duration=2`,
+        '-c:v',
+        'libx264',
+        '-preset',
+        'ultrafast',
+        '-pix_fmt',
+        'yuv420p',
+        '-c:a',
+        'aac',
+        '-shortest',
+        '-movflags',
+        '+faststart',
+        '-f',
+        'mp4',
+        out,
+      ],
+      { timeout: 60_000 },
+    );
+    const size = (await fsp.stat(out)).size;
+    await ctx.files.putFile(key, out, 'video/mp4');
+    return { key, size };
+  } finally {
+    await fsp.rm(out, { force: true });
+  }
 }
 
 /** The answers of the event's guests named by e-mail, one per question; returns the new videos' uids. */

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import type { MediaInput } from './storage';
 
 export interface Tools {
   ffmpegPath: string;
@@ -33,6 +34,13 @@ export function run(
   });
 }
 
+/** `-i` for a local file, or for a stored file through only the protocols its store names. */
+function inputArgs(input: string | MediaInput): string[] {
+  return typeof input === 'string'
+    ? ['-i', input]
+    : ['-protocol_whitelist', input.protocols, '-i', input.url];
+}
+
 export interface Probe {
   duration: number | null;
   /** The picture's own length where the container records it. */
@@ -41,10 +49,18 @@ export interface Probe {
   hasVideo: boolean;
 }
 
-export async function probe(tools: Tools, file: string): Promise<Probe> {
+export async function probe(tools: Tools, input: string | MediaInput): Promise<Probe> {
   const r = await run(
     tools.ffprobePath,
-    ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,duration', '-of', 'json', file],
+    [
+      '-v',
+      'error',
+      '-show_entries',
+      'format=duration:stream=codec_type,duration',
+      '-of',
+      'json',
+      ...inputArgs(input),
+    ],
     60_000,
   );
   if (r.code !== 0) throw new Error(`ffprobe failed: ${r.stderr.trim().split('\n').pop() ?? ''}`);
@@ -65,15 +81,14 @@ export async function probe(tools: Tools, file: string): Promise<Probe> {
 }
 
 /** One JPEG frame from near the start, 480 pixels wide. */
-export async function thumbnail(tools: Tools, input: string, output: string): Promise<void> {
+export async function thumbnail(tools: Tools, input: string | MediaInput, output: string): Promise<void> {
   const r = await run(
     tools.ffmpegPath,
     [
       '-y',
       '-v',
       'error',
-      '-i',
-      input,
+      ...inputArgs(input),
       '-frames:v',
       '1',
       '-vf',

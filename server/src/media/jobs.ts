@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import type { FileStore } from './storage';
-import { probe, thumbnail, type Tools } from './ffmpeg';
-import { compileKeepsakeFile } from './keepsake';
+import type { Tools } from './ffmpeg';
+import { storeKeepsake, storeThumbnail } from './stored_media';
 
 /** Background media work: thumbnails and durations of uploads, and the keepsake. */
 export class Jobs {
@@ -33,10 +33,7 @@ export class Jobs {
     this.track(
       (async () => {
         await when;
-        const input = this.files.pathOf(fileKey);
-        const info = await probe(this.tools, input);
-        const thumbKey = this.files.newKey('thumbs', 'jpg');
-        if (info.hasVideo) await thumbnail(this.tools, input, this.files.pathOf(thumbKey));
+        const { info, thumbKey } = await storeThumbnail(this.files, this.tools, fileKey);
         const current = await this.db
           .selectFrom('videos')
           .select(['file_key', 'thumbnail_key'])
@@ -48,10 +45,10 @@ export class Jobs {
         }
         await this.db
           .updateTable('videos')
-          .set({ duration: info.duration, thumbnail_key: info.hasVideo ? thumbKey : current.thumbnail_key })
+          .set({ duration: info.duration, thumbnail_key: thumbKey ?? current.thumbnail_key })
           .where('id', '=', videoId)
           .execute();
-        if (info.hasVideo && current.thumbnail_key) await this.files.remove(current.thumbnail_key);
+        if (thumbKey && current.thumbnail_key) await this.files.remove(current.thumbnail_key);
       })(),
     );
   }
@@ -89,23 +86,9 @@ export class Jobs {
       const k = `${r.guest_id}:${r.question_id}`;
       if (!latest.has(k)) latest.set(k, r);
     }
-    const inputs = [...latest.values()].map((r) => this.files.pathOf(r.file_key as string));
-    if (inputs.length === 0) throw new Error('the event has no uploaded answers yet');
-    const fileKey = this.files.newKey('finals', 'mp4');
-    const thumbKey = this.files.newKey('thumbs', 'jpg');
-    let made: { clips: number; duration: number };
-    try {
-      made = await compileKeepsakeFile(
-        this.tools,
-        inputs,
-        this.files.pathOf(fileKey),
-        this.files.scratchRoot,
-      );
-      await thumbnail(this.tools, this.files.pathOf(fileKey), this.files.pathOf(thumbKey));
-    } catch (err) {
-      await Promise.all([this.files.remove(fileKey), this.files.remove(thumbKey)]);
-      throw err;
-    }
+    const keys = [...latest.values()].map((r) => r.file_key as string);
+    if (keys.length === 0) throw new Error('the event has no uploaded answers yet');
+    const { fileKey, thumbKey, ...made } = await storeKeepsake(this.files, this.tools, keys);
     const uid = randomBytes(12).toString('hex');
     const fileName = `${uid}.mp4`;
     const t = Date.now();

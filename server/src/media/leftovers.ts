@@ -1,9 +1,8 @@
-import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { FileStore } from './storage';
+import { KEPT_AREAS, type FileStore } from './storage';
 
 /** Stored files this young are left alone: another process may be recording them right now. */
 const GRACE_MS = 60 * 60_000;
@@ -26,8 +25,8 @@ function owner(name: string): number | null {
 
 /**
  * Clears what an ended process left behind, at start: scratch files and folders whose
- * process is gone, and stored files that no row names (older than an hour). Returns how
- * many entries were removed.
+ * process is gone, stored files that no row names and unfinished object-store uploads
+ * (both older than an hour). Returns how many entries were removed.
  */
 export async function clearLeftovers(
   db: Kysely<Database>,
@@ -57,26 +56,14 @@ export async function clearLeftovers(
 
   let stored = 0;
   const before = Date.now() - GRACE_MS;
-  for (const area of ['videos', 'thumbs', 'finals', 'pictures'] as const) {
-    const dir = path.join(files.root, area);
-    for (const name of await fsp.readdir(dir)) {
-      if (named.has(`${area}/${name}`)) continue;
-      const file = path.join(dir, name);
-      const stat = await fsp.lstat(file).catch(() => null);
-      if (!stat || !stat.isFile() || stat.mtimeMs > before) continue;
-      await fsp.rm(file, { force: true });
+  for (const area of KEPT_AREAS) {
+    for await (const file of files.list(area)) {
+      if (named.has(file.key) || file.modifiedMs > before) continue;
+      await files.remove(file.key);
       stored++;
     }
   }
+  // Uploads a stopped process left half-sent into an object store.
+  scratch += await files.clearUnfinished(before);
   return { scratch, stored };
-}
-
-/** Makes a finished rename last: the folder's entry is synced as well as the file. */
-export async function syncFolder(dir: string): Promise<void> {
-  const handle = await fsp.open(dir, fs.constants.O_RDONLY);
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
 }

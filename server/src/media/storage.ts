@@ -1,50 +1,108 @@
-import fs from 'node:fs';
 import fsp from 'node:fs/promises';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { Readable } from 'node:stream';
 
 export type Area = 'videos' | 'finals' | 'thumbs' | 'pictures' | 'tmp';
-const AREAS: readonly Area[] = ['videos', 'finals', 'thumbs', 'pictures', 'tmp'];
+/** The areas that hold kept files (tmp is scratch on the local disk). */
+export const KEPT_AREAS = ['videos', 'thumbs', 'finals', 'pictures'] as const;
 
 // A stored file's key is always made here: "<area>/<random>.<ext>". Nothing a
-// client sends ever becomes part of a file path.
+// client sends ever becomes part of a file path or an object name.
 const KEY = /^(videos|finals|thumbs|pictures|tmp)\/[A-Za-z0-9_-]{16,64}(\.[a-z0-9]{1,5})?$/;
 
-export class FileStore {
-  readonly root: string;
-  /** Where work in progress is kept: on the same disk as the files it becomes. */
-  readonly scratchRoot: string;
+export function newKey(area: Area, ext: string): string {
+  if (!/^[a-z0-9]{1,5}$/.test(ext)) throw new Error('bad extension');
+  // Scratch files carry their process's id, so a later start can tell which ones nobody owns.
+  const owner = area === 'tmp' ? `${process.pid}-` : '';
+  return `${area}/${owner}${randomBytes(18).toString('base64url')}.${ext}`;
+}
 
-  constructor(dataDir: string) {
-    this.root = path.join(dataDir, 'storage');
-    this.scratchRoot = path.join(this.root, 'tmp');
-    for (const area of AREAS) fs.mkdirSync(path.join(this.root, area), { recursive: true });
-  }
+export const isKey = (key: string): boolean => KEY.test(key);
 
-  newKey(area: Area, ext: string): string {
-    if (!/^[a-z0-9]{1,5}$/.test(ext)) throw new Error('bad extension');
-    // Scratch files carry their process's id, so a later start can tell which ones nobody owns.
-    const owner = area === 'tmp' ? `${process.pid}-` : '';
-    return `${area}/${owner}${randomBytes(18).toString('base64url')}.${ext}`;
-  }
+/** Refuses anything but a key made by newKey. */
+export function checkKey(key: string): string {
+  if (!KEY.test(key)) throw new Error('not a stored file key');
+  return key;
+}
 
-  /** Absolute path of a key made by newKey; anything else is refused. */
-  pathOf(key: string): string {
-    if (!KEY.test(key)) throw new Error('not a stored file key');
-    return path.join(this.root, key);
-  }
+/** Bytes `start` to `end` (both included) of a stored file. */
+export interface ByteRange {
+  start: number;
+  /** Absent: to the end. */
+  end?: number;
+}
 
-  async remove(key: string | null | undefined): Promise<void> {
-    if (!key) return;
-    await fsp.rm(this.pathOf(key), { force: true });
-  }
+/** Where ffmpeg reads a stored file, and the only protocols it may use for it. */
+export interface MediaInput {
+  url: string;
+  protocols: string;
+}
 
-  async size(key: string): Promise<number> {
-    return (await fsp.stat(this.pathOf(key))).size;
+export interface Opened {
+  body: Readable;
+  /** The whole file's size. */
+  size: number;
+  /** What the body holds when a range was asked for. */
+  range?: { start: number; end: number };
+  etag?: string;
+  modified?: Date;
+}
+
+/** Thrown by `open` for a range that starts past the end. */
+export class RangeNotSatisfiable extends Error {
+  constructor(readonly size: number) {
+    super('range not satisfiable');
   }
 }
 
-/** The first `n` bytes of a file (fewer when it is shorter). */
+/**
+ * Where the service keeps its files: the local disk, or an object store shared by
+ * every process. Keys are made by newKey; work in progress (ffmpeg's pieces and
+ * outputs) lives in scratchRoot on the local disk until it is put in.
+ */
+export interface FileStore {
+  /** Human description for the start log (never credentials). */
+  readonly description: string;
+  /** The local folder for scratch files of this machine's processes. */
+  readonly scratchRoot: string;
+  /** Set when files are plain files under this folder (served by the static file sender). */
+  readonly localRoot?: string;
+
+  newKey(area: Area, ext: string): string;
+  /** A new scratch file's path (carrying this process's id). */
+  scratchFile(ext: string): string;
+  /** Checks the store can be reached (at start). */
+  ready(): Promise<void>;
+
+  put(key: string, data: Buffer, mime: string): Promise<void>;
+  /** Moves a finished scratch file into the store; the scratch file is gone afterwards. */
+  putFile(key: string, file: string, mime: string): Promise<void>;
+  /**
+   * Streams `body` into the store. The file appears under `key` only once the body ended
+   * without error; a failed body leaves nothing. Resolves with the bytes stored.
+   */
+  putStream(key: string, body: Readable, mime: string): Promise<number>;
+
+  remove(key: string | null | undefined): Promise<void>;
+  /** Size and time of a stored file; null when there is none. */
+  stat(key: string): Promise<{ size: number; modifiedMs: number } | null>;
+  /** The file, or a range of it (RangeNotSatisfiable past its end); null when there is none. */
+  open(key: string, range?: ByteRange): Promise<Opened | null>;
+  /** An address ffmpeg reads the file from (the file itself, or a short-lived signed address). */
+  mediaInput(key: string): Promise<MediaInput>;
+  /**
+   * A local file with the stored file's bytes, for work that reads it many times: the file
+   * itself on the local disk, else a copy written into `dir` (which the caller removes).
+   */
+  localFile(key: string, dir: string): Promise<string>;
+  /** Every kept file of an area with its time (the leftover sweep). */
+  list(area: (typeof KEPT_AREAS)[number]): AsyncIterable<{ key: string; modifiedMs: number }>;
+  /** Unfinished uploads older than `beforeMs` that a stopped process left (object stores only). */
+  clearUnfinished(beforeMs: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** The first `n` bytes of a local file (fewer when it is shorter). */
 export async function firstBytes(file: string, n: number): Promise<Buffer> {
   const handle = await fsp.open(file, 'r');
   try {

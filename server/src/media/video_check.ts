@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { Tools } from './ffmpeg';
+import type { MediaInput } from './storage';
 
 export interface VideoCheck {
   /** Reads the now complete file; true when it holds a picture that decodes. Fails when ffprobe cannot run. */
@@ -11,19 +12,20 @@ export interface VideoCheck {
 const TIMEOUT_MS = 30_000;
 
 /**
- * Starts checking that `file` is a video before the file is complete: ffprobe is started at
+ * Starts checking that `input` is a video before the file is complete: ffprobe is started at
  * once and waits for the name of what to read on its input, so that loading its libraries
  * (most of its time) overlaps the upload. It must decode the first frame of a picture
- * stream; only the containers a take may come in are read, and nothing but local files.
+ * stream; only the containers a take may come in are read, and only through the protocols
+ * the store names (local files, or the object store's signed address).
  */
-export function startVideoCheck(tools: Tools, file: string): VideoCheck {
+export function startVideoCheck(tools: Tools, input: MediaInput): VideoCheck {
   const child = spawn(
     tools.ffprobePath,
     [
       '-v',
       'error',
       '-protocol_whitelist',
-      'file,pipe',
+      `${input.protocols},pipe`,
       '-analyzeduration',
       '0',
       '-probesize',
@@ -60,8 +62,9 @@ export function startVideoCheck(tools: Tools, file: string): VideoCheck {
     async finish() {
       timer = setTimeout(() => child.kill('SIGKILL'), TIMEOUT_MS);
       // The path is the service's own (a server-made key), quoted as the list format wants.
-      const quoted = `'${file.replace(/'/g, "'\\''")}'`;
-      child.stdin.end(`file ${quoted.replace(/^'/, "'file:")}\noption format_whitelist mov,matroska\n`);
+      const name = input.protocols === 'file' ? `file:${input.url}` : input.url;
+      const quoted = `'${name.replace(/'/g, "'\\''")}'`;
+      child.stdin.end(`file ${quoted}\noption format_whitelist mov,matroska\n`);
       const { code, error } = await exited;
       clearTimeout(timer);
       // A missing program is the service's fault, not the file's.

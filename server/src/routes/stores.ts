@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { refuse } from '../errors';
 import { pictureByKey } from '../db/queries/pictures';
+import { sendStored } from './send_stored';
 
 export const STORES = {
   'event-photos': '/storage/event-photos',
@@ -22,7 +23,7 @@ export const storeRoutes: FastifyPluginAsync = async (app) => {
         .header('Cache-Control', 'public, max-age=3600')
         .header('X-Content-Type-Options', 'nosniff')
         .header('Access-Control-Allow-Origin', '*');
-      return reply.sendFile(pic.file_key, ctx.files.root, { contentType: false, cacheControl: false });
+      return sendStored(ctx.files, req, reply, pic.file_key);
     });
   }
 };

@@ -1,16 +1,10 @@
-import fs from 'node:fs';
-import fsp from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { requireAccount, requireVideoCaller, type Principal } from '../auth/guard';
 import { refuse } from '../errors';
-import { firstBytes, sniffVideo } from '../media/storage';
-import { syncFolder } from '../media/leftovers';
-import { startVideoCheck, type VideoCheck } from '../media/video_check';
+import { BodyFault, receiveTake } from '../media/receive_take';
 import { finalFileByName, publishedFinalByFileName, publishedFinalByUid } from '../db/queries/final_videos';
 import { guestById, isAllowedGuest, refreshGuestStatus } from '../db/queries/guests';
 import { questionById, questionText } from '../db/queries/questions';
@@ -27,6 +21,7 @@ import {
 import { submittedVideoJson, videoJson } from '../wire/videos';
 import { actingGuest } from './access';
 import { asBodyFault } from './body_faults';
+import { sendStored } from './send_stored';
 import { bodyIdSchema, fileNameParams, noQuery, uidParams, uidSchema, userUidParams } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
 
@@ -63,12 +58,12 @@ async function mayWatch(ctx: Ctx, accountId: number, eventId: number): Promise<v
   if (!(await isAllowedGuest(ctx.db, accountId, eventId))) refuse(403, 'Forbidden');
 }
 
-function sendStored(ctx: Ctx, reply: FastifyReply, key: string, mime: string) {
+function sendPrivate(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, key: string, mime: string) {
   reply
     .header('Content-Type', mime)
     .header('Cache-Control', 'private, max-age=300')
     .header('X-Content-Type-Options', 'nosniff');
-  return reply.sendFile(key, ctx.files.root, { contentType: false, cacheControl: false });
+  return sendStored(ctx.files, req, reply, key);
 }
 
 /** Answers: announce, upload, list, thumbnails; the keepsake's stream link and file. */
@@ -136,9 +131,6 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
       if (!req.isMultipart()) return refuse(415, 'Expected a multipart form');
       const lease = await ctx.uploads.take(video.id);
       if (!lease) return refuse(409, 'This video is being uploaded already');
-      const tmpKey = ctx.files.newKey('tmp', 'part');
-      const tmp = ctx.files.pathOf(tmpKey);
-      let check: VideoCheck | undefined;
       try {
         const part = await req
           .file({
@@ -150,36 +142,21 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
             throw asBodyFault(err);
           });
         if (!part || part.fieldname !== 'file') return refuse(400, 'Expected one part named "file"');
-        // ffprobe starts loading now, while the body streams in; it reads the file once whole.
-        check = startVideoCheck(ctx.settings, tmp);
-        const started = check;
-        // Large buffers at every stage: the socket keeps being read while the disk writes.
-        // `flush` syncs the file before it closes, alongside the check of what arrived.
-        const out = fs.createWriteStream(tmp, { flags: 'wx', highWaterMark: UPLOAD_BUFFER, flush: true });
-        let checked: Promise<boolean> | undefined;
-        out.once('finish', () => {
-          checked = part.file.truncated ? Promise.resolve(false) : started.finish();
-          checked.catch(() => undefined);
+        const got = await receiveTake(ctx.files, ctx.settings, part.file).catch((err: unknown) => {
+          throw err instanceof BodyFault ? asBodyFault(err.fault) : err;
         });
-        await pipeline(part.file, out).catch((err: unknown) => {
-          throw asBodyFault(err);
-        });
-        if (part.file.truncated) return refuse(413, 'The file is larger than the upload limit');
-        const size = out.bytesWritten;
-        if (size === 0) return refuse(400, 'The file is empty');
-        const kind = sniffVideo(await firstBytes(tmp, 16));
-        if (!kind || !(await (checked ?? started.finish()))) return refuse(415, 'The file is not a video');
+        if (!got.ok) return refuse(got.status, got.message);
         // Held this long, it may have expired and gone to a retry that now streams the same video.
-        if (!(await lease.renew())) return refuse(409, 'This video is being uploaded already');
-        const fileKey = ctx.files.newKey('videos', kind.ext);
-        await fsp.rename(tmp, ctx.files.pathOf(fileKey));
-        await syncFolder(path.dirname(ctx.files.pathOf(fileKey)));
+        if (!(await lease.renew())) {
+          await ctx.files.remove(got.key);
+          return refuse(409, 'This video is being uploaded already');
+        }
         const current = await videoFile(ctx.db, video.id);
         await storeUpload(ctx.db, video, {
-          key: fileKey,
-          name: `${video.uid}.${kind.ext}`,
-          mime: kind.mime,
-          size,
+          key: got.key,
+          name: `${video.uid}.${got.ext}`,
+          mime: got.mime,
+          size: got.size,
         });
         await ctx.files.remove(current.file_key);
         await refreshGuestStatus(ctx.db, guest.id);
@@ -188,11 +165,9 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
         await lease.release();
         reply.code(202).send(videoJson(fresh, guest.uid, await questionText(ctx.db, video.question_id)));
         // Thumbnail and duration once the answer is out, so they never delay it.
-        ctx.jobs.afterUpload(video.id, fileKey, answered(reply));
+        ctx.jobs.afterUpload(video.id, got.key, answered(reply));
         return reply;
       } finally {
-        check?.cancel();
-        await fsp.rm(tmp, { force: true });
         await lease.release();
       }
     },
@@ -228,11 +203,11 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
         if (p.kind !== 'account') return refuse(403, 'Forbidden');
         await mayWatch(ctx, p.account.id, final.event_id);
         if (!final.thumbnail_key) return refuse(404, 'No thumbnail yet');
-        return sendStored(ctx, reply, final.thumbnail_key, 'image/jpeg');
+        return sendPrivate(ctx, req, reply, final.thumbnail_key, 'image/jpeg');
       }
       const { video } = await ownVideo(ctx, p, uid);
       if (!video.thumbnail_key) return refuse(404, 'No thumbnail yet');
-      return sendStored(ctx, reply, video.thumbnail_key, 'image/jpeg');
+      return sendPrivate(ctx, req, reply, video.thumbnail_key, 'image/jpeg');
     },
   );
 
@@ -272,7 +247,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
       }
       const final = await finalFileByName(ctx.db, fileName);
       if (!final) return refuse(404, 'Not found');
-      return sendStored(ctx, reply, final.file_key, 'video/mp4');
+      return sendPrivate(ctx, req, reply, final.file_key, 'video/mp4');
     },
   );
 };

@@ -1,0 +1,75 @@
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import type { FileStore } from './storage';
+import { probe, thumbnail, type Probe, type Tools } from './ffmpeg';
+import { compileKeepsakeFile } from './keepsake';
+
+/**
+ * Probes a stored answer and, when it holds a picture, stores its thumbnail under a new key.
+ * ffmpeg reads the stored file where it is (the file, or the object store's signed address)
+ * and writes the picture to scratch, which is then put into the store.
+ */
+export async function storeThumbnail(
+  files: FileStore,
+  tools: Tools,
+  fileKey: string,
+): Promise<{ info: Probe; thumbKey: string | null }> {
+  const input = await files.mediaInput(fileKey);
+  const info = await probe(tools, input);
+  if (!info.hasVideo) return { info, thumbKey: null };
+  const thumbKey = files.newKey('thumbs', 'jpg');
+  const out = files.scratchFile('jpg');
+  try {
+    await thumbnail(tools, input, out);
+    await files.putFile(thumbKey, out, 'image/jpeg');
+  } finally {
+    await fsp.rm(out, { force: true });
+  }
+  return { info, thumbKey };
+}
+
+const COPIES_AT_ONCE = 8;
+
+/** Maps with at most `limit` calls in flight, keeping the order. */
+async function eachAtMost<T, R>(limit: number, items: T[], job: (item: T) => Promise<R>): Promise<R[]> {
+  const out = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await job(items[i] as T);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return out;
+}
+
+/**
+ * Compiles stored answers into a keepsake and stores it with its thumbnail. Answers in an
+ * object store are copied to scratch first: the compiler reads each of them several times.
+ * Nothing is left stored when it fails.
+ */
+export async function storeKeepsake(
+  files: FileStore,
+  tools: Tools,
+  answerKeys: string[],
+): Promise<{ fileKey: string; thumbKey: string; clips: number; duration: number }> {
+  const scratch = await fsp.mkdtemp(path.join(files.scratchRoot, `inputs-${process.pid}-`));
+  const fileKey = files.newKey('finals', 'mp4');
+  const thumbKey = files.newKey('thumbs', 'jpg');
+  const film = path.join(scratch, 'keepsake.mp4');
+  const still = path.join(scratch, 'keepsake.jpg');
+  try {
+    const inputs = await eachAtMost(COPIES_AT_ONCE, answerKeys, (k) => files.localFile(k, scratch));
+    const made = await compileKeepsakeFile(tools, inputs, film, scratch);
+    await thumbnail(tools, film, still);
+    await files.putFile(fileKey, film, 'video/mp4');
+    await files.putFile(thumbKey, still, 'image/jpeg');
+    return { fileKey, thumbKey, clips: made.clips, duration: made.duration };
+  } catch (err) {
+    await Promise.all([files.remove(fileKey), files.remove(thumbKey)]);
+    throw err;
+  } finally {
+    await fsp.rm(scratch, { recursive: true, force: true });
+  }
+}
