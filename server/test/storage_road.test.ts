@@ -194,6 +194,13 @@ describe('the service on an object store', { skip: !hasFfmpeg }, () => {
       assert.equal(res.headers.get('content-length'), String(end - start + 1), range);
       assert.ok(Buffer.from(await res.arrayBuffer()).equals(stored.subarray(start, end + 1)), range);
     }
+    const head = await fetch(`${base}${url.pathname}${url.search}`, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(
+      head.headers.get('content-length'),
+      String(size),
+      'a HEAD tells the length without the body',
+    );
     const past = await get(`bytes=${size}-`);
     assert.equal(past.status, 416);
     assert.equal(past.headers.get('content-range'), `bytes */${size}`);

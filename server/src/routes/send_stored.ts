@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../errors';
 import { RangeNotSatisfiable, type ByteRange, type FileStore } from '../media/storage';
@@ -41,6 +42,7 @@ export async function sendStored(
     range = { start: Math.max(0, info.size - asked.suffix) };
   } else if (asked) range = asked;
 
+  if (req.method === 'HEAD') return sendHead(files, reply, key, range);
   let opened;
   try {
     opened = await files.open(key, range);
@@ -65,11 +67,29 @@ export async function sendStored(
   } else {
     reply.code(200).header('Content-Length', String(opened.size));
   }
-  if (req.method === 'HEAD') {
-    opened.body.destroy();
-    return reply.send();
-  }
   return reply.send(opened.body);
+}
+
+/** What a GET would answer, without reading the file. */
+async function sendHead(
+  files: FileStore,
+  reply: FastifyReply,
+  key: string,
+  range: ByteRange | undefined,
+): Promise<FastifyReply> {
+  const info = await files.stat(key);
+  if (!info) return refuse(404, 'Not found');
+  reply.header('Accept-Ranges', 'bytes').header('Last-Modified', new Date(info.modifiedMs).toUTCString());
+  if (range && range.start >= info.size) return unsatisfiable(reply, info.size);
+  if (range) {
+    const end = Math.min(range.end ?? info.size - 1, info.size - 1);
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${end}/${info.size}`)
+      .header('Content-Length', String(end - range.start + 1));
+  } else reply.code(200).header('Content-Length', String(info.size));
+  // An empty stream: the framework keeps the length given for a HEAD answer.
+  return reply.send(Readable.from([]));
 }
 
 function unsatisfiable(reply: FastifyReply, size: number): FastifyReply {
