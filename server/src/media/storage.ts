@@ -1,4 +1,3 @@
-import fsp from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 
@@ -100,17 +99,6 @@ export interface FileStore {
   /** Unfinished uploads older than `beforeMs` that a stopped process left (object stores only). */
   clearUnfinished(beforeMs: number): Promise<number>;
   close(): Promise<void>;
-}
-
-/** The first `n` bytes of a local file (fewer when it is shorter). */
-export async function firstBytes(file: string, n: number): Promise<Buffer> {
-  const handle = await fsp.open(file, 'r');
-  try {
-    const { buffer, bytesRead } = await handle.read(Buffer.alloc(n), 0, n, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
 }
 
 /** Video container by its first bytes; the client's file name and type are not trusted. */
