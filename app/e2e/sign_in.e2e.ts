@@ -1,47 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO, startBackend } from './support/backend';
-import { baseUrl, launchBrowser, newPhonePage as newPage, openRoute, screenshot } from './support/browser';
+import { baseUrl, openRoute, screenshot } from './support/browser';
+import { consoleGuard, pathOf, sharedBrowser, waitForPath } from './support/page';
 
-let browser: Browser;
-
-/**
- * Every console error of a page, and every uncaught one. The browser's own note on an answer
- * the app expects (a refused sign-in, a back end that is down) is not the app's error.
- */
-const consoleErrors: string[] = [];
-function watchConsole(context: BrowserContext): BrowserContext {
-  context.on('console', (message) => {
-    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource: ')) return;
-    consoleErrors.push(message.text());
-  });
-  context.on('weberror', (error) => consoleErrors.push(String(error.error())));
-  return context;
-}
-
-async function newPhonePage(owner: Browser): Promise<Page> {
-  const page = await newPage(owner);
-  watchConsole(page.context());
-  return page;
-}
-
-afterEach(() => {
-  expect(consoleErrors.splice(0)).toEqual([]);
-});
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, expected: string) {
-  await page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
-}
+const browser = sharedBrowser();
+const { watch: watchConsole, newPhonePage } = consoleGuard();
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel('Email', { exact: true }).fill(email);
@@ -51,7 +15,7 @@ async function signIn(page: Page, email: string, password: string) {
 
 describe('splash and welcome', () => {
   it('without stored credentials the splash opens the welcome screen', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await openRoute(page, '/');
     await waitForPath(page, '/welcome');
     await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
@@ -67,7 +31,7 @@ describe('a fresh load starts at the splash screen, whatever the address', () =>
   it.each(['/landing', '/login', '/event-code-main-page'])(
     'without a session, "%s" leads to the welcome screen',
     async (address) => {
-      const page = await newPhonePage(browser);
+      const page = await newPhonePage(browser());
       await page.goto(`${baseUrl()}${address}`);
       await waitForPath(page, '/welcome');
       await page.context().close();
@@ -75,7 +39,7 @@ describe('a fresh load starts at the splash screen, whatever the address', () =>
   );
 
   it('with stored credentials, reloading "/login" signs in again and lands on "/landing"', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await openRoute(page, '/login');
     await signIn(page, DEMO.email, DEMO.password);
     await waitForPath(page, '/landing');
@@ -92,7 +56,7 @@ describe('a fresh load starts at the splash screen, whatever the address', () =>
 
 describe('e-mail sign-in', () => {
   it('a wrong password shows "Invalid Credentials" and stays on the sign-in screen', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await openRoute(page, '/login');
     await page.getByLabel('Email', { exact: true }).waitFor();
     await screenshot(page, 'login');
@@ -101,13 +65,13 @@ describe('e-mail sign-in', () => {
     await screenshot(page, 'login_invalid_credentials');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('Invalid Credentials').waitFor({ state: 'detached' });
-    expect(path(page)).toBe('/login');
+    expect(pathOf(page)).toBe('/login');
     await expect(page.getByTestId('loader-barrier').count()).resolves.toBe(0);
     await page.context().close();
   });
 
   it('the field rules show their messages and nothing is sent', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     let loginCalls = 0;
     page.on('request', (request) => {
       if (request.url().includes('/api/v1/public/login')) loginCalls += 1;
@@ -123,7 +87,7 @@ describe('e-mail sign-in', () => {
 
   it('an active account lands on "/landing" and is signed in again when the app reopens', async () => {
     const context = watchConsole(
-      await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }),
+      await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }),
     );
     const page = await context.newPage();
     // Hold the answer back a moment so the loader can be seen.
@@ -153,7 +117,7 @@ describe('e-mail sign-in', () => {
     await reopened.getByLabel('The Quorvel').first().waitFor();
     await reopened.waitForTimeout(300);
     await screenshot(reopened, 'splash');
-    expect(path(reopened)).toBe('/');
+    expect(pathOf(reopened)).toBe('/');
     await waitForPath(reopened, '/landing');
     expect(signIns).toEqual(['POST']);
     await context.close();
@@ -162,7 +126,7 @@ describe('e-mail sign-in', () => {
 
 describe('event-code sign-in', () => {
   it('a wrong code shows "Invalid Event Code"', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await openRoute(page, '/event-code-login');
     await page.getByLabel('Event Code', { exact: true }).waitFor();
     await screenshot(page, 'event_code_login');
@@ -170,12 +134,12 @@ describe('event-code sign-in', () => {
     await page.getByRole('button', { name: 'Join Event', exact: true }).click();
     await page.getByText('Invalid Event Code').waitFor();
     await screenshot(page, 'event_code_invalid');
-    expect(path(page)).toBe('/event-code-login');
+    expect(pathOf(page)).toBe('/event-code-login');
     await page.context().close();
   });
 
   it('the right code opens the event-code main page after fetching the event pictures', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const pictures: string[] = [];
     page.on('response', (response) => {
       const match = /\/storage\/event-photos\/(?:.+\/)?([^/]+)$/.exec(new URL(response.url()).pathname);
@@ -205,7 +169,7 @@ describe('event-code sign-in', () => {
 describe('a back end that cannot be reached', () => {
   it('the sign-in shows the message bar and the loader goes away', async () => {
     const own = await startBackend();
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     try {
       await openRoute(page, '/login', own.url);
       await page.getByLabel('Email', { exact: true }).waitFor();
@@ -215,7 +179,7 @@ describe('a back end that cannot be reached', () => {
       await page.getByText(/could not be reached/).waitFor();
       await expect(page.getByTestId('loader-barrier').count()).resolves.toBe(0);
       await screenshot(page, 'login_unreachable');
-      expect(path(page)).toBe('/login');
+      expect(pathOf(page)).toBe('/login');
     } finally {
       await page.context().close();
       await own.stop();

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openRoute } from './browser';
+import { launchBrowser, newPhonePage, openRoute } from './browser';
 
 /** One browser for a test file's cases, launched before the first and closed after the last. */
 export function sharedBrowser(): () => Browser {
@@ -36,6 +36,37 @@ export function watchConsole(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   return errors;
+}
+
+/**
+ * Console errors and uncaught errors of every browser context it watches, which fail the test
+ * they happen in (checked after each test); the browser's own line for each refused request is
+ * not the app's error.
+ */
+export function consoleGuard(): {
+  watch(context: BrowserContext): BrowserContext;
+  newPhonePage(browser: Browser): Promise<Page>;
+} {
+  const errors: string[] = [];
+  afterEach(() => {
+    expect(errors.splice(0)).toEqual([]);
+  });
+  const watch = (context: BrowserContext) => {
+    context.on('console', (message) => {
+      if (message.type() !== 'error' || message.text().startsWith('Failed to load resource: ')) return;
+      errors.push(message.text());
+    });
+    context.on('weberror', (error) => errors.push(String(error.error())));
+    return context;
+  };
+  return {
+    watch,
+    async newPhonePage(browser) {
+      const page = await newPhonePage(browser);
+      watch(page.context());
+      return page;
+    },
+  };
 }
 
 /** Fills in the sign-in form and presses "Login"; where it leads is the caller's to check. */
