@@ -79,6 +79,25 @@ describe('start-up', () => {
     await settled;
   });
 
+  it.each([
+    ['an empty queue', '[]', 0],
+    ['takes left from an earlier visit', JSON.stringify([{ uid: 'g', questionId: 1, path: 'p' }]), 1],
+    ['a queue that does not decode', '{broken', 0],
+  ])('asks for an upload run at start only for %s', async (_name, stored, runs) => {
+    const fakes = createFakePlatform();
+    fakes.keyValue.data.set('questionId_paths', stored);
+    await main(fakes);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakes.background.oneOff).toEqual(
+      Array.from({ length: runs }, () => ({
+        uniqueName: 'task-identifier',
+        taskName: 'uploadVideoInTheBackground',
+        input: {},
+        initialDelayMs: 20_000,
+      })),
+    );
+  });
+
   it('stores no device details when notifications are refused', async () => {
     const fakes = createFakePlatform();
     fakes.push.authorization = 'denied';

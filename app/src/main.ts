@@ -3,7 +3,7 @@ import { setCameras, setCamerasPending } from './core/cameras';
 import { CameraError } from './platform/camera/camera.types';
 import type { BackgroundFetchConfig } from './platform/background/background.types';
 import { installPlatformServices, type PlatformServices } from './platform/platform';
-import { _onBackgroundFetch, callbackDispatcher } from './services/background_tasks';
+import { _onBackgroundFetch, callbackDispatcher, resumePendingUploads } from './services/background_tasks';
 import { initCountryTable } from './services/country_table';
 import {
   firebaseMessagingBackgroundHandler,
@@ -41,9 +41,12 @@ export async function main(services: PlatformServices): Promise<StartUp> {
   installPlatformServices(services);
   plugAppPorts();
 
-  void services.background.initialize(callbackDispatcher, true).catch((error) => {
-    console.log(`Background scheduler error: ${String(error)}`);
-  });
+  void services.background
+    .initialize(callbackDispatcher, true)
+    .then(() => resumePendingUploads())
+    .catch((error) => {
+      console.log(`Background scheduler error: ${String(error)}`);
+    });
 
   await initCountryTable();
 

@@ -1,6 +1,10 @@
 import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from './shared_pref_service';
 
+export const UPLOAD_TASK_UNIQUE_NAME = 'task-identifier';
+export const UPLOAD_TASK_NAME = 'uploadVideoInTheBackground';
+export const UPLOAD_TASK_DELAY_MS = 20_000;
+
 type UploadRun = () => Promise<boolean>;
 
 let uploadRun: UploadRun | null = null;
@@ -27,4 +31,26 @@ export async function _onBackgroundFetch(taskId: string): Promise<void> {
   } catch (error) {
     console.log(`[BackgroundFetch] ${String(error)}`);
   }
+}
+
+/**
+ * Start-up: takes queued in an earlier visit (the tab closed, the app killed) get an upload run
+ * again, after the usual delay and, on the web, on each return of the network.
+ */
+export async function resumePendingUploads(): Promise<boolean> {
+  let queued = 0;
+  try {
+    queued = (await SharedPreferenceService.getQuestionIdPathList()).length;
+  } catch (error) {
+    console.log(`Pending uploads unreadable: ${String(error)}`);
+    return false;
+  }
+  if (queued === 0) return false;
+  await platform().background.registerOneOffTask(
+    UPLOAD_TASK_UNIQUE_NAME,
+    UPLOAD_TASK_NAME,
+    {},
+    UPLOAD_TASK_DELAY_MS,
+  );
+  return true;
 }

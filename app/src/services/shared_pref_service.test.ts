@@ -13,29 +13,58 @@ describe('pending-upload queue', () => {
   it('is empty on a fresh installation and re-reads the store before every queue operation', async () => {
     expect(await Prefs.getQuestionIdPathList()).toEqual([]);
     await Prefs.saveQuestionIdPath('{"uid":"g1"}', 'g1', 7, '/docs/a.mp4', 'ABC', event);
-    await Prefs.removeQuestionIdPath('g1', 7);
-    expect(fakes.keyValue.reloads).toBe(3);
+    const [entry] = await Prefs.getQuestionIdPathList();
+    await Prefs.removeQuestionIdPath(entry);
+    expect(fakes.keyValue.reloads).toBe(4);
   });
 
-  it('keeps duplicates, removes all of one guest and question, and spares other guests', async () => {
+  it('keeps duplicates and removes exactly the entry named, sparing its twin and other guests', async () => {
     await Prefs.saveQuestionIdPath('{"uid":"g1"}', 'g1', 7, '/docs/a.mp4', 'ABC', event);
     await Prefs.saveQuestionIdPath('{"uid":"g1"}', 'g1', 7, '/docs/a.mp4', 'ABC', event);
     await Prefs.saveQuestionIdPath('{"uid":"g2"}', 'g2', 7, '/docs/b.mp4', 'ABC', { toJson: () => event });
-    expect(await Prefs.getQuestionIdPathList()).toHaveLength(3);
+    const [first, twin, other] = await Prefs.getQuestionIdPathList();
+    expect(first.entryId).not.toEqual(twin.entryId);
 
-    await Prefs.removeQuestionIdPath('g1', 7);
+    await Prefs.removeQuestionIdPath(first);
     const rest = await Prefs.getQuestionIdPathList();
-    expect(rest).toHaveLength(1);
+    expect(rest.map((entry) => entry.entryId)).toEqual([twin.entryId, other.entryId]);
     // Members in their stored order, the event in its JSON form, the guest as text.
-    expect(Object.keys(rest[0])).toEqual(['guest', 'uid', 'questionId', 'path', 'eventCode', 'event']);
-    expect(rest[0]).toEqual({
+    expect(Object.keys(rest[1])).toEqual([
+      'guest',
+      'uid',
+      'questionId',
+      'path',
+      'eventCode',
+      'event',
+      'entryId',
+    ]);
+    expect(rest[1]).toEqual({
       guest: '{"uid":"g2"}',
       uid: 'g2',
       questionId: 7,
       path: '/docs/b.mp4',
       eventCode: 'ABC',
       event,
+      entryId: other.entryId,
     });
+    // Removing it again finds nothing and changes nothing.
+    await Prefs.removeQuestionIdPath(first);
+    expect(await Prefs.getQuestionIdPathList()).toHaveLength(2);
+  });
+
+  it('tells entries written without an id apart by file, one at a time', async () => {
+    const old = { guest: '{}', uid: 'g1', questionId: 7, eventCode: 'ABC', event };
+    fakes.keyValue.data.set(
+      'questionId_paths',
+      JSON.stringify([
+        { ...old, path: '/docs/a.mp4' },
+        { ...old, path: '/docs/b.mp4' },
+        { ...old, path: '/docs/a.mp4' },
+      ]),
+    );
+    await Prefs.removeQuestionIdPath({ uid: 'g1', questionId: 7, path: '/docs/a.mp4' });
+    const paths = (await Prefs.getQuestionIdPathList()).map((entry) => entry.path);
+    expect(paths).toEqual(['/docs/b.mp4', '/docs/a.mp4']);
   });
 
   it('fails to read a queue that is not JSON', async () => {
@@ -59,7 +88,8 @@ describe('pending-upload queue', () => {
         Prefs.saveQuestionIdPath(`{"uid":"g${i}"}`, `g${i}`, i, `/docs/${i}.mp4`, 'ABC', event),
       );
       // Every third entry is removed by the "background run" while appends continue.
-      if (i % 3 === 0) operations.push(Prefs.removeQuestionIdPath(`g${i}`, i));
+      if (i % 3 === 0)
+        operations.push(Prefs.removeQuestionIdPath({ uid: `g${i}`, questionId: i, path: `/docs/${i}.mp4` }));
     }
     await Promise.all(operations);
     const uids = (await Prefs.getQuestionIdPathList()).map((entry) => entry.uid);

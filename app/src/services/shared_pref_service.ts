@@ -34,9 +34,30 @@ export interface QuestionIdPathEntry {
   path: string;
   eventCode: string;
   event: unknown;
+  /** Tells this entry from another of the same guest, question and file; absent in older entries. */
+  entryId?: string;
   /** The back end's video for this take, once announced. */
   videoUid?: string;
   [member: string]: unknown;
+}
+
+/** What picks out one queue entry. */
+export type QueueEntryKey = Pick<QuestionIdPathEntry, 'uid' | 'questionId' | 'path' | 'entryId'>;
+
+const ENTRY_ID_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+function newEntryId(): string {
+  let id = '';
+  for (let i = 0; i < 16; i++) id += ENTRY_ID_ALPHABET[Math.floor(Math.random() * ENTRY_ID_ALPHABET.length)];
+  return id;
+}
+
+/** The position of the entry the key names: by its id when it has one, else the first equal one. */
+function indexOfEntry(queue: readonly QuestionIdPathEntry[], key: QueueEntryKey): number {
+  if (key.entryId) return queue.findIndex((entry) => entry.entryId === key.entryId);
+  return queue.findIndex(
+    (entry) => entry.uid === key.uid && entry.questionId === key.questionId && entry.path === key.path,
+  );
 }
 
 /** Anything with a JSON writer (records) or plain JSON data. */
@@ -304,7 +325,15 @@ export class SharedPreferenceService {
   ): Promise<void> {
     return platform().locks.withLock(QUEUE_LOCK, async () => {
       const queue = await readQueue();
-      queue.push({ guest: guestJson, uid: guestUid, questionId, path, eventCode, event: jsonOf(event) });
+      queue.push({
+        guest: guestJson,
+        uid: guestUid,
+        questionId,
+        path,
+        eventCode,
+        event: jsonOf(event),
+        entryId: newEntryId(),
+      });
       await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
     });
   }
@@ -317,26 +346,27 @@ export class SharedPreferenceService {
    * Notes the video the back end announced for an entry, so a resend after a cut upload goes to
    * the same video instead of making a second one.
    */
-  static markQuestionIdPathAnnounced(
-    guestUid: string,
-    questionId: number,
-    path: string,
-    videoUid: string,
-  ): Promise<void> {
+  static markQuestionIdPathAnnounced(key: QueueEntryKey, videoUid: string): Promise<void> {
     return platform().locks.withLock(QUEUE_LOCK, async () => {
       const queue = await readQueue();
-      for (const entry of queue)
-        if (entry.uid === guestUid && entry.questionId === questionId && entry.path === path)
-          entry.videoUid = videoUid;
+      const index = indexOfEntry(queue, key);
+      if (index < 0) return;
+      queue[index].videoUid = videoUid;
       await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
     });
   }
 
-  static removeQuestionIdPath(guestUid: string, questionId: number): Promise<void> {
+  /**
+   * Removes the one entry that was sent. Others of the same guest and question stay: a newer
+   * take queued while the run was sending this one is still to be sent.
+   */
+  static removeQuestionIdPath(key: QueueEntryKey): Promise<void> {
     return platform().locks.withLock(QUEUE_LOCK, async () => {
       const queue = await readQueue();
-      const rest = queue.filter((entry) => !(entry.questionId === questionId && entry.uid === guestUid));
-      await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(rest));
+      const index = indexOfEntry(queue, key);
+      if (index < 0) return;
+      queue.splice(index, 1);
+      await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
     });
   }
 

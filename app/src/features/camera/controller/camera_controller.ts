@@ -254,7 +254,15 @@ export class CameraApp {
       await this.startVideoRecording();
       return;
     }
-    const userId = await takeUserId();
+    const prefix = takePrefix(eventName, await takeUserId(), questionId);
+    await this.finishTake((extension) => takeFileName(prefix, extension));
+  }
+
+  /**
+   * Stops the running take, keeps it in the documents folder under the name given for its
+   * extension and shows it for review. Gives the kept file's path, or null when nothing was kept.
+   */
+  async finishTake(nameFor: (extension: string) => string): Promise<string | null> {
     runInAction(() => {
       this.showCamera = true;
     });
@@ -262,22 +270,23 @@ export class CameraApp {
     runInAction(() => {
       this.isTimerRunning = false;
     });
-    if (!recorded) return;
-    await this.keepRecording(recorded, takePrefix(eventName, userId, questionId));
+    if (!recorded) return null;
+    return this.keepRecording(recorded, nameFor(recorded.extension));
   }
 
-  private async keepRecording(recorded: RecordedVideo, prefix: string): Promise<void> {
+  private async keepRecording(recorded: RecordedVideo, fileName: string): Promise<string | null> {
     let path: string;
     try {
-      path = await platform().documents.save(takeFileName(prefix, recorded.extension), recorded.uri);
+      path = await platform().documents.save(fileName, recorded.uri);
     } catch (error) {
       console.log(`Error saving the take: ${String(error)}`);
-      return;
+      return null;
     }
     runInAction(() => {
       this.videoFile = path;
     });
     await this.startPreview(path);
+    return path;
   }
 
   private async startPreview(path: string): Promise<void> {

@@ -115,7 +115,8 @@ describe('the pending-upload run', () => {
     expect(await uploadPendingVideos(controller)).toBe(false);
     expect([sent, await queued()]).toEqual([[], ['ana:1']]);
     fakes.connectivity.kind = 'wifi';
-    await SharedPreferenceService.removeQuestionIdPath('ana', 1);
+    const [entry] = await SharedPreferenceService.getQuestionIdPathList();
+    await SharedPreferenceService.removeQuestionIdPath(entry);
     expect(await uploadPendingVideos(controller)).toBe(true);
     expect(shown).toHaveBeenCalledTimes(1);
   });
@@ -145,5 +146,37 @@ describe('the pending-upload run', () => {
     expect(await uploadPendingVideos(controller)).toBe(true);
     expect(sent).toEqual(['a1->v1', 'a2->v2']);
     expect(await queued()).toEqual(['ana:3']);
+  });
+
+  it('keeps a newer take of the same guest and question queued while the run sends the older one', async () => {
+    await queue([ana, 1, 'a1-old']);
+    let appended = false;
+    const first = backEnd(undefined, {
+      onSend: async () => {
+        if (appended) return;
+        appended = true;
+        // The guest records the question again and submits while the first take is on its way.
+        await queue([ana, 1, 'a1-new']);
+      },
+    });
+    expect(await uploadPendingVideos(first.controller)).toBe(true);
+    expect(first.sent).toEqual(['a1-old->v1']);
+    const left = await SharedPreferenceService.getQuestionIdPathList();
+    expect(left.map((e) => [e.path, e.videoUid])).toEqual([['a1-new', undefined]]);
+    // The next run sends it to a video of its own.
+    const second = backEnd(undefined, { firstVideo: 1 });
+    expect(await uploadPendingVideos(second.controller)).toBe(true);
+    expect(second.sent).toEqual(['a1-new->v2']);
+    expect(await queued()).toEqual([]);
+  });
+
+  it('on mobile data sends when the guest chose to, and never without a network', async () => {
+    await queue([ana, 1, 'a1']);
+    const { sent, controller } = backEnd();
+    fakes.connectivity.kind = 'none';
+    expect(await uploadPendingVideos(controller, { anyNetwork: true })).toBe(false);
+    fakes.connectivity.kind = 'mobile';
+    expect(await uploadPendingVideos(controller, { anyNetwork: true })).toBe(true);
+    expect([sent, await queued()]).toEqual([['a1->v1'], []]);
   });
 });

@@ -1,12 +1,16 @@
 import { platform } from '@/platform/platform';
 import { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
+import { UPLOAD_TASK_DELAY_MS, UPLOAD_TASK_NAME, UPLOAD_TASK_UNIQUE_NAME } from '@/services/background_tasks';
 import { showNotification } from '@/services/push_notifications';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { EventcodeEventController } from './eventcode_event_controller';
 
-export const UPLOAD_TASK_UNIQUE_NAME = 'task-identifier';
-export const UPLOAD_TASK_NAME = 'uploadVideoInTheBackground';
-export const UPLOAD_TASK_DELAY_MS = 20_000;
+export { UPLOAD_TASK_DELAY_MS, UPLOAD_TASK_NAME, UPLOAD_TASK_UNIQUE_NAME };
+
+export interface UploadRunOptions {
+  /** The guest chose to send on mobile data: any connection will do. */
+  anyNetwork?: boolean;
+}
 
 // One run at a time, across every page or context that shares the stores.
 const RUN_LOCK = 'pending_upload_run';
@@ -23,10 +27,13 @@ function required<T>(value: T | null | undefined, what: string): T {
  */
 export function uploadPendingVideos(
   makeController: () => EventcodeEventController = () => new EventcodeEventController(),
+  options: UploadRunOptions = {},
 ): Promise<boolean> {
   return platform().locks.withLock(RUN_LOCK, async () => {
     const connectivity = platform().connectivity;
-    if (!connectivity.allowsQueuedUpload(await connectivity.current())) {
+    const kind = await connectivity.current();
+    const allowed = options.anyNetwork ? kind !== 'none' : connectivity.allowsQueuedUpload(kind);
+    if (!allowed) {
       console.log('No Wi-Fi connection');
       return false;
     }
@@ -44,15 +51,9 @@ export function uploadPendingVideos(
       await controller.attemptUploadVideoInTheBackground(token, entry.questionId, guest, event, entry.path, {
         videoUid: entry.videoUid,
         // Kept before the file goes, so a resend after a cut reaches the same video.
-        onAnnounced: (videoUid) =>
-          SharedPreferenceService.markQuestionIdPathAnnounced(
-            entry.uid,
-            entry.questionId,
-            entry.path,
-            videoUid,
-          ),
+        onAnnounced: (videoUid) => SharedPreferenceService.markQuestionIdPathAnnounced(entry, videoUid),
       });
-      await SharedPreferenceService.removeQuestionIdPath(entry.uid, entry.questionId);
+      await SharedPreferenceService.removeQuestionIdPath(entry);
     }
     await showNotification();
     return true;
