@@ -4,9 +4,16 @@ import { EventCodeProfileController } from '@/features/dashboard/controller/even
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { EventQuestionController } from '@/features/event/controller/event_question_controller';
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
-import { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
+import {
+  AppCustomization,
+  AppCustomizationEvent,
+  EventCodeEventResponse,
+  Guest,
+} from '@/records/event/event_details_model';
 
 import { EventCodeGuestAddPage } from './pages/event_code_guest_add';
+import { EventCodeInstructionsPage } from './pages/event_code_instruction_page';
+import { EventCodeQuestionPage } from './pages/event_code_question_page';
 import { EventCodeMainPage } from './pages/event_code_main_page';
 import { EventCodeFinalScreen } from './pages/event_code_thank_you_page';
 import { EventDetailsPage } from './pages/event_details_page';
@@ -26,6 +33,9 @@ function registerEventCodeScreen(): void {
 }
 
 const isPictureList = (value: unknown) => Array.isArray(value) && value.length === 5;
+/** The event-code screens take the event's pictures, or none when the event has no look. */
+const isPictureListOrNone = (value: unknown) =>
+  Array.isArray(value) && (value.length === 0 || value.length === 5);
 
 /** This feature's routes; routes not listed here show a placeholder until built. */
 export const eventRoutes: RouteTablePart = {
@@ -69,6 +79,21 @@ export const eventRoutes: RouteTablePart = {
   },
   '/event-code-guest-add': { screen: EventCodeGuestAddPage, build: registerEventCodeScreen },
   '/event-code-final': { screen: EventCodeFinalScreen, build: registerEventCodeScreen },
+  '/event-code-instruction': {
+    screen: EventCodeInstructionsPage,
+    build: registerEventCodeScreen,
+    accepts: (args) =>
+      Array.isArray(args) &&
+      args[0] instanceof EventCodeEventResponse &&
+      args[1] instanceof Guest &&
+      isPictureListOrNone(args[2]),
+  },
+  '/event-code-question': {
+    screen: EventCodeQuestionPage,
+    build: registerEventCodeScreen,
+    accepts: (args) =>
+      Array.isArray(args) && args[0] instanceof EventCodeEventResponse && isPictureListOrNone(args[1]),
+  },
   '/event_photo_gallery': {
     screen: EventPhotoGallery,
     // Opened by name only: without an event's look registered, the form shows the app's colours.

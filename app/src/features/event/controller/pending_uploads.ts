@@ -60,13 +60,17 @@ export function uploadPendingVideos(
   });
 }
 
-/** The only writer of the queue: keeps the take for later and asks for an upload run. */
+/**
+ * The only writer of the queue: keeps the take for later and asks for an upload run after the
+ * delay (0 when the guest sends it now: the same run, so a cut upload is resent by it too).
+ */
 export async function saveVideoForLater(
   guestJson: string,
   guestUid: string,
   questionId: number,
   path: string,
   event: EventCodeEventResponse,
+  delayMs: number = UPLOAD_TASK_DELAY_MS,
 ): Promise<void> {
   await SharedPreferenceService.saveQuestionIdPath(
     guestJson,
@@ -77,12 +81,7 @@ export async function saveVideoForLater(
     event,
   );
   try {
-    await platform().background.registerOneOffTask(
-      UPLOAD_TASK_UNIQUE_NAME,
-      UPLOAD_TASK_NAME,
-      {},
-      UPLOAD_TASK_DELAY_MS,
-    );
+    await platform().background.registerOneOffTask(UPLOAD_TASK_UNIQUE_NAME, UPLOAD_TASK_NAME, {}, delayMs);
   } catch (error) {
     console.log(`error in saving task ${String(error)}`);
   }

@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appTheme } from '@/core/theming/app_theme';
+import { AppAssets } from './app_assets';
+
+const ANSWERED_GREY = '#B9B9B9';
+
+export interface CustomCardEventCodeQuestionProps {
+  /** The answered question ids; the card is answered when its id is among them. */
+  answeredIds: readonly number[];
+  onTap: () => void;
+  label: string;
+  questionId: number | null | undefined;
+  color: string;
+}
+
+/** One question of the event-code list: tappable with an arrow until answered, grey after. */
+export const CustomCardEventCodeQuestion = observer(function CustomCardEventCodeQuestion({
+  answeredIds,
+  onTap,
+  label,
+  questionId,
+  color,
+}: CustomCardEventCodeQuestionProps) {
+  const answered = questionId != null && answeredIds.includes(questionId);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={answered ? `${label}, answered` : label}
+      accessibilityState={{ disabled: answered }}
+      onPress={answered ? undefined : onTap}
+      style={[styles.card, { backgroundColor: answered ? ANSWERED_GREY : color }]}
+    >
+      <Text style={[appTheme().text.bodyMedium, styles.label]}>{label}</Text>
+      <View style={styles.mark}>
+        <Image
+          source={answered ? AppAssets.icons.replay : AppAssets.icons.chevronRight}
+          style={styles.icon}
+          accessibilityElementsHidden
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    gap: 10,
+  },
+  label: { flex: 1, color: '#FFFFFF' },
+  mark: { width: 24, alignItems: 'center' },
+  icon: { width: 22, height: 22, tintColor: '#FFFFFF' },
+});

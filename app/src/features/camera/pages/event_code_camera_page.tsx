@@ -1,0 +1,289 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '@/core/navigation/route_definition';
+import { appNavigator } from '@/core/navigation/navigator';
+import { registry } from '@/core/registry/registry';
+import { FONT_FACES } from '@/core/theming/app_theme';
+import { cssColor } from '@/core/theming/material_color';
+import { useScreenSize } from '@/core/theming/sizing';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { platform } from '@/platform/platform';
+import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventLogo } from '@/features/event/widgets/event_code_frame';
+import { EventCodeCameraApp } from '@/features/camera/controller/event_code_camera_controller';
+import { CameraProblemView } from './camera_problem_view';
+import { FilledButton, GOLD, LIGHT_BEIGE } from './camera_widgets';
+import { showEventCodeOpeningTips, showEventCodeRetakeTips } from './event_code_tips';
+import { MOBILE_DATA_TEXT, NO_NETWORK_TEXT, showUploadChoice } from './upload_choice_dialog';
+
+const TABLET_WIDTH = 600;
+
+/** "/event-code-camera": a tap records, a tap stops; review with Retake, Submit and Skip. */
+export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCameraScreen({
+  args,
+}: ScreenProps<'/event-code-camera'>) {
+  const [app] = useState(() => registry.find(EventCodeCameraApp));
+  const [theme] = useState(() => registry.find(EventColorTheme));
+  const insets = useSafeAreaInsets();
+  const { width, height } = useScreenSize();
+  const camera = app.recorder;
+  const header = cssColor(theme.headerColor);
+  const primary = cssColor(theme.primaryColor);
+
+  useEffect(() => {
+    app.showTips = showEventCodeRetakeTips;
+    void app.open(args);
+    const [startIndex, questions] = args;
+    if (questions.length > 0) {
+      const frame = requestAnimationFrame(() => showEventCodeOpeningTips(questions[startIndex]));
+      return () => cancelAnimationFrame(frame);
+    }
+    return undefined;
+  }, [app, args]);
+
+  const leave = () => {
+    const questionId = app.currentQuestion?.id;
+    if (appNavigator.stackNames().includes('/event-code-question')) {
+      appNavigator.popUntil('/event-code-camera');
+      appNavigator.pop(questionId);
+    } else {
+      appNavigator.replace('/event-code-question', [args[4], args[5]]);
+    }
+  };
+
+  const onBack = async () => {
+    if ((await app.onBack()) === 'leave') leave();
+  };
+
+  const submit = async () => {
+    const questionId = app.currentQuestion?.id;
+    if (questionId == null || app.isSubmitting) return;
+    let outcome;
+    try {
+      outcome = await app.uploadVideo(questionId);
+    } catch (error) {
+      console.log(`Submit failed: ${String(error)}`);
+      return;
+    }
+    if (outcome === 'mobile-data')
+      void showUploadChoice(MOBILE_DATA_TEXT, [
+        { label: 'Wait for WiFi', onPress: () => void app.waitForWifi() },
+        { label: 'Continue', onPress: () => void app.continueOnMobileData() },
+      ]);
+    else if (outcome === 'no-network')
+      void showUploadChoice(NO_NETWORK_TEXT, [
+        { label: 'Okay', onPress: () => void app.okayWithoutNetwork() },
+      ]);
+  };
+
+  const question = app.currentQuestion;
+  const controller = camera.cameraController;
+  const Preview = platform().camera.Preview;
+  const VideoView = platform().videoPlayer.View;
+  const problem = camera.cameraProblem;
+  const questionCardBottom = height * (width >= TABLET_WIDTH ? 0.1 : 0.13);
+
+  let body = null;
+  if (problem) {
+    body = <CameraProblemView problem={problem} color={primary} onRetry={() => void camera.askAgain()} />;
+  } else if (camera.isCameraInitialized && controller) {
+    body = camera.showCamera ? (
+      <View style={styles.fill}>
+        <Preview
+          controller={controller}
+          style={StyleSheet.absoluteFill}
+          onTap={(x, y, w, h) => camera.onViewFinderTap(x, y, w, h)}
+        />
+        {camera.isRecording && camera.remainingTime !== '' ? (
+          <View
+            style={[styles.timeCard, { backgroundColor: header }]}
+            accessibilityLabel={`Time left ${camera.remainingTime}`}
+          >
+            <Text style={styles.timeText}>{camera.remainingTime}</Text>
+          </View>
+        ) : null}
+        <View style={[styles.questionCard, { backgroundColor: primary, bottom: questionCardBottom }]}>
+          <Text style={styles.questionText}>{`${app.currentIndex + 1}. ${question?.question ?? ''}`}</Text>
+        </View>
+        <View style={styles.controls} pointerEvents="box-none">
+          <View style={styles.side}>
+            {!camera.isRecording && camera.cameras.length > 1 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={camera.isFrontCamera ? 'Use the back camera' : 'Use the front camera'}
+                onPress={() => void camera.switchCamera()}
+                style={styles.switch}
+              >
+                <Image
+                  source={camera.isFrontCamera ? AppAssets.icons.cameraRear : AppAssets.icons.cameraFront}
+                  style={styles.switchIcon}
+                />
+              </Pressable>
+            ) : null}
+          </View>
+          {/* Tappable while recording too: a tap then stops the take at once. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={camera.isRecording ? 'Stop recording' : 'Record'}
+            onPress={() => void app.onRecordClick()}
+            style={styles.recordArea}
+          >
+            {!camera.isRecording ? (
+              <View style={styles.recordOuter}>
+                <View style={styles.recordInner} />
+              </View>
+            ) : null}
+          </Pressable>
+          <View style={styles.side} />
+        </View>
+      </View>
+    ) : (
+      <View style={styles.fill}>
+        <View style={styles.reviewBox}>
+          {camera.previewPlayer && camera.isPreviewReady ? (
+            <VideoView player={camera.previewPlayer} style={StyleSheet.absoluteFill} contentFit="contain" />
+          ) : null}
+        </View>
+        {!camera.isPlaying ? (
+          <>
+            <View style={styles.centre} pointerEvents="box-none">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Play the take"
+                onPress={() => camera.playVideoPreview()}
+              >
+                <Image source={AppAssets.playButton} style={styles.playButton} />
+              </Pressable>
+            </View>
+            <View style={[styles.reviewButtons, { bottom: 24 + insets.bottom }]}>
+              <View style={styles.third}>
+                <FilledButton
+                  label="Retake"
+                  color={LIGHT_BEIGE}
+                  textColor="#231E20"
+                  onPress={() => void app.retake()}
+                />
+              </View>
+              <View style={styles.third}>
+                <FilledButton label="Submit" color={GOLD} onPress={() => void submit()} />
+              </View>
+              <View style={styles.third}>
+                <FilledButton
+                  label="Skip"
+                  color={LIGHT_BEIGE}
+                  textColor="#231E20"
+                  onPress={() => void app.moveOn()}
+                />
+              </View>
+            </View>
+          </>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <CustomLoaderWidget isLoading={app.isSubmitting}>
+      <View style={styles.root}>
+        <View style={[styles.bar, { backgroundColor: header, paddingTop: insets.top }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={12}
+            onPress={() => void onBack()}
+            style={styles.back}
+          >
+            <Image source={AppAssets.icons.arrowBack} style={styles.backIcon} />
+          </Pressable>
+          <View style={styles.logo}>
+            <EventLogo logo={theme.logo} />
+          </View>
+          <View style={styles.back} />
+        </View>
+        <View style={styles.fill}>{body}</View>
+      </View>
+    </CustomLoaderWidget>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
+  logo: { flex: 1, alignItems: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  timeCard: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 20,
+    opacity: 0.8,
+  },
+  timeText: { color: '#FFFFFF', fontSize: 16, fontFamily: FONT_FACES.manropeBold },
+  questionCard: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    opacity: 0.8,
+  },
+  questionText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
+  controls: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  side: { width: 56, alignItems: 'center' },
+  switch: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchIcon: { width: 28, height: 28, tintColor: '#FFFFFF' },
+  recordArea: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  recordOuter: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recordInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#E53935' },
+  reviewBox: {
+    flex: 1,
+    margin: 12,
+    marginBottom: 100,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
+  playButton: { width: 88, height: 88 },
+  reviewButtons: { position: 'absolute', left: 12, right: 12, flexDirection: 'row', gap: 8 },
+  third: { flex: 1 },
+});

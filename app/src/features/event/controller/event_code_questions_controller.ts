@@ -1,0 +1,125 @@
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+
+import { appNavigator } from '@/core/navigation/navigator';
+import { SharedPreferenceService } from '@/services/shared_pref_service';
+import type { EventCodeEventResponse, Question } from '@/records/event/event_details_model';
+import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
+import type { EventPictureList } from './event_color_theme';
+import type { EventcodeEventController } from './eventcode_event_controller';
+
+/** Which buttons the list shows under the questions. */
+export type QuestionListButtons = 'record-all' | 'done' | 'done-and-record-all';
+
+/** The questions a guest answers in this app: those meant for it, or for no app in particular. */
+export function guestAppQuestions(questions: readonly Question[]): Question[] {
+  return questions.filter((q) => q.applicationType == null || q.applicationType === 'GUEST_APP');
+}
+
+/** The event-code question list: the guest's progress, the way into recording, the end. */
+export class EventCodeQuestionsState {
+  totalQuestions = 0;
+  answeredCount = 0;
+  questions: Question[] = [];
+  answeredIds: number[] = [];
+  /** Handed to the recording screen; this flow never fills it. */
+  readonly submittedVideos: VideoSubmittedValidationResponse[] = [];
+
+  private stopWatching: (() => void) | null = null;
+  private finished = false;
+
+  constructor(
+    readonly event: EventCodeEventResponse,
+    readonly pictures: EventPictureList | [],
+    private readonly controller: EventcodeEventController,
+  ) {
+    makeAutoObservable<EventCodeQuestionsState, 'controller' | 'stopWatching' | 'finished'>(this, {
+      event: false,
+      pictures: false,
+      submittedVideos: false,
+      controller: false,
+      stopWatching: false,
+      finished: false,
+    });
+  }
+
+  /** Reads the stored answers, sets the questions, and watches for the last answer. */
+  async open(): Promise<void> {
+    const questions = guestAppQuestions(this.event.questions);
+    this.controller.questions = questions;
+    this.questions = questions;
+    this.totalQuestions = questions.length;
+    this.stopWatching = reaction(
+      () => this.answeredCount,
+      (count) => {
+        if (count > 0 && this.totalQuestions > 0 && count === this.totalQuestions) void this.allAnswered();
+      },
+    );
+    await this.reloadAnswered();
+  }
+
+  async reloadAnswered(): Promise<void> {
+    const answered = await SharedPreferenceService.getAnsweredQuestions();
+    runInAction(() => {
+      this.answeredIds = answered;
+      this.answeredCount = answered.length;
+    });
+  }
+
+  isAnswered(questionId: number | null | undefined): boolean {
+    return questionId != null && this.answeredIds.includes(questionId);
+  }
+
+  /** 0..1; 0 when there are no questions or more answers than questions. */
+  get progress(): number {
+    if (this.totalQuestions <= 0 || this.totalQuestions < this.answeredCount) return 0;
+    return this.answeredCount / this.totalQuestions;
+  }
+
+  get buttons(): QuestionListButtons {
+    if (this.answeredCount === 0) return 'record-all';
+    if (this.answeredCount === this.totalQuestions) return 'done';
+    return 'done-and-record-all';
+  }
+
+  /** Where "Record All" starts: the first question without a submitted video (or one asked again). */
+  get recordAllStart(): number | null {
+    const index = this.questions.findIndex((question) => {
+      const video = this.submittedVideos.find((v) => v.questionId === question.id);
+      return !video || (video.isRetake === true && video.isHidden !== true);
+    });
+    return index < 0 ? null : index;
+  }
+
+  /** Opens the recording screen for one question, or for a run from `start`; the answers are read again after. */
+  async record(start: number, run: boolean): Promise<void> {
+    await appNavigator.open('/event-code-camera', [
+      start,
+      this.questions,
+      this.submittedVideos,
+      run,
+      this.event,
+      this.pictures,
+    ]);
+    await this.reloadAnswered();
+  }
+
+  /** "Yes" in the done dialog: the answers are forgotten and the thank-you screen is all that is left. */
+  async done(): Promise<void> {
+    await SharedPreferenceService.clearAnsweredQuestions();
+    this.controller.resetAnsweredQuestions();
+    appNavigator.replaceAll('/event-code-final', [this.event, this.pictures]);
+  }
+
+  private async allAnswered(): Promise<void> {
+    if (this.finished) return;
+    this.finished = true;
+    await SharedPreferenceService.clearAnsweredQuestions();
+    this.controller.resetAnsweredQuestions();
+    void appNavigator.open('/event-code-final', [this.event, this.pictures]);
+  }
+
+  dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+}
