@@ -2,9 +2,15 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { listTakes, MAX_TAKES, takeUserId } from '@/features/camera/controller/take_files';
-import type { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
+import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import {
+  EventCodeEventResponse,
+  Guest,
+  type AppCustomization,
+  type AppCustomizationEvent,
+} from '@/records/event/event_details_model';
 import { RemoteServices } from '@/services/remote_services';
-import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { PrefKeys, SharedPreferenceService } from '@/services/shared_pref_service';
 import { platform } from '@/platform/platform';
 import { loadEveryRoute } from '@/route_table';
 
@@ -18,6 +24,11 @@ export interface E2eHooks {
   openSelection(eventName: string, questionIndex: number): Promise<void>;
   /** Keeps the video at that address as a take and times its two-phase upload. */
   uploadTake(eventName: string, questionIndex: number, videoUrl: string): Promise<TakeUploadTiming>;
+  /**
+   * Opens the event-code instructions for the guest chosen on the main page (or the one who
+   * registered there), as no screen of the app does.
+   */
+  openEventCodeInstructions(): Promise<void>;
   stack(): string[];
   /** Fetches every screen's code, which otherwise comes when the screen is first opened. */
   loadScreens(): Promise<void>;
@@ -109,6 +120,17 @@ export function installE2eHooks(): void {
       } finally {
         await documents.delete(path);
       }
+    },
+    async openEventCodeInstructions() {
+      const eventJson = await platform().keyValue.getItem(PrefKeys.currentEvent);
+      if (!eventJson) throw new Error('No event-code sign-in');
+      const event = EventCodeEventResponse.fromJson(JSON.parse(eventJson));
+      const chosen = await SharedPreferenceService.getGuestUid();
+      const listed = (await new EventcodeEventController().getLocalGuests()).find((g) => g.uid === chosen);
+      const current = await SharedPreferenceService.getCurrentGuest();
+      const guest = listed ?? (current ? Guest.fromJson(JSON.parse(current)) : null);
+      if (!guest) throw new Error('No guest chosen');
+      void appNavigator.open('/event-code-instruction', [event, guest, []]);
     },
     stack: () => appNavigator.stackNames(),
     loadScreens: loadEveryRoute,

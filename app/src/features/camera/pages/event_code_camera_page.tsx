@@ -22,6 +22,9 @@ import { MOBILE_DATA_TEXT, NO_NETWORK_TEXT, showUploadChoice } from './upload_ch
 
 const TABLET_WIDTH = 600;
 
+/** The colour at 80 % opacity, so the picture shows through the card but its text stays solid. */
+const translucent = (color: number) => cssColor((((0xcc << 24) | (color & 0xffffff)) >>> 0) as typeof color);
+
 /** "/event-code-camera": a tap records, a tap stops; review with Retake, Submit and Skip. */
 export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCameraScreen({
   args,
@@ -100,16 +103,21 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
         />
         {camera.isRecording && camera.remainingTime !== '' ? (
           <View
-            style={[styles.timeCard, { backgroundColor: header }]}
+            style={[styles.timeCard, { backgroundColor: translucent(theme.headerColor) }]}
             accessibilityLabel={`Time left ${camera.remainingTime}`}
           >
             <Text style={styles.timeText}>{camera.remainingTime}</Text>
           </View>
         ) : null}
-        <View style={[styles.questionCard, { backgroundColor: primary, bottom: questionCardBottom }]}>
+        <View
+          style={[
+            styles.questionCard,
+            { backgroundColor: translucent(theme.primaryColor), bottom: questionCardBottom },
+          ]}
+        >
           <Text style={styles.questionText}>{`${app.currentIndex + 1}. ${question?.question ?? ''}`}</Text>
         </View>
-        <View style={styles.controls} pointerEvents="box-none">
+        <View style={[styles.controls, { bottom: insets.bottom + 8 }]} pointerEvents="box-none">
           <View style={styles.side}>
             {!camera.isRecording && camera.cameras.length > 1 ? (
               <Pressable
@@ -233,7 +241,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 20,
-    opacity: 0.8,
   },
   timeText: { color: '#FFFFFF', fontSize: 16, fontFamily: FONT_FACES.manropeBold },
   questionCard: {
@@ -243,14 +250,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    opacity: 0.8,
   },
   questionText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
   controls: {
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -69,12 +69,14 @@ export const EventCodeInstructionsPage = observer(function EventCodeInstructions
           <Text style={[appTheme().text.bodyMedium, styles.center, { color: body }]}>
             {videosDueText(event.dueDate)}
           </Text>
-          <Image
-            source={theme.instructionImage.source}
-            style={[styles.picture, { width: width * 0.8 }]}
-            resizeMode="contain"
-            accessibilityLabel="Instructions"
-          />
+          <View style={[styles.picture, { width: width * 0.8 }]}>
+            <Image
+              source={theme.instructionImage.source}
+              style={StyleSheet.absoluteFill}
+              resizeMode="contain"
+              accessibilityLabel="Instructions"
+            />
+          </View>
           {theme.instruction === '' ? (
             <View style={styles.bullets}>
               {BULLETS.map((bullet) => (
@@ -118,7 +120,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20, paddingBottom: 40, gap: 14 },
   center: { textAlign: 'center' },
-  picture: { alignSelf: 'center', aspectRatio: 4 / 3, borderRadius: 12 },
+  picture: { alignSelf: 'center', aspectRatio: 4 / 3, borderRadius: 12, overflow: 'hidden' },
   bullets: { gap: 12 },
   bulletRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bulletIcon: { width: 15, height: 15 },

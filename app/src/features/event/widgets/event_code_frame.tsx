@@ -44,12 +44,15 @@ export const EventBackdrop = observer(function EventBackdrop({
 export function FramedPicture({ image, borderColor }: { image: EventImage; borderColor: string }) {
   return (
     <View style={[styles.frame, { borderColor }]}>
-      <Image
-        source={image.source}
-        style={styles.picture}
-        resizeMode="cover"
-        accessibilityLabel="Invitation"
-      />
+      {/* The box sets the size: a picture's own size would otherwise win over the ratio on the web. */}
+      <View style={styles.picture}>
+        <Image
+          source={image.source}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityLabel="Invitation"
+        />
+      </View>
     </View>
   );
 }
