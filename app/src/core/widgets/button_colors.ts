@@ -14,3 +14,13 @@ export const ButtonColors: { primary: ButtonColorSet; secondary: ButtonColorSet 
   primary: { background: cssColor(0xfff4b205), text: cssColor(0xfff8f8f8), border: GOLD },
   secondary: { background: cssColor(0xffc6c6c6), text: cssColor(0xfff8f8f8), border: GOLD },
 };
+
+/** A colour set as a button's props, to spread: `<CustomNewButton label="OK" {...primaryButton} />`. */
+const asButtonProps = ({ background, text, border }: ButtonColorSet) => ({
+  backgroundColor: background,
+  textColor: text,
+  borderColor: border,
+});
+
+export const primaryButton = asButtonProps(ButtonColors.primary);
+export const secondaryButton = asButtonProps(ButtonColors.secondary);

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { platform } from '@/platform/platform';
 import { appNavigator } from '@/core/navigation/navigator';
 import { AppAssets } from './app_assets';
-import { ButtonColors } from './button_colors';
+import { primaryButton, secondaryButton } from './button_colors';
 import { CustomNewButton } from './custom_new_button';
 
 const closeIcon = AppAssets.icons.close;
@@ -53,13 +53,7 @@ export function AddModalDialog({
   if (numberOfButtons === 1) {
     buttons = (
       <View style={styles.buttons}>
-        <CustomNewButton
-          label="Got it!"
-          onPress={gotIt}
-          backgroundColor={ButtonColors.primary.background}
-          textColor={ButtonColors.primary.text}
-          borderColor={ButtonColors.primary.border}
-        />
+        <CustomNewButton label="Got it!" onPress={gotIt} {...primaryButton} />
       </View>
     );
   } else if (numberOfButtons !== 0) {
@@ -69,19 +63,11 @@ export function AddModalDialog({
           <CustomNewButton
             label={negativeButtonText}
             onPress={dismissFunction ?? closeDialog}
-            backgroundColor={ButtonColors.secondary.background}
-            textColor={ButtonColors.secondary.text}
-            borderColor={ButtonColors.secondary.border}
+            {...secondaryButton}
           />
         </View>
         <View style={styles.half}>
-          <CustomNewButton
-            label={positiveButtonText}
-            onPress={proceedFunction}
-            backgroundColor={ButtonColors.primary.background}
-            textColor={ButtonColors.primary.text}
-            borderColor={ButtonColors.primary.border}
-          />
+          <CustomNewButton label={positiveButtonText} onPress={proceedFunction} {...primaryButton} />
         </View>
       </View>
     );

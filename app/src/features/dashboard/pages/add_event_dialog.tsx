@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { ButtonColors } from '@/core/widgets/button_colors';
+import { primaryButton, secondaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { FormKey } from '@/core/widgets/form_key';
@@ -63,22 +63,10 @@ export function AddEventDialog({ controller, eventCode, notes, onCancel }: AddEv
       />
       <View style={styles.buttons}>
         <View style={styles.half}>
-          <CustomNewButton
-            label="Cancel"
-            onPress={onCancel}
-            backgroundColor={ButtonColors.secondary.background}
-            textColor={ButtonColors.secondary.text}
-            borderColor={ButtonColors.secondary.border}
-          />
+          <CustomNewButton label="Cancel" onPress={onCancel} {...secondaryButton} />
         </View>
         <View style={styles.half}>
-          <CustomNewButton
-            label="Submit"
-            onPress={submit}
-            backgroundColor={ButtonColors.primary.background}
-            textColor={ButtonColors.primary.text}
-            borderColor={ButtonColors.primary.border}
-          />
+          <CustomNewButton label="Submit" onPress={submit} {...primaryButton} />
         </View>
       </View>
     </View>

@@ -6,7 +6,7 @@ import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
-import { ButtonColors } from '@/core/widgets/button_colors';
+import { secondaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { htmlAlignmentClasses, OrganiserHtml } from '@/core/widgets/organiser_html';
@@ -69,13 +69,7 @@ export const EventFinalScreen = observer(function EventFinalScreen() {
           />
         </View>
         <View style={styles.button}>
-          <CustomNewButton
-            label="Back to Home"
-            onPress={() => void backToHome()}
-            backgroundColor={ButtonColors.secondary.background}
-            textColor={ButtonColors.secondary.text}
-            borderColor={ButtonColors.secondary.border}
-          />
+          <CustomNewButton label="Back to Home" onPress={() => void backToHome()} {...secondaryButton} />
         </View>
       </CustomSilveAppBar>
     </View>

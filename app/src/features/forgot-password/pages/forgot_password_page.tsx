@@ -6,7 +6,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
+import { GOLD, primaryButton } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -68,9 +68,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
               Keyboard.dismiss();
               void controller.resetPassword(email.text, showResetSent);
             }}
-            backgroundColor={ButtonColors.primary.background}
-            textColor={ButtonColors.primary.text}
-            borderColor={ButtonColors.primary.border}
+            {...primaryButton}
           />
         </View>
       </CustomSilveAppBar>

@@ -5,12 +5,13 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
+import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { lettersAndDigitsOnly } from '@/core/widgets/input_filters';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { LoginController } from '@/features/login/controller/login_controller';
-import { keepScreenOn, LoginLayout, OrDivider, outlinedButton, primaryButton } from './login_layout';
+import { keepScreenOn, LoginLayout, OrDivider, outlinedButton } from './login_layout';
 
 const CODE_FILTERS = [lettersAndDigitsOnly];
 

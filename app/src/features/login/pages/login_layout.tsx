@@ -15,7 +15,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
+import { GOLD } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { platform } from '@/platform/platform';
 
@@ -27,12 +27,7 @@ export function keepScreenOn(): void {
     .catch((error: unknown) => console.log(`Wake lock error: ${String(error)}`));
 }
 
-/** Primary and outlined looks of the sign-in buttons. */
-export const primaryButton = {
-  backgroundColor: ButtonColors.primary.background,
-  textColor: ButtonColors.primary.text,
-  borderColor: ButtonColors.primary.border,
-};
+/** The outlined look of the sign-in screens' second button. */
 export const outlinedButton = { backgroundColor: '#FFFFFF', textColor: INK, borderColor: GOLD };
 
 /** The wordmark, the form, the version line and the "Join us" footer shared by both sign-in screens. */

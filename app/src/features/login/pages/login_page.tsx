@@ -5,13 +5,14 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
+import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { denyWhitespace } from '@/core/widgets/input_filters';
 import { PasswordField } from '@/core/widgets/password_field';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { LoginController } from '@/features/login/controller/login_controller';
-import { keepScreenOn, LoginLayout, OrDivider, outlinedButton, primaryButton } from './login_layout';
+import { keepScreenOn, LoginLayout, OrDivider, outlinedButton } from './login_layout';
 
 const NO_WHITESPACE = [denyWhitespace];
 

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { ButtonColors } from '@/core/widgets/button_colors';
+import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -59,9 +59,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
           <CustomNewButton
             label="Request for Deletion"
             onPress={() => confirmDeletion(() => void controller.requestForAccountDeletion())}
-            backgroundColor={ButtonColors.primary.background}
-            textColor={ButtonColors.primary.text}
-            borderColor={ButtonColors.primary.border}
+            {...primaryButton}
           />
         </View>
       </CustomSilveAppBar>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registry } from '@/core/registry/registry';
-import { ButtonColors } from '@/core/widgets/button_colors';
+import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
@@ -52,9 +52,7 @@ export const ProfileInformationPage = observer(function ProfileInformationPage()
           <CustomNewButton
             label={controller.editButtonLabel}
             onPress={() => controller.toggleEditing()}
-            backgroundColor={ButtonColors.primary.background}
-            textColor={ButtonColors.primary.text}
-            borderColor={ButtonColors.primary.border}
+            {...primaryButton}
           />
         </View>
       </CustomSilveAppBar>

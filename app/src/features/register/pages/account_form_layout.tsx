@@ -4,17 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenSize } from '@/core/theming/sizing';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { ButtonColors } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 
 export const CREAM = '#FFFBF3';
-
-/** The gold look of the account screens' main buttons. */
-export const goldButton = {
-  backgroundColor: ButtonColors.primary.background,
-  textColor: ButtonColors.primary.text,
-  borderColor: ButtonColors.primary.border,
-};
 
 /** The wordmark over a centred, scrolling form, under the loading overlay. */
 export function AccountFormLayout({

@@ -6,11 +6,12 @@ import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
+import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { PasswordField } from '@/core/widgets/password_field';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { RegistrationController } from '@/features/register/controller/registration_controller';
-import { AccountFormLayout, goldButton } from './account_form_layout';
+import { AccountFormLayout } from './account_form_layout';
 
 /** A new account (or one with a reset password) chooses its own password. */
 export const NewPasswordPage = observer(function NewPasswordPage({ args }: ScreenProps<'/new-password'>) {
@@ -65,7 +66,7 @@ export const NewPasswordPage = observer(function NewPasswordPage({ args }: Scree
           if (code === '') void controller.getCode(next, old);
           else void controller.newPassword(code, next, old);
         }}
-        {...goldButton}
+        {...primaryButton}
       />
     </AccountFormLayout>
   );

@@ -5,11 +5,11 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
-import { GOLD } from '@/core/widgets/button_colors';
+import { GOLD, primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { RegistrationController } from '@/features/register/controller/registration_controller';
-import { AccountFormLayout, goldButton } from './account_form_layout';
+import { AccountFormLayout } from './account_form_layout';
 import { CODE_LENGTH, OtpDigitBoxes } from './otp_digit_boxes';
 
 /** The new account types the six-digit code it was mailed. */
@@ -52,7 +52,7 @@ export const OTPValidationPage = observer(function OTPValidationPage() {
             Keyboard.dismiss();
             void controller.verifyOTP(boxes.map((b) => b.text).join(''));
           }}
-          {...goldButton}
+          {...primaryButton}
         />
       </View>
     </AccountFormLayout>

@@ -6,7 +6,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
-import { GOLD } from '@/core/widgets/button_colors';
+import { GOLD, primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { denyWhitespace } from '@/core/widgets/input_filters';
@@ -14,7 +14,7 @@ import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { deviceCountryCode } from '@/services/country_table';
 import { RegistrationController } from '@/features/register/controller/registration_controller';
 import { PhoneNumberInput } from '@/features/register/models/phone_number_input';
-import { AccountFormLayout, goldButton } from './account_form_layout';
+import { AccountFormLayout } from './account_form_layout';
 import { PhoneNumberField } from './phone_number_field';
 
 const NO_WHITESPACE = [denyWhitespace];
@@ -95,7 +95,7 @@ export const RegisterPage = observer(function RegisterPage() {
             phone.international,
           );
         }}
-        {...goldButton}
+        {...primaryButton}
       />
     </AccountFormLayout>
   );

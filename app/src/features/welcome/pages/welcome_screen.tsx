@@ -7,7 +7,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { useScreenSize } from '@/core/theming/sizing';
 import { ASSET_BY_NAME, AppAssets } from '@/core/widgets/app_assets';
-import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
+import { GOLD, primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { INK } from '@/core/theming/app_theme';
 import { platform } from '@/platform/platform';
@@ -54,9 +54,7 @@ export const WelcomePage = observer(function WelcomePage() {
                 appNavigator.replaceAll('/login');
                 keepScreenOn();
               }}
-              backgroundColor={ButtonColors.primary.background}
-              textColor={ButtonColors.primary.text}
-              borderColor={ButtonColors.primary.border}
+              {...primaryButton}
             />
             <CustomNewButton
               label="Sign up"
