@@ -13,6 +13,8 @@ export interface LocalS3 {
   env(bucket: string): Record<string, string>;
   /** Every key in a bucket. */
   keys(bucket: string): Promise<string[]>;
+  /** Makes a stored object look `ms` older (the server takes an object's time from its file). */
+  backdate(bucket: string, key: string, ms: number): void;
   client: S3Client;
   close(): Promise<void>;
 }
@@ -56,6 +58,12 @@ export async function startLocalS3(): Promise<LocalS3> {
         token = page.IsTruncated ? page.NextContinuationToken : undefined;
       } while (token);
       return out.sort();
+    },
+    backdate(bucket, key, ms) {
+      const parts = key.split('/');
+      const file = path.join(dir, bucket, ...parts.slice(0, -1), `${parts.at(-1)}._S3rver_object`);
+      const when = new Date(Date.now() - ms);
+      fs.utimesSync(file, when, when);
     },
     async close() {
       client.destroy();

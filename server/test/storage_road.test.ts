@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { GetObjectCommand } from '@aws-sdk/client-s3';
 import { hasFfmpeg, multipart, sampleVideo, seedTwoEvents, signIn, startApp, type TestApp } from './helpers';
 import { startLocalS3, type LocalS3 } from './s3_server';
+import { clearLeftovers } from '../src/media/leftovers';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
 
@@ -205,5 +206,25 @@ describe('the service on an object store', { skip: !hasFfmpeg }, () => {
     assert.equal(past.status, 416);
     assert.equal(past.headers.get('content-range'), `bytes */${size}`);
     assert.equal((await fetch(`${base}${url.pathname}`)).status, 403, 'the link is still checked');
+  });
+
+  it('clears objects that no row names once they are an hour old, and nothing else', async () => {
+    await t.app.ctx.jobs.idle();
+    const named = await s3.keys(bucket);
+    const hour = 3600_000;
+    for (const key of named) s3.backdate(bucket, key, 2 * hour);
+    const files = t.app.ctx.files;
+    const stale = [
+      files.newKey('videos', 'mp4'),
+      files.newKey('thumbs', 'jpg'),
+      files.newKey('pictures', 'png'),
+    ];
+    const fresh = files.newKey('videos', 'webm');
+    for (const key of [...stale, fresh])
+      await files.put(key, Buffer.from('left behind'), 'application/octet-stream');
+    for (const key of stale) s3.backdate(bucket, key, 2 * hour);
+    const cleared = await clearLeftovers(t.app.ctx.db, files);
+    assert.equal(cleared.stored, stale.length);
+    assert.deepEqual(await s3.keys(bucket), [...named, fresh].sort(), 'recorded and recent objects stay');
   });
 });
