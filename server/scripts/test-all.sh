@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs the back end's tests once on SQLite and once on PostgreSQL, then two processes side by side
-# on PostgreSQL.
+# Runs the back end's tests once on SQLite (the media suites also on S3-compatible storage) and
+# once on PostgreSQL, then two processes side by side on PostgreSQL.
 # Installs Debian's postgresql and ffmpeg when missing (needs root), starts a
 # throwaway PostgreSQL on 127.0.0.1 and stops it afterwards.
 set -euo pipefail
@@ -18,6 +18,9 @@ fi
 
 echo "== server tests on SQLite"
 npm test --silent
+
+echo "== the media suites again, with files in a local S3-compatible server"
+npm run test:s3 --silent
 
 PGDIR="$(mktemp -d /tmp/quorvel-pg.XXXXXX)"
 chmod 755 "$PGDIR"

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -13,14 +12,16 @@ import {
   startApp,
   type TestApp,
 } from './helpers';
-import { DiskStore } from '../src/media/storage_disk';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
 
-/** The local disk store these suites run on. */
-function disk(t: TestApp): DiskStore {
-  assert.ok(t.app.ctx.files instanceof DiskStore);
-  return t.app.ctx.files;
+/** A stored file's bytes, whichever store keeps them; null when there is none. */
+async function stored(t: TestApp, key: string): Promise<Buffer | null> {
+  const opened = await t.app.ctx.files.open(key);
+  if (!opened) return null;
+  const chunks: Buffer[] = [];
+  for await (const c of opened.body) chunks.push(c as Buffer);
+  return Buffer.concat(chunks);
 }
 
 describe('events and guests', () => {
@@ -236,8 +237,8 @@ describe('videos', () => {
     const rows = await t.app.ctx.db.selectFrom('videos').selectAll().where('question_id', '=', q1).execute();
     assert.equal(rows.length, 1);
     assert.notEqual(rows[0]!.file_key, firstKey);
-    assert.equal(fs.existsSync(disk(t).pathOf(firstKey)), false, 'the replaced file is gone');
-    assert.equal(fs.readFileSync(disk(t).pathOf(rows[0]!.file_key!)).equals(video), true);
+    assert.equal(await stored(t, firstKey), null, 'the replaced file is gone');
+    assert.equal((await stored(t, rows[0]!.file_key!))?.equals(video), true);
     const list = await t.app.inject({ url: `/api/v1/videos/findByUserUid/${s.uid}`, headers: s.auth });
     assert.equal(list.statusCode, 202);
     assert.deepEqual(
@@ -331,14 +332,7 @@ describe('videos', () => {
       .where('uid', '=', uid)
       .executeTakeFirstOrThrow();
     assert.equal(row.file_key, null, 'nothing of a refused upload is kept');
-    assert.deepEqual(
-      fs.readdirSync(
-        disk(t)
-          .pathOf('tmp/aaaaaaaaaaaaaaaa')
-          .replace(/\/[^/]+$/, ''),
-      ),
-      [],
-    );
+    assert.deepEqual(fs.readdirSync(t.app.ctx.files.scratchRoot), []);
   });
 
   it('accepts only what decodes as video, whatever its first bytes say', { skip: !hasFfmpeg }, async () => {
@@ -375,7 +369,7 @@ describe('videos', () => {
     ]);
     assert.equal((await upload(s.auth, uid, webm)).statusCode, 202, 'a WebM as a browser records it');
     assert.equal((await upload(s.auth, uid, video)).statusCode, 202, 'an MP4 as a phone records it');
-    assert.deepEqual(fs.readdirSync(path.join(disk(t).root, 'tmp')), [], 'no scratch file is left');
+    assert.deepEqual(fs.readdirSync(t.app.ctx.files.scratchRoot), [], 'no scratch file is left');
   });
 
   it(

@@ -9,6 +9,7 @@ import { buildApp } from '../src/app';
 import { settingsFromEnv, type Settings } from '../src/settings';
 import { createEvent, type CreateEventFile } from '../src/organiser';
 import { drawPicture } from '../src/demo/png';
+import { startLocalS3, type LocalS3 } from './s3_server';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -16,9 +17,19 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+let sharedS3: Promise<LocalS3> | undefined;
+
+/** With TEST_STORAGE=s3, each service keeps its files in a new bucket of a local S3 server. */
+async function testStorage(): Promise<NodeJS.ProcessEnv> {
+  if (process.env.TEST_STORAGE !== 's3') return {};
+  sharedS3 ??= startLocalS3({ shared: true });
+  const s3 = await sharedS3;
+  return s3.env(await s3.newBucket());
+}
+
 /**
  * A fresh service on its own data folder; with TEST_DATABASE_URL (a PostgreSQL
- * server) each one also gets its own new database.
+ * server) each one also gets its own new database, with TEST_STORAGE=s3 its own bucket.
  */
 export async function startApp(
   overrides: Partial<Settings> = {},
@@ -58,6 +69,7 @@ export async function startApp(
       LOG_LEVEL: 'silent',
       WEB_DIR: path.join(dataDir, 'no-web'),
       PASSWORD_HASH_COST: '14',
+      ...(await testStorage()),
       ...env,
     }),
     databaseUrl,

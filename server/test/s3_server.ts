@@ -25,11 +25,18 @@ process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
 // The local server's built-in account: it checks signatures against these.
 const KEYS = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
 
-/** An S3-compatible server on 127.0.0.1 with its files in a temporary folder. */
-export async function startLocalS3(): Promise<LocalS3> {
+/**
+ * An S3-compatible server on 127.0.0.1 with its files in a temporary folder. `shared`: one
+ * for a whole test file, that keeps no test process alive and goes when the process exits.
+ */
+export async function startLocalS3(options: { shared?: boolean } = {}): Promise<LocalS3> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-s3-'));
   const server = new S3rver({ address: '127.0.0.1', port: 0, silent: true, directory: dir });
   const { port } = await server.run();
+  if (options.shared) {
+    (server as unknown as { httpServer: { unref(): void } }).httpServer.unref();
+    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  }
   const endpoint = `http://127.0.0.1:${port}`;
   const client = new S3Client({ endpoint, region: 'us-east-1', forcePathStyle: true, credentials: KEYS });
   return {
