@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
-import { CARD_COLORS } from './layout';
 import { CoverPicture, ProgressBar, RetakeMark } from './card_parts';
 import { useEventCardModel, type EventCardProps } from './event_card_model';
 
@@ -12,12 +11,12 @@ export function CustomCard(props: EventCardProps & { fill?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${card.name}, due ${card.dueDateText}, ${card.progressText}${card.showRetakeMark ? ', retake requested' : ''}`}
+      accessibilityLabel={card.spokenLabel}
       onPress={card.onTap}
       style={({ pressed }) => [
         styles.card,
         props.fill && styles.fill,
-        { backgroundColor: card.pastDue ? CARD_COLORS.pastDue : CARD_COLORS.open },
+        { backgroundColor: card.color },
         pressed && styles.pressed,
       ]}
     >

@@ -13,6 +13,7 @@ import {
   ownGuestOf,
   type EventCardValues,
 } from '@/features/dashboard/controller/event_card_values';
+import { CARD_COLORS } from './layout';
 
 /** The five values every event card is made with. */
 export interface EventCardProps {
@@ -27,6 +28,10 @@ export interface EventCardModel extends EventCardValues {
   name: string;
   organizer: string | undefined;
   progressText: string;
+  /** What a screen reader says for the whole card. */
+  spokenLabel: string;
+  /** The card's background: one colour while open, another once past due. */
+  color: string;
   onTap: () => void;
 }
 
@@ -79,11 +84,15 @@ export function useEventCardModel(props: EventCardProps): EventCardModel {
   }, []);
   const values = eventCardValues(props.event, props.submittedVideos, now);
   const ownStatus = ownGuestOf(props.event, localId)?.status;
+  const name = props.event.name ?? 'No title';
+  const progressText = `${values.answeredCount} of ${values.questionTotal} questions`;
   return {
     ...values,
-    name: props.event.name ?? 'No title',
+    name,
     organizer: props.event.organizer,
-    progressText: `${values.answeredCount} of ${values.questionTotal} questions`,
+    progressText,
+    spokenLabel: `${name}, due ${values.dueDateText}, ${progressText}${values.showRetakeMark ? ', retake requested' : ''}`,
+    color: values.pastDue ? CARD_COLORS.pastDue : CARD_COLORS.open,
     onTap: () => tapEventCard(props, values.pastDue, ownStatus),
   };
 }
