@@ -1,56 +1,22 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO } from './support/backend';
-import { baseUrl, launchBrowser, newPhonePage as newPage, openRoute, screenshot } from './support/browser';
+import { baseUrl, openRoute, screenshot } from './support/browser';
+import { readDatabase } from './support/organiser';
+import { consoleGuard, pathOf, sharedBrowser, waitForPath } from './support/page';
 
-let browser: Browser;
+const browser = sharedBrowser();
+const { newPhonePage } = consoleGuard();
 
-const consoleErrors: string[] = [];
-function watchConsole(context: BrowserContext): BrowserContext {
-  context.on('console', (message) => {
-    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource: ')) return;
-    consoleErrors.push(message.text());
-  });
-  context.on('weberror', (error) => consoleErrors.push(String(error.error())));
-  return context;
-}
-
-async function newPhonePage(owner: Browser): Promise<Page> {
-  const page = await newPage(owner);
-  watchConsole(page.context());
-  return page;
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(() => {
-  expect(consoleErrors.splice(0)).toEqual([]);
-});
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const waitForPath = (page: Page, expected: string) =>
-  page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** The back end's own record of a guest of the demo event. */
 function guestByEmail(email: string): { uid: string; first_name: string; side: string } | undefined {
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
-  const db = new Database(path.join(dataDir, 'quorvel.sqlite'), { readonly: true });
-  try {
-    return db
-      .prepare('SELECT uid, first_name, side FROM guests WHERE email = ? ORDER BY id DESC')
-      .get(email) as { uid: string; first_name: string; side: string } | undefined;
-  } finally {
-    db.close();
-  }
+  return readDatabase(
+    (db) =>
+      db.prepare('SELECT uid, first_name, side FROM guests WHERE email = ? ORDER BY id DESC').get(email) as
+        { uid: string; first_name: string; side: string } | undefined,
+  );
 }
 
 async function signInWithCode(page: Page) {
@@ -63,7 +29,7 @@ async function signInWithCode(page: Page) {
 
 describe('the event-code main page', () => {
   it('searches the guest list, chooses a guest and goes on as them', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await signInWithCode(page);
     await page.getByText('WELCOME TO').waitFor();
     await page.waitForTimeout(600);
@@ -94,7 +60,7 @@ describe('the event-code main page', () => {
   });
 
   it('"Logout" leaves for the welcome screen and forgets the event', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await signInWithCode(page);
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await waitForPath(page, '/welcome');
@@ -105,7 +71,7 @@ describe('the event-code main page', () => {
 
 describe('a new guest registers', () => {
   it('checks the form on "JOIN EVENT", then adds the guest to the event as the recording guest', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await signInWithCode(page);
     await page.getByText('Register Here.').click();
     await waitForPath(page, '/event-code-guest-add');
@@ -151,7 +117,7 @@ describe('a new guest registers', () => {
 
 describe('joining by the event link', () => {
   it('signs in with the code of the link and opens the main page', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(`${baseUrl()}/join/${DEMO.eventCode}`);
     await waitForPath(page, '/event-code-main-page');
     await page.getByText('Search Guest').waitFor();
@@ -160,7 +126,7 @@ describe('joining by the event link', () => {
   });
 
   it('a wrong code in the link shows the sign-in refusal on the event-code sign-in', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(`${baseUrl()}/join/NOSUCHCODE1`);
     await page.getByText('Invalid Event Code').waitFor();
     expect(pathOf(page)).toBe('/event-code-login');
