@@ -168,18 +168,22 @@ for (const kind of kinds) {
     });
 
     it(
-      'lets ffprobe read a stored video where it is, index at the end included',
+      'lets ffprobe read a stored video where it is, index at the end included, and tells no signed address when it fails',
       { skip: !hasFfmpeg },
       async () => {
         const key = store.newKey('videos', 'mp4');
         await store.put(key, sampleVideo(), 'video/mp4');
-        const info = await probe(
-          { ffmpegPath: 'ffmpeg', ffprobePath: 'ffprobe' },
-          await store.mediaInput(key),
-        );
+        const tools = { ffmpegPath: 'ffmpeg', ffprobePath: 'ffprobe' };
+        const input = await store.mediaInput(key);
+        const info = await probe(tools, input);
         assert.equal(info.hasVideo, true);
         assert.ok(info.duration && info.duration > 0.5);
         await store.remove(key);
+        await assert.rejects(probe(tools, input), (err: Error) => {
+          assert.match(err.message, /^ffprobe failed/);
+          assert.doesNotMatch(err.message, /Signature|Credential/, 'no signed address is told');
+          return true;
+        });
       },
     );
   });

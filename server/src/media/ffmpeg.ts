@@ -41,6 +41,12 @@ function inputArgs(input: string | MediaInput): string[] {
     : ['-protocol_whitelist', input.protocols, '-i', input.url];
 }
 
+/** ffmpeg's last line of complaint, without a signed address (it grants reading the file). */
+function complaint(stderr: string, input: string | MediaInput): string {
+  const line = stderr.trim().split('\n').pop() ?? '';
+  return typeof input === 'string' ? line : line.split(input.url).join('<stored file>').replace(/\?\S*/g, '');
+}
+
 export interface Probe {
   duration: number | null;
   /** The picture's own length where the container records it. */
@@ -63,7 +69,7 @@ export async function probe(tools: Tools, input: string | MediaInput): Promise<P
     ],
     60_000,
   );
-  if (r.code !== 0) throw new Error(`ffprobe failed: ${r.stderr.trim().split('\n').pop() ?? ''}`);
+  if (r.code !== 0) throw new Error(`ffprobe failed: ${complaint(r.stderr, input)}`);
   const parsed = JSON.parse(r.stdout) as {
     format?: { duration?: string };
     streams?: { codec_type?: string; duration?: string }[];
@@ -101,5 +107,5 @@ export async function thumbnail(tools: Tools, input: string | MediaInput, output
     ],
     120_000,
   );
-  if (r.code !== 0) throw new Error(`thumbnail failed: ${r.stderr.trim().split('\n').pop() ?? ''}`);
+  if (r.code !== 0) throw new Error(`thumbnail failed: ${complaint(r.stderr, input)}`);
 }

@@ -116,7 +116,7 @@ async function receive(files: FileStore, tools: Tools, part: FilePart): Promise<
   let check: VideoCheck | undefined;
   try {
     // ffprobe loads while the rest of the body streams in.
-    check = startVideoCheck(tools, await files.mediaInput(key));
+    check = startVideoCheck(tools, (await files.mediaInput(key)).protocols);
     const body = new PassThrough({ highWaterMark: BUFFER });
     for (const chunk of head) body.write(chunk);
     let overLimit = false;
@@ -148,7 +148,7 @@ async function receive(files: FileStore, tools: Tools, part: FilePart): Promise<
       await files.remove(key);
       return tooLarge();
     }
-    const isVideo = await check.finish().catch(async (err: unknown) => {
+    const isVideo = await check.finish(await files.mediaInput(key)).catch(async (err: unknown) => {
       await files.remove(key);
       throw err;
     });

@@ -4,7 +4,7 @@ import type { MediaInput } from './storage';
 
 export interface VideoCheck {
   /** Reads the now complete file; true when it holds a picture that decodes. Fails when ffprobe cannot run. */
-  finish(): Promise<boolean>;
+  finish(input: MediaInput): Promise<boolean>;
   /** Ends the check unread (the upload failed). */
   cancel(): void;
 }
@@ -12,20 +12,21 @@ export interface VideoCheck {
 const TIMEOUT_MS = 30_000;
 
 /**
- * Starts checking that `input` is a video before the file is complete: ffprobe is started at
+ * Starts checking that a file is a video before the file is complete: ffprobe is started at
  * once and waits for the name of what to read on its input, so that loading its libraries
- * (most of its time) overlaps the upload. It must decode the first frame of a picture
+ * (most of its time) overlaps the upload; `finish` names it (a signed address made then, so
+ * it holds however long the upload took). It must decode the first frame of a picture
  * stream; only the containers a take may come in are read, and only through the protocols
  * the store names (local files, or the object store's signed address).
  */
-export function startVideoCheck(tools: Tools, input: MediaInput): VideoCheck {
+export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
   const child = spawn(
     tools.ffprobePath,
     [
       '-v',
       'error',
       '-protocol_whitelist',
-      `${input.protocols},pipe`,
+      `${protocols},pipe`,
       '-analyzeduration',
       '0',
       '-probesize',
@@ -59,7 +60,7 @@ export function startVideoCheck(tools: Tools, input: MediaInput): VideoCheck {
   });
   let timer: NodeJS.Timeout | undefined;
   return {
-    async finish() {
+    async finish(input) {
       timer = setTimeout(() => child.kill('SIGKILL'), TIMEOUT_MS);
       // The path is the service's own (a server-made key), quoted as the list format wants.
       const name = input.protocols === 'file' ? `file:${input.url}` : input.url;
