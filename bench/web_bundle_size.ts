@@ -1,6 +1,7 @@
 // The web build's main JS (the scripts its page starts with, gzip level 9) against a bare Expo
 // app with the same packages and two screens in a native stack, both built in this run into
-// temporary folders. Also lists the chunks fetched later, on first use.
+// temporary folders. Also lists the chunks fetched later, on first use, and the main JS together
+// with the app's code chunk, which the entry fetches as soon as the splash is drawn.
 // Usage: npx tsx bench/web_bundle_size.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -11,12 +12,15 @@ import { allScripts, bytes, exportApp, startScripts, sum } from './web_build';
 
 const LIMIT = 1.3;
 
+const APP_CODE = /\/app_start-[^/]*\.js$/;
+
 function measure(dist: string) {
   const scripts = allScripts(dist);
   const start = startScripts(dist);
   const main = sum(start.map((script) => scripts.get(script) ?? 0));
   const later = [...scripts].filter(([script]) => !start.includes(script)).map(([, size]) => size);
-  return { main, startCount: start.length, later };
+  const appCode = sum([...scripts].filter(([script]) => APP_CODE.test(script)).map(([, size]) => size));
+  return { main, startCount: start.length, later, appCode };
 }
 
 function run(): void {
@@ -33,6 +37,10 @@ function run(): void {
     );
     console.log(
       `main JS ratio app/bare: ${ratio.toFixed(3)} (goal <= ${LIMIT}) ${ratio <= LIMIT ? 'met' : 'NOT met'}`,
+    );
+    const withCode = app.main + app.appCode;
+    console.log(
+      `main JS and the app's code chunk: ${bytes(withCode)} gzip, ratio app/bare ${(withCode / base.main).toFixed(3)}`,
     );
   } finally {
     bare.remove();
