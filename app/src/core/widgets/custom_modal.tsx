@@ -6,6 +6,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { AppAssets } from './app_assets';
 import { primaryButton, secondaryButton } from './button_colors';
 import { CustomNewButton } from './custom_new_button';
+import { SideBySide } from './side_by_side';
 
 const closeIcon = AppAssets.icons.close;
 
@@ -58,18 +59,14 @@ export function AddModalDialog({
     );
   } else if (numberOfButtons !== 0) {
     buttons = (
-      <View style={[styles.buttons, styles.row]}>
-        <View style={styles.half}>
-          <CustomNewButton
-            label={negativeButtonText}
-            onPress={dismissFunction ?? closeDialog}
-            {...secondaryButton}
-          />
-        </View>
-        <View style={styles.half}>
-          <CustomNewButton label={positiveButtonText} onPress={proceedFunction} {...primaryButton} />
-        </View>
-      </View>
+      <SideBySide style={styles.buttons}>
+        <CustomNewButton
+          label={negativeButtonText}
+          onPress={dismissFunction ?? closeDialog}
+          {...secondaryButton}
+        />
+        <CustomNewButton label={positiveButtonText} onPress={proceedFunction} {...primaryButton} />
+      </SideBySide>
     );
   }
 
@@ -117,6 +114,4 @@ const styles = StyleSheet.create({
   closeButton: { padding: 4 },
   closeIcon: { width: 22, height: 22, tintColor: '#6B6A6B' },
   buttons: { marginTop: 18 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  half: { flex: 1 },
 });

@@ -10,6 +10,7 @@ import { cssColor } from '@/core/theming/material_color';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { SideBySide } from '@/core/widgets/side_by_side';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { platform } from '@/platform/platform';
 import { CameraApp } from '@/features/camera/controller/camera_controller';
@@ -168,19 +169,15 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
                 <Image source={AppAssets.playButton} style={styles.playButton} />
               </Pressable>
             </View>
-            <View style={styles.reviewButtons}>
-              <View style={styles.half}>
-                <FilledButton
-                  label="RETAKE"
-                  color={LIGHT_BEIGE}
-                  textColor="#231E20"
-                  onPress={() => void onRetake()}
-                />
-              </View>
-              <View style={styles.half}>
-                <FilledButton label="NEXT" color={GOLD} onPress={() => void screen.onNext()} />
-              </View>
-            </View>
+            <SideBySide style={styles.reviewButtons}>
+              <FilledButton
+                label="RETAKE"
+                color={LIGHT_BEIGE}
+                textColor="#231E20"
+                onPress={() => void onRetake()}
+              />
+              <FilledButton label="NEXT" color={GOLD} onPress={() => void screen.onNext()} />
+            </SideBySide>
           </>
         ) : null}
       </View>
@@ -250,6 +247,6 @@ const styles = StyleSheet.create({
   recordInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#E53935' },
   recordSpace: { width: 76, height: 76 },
   playButton: { width: 88, height: 88 },
-  reviewButtons: { position: 'absolute', left: 16, right: 16, bottom: 24, flexDirection: 'row', gap: 12 },
+  reviewButtons: { position: 'absolute', left: 16, right: 16, bottom: 24 },
   half: { flex: 1 },
 });

@@ -10,6 +10,7 @@ import { cssColor } from '@/core/theming/material_color';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { SideBySide } from '@/core/widgets/side_by_side';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { platform } from '@/platform/platform';
 import { CameraApp } from '@/features/camera/controller/camera_controller';
@@ -199,14 +200,10 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
               </Text>
             </View>
             {camera.uploadFailed ? <UploadFailedNotice /> : null}
-            <View style={styles.buttons}>
-              <View style={styles.half}>
-                <FilledButton label="RETAKE" color={primary} onPress={onRetake} />
-              </View>
-              <View style={styles.half}>
-                <FilledButton label="SELECT" color={primary} onPress={onSelect} />
-              </View>
-            </View>
+            <SideBySide style={styles.buttons}>
+              <FilledButton label="RETAKE" color={primary} onPress={onRetake} />
+              <FilledButton label="SELECT" color={primary} onPress={onSelect} />
+            </SideBySide>
           </ScrollView>
         </View>
       </CustomLoaderWidget>
@@ -275,6 +272,6 @@ const styles = StyleSheet.create({
   hintIcon: { width: 28, height: 28, tintColor: '#6B6A6B' },
   hintText: { flex: 1, fontSize: 14, lineHeight: 20, color: '#231E20', fontFamily: FONT_FACES.manropeMedium },
   modalText: { textAlign: 'center', fontSize: 16, color: '#231E20', fontFamily: FONT_FACES.manropeMedium },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
+  buttons: { paddingHorizontal: 16 },
   half: { flex: 1 },
 });

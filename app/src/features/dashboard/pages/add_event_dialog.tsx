@@ -9,6 +9,7 @@ import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { FormKey } from '@/core/widgets/form_key';
 import { lettersAndDigitsOnly } from '@/core/widgets/input_filters';
+import { SideBySide } from '@/core/widgets/side_by_side';
 import type { TextFieldController } from '@/core/widgets/text_field_controller';
 import type { HomePageController } from '@/features/dashboard/controller/home_page_controller';
 
@@ -61,14 +62,10 @@ export function AddEventDialog({ controller, eventCode, notes, onCancel }: AddEv
         maxLines={4}
         capitalization="none"
       />
-      <View style={styles.buttons}>
-        <View style={styles.half}>
-          <CustomNewButton label="Cancel" onPress={onCancel} {...secondaryButton} />
-        </View>
-        <View style={styles.half}>
-          <CustomNewButton label="Submit" onPress={submit} {...primaryButton} />
-        </View>
-      </View>
+      <SideBySide style={styles.buttons}>
+        <CustomNewButton label="Cancel" onPress={onCancel} {...secondaryButton} />
+        <CustomNewButton label="Submit" onPress={submit} {...primaryButton} />
+      </SideBySide>
     </View>
   );
 }
@@ -99,6 +96,5 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   close: { width: 22, height: 22, tintColor: '#6B6A6B' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 6 },
-  half: { flex: 1 },
+  buttons: { marginTop: 6 },
 });

@@ -12,6 +12,7 @@ import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
+import { SideBySide } from '@/core/widgets/side_by_side';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { EventQuestionController } from '@/features/event/controller/event_question_controller';
 import { EventQuestionsScreenController } from '@/features/event/controller/event_questions_screen_controller';
@@ -59,29 +60,25 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
               <Text style={styles.bold}>{'\nDo you wish to comeback'}</Text>
               <Text style={styles.bold}>{'\nanother time?'}</Text>
             </Text>
-            <View style={styles.modalButtons}>
-              <View style={styles.half}>
-                <CustomNewButton
-                  label="SELECT"
-                  onPress={() => close()}
-                  backgroundColor={BEIGE}
-                  textColor="#000000"
-                  borderColor={BEIGE}
-                />
-              </View>
-              <View style={styles.half}>
-                <CustomNewButton
-                  label="HOME"
-                  onPress={() => {
-                    close();
-                    appNavigator.replace('/landing');
-                  }}
-                  backgroundColor={BEIGE}
-                  textColor="#000000"
-                  borderColor={BEIGE}
-                />
-              </View>
-            </View>
+            <SideBySide>
+              <CustomNewButton
+                label="SELECT"
+                onPress={() => close()}
+                backgroundColor={BEIGE}
+                textColor="#000000"
+                borderColor={BEIGE}
+              />
+              <CustomNewButton
+                label="HOME"
+                onPress={() => {
+                  close();
+                  appNavigator.replace('/landing');
+                }}
+                backgroundColor={BEIGE}
+                textColor="#000000"
+                borderColor={BEIGE}
+              />
+            </SideBySide>
           </View>
         </AddModalDialog>
       ));
@@ -93,29 +90,25 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
           <Text style={styles.modalText}>
             Are you sure you want upload the first video for each question you answered?
           </Text>
-          <View style={styles.modalButtons}>
-            <View style={styles.half}>
-              <CustomNewButton
-                label="CANCEL"
-                onPress={() => close()}
-                backgroundColor="#C6C6C6"
-                textColor="#FFFFFF"
-                borderColor="#C6C6C6"
-              />
-            </View>
-            <View style={styles.half}>
-              <CustomNewButton
-                label="UPLOAD"
-                onPress={() => {
-                  close();
-                  void screen.runUpload();
-                }}
-                backgroundColor={primary}
-                textColor="#FFFFFF"
-                borderColor={primary}
-              />
-            </View>
-          </View>
+          <SideBySide>
+            <CustomNewButton
+              label="CANCEL"
+              onPress={() => close()}
+              backgroundColor="#C6C6C6"
+              textColor="#FFFFFF"
+              borderColor="#C6C6C6"
+            />
+            <CustomNewButton
+              label="UPLOAD"
+              onPress={() => {
+                close();
+                void screen.runUpload();
+              }}
+              backgroundColor={primary}
+              textColor="#FFFFFF"
+              borderColor={primary}
+            />
+          </SideBySide>
         </View>
       </AddModalDialog>
     ));
@@ -157,26 +150,22 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                   );
                 })}
               </ScrollView>
-              <View style={styles.row}>
-                <View style={styles.half}>
-                  <CustomNewButton
-                    label="RECORD ALL"
-                    onPress={() => void screen.recordAll()}
-                    backgroundColor={primary}
-                    textColor="#FFFFFF"
-                    borderColor={primary}
-                  />
-                </View>
-                <View style={styles.half}>
-                  <CustomNewButton
-                    label="UPLOAD"
-                    onPress={() => void showUpload()}
-                    backgroundColor={primary}
-                    textColor="#FFFFFF"
-                    borderColor={primary}
-                  />
-                </View>
-              </View>
+              <SideBySide>
+                <CustomNewButton
+                  label="RECORD ALL"
+                  onPress={() => void screen.recordAll()}
+                  backgroundColor={primary}
+                  textColor="#FFFFFF"
+                  borderColor={primary}
+                />
+                <CustomNewButton
+                  label="UPLOAD"
+                  onPress={() => void showUpload()}
+                  backgroundColor={primary}
+                  textColor="#FFFFFF"
+                  borderColor={primary}
+                />
+              </SideBySide>
               <CustomNewButton
                 label="EXIT"
                 onPress={() => screen.exit()}
@@ -209,11 +198,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: Platform.OS === 'web' ? 4 : 0,
   },
-  row: { flexDirection: 'row', gap: 12 },
   progress: { position: 'absolute', left: 24, right: 24, bottom: 48 },
-  half: { flex: 1 },
   modalBody: { padding: 8, gap: 16 },
   modalText: { fontFamily: FONT_FACES.manropeMedium, fontSize: 15, textAlign: 'center', color: '#231E20' },
   bold: { fontFamily: FONT_FACES.manropeBold, fontWeight: '700' },
-  modalButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
 });

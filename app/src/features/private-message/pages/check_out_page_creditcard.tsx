@@ -9,6 +9,7 @@ import { CustomButtonProfile } from '@/core/widgets/custom_button_profile';
 import { CustomCardCheckouta } from '@/core/widgets/custom_card_checkout_a';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { paymentAsset, PaymentAssets } from '@/core/widgets/payment_assets';
+import { SideBySide } from '@/core/widgets/side_by_side';
 import { StandardAppBar } from '@/core/widgets/standard_app_bar';
 import { TickBox } from '@/core/widgets/tick_box';
 import { CardUtils } from '@/utils/card_utils';
@@ -51,19 +52,15 @@ export const CheckOutCreditCardPage = observer(function CheckOutCreditCardPage()
             inputFilters={CARD_NUMBER_FILTERS}
             trailing={brand}
           />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <CustomNewTextField
-                label="Exp. month and year*"
-                keyboardType="number-pad"
-                inputFilters={EXPIRY_FILTERS}
-                leading={<Image source={PaymentAssets.calendar} style={styles.calendar} />}
-              />
-            </View>
-            <View style={styles.half}>
-              <CustomNewTextField label="CVC*" keyboardType="number-pad" inputFilters={CVC_FILTERS} />
-            </View>
-          </View>
+          <SideBySide>
+            <CustomNewTextField
+              label="Exp. month and year*"
+              keyboardType="number-pad"
+              inputFilters={EXPIRY_FILTERS}
+              leading={<Image source={PaymentAssets.calendar} style={styles.calendar} />}
+            />
+            <CustomNewTextField label="CVC*" keyboardType="number-pad" inputFilters={CVC_FILTERS} />
+          </SideBySide>
           <View style={styles.saveRow}>
             <TickBox
               checked={controller.isSaveCard}
@@ -90,8 +87,6 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 8, marginBottom: 16 },
   brand: { width: 40, height: 26 },
   calendar: { width: 20, height: 20, tintColor: '#6B6A6B' },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   saveLabel: { marginLeft: 10 },
 });

@@ -10,6 +10,7 @@ import { CustomCardPayment } from '@/core/widgets/custom_payment_card';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { PaymentAssets } from '@/core/widgets/payment_assets';
 import { RadioButton } from '@/core/widgets/radio_button';
+import { SideBySide } from '@/core/widgets/side_by_side';
 import { TickBox } from '@/core/widgets/tick_box';
 
 import { PrivateMessageSamples as S } from '@/features/private-message/models/sample_content';
@@ -37,18 +38,14 @@ export function PaymentMethodListPage() {
                   maxLength={50}
                   keyboardType="number-pad"
                 />
-                <View style={styles.pair}>
-                  <View style={styles.half}>
-                    <CustomNewTextField
-                      label="Exp. month and year *"
-                      maxLength={50}
-                      keyboardType="number-pad"
-                    />
-                  </View>
-                  <View style={styles.half}>
-                    <CustomNewTextField label="CVC*" maxLength={50} keyboardType="number-pad" />
-                  </View>
-                </View>
+                <SideBySide>
+                  <CustomNewTextField
+                    label="Exp. month and year *"
+                    maxLength={50}
+                    keyboardType="number-pad"
+                  />
+                  <CustomNewTextField label="CVC*" maxLength={50} keyboardType="number-pad" />
+                </SideBySide>
                 <View style={styles.saveRow}>
                   <TickBox checked={false} accessibilityLabel="Save Card" />
                   <Text style={[text.bodySmall, styles.saveLabel]}>Save Card</Text>
@@ -118,8 +115,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   addText: { color: '#8A6A2E' },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   saveLabel: { marginLeft: 10 },
   button: { marginTop: 20 },

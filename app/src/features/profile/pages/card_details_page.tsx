@@ -5,6 +5,7 @@ import { appTheme } from '@/core/theming/app_theme';
 import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
+import { SideBySide } from '@/core/widgets/side_by_side';
 import { StandardAppBar } from '@/core/widgets/standard_app_bar';
 
 /**
@@ -24,14 +25,10 @@ export function CardDetailsPage() {
         <View style={styles.fields}>
           <CustomNewTextField label="Card holder*" {...field} />
           <CustomNewTextField hint="Card number" {...field} />
-          <View style={styles.pair}>
-            <View style={styles.half}>
-              <CustomNewTextField label="Exp. month and year*" {...field} />
-            </View>
-            <View style={styles.half}>
-              <CustomNewTextField label="CVC*" {...field} />
-            </View>
-          </View>
+          <SideBySide>
+            <CustomNewTextField label="Exp. month and year*" {...field} />
+            <CustomNewTextField label="CVC*" {...field} />
+          </SideBySide>
         </View>
         <CustomNewButton
           label={isLocked ? 'Edit' : 'Save'}
@@ -49,6 +46,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFAF3' },
   body: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 },
   fields: { marginTop: 20, marginBottom: 10 },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
 });
