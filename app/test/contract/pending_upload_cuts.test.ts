@@ -146,7 +146,7 @@ it('a take cut three times in a row reaches the back end once, byte for byte', a
   proxy.cuts.push('mid-file', 'mid-file', 'answer-lost');
   const failures: string[] = [];
   let done = false;
-  for (let run = 0; run < 6 && !done; run++) {
+  for (let run = 0; run < 12 && !done; run++) {
     try {
       done = await uploadPendingVideos(controller);
     } catch (error) {
@@ -154,7 +154,9 @@ it('a take cut three times in a row reaches the back end once, byte for byte', a
     }
   }
   expect(proxy.made).toEqual(['mid-file', 'mid-file', 'answer-lost']);
-  expect(failures).toHaveLength(3);
+  // A retry may reach the back end before it has seen the cut connection end: the upload
+  // still holds the video then, and the refusal (409) leaves the take queued for the next run.
+  expect(failures.filter((f) => !/\b409\b/.test(f))).toHaveLength(3);
   expect(done).toBe(true);
   expect(await Prefs.getQuestionIdPathList()).toEqual([]);
 
