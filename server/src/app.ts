@@ -167,9 +167,11 @@ export async function buildApp(
     });
   }
 
-  app.get('/api/v1/health', async () => ({ status: 'OK' }));
+  // A balancer asks these every few seconds: their answers stay out of the request log.
+  const quiet = { logLevel: 'warn' } as const;
+  app.get('/api/v1/health', quiet, async () => ({ status: 'OK' }));
   // For a load balancer: this process answers and reaches its database. One trivial query, no session.
-  app.get('/api/v1/health/ready', async (_req, reply) => {
+  app.get('/api/v1/health/ready', quiet, async (_req, reply) => {
     const reached = await Promise.race([
       sql`select 1`.execute(db).then(
         () => true,

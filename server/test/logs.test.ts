@@ -9,7 +9,7 @@ import { buildApp } from '../src/app';
 import { settingsFromEnv } from '../src/settings';
 
 describe('logs', () => {
-  it('hold request paths without their query strings', async () => {
+  it('hold request paths without their query strings, and no health checks', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-logs-'));
     const stream = new PassThrough();
     let log = '';
@@ -25,7 +25,11 @@ describe('logs', () => {
       await app.inject({ method: 'POST', url: `/api/v1/users/abcdef/verify-otp?code=${secrets[0]}` });
       await app.inject({ method: 'POST', url: `/api/v1/public/forgot-password?=email=${secrets[1]}` });
       await app.inject({ url: `/media/final-videos/x.mp4?expires=9999999999&signature=${secrets[2]}` });
+      // A balancer's health checks, every few seconds, would bury the rest.
+      for (const url of ['/api/v1/health', '/api/v1/health/ready'])
+        assert.equal((await app.inject({ url })).statusCode, 200, url);
       await new Promise((r) => setImmediate(r));
+      assert.doesNotMatch(log, /\/health/);
       assert.match(log, /\/api\/v1\/users\/abcdef\/verify-otp/);
       assert.match(log, /\/media\/final-videos\/x\.mp4/);
       for (const s of secrets) assert.doesNotMatch(log, new RegExp(s.replace(/\./g, '\\.')), s);
