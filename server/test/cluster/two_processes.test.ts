@@ -1,5 +1,6 @@
-// Two processes of the service on one PostgreSQL database and one data folder, as behind a load
-// balancer: any request may reach either, and either may die at any moment.
+// Two processes of the service on one PostgreSQL database and one S3-compatible object store,
+// each with a data folder of its own, as on two machines behind a load balancer: any request
+// may reach either, and either may die at any moment.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import pg from 'pg';
 import { sampleVideo } from '../helpers';
+import { startLocalS3, type LocalS3 } from '../s3_server';
 import { call, partUpload, until, type Answer } from './client';
 import { startServer, throwawayDatabase, type ServerProcess } from './processes';
 
@@ -20,10 +22,12 @@ interface Answerable {
   userUid: string;
 }
 
-describe('two processes on one database and one storage', { skip }, () => {
+describe('two processes on one database and one object store', { skip }, () => {
   let a: ServerProcess;
   let b: ServerProcess;
-  let dataDir: string;
+  let s3: LocalS3 | undefined;
+  let bucket: string;
+  let dataDirs: string[] = [];
   let dropDatabase: () => Promise<void> = async () => undefined;
   let databaseUrl: string;
   let code: Record<string, string>;
@@ -36,10 +40,12 @@ describe('two processes on one database and one storage', { skip }, () => {
     const db = await throwawayDatabase(adminUrl as string);
     dropDatabase = db.drop;
     databaseUrl = db.url;
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-cluster-'));
+    s3 = await startLocalS3();
+    bucket = await s3.newBucket();
+    dataDirs = ['a', 'b'].map((n) => fs.mkdtempSync(path.join(os.tmpdir(), `quorvel-cluster-${n}-`)));
     const shared = {
       DATABASE_URL: db.url,
-      DATA_DIR: dataDir,
+      ...s3.env(bucket),
       SIGNING_KEY: randomBytes(32).toString('base64url'),
       WEB_DIR: path.join(os.tmpdir(), 'quorvel-cluster-no-web'),
       PASSWORD_HASH_COST: '14',
@@ -51,6 +57,7 @@ describe('two processes on one database and one storage', { skip }, () => {
     const started = await Promise.allSettled([
       startServer('A', {
         ...shared,
+        DATA_DIR: dataDirs[0],
         SEED_DEMO: '1',
         DEMO_EXTRAS: '0',
         DEMO_EMAIL: DEMO.email,
@@ -58,7 +65,7 @@ describe('two processes on one database and one storage', { skip }, () => {
         DEMO_NEW_PASSWORD: 'Two-New-Passw0rd!',
         DEMO_EVENT_CODE: DEMO.eventCode,
       }),
-      startServer('B', shared),
+      startServer('B', { ...shared, DATA_DIR: dataDirs[1] }),
     ]);
     const [first, second] = started.map((r) => (r.status === 'fulfilled' ? r.value : undefined));
     [a, b] = [first as ServerProcess, second as ServerProcess];
@@ -80,7 +87,8 @@ describe('two processes on one database and one storage', { skip }, () => {
   after(async () => {
     await Promise.all([a?.stop(), b?.stop()]);
     await dropDatabase();
-    if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    await s3?.close();
+    for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
   });
 
   /** A new answer announced through `via` (for the guest named, else any): its video uid. */
@@ -141,6 +149,13 @@ describe('two processes on one database and one storage', { skip }, () => {
       headers: code,
     });
     assert.equal(listed.status, 202);
+    const keys = await (s3 as LocalS3).keys(bucket);
+    for (const area of ['videos/', 'thumbs/'])
+      assert.ok(
+        keys.some((k) => k.startsWith(area)),
+        `${area} in the bucket: ${keys.join(', ')}`,
+      );
+    assert.deepEqual(dataDirs.flatMap(storedFiles), [], 'no stored file on either local disk');
     assert.ok(
       listed.json<{ uid: string; fileName: string | null }[]>().some((v) => v.uid === uid && v.fileName),
     );
@@ -253,3 +268,14 @@ describe('two processes on one database and one storage', { skip }, () => {
     }
   }
 });
+
+/** Files under a data folder's storage, scratch space aside. */
+function storedFiles(dataDir: string): string[] {
+  const root = path.join(dataDir, 'storage');
+  if (!fs.existsSync(root)) return [];
+  return fs
+    .readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(root, path.join(e.parentPath, e.name)))
+    .filter((f) => !f.startsWith(`tmp${path.sep}`));
+}
