@@ -62,5 +62,5 @@ fi
 echo "== server tests on PostgreSQL (127.0.0.1:$PORT)"
 TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres" npm test --silent
 
-echo "== two back-end processes on one PostgreSQL database and one storage"
+echo "== two back-end processes on one PostgreSQL database and one local S3-compatible server"
 TEST_DATABASE_URL="postgres://postgres@127.0.0.1:$PORT/postgres" npm run test:cluster --silent
