@@ -17,6 +17,7 @@ const GUESTS = [
   { firstName: 'Wes', lastName: 'Wifi', email: 'wes@code-rec.test', phone: '+15550301', side: 'Bride' },
   { firstName: 'Olga', lastName: 'Offline', email: 'olga@code-rec.test', phone: '+15550302', side: 'Groom' },
   { firstName: 'Tom', lastName: 'Tabs', email: 'tom@code-rec.test', phone: '+15550303', side: 'Groom' },
+  { firstName: 'Una', lastName: 'Second', email: 'una@code-rec.test', phone: '+15550304', side: 'Bride' },
 ];
 
 interface Hooks {
@@ -350,14 +351,15 @@ describe('without a network', () => {
     await page.context().close();
   }, 120_000);
 
-  it('a take left queued when the tab closed is sent by the next start of the app', async () => {
+  it('takes of two guests in turn, left queued when the tab closed, are each sent as their guest by the next start', async () => {
     const page = await newPhonePage(browser);
     const context = page.context();
     const errors = watchErrors(context);
     await signInWithCode(page);
     await hooks(page, (h) => h.loadScreens());
     await chooseGuest(page, 'tom', 'Tom Tabs');
-    const tom = GUESTS[2];
+    const [tom, una] = [GUESTS[2], GUESTS[3]];
+    const tomUid = await stored(page, 'webhook_api_key');
     await toQuestionList(page);
     await openQuestion(page, 1);
     await recordTake(page);
@@ -367,6 +369,23 @@ describe('without a network', () => {
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await waitForPath(page, '/event-code-question');
     expect(await queueLength(page)).toBe(1);
+
+    // Tom is done and hands the phone on, still without a network.
+    await page.getByRole('button', { name: "I'm Done", exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await waitForPath(page, '/event-code-final');
+    await page.getByRole('button', { name: 'Return to Main Page', exact: true }).click();
+    await waitForPath(page, '/event-code-main-page');
+    await chooseGuest(page, 'una', 'Una Second');
+    const unaUid = await stored(page, 'webhook_api_key');
+    expect(unaUid).not.toBe(tomUid);
+    await toQuestionList(page);
+    await openQuestion(page, 0);
+    await recordTake(page);
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    await waitForPath(page, '/event-code-question');
+    expect(await queueLength(page)).toBe(2);
     await page.close();
 
     // Back online in a new tab of the same browser profile: start-up asks for the run.
@@ -374,15 +393,16 @@ describe('without a network', () => {
     const again = await context.newPage();
     await again.goto(`${baseUrl()}/`);
     const sent = await eventually(
-      () => sentAnswers(tom.email, QUESTIONS[1]),
-      (list) => list.length > 0,
+      () => [...sentAnswers(tom.email, QUESTIONS[1]), ...sentAnswers(una.email, QUESTIONS[0])],
+      (list) => list.length >= 2,
     );
-    expect(sent).toHaveLength(1);
+    expect(sent.map((answer) => answer.guestUid)).toEqual([tomUid, unaUid]);
     await again.waitForFunction(
       () => JSON.parse(localStorage.getItem('questionId_paths') ?? '[]').length === 0,
     );
     expect(answersOf(tom.email, QUESTIONS[1])).toHaveLength(1);
+    expect(answersOf(una.email, QUESTIONS[0])).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
-  }, 120_000);
+  }, 150_000);
 });

@@ -36,6 +36,8 @@ export interface QuestionIdPathEntry {
   event: unknown;
   /** Tells this entry from another of the same guest, question and file; absent in older entries. */
   entryId?: string;
+  /** The back end's uid of the guest who recorded it ("webhook_api_key" then); absent in older entries. */
+  recordingUid?: string;
   /** The back end's video for this take, once announced. */
   videoUid?: string;
   [member: string]: unknown;
@@ -322,10 +324,11 @@ export class SharedPreferenceService {
     path: string,
     eventCode: string,
     event: JsonWritable,
+    recordingUid?: string | null,
   ): Promise<void> {
     return platform().locks.withLock(QUEUE_LOCK, async () => {
       const queue = await readQueue();
-      queue.push({
+      const entry: QuestionIdPathEntry = {
         guest: guestJson,
         uid: guestUid,
         questionId,
@@ -333,7 +336,9 @@ export class SharedPreferenceService {
         eventCode,
         event: jsonOf(event),
         entryId: newEntryId(),
-      });
+      };
+      if (recordingUid) entry.recordingUid = recordingUid;
+      queue.push(entry);
       await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
     });
   }

@@ -118,4 +118,46 @@ describe('EventcodeEventController', () => {
     );
     expect(calls).toEqual(expected);
   });
+
+  it.each([
+    [
+      'a listed guest',
+      new Guest({ id: 4, firstName: 'Ana' }),
+      false,
+      ['announce 7 rec-uid', 'send take.webm video-7'],
+    ],
+    [
+      'a guest registered here, added again',
+      new Guest({ firstName: 'Cy', lastName: 'Moe', email: 'c@d', phone: '1', side: 'Bride' }),
+      false,
+      ['add Cy 41', 'announce 7 server-Cy', 'send take.webm video-7'],
+    ],
+    [
+      'a guest registered here whom the back end will not add again',
+      new Guest({ firstName: 'Cy', lastName: 'Moe', email: 'c@d', phone: '1', side: 'Bride' }),
+      true,
+      ['add Cy 41', 'announce 7 rec-uid', 'send take.webm video-7'],
+    ],
+  ])(
+    'a take that names who recorded it goes as them, and the phone keeps its guest: %s',
+    async (_name, guest, addFails, expected) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await fakes.tokenStore.setItem(PrefKeys.itToken, 'token');
+      await fakes.keyValue.setItem(PrefKeys.guests, JSON.stringify([{ ...fx.eventDetailsGuestJson, id: 4 }]));
+      await fakes.keyValue.setItem(PrefKeys.webhookApiKey, 'holding-the-phone');
+      const { calls, remote } = fakeRemote({ addFails });
+      const event = EventCodeEventResponse.fromJson({ ...fx.eventCodeEventResponseJson, id: 41 });
+      await new EventcodeEventController(remote).attemptUploadVideoInTheBackground(
+        'token',
+        7,
+        guest,
+        event,
+        'take.webm',
+        { recordingUid: 'rec-uid' },
+      );
+      expect(calls).toEqual(expected);
+      expect(await fakes.keyValue.getItem(PrefKeys.webhookApiKey)).toBe('holding-the-phone');
+      jest.restoreAllMocks();
+    },
+  );
 });

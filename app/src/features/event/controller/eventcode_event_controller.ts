@@ -89,6 +89,19 @@ export class EventcodeEventController {
     phone: string,
     side: string,
   ): Promise<void> {
+    const added = await this.addGuestToEvent(eventId, firstName, lastName, email, phone, side);
+    if (added) await SharedPreferenceService.addWebhookApiKey(added);
+  }
+
+  /** Adds the guest on the back end; gives its uid there, or null (printed) when none came. */
+  private async addGuestToEvent(
+    eventId: number,
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    side: string,
+  ): Promise<string | null> {
     const token = await SharedPreferenceService.getIdToken();
     this.setLoading(true);
     try {
@@ -104,9 +117,10 @@ export class EventcodeEventController {
       );
       const added = answer.addedGuests[0];
       if (!added?.uid) throw new Error('The back end added no guest');
-      await SharedPreferenceService.addWebhookApiKey(added.uid);
+      return added.uid;
     } catch (error) {
       console.log(`ERROR:::${error instanceof Error ? error.message : String(error)}`);
+      return null;
     } finally {
       this.setLoading(false);
     }
@@ -174,22 +188,36 @@ export class EventcodeEventController {
     guest: Guest,
     event: EventCodeEventResponse,
     file: string,
-    announced: { videoUid?: string; onAnnounced?: (videoUid: string) => Promise<void> } = {},
+    announced: {
+      videoUid?: string;
+      onAnnounced?: (videoUid: string) => Promise<void>;
+      /**
+       * The back end's uid of the guest who recorded the take. Given, the take is sent as them
+       * and the phone's recording guest is left alone (someone else may hold the phone now).
+       */
+      recordingUid?: string;
+    } = {},
   ): Promise<VideoDataResponse> {
+    let recordingUid = announced.recordingUid;
     const local = await this.getLocalGuests();
     if (!this.containsGuest(local, guest)) {
-      await this.addEventCodeGuest(
+      const details = [
         required(event.id, 'event id'),
         required(guest.firstName, 'first name'),
         required(guest.lastName, 'last name'),
         required(guest.email, 'email'),
         required(guest.phone, 'phone'),
         required(guest.side, 'side'),
-      );
+      ] as const;
+      if (recordingUid) recordingUid = (await this.addGuestToEvent(...details)) ?? recordingUid;
+      else await this.addEventCodeGuest(...details);
     }
     let videoUid = announced.videoUid;
     if (!videoUid) {
-      const guestUid = required(await SharedPreferenceService.getGuestUid(), 'recording uid');
+      const guestUid = required(
+        recordingUid ?? (await SharedPreferenceService.getGuestUid()),
+        'recording uid',
+      );
       const video = await this.remote().postVideoData(token, questionId, '', guestUid);
       videoUid = required(video.uid, 'video uid');
       await announced.onAnnounced?.(videoUid);

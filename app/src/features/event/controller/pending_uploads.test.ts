@@ -21,9 +21,13 @@ const bo = new Guest({ id: 5, firstName: 'Bo', lastName: 'Lind', uid: 'bo' });
 /** The back end's video calls, answering from memory; `failOn` names a file whose upload fails. */
 function backEnd(failOn?: string, options: { firstVideo?: number; onSend?: () => Promise<void> } = {}) {
   const sent: string[] = [];
+  const announcedAs: string[] = [];
   let announced = options.firstVideo ?? 0;
   const remote = {
-    postVideoData: async () => VideoDataResponse.fromJson({ uid: `v${++announced}` }),
+    async postVideoData(_token: string, questionId: number, _existing: string, guestUid: string) {
+      announcedAs.push(`${questionId}:${guestUid}`);
+      return VideoDataResponse.fromJson({ uid: `v${++announced}` });
+    },
     async postVideoSubmit(file: string, _token: string, videoUid: string) {
       await options.onSend?.();
       if (file === failOn) throw new Error('socket hang up');
@@ -32,16 +36,33 @@ function backEnd(failOn?: string, options: { firstVideo?: number; onSend?: () =>
     },
   };
   const controller = () => new EventcodeEventController(() => remote as unknown as RemoteServices);
-  return { sent, controller };
+  return { sent, announcedAs, controller };
 }
 
 describe('the pending-upload run', () => {
   let fakes: FakePlatform;
   let shown: jest.SpyInstance;
 
+  /** Takes recorded by each guest in turn, each chosen on the phone first (as the app stores it). */
   async function queue(...entries: [Guest, number, string][]) {
-    for (const [guest, questionId, path] of entries)
+    const chosen = await fakes.keyValue.getItem(PrefKeys.webhookApiKey);
+    for (const [guest, questionId, path] of entries) {
+      await fakes.keyValue.setItem(PrefKeys.webhookApiKey, guest.uid!);
       await saveVideoForLater(JSON.stringify(guest.toJson()), guest.uid!, questionId, path, EVENT);
+    }
+    if (chosen) await fakes.keyValue.setItem(PrefKeys.webhookApiKey, chosen);
+  }
+  /** Takes queued by a version that did not note who recorded them. */
+  async function queueWithoutRecordingGuest(...entries: [Guest, number, string][]) {
+    const stored = entries.map(([guest, questionId, path]) => ({
+      guest: JSON.stringify(guest.toJson()),
+      uid: guest.uid,
+      questionId,
+      path,
+      eventCode: EVENT.eventCode,
+      event: EVENT.toJson(),
+    }));
+    await fakes.keyValue.setItem(PrefKeys.questionIdPaths, JSON.stringify(stored));
   }
   const queued = async () =>
     (await SharedPreferenceService.getQuestionIdPathList()).map((e) => `${e.uid}:${e.questionId}`);
@@ -79,6 +100,18 @@ describe('the pending-upload run', () => {
     expect(shown.mock.calls[0][0]).toMatchObject({ title: 'Videos', body: 'Upload successful' });
   });
 
+  it("sends each guest's takes as that guest, whoever holds the phone now", async () => {
+    // Bo recorded first; Ana holds the phone now.
+    await queue([bo, 1, 'b1'], [ana, 2, 'a2'], [bo, 2, 'b2']);
+    const { sent, announcedAs, controller } = backEnd();
+    expect(await uploadPendingVideos(controller)).toBe(true);
+    expect(sent).toEqual(['b1->v1', 'a2->v2', 'b2->v3']);
+    expect(announcedAs).toEqual(['1:bo', '2:ana', '2:bo']);
+    expect(await queued()).toEqual([]);
+    // The phone's recording guest is still the one who holds it.
+    expect(await fakes.keyValue.getItem(PrefKeys.webhookApiKey)).toBe('ana');
+  });
+
   it.each([
     [
       'another guest in front',
@@ -99,14 +132,17 @@ describe('the pending-upload run', () => {
       ['a1->v1'],
       ['bo:1', 'ana:2'],
     ],
-  ])('stops at %s, without a notification', async (_name, entries, expectedSent, expectedLeft) => {
-    await queue(...entries);
-    const { sent, controller } = backEnd();
-    expect(await uploadPendingVideos(controller)).toBe(false);
-    expect(sent).toEqual(expectedSent);
-    expect(await queued()).toEqual(expectedLeft);
-    expect(shown).not.toHaveBeenCalled();
-  });
+  ])(
+    'with takes that do not say who recorded them, stops at %s, without a notification',
+    async (_name, entries, expectedSent, expectedLeft) => {
+      await queueWithoutRecordingGuest(...entries);
+      const { sent, controller } = backEnd();
+      expect(await uploadPendingVideos(controller)).toBe(false);
+      expect(sent).toEqual(expectedSent);
+      expect(await queued()).toEqual(expectedLeft);
+      expect(shown).not.toHaveBeenCalled();
+    },
+  );
 
   it('on mobile data sends nothing; on Wi-Fi an empty queue is a success', async () => {
     await queue([ana, 1, 'a1']);

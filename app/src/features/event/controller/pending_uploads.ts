@@ -21,9 +21,12 @@ function required<T>(value: T | null | undefined, what: string): T {
 }
 
 /**
- * Sends the queued takes of the current guest from the front, each removed once sent. True when
- * the queue was worked through; false when not allowed on this connection or another guest's
- * take is in front. Fails at the first take that cannot be sent; it and those behind it stay.
+ * Sends the queued takes from the front, each removed once sent, each on behalf of the guest
+ * who recorded it. True when the queue was worked through; false when not allowed on this
+ * connection, or when a take queued without its recording guest's uid (by an older version)
+ * belongs to another guest than the current one: it could only be sent as the current guest, so
+ * it and those behind it wait. Fails at the first take that cannot be sent; it and those behind
+ * it stay.
  */
 export function uploadPendingVideos(
   makeController: () => EventcodeEventController = () => new EventcodeEventController(),
@@ -47,9 +50,10 @@ export function uploadPendingVideos(
     for (const entry of queue) {
       const event = EventCodeEventResponse.fromJson(entry.event);
       const guest = Guest.fromJson(JSON.parse(entry.guest));
-      if (entry.uid !== currentUid) return false;
+      if (!entry.recordingUid && entry.uid !== currentUid) return false;
       await controller.attemptUploadVideoInTheBackground(token, entry.questionId, guest, event, entry.path, {
         videoUid: entry.videoUid,
+        recordingUid: entry.recordingUid,
         // Kept before the file goes, so a resend after a cut reaches the same video.
         onAnnounced: (videoUid) => SharedPreferenceService.markQuestionIdPathAnnounced(entry, videoUid),
       });
@@ -79,6 +83,8 @@ export async function saveVideoForLater(
     path,
     event.eventCode,
     event,
+    // Who records now; the run sends the take as them even after another guest took the phone.
+    await SharedPreferenceService.getGuestUid(),
   );
   try {
     await platform().background.registerOneOffTask(UPLOAD_TASK_UNIQUE_NAME, UPLOAD_TASK_NAME, {}, delayMs);
