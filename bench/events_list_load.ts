@@ -1,5 +1,7 @@
 // Requests/s and p99 of a guest's events list with 50 connections, beside a bare
 // route of the same server process, 5 runs of each alternated. 127.0.0.1 only.
+// BENCH_RUNS, BENCH_SECONDS; BENCH_SERVER_CORES and BENCH_LOAD_CORES pin the two apart.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,6 +36,12 @@ async function main() {
   const base = backend.url;
   serverPid = backend.process.pid as number;
   try {
+    // Optionally the server and the load on cores apart (lists as taskset takes them, e.g. 12-13 and 8-11),
+    // so that neither takes the other's core when a reply wakes the client.
+    const pin = (cores: string | undefined, pid: number) =>
+      cores && execFileSync('taskset', ['-a', '-cp', cores, String(pid)], { stdio: 'ignore' });
+    pin(process.env.BENCH_SERVER_CORES, serverPid);
+    pin(process.env.BENCH_LOAD_CORES, process.pid);
     const form = new FormData();
     form.set('username', DEMO.email);
     form.set('password', DEMO.password);
@@ -63,7 +71,8 @@ async function main() {
           `errors ${runs.reduce((n, r) => n + r[k].errors, 0)})`,
       );
     console.log(
-      `50 connections, ${RUNS} runs of ${SECONDS} s each, medians (events list answer: ${bodyBytes} bytes)`,
+      `50 connections, ${RUNS} runs of ${SECONDS} s each, medians (events list answer: ${bodyBytes} bytes), ` +
+        `load average ${os.loadavg()[0]!.toFixed(0)}`,
     );
     show('bare route ', 'bare');
     show('events list', 'list');

@@ -89,6 +89,36 @@ describe('events list of an account', () => {
     );
   });
 
+  it('sees an account changed or a session revoked by another writer at the next request', async () => {
+    const s = await signIn(t, 'acc1@example.com');
+    const list = `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`;
+    const me = async () => {
+      const res = await t.app.inject({ url: '/api/v1/users/me', headers: s.auth });
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json() as { firstName: string };
+    };
+    const before = (await me()).firstName;
+    assert.equal((await t.app.inject({ url: list, headers: s.auth })).statusCode, 200);
+    const sid = (await t.app.ctx.tokens.verifyAccess(s.token))!.sid;
+    const outside = await outsideWriter(t);
+    try {
+      await outside.run(`UPDATE accounts SET first_name = 'Renamed' WHERE uid = '${s.uid}'`);
+      assert.equal((await me()).firstName, 'Renamed');
+      await outside.run(`UPDATE accounts SET status = 'NEW' WHERE uid = '${s.uid}'`);
+      const held = await t.app.inject({ url: list, headers: s.auth });
+      assert.equal(held.statusCode, 403, 'an account no longer active is refused at once');
+      await outside.run(
+        `UPDATE accounts SET status = 'ACTIVE', first_name = '${before}' WHERE uid = '${s.uid}'`,
+      );
+      assert.equal((await t.app.inject({ url: list, headers: s.auth })).statusCode, 200);
+      await outside.run(`UPDATE sessions SET revoked_at = ${Date.now()} WHERE id = '${sid}'`);
+      assert.equal((await t.app.inject({ url: list, headers: s.auth })).statusCode, 401);
+      assert.equal((await t.app.inject({ url: '/api/v1/users/me', headers: s.auth })).statusCode, 401);
+    } finally {
+      await outside.close();
+    }
+  });
+
   it('shows every change at once, whoever writes it, and stops the moment the session is revoked', async (tc) => {
     const s = await signIn(t, 'acc1@example.com');
     const url = `/api/v1/events/get-all-by-guest-uid?uid=${s.uid}`;

@@ -17,18 +17,13 @@ function bearer(req: FastifyRequest): string | null {
   return m?.[1] ?? null;
 }
 
-const sessionLookup = prepared(
+/** Read on every request: the session as it stands, and the versions the caches go by. */
+const sessionCheck = prepared(
   2,
   (db, sid: string, now: number) =>
     db
       .selectFrom('sessions')
-      .leftJoin('accounts', 'accounts.id', 'sessions.account_id')
-      .selectAll('accounts')
-      .select([
-        'sessions.id as session_id',
-        'sessions.kind as session_kind',
-        'sessions.event_id as session_event_id',
-      ])
+      .select(['sessions.kind', 'sessions.account_id', 'sessions.event_id'])
       // Read here, so that answering the cached events list takes a single look-up.
       .select((eb) =>
         eb
@@ -37,41 +32,103 @@ const sessionLookup = prepared(
           .where('list_version.id', '=', 1)
           .as('list_version'),
       )
+      .select((eb) =>
+        eb
+          .selectFrom('account_version')
+          .select('account_version.n')
+          .where('account_version.id', '=', 1)
+          .as('account_version'),
+      )
       .where('sessions.id', '=', sid)
       .where('sessions.revoked_at', 'is', null)
       .where('sessions.expires_at', '>', now),
   { readOnly: true },
 );
 
+/** An account with the version it was read at; one statement, so both come from one snapshot. */
+const accountLookup = prepared(
+  1,
+  (db, id: number) =>
+    db
+      .selectFrom('accounts')
+      .selectAll('accounts')
+      .select((eb) =>
+        eb
+          .selectFrom('account_version')
+          .select('account_version.n')
+          .where('account_version.id', '=', 1)
+          .as('account_version'),
+      )
+      .where('accounts.id', '=', id),
+  { readOnly: true },
+);
+
+/**
+ * Accounts as last read, good while the database's account version stands still:
+ * reading a row's twenty columns costs more than the rest of a cached answer.
+ */
+class AccountCache {
+  private readonly entries = new Map<number, { version: number; account: Selectable<AccountTable> }>();
+
+  constructor(private readonly maxEntries = 10_000) {}
+
+  async get(ctx: Ctx, id: number, version: number | null): Promise<Selectable<AccountTable> | undefined> {
+    const known = this.entries.get(id);
+    if (known && version != null && known.version === version) return known.account;
+    const [row] = await accountLookup(ctx.db, id);
+    if (!row) return undefined;
+    const { account_version: read, ...fields } = row;
+    // Shared by every request that finds it here: nobody may change it in place.
+    const account = Object.freeze(fields as Selectable<AccountTable>);
+    if (read != null) {
+      if (!known && this.entries.size >= this.maxEntries) this.entries.clear();
+      this.entries.set(id, { version: Number(read), account });
+    }
+    return account;
+  }
+}
+
+const accountCaches = new WeakMap<Ctx['db'], AccountCache>();
+
+function accountCache(ctx: Ctx): AccountCache {
+  let cache = accountCaches.get(ctx.db);
+  if (!cache) {
+    cache = new AccountCache();
+    accountCaches.set(ctx.db, cache);
+  }
+  return cache;
+}
+
 /** The caller's session, from a signed bearer whose session is still open; else 401. */
 export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Principal> {
   const token = bearer(req);
   const claims = token ? await ctx.tokens.verifyAccess(token) : null;
   if (!claims) return refuse(401, 'Unauthorized');
-  // The session and its account in one look-up: it runs on every request, and a
-  // revoked or expired session must stop at once.
-  const [row] = await sessionLookup(ctx.db, claims.sid, Date.now());
-  if (!row || row.session_kind !== claims.kind) return refuse(401, 'Unauthorized');
-  const {
-    session_id: sessionId,
-    session_kind: kind,
-    session_event_id: eventId,
-    list_version: listVersion,
-    ...account
-  } = row;
+  // The session is read on every request: a revoked or expired one must stop at once.
+  const [row] = await sessionCheck(ctx.db, claims.sid, Date.now());
+  if (!row || row.kind !== claims.kind) return refuse(401, 'Unauthorized');
+  const { kind, event_id: eventId } = row;
   if (kind === 'account') {
-    if (account.id == null || account.uid !== claims.sub) return refuse(401, 'Unauthorized');
+    const account =
+      row.account_id == null
+        ? undefined
+        : await accountCache(ctx).get(
+            ctx,
+            row.account_id,
+            row.account_version == null ? null : Number(row.account_version),
+          );
+    if (!account || account.uid !== claims.sub) return refuse(401, 'Unauthorized');
     return {
       kind: 'account',
-      sessionId,
-      account: account as Selectable<AccountTable>,
-      listVersion: listVersion == null ? null : Number(listVersion),
+      sessionId: claims.sid,
+      account,
+      listVersion: row.list_version == null ? null : Number(row.list_version),
     };
   }
   if (kind === 'event' && eventId != null) {
     const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirst();
     if (!event) return refuse(401, 'Unauthorized');
-    return { kind: 'event', sessionId, uid: claims.sub, event };
+    return { kind: 'event', sessionId: claims.sid, uid: claims.sub, event };
   }
   return refuse(401, 'Unauthorized');
 }

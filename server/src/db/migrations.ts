@@ -311,6 +311,35 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0006_account_version': {
+      // A counter that every change to an account row moves on, kept by the database
+      // itself as the list version is, so that a process may keep accounts in memory
+      // and still see any writer's change at the next request.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('account_version')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('n', time, (c) => c.notNull())
+          .execute();
+        await db.insertInto('account_version').values({ id: 1, n: 0 }).execute();
+        if (engine === 'postgres') {
+          await sql`CREATE FUNCTION bump_account_version() RETURNS trigger LANGUAGE plpgsql AS $$
+            BEGIN UPDATE account_version SET n = n + 1 WHERE id = 1; RETURN NULL; END $$`.execute(db);
+          await sql`CREATE TRIGGER accounts_account_version AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON accounts
+            FOR EACH STATEMENT EXECUTE FUNCTION bump_account_version()`.execute(db);
+        } else {
+          for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+            await sql
+              .raw(
+                `CREATE TRIGGER accounts_account_version_${op.toLowerCase()} AFTER ${op} ON accounts
+                BEGIN UPDATE account_version SET n = n + 1 WHERE id = 1; END`,
+              )
+              .execute(db);
+          }
+        }
+      },
+    },
   };
 }
 

@@ -229,6 +229,12 @@ export interface ListVersionTable {
   n: number;
 }
 
+/** One row: moved on by the database at every write to accounts. */
+export interface AccountVersionTable {
+  id: number;
+  n: number;
+}
+
 /** An upload under way: its video, who streams it, until when the hold lasts unless renewed. */
 export interface UploadLeaseTable {
   video_id: number;
@@ -238,6 +244,7 @@ export interface UploadLeaseTable {
 
 export interface Database {
   list_version: ListVersionTable;
+  account_version: AccountVersionTable;
   accounts: AccountTable;
   sessions: SessionTable;
   refresh_tokens: RefreshTokenTable;
