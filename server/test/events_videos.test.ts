@@ -484,3 +484,54 @@ describe('picture stores and path pieces', () => {
     assert.equal((await t.app.inject({ url: '/api/v1/nothing' })).statusCode, 404);
   });
 });
+
+describe('a store that fails mid-upload', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startApp();
+  });
+  after(() => t.close());
+
+  it('is answered with a server error at once, whatever is left of the body, keeping nothing', async () => {
+    const { e1 } = await seedTwoEvents(t);
+    const s = await signIn(t, 'acc1@example.com');
+    const announced = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/videos',
+      headers: s.auth,
+      payload: { questionId: e1.questions[0]!.id, userUid: s.uid, uid: null },
+    });
+    const uid = announced.json().uid as string;
+    const files = t.app.ctx.files;
+    const putStream = files.putStream.bind(files);
+    // The store takes a first piece, then breaks (a full disk, a bucket gone away).
+    files.putStream = async (_key, body) => {
+      for await (const chunk of body) if ((chunk as Buffer).length > 0) break;
+      throw new Error('store unavailable');
+    };
+    try {
+      const form = multipart(
+        {},
+        { name: 'file', data: Buffer.concat([sampleVideo(), Buffer.alloc(24 * 1024 * 1024, 1)]) },
+      );
+      // Over a real connection, where an unread body could hold the request open.
+      await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = t.app.server.address() as { port: number };
+      const res = await fetch(`http://127.0.0.1:${port}/api/v1/videos/${uid}/upload`, {
+        method: 'POST',
+        headers: { ...s.auth, ...form.headers },
+        body: form.payload,
+      });
+      assert.equal(res.status, 500);
+    } finally {
+      files.putStream = putStream;
+    }
+    const row = await t.app.ctx.db
+      .selectFrom('videos')
+      .select('file_key')
+      .where('uid', '=', uid)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.file_key, null);
+    assert.deepEqual(fs.readdirSync(files.scratchRoot), []);
+  });
+});

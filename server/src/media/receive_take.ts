@@ -94,6 +94,11 @@ export async function receiveTake(files: FileStore, tools: Tools, part: FilePart
   try {
     return await receive(files, tools, part);
   } catch (err) {
+    // Whatever failed (the store, ffprobe), what is left of the body goes nowhere, so the request still ends.
+    if (!part.readableEnded && !part.destroyed) {
+      part.unpipe();
+      part.resume();
+    }
     fault ??= part.errored ?? (part.destroyed && !part.readableEnded ? err : undefined);
     throw fault === undefined ? err : new BodyFault(fault);
   } finally {
