@@ -156,16 +156,25 @@ describe('recovery of a refused call', () => {
     let arrived = 0;
     let allArrived: () => void = () => undefined;
     const everyoneHere = new Promise<void>((resolve) => (allArrived = resolve));
+    // One turn per refusal: each is answered only after the one before it, whatever the load.
+    const turnDone: (() => void)[] = [];
+    const turns = Array.from(
+      { length: count },
+      (_, i) => new Promise<void>((resolve) => (turnDone[i] = resolve)),
+    );
 
     env.server.otherwise(async (request) => {
       const uid = decodeURIComponent(request.rawPath.split('/').pop() ?? '');
       if (request.bearer() === 'new-access') return { status: 202, json: [{ uid }] };
-      // Hold every refusal until all twenty are in, then answer them one by one.
+      // Hold every refusal until all twenty are in, then answer them one by one, last first.
       if (++arrived === count) allArrived();
       await everyoneHere;
       const position = count - 1 - Number(uid.slice(1));
-      await new Promise((resolve) => setTimeout(resolve, 5 * position));
+      if (position > 0) await turns[position - 1];
+      // A moment apart, so that the client hears them in this order too.
+      await new Promise((resolve) => setTimeout(resolve, 5));
       refusedOrder.push(uid);
+      turnDone[position]?.();
       return { status: 401, json: {} };
     });
     env.server.on('GET', ME, byBearer({ 'new-access': { status: 200, json: fx.userInfoResponseJson } }));
