@@ -1,13 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import Database from 'better-sqlite3';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { REPO_ROOT } from './support/backend';
-import { baseUrl, launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+import { baseUrl, newPhonePage, openRoute, screenshot } from './support/browser';
+import { createEvent, readDatabase } from './support/organiser';
+import { sharedBrowser, waitForPath, watchContext } from './support/page';
 
 /** An event of its own, so these guests' answers touch no other test. */
 const CODE = 'CODEREC26';
@@ -25,69 +20,42 @@ interface Hooks {
   loadScreens(): Promise<void>;
 }
 
-let browser: Browser;
-let workDir: string;
-
-function dataDir(): string {
-  const dir = process.env.E2E_DATA_DIR;
-  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through jest.e2e.config.js');
-  return dir;
-}
-
-function createEvent(): void {
-  const file = path.join(workDir, 'event.json');
+function createCodeEvent(): void {
   const now = Math.floor(Date.now() / 1000);
-  writeFileSync(
-    file,
-    JSON.stringify({
-      event: {
-        name: 'Code Recording Check',
-        eventCode: CODE,
-        dueDate: now + 30 * 86_400,
-        loginViaEventCode: true,
-        isSideEnabled: true,
-        questions: [
-          {
-            question: QUESTIONS[0],
-            timeLimit: LIMIT_S,
-            sampleAnswer: 'Kind, bold, fun.',
-            applicationType: 'GUEST_APP',
-          },
-          { question: 'Only at the booth?', timeLimit: LIMIT_S, applicationType: 'BOOTH_APP' },
-          { question: QUESTIONS[1], timeLimit: LIMIT_S, sampleAnswer: 'Many happy years.' },
-        ],
-        guests: GUESTS.map((g) => ({
-          ...g,
-          relationship: 'Friend',
-          status: 'Invited',
-          isAllowedToJoin: true,
-        })),
-        relationships: [{ description: 'Friend' }],
-        appCustomizations: [
-          {
-            headerColor: '303436',
-            primaryColor: 'd2a550',
-            secondaryColor: 'f4b205',
-            backgroundColor: 'f1e3c9',
-          },
-        ],
-      },
-    }),
-  );
-  execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'create-event', file], {
-    cwd: path.join(REPO_ROOT, 'server'),
-    env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
-    stdio: 'pipe',
+  createEvent({
+    event: {
+      name: 'Code Recording Check',
+      eventCode: CODE,
+      dueDate: now + 30 * 86_400,
+      loginViaEventCode: true,
+      isSideEnabled: true,
+      questions: [
+        {
+          question: QUESTIONS[0],
+          timeLimit: LIMIT_S,
+          sampleAnswer: 'Kind, bold, fun.',
+          applicationType: 'GUEST_APP',
+        },
+        { question: 'Only at the booth?', timeLimit: LIMIT_S, applicationType: 'BOOTH_APP' },
+        { question: QUESTIONS[1], timeLimit: LIMIT_S, sampleAnswer: 'Many happy years.' },
+      ],
+      guests: GUESTS.map((g) => ({
+        ...g,
+        relationship: 'Friend',
+        status: 'Invited',
+        isAllowedToJoin: true,
+      })),
+      relationships: [{ description: 'Friend' }],
+      appCustomizations: [
+        {
+          headerColor: '303436',
+          primaryColor: 'd2a550',
+          secondaryColor: 'f4b205',
+          backgroundColor: 'f1e3c9',
+        },
+      ],
+    },
   });
-}
-
-function withDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir(), 'quorvel.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
 }
 
 /** The back end's answers of a guest (by e-mail, the newest guest of that address) to a question. */
@@ -95,7 +63,7 @@ function answersOf(
   email: string,
   question: string,
 ): { guestUid: string; fileKey: string | null; size: number }[] {
-  return withDb(
+  return readDatabase(
     (db) =>
       db
         .prepare(
@@ -119,20 +87,8 @@ async function eventually<T>(read: () => T, done: (value: T) => boolean, timeout
   }
 }
 
-function watchErrors(context: BrowserContext): string[] {
-  const errors: string[] = [];
-  context.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: '))
-      errors.push(message.text());
-  });
-  context.on('weberror', (error) => errors.push(String(error.error())));
-  return errors;
-}
-
 const hooks = (page: Page, call: (h: Hooks) => Promise<void>) =>
   page.evaluate(`(${call.toString()})(window.__quorvelE2E)`) as Promise<void>;
-const waitForPath = (page: Page, expected: string) =>
-  page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const queueLength = async (page: Page) =>
   (JSON.parse((await stored(page, 'questionId_paths')) ?? '[]') as unknown[]).length;
@@ -195,21 +151,16 @@ async function recordTake(page: Page, shots?: string): Promise<void> {
   if (shots) await screenshot(page, `${shots}_review`);
 }
 
-beforeAll(async () => {
-  workDir = mkdtempSync(path.join(tmpdir(), 'quorvel-code-recording-'));
-  createEvent();
-  browser = await launchBrowser();
+beforeAll(() => {
+  createCodeEvent();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  rmSync(workDir, { recursive: true, force: true });
-});
+const browser = sharedBrowser();
 
 describe('an event-code guest records', () => {
   it('chooses their name, answers one question, then the rest in a run, and is thanked', async () => {
-    const page = await newPhonePage(browser);
-    const errors = watchErrors(page.context());
+    const page = await newPhonePage(browser());
+    const errors = watchContext(page.context());
     await signInWithCode(page);
     await chooseGuest(page, 'wes', 'Wes Wifi');
     const wes = GUESTS[0];
@@ -273,8 +224,8 @@ describe('an event-code guest records', () => {
   }, 120_000);
 
   it('registers as a new guest and records as them', async () => {
-    const page = await newPhonePage(browser);
-    const errors = watchErrors(page.context());
+    const page = await newPhonePage(browser());
+    const errors = watchContext(page.context());
     await signInWithCode(page);
     await page.getByText('Register Here.').click();
     await waitForPath(page, '/event-code-guest-add');
@@ -309,8 +260,8 @@ describe('an event-code guest records', () => {
 
 describe('without a network', () => {
   it('a submitted take waits in the queue and is sent once when the network returns', async () => {
-    const page = await newPhonePage(browser);
-    const errors = watchErrors(page.context());
+    const page = await newPhonePage(browser());
+    const errors = watchContext(page.context());
     await signInWithCode(page);
     await hooks(page, (h) => h.loadScreens());
     await chooseGuest(page, 'olga', 'Olga Offline');
@@ -352,9 +303,9 @@ describe('without a network', () => {
   }, 120_000);
 
   it('takes of two guests in turn, left queued when the tab closed, are each sent as their guest by the next start', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const context = page.context();
-    const errors = watchErrors(context);
+    const errors = watchContext(context);
     await signInWithCode(page);
     await hooks(page, (h) => h.loadScreens());
     await chooseGuest(page, 'tom', 'Tom Tabs');

@@ -38,6 +38,16 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
+/** Collects the console errors and uncaught errors of every page of a browser context. */
+export function watchContext(context: BrowserContext, errors: string[] = []): string[] {
+  context.on('console', (message) => {
+    if (message.type() !== 'error' || message.text().startsWith('Failed to load resource: ')) return;
+    errors.push(message.text());
+  });
+  context.on('weberror', (error) => errors.push(String(error.error())));
+  return errors;
+}
+
 /**
  * Console errors and uncaught errors of every browser context it watches, which fail the test
  * they happen in (checked after each test); the browser's own line for each refused request is
@@ -52,11 +62,7 @@ export function consoleGuard(): {
     expect(errors.splice(0)).toEqual([]);
   });
   const watch = (context: BrowserContext) => {
-    context.on('console', (message) => {
-      if (message.type() !== 'error' || message.text().startsWith('Failed to load resource: ')) return;
-      errors.push(message.text());
-    });
-    context.on('weberror', (error) => errors.push(String(error.error())));
+    watchContext(context, errors);
     return context;
   };
   return {
