@@ -15,6 +15,8 @@ import { Outbox } from './outbox';
 import { Jobs } from './media/jobs';
 import { clearLeftovers } from './media/leftovers';
 import { UploadLeases } from './cluster/upload_lease';
+import { BossStore } from './jobs/boss_store';
+import { TableStore } from './jobs/table_store';
 import { ApiError } from './errors';
 import { publicRoutes } from './routes/public';
 import { userRoutes } from './routes/users';
@@ -35,11 +37,14 @@ declare module 'fastify' {
   }
 }
 
+export interface BuildOptions {
+  logStream?: NodeJS.WritableStream;
+  /** Whether this process runs media jobs (default yes); it can queue them either way. */
+  runJobs?: boolean;
+}
+
 /** Builds the whole service; the caller listens (main) or injects (tests). */
-export async function buildApp(
-  settings: Settings,
-  options: { logStream?: NodeJS.WritableStream } = {},
-): Promise<FastifyInstance> {
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       settings.logLevel === 'silent'
@@ -95,7 +100,17 @@ export async function buildApp(
     tokens: new TokenService(loadOrCreateSecret(settings.dataDir, settings.signingKey)),
     passwords: new PasswordHasher(settings.passwordHashCost),
     outbox: new Outbox(db, settings.smtpUrl, settings.mailFrom),
-    jobs: new Jobs(db, files, settings, (m) => app.log.warn(m)),
+    jobs: new Jobs(
+      db,
+      files,
+      settings,
+      (m) => app.log.warn(m),
+      // With PostgreSQL the jobs are shared by every process through its queue.
+      pool
+        ? new BossStore(pool, settings.jobLeaseMs, (m) => app.log.warn(m))
+        : new TableStore(db, settings.jobLeaseMs),
+      settings,
+    ),
     uploads: new UploadLeases(db, settings.uploadLeaseMs, (m) => app.log.warn(m)),
     attempts: {
       signIn: new AttemptGuard(store, 'sign-in', settings.signInLimit),
@@ -104,6 +119,7 @@ export async function buildApp(
       resetMail: new MailGuard(store, 'reset-mail', settings.signInLimit),
     },
   };
+  await ctx.jobs.start(options.runJobs ?? true);
   app.decorate('ctx', ctx);
   const routeList: { method: string; url: string }[] = [];
   app.decorate('routeList', routeList);
@@ -111,7 +127,7 @@ export async function buildApp(
     for (const method of [r.method].flat()) routeList.push({ method, url: r.url });
   });
   app.addHook('onClose', async () => {
-    await ctx.jobs.idle();
+    await ctx.jobs.stop();
     await files.close();
     await close();
   });

@@ -27,7 +27,8 @@ async function main(argv: string[]): Promise<number> {
     return command ? 0 : 1;
   }
   const settings = { ...settingsFromEnv(), logLevel: 'silent' };
-  const app = await buildApp(settings);
+  // Only the keepsake command does media work here; it is shared with the running service.
+  const app = await buildApp(settings, { runJobs: command === 'compile-keepsake' });
   const { ctx } = app;
   const eventByCode = async (code: string | undefined) => {
     if (!code) throw new Error('an event code is needed');

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import type { AttemptSettings } from './auth/attempts';
+import type { JobSettings } from './media/jobs';
 
-export interface Settings {
+export interface Settings extends JobSettings {
   host: string;
   port: number;
   dataDir: string;
@@ -120,6 +121,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     streamLinkTtlS: int(env, 'STREAM_LINK_TTL_S', 2 * 3600),
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 500 * 1024 * 1024),
     uploadLeaseMs: Math.max(300, int(env, 'UPLOAD_LEASE_MS', 30_000)),
+    jobLeaseMs: Math.max(1000, int(env, 'JOB_LEASE_MS', 60_000)),
+    jobPollMs: Math.max(100, int(env, 'JOB_POLL_MS', 1000)),
+    jobConcurrency: Math.max(1, int(env, 'JOB_CONCURRENCY', 2)),
     passwordHashCost: Math.min(20, Math.max(10, int(env, 'PASSWORD_HASH_COST', 17))),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 15 * 60 * 1000),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 30_000),

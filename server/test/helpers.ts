@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { settingsFromEnv, type Settings } from '../src/settings';
 import { createEvent, type CreateEventFile } from '../src/organiser';
 import { drawPicture } from '../src/demo/png';
@@ -34,6 +34,7 @@ async function testStorage(): Promise<NodeJS.ProcessEnv> {
 export async function startApp(
   overrides: Partial<Settings> = {},
   env: NodeJS.ProcessEnv = {},
+  options: BuildOptions = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
   let databaseUrl: string | undefined;
@@ -75,7 +76,7 @@ export async function startApp(
     databaseUrl,
     ...overrides,
   };
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options);
   return {
     app,
     settings,
@@ -91,9 +92,13 @@ export async function startApp(
  * A second instance of the service on the same database and data folder, as another
  * process behind the same balancer would be; closing it leaves the first one's data.
  */
-export async function startPeer(t: TestApp, overrides: Partial<Settings> = {}): Promise<TestApp> {
+export async function startPeer(
+  t: TestApp,
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<TestApp> {
   const settings: Settings = { ...t.settings, ...overrides };
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options);
   return { app, settings, close: () => app.close() };
 }
 

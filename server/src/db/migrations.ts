@@ -340,6 +340,43 @@ function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+    '0007_jobs': {
+      // Media work as jobs every process may run. PostgreSQL keeps them in its queue's own
+      // schema; the embedded database in this table. A keepsake names the job that made it,
+      // so a job run again after a crash does not make a second one.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('final_videos').addColumn('job_id', 'text').execute();
+        await db.schema
+          .createIndex('final_videos_job')
+          .unique()
+          .on('final_videos')
+          .column('job_id')
+          .execute();
+        if (engine === 'postgres') return;
+        await db.schema
+          .createTable('jobs')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('key', 'text')
+          .addColumn('data', 'text', (c) => c.notNull())
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('owner', 'text')
+          .addColumn('lease_until', time)
+          .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('max_tries', 'integer', (c) => c.notNull())
+          .addColumn('run_after', time, (c) => c.notNull())
+          .addColumn('output', 'text')
+          .addColumn('error', 'text')
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('jobs_due').on('jobs').columns(['name', 'state', 'run_after']).execute();
+        await sql`CREATE UNIQUE INDEX jobs_key ON jobs (name, key) WHERE key IS NOT NULL AND state IN ('queued', 'running')`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 

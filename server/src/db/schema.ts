@@ -198,6 +198,8 @@ export interface FinalVideoTable {
   replaced: Flag;
   created_at: number;
   updated_at: number;
+  /** The compile job that made it: a job run again after a crash finds its keepsake made already. */
+  job_id: string | null;
 }
 
 export interface PictureTable {
@@ -242,6 +244,25 @@ export interface UploadLeaseTable {
   expires_at: number;
 }
 
+/** Media work waiting, running or done, on the embedded database (PostgreSQL keeps its own queue). */
+export interface JobTable {
+  id: string;
+  name: string;
+  /** Jobs of one name and key: at most one queued or running. */
+  key: string | null;
+  data: string;
+  state: 'queued' | 'running' | 'done' | 'failed';
+  owner: string | null;
+  lease_until: number | null;
+  tries: number;
+  max_tries: number;
+  run_after: number;
+  output: string | null;
+  error: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface Database {
   list_version: ListVersionTable;
   account_version: AccountVersionTable;
@@ -262,4 +283,5 @@ export interface Database {
   pictures: PictureTable;
   outbox: OutboxTable;
   upload_leases: UploadLeaseTable;
+  jobs: JobTable;
 }

@@ -122,7 +122,7 @@ async function answer(
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      ctx.jobs.afterUpload(row.id, clip.key);
+      await ctx.jobs.afterUpload(row.id, clip.key);
       made.push(uid);
     }
   }

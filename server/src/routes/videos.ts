@@ -161,11 +161,13 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
         await ctx.files.remove(current.file_key);
         await refreshGuestStatus(ctx.db, guest.id);
         const fresh = await videoById(ctx.db, video.id);
+        // Queued before the answer, so a crash right after it loses no thumbnail; made once the answer is out.
+        let sent = () => {};
+        await ctx.jobs.afterUpload(video.id, got.key, new Promise<void>((resolve) => (sent = resolve)));
         // Given back before the answer, so a client that sends the video again at once is not refused.
         await lease.release();
         reply.code(202).send(videoJson(fresh, guest.uid, await questionText(ctx.db, video.question_id)));
-        // Thumbnail and duration once the answer is out, so they never delay it.
-        ctx.jobs.afterUpload(video.id, got.key, answered(reply));
+        void answered(reply).then(sent);
         return reply;
       } finally {
         await lease.release();
