@@ -2,7 +2,15 @@ import { after, before, describe, it, mock } from 'node:test';
 import assert from 'node:assert/strict';
 import { AttemptGuard } from '../src/auth/attempts';
 import { settingsFromEnv } from '../src/settings';
-import { multipart, PASSWORD, seedTwoEvents, startApp, type TestApp, seedAccounts } from './helpers';
+import {
+  multipart,
+  PASSWORD,
+  seedTwoEvents,
+  startApp,
+  startPeer,
+  type TestApp,
+  seedAccounts,
+} from './helpers';
 
 const codeSignIn = (
   t: TestApp,
@@ -227,3 +235,34 @@ describe('the client address behind a proxy', () => {
     }
   });
 });
+
+// Counts live in the database only on PostgreSQL; SQLite is one process.
+describe(
+  'guessing limits shared by two instances on one database',
+  { skip: !process.env.TEST_DATABASE_URL },
+  () => {
+    let a: TestApp;
+    let b: TestApp;
+    before(async () => {
+      a = await startApp();
+      b = await startPeer(a);
+      await seedTwoEvents(a);
+    });
+    after(async () => {
+      await b.close();
+      await a.close();
+    });
+
+    it('lets a burst of wrong codes from one address through both at once check no more than the allowance', async () => {
+      const ip = '192.0.2.44';
+      const allowance = a.settings.eventCodeLimit.perAddress;
+      const statuses = await Promise.all(
+        Array.from({ length: allowance * 2 }, (_, i) => codeSignIn(i % 2 ? b : a, `WRONG${i}XX`, ip)),
+      );
+      const checked = statuses.filter((r) => r.statusCode === 401).length;
+      const refused = statuses.filter((r) => r.statusCode === 429).length;
+      assert.equal(checked, allowance, 'exactly the allowance is checked');
+      assert.equal(refused, allowance);
+    });
+  },
+);

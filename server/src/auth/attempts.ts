@@ -23,21 +23,73 @@ export function delayMs(overAllowance: number, maxDelayMs: number): number {
   return Math.min(maxDelayMs, 2000 * 2 ** Math.min(overAllowance - 1, 30));
 }
 
+/** Runs a step alone for its key: in this process, and with PostgreSQL in every process of the service. */
+type KeyLock = <T>(key: string, step: () => Promise<T>) => Promise<T>;
+
+/** Steps holding a database lock at once per process, below the pool's size so their own queries always find a connection. */
+const LOCK_SLOTS = 3;
+
+const locks = new WeakMap<pg.Pool, KeyLock>();
+
+/** One per pool, so that every count of the process shares the slots. */
+function databaseLock(pool: pg.Pool): KeyLock {
+  const known = locks.get(pool);
+  if (known) return known;
+  let free = LOCK_SLOTS;
+  const waiting: (() => void)[] = [];
+  const acquire = () =>
+    free > 0 ? (free--, Promise.resolve()) : new Promise<void>((resolve) => waiting.push(resolve));
+  const release = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else free++;
+  };
+  const lock: KeyLock = async (key, step) => {
+    await acquire();
+    try {
+      const client = await pool.connect();
+      let broken = false;
+      try {
+        // A session lock: a process that dies holding it loses its connection, and the lock with it.
+        await client.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [`attempts\n${key}`]);
+        try {
+          return await step();
+        } finally {
+          await client
+            .query('SELECT pg_advisory_unlock(hashtextextended($1, 0))', [`attempts\n${key}`])
+            .catch(() => {
+              broken = true;
+            });
+        }
+      } finally {
+        client.release(broken);
+      }
+    } finally {
+      release();
+    }
+  };
+  locks.set(pool, lock);
+  return lock;
+}
+
 /** Failures of one kind under one key, with the wait they have earned. */
 class FailureCount {
   private readonly counts: RateLimiterAbstract;
   private readonly waits: RateLimiterAbstract;
   // The counts and the wait are read and written as one step per key, so a burst
-  // of parallel attempts cannot slip past the allowance together.
+  // of parallel attempts cannot slip past the allowance together: queued here per
+  // key, and on PostgreSQL also under a database lock, as other processes count too.
   private readonly queue = new Map<string, Promise<unknown>>();
+  private readonly lock: KeyLock;
 
   constructor(
     store: AttemptStore,
-    prefix: string,
+    private readonly prefix: string,
     private readonly allowance: number,
     windowMs: number,
     private readonly maxDelayMs: number,
   ) {
+    this.lock = store.kind === 'postgres' ? databaseLock(store.pool) : (_key, step) => step();
     const make = (keyPrefix: string, points: number, duration: number) =>
       store.kind === 'postgres'
         ? new RateLimiterPostgres({
@@ -56,7 +108,8 @@ class FailureCount {
 
   private serial<T>(key: string, step: () => Promise<T>): Promise<T> {
     const before = this.queue.get(key) ?? Promise.resolve();
-    const run = before.then(step, step);
+    const locked = () => this.lock(`${this.prefix}\n${key}`, step);
+    const run = before.then(locked, locked);
     const tail = run.catch(() => undefined);
     this.queue.set(key, tail);
     void tail.then(() => {
