@@ -154,9 +154,12 @@ export class JobRunner {
           found = true;
           const run = this.run(name, kind, job.id, job.data, owner);
           this.running.add(run);
-          await run;
-          this.running.delete(run);
-          this.ended.emit(job.id);
+          try {
+            await run;
+          } finally {
+            this.running.delete(run);
+            this.ended.emit(job.id);
+          }
         }
       } catch (err) {
         this.options.log(`job queue ${name}: ${(err as Error).message}`);
