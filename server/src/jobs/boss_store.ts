@@ -3,6 +3,7 @@ import PgBoss from 'pg-boss';
 import type { JobPolicy, JobStore, Outcome, TakenJob } from './store';
 
 const SCHEMA = 'pgboss';
+const INSTALL_LOCK = 'job queue install';
 /** The first wait before a failed job runs again; the queue doubles it with each try. */
 const RETRY_S = 2;
 
@@ -43,8 +44,23 @@ export class BossStore implements JobStore {
   }
 
   async start(names: readonly string[]): Promise<void> {
-    await this.boss.start();
-    for (const name of names) await this.boss.createQueue(name, { name, policy: 'standard' });
+    // Processes starting at once on a new database would both install the queue's schema and
+    // one would fail: they take turns under a lock held by one connection.
+    const client = await this.pool.connect();
+    let broken = false;
+    try {
+      await client.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [INSTALL_LOCK]);
+      try {
+        await this.boss.start();
+        for (const name of names) await this.boss.createQueue(name, { name, policy: 'standard' });
+      } finally {
+        await client.query('SELECT pg_advisory_unlock(hashtextextended($1, 0))', [INSTALL_LOCK]).catch(() => {
+          broken = true;
+        });
+      }
+    } finally {
+      client.release(broken);
+    }
   }
 
   private options(policy: JobPolicy) {
