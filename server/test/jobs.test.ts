@@ -49,6 +49,10 @@ async function spawnService(
       DATA_DIR: t.settings.dataDir,
       DATABASE_URL: t.settings.databaseUrl ?? '',
       WEB_DIR: t.settings.webDir,
+      // The same storage too (a bucket, with TEST_STORAGE=s3).
+      STORAGE_URL: t.settings.storageUrl ?? '',
+      AWS_ACCESS_KEY_ID: t.settings.storageCredentials?.keys?.accessKeyId ?? '',
+      AWS_SECRET_ACCESS_KEY: t.settings.storageCredentials?.keys?.secretAccessKey ?? '',
       LOG_LEVEL: 'warn',
       ...env,
     },
