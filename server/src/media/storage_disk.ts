@@ -78,6 +78,8 @@ export class DiskStore implements FileStore {
       await pipeline(body, out);
       await fsp.rename(tmp, target);
     } finally {
+      // A body that fails at once can beat the file's opening: remove it only once the stream let it go.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
       await fsp.rm(tmp, { force: true });
     }
     await syncFolder(path.dirname(target));
