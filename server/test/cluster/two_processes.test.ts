@@ -207,6 +207,20 @@ describe('two processes on one database and one object store', { skip }, () => {
     assert.equal(other.status, 200);
   });
 
+  it('lets a burst of wrong guesses spread over both through no further than the allowance', async () => {
+    const from = { 'x-forwarded-for': '198.51.100.9' };
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        call((i % 2 ? b : a).url, 'POST', '/api/v1/public/login', {
+          headers: from,
+          form: { username: DEMO.email, password: `wrong-${i}` },
+        }),
+      ),
+    );
+    const statuses = answers.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [401, 401, 401, 429, 429, 429, 429, 429, 429, 429]);
+  });
+
   it('refuses on one an upload of the video that streams into the other (409), and takes it once that ended', async () => {
     const uid = await announce(a);
     const first = partUpload(a.url, uid, code, clip, Math.floor(clip.length / 2));
