@@ -332,6 +332,8 @@ describe('videos', () => {
       .where('uid', '=', uid)
       .executeTakeFirstOrThrow();
     assert.equal(row.file_key, null, 'nothing of a refused upload is kept');
+    // Thumbnails of the earlier cases' uploads pass through the scratch folder too.
+    await t.app.ctx.jobs.idle();
     assert.deepEqual(fs.readdirSync(t.app.ctx.files.scratchRoot), []);
   });
 
