@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
-import { AppAssets } from '@/core/widgets/app_assets';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
-import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { SideBySide } from '@/core/widgets/side_by_side';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { platform } from '@/platform/platform';
@@ -19,11 +17,15 @@ import { backToQuestionList } from '@/features/camera/controller/question_list_r
 import { CameraProblemView } from './camera_problem_view';
 import {
   AttemptLimitText,
+  CameraScreenFrame,
+  CameraSwitchSlot,
+  cameraStyles,
   FilledButton,
   GOLD,
   GREY,
   LIGHT_BEIGE,
   ModalBody,
+  PlayTakeButton,
   VideoAppBar,
 } from './camera_widgets';
 import { showQuestionTips } from './question_tips';
@@ -92,7 +94,7 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
     body = <CameraProblemView problem={problem} color={primary} onRetry={() => void camera.askAgain()} />;
   } else if (camera.isCameraInitialized && controller) {
     body = camera.showCamera ? (
-      <View style={styles.fill}>
+      <View style={cameraStyles.fill}>
         <Preview
           controller={controller}
           style={StyleSheet.absoluteFill}
@@ -100,14 +102,14 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
         />
         {camera.isRecording && camera.remainingTime !== '' ? (
           <View
-            style={[styles.timeCard, { backgroundColor: header }]}
+            style={[cameraStyles.timeCard, { backgroundColor: header }]}
             accessibilityLabel={`Time left ${camera.remainingTime}`}
           >
             <Text style={styles.timeText}>{camera.remainingTime}</Text>
           </View>
         ) : null}
         {screen.isCountingDown ? (
-          <View style={styles.centre} pointerEvents="none">
+          <View style={cameraStyles.centre} pointerEvents="none">
             <Text
               style={styles.countdown}
               accessibilityLiveRegion="assertive"
@@ -122,53 +124,35 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
             <Text style={styles.questionText}>{question?.question ?? ''}</Text>
           </View>
           <View style={styles.controls} pointerEvents="box-none">
-            <View style={styles.side}>
-              {!camera.isRecording && camera.cameras.length > 1 ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={camera.isFrontCamera ? 'Use the back camera' : 'Use the front camera'}
-                  onPress={() => void camera.switchCamera()}
-                  style={styles.switch}
-                >
-                  <Image
-                    source={camera.isFrontCamera ? AppAssets.icons.cameraRear : AppAssets.icons.cameraFront}
-                    style={styles.switchIcon}
-                  />
-                </Pressable>
-              ) : null}
-            </View>
+            <CameraSwitchSlot
+              visible={!camera.isRecording && camera.cameras.length > 1}
+              isFrontCamera={camera.isFrontCamera}
+              onSwitch={() => void camera.switchCamera()}
+            />
             {!camera.isRecording && !screen.isCountingDown ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Record"
                 onPress={() => screen.onRecordTap()}
-                style={styles.recordOuter}
+                style={cameraStyles.recordOuter}
               >
-                <View style={styles.recordInner} />
+                <View style={cameraStyles.recordInner} />
               </Pressable>
             ) : (
               <View style={styles.recordSpace} />
             )}
-            <View style={styles.side} />
+            <View style={cameraStyles.side} />
           </View>
         </View>
       </View>
     ) : (
-      <View style={styles.fill}>
+      <View style={cameraStyles.fill}>
         {camera.previewPlayer && camera.isPreviewReady ? (
           <VideoView player={camera.previewPlayer} style={StyleSheet.absoluteFill} contentFit="contain" />
         ) : null}
         {!camera.isPlaying ? (
           <>
-            <View style={styles.centre} pointerEvents="box-none">
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Play the take"
-                onPress={() => camera.playVideoPreview()}
-              >
-                <Image source={AppAssets.playButton} style={styles.playButton} />
-              </Pressable>
-            </View>
+            <PlayTakeButton onPlay={() => camera.playVideoPreview()} />
             <SideBySide style={styles.reviewButtons}>
               <FilledButton
                 label="RETAKE"
@@ -185,35 +169,16 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
   }
 
   return (
-    <CustomLoaderWidget isLoading={camera.isUploading}>
-      <View style={styles.root}>
-        <VideoAppBar color={header} onBack={() => void onBack()} />
-        <View style={styles.fill}>{body}</View>
-      </View>
-    </CustomLoaderWidget>
+    <CameraScreenFrame
+      isLoading={camera.isUploading}
+      bar={<VideoAppBar color={header} onBack={() => void onBack()} />}
+    >
+      {body}
+    </CameraScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  fill: { flex: 1 },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  timeCard: {
-    position: 'absolute',
-    top: 16,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 20,
-  },
   timeText: { color: '#FFFFFF', fontSize: 22, fontFamily: FONT_FACES.manropeBold },
   countdown: {
     color: '#FFFFFF',
@@ -226,27 +191,7 @@ const styles = StyleSheet.create({
   questionCard: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 12 },
   questionText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  side: { width: 56, alignItems: 'center' },
-  switch: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  switchIcon: { width: 28, height: 28, tintColor: '#FFFFFF' },
-  recordOuter: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  recordInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#E53935' },
   recordSpace: { width: 76, height: 76 },
-  playButton: { width: 88, height: 88 },
   reviewButtons: { position: 'absolute', left: 16, right: 16, bottom: 24 },
   half: { flex: 1 },
 });

@@ -4,10 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
+import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 
-/** "Video Recording" in white, centred on the event's header colour, with the back arrow. */
-export function VideoAppBar({ color, onBack }: { color: string; onBack: () => void }) {
+/** The header bar of a capture screen: back arrow, the given middle, and a blank to balance the arrow. */
+export function CameraBar({
+  color,
+  onBack,
+  children,
+}: {
+  color: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: color, paddingTop: insets.top }]}>
@@ -20,10 +29,79 @@ export function VideoAppBar({ color, onBack }: { color: string; onBack: () => vo
       >
         <Image source={AppAssets.icons.arrowBack} style={styles.backIcon} />
       </Pressable>
+      {children}
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/** "Video Recording" in white, centred on the event's header colour, with the back arrow. */
+export function VideoAppBar({ color, onBack }: { color: string; onBack: () => void }) {
+  return (
+    <CameraBar color={color} onBack={onBack}>
       <Text style={styles.title} accessibilityRole="header">
         Video Recording
       </Text>
-      <View style={styles.back} />
+    </CameraBar>
+  );
+}
+
+/** A capture screen's black page: its bar on top, the camera or the review below, a loader over both. */
+export function CameraScreenFrame({
+  isLoading,
+  bar,
+  children,
+}: {
+  isLoading: boolean;
+  bar: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <CustomLoaderWidget isLoading={isLoading}>
+      <View style={styles.root}>
+        {bar}
+        <View style={cameraStyles.fill}>{children}</View>
+      </View>
+    </CustomLoaderWidget>
+  );
+}
+
+/** The slot left of the record button: the front/back switch when there is a choice and no take runs. */
+export function CameraSwitchSlot({
+  visible,
+  isFrontCamera,
+  onSwitch,
+}: {
+  visible: boolean;
+  isFrontCamera: boolean;
+  onSwitch: () => void;
+}) {
+  return (
+    <View style={cameraStyles.side}>
+      {visible ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isFrontCamera ? 'Use the back camera' : 'Use the front camera'}
+          onPress={onSwitch}
+          style={styles.switch}
+        >
+          <Image
+            source={isFrontCamera ? AppAssets.icons.cameraRear : AppAssets.icons.cameraFront}
+            style={styles.switchIcon}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The big play button centred over a paused take. */
+export function PlayTakeButton({ onPlay }: { onPlay: () => void }) {
+  return (
+    <View style={cameraStyles.centre} pointerEvents="box-none">
+      <Pressable accessibilityRole="button" accessibilityLabel="Play the take" onPress={onPlay}>
+        <Image source={AppAssets.playButton} style={styles.playButton} />
+      </Pressable>
     </View>
   );
 }
@@ -77,10 +155,53 @@ export const GREY = '#C6C6C6';
 export const GOLD = '#D2A651';
 export const LIGHT_BEIGE = '#F1E3C9';
 
+/** Pieces of layout the capture and selection screens share. */
+export const cameraStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  timeCard: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
+  side: { width: 56, alignItems: 'center' },
+  recordOuter: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recordInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#E53935' },
+});
+
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
+  switch: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'rgba(255, 255, 255, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchIcon: { width: 28, height: 28, tintColor: '#FFFFFF' },
+  playButton: { width: 88, height: 88 },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontFamily: FONT_FACES.manropeBold },
   modalBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 20 },
   modalText: {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/core/navigation/route_definition';
@@ -9,14 +9,21 @@ import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
-import { AppAssets } from '@/core/widgets/app_assets';
-import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { platform } from '@/platform/platform';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { EventLogo } from '@/features/event/widgets/event_code_frame';
 import { EventCodeCameraApp } from '@/features/camera/controller/event_code_camera_controller';
 import { CameraProblemView } from './camera_problem_view';
-import { FilledButton, GOLD, LIGHT_BEIGE } from './camera_widgets';
+import {
+  CameraBar,
+  CameraScreenFrame,
+  CameraSwitchSlot,
+  cameraStyles,
+  FilledButton,
+  GOLD,
+  LIGHT_BEIGE,
+  PlayTakeButton,
+} from './camera_widgets';
 import { showEventCodeOpeningTips, showEventCodeRetakeTips } from './event_code_tips';
 import { MOBILE_DATA_TEXT, NO_NETWORK_TEXT, showUploadChoice } from './upload_choice_dialog';
 
@@ -95,7 +102,7 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
     body = <CameraProblemView problem={problem} color={primary} onRetry={() => void camera.askAgain()} />;
   } else if (camera.isCameraInitialized && controller) {
     body = camera.showCamera ? (
-      <View style={styles.fill}>
+      <View style={cameraStyles.fill}>
         <Preview
           controller={controller}
           style={StyleSheet.absoluteFill}
@@ -103,7 +110,7 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
         />
         {camera.isRecording && camera.remainingTime !== '' ? (
           <View
-            style={[styles.timeCard, { backgroundColor: translucent(theme.headerColor) }]}
+            style={[cameraStyles.timeCard, { backgroundColor: translucent(theme.headerColor) }]}
             accessibilityLabel={`Time left ${camera.remainingTime}`}
           >
             <Text style={styles.timeText}>{camera.remainingTime}</Text>
@@ -118,21 +125,11 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
           <Text style={styles.questionText}>{`${app.currentIndex + 1}. ${question?.question ?? ''}`}</Text>
         </View>
         <View style={[styles.controls, { bottom: insets.bottom + 8 }]} pointerEvents="box-none">
-          <View style={styles.side}>
-            {!camera.isRecording && camera.cameras.length > 1 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={camera.isFrontCamera ? 'Use the back camera' : 'Use the front camera'}
-                onPress={() => void camera.switchCamera()}
-                style={styles.switch}
-              >
-                <Image
-                  source={camera.isFrontCamera ? AppAssets.icons.cameraRear : AppAssets.icons.cameraFront}
-                  style={styles.switchIcon}
-                />
-              </Pressable>
-            ) : null}
-          </View>
+          <CameraSwitchSlot
+            visible={!camera.isRecording && camera.cameras.length > 1}
+            isFrontCamera={camera.isFrontCamera}
+            onSwitch={() => void camera.switchCamera()}
+          />
           {/* Tappable while recording too: a tap then stops the take at once. */}
           <Pressable
             accessibilityRole="button"
@@ -141,16 +138,16 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
             style={styles.recordArea}
           >
             {!camera.isRecording ? (
-              <View style={styles.recordOuter}>
-                <View style={styles.recordInner} />
+              <View style={cameraStyles.recordOuter}>
+                <View style={cameraStyles.recordInner} />
               </View>
             ) : null}
           </Pressable>
-          <View style={styles.side} />
+          <View style={cameraStyles.side} />
         </View>
       </View>
     ) : (
-      <View style={styles.fill}>
+      <View style={cameraStyles.fill}>
         <View style={styles.reviewBox}>
           {camera.previewPlayer && camera.isPreviewReady ? (
             <VideoView player={camera.previewPlayer} style={StyleSheet.absoluteFill} contentFit="contain" />
@@ -158,15 +155,7 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
         </View>
         {!camera.isPlaying ? (
           <>
-            <View style={styles.centre} pointerEvents="box-none">
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Play the take"
-                onPress={() => camera.playVideoPreview()}
-              >
-                <Image source={AppAssets.playButton} style={styles.playButton} />
-              </Pressable>
-            </View>
+            <PlayTakeButton onPlay={() => camera.playVideoPreview()} />
             <View style={[styles.reviewButtons, { bottom: 24 + insets.bottom }]}>
               <View style={styles.third}>
                 <FilledButton
@@ -195,53 +184,23 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
   }
 
   return (
-    <CustomLoaderWidget isLoading={app.isSubmitting}>
-      <View style={styles.root}>
-        <View style={[styles.bar, { backgroundColor: header, paddingTop: insets.top }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={12}
-            onPress={() => void onBack()}
-            style={styles.back}
-          >
-            <Image source={AppAssets.icons.arrowBack} style={styles.backIcon} />
-          </Pressable>
+    <CameraScreenFrame
+      isLoading={app.isSubmitting}
+      bar={
+        <CameraBar color={header} onBack={() => void onBack()}>
           <View style={styles.logo}>
             <EventLogo logo={theme.logo} />
           </View>
-          <View style={styles.back} />
-        </View>
-        <View style={styles.fill}>{body}</View>
-      </View>
-    </CustomLoaderWidget>
+        </CameraBar>
+      }
+    >
+      {body}
+    </CameraScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
   logo: { flex: 1, alignItems: 'center' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  timeCard: {
-    position: 'absolute',
-    top: 16,
-    alignSelf: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 20,
-  },
   timeText: { color: '#FFFFFF', fontSize: 16, fontFamily: FONT_FACES.manropeBold },
   questionCard: {
     position: 'absolute',
@@ -260,26 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  side: { width: 56, alignItems: 'center' },
-  switch: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: 'rgba(255, 255, 255, 0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  switchIcon: { width: 28, height: 28, tintColor: '#FFFFFF' },
   recordArea: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-  recordOuter: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  recordInner: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#E53935' },
   reviewBox: {
     flex: 1,
     margin: 12,
@@ -288,7 +228,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#000000',
   },
-  playButton: { width: 88, height: 88 },
   reviewButtons: { position: 'absolute', left: 12, right: 12, flexDirection: 'row', gap: 8 },
   third: { flex: 1 },
 });

@@ -16,7 +16,7 @@ import { platform } from '@/platform/platform';
 import { CameraApp } from '@/features/camera/controller/camera_controller';
 import { backToQuestionList } from '@/features/camera/controller/question_list_return';
 import { VideoSelectionController } from '@/features/camera/controller/video_selection_controller';
-import { AttemptLimitText, FilledButton, GREY, ModalBody, VideoAppBar } from './camera_widgets';
+import { AttemptLimitText, cameraStyles, FilledButton, GREY, ModalBody, VideoAppBar } from './camera_widgets';
 import { SeekBar } from './seek_bar';
 import { UploadFailedNotice, UploadProgressPanel } from './upload_progress';
 
@@ -122,7 +122,7 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
                     <Image source={AppAssets.icons.delete} style={styles.icon} />
                   </Pressable>
                   {selection.isEnded ? (
-                    <View style={styles.centre} pointerEvents="box-none">
+                    <View style={cameraStyles.centre} pointerEvents="box-none">
                       <Pressable
                         accessibilityRole="button"
                         accessibilityLabel="Play again"
@@ -216,15 +216,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingBottom: 32 },
   player: { height: 300, backgroundColor: '#000000' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   delete: {
     position: 'absolute',
     top: 12,

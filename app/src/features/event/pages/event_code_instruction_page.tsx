@@ -8,7 +8,6 @@ import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
-import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { HtmlText } from '@/core/widgets/html_text';
 import { platform } from '@/platform/platform';
@@ -16,7 +15,7 @@ import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Constants } from '@/utils/constant';
 import { DateConverterUtils } from '@/utils/date_converter';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
-import { EventLogo } from '@/features/event/widgets/event_code_frame';
+import { EventCodeFooter, EventLogo } from '@/features/event/widgets/event_code_frame';
 
 import { EventFlowAssets } from './event_flow_assets';
 
@@ -100,16 +99,7 @@ export const EventCodeInstructionsPage = observer(function EventCodeInstructions
           ) : (
             <HtmlText html={theme.instruction} selectorStyles={Constants.HTML_ALIGNMENTS} />
           )}
-          <CustomNewButton
-            label="Start Recording Session"
-            onPress={() => void start()}
-            backgroundColor={primary}
-            textColor="#FFFFFF"
-            borderColor={primary}
-          />
-          <Text style={[appTheme().text.bodySmall, styles.center]}>
-            Powered by<Text style={styles.bold}> The Quorvel™</Text>
-          </Text>
+          <EventCodeFooter label="Start Recording Session" color={primary} onPress={() => void start()} />
         </View>
       </CustomSilveAppBar>
     </View>
@@ -125,5 +115,4 @@ const styles = StyleSheet.create({
   bulletRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bulletIcon: { width: 15, height: 15 },
   indent: { marginLeft: 23 },
-  bold: { fontWeight: '700' },
 });

@@ -8,14 +8,18 @@ import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
-import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBarEventCode } from '@/core/widgets/custom_app_bar_event_code';
 import { HtmlText } from '@/core/widgets/html_text';
 import { Constants } from '@/utils/constant';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 import { applyEventLook } from '@/features/event/pages/event_code_main_page';
-import { EventBackdrop, EventLogo, FramedPicture } from '@/features/event/widgets/event_code_frame';
+import {
+  EventBackdrop,
+  EventCodeFooter,
+  EventLogo,
+  FramedPicture,
+} from '@/features/event/widgets/event_code_frame';
 
 /** Thanks the guest and hands the phone back to the main page for the next person. */
 export const EventCodeFinalScreen = observer(function EventCodeFinalScreen({
@@ -53,16 +57,11 @@ export const EventCodeFinalScreen = observer(function EventCodeFinalScreen({
                 </Text>
               </View>
             )}
-            <CustomNewButton
+            <EventCodeFooter
               label="Return to Main Page"
+              color={primary}
               onPress={() => appNavigator.replaceAll('/event-code-main-page', [event, listImages])}
-              backgroundColor={primary}
-              textColor="#FFFFFF"
-              borderColor={primary}
             />
-            <Text style={[appTheme().text.bodySmall, styles.center]}>
-              Powered by<Text style={styles.bold}> The Quorvel™</Text>
-            </Text>
           </View>
         </CustomSilveAppBarEventCode>
       </EventBackdrop>
@@ -74,5 +73,4 @@ const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 40, gap: 14 },
   texts: { gap: 10 },
   center: { textAlign: 'center' },
-  bold: { fontWeight: '700' },
 });

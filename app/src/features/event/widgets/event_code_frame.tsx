@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
+import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import type { EventColorTheme, EventImage, LogoBox } from '@/features/event/controller/event_color_theme';
 
 export function EventLogo({ logo }: { logo: LogoBox }) {
@@ -56,6 +57,44 @@ export function FramedPicture({ image, borderColor }: { image: EventImage; borde
     </View>
   );
 }
+
+/** The small brand line closing each event-code page. */
+export function PoweredBy() {
+  return (
+    <Text style={[appTheme().text.bodySmall, footerStyles.center]}>
+      Powered by<Text style={footerStyles.bold}> The Quorvel™</Text>
+    </Text>
+  );
+}
+
+/** A page's one button in the event's colour, then the brand line; siblings in the page's column. */
+export function EventCodeFooter({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      <CustomNewButton
+        label={label}
+        onPress={onPress}
+        backgroundColor={color}
+        textColor="#FFFFFF"
+        borderColor={color}
+      />
+      <PoweredBy />
+    </>
+  );
+}
+
+const footerStyles = StyleSheet.create({
+  center: { textAlign: 'center' },
+  bold: { fontWeight: '700' },
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFAF3' },
