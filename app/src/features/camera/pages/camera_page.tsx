@@ -23,6 +23,7 @@ import {
   FilledButton,
   GOLD,
   GREY,
+  LiveCameraView,
   LIGHT_BEIGE,
   ModalBody,
   PlayTakeButton,
@@ -85,7 +86,6 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
 
   const question = camera.currentQuestion;
   const controller = camera.cameraController;
-  const Preview = platform().camera.Preview;
   const VideoView = platform().videoPlayer.View;
   const problem = camera.cameraProblem;
 
@@ -94,20 +94,12 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
     body = <CameraProblemView problem={problem} color={primary} onRetry={() => void camera.askAgain()} />;
   } else if (camera.isCameraInitialized && controller) {
     body = camera.showCamera ? (
-      <View style={cameraStyles.fill}>
-        <Preview
-          controller={controller}
-          style={StyleSheet.absoluteFill}
-          onTap={(x, y, w, h) => camera.onViewFinderTap(x, y, w, h)}
-        />
-        {camera.isRecording && camera.remainingTime !== '' ? (
-          <View
-            style={[cameraStyles.timeCard, { backgroundColor: header }]}
-            accessibilityLabel={`Time left ${camera.remainingTime}`}
-          >
-            <Text style={styles.timeText}>{camera.remainingTime}</Text>
-          </View>
-        ) : null}
+      <LiveCameraView
+        camera={camera}
+        controller={controller}
+        timeCardColor={header}
+        timeTextStyle={styles.timeText}
+      >
         {screen.isCountingDown ? (
           <View style={cameraStyles.centre} pointerEvents="none">
             <Text
@@ -144,7 +136,7 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
             <View style={cameraStyles.side} />
           </View>
         </View>
-      </View>
+      </LiveCameraView>
     ) : (
       <View style={cameraStyles.fill}>
         {camera.previewPlayer && camera.isPreviewReady ? (

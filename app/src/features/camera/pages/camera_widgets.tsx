@@ -1,11 +1,14 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import type { CameraApp } from '@/features/camera/controller/camera_controller';
+import { platform } from '@/platform/platform';
 
 /** The header bar of a capture screen: back arrow, the given middle, and a blank to balance the arrow. */
 export function CameraBar({
@@ -65,6 +68,41 @@ export function CameraScreenFrame({
     </CustomLoaderWidget>
   );
 }
+
+/** The viewfinder filling the screen, a tap there focusing, and the time left on a card while a take runs. */
+export const LiveCameraView = observer(function LiveCameraView({
+  camera,
+  controller,
+  timeCardColor,
+  timeTextStyle,
+  children,
+}: {
+  camera: CameraApp;
+  controller: NonNullable<CameraApp['cameraController']>;
+  timeCardColor: string;
+  timeTextStyle: TextStyle;
+  children: ReactNode;
+}) {
+  const Preview = platform().camera.Preview;
+  return (
+    <View style={cameraStyles.fill}>
+      <Preview
+        controller={controller}
+        style={StyleSheet.absoluteFill}
+        onTap={(x, y, w, h) => camera.onViewFinderTap(x, y, w, h)}
+      />
+      {camera.isRecording && camera.remainingTime !== '' ? (
+        <View
+          style={[cameraStyles.timeCard, { backgroundColor: timeCardColor }]}
+          accessibilityLabel={`Time left ${camera.remainingTime}`}
+        >
+          <Text style={timeTextStyle}>{camera.remainingTime}</Text>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+});
 
 /** The slot left of the record button: the front/back switch when there is a choice and no take runs. */
 export function CameraSwitchSlot({

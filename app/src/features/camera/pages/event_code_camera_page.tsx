@@ -22,6 +22,7 @@ import {
   FilledButton,
   GOLD,
   LIGHT_BEIGE,
+  LiveCameraView,
   PlayTakeButton,
 } from './camera_widgets';
 import { showEventCodeOpeningTips, showEventCodeRetakeTips } from './event_code_tips';
@@ -92,7 +93,6 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
 
   const question = app.currentQuestion;
   const controller = camera.cameraController;
-  const Preview = platform().camera.Preview;
   const VideoView = platform().videoPlayer.View;
   const problem = camera.cameraProblem;
   const questionCardBottom = height * (width >= TABLET_WIDTH ? 0.1 : 0.13);
@@ -102,20 +102,12 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
     body = <CameraProblemView problem={problem} color={primary} onRetry={() => void camera.askAgain()} />;
   } else if (camera.isCameraInitialized && controller) {
     body = camera.showCamera ? (
-      <View style={cameraStyles.fill}>
-        <Preview
-          controller={controller}
-          style={StyleSheet.absoluteFill}
-          onTap={(x, y, w, h) => camera.onViewFinderTap(x, y, w, h)}
-        />
-        {camera.isRecording && camera.remainingTime !== '' ? (
-          <View
-            style={[cameraStyles.timeCard, { backgroundColor: translucent(theme.headerColor) }]}
-            accessibilityLabel={`Time left ${camera.remainingTime}`}
-          >
-            <Text style={styles.timeText}>{camera.remainingTime}</Text>
-          </View>
-        ) : null}
+      <LiveCameraView
+        camera={camera}
+        controller={controller}
+        timeCardColor={translucent(theme.headerColor)}
+        timeTextStyle={styles.timeText}
+      >
         <View
           style={[
             styles.questionCard,
@@ -145,7 +137,7 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
           </Pressable>
           <View style={cameraStyles.side} />
         </View>
-      </View>
+      </LiveCameraView>
     ) : (
       <View style={cameraStyles.fill}>
         <View style={styles.reviewBox}>
