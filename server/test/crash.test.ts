@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import SqliteDatabase from 'better-sqlite3';
-import { hasFfmpeg, sampleVideo } from './helpers';
+import { hasFfmpeg, sampleVideo, untilListening } from './helpers';
 
 const EMAIL = 'crash@example.com';
 const PASSWORD = 'Crash-Passw0rd!';
@@ -43,16 +43,7 @@ async function start(dataDir: string): Promise<Server> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const onData = (d: Buffer) => {
-      output += d.toString();
-      if (output.includes('Listening on')) resolve();
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
+  await untilListening(child);
   return { child, base: `http://127.0.0.1:${port}` };
 }
 

@@ -13,6 +13,7 @@ import {
   signIn,
   startApp,
   startPeer,
+  untilListening,
   type TestApp,
 } from './helpers';
 
@@ -60,16 +61,7 @@ async function spawnService(
     // Its own process group, so that what it started goes down with it.
     detached: true,
   });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const onData = (d: Buffer) => {
-      output += d.toString();
-      if (output.includes('Listening on')) resolve();
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${output}`)));
-  });
+  await untilListening(child);
   return { child, base: `http://127.0.0.1:${port}` };
 }
 
