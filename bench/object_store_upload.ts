@@ -13,7 +13,7 @@ import { Upload } from '@aws-sdk/lib-storage';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 
 import { DEMO, REPO_ROOT, startBackend } from '../app/e2e/support/backend';
-import { announceVideo, curl, curlAsync, makeTake, seconds, uploadTake } from './upload_support';
+import { announceVideo, curl, curlAsync, keptTake, seconds, uploadTake } from './upload_support';
 
 const SIZE_MB = Number(process.env.BENCH_UPLOAD_MB ?? 200);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -45,24 +45,10 @@ async function startStore(dir: string): Promise<{ endpoint: string; child: Child
   return { endpoint: `http://127.0.0.1:${port}`, child };
 }
 
-/** A real H.264 take of about SIZE_MB, made once and kept (the upload throughput bench's too). */
-function keptTake(): string {
-  const file = path.join(os.tmpdir(), `quorvel-upload-take-${SIZE_MB}mb.mp4`);
-  if (fs.existsSync(file)) return file;
-  makeTake(`${file}.part`, {
-    seconds: Math.max(2, Math.round(SIZE_MB / 7.5)),
-    size: '1920x1080',
-    bitrate: '60M',
-    noise: 20,
-  });
-  fs.renameSync(`${file}.part`, file);
-  return file;
-}
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
 async function main() {
-  const file = keptTake();
+  const file = keptTake(SIZE_MB);
   const mb = fs.statSync(file).size / 1024 / 1024;
   const store = await startStore(path.join(tmp, 's3'));
   const client = new S3Client({

@@ -3,6 +3,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 export function curl(args: string[]): string {
@@ -102,6 +103,21 @@ export function makeTake(file: string, { seconds, size, bitrate, noise }: TakeSh
     file,
   ]);
   return fs.statSync(file).size;
+}
+
+/** A real H.264 take of about `sizeMb` (the server reads it with ffprobe), made once and kept. */
+export function keptTake(sizeMb: number): string {
+  const file = path.join(os.tmpdir(), `quorvel-upload-take-${sizeMb}mb.mp4`);
+  if (fs.existsSync(file)) return file;
+  // About 7.5 MB a second at this size and rate.
+  makeTake(`${file}.part`, {
+    seconds: Math.max(2, Math.round(sizeMb / 7.5)),
+    size: '1920x1080',
+    bitrate: '60M',
+    noise: 20,
+  });
+  fs.renameSync(`${file}.part`, file);
+  return file;
 }
 
 export interface LocalServer {

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO, startBackend } from '../app/e2e/support/backend';
-import { announceVideo, curl, curlAsync, makeTake, seconds, startSink, uploadTake } from './upload_support';
+import { announceVideo, curl, curlAsync, keptTake, seconds, startSink, uploadTake } from './upload_support';
 
 const SIZE_MB = Number(process.env.BENCH_UPLOAD_MB ?? 300);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -19,21 +19,6 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 function rssKb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
-}
-
-/** A real H.264 take of about SIZE_MB (the server reads it with ffprobe), made once and kept. */
-function keptTake(): string {
-  const file = path.join(os.tmpdir(), `quorvel-upload-take-${SIZE_MB}mb.mp4`);
-  if (fs.existsSync(file)) return file;
-  // About 7.5 MB a second at this size and rate.
-  makeTake(`${file}.part`, {
-    seconds: Math.max(2, Math.round(SIZE_MB / 7.5)),
-    size: '1920x1080',
-    bitrate: '60M',
-    noise: 20,
-  });
-  fs.renameSync(`${file}.part`, file);
-  return file;
 }
 
 // A plain server, in a process of its own as the service is: the raw body to a new file.
@@ -71,7 +56,7 @@ async function rawServer(dir: string, tuned: boolean): Promise<{ url: string; cl
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 
 async function main() {
-  const file = keptTake();
+  const file = keptTake(SIZE_MB);
   const bytes = fs.statSync(file).size;
   const mb = bytes / 1024 / 1024;
   const rawDir = path.join(tmp, 'raw');
