@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { DEMO } from './support/backend';
 import { baseUrl, launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -82,6 +83,40 @@ describe('screens after the first', () => {
     await page.getByText('Other payment method', { exact: true }).first().waitFor();
     expect(seen.errors).toEqual([]);
     expect(page.url().startsWith(baseUrl())).toBe(true);
+    await page.context().close();
+  });
+
+  it('a sign-in fetches the back-end client with them: offline it says so, and goes on a retry', async () => {
+    const page = await newPhonePage(browser);
+    const seen = watch(page);
+    await openRoute(page, '/login');
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    // The scripts every start fetches carry neither the HTTP client nor the record schemas.
+    const atStart = await startScripts(page);
+    for (const script of atStart) {
+      const text = await (await page.request.get(`${baseUrl()}${script}`)).text();
+      expect({ script, axios: text.includes('AxiosError'), zod: text.includes('ZodError') }).toEqual({
+        script,
+        axios: false,
+        zod: false,
+      });
+    }
+    const refuse = (url: URL) => url.pathname.startsWith(SCRIPTS) && !atStart.includes(url.pathname);
+    await page.route(refuse, (route) => route.abort('internetdisconnected'));
+    await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByText('Sign-in could not be completed').waitFor();
+    await page
+      .getByText('The server could not be reached. Check your internet connection and try again.')
+      .waitFor();
+    await screenshot(page, 'sign-in-code-unreachable');
+    expect(new URL(page.url()).pathname).toBe('/login');
+
+    await page.unroute(refuse);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/landing', { timeout: 20_000 });
+    expect(seen.errors).toEqual([]);
     await page.context().close();
   });
 

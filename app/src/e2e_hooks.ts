@@ -1,18 +1,13 @@
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
-import { listTakes, MAX_TAKES, takeUserId } from '@/features/camera/controller/take_files';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
-import {
-  EventCodeEventResponse,
-  Guest,
-  type AppCustomization,
-  type AppCustomizationEvent,
-} from '@/records/event/event_details_model';
-import { RemoteServices } from '@/services/remote_services';
+import type { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
 import { PrefKeys, SharedPreferenceService } from '@/services/shared_pref_service';
 import { platform } from '@/platform/platform';
 import { loadEveryRoute } from '@/route_table';
+
+// Through the code after the way in, as the app reaches it: a chunk of the hooks' own would
+// share that code and so move it into the scripts the page starts with.
+const later = () => import('@/later_routes');
 
 /**
  * Browser tests only (built in with EXPO_PUBLIC_E2E_HOOKS=1): opens the recording screens
@@ -45,6 +40,7 @@ async function eventNamed(
 ): Promise<{ event: AppCustomizationEvent; look: AppCustomization | undefined }> {
   const token = (await SharedPreferenceService.getIdToken()) ?? '';
   const uid = (await SharedPreferenceService.getLocalID()) ?? '';
+  const { RemoteServices, EventColorTheme } = await later();
   const all = await new RemoteServices().getAllEvents(token, uid);
   const element = all.events.find((e) => e.event?.name === name);
   if (!element?.event) throw new Error(`No event named ${name}`);
@@ -66,6 +62,7 @@ async function eventNamed(
 async function submittedVideos() {
   const token = (await SharedPreferenceService.getIdToken()) ?? '';
   const uid = (await SharedPreferenceService.getLocalID()) ?? '';
+  const { RemoteServices } = await later();
   return new RemoteServices().getVideoSubmittedInfo(token, uid);
 }
 
@@ -73,6 +70,7 @@ export function installE2eHooks(): void {
   const hooks: E2eHooks = {
     async openCapture(eventName, questionIndex) {
       const { event } = await eventNamed(eventName);
+      const { listTakes, MAX_TAKES, takeUserId } = await later();
       const userId = await takeUserId();
       const maxedOut = [];
       for (const question of event.questions) {
@@ -104,6 +102,7 @@ export function installE2eHooks(): void {
     async uploadTake(eventName, questionIndex, videoUrl) {
       const { event } = await eventNamed(eventName);
       const question = event.questions[questionIndex];
+      const { RemoteServices, takeUserId } = await later();
       const blob = await (await fetch(videoUrl)).blob();
       const documents = platform().documents;
       const path = await documents.save(`timing-${Date.now()}.mp4`, blob);
@@ -124,6 +123,7 @@ export function installE2eHooks(): void {
     async openEventCodeInstructions() {
       const eventJson = await platform().keyValue.getItem(PrefKeys.currentEvent);
       if (!eventJson) throw new Error('No event-code sign-in');
+      const { EventCodeEventResponse, EventcodeEventController, Guest } = await later();
       const event = EventCodeEventResponse.fromJson(JSON.parse(eventJson));
       const chosen = await SharedPreferenceService.getGuestUid();
       const listed = (await new EventcodeEventController().getLocalGuests()).find((g) => g.uid === chosen);

@@ -1,6 +1,7 @@
 // Every feature after the way in, fetched as one chunk. The route table fetches all of them
 // together on the first need of any, so separate chunks would load no less; and code that two
-// feature chunks share would go to the script the page starts with.
+// feature chunks share would go to the script the page starts with. The way in fetches it too
+// when it first talks to the back end: the client, the records and what a sign-in hands over to.
 export { cameraRoutes } from '@/features/camera/routes';
 export { dashboardRoutes } from '@/features/dashboard/routes';
 export { eventRoutes } from '@/features/event/routes';
@@ -8,3 +9,11 @@ export { forgotPasswordRoutes } from '@/features/forgot-password/routes';
 export { privateMessageRoutes } from '@/features/private-message/routes';
 export { profileRoutes } from '@/features/profile/routes';
 export { registerRoutes } from '@/features/register/routes';
+export { RemoteServices } from '@/services/remote_services';
+export { EventColorTheme } from '@/features/event/controller/event_color_theme';
+export { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+export { uploadPendingVideos } from '@/features/event/controller/pending_uploads';
+export { RegistrationController } from '@/features/register/controller/registration_controller';
+// What the browser tests' hooks reach besides (test builds only read them).
+export { listTakes, MAX_TAKES, takeUserId } from '@/features/camera/controller/take_files';
+export { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';

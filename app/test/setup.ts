@@ -1,7 +1,24 @@
 // Jest runs outside a phone: platform services resolve to their in-memory fakes here.
 import { installFakePlatform } from '@/platform/fake_platform';
+import { plugSignInServices } from '@/features/login/controller/sign_in_services';
 
 installFakePlatform();
+
+// The root fetches these with the code after the way in; here the modules themselves serve.
+plugSignInServices(async () => {
+  const [remote, theme, eventCode, registration] = await Promise.all([
+    import('@/services/remote_services'),
+    import('@/features/event/controller/event_color_theme'),
+    import('@/features/event/controller/eventcode_event_controller'),
+    import('@/features/register/controller/registration_controller'),
+  ]);
+  return {
+    RemoteServices: remote.RemoteServices,
+    EventColorTheme: theme.EventColorTheme,
+    EventcodeEventController: eventCode.EventcodeEventController,
+    RegistrationController: registration.RegistrationController,
+  };
+});
 
 // Route arguments carry records and dialogs carry their content: the navigator's one-time
 // serialisability warning is expected, and it would reach React's log outside act().

@@ -1,5 +1,8 @@
-import { RecordDecodeError } from '@/core/records';
-import { ClientError, Exception, StatusCodeException } from './remote_services';
+// The modules themselves, not their indexes: the way in classifies failures without linking
+// the HTTP client or the record schemas.
+import { RecordDecodeError } from '@/core/records/record_decode_error';
+import { ClientError } from './remote_services/client_error';
+import { Exception, StatusCodeException } from './remote_services/exceptions';
 
 /** The title of the bar shown when a request fails for a reason no dialog covers. */
 export const REQUEST_FAILED_TITLE = 'Something went wrong';

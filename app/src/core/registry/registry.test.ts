@@ -46,6 +46,26 @@ describe('ControllerRegistry', () => {
     expect(registry.isRegistered(Counter)).toBe(false);
   });
 
+  it('holds a controller made alongside another by the routes holding that one', () => {
+    class Helper {}
+    const registry = new ControllerRegistry();
+    registry.buildFor('splash', () => registry.register(Counter, () => new Counter()));
+    registry.buildFor('login', () => registry.register(Counter, () => new Counter()));
+    const helper = registry.registerAlongside(Counter, Helper, () => new Helper());
+    registry.removeRoute('splash');
+    expect(registry.find(Helper)).toBe(helper);
+    registry.removeRoute('login');
+    expect(registry.isRegistered(Helper)).toBe(false);
+
+    // Beside one held by no route, it is held by none either; beside none, it is refused.
+    registry.register(Counter, () => new Counter());
+    registry.registerAlongside(Counter, Helper, () => new Helper());
+    registry.removeRoute('login');
+    expect(registry.isRegistered(Helper)).toBe(true);
+    registry.reset();
+    expect(() => registry.registerAlongside(Counter, Helper, () => new Helper())).toThrow(/No Counter/);
+  });
+
   it('never removes with a route what was registered outside any route', () => {
     const registry = new ControllerRegistry();
     registry.register(Counter, () => new Counter());

@@ -53,6 +53,24 @@ export class ControllerRegistry {
     return instance;
   }
 
+  /**
+   * Registers a controller made for another registered one's needs: it is held by the routes
+   * that hold that one (by none, if none do), as if the two had been made together.
+   */
+  registerAlongside<T>(owner: ControllerType<unknown>, type: ControllerType<T>, create: () => T): T {
+    const held = this.entries.get(owner);
+    if (!held) throw new Error(`No ${owner.name} is registered`);
+    const existing = this.entries.get(type);
+    if (existing) {
+      if (existing.routes.size > 0) for (const route of held.routes) existing.routes.add(route);
+      return existing.instance as T;
+    }
+    const instance = this.register(type, create, { routeKey: null });
+    const entry = this.entries.get(type);
+    if (entry?.instance === instance) for (const route of held.routes) entry.routes.add(route);
+    return instance;
+  }
+
   /** The registered controller of the type; fails when there is none. */
   find<T>(type: ControllerType<T>): T {
     const entry = this.entries.get(type);

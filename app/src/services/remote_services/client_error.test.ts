@@ -5,13 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { installFakePlatform } from '@/platform/fake_platform';
 import { setApiBaseUrlForTests } from './api_config';
-import {
-  BAD_RESPONSE_MARKER,
-  CLIENT_ERROR_MARKERS,
-  ClientError,
-  toClientError,
-  type ClientErrorKind,
-} from './client_error';
+import { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, type ClientErrorKind } from './client_error';
+import { toClientError } from './to_client_error';
 import { RemoteServices } from './remote_services';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;

@@ -7,7 +7,7 @@ import {
 } from 'axios';
 import { fetch as platformFetch } from 'expo/fetch';
 
-import { toClientError } from './client_error';
+import { toClientError } from './to_client_error';
 
 /** Time limits of one client, in milliseconds; 0 means none. */
 export interface Deadlines {

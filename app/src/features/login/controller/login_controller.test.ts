@@ -8,6 +8,7 @@ import { messageBarState } from '@/core/widgets/message_bar';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { EventCodeEventResponse } from '@/records/event/event_details_model';
+import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 import { waitUntil } from '@test/wait';
 import { LoginController, versionLabelFor } from './login_controller';
 import { SIGN_IN_FAILED_TITLE } from './sign_in_failure';
@@ -230,6 +231,29 @@ describe('event-code sign-in', () => {
     answerCode([]);
     await controller.signInWithEventCode_HTTPS('CLAIRETOM26');
     expect(replaceAll.mock.calls[1][1][1]).toEqual([]);
+  });
+
+  it('the controllers it hands over to belong to the route that made it, and only while that route is there', async () => {
+    answerCode([]);
+    const byRoute = (key: string) => {
+      registry.buildingRouteKey = key;
+      try {
+        return registry.register(LoginController, () => new LoginController());
+      } finally {
+        registry.buildingRouteKey = null;
+      }
+    };
+    await byRoute('code-login-1').signInWithEventCode_HTTPS('CLAIRETOM26');
+    expect(registry.isRegistered(EventcodeEventController)).toBe(true);
+    registry.removeRoute('code-login-1');
+    expect(registry.isRegistered(EventcodeEventController)).toBe(false);
+
+    // Its route left while it was not yet needed: nothing is registered under a route that is gone.
+    const orphan = byRoute('code-login-2');
+    registry.removeRoute('code-login-2');
+    await orphan.signInWithEventCode_HTTPS('CLAIRETOM26');
+    expect(replaceAll).toHaveBeenLastCalledWith('/event-code-main-page', expect.anything());
+    expect(registry.isRegistered(EventcodeEventController)).toBe(false);
   });
 
   it('an unknown code shows "Invalid Event Code"', async () => {

@@ -1,20 +1,20 @@
 import { makeAutoObservable } from 'mobx';
 
 import { appNavigator } from '@/core/navigation/navigator';
-import { registry } from '@/core/registry/registry';
+import { registry, type Disposable } from '@/core/registry/registry';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { platform } from '@/platform/platform';
-import { apiBaseUrl, RemoteServices } from '@/services/remote_services';
+import { apiBaseUrl } from '@/services/remote_services/api_config';
+import type { RemoteServices } from '@/services/remote_services';
 import { UnreadableAnswer } from '@/services/request_failure';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Validator } from '@/utils/validators';
-import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
-import { RegistrationController } from '@/features/register/controller/registration_controller';
+import type { EventPictureList } from '@/features/event/controller/event_color_theme';
 import { refusalMessage, SIGN_IN_FAILED_TITLE, signInFailureReason } from './sign_in_failure';
+import { signInServices, type SignInServices } from './sign_in_services';
 
 /** Version suffix by back end: "-i" and "-u" mark the two test back ends. */
 export function versionLabelFor(version: string, baseUrl: string): string {
@@ -25,36 +25,51 @@ export function versionLabelFor(version: string, baseUrl: string): string {
 
 /** Both sign-ins, the automatic one at start, and where an account goes next. */
 export class LoginController {
-  readonly eventCodeController: EventcodeEventController;
   readonly validator = new Validator();
   readonly loginFormKey = new FormKey();
   readonly eventCodeFormKey = new FormKey();
-  readonly eventTheme: EventColorTheme;
-  readonly registrationController: RegistrationController;
+  /** Whether a route's builder made this controller (else it lives outside the routes). */
+  private readonly madeByRoute = registry.buildingRouteKey !== null;
   loading = false;
   obscurePassword = true;
   versionLabel = '';
   eventImages: EventPictureList | [] = [];
 
   constructor() {
-    this.eventCodeController = registry.register(
-      EventcodeEventController,
-      () => new EventcodeEventController(),
-    );
-    this.eventTheme = registry.register(EventColorTheme, () => new EventColorTheme());
-    this.registrationController = registry.register(
-      RegistrationController,
-      () => new RegistrationController(),
-    );
-    makeAutoObservable(this, {
-      eventCodeController: false,
+    makeAutoObservable<LoginController, 'madeByRoute'>(this, {
       validator: false,
       loginFormKey: false,
       eventCodeFormKey: false,
-      eventTheme: false,
-      registrationController: false,
+      madeByRoute: false,
     });
     this.onInit();
+  }
+
+  /**
+   * Runs a step on a controller the sign-in hands over to (the next screen finds it in the
+   * registry), made on first need and held by the routes holding this one, as if made with it.
+   * A sign-in whose routes have all gone finishes on one of its own, closed after the step,
+   * so nothing is left registered or running.
+   */
+  private async handOver<T extends object, R>(
+    pick: (code: SignInServices) => new () => T,
+    step: (controller: T) => Promise<R>,
+  ): Promise<R> {
+    const Type = pick(await signInServices());
+    if (!this.madeByRoute) return step(registry.register(Type, () => new Type()));
+    if (registry.isRegistered(LoginController) && registry.find(LoginController) === this)
+      return step(registry.registerAlongside(LoginController, Type, () => new Type()));
+    const own = new Type();
+    try {
+      return await step(own);
+    } finally {
+      (own as Disposable).onClose?.();
+    }
+  }
+
+  /** The back-end client, fetched with the code after the way in on first use. */
+  private async remote(): Promise<RemoteServices> {
+    return new (await signInServices()).RemoteServices();
   }
 
   onInit(): void {
@@ -87,7 +102,7 @@ export class LoginController {
       await SharedPreferenceService.addLoginGate('normal');
       if (validate && !this.loginFormKey.validate()) return;
       this.setLoading(true);
-      const session = await new RemoteServices().signInUsingLoginEmailPassword(email, password);
+      const session = await (await this.remote()).signInUsingLoginEmailPassword(email, password);
       await SharedPreferenceService.addUserDetails(
         session.email,
         session.idToken,
@@ -126,7 +141,7 @@ export class LoginController {
   async getUserInfo({ isAutoLogin = false }: { isAutoLogin?: boolean } = {}): Promise<void> {
     try {
       const token = (await SharedPreferenceService.getIdToken()) ?? '';
-      const user = await new RemoteServices().getUserInfo();
+      const user = await (await this.remote()).getUserInfo();
       if (user.firstName == null || user.lastName == null || user.phoneNumber == null) {
         throw new UnreadableAnswer('The user record lacks a name or phone number');
       }
@@ -137,7 +152,10 @@ export class LoginController {
         void this.addPushNotificationDeviceInfo(uid, token);
         appNavigator.replaceAll('/landing');
       } else if (user.otpDisabled === true) {
-        await this.registrationController.sendOTP(uid);
+        await this.handOver(
+          (code) => code.RegistrationController,
+          (otp) => otp.sendOTP(uid),
+        );
       } else {
         appNavigator.replaceAll('/new-password', { code: '' });
       }
@@ -161,15 +179,9 @@ export class LoginController {
         if (deviceId == null || registrationToken == null || os == null || version == null) {
           throw new Error('The device details are not stored yet');
         }
-        await new RemoteServices().postDeviceDetails(
-          deviceId,
-          token,
-          true,
-          os,
-          registrationToken,
-          uid,
-          version,
-        );
+        await (
+          await this.remote()
+        ).postDeviceDetails(deviceId, token, true, os, registrationToken, uid, version);
       }
     } catch (error) {
       const text = String(error);
@@ -189,7 +201,7 @@ export class LoginController {
   async signInWithEventCode(eventCode: string): Promise<void> {
     this.setLoading(true);
     try {
-      const remote = new RemoteServices();
+      const remote = await this.remote();
       const answer = await remote.signInUsingEventCode(eventCode);
       const { idToken, localId } = answer.authToken;
       await SharedPreferenceService.addUserDetails('Guest', idToken, localId, idToken);
@@ -211,7 +223,10 @@ export class LoginController {
         );
       }
       // Waited for: the main page's search reads the stored guests as it opens.
-      await this.eventCodeController.addGuests(event).catch((error: unknown) => {
+      await this.handOver(
+        (code) => code.EventcodeEventController,
+        (guests) => guests.addGuests(event),
+      ).catch((error: unknown) => {
         console.log(`Error storing the event's guests ${String(error)}`);
       });
       await SharedPreferenceService.clearAnsweredQuestions();
@@ -233,12 +248,10 @@ export class LoginController {
     congratulatoryPhoto: string | null | undefined,
     instructionPhoto: string | null | undefined,
   ): Promise<EventPictureList> {
-    return this.eventTheme.loadImagesSetup(
-      coverPhoto,
-      congratulatoryPhoto,
-      instructionPhoto,
-      invitationPhoto,
-      logo,
+    return this.handOver(
+      (code) => code.EventColorTheme,
+      (theme) =>
+        theme.loadImagesSetup(coverPhoto, congratulatoryPhoto, instructionPhoto, invitationPhoto, logo),
     );
   }
 }

@@ -1,4 +1,4 @@
-import { failureStatus } from '@/services/remote_services';
+import { failureStatus } from '@/services/remote_services/failure_status';
 import { requestFailureReason } from '@/services/request_failure';
 
 /** The one bar a guest sees when a sign-in fails for a reason the dialogs do not cover. */

@@ -3,9 +3,10 @@ import { makeAutoObservable } from 'mobx';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { platform } from '@/platform/platform';
-import { apiBaseUrl, RemoteServices } from '@/services/remote_services';
+import { apiBaseUrl } from '@/services/remote_services/api_config';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { LoginController } from '@/features/login/controller/login_controller';
+import { signInServices } from '@/features/login/controller/sign_in_services';
 import { showUpdateDialog as presentUpdateDialog } from '@/features/welcome/pages/update_dialog';
 
 export const CAROUSEL_IMAGES = [
@@ -46,6 +47,7 @@ export class WelcomeController {
     }
     let published: string;
     try {
+      const { RemoteServices } = await signInServices();
       published = (await new RemoteServices().getAppVersion()).appVersion;
     } catch (error) {
       // Without an answer the gate cannot decide; the splash screen stays.
