@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import type { Tools } from './ffmpeg';
+import { inputList, listInputArgs, type Tools } from './ffmpeg';
 import type { MediaInput } from './storage';
 
 export interface VideoCheck {
@@ -25,18 +25,7 @@ export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
     [
       '-v',
       'error',
-      '-protocol_whitelist',
-      `${protocols},pipe`,
-      '-analyzeduration',
-      '0',
-      '-probesize',
-      '32',
-      '-f',
-      'concat',
-      '-safe',
-      '0',
-      '-i',
-      'pipe:0',
+      ...listInputArgs(protocols, ['-analyzeduration', '0', '-probesize', '32']),
       '-select_streams',
       'v:0',
       '-read_intervals',
@@ -61,11 +50,9 @@ export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
   let timer: NodeJS.Timeout | undefined;
   return {
     async finish(input) {
+      const list = inputList(input, { format_whitelist: 'mov,matroska' });
       timer = setTimeout(() => child.kill('SIGKILL'), TIMEOUT_MS);
-      // The path is the service's own (a server-made key), quoted as the list format wants.
-      const name = input.protocols === 'file' ? `file:${input.url}` : input.url;
-      const quoted = `'${name.replace(/'/g, "'\\''")}'`;
-      child.stdin.end(`file ${quoted}\noption format_whitelist mov,matroska\n`);
+      child.stdin.end(list);
       const { code, error } = await exited;
       clearTimeout(timer);
       // A missing program is the service's fault, not the file's.
