@@ -14,7 +14,10 @@ export function run(
   options: { stdin?: string; onLine?: (line: string) => void } = {},
 ): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['pipe', 'pipe', 'pipe'] });
+    const child =
+      options.stdin === undefined
+        ? spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] })
+        : spawn(cmd, args, { stdio: ['pipe', 'pipe', 'pipe'] });
     let stdout = '';
     let stderr = '';
     const { onLine } = options;
@@ -32,8 +35,8 @@ export function run(
       stderr = (stderr + d.toString()).slice(-8000);
     });
     // A program that ends before reading its input must not crash the service.
-    child.stdin.on('error', () => undefined);
-    child.stdin.end(options.stdin ?? '');
+    child.stdin?.on('error', () => undefined);
+    child.stdin?.end(options.stdin);
     const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
     child.on('error', (err) => {
       clearTimeout(timer);
