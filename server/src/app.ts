@@ -17,6 +17,7 @@ import { clearLeftovers } from './media/leftovers';
 import { UploadLeases } from './cluster/upload_lease';
 import { BossStore } from './jobs/boss_store';
 import { TableStore } from './jobs/table_store';
+import { JobRunner } from './jobs/runner';
 import { ApiError } from './errors';
 import { publicRoutes } from './routes/public';
 import { userRoutes } from './routes/users';
@@ -39,7 +40,7 @@ declare module 'fastify' {
 
 export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
-  /** Whether this process runs media jobs (default yes); it can queue them either way. */
+  /** Whether this process runs jobs, media and mail (default yes); it can queue them either way. */
   runJobs?: boolean;
 }
 
@@ -92,6 +93,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (cleared.scratch + cleared.stored > 0) {
     app.log.info(`cleared ${cleared.scratch} unfinished upload(s) and ${cleared.stored} unrecorded file(s)`);
   }
+  const warn = (m: string) => app.log.warn(m);
+  // One runner for every kind of job (media work, mails): with PostgreSQL the jobs are shared
+  // by every process through its queue.
+  const runner = new JobRunner(
+    pool ? new BossStore(pool, settings.jobLeaseMs, warn) : new TableStore(db, settings.jobLeaseMs),
+    { leaseMs: settings.jobLeaseMs, pollMs: settings.jobPollMs, log: warn },
+  );
   const ctx: Ctx = {
     db,
     engine,
@@ -99,18 +107,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     files,
     tokens: new TokenService(loadOrCreateSecret(settings.dataDir, settings.signingKey)),
     passwords: new PasswordHasher(settings.passwordHashCost),
-    outbox: new Outbox(db, settings.smtpUrl, settings.mailFrom),
-    jobs: new Jobs(
-      db,
-      files,
-      settings,
-      (m) => app.log.warn(m),
-      // With PostgreSQL the jobs are shared by every process through its queue.
-      pool
-        ? new BossStore(pool, settings.jobLeaseMs, (m) => app.log.warn(m))
-        : new TableStore(db, settings.jobLeaseMs),
-      settings,
-    ),
+    outbox: new Outbox(db, settings, runner, warn),
+    jobs: new Jobs(db, files, settings, runner, settings),
     uploads: new UploadLeases(db, settings.uploadLeaseMs, (m) => app.log.warn(m)),
     attempts: {
       signIn: new AttemptGuard(store, 'sign-in', settings.signInLimit),
@@ -119,7 +117,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       resetMail: new MailGuard(store, 'reset-mail', settings.signInLimit),
     },
   };
-  await ctx.jobs.start(options.runJobs ?? true);
+  const work = options.runJobs ?? true;
+  await ctx.jobs.start(work);
+  // Mails a crash or a failure left unsent are queued again in the background: the start waits for none.
+  if (work) ctx.outbox.start();
   app.decorate('ctx', ctx);
   const routeList: { method: string; url: string }[] = [];
   app.decorate('routeList', routeList);
@@ -127,6 +128,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     for (const method of [r.method].flat()) routeList.push({ method, url: r.url });
   });
   app.addHook('onClose', async () => {
+    await ctx.outbox.stop();
     await ctx.jobs.stop();
     await files.close();
     await close();

@@ -20,6 +20,18 @@ const USAGE = `Organiser commands (npm run organiser -w server -- COMMAND ...):
 const out = (v: unknown) =>
   process.stdout.write((typeof v === 'string' ? v : JSON.stringify(v, null, 2)) + '\n');
 
+/** How far a message got: sent, failed for good, or failed and to be tried again. */
+function deliveryNote(
+  r: { sent_at: number | null; error: string | null; tries: number | null },
+  maxTries: number,
+) {
+  if (r.sent_at) return ' (sent)';
+  if (!r.error) return '';
+  if (r.tries !== null && r.tries < maxTries)
+    return ` (try ${r.tries} of ${maxTries} failed: ${r.error}; tried again)`;
+  return ` (failed: ${r.error})`;
+}
+
 async function main(argv: string[]): Promise<number> {
   const [command, ...args] = argv;
   if (!command || command === 'help' || command === '--help') {
@@ -171,7 +183,7 @@ async function main(argv: string[]): Promise<number> {
         const rows = await ctx.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(n).execute();
         for (const r of rows.reverse()) {
           out(
-            `#${r.id} ${new Date(r.created_at).toISOString()} ${r.kind} to ${r.recipient}${r.sent_at ? ' (sent)' : ''}${r.error ? ` (failed: ${r.error})` : ''}\n  ${r.subject}\n  ${r.body.trim().replace(/\n/g, '\n  ')}`,
+            `#${r.id} ${new Date(r.created_at).toISOString()} ${r.kind} to ${r.recipient}${deliveryNote(r, ctx.settings.mailTries)}\n  ${r.subject}\n  ${r.body.trim().replace(/\n/g, '\n  ')}`,
           );
         }
         break;

@@ -12,6 +12,10 @@ export interface Settings extends JobSettings {
   signingKey?: string;
   smtpUrl?: string;
   mailFrom: string;
+  /** Sends tried per mail with SMTP_URL set, counting one cut short by a crash. */
+  mailTries: number;
+  /** The wait after a mail's first failed send; it doubles with each further one. */
+  mailRetryMs: number;
   webDir?: string;
   seedDemo: boolean;
   demo: {
@@ -104,6 +108,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     signingKey: text(env, 'SIGNING_KEY'),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'no-reply@localhost',
+    mailTries: Math.max(1, int(env, 'MAIL_TRIES', 8)),
+    mailRetryMs: Math.max(100, int(env, 'MAIL_RETRY_MS', 5000)),
     webDir: path.resolve(cwd, text(env, 'WEB_DIR') ?? path.join(__dirname, '..', '..', 'app', 'dist')),
     seedDemo: env.SEED_DEMO === '1',
     demo: {

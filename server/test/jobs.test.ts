@@ -1,19 +1,18 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { sql } from 'kysely';
 import {
   hasFfmpeg,
+  killGroup,
   multipart,
   sampleVideo,
   seedTwoEvents,
   signIn,
+  spawnService,
   startApp,
   startPeer,
-  untilListening,
   type TestApp,
 } from './helpers';
 
@@ -25,51 +24,6 @@ async function waitFor(what: string, test: () => Promise<boolean>, ms = 30_000):
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
-}
-
-async function freePort(): Promise<number> {
-  const s = http.createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
-  const port = (s.address() as { port: number }).port;
-  await new Promise((r) => s.close(r));
-  return port;
-}
-
-/** The service as a process of its own on the test's database and data folder. */
-async function spawnService(
-  t: TestApp,
-  env: NodeJS.ProcessEnv,
-): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(__dirname, '..'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: t.settings.dataDir,
-      DATABASE_URL: t.settings.databaseUrl ?? '',
-      WEB_DIR: t.settings.webDir,
-      // The same storage too (a bucket, with TEST_STORAGE=s3).
-      STORAGE_URL: t.settings.storageUrl ?? '',
-      AWS_ACCESS_KEY_ID: t.settings.storageCredentials?.keys?.accessKeyId ?? '',
-      AWS_SECRET_ACCESS_KEY: t.settings.storageCredentials?.keys?.secretAccessKey ?? '',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group, so that what it started goes down with it.
-    detached: true,
-  });
-  await untilListening(child);
-  return { child, base: `http://127.0.0.1:${port}` };
-}
-
-async function killGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const gone = new Promise((r) => child.once('exit', r));
-  process.kill(-(child.pid as number), 'SIGKILL');
-  await gone;
 }
 
 /** How many jobs of a kind are running, in whichever store the engine uses. */

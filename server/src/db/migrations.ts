@@ -377,6 +377,18 @@ function migrations(engine: Engine): Record<string, Migration> {
         );
       },
     },
+    '0008_outbox_tries': {
+      // Mails for the mail server are sent by jobs and tried again; a row counts its sends.
+      // Rows from before stay null (not for sending): they went out, failed for good, or were
+      // the delivery themselves, and must not all go out at the first start with a mail server.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('outbox').addColumn('tries', 'integer').execute();
+        await sql`CREATE INDEX outbox_unsent ON outbox (id) WHERE sent_at IS NULL AND tries IS NOT NULL`.execute(
+          db,
+        );
+      },
+    },
   };
 }
 

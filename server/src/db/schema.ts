@@ -223,6 +223,8 @@ export interface OutboxTable {
   error: string | null;
   /** When what the message carries stops working; it is deleted then. */
   expires_at: number | null;
+  /** Sends tried so far of a mail for the mail server (SMTP_URL); null when the row is the delivery. */
+  tries: number | null;
 }
 
 /** One row; moved on by triggers whenever a table the events list reads changes. */

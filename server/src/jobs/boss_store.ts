@@ -66,7 +66,8 @@ export class BossStore implements JobStore {
   private options(policy: JobPolicy) {
     return {
       retryLimit: Math.max(0, policy.tries - 1),
-      retryDelay: RETRY_S,
+      // Whole seconds only; the queue also adds up to as much again at random to each wait.
+      retryDelay: policy.retryMs === undefined ? RETRY_S : Math.max(1, Math.round(policy.retryMs / 1000)),
       retryBackoff: true,
       expireInSeconds: Math.max(1, Math.ceil(this.leaseMs / 1000)),
     };

@@ -186,12 +186,12 @@ export class JobRunner {
       await this.store.complete(name, id, owner, output);
     } catch (err) {
       const message = err instanceof Error ? err.message : String(err);
-      this.options.log(`media job failed: ${message}`);
+      this.options.log(`job ${name} failed: ${message}`);
       if (err instanceof FinalJobError) {
         // Recorded as ended with its error: running it again would fail the same way.
         await this.store.complete(name, id, owner, { failed: message });
       } else {
-        await this.store.fail(name, id, owner, message);
+        await this.store.fail(name, id, owner, message, kind.policy);
       }
     } finally {
       clearInterval(renewal);

@@ -11,6 +11,8 @@ export type Outcome =
 /** How often a job is run at most, counting runs cut short by a crash. */
 export interface JobPolicy {
   tries: number;
+  /** The wait after the first failed run, doubled after each further one (the store's own when unset). */
+  retryMs?: number;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface JobStore {
   renew(name: string, id: string, owner: string): Promise<boolean>;
   complete(name: string, id: string, owner: string, output: object | null): Promise<void>;
   /** A failed run: tried again later while tries remain, else failed for good. */
-  fail(name: string, id: string, owner: string, error: string): Promise<void>;
+  fail(name: string, id: string, owner: string, error: string, policy?: JobPolicy): Promise<void>;
   outcome(name: string, id: string): Promise<Outcome>;
   stop(): Promise<void>;
 }

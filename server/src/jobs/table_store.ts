@@ -147,7 +147,7 @@ export class TableStore implements JobStore {
     await this.finish(id, owner, { state: 'done', output });
   }
 
-  async fail(_name: string, id: string, owner: string, error: string): Promise<void> {
+  async fail(_name: string, id: string, owner: string, error: string, policy?: JobPolicy): Promise<void> {
     const job = await this.db
       .selectFrom('jobs')
       .select(['tries', 'max_tries'])
@@ -164,7 +164,7 @@ export class TableStore implements JobStore {
         owner: null,
         lease_until: null,
         error,
-        run_after: t + RETRY_MS * 2 ** Math.min(job.tries - 1, 10),
+        run_after: t + (policy?.retryMs ?? RETRY_MS) * 2 ** Math.min(job.tries - 1, 10),
         updated_at: t,
       })
       .where('id', '=', id)

@@ -5,7 +5,6 @@ import type { FileStore } from './storage';
 import type { Tools } from './ffmpeg';
 import { storeKeepsake, storeThumbnail } from './stored_media';
 import { FinalJobError, JobRunner } from '../jobs/runner';
-import type { JobStore } from '../jobs/store';
 
 export interface JobSettings {
   /** How long a process holds a running job without renewing it (renewed every third of it). */
@@ -32,17 +31,14 @@ export interface KeepsakeMade {
  * for that one instead of compiling twice.
  */
 export class Jobs {
-  private readonly runner: JobRunner;
-
   constructor(
     private readonly db: Kysely<Database>,
     private readonly files: FileStore,
     private readonly tools: Tools,
-    log: (msg: string) => void,
-    store: JobStore,
+    /** The service's one runner; other kinds (mail) run on it too. */
+    private readonly runner: JobRunner,
     settings: JobSettings,
   ) {
-    this.runner = new JobRunner(store, { leaseMs: settings.jobLeaseMs, pollMs: settings.jobPollMs, log });
     this.runner.define(
       THUMBNAIL,
       (data) => {
@@ -63,7 +59,7 @@ export class Jobs {
     );
   }
 
-  /** Opens the queue; with `work`, this process runs jobs too (the organiser commands mostly do not). */
+  /** Opens the queue; with `work`, this process runs jobs too (the organiser commands mostly do not). Every kind must be defined first. */
   start(work: boolean): Promise<void> {
     return this.runner.start(work);
   }
@@ -73,7 +69,7 @@ export class Jobs {
     return this.runner.stop();
   }
 
-  /** Resolves when every job queued or run by this process has finished (tests wait on it). */
+  /** Resolves when every job queued or run by this process, of any kind, has finished (tests wait on it). */
   idle(): Promise<void> {
     return this.runner.idle();
   }
