@@ -54,7 +54,7 @@ export function MyApp() {
     };
   }, []);
   return (
-    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
       <SafeAreaProvider>
         <AppStack title={APP_TITLE} theme={navigationTheme()} table={ROUTE_TABLE} />
         <MessageBarHost />

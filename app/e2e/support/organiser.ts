@@ -14,17 +14,23 @@ export function dataDir(): string {
   return dir;
 }
 
+/** Runs an organiser command beside the running back end and returns what it printed. */
+export function organiserCommand(...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
+    cwd: path.join(REPO_ROOT, 'server'),
+    env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
+    encoding: 'utf8',
+    stdio: 'pipe',
+  });
+}
+
 /** Creates an event (and its accounts) through the organiser command, beside the running back end. */
 export function createEvent(content: { event: object; accounts?: object[] }): void {
   const work = mkdtempSync(path.join(tmpdir(), 'quorvel-event-'));
   try {
     const file = path.join(work, 'event.json');
     writeFileSync(file, JSON.stringify(content));
-    execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'create-event', file], {
-      cwd: path.join(REPO_ROOT, 'server'),
-      env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
-      stdio: 'pipe',
-    });
+    organiserCommand('create-event', file);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -11,7 +11,9 @@ export function DialogRoute({ routeKey, params }: { routeKey: string; params: Di
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close dialog"
+        accessibilityRole={params.barrierDismissible ? 'button' : undefined}
         accessible={params.barrierDismissible}
+        tabIndex={params.barrierDismissible ? 0 : -1}
         onPress={params.barrierDismissible ? () => close() : undefined}
       />
       <View style={styles.content} pointerEvents="box-none">

@@ -95,6 +95,8 @@ export const MessageBarHost = observer(function MessageBarHost({ fallback = fals
       <Pressable
         accessibilityRole="alert"
         accessibilityLabel={bar.title ? `${bar.title}: ${bar.message}` : bar.message}
+        // Announced as it shows and gone by itself: a tap may dismiss it, but it is no tab stop.
+        tabIndex={-1}
         onPress={bar.dismissible === false ? undefined : () => messageBarState.hide(bar.id)}
         style={[styles.bar, { backgroundColor: look.background }]}
       >

@@ -60,6 +60,7 @@ export function Carousel({ images, page, onPageChanged, width, height }: Carouse
   return (
     <Pressable
       accessible={false}
+      tabIndex={-1}
       onPressIn={() => setTouched(true)}
       onPressOut={() => setTouched(false)}
       style={[styles.frame, { width, height }]}
