@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { registeredAccount } from './support/accounts';
-import { baseUrl, openRoute, screenshot } from './support/browser';
+import { baseUrl, openRoute } from './support/browser';
 import { createEvent, dataDir, organiserCommand } from './support/organiser';
 import { mailedValue } from './support/outbox';
 import { consoleGuard, expectTestHooks, noLoader, sharedBrowser, signIn, waitForPath } from './support/page';
@@ -26,9 +26,8 @@ async function unnamedControls(page: Page): Promise<string[]> {
   const unnamed: string[] = [];
   for (const role of INTERACTIVE_ROLES) {
     for (const control of await page.getByRole(role).all()) {
-      // The first line of an element's tree is `- role "name"` when it has a name
+      // A named element's tree starts `- role "name"`, quoted as a whole where the name holds a colon.
       const line = (await control.ariaSnapshot()).split('\n')[0].trim();
-      // (quoted as a whole where the name holds a colon).
       if (/^- '?[a-z]+ "/.test(line)) continue;
       const markup = await control.evaluate((node) => node.outerHTML.replace(/\s+/g, ' ').slice(0, 160));
       unnamed.push(`${line}  ${markup}`);
@@ -45,15 +44,18 @@ async function unnamedControls(page: Page): Promise<string[]> {
   return [...unnamed, ...roleless];
 }
 
-/** A screen of a road: how it is reached from the screen before, and what says it is there. */
-type Step = [screen: string, reach: (page: Page) => Promise<void>];
+/**
+ * A screen of a road and how it is reached from the screen before; the screen is looked at once
+ * its loading barrier has gone, unless it stays under a dialog.
+ */
+type Step = [screen: string, reach: (page: Page) => Promise<void>, underDialog?: 'under a dialog'];
 
 /** Walks the steps in order and fails with every unnamed control, by screen. */
 async function audit(page: Page, steps: Step[]): Promise<void> {
   const found: Record<string, string[]> = {};
-  for (const [screen, reach] of steps) {
+  for (const [screen, reach, underDialog] of steps) {
     await reach(page);
-    await noLoader(page);
+    if (!underDialog) await noLoader(page);
     const unnamed = await unnamedControls(page);
     if (unnamed.length) found[screen] = unnamed;
   }
@@ -62,6 +64,8 @@ async function audit(page: Page, steps: Step[]): Promise<void> {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
+
+const helpCard = (page: Page) => button(page, /^Lorem ipsum/).first();
 
 const ACCOUNT = { email: 'audit@quorvel.test', password: 'Audit-Passw0rd!' };
 const EVENT_NAME = 'Audit Party';
@@ -102,7 +106,7 @@ beforeAll(() => {
 const browser = sharedBrowser();
 const { newPhonePage } = consoleGuard();
 
-/** A take from the record button to its review; stopped by hand, so it is short. */
+/** An event-code take from the record button to its review, stopped by hand so it is short. */
 async function recordTake(page: Page): Promise<void> {
   await button(page, 'Record').click();
   await button(page, 'Stop recording').waitFor();
@@ -133,8 +137,19 @@ describe('every control has an accessible name', () => {
         },
       ],
       [
+        'sign-in refused',
+        async (p) => {
+          await p.getByLabel('Email', { exact: true }).fill(account.email);
+          await p.getByLabel('Password', { exact: true }).fill('Not-the-Passw0rd!');
+          await button(p, 'Login').click();
+          await p.getByText('Invalid Credentials').waitFor();
+        },
+        'under a dialog',
+      ],
+      [
         'forgot password',
         async (p) => {
+          await button(p, 'OK').click();
           await p.getByRole('link', { name: 'Forgot Password?' }).click();
           await waitForPath(p, '/reset-password');
           await button(p, 'Reset').waitFor();
@@ -258,8 +273,16 @@ describe('every control has an accessible name', () => {
         },
       ],
       [
+        'nothing recorded yet',
+        async (p) => {
+          await button(p, 'UPLOAD').click();
+          await p.getByText('You have not recorded any videos yet.').waitFor();
+        },
+      ],
+      [
         'camera tips',
         async (p) => {
+          await button(p, 'SELECT').click();
           await button(p, `${QUESTION}, not recorded`).click();
           await waitForPath(p, '/new_camera');
           await p.getByText('to record.').waitFor();
@@ -332,6 +355,13 @@ describe('every control has an accessible name', () => {
         },
       ],
       [
+        'profile information, editing',
+        async (p) => {
+          await button(p, 'Edit').click();
+          await button(p, 'Save').waitFor();
+        },
+      ],
+      [
         'change password',
         async (p) => {
           await openRoute(p, '/change-password');
@@ -342,9 +372,14 @@ describe('every control has an accessible name', () => {
         'help and support',
         async (p) => {
           await openRoute(p, '/help_and_support');
-          await button(p, /^Lorem ipsum/)
-            .first()
-            .waitFor();
+          await helpCard(p).waitFor();
+        },
+      ],
+      [
+        'help and support, a card open',
+        async (p) => {
+          await helpCard(p).click();
+          await p.getByText(/^Aut illum beatae/).waitFor();
         },
       ],
       [
@@ -365,7 +400,7 @@ describe('every control has an accessible name', () => {
     await page.context().close();
   }, 90_000);
 
-  it('on the payment and private-message screens', async () => {
+  it('on the payment, private-message and photo screens', async () => {
     const page = await newPhonePage(browser());
     const screens: [string, string][] = [
       ['/pm_order_screen', 'Select Length:'],
@@ -377,16 +412,56 @@ describe('every control has an accessible name', () => {
       ['/payment_method', 'Other payment method'],
       ['/card-details', 'Card Details'],
     ];
-    await audit(
-      page,
-      screens.map(([route, shows]): Step => [
-        route,
+    const opened = screens.map(([route, shows]): Step => [
+      route,
+      async (p) => {
+        await openRoute(p, route);
+        await p.getByText(shows, { exact: true }).first().waitFor();
+      },
+    ]);
+    await audit(page, [
+      ...opened,
+      [
+        'order, a length chosen',
         async (p) => {
-          await openRoute(p, route);
-          await p.getByText(shows, { exact: true }).first().waitFor();
+          await openRoute(p, '/pm_order_screen');
+          await p.getByRole('radio', { name: '30 sec' }).click();
+          await p.getByRole('radio', { name: 'Public' }).waitFor();
         },
-      ]),
-    );
+      ],
+      [
+        'checkout, adding an account',
+        async (p) => {
+          await openRoute(p, '/checkout_page');
+          await button(p, 'Add a new account').click();
+          await p.getByLabel('Card holder *', { exact: true }).waitFor();
+        },
+      ],
+      [
+        'card details, editing',
+        async (p) => {
+          await openRoute(p, '/card-details');
+          await button(p, 'Edit').click();
+          await button(p, 'Save').waitFor();
+        },
+      ],
+      [
+        'photo form, every section open',
+        async (p) => {
+          await openRoute(p, '/event_photo_gallery');
+          for (const section of ['Tag People', 'Time Frame', 'Category', 'Description'])
+            await button(p, section).click();
+          await p.getByText('Add description here...').waitFor();
+        },
+      ],
+      [
+        'photo form, picture options',
+        async (p) => {
+          await button(p, /Select an Image/).click();
+          await p.getByRole('menuitem', { name: 'Cancel' }).waitFor();
+        },
+      ],
+    ]);
     await page.context().close();
   });
 
@@ -484,7 +559,6 @@ describe('every control has an accessible name', () => {
         },
       ],
     ]);
-    await screenshot(page, 'audit_event_code_final');
     await page.context().close();
   }, 90_000);
 });

@@ -137,6 +137,8 @@ describe('appNavigator', () => {
         ))
         .then((r) => (choice = r));
     });
+    // The barrier that closes the dialog is a control of its own, named for what it does.
+    expect(screen.getByRole('button', { name: 'Close dialog' })).toBeTruthy();
     await fireEvent.press(await screen.findByText('Yes'));
     await flush();
     expect(choice).toBe('yes');
@@ -147,5 +149,6 @@ describe('appNavigator', () => {
     );
     await screen.findByText('Sticky');
     expect(screen.getByLabelText('Close dialog').props.accessible).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Close dialog' })).toBeNull();
   });
 });
