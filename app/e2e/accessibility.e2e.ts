@@ -4,6 +4,7 @@ import { registeredAccount } from './support/accounts';
 import { baseUrl, openRoute } from './support/browser';
 import { createEvent, dataDir, organiserCommand } from './support/organiser';
 import { mailedValue } from './support/outbox';
+import { PAYMENT_SCREENS } from './support/payment_screens';
 import { consoleGuard, expectTestHooks, noLoader, sharedBrowser, signIn, waitForPath } from './support/page';
 
 /** Every role a guest acts through; each of them needs a name a screen reader can say. */
@@ -402,17 +403,7 @@ describe('every control has an accessible name', () => {
 
   it('on the payment, private-message and photo screens', async () => {
     const page = await newPhonePage(browser());
-    const screens: [string, string][] = [
-      ['/pm_order_screen', 'Select Length:'],
-      ['/cart_list_screen', 'My Cart (1)'],
-      ['/order_summary_page', 'Checkout'],
-      ['/checkout_page', 'Add a new account'],
-      ['/private-message-checkout-creditcard', 'Save Card'],
-      ['/private-message-payment-successful', 'Thank you!'],
-      ['/payment_method', 'Other payment method'],
-      ['/card-details', 'Card Details'],
-    ];
-    const opened = screens.map(([route, shows]): Step => [
+    const opened = PAYMENT_SCREENS.map(([route, shows]): Step => [
       route,
       async (p) => {
         await openRoute(p, route);

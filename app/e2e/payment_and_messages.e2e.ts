@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage, openRoute, screenshot } from './support/browser';
+import { PAYMENT_SCREENS } from './support/payment_screens';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,27 +54,19 @@ const waitForPath = (page: Page, expected: string) =>
   page.waitForURL((url) => url.pathname === expected, { timeout: 20_000 });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-const SCREENS: [route: string, shows: string][] = [
-  ['/pm_order_screen', 'Select Length:'],
-  ['/cart_list_screen', 'My Cart (1)'],
-  ['/order_summary_page', 'Checkout'],
-  ['/checkout_page', 'Add a new account'],
-  ['/private-message-checkout-creditcard', 'Save Card'],
-  ['/private-message-payment-successful', 'Thank you!'],
-  ['/payment_method', 'Other payment method'],
-  ['/card-details', 'Card Details'],
-];
-
 describe('payment and private-message screens', () => {
-  it.each(SCREENS)('%s opens by its name, shows its screen and sends nothing', async (route, shows) => {
-    const watched = await watchedPage();
-    await openRoute(watched.page, route);
-    await watched.page.getByText(shows, { exact: true }).first().waitFor();
-    await watched.page.waitForLoadState('networkidle');
-    await screenshot(watched.page, `screen-${route.slice(1)}`);
-    expect(await watched.page.evaluate(() => document.body.innerText)).not.toContain(route);
-    await finish(watched);
-  });
+  it.each(PAYMENT_SCREENS)(
+    '%s opens by its name, shows its screen and sends nothing',
+    async (route, shows) => {
+      const watched = await watchedPage();
+      await openRoute(watched.page, route);
+      await watched.page.getByText(shows, { exact: true }).first().waitFor();
+      await watched.page.waitForLoadState('networkidle');
+      await screenshot(watched.page, `screen-${route.slice(1)}`);
+      expect(await watched.page.evaluate(() => document.body.innerText)).not.toContain(route);
+      await finish(watched);
+    },
+  );
 
   it('the bag leads to the summary, the payment methods and the confirmation', async () => {
     const watched = await watchedPage();

@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import SqliteDatabase from 'better-sqlite3';
-import { hasFfmpeg, sampleVideo, untilListening } from './helpers';
+import { hasFfmpeg, killGroup, sampleVideo, spawnServer } from './helpers';
 
 const EMAIL = 'crash@example.com';
 const PASSWORD = 'Crash-Passw0rd!';
@@ -16,43 +16,19 @@ interface Server {
   base: string;
 }
 
-async function freePort(): Promise<number> {
-  const s = http.createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
-  const port = (s.address() as { port: number }).port;
-  await new Promise((r) => s.close(r));
-  return port;
-}
-
 /** The service as its own process, as `npm start` runs it, on a given data folder. */
-async function start(dataDir: string): Promise<Server> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(__dirname, '..'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      SEED_DEMO: '1',
-      DEMO_EXTRAS: '0',
-      DEMO_EMAIL: EMAIL,
-      DEMO_PASSWORD: PASSWORD,
-      DATABASE_URL: '',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+function start(dataDir: string): Promise<Server> {
+  return spawnServer({
+    DATA_DIR: dataDir,
+    SEED_DEMO: '1',
+    DEMO_EXTRAS: '0',
+    DEMO_EMAIL: EMAIL,
+    DEMO_PASSWORD: PASSWORD,
+    DATABASE_URL: '',
   });
-  await untilListening(child);
-  return { child, base: `http://127.0.0.1:${port}` };
 }
 
-async function kill(server: Server): Promise<void> {
-  if (server.child.exitCode !== null || server.child.signalCode !== null) return;
-  const gone = new Promise((r) => server.child.once('exit', r));
-  server.child.kill('SIGKILL');
-  await gone;
-}
+const kill = (server: Server): Promise<void> => killGroup(server.child);
 
 const CRLF = '\r\n';
 const BOUNDARY = 'crash-test-boundary';

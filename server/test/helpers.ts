@@ -339,34 +339,37 @@ export async function freePort(): Promise<number> {
   return port;
 }
 
-/** The service as a process of its own on the test's database and data folder. */
-export async function spawnService(
-  t: TestApp,
-  env: NodeJS.ProcessEnv,
-): Promise<{ child: ChildProcess; base: string }> {
+/**
+ * The service as a process of its own, as `npm start` runs it, on a free port of 127.0.0.1;
+ * in its own process group, so that what it started goes down with it (`killGroup`).
+ */
+export async function spawnServer(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; base: string }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(__dirname, '..'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: t.settings.dataDir,
-      DATABASE_URL: t.settings.databaseUrl ?? '',
-      WEB_DIR: t.settings.webDir,
-      // The same storage too (a bucket, with TEST_STORAGE=s3).
-      STORAGE_URL: t.settings.storageUrl ?? '',
-      AWS_ACCESS_KEY_ID: t.settings.storageCredentials?.keys?.accessKeyId ?? '',
-      AWS_SECRET_ACCESS_KEY: t.settings.storageCredentials?.keys?.secretAccessKey ?? '',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    // Its own process group, so that what it started goes down with it.
     detached: true,
   });
   await untilListening(child);
   return { child, base: `http://127.0.0.1:${port}` };
+}
+
+/** The service as a process of its own on the test's database and data folder. */
+export function spawnService(
+  t: TestApp,
+  env: NodeJS.ProcessEnv,
+): Promise<{ child: ChildProcess; base: string }> {
+  return spawnServer({
+    DATA_DIR: t.settings.dataDir,
+    DATABASE_URL: t.settings.databaseUrl ?? '',
+    WEB_DIR: t.settings.webDir,
+    // The same storage too (a bucket, with TEST_STORAGE=s3).
+    STORAGE_URL: t.settings.storageUrl ?? '',
+    AWS_ACCESS_KEY_ID: t.settings.storageCredentials?.keys?.accessKeyId ?? '',
+    AWS_SECRET_ACCESS_KEY: t.settings.storageCredentials?.keys?.secretAccessKey ?? '',
+    ...env,
+  });
 }
 
 export async function killGroup(child: ChildProcess): Promise<void> {
