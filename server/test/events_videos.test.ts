@@ -11,6 +11,7 @@ import {
   signInCode,
   startApp,
   type TestApp,
+  announceVideo,
 } from './helpers';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
@@ -195,12 +196,7 @@ describe('videos', () => {
   after(() => t.close());
 
   const announce = (auth: object, questionId: number, userUid: string, uid: string | null = null) =>
-    t.app.inject({
-      method: 'POST',
-      url: '/api/v1/videos',
-      headers: auth as Record<string, string>,
-      payload: { questionId, userUid, uid },
-    });
+    announceVideo(t.app, auth, questionId, userUid, uid);
   const upload = (auth: object, uid: string, data = video, name = 'file') => {
     const form = multipart({}, { name, data });
     return t.app.inject({
@@ -497,12 +493,7 @@ describe('a store that fails mid-upload', () => {
   it('is answered with a server error at once, whatever is left of the body, keeping nothing', async () => {
     const { e1 } = await seedTwoEvents(t);
     const s = await signIn(t, 'acc1@example.com');
-    const announced = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/videos',
-      headers: s.auth,
-      payload: { questionId: e1.questions[0]!.id, userUid: s.uid, uid: null },
-    });
+    const announced = await announceVideo(t.app, s.auth, e1.questions[0]!.id, s.uid);
     const uid = announced.json().uid as string;
     const files = t.app.ctx.files;
     const putStream = files.putStream.bind(files);

@@ -1,6 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { multipart, seedTwoEvents, signIn, signInCode, startApp, type TestApp } from './helpers';
+import {
+  multipart,
+  seedTwoEvents,
+  signIn,
+  signInCode,
+  startApp,
+  type TestApp,
+  announceVideo,
+} from './helpers';
 
 // Every route, under every kind of caller, with hostile path pieces, query
 // strings and bodies: a bad request is the client's fault and must never be
@@ -188,12 +196,7 @@ describe('hostile requests to every route', () => {
     const s = await signIn(t, 'acc1@example.com');
     const g = await signInCode(t, e1.eventCode);
     const questionId = e1.questions[0]!.id as number;
-    const announced = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/videos',
-      headers: s.auth,
-      payload: { questionId, userUid: s.uid, uid: null },
-    });
+    const announced = await announceVideo(t.app, s.auth, questionId, s.uid);
     ids = {
       uid: s.uid,
       eventId: e1.id,

@@ -1,6 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { multipart, sampleVideo, seedAccounts, signIn, startApp, type TestApp } from './helpers';
+import {
+  multipart,
+  sampleVideo,
+  seedAccounts,
+  signIn,
+  startApp,
+  type TestApp,
+  announceVideo,
+} from './helpers';
 
 describe("a guest's completion", () => {
   let t: TestApp;
@@ -27,14 +35,7 @@ describe("a guest's completion", () => {
     );
     assert.equal(shown.length, 2);
     for (const q of shown) {
-      const uid = (
-        await t.app.inject({
-          method: 'POST',
-          url: '/api/v1/videos',
-          headers: s.auth,
-          payload: { questionId: q.id, userUid: s.uid, uid: null },
-        })
-      ).json().uid as string;
+      const uid = (await announceVideo(t.app, s.auth, q.id, s.uid)).json().uid as string;
       const form = multipart({}, { name: 'file', data: video });
       const up = await t.app.inject({
         method: 'POST',

@@ -190,6 +190,22 @@ export async function seedTwoEvents(t: TestApp) {
   return { e1, e2 };
 }
 
+/** Announces a video answering the question for the guest (its uid, or null for a new one); the answer. */
+export function announceVideo(
+  app: FastifyInstance,
+  headers: object,
+  questionId: number,
+  userUid: string,
+  uid: string | null = null,
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/videos',
+    headers: headers as Record<string, string>,
+    payload: { questionId, userUid, uid },
+  });
+}
+
 export async function signIn(t: TestApp, email: string, password = PASSWORD) {
   const form = multipart({ username: email, password });
   const res = await t.app.inject({ method: 'POST', url: '/api/v1/public/login', ...form });

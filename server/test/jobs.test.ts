@@ -14,6 +14,7 @@ import {
   startApp,
   startPeer,
   type TestApp,
+  announceVideo,
 } from './helpers';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
@@ -62,12 +63,7 @@ describe('media jobs in the database', { skip: !hasFfmpeg }, () => {
   after(() => a.close());
 
   const announce = async (questionId: number) => {
-    const res = await a.app.inject({
-      method: 'POST',
-      url: '/api/v1/videos',
-      headers: auth,
-      payload: { questionId, userUid: guestUid, uid: null },
-    });
+    const res = await announceVideo(a.app, auth, questionId, guestUid);
     assert.equal(res.statusCode, 202, res.body);
     return (res.json() as { uid: string }).uid;
   };

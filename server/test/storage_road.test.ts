@@ -4,7 +4,16 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { GetObjectCommand } from '@aws-sdk/client-s3';
-import { hasFfmpeg, multipart, sampleVideo, seedTwoEvents, signIn, startApp, type TestApp } from './helpers';
+import {
+  hasFfmpeg,
+  multipart,
+  sampleVideo,
+  seedTwoEvents,
+  signIn,
+  startApp,
+  type TestApp,
+  announceVideo,
+} from './helpers';
 import { startLocalS3, type LocalS3 } from './s3_server';
 import { clearLeftovers } from '../src/media/leftovers';
 
@@ -51,14 +60,7 @@ describe('the service on an object store', { skip: !hasFfmpeg }, () => {
     });
   };
   const announce = async (auth: object, questionId: number, userUid: string) =>
-    (
-      await t.app.inject({
-        method: 'POST',
-        url: '/api/v1/videos',
-        headers: auth as Record<string, string>,
-        payload: { questionId, userUid, uid: null },
-      })
-    ).json().uid as string;
+    (await announceVideo(t.app, auth, questionId, userUid)).json().uid as string;
   const fileKey = async (uid: string) =>
     (
       await t.app.ctx.db

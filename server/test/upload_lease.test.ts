@@ -4,7 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { newOwner } from '../src/cluster/owner';
-import { multipart, sampleVideo, seedTwoEvents, signIn, startApp, startPeer, type TestApp } from './helpers';
+import {
+  multipart,
+  sampleVideo,
+  seedTwoEvents,
+  signIn,
+  startApp,
+  startPeer,
+  type TestApp,
+  announceVideo,
+} from './helpers';
 
 /** Two instances of the service on one database, each listening on its own port. */
 describe('the upload lease, across two instances on one database', () => {
@@ -37,12 +46,7 @@ describe('the upload lease, across two instances on one database', () => {
 
   /** A new video of the guest's first answer, announced through A; its uid and row id. */
   const announce = async () => {
-    const res = await a.app.inject({
-      method: 'POST',
-      url: '/api/v1/videos',
-      headers: auth,
-      payload: { questionId, userUid: guestUid, uid: null },
-    });
+    const res = await announceVideo(a.app, auth, questionId, guestUid);
     assert.equal(res.statusCode, 202, res.body);
     const uid = (res.json() as { uid: string }).uid;
     const row = await a.app.ctx.db

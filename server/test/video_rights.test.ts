@@ -9,6 +9,7 @@ import {
   signIn,
   startApp,
   type TestApp,
+  announceVideo,
 } from './helpers';
 
 describe('rights on video routes', { skip: !hasFfmpeg }, () => {
@@ -19,12 +20,7 @@ describe('rights on video routes', { skip: !hasFfmpeg }, () => {
     t = await startApp();
     const { e1 } = await seedTwoEvents(t);
     const s = await signIn(t, 'acc1@example.com');
-    const announced = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/videos',
-      headers: s.auth,
-      payload: { questionId: e1.questions[0]!.id, userUid: s.uid, uid: null },
-    });
+    const announced = await announceVideo(t.app, s.auth, e1.questions[0]!.id, s.uid);
     answerUid = announced.json().uid as string;
     const form = multipart({}, { name: 'file', data: sampleVideo() });
     const up = await t.app.inject({

@@ -117,18 +117,7 @@ export class TableStore implements JobStore {
       .execute();
     for (const r of running) {
       if (!r.owner || !ownerIsGone(r.owner)) continue;
-      await this.db
-        .updateTable('jobs')
-        .set({
-          state: 'queued',
-          owner: null,
-          lease_until: null,
-          run_after: Date.now(),
-          updated_at: Date.now(),
-        })
-        .where('id', '=', r.id)
-        .where('owner', '=', r.owner)
-        .execute();
+      await this.requeue(r.id, r.owner, Date.now());
     }
   }
 
@@ -156,16 +145,21 @@ export class TableStore implements JobStore {
       .executeTakeFirst();
     if (!job) return;
     if (job.tries >= job.max_tries) return this.finish(id, owner, { state: 'failed', error });
-    const t = Date.now();
+    const wait = (policy?.retryMs ?? RETRY_MS) * 2 ** Math.min(job.tries - 1, 10);
+    await this.requeue(id, owner, Date.now() + wait, error);
+  }
+
+  /** A running job back in the queue, from `runAfter` on; only while `owner` still holds it. */
+  private async requeue(id: string, owner: string, runAfter: number, error?: string): Promise<void> {
     await this.db
       .updateTable('jobs')
       .set({
         state: 'queued',
         owner: null,
         lease_until: null,
-        error,
-        run_after: t + (policy?.retryMs ?? RETRY_MS) * 2 ** Math.min(job.tries - 1, 10),
-        updated_at: t,
+        ...(error === undefined ? {} : { error }),
+        run_after: runAfter,
+        updated_at: Date.now(),
       })
       .where('id', '=', id)
       .where('owner', '=', owner)
