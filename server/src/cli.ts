@@ -4,8 +4,9 @@ import { buildApp } from './app';
 import { settingsFromEnv } from './settings';
 import { joinLink, writeJoinQrCode } from './join_link';
 import { createEvent, createEventFile, requestRetake } from './organiser';
+import { resetDemoPasswords } from './demo/seed';
 
-const USAGE = `Organiser commands (npm run organiser -w server -- COMMAND ...):
+const USAGE = `Organiser commands (npm run organiser -- COMMAND ...):
   create-event FILE            create an event from {"event": ..., "accounts": [...]}; prints it as JSON
   list-events                  every event with its code and guest counts
   list-guests EVENT_CODE       the event's guests with status and approval
@@ -15,7 +16,9 @@ const USAGE = `Organiser commands (npm run organiser -w server -- COMMAND ...):
   compile-keepsake EVENT_CODE [--no-publish]   join each guest's latest answers into the final video
   join-link EVENT_CODE ORIGIN [PNG]   the guests' join address for the app served at ORIGIN,
                                and its QR code picture (default EVENT_CODE-join.png)
-  outbox [N]                   the last N mails and push messages (default 20)`;
+  outbox [N]                   the last N mails and push messages (default 20)
+  demo-passwords               new passwords for the demo accounts (DEMO_PASSWORD and
+                               DEMO_NEW_PASSWORD when set), printed here`;
 
 const out = (v: unknown) =>
   process.stdout.write((typeof v === 'string' ? v : JSON.stringify(v, null, 2)) + '\n');
@@ -175,6 +178,12 @@ async function main(argv: string[]): Promise<number> {
         await writeJoinQrCode(link, file);
         out(link);
         out(`QR code written to ${file}`);
+        break;
+      }
+      case 'demo-passwords': {
+        const login = await resetDemoPasswords(ctx);
+        if (!login) throw new Error('no demo accounts here; start the product once with npm start');
+        out(`${login.email}  ${login.password}\n${login.newEmail}  ${login.newPassword}`);
         break;
       }
       case 'outbox': {

@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { randomText } from '../auth/passwords';
 import { createEvent, createEventFile } from '../organiser';
+import { accountByEmail, updateAccount } from '../db/queries/accounts';
 import { drawPicture } from './picture_cache';
 
 export interface DemoLogin {
@@ -318,4 +319,24 @@ export async function seedFurtherEvents(ctx: Ctx, email: string): Promise<void> 
     .where('email', '=', email)
     .where('account_id', 'is', null)
     .execute();
+}
+
+/**
+ * Gives the demo accounts new passwords (DEMO_PASSWORD and DEMO_NEW_PASSWORD when set) and
+ * returns them; hashes are all the database keeps, so the first ones cannot be shown again.
+ */
+export async function resetDemoPasswords(
+  ctx: Ctx,
+): Promise<{ email: string; password: string; newEmail: string; newPassword: string } | null> {
+  const d = ctx.settings.demo;
+  const account = await accountByEmail(ctx.db, d.email);
+  if (!account) return null;
+  const password = d.password ?? randomText(14);
+  const newPassword = d.newPassword ?? randomText(14);
+  await updateAccount(ctx.db, account.id, { password_hash: await ctx.passwords.hash(password) });
+  const newAccount = await accountByEmail(ctx.db, d.newEmail);
+  if (newAccount) {
+    await updateAccount(ctx.db, newAccount.id, { password_hash: await ctx.passwords.hash(newPassword) });
+  }
+  return { email: d.email, password, newEmail: d.newEmail, newPassword };
 }

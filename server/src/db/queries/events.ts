@@ -7,3 +7,21 @@ export const eventByCode = (db: Kysely<Database>, code: string) =>
 
 export const eventById = (db: Kysely<Database>, id: number) =>
   db.selectFrom('events').selectAll().where('id', '=', id).executeTakeFirst();
+
+/** The code of the first event that lists this e-mail as a guest, leaving out the given codes. */
+export async function firstEventCodeOfGuest(
+  db: Kysely<Database>,
+  email: string,
+  except: readonly string[],
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('events')
+    .innerJoin('guests', 'guests.event_id', 'events.id')
+    .select('events.event_code')
+    .where('guests.email', '=', email)
+    .where('events.event_code', 'not in', [...except])
+    .orderBy('events.id')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.event_code;
+}
