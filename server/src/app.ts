@@ -11,6 +11,7 @@ import { loadOrCreateSecret, TokenService } from './auth/tokens';
 import { AttemptGuard, MailGuard, type AttemptStore } from './auth/attempts';
 import { PasswordHasher } from './auth/passwords';
 import { openStorage } from './media/open_storage';
+import { mediaSlots } from './media/process_slots';
 import { Outbox } from './outbox';
 import { Jobs } from './media/jobs';
 import { clearLeftovers } from './media/leftovers';
@@ -79,6 +80,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const { db, engine, pool, close } = await openDatabase(settings.dataDir, settings.databaseUrl);
   // With PostgreSQL every process of the service shares one count.
   const store: AttemptStore = pool ? { kind: 'postgres', pool, table: 'attempt_counts' } : { kind: 'memory' };
+  mediaSlots.resize(settings.mediaProcesses);
   const files = openStorage(settings);
   try {
     await files.ready();

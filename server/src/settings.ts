@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import type { AttemptSettings } from './auth/attempts';
 import type { JobSettings } from './media/jobs';
@@ -46,6 +47,8 @@ export interface Settings extends JobSettings {
   appName: string;
   ffmpegPath: string;
   ffprobePath: string;
+  /** ffmpeg and ffprobe programs this process runs at once (uploads' checks, thumbnails, keepsakes). */
+  mediaProcesses: number;
   logLevel: string;
   /** s3://BUCKET?endpoint=… for an S3-compatible object store; unset: the local disk. */
   storageUrl?: string;
@@ -142,6 +145,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     ffprobePath:
       text(env, 'FFPROBE_PATH') ??
       (ffmpegPath === 'ffmpeg' ? 'ffprobe' : path.join(path.dirname(ffmpegPath), 'ffprobe')),
+    mediaProcesses: Math.max(1, int(env, 'MEDIA_PROCESSES', os.availableParallelism())),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     storageUrl: text(env, 'STORAGE_URL'),
     storageCredentials: awsCredentials(env),

@@ -1,12 +1,9 @@
-import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fsp from 'node:fs/promises';
-import { promisify } from 'node:util';
 import type { Ctx } from '../context';
+import { run } from '../media/ffmpeg';
 import { requestRetake } from '../organiser';
 import { DEMO_CODES, seedFurtherEvents } from './seed';
-
-const run = promisify(execFile);
 
 // One look per clip, so the keepsake visibly changes from answer to answer.
 const SOURCES = ['testsrc2', 'smptehdbars', 'testsrc', 'rgbtestsrc', 'pal100bars', 'yuvtestsrc'];
@@ -17,7 +14,7 @@ async function makeClip(ctx: Ctx, index: number): Promise<{ key: string; size: n
   const out = ctx.files.scratchFile('mp4');
   const source = SOURCES[index % SOURCES.length];
   try {
-    await run(
+    const made = await run(
       ctx.settings.ffmpegPath,
       [
         '-y',
@@ -46,8 +43,9 @@ async function makeClip(ctx: Ctx, index: number): Promise<{ key: string; size: n
         'mp4',
         out,
       ],
-      { timeout: 60_000 },
+      60_000,
     );
+    if (made.code !== 0) throw new Error(`demo clip failed: ${made.stderr.trim()}`);
     const size = (await fsp.stat(out)).size;
     await ctx.files.putFile(key, out, 'video/mp4');
     return { key, size };

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { mediaSlots } from './process_slots';
 import type { MediaInput } from './storage';
 
 export interface Tools {
@@ -6,13 +7,36 @@ export interface Tools {
   ffprobePath: string;
 }
 
-/** Runs a program with an argument list (never a shell), gives it `stdin` and collects its output. */
-export function run(
+export interface RunOptions {
+  stdin?: string;
+  onLine?: (line: string) => void;
+}
+
+export interface RunResult {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/**
+ * Runs a media program with an argument list (never a shell) once one of the process's media
+ * slots is free, gives it `stdin` and collects its output. The time-out counts from its start.
+ */
+export async function run(
   cmd: string,
   args: string[],
   timeoutMs: number,
-  options: { stdin?: string; onLine?: (line: string) => void } = {},
-): Promise<{ code: number; stdout: string; stderr: string }> {
+  options: RunOptions = {},
+): Promise<RunResult> {
+  const release = await mediaSlots.take();
+  try {
+    return await runNow(cmd, args, timeoutMs, options);
+  } finally {
+    release();
+  }
+}
+
+function runNow(cmd: string, args: string[], timeoutMs: number, options: RunOptions): Promise<RunResult> {
   return new Promise((resolve, reject) => {
     const child =
       options.stdin === undefined

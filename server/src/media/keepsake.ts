@@ -1,7 +1,7 @@
 import fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { probe, run, type Tools } from './ffmpeg';
+import { mediaSlots } from './process_slots';
 
 const WIDTH = 1280;
 const HEIGHT = 720;
@@ -179,7 +179,8 @@ export async function compileKeepsakeFile(
     pieces.forEach((p, i) => {
       p.out = path.join(scratch, `piece-${i}.mp4`);
     });
-    const parallel = Math.max(1, Math.min(16, os.availableParallelism()));
+    // Each piece waits for a media slot anyway; more workers than slots would only queue there.
+    const parallel = Math.min(16, mediaSlots.limit);
     // A take whose container gives no length gets it from its encoded picture.
     const frames = takes.map((t) => t.frames);
     const pictures = pooled(pieces, parallel, async (p) => {

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { inputList, listInputArgs, type Tools } from './ffmpeg';
+import { mediaSlots, type Release } from './process_slots';
 import type { MediaInput } from './storage';
 
 export interface VideoCheck {
@@ -11,15 +12,14 @@ export interface VideoCheck {
 
 const TIMEOUT_MS = 30_000;
 
-/**
- * Starts checking that a file is a video before the file is complete: ffprobe is started at
- * once and waits for the name of what to read on its input, so that loading its libraries
- * (most of its time) overlaps the upload; `finish` names it (a signed address made then, so
- * it holds however long the upload took). It must decode the first frame of a picture
- * stream; only the containers a take may come in are read, and only through the protocols
- * the store names (local files, or the object store's signed address).
- */
-export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
+/** A started ffprobe reading the list from its input. */
+interface Checker {
+  list(text: string): void;
+  exited: Promise<{ code: number | null; error?: Error; stdout: string }>;
+  kill(): void;
+}
+
+function spawnCheck(tools: Tools, protocols: string, release: Release): Checker {
   const child = spawn(
     tools.ffprobePath,
     [
@@ -43,17 +43,47 @@ export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
   });
   // A check that ends early (a missing program, a killed process) must not crash the service.
   child.stdin.on('error', () => undefined);
-  const exited = new Promise<{ code: number | null; error?: Error }>((resolve) => {
-    child.on('error', (error) => resolve({ code: null, error }));
-    child.on('close', (code) => resolve({ code }));
-  });
+  const exited = new Promise<{ code: number | null; error?: Error; stdout: string }>((resolve) => {
+    child.on('error', (error) => resolve({ code: null, error, stdout }));
+    child.on('close', (code) => resolve({ code, stdout }));
+  }).finally(release);
+  return {
+    list: (text) => child.stdin.end(text),
+    exited,
+    kill: () => child.kill('SIGKILL'),
+  };
+}
+
+/**
+ * Starts checking that a file is a video before the file is complete: when a media slot is
+ * free, ffprobe is started at once and waits for the name of what to read on its input, so
+ * that loading its libraries (most of its time) overlaps the upload; otherwise it starts
+ * once a slot frees up after the body is in (a slow upload then holds no slot it does not use).
+ * `finish` names the file (a signed address made then, so it holds however long the upload
+ * took). It must decode the first frame of a picture stream; only the containers a take may
+ * come in are read, and only through the protocols the store names (local files, or the
+ * object store's signed address).
+ */
+export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
+  const free = mediaSlots.tryTake();
+  let checker = free ? spawnCheck(tools, protocols, free) : undefined;
+  let cancelled = false;
   let timer: NodeJS.Timeout | undefined;
   return {
     async finish(input) {
       const list = inputList(input, { format_whitelist: 'mov,matroska' });
-      timer = setTimeout(() => child.kill('SIGKILL'), TIMEOUT_MS);
-      child.stdin.end(list);
-      const { code, error } = await exited;
+      if (!checker) {
+        const release = await mediaSlots.take();
+        if (cancelled) {
+          release();
+          return false;
+        }
+        checker = spawnCheck(tools, protocols, release);
+      }
+      const running = checker;
+      timer = setTimeout(() => running.kill(), TIMEOUT_MS);
+      running.list(list);
+      const { code, error, stdout } = await running.exited;
       clearTimeout(timer);
       // A missing program is the service's fault, not the file's.
       if (error) throw new Error(`ffprobe could not run: ${error.message}`);
@@ -67,8 +97,9 @@ export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
       }
     },
     cancel() {
+      cancelled = true;
       clearTimeout(timer);
-      child.kill('SIGKILL');
+      checker?.kill();
     },
   };
 }
