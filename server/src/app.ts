@@ -27,6 +27,7 @@ import { guestRoutes } from './routes/guests';
 import { videoRoutes } from './routes/videos';
 import { storeRoutes } from './routes/stores';
 import { useZodSchemas } from './routes/zod_provider';
+import { organiserRoutes } from './routes/organiser';
 
 /** A database slower than this counts as unreachable for the readiness check. */
 const READY_TIMEOUT_MS = 2000;
@@ -117,6 +118,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       eventCode: new AttemptGuard(store, 'event-code', settings.eventCodeLimit),
       oneTimeCode: new AttemptGuard(store, 'one-time-code', settings.signInLimit),
       resetMail: new MailGuard(store, 'reset-mail', settings.signInLimit),
+      organiserSignIn: new AttemptGuard(store, 'organiser-sign-in', settings.signInLimit),
+      organiserCode: new AttemptGuard(store, 'organiser-code', settings.signInLimit),
+      organiserMail: new MailGuard(store, 'organiser-mail', settings.signInLimit),
     },
   };
   const work = options.runJobs ?? true;
@@ -141,7 +145,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       return reply
         .code(err.statusCode)
         .headers(err.headers)
-        .send({ status: err.statusCode, message: err.message });
+        .send({ status: err.statusCode, message: err.message, ...err.extra });
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     // Client faults keep the framework's short message; nothing internal is sent.
@@ -205,5 +209,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   useZodSchemas(app);
   for (const routes of [publicRoutes, userRoutes, eventRoutes, guestRoutes, videoRoutes, storeRoutes])
     await app.register(routes);
+  await app.register(organiserRoutes, { prefix: '/api/v1/organiser' });
   return app;
 }

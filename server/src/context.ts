@@ -28,6 +28,10 @@ export interface Ctx {
     eventCode: AttemptGuard;
     oneTimeCode: AttemptGuard;
     resetMail: MailGuard;
+    /** The organiser console's own: its sign-in, its mailed codes, the mails a stranger can cause. */
+    organiserSignIn: AttemptGuard;
+    organiserCode: AttemptGuard;
+    organiserMail: MailGuard;
   };
 }
 

@@ -389,6 +389,72 @@ function migrations(engine: Engine): Record<string, Migration> {
         );
       },
     },
+    '0009_organisers': {
+      // Organisers sign in to the web console with accounts of their own, apart from the guests'.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await id(db.schema.createTable('organisers'))
+          .addColumn('email', 'text', (c) => c.notNull().unique())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('confirmed_at', time)
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+        await id(db.schema.createTable('organiser_codes'))
+          .addColumn('organiser_id', 'integer', (c) =>
+            c.notNull().references('organisers.id').onDelete('cascade'),
+          )
+          .addColumn('purpose', 'text', (c) => c.notNull())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('used_at', time)
+          .execute();
+        await db.schema
+          .createIndex('organiser_codes_owner')
+          .on('organiser_codes')
+          .columns(['organiser_id', 'purpose'])
+          .execute();
+        await db.schema
+          .createTable('organiser_sessions')
+          // The SHA-256 of the cookie's value: the table alone opens no session.
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('organiser_id', 'integer', (c) =>
+            c.notNull().references('organisers.id').onDelete('cascade'),
+          )
+          .addColumn('csrf_token', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('expires_at', time, (c) => c.notNull())
+          .addColumn('revoked_at', time)
+          .execute();
+        await db.schema
+          .createIndex('organiser_sessions_owner')
+          .on('organiser_sessions')
+          .column('organiser_id')
+          .execute();
+        await id(db.schema.createTable('event_organisers'))
+          .addColumn('event_id', 'integer', (c) => c.notNull().references('events.id').onDelete('cascade'))
+          // Null while the invited address has no confirmed organiser account.
+          .addColumn('organiser_id', 'integer', (c) => c.references('organisers.id').onDelete('cascade'))
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('role', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addUniqueConstraint('event_organisers_email', ['event_id', 'email'])
+          .execute();
+        await db.schema
+          .createIndex('event_organisers_organiser')
+          .on('event_organisers')
+          .column('organiser_id')
+          .execute();
+        await db.schema
+          .createIndex('event_organisers_pending')
+          .on('event_organisers')
+          .column('email')
+          .execute();
+        await db.schema.alterTable('events').addColumn('archived_at', time).execute();
+      },
+    },
   };
 }
 

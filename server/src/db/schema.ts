@@ -85,6 +85,8 @@ export interface EventTable {
   occasion_id: string | null;
   created_at: number;
   updated_at: number;
+  /** Filed away in the organiser's console; guests still reach it. */
+  archived_at: number | null;
 }
 
 export interface CategoryTable {
@@ -265,6 +267,47 @@ export interface JobTable {
   updated_at: number;
 }
 
+export interface OrganiserTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  password_hash: string;
+  /** When the mailed code confirmed the address; null until then. */
+  confirmed_at: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface OrganiserCodeTable {
+  id: Generated<number>;
+  organiser_id: number;
+  purpose: 'confirm' | 'reset';
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+export interface OrganiserSessionTable {
+  /** SHA-256 of the cookie's value. */
+  id: string;
+  organiser_id: number;
+  csrf_token: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+/** Who runs an event: its owner, co-organisers, and invitations to addresses with no account yet. */
+export interface EventOrganiserTable {
+  id: Generated<number>;
+  event_id: number;
+  organiser_id: number | null;
+  email: string;
+  role: 'owner' | 'co-organiser';
+  created_at: number;
+}
+
 export interface Database {
   list_version: ListVersionTable;
   account_version: AccountVersionTable;
@@ -286,4 +329,8 @@ export interface Database {
   outbox: OutboxTable;
   upload_leases: UploadLeaseTable;
   jobs: JobTable;
+  organisers: OrganiserTable;
+  organiser_codes: OrganiserCodeTable;
+  organiser_sessions: OrganiserSessionTable;
+  event_organisers: EventOrganiserTable;
 }

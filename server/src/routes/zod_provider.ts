@@ -37,7 +37,7 @@ const zodCompiler: FastifySchemaCompiler<z.ZodTypeAny> =
  * hold one, and PostgreSQL refuses it outright, so it is refused the same on
  * every engine.
  */
-function nulPath(v: unknown, at: string[], depth = 0): string[] | null {
+export function nulPath(v: unknown, at: string[], depth = 0): string[] | null {
   if (typeof v === 'string') return v.includes('\u0000') ? at : null;
   if (v === null || typeof v !== 'object' || depth > 32) return null;
   for (const [k, x] of Object.entries(v)) {

@@ -1,0 +1,89 @@
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  confirmBody,
+  passwordResetBody,
+  passwordResetConfirmBody,
+  signInBody,
+  signUpBody,
+} from '../../organiser_api/schemas';
+import {
+  confirmSignUp,
+  requestPasswordReset,
+  resetPassword,
+  signIn,
+  signUp,
+} from '../../organiser_api/accounts';
+import { endSession } from '../../organiser_api/sessions';
+import type { ZodTypeProvider } from '../zod_provider';
+import { clearSessionCookie, organiserOf, setSessionCookie } from './session_cookie';
+
+const signedOut = { signedOut: true };
+
+/** Sign-up with a mailed code, sign-in and out, the session probe, password reset. */
+export const accountRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { ctx } = app;
+
+  app.post(
+    '/sign-up',
+    { config: signedOut, schema: { body: signUpBody } },
+    async function organiserSignUp(req, reply) {
+      await signUp(ctx, req.body);
+      return reply.code(202).send({ message: 'We have sent a code to your e-mail address.' });
+    },
+  );
+
+  app.post(
+    '/confirm',
+    { config: signedOut, schema: { body: confirmBody } },
+    async function organiserConfirm(req, reply) {
+      const { organiser, session } = await confirmSignUp(ctx, req, req.body);
+      setSessionCookie(req, reply, session.token);
+      return reply.code(200).send({ organiser, csrfToken: session.csrfToken });
+    },
+  );
+
+  app.post(
+    '/sign-in',
+    { config: signedOut, schema: { body: signInBody } },
+    async function organiserSignIn(req, reply) {
+      const { organiser, session } = await signIn(ctx, req, req.body);
+      setSessionCookie(req, reply, session.token);
+      return reply.code(200).send({ organiser, csrfToken: session.csrfToken });
+    },
+  );
+
+  app.post('/sign-out', async function organiserSignOut(req, reply) {
+    await endSession(ctx, organiserOf(req).token);
+    clearSessionCookie(req, reply);
+    return reply.code(204).send();
+  });
+
+  app.get('/session', async function organiserSession(req, reply) {
+    const o = organiserOf(req);
+    return reply
+      .code(200)
+      .send({ organiser: { id: o.id, email: o.email, name: o.name }, csrfToken: o.csrfToken });
+  });
+
+  app.post(
+    '/password-reset',
+    { config: signedOut, schema: { body: passwordResetBody } },
+    async function organiserPasswordReset(req, reply) {
+      await requestPasswordReset(ctx, req.body);
+      return reply
+        .code(202)
+        .send({ message: 'If this address has an organiser account, we have sent it a code.' });
+    },
+  );
+
+  app.post(
+    '/password-reset/confirm',
+    { config: signedOut, schema: { body: passwordResetConfirmBody } },
+    async function organiserPasswordResetConfirm(req, reply) {
+      await resetPassword(ctx, req, req.body);
+      clearSessionCookie(req, reply);
+      return reply.code(204).send();
+    },
+  );
+};
