@@ -1,6 +1,7 @@
 import { DateConverterUtils } from '@/utils/date_converter';
 import type { AppCustomizationEvent } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
+import { isRetakeRequest } from '@/features/event/controller/event_question_controller';
 import { daysUntilDue } from './event_lists';
 
 /** What every event card shows, worked out from the event and the guest's submitted videos. */
@@ -14,10 +15,6 @@ export interface EventCardValues {
   /** 0 to 1. */
   progress: number;
 }
-
-/** A retake the organiser asked for and that no newer answer has replaced. */
-export const isRetakeRequest = (video: VideoSubmittedValidationResponse): boolean =>
-  video.isRetake === true && video.isHidden == null;
 
 export function eventCardValues(
   event: AppCustomizationEvent,

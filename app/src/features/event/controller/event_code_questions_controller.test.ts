@@ -1,7 +1,6 @@
 import { appNavigator } from '@/core/navigation/navigator';
 import { installFakePlatform } from '@/platform/fake_platform';
 import { EventCodeEventResponse, Question } from '@/records/event/event_details_model';
-import { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import * as fx from '@test/fixtures/records';
 import { EventCodeQuestionsState, guestAppQuestions } from './event_code_questions_controller';
@@ -49,7 +48,8 @@ describe('the event-code question list', () => {
   test.each([
     ['nothing answered', [], 0, 'record-all', 0],
     ['one of three', [1], 1, 'done-and-record-all', 1 / 3],
-    ['answers repeated past the count', [1, 1, 2, 2], 4, 'done-and-record-all', 0],
+    ['repeated answers count once', [1, 1, 2, 2], 2, 'done-and-record-all', 2 / 3],
+    ['an answer to a question not shown does not count', [1, 9], 1, 'done-and-record-all', 1 / 3],
   ] as const)('%s', async (_name, answered, count, buttons, progress) => {
     const { state } = await openList([q(1), q(2), q(3)], [...answered]);
     expect([state.answeredCount, state.buttons, state.progress]).toEqual([count, buttons, progress]);
@@ -78,14 +78,18 @@ describe('the event-code question list', () => {
     expect(controller.answeredQuestionIds).toEqual([]);
   });
 
-  test('"Record All" starts at the first question without a video, or one asked again', async () => {
+  test('"Record All" starts at the first unanswered question; the same question answered twice does not end the list', async () => {
     const { state } = await openList([q(1), q(2), q(3)]);
     expect(state.recordAllStart).toBe(0);
-    state.submittedVideos.push(
-      VideoSubmittedValidationResponse.fromJson({ questionId: 1 }),
-      VideoSubmittedValidationResponse.fromJson({ questionId: 2, isRetake: true, isHidden: false }),
-    );
-    expect(state.recordAllStart).toBe(1);
+    open.mockImplementation(async () => {
+      await SharedPreferenceService.addAnsweredQuestions(1);
+      return 1;
+    });
+    await state.record(0, false);
+    await state.record(0, false);
+    await state.record(0, false);
+    expect([state.answeredCount, state.recordAllStart]).toEqual([1, 1]);
+    expect(open).not.toHaveBeenCalledWith('/event-code-final', expect.anything());
   });
 
   test('"Yes, I\'m done" forgets the answers and leaves only the thank-you screen', async () => {

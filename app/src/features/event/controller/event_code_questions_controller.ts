@@ -57,11 +57,12 @@ export class EventCodeQuestionsState {
     await this.reloadAnswered();
   }
 
+  /** A question answered twice (taken again) counts once; answers to questions not shown, not at all. */
   async reloadAnswered(): Promise<void> {
     const answered = await SharedPreferenceService.getAnsweredQuestions();
     runInAction(() => {
       this.answeredIds = answered;
-      this.answeredCount = answered.length;
+      this.answeredCount = this.questions.filter((question) => this.isAnswered(question.id)).length;
     });
   }
 
@@ -81,12 +82,9 @@ export class EventCodeQuestionsState {
     return 'done-and-record-all';
   }
 
-  /** Where "Record All" starts: the first question without a submitted video (or one asked again). */
+  /** Where "Record All" starts: the first question not answered on this phone. */
   get recordAllStart(): number | null {
-    const index = this.questions.findIndex((question) => {
-      const video = this.submittedVideos.find((v) => v.questionId === question.id);
-      return !video || (video.isRetake === true && video.isHidden !== true);
-    });
+    const index = this.questions.findIndex((question) => !this.isAnswered(question.id));
     return index < 0 ? null : index;
   }
 

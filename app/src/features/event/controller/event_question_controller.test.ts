@@ -37,9 +37,10 @@ describe('the questions a guest answers', () => {
     ['plain answers', [video(1), video(2)], 2],
     ['a retake request', [video(1), video(2, { isRetake: true })], 1],
     ['a retake request that is hidden', [video(1), video(2, { isRetake: true, isHidden: false })], 2],
+    ['an answer to a question not shown', [video(1), video(7)], 1],
     ['no answers', [], 0],
   ])('answered count with %s', (_case, videos, expected) => {
-    expect(answeredCountOf(videos)).toBe(expected);
+    expect(answeredCountOf([question(1), question(2), question(3)], videos)).toBe(expected);
   });
 
   it.each([

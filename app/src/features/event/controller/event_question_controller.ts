@@ -30,16 +30,37 @@ export function guestAppQuestions(event: AppCustomizationEvent): Question[] {
   return event.questions.filter((q) => q.applicationType == null || q.applicationType === 'GUEST_APP');
 }
 
+/** A submitted video the organiser asked to be recorded again, and that no newer answer has replaced. */
+export const isRetakeRequest = (video: VideoSubmittedValidationResponse): boolean =>
+  video.isRetake === true && video.isHidden == null;
+
 /** The submitted videos flagged for a new take that are still visible. */
 export function retakeRequestedOf(
   videos: readonly VideoSubmittedValidationResponse[],
 ): VideoSubmittedValidationResponse[] {
-  return videos.filter((video) => video.isRetake === true && video.isHidden == null);
+  return videos.filter(isRetakeRequest);
 }
 
-/** Answered questions: submitted videos less those the organiser asked to record again. */
-export function answeredCountOf(videos: readonly VideoSubmittedValidationResponse[]): number {
-  return videos.length - retakeRequestedOf(videos).length;
+/** The question's submitted video, flagged or not. */
+export function submittedVideoOf(
+  question: Question,
+  videos: readonly VideoSubmittedValidationResponse[],
+): VideoSubmittedValidationResponse | undefined {
+  return videos.find((video) => video.questionId === question.id);
+}
+
+/** Answered: the back end holds a video for it that the organiser did not ask to be recorded again. */
+export function isAnswered(question: Question, videos: readonly VideoSubmittedValidationResponse[]): boolean {
+  const video = submittedVideoOf(question, videos);
+  return video != null && !isRetakeRequest(video);
+}
+
+/** How many of the questions shown have an answer that stands; repeated or foreign videos do not count. */
+export function answeredCountOf(
+  questions: readonly Question[],
+  videos: readonly VideoSubmittedValidationResponse[],
+): number {
+  return questions.filter((question) => isAnswered(question, videos)).length;
 }
 
 /**
@@ -51,11 +72,9 @@ export function recordAllStartIndex(
   submitted: readonly VideoSubmittedValidationResponse[],
   maxedOut: readonly Question[],
 ): number {
-  return questions.findIndex((question) => {
-    if (maxedOut.some((m) => m.id === question.id)) return false;
-    const video = submitted.find((v) => v.questionId === question.id);
-    return video == null || (video.isRetake === true && video.isHidden !== true);
-  });
+  return questions.findIndex(
+    (question) => !maxedOut.some((m) => m.id === question.id) && !isAnswered(question, submitted),
+  );
 }
 
 /** The question list's back-end calls and the batch upload; shared with the capture screen. */
@@ -82,7 +101,8 @@ export class EventQuestionController {
     this.setLoading(true);
     try {
       const token = (await SharedPreferenceService.getIdToken()) ?? '';
-      const uid = (await SharedPreferenceService.getLocalID()) ?? '';
+      // The account's uid, or for an event-code session the guest recording now.
+      const uid = await takeUserId();
       const all = await this.services().getVideoSubmittedInfo(token, uid);
       const answered = new Set<number | undefined>();
       const kept: VideoSubmittedValidationResponse[] = [];
@@ -135,9 +155,14 @@ export class EventQuestionController {
 
   /**
    * Sends the first take of each question that has one, in order. A failure stops at that
-   * question: the ones before stay sent, its take and the later ones stay on the phone.
+   * question: the ones before stay sent, its take and the later ones stay on the phone. A
+   * question with a video in `submitted` (one asked to be recorded again) is sent in its place.
    */
-  async uploadFirstVideoForEachQuestion(questions: Question[], eventName: string): Promise<BatchOutcome> {
+  async uploadFirstVideoForEachQuestion(
+    questions: Question[],
+    eventName: string,
+    submitted: readonly VideoSubmittedValidationResponse[] = [],
+  ): Promise<BatchOutcome> {
     this.setLoading(true);
     const uploaded: number[] = [];
     try {
@@ -158,7 +183,11 @@ export class EventQuestionController {
           };
         });
         try {
-          await this._uploadVideo(question.id ?? 0, 'null', take);
+          await this._uploadVideo(
+            question.id ?? 0,
+            submittedVideoOf(question, submitted)?.uid ?? 'null',
+            take,
+          );
         } catch (error) {
           console.log(`Error processing videos: ${String(error)}`);
           return { kind: 'failed', uploaded, failedQuestion: question, error };

@@ -8,7 +8,7 @@ import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { takePrefix } from '@/features/camera/controller/take_files';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { EventQuestionController } from './event_question_controller';
-import { EventQuestionsScreenController } from './event_questions_screen_controller';
+import { EventQuestionsScreenController, SENT_UNKNOWN_MESSAGE } from './event_questions_screen_controller';
 
 const env = setUpRemoteTestEnv();
 captureLog();
@@ -33,6 +33,44 @@ const submitted = (questionId: number, extra: object = {}) => ({
 });
 const SUBMITTED_PATH = `/api/v1/videos/findByUserUid/${USER}`;
 const DONE_PATH = '/api/v1/guests/done';
+
+/**
+ * The back end's videos of the guest: an uploaded file becomes the question's answer and replaces
+ * the one it names. Gives the live list, newest first.
+ */
+function videoBackEnd(initial: ReturnType<typeof submitted>[], options: { failUploads?: boolean } = {}) {
+  const videos = [...initial];
+  env.server.on('GET', SUBMITTED_PATH, () => ({ status: 202, json: videos }));
+  env.server.on('POST', '/api/v1/videos', (request) => {
+    const body = request.json() as { questionId: number };
+    return { status: 202, json: { ...fx.videoDataResponseJson, uid: `new-${body.questionId}` } };
+  });
+  env.server.otherwise((request) => {
+    const sent = /^\/api\/v1\/videos\/new-(\d+)\/upload$/.exec(request.rawPath);
+    if (!sent) return { status: 404, json: {} };
+    if (options.failUploads) return { status: 500, json: {} };
+    const questionId = Number(sent[1]);
+    const before = videos.findIndex((video) => video.questionId === questionId);
+    if (before >= 0) videos.splice(before, 1);
+    videos.unshift(submitted(questionId, { uid: `new-${questionId}` }));
+    return { status: 202, json: fx.videoDataResponseJson };
+  });
+  return videos;
+}
+
+/** What each announcement asked for, in order. */
+const announced = () =>
+  env.server.requestsTo('POST', '/api/v1/videos').map((request) => {
+    const { questionId, uid, userUid } = request.json() as {
+      questionId: number;
+      uid: string | null;
+      userUid: string;
+    };
+    return { questionId, uid, userUid };
+  });
+
+const take = (questionId: number) =>
+  env.fakes.documents.save(`${takePrefix(EVENT.name ?? '', USER, questionId)}abc.webm`, new Blob(['t']));
 
 let replaced: string[];
 let bars: string[];
@@ -63,7 +101,7 @@ describe('the question list', () => {
     await screen.open();
     expect(screen.totalQuestions).toBe(3);
     expect(screen.answeredCount).toBe(1);
-    expect(screen.questions.map((q) => screen.isSubmitted(q))).toEqual([true, true, false]);
+    expect(screen.questions.map((q) => screen.isSubmitted(q))).toEqual([true, false, false]);
     expect(replaced).toEqual([]);
   });
 
@@ -98,6 +136,81 @@ describe('the question list', () => {
     ]);
     expect(replaced).toEqual([]);
     expect(screen.takeCounts.get(1)).toBe(1);
+  });
+
+  it('a retake request leaves its question open; UPLOAD sends a new take in its place, and done comes once every answer stands', async () => {
+    const videos = videoBackEnd([submitted(1), submitted(2, { isRetake: true })]);
+    await take(2);
+    await screen.open();
+    expect(screen.answeredCount).toBe(1);
+    expect(screen.questions.map((q) => [screen.isSubmitted(q), screen.isRetakeRequested(q)])).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
+    expect(await screen.uploadChoice()).toBe('confirm');
+
+    await screen.runUpload();
+    expect(announced()).toEqual([{ questionId: 2, uid: 'v-2', userUid: USER }]);
+    // Question 3 is still open: the guest is not done.
+    expect(env.server.requestsTo('PUT', DONE_PATH)).toHaveLength(0);
+    expect(replaced).toEqual([]);
+    expect(videos.map((v) => v.questionId)).toEqual([2, 1]);
+
+    await take(3);
+    await screen.runUpload();
+    expect(announced().map((body) => body.questionId)).toEqual([2, 3]);
+    expect(env.server.requestsTo('PUT', DONE_PATH)).toHaveLength(1);
+    expect(replaced).toEqual(['/event_final']);
+  });
+
+  it('UPLOAD reads the sent answers again first and never sends one chosen elsewhere', async () => {
+    const videos = videoBackEnd([]);
+    await screen.open();
+    await take(1);
+    await take(2);
+    // Meanwhile take 2 of question 1 went from the selection screen (reached from the camera).
+    videos.push(submitted(1));
+    await screen.runUpload();
+    expect(announced()).toEqual([{ questionId: 2, uid: null, userUid: USER }]);
+  });
+
+  it('UPLOAD sends nothing when it cannot tell what was sent', async () => {
+    env.server.on('GET', SUBMITTED_PATH, [
+      { status: 202, json: [] },
+      { status: 500, json: {} },
+    ]);
+    await take(1);
+    await screen.open();
+    await screen.runUpload();
+    expect(announced()).toEqual([]);
+    expect(bars).toEqual([SENT_UNKNOWN_MESSAGE]);
+  });
+
+  it('sees an answer sent from the selection screen the capture screen led to', async () => {
+    const videos = videoBackEnd([]);
+    await screen.open();
+    jest.spyOn(appNavigator, 'open').mockImplementation(async () => {
+      videos.push(submitted(1), submitted(2), submitted(3));
+      return undefined;
+    });
+    await screen.tapQuestion(0);
+    expect(screen.answeredCount).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(replaced).toEqual(['/event_final']);
+  });
+
+  it('an event-code guest whose batch failed stays on the list with the failure said', async () => {
+    await SharedPreferenceService.addLoginGate('eventCode');
+    await SharedPreferenceService.addWebhookApiKey(USER);
+    videoBackEnd([], { failUploads: true });
+    await take(1);
+    await screen.open();
+    await screen.runUpload();
+    expect(bars).toEqual([
+      '"Question 1" could not be sent. Its take is still on this phone: try "UPLOAD" again.',
+    ]);
+    expect(replaced).toEqual([]);
   });
 
   it('UPLOAD with no takes on the phone offers the no-recording choice', async () => {

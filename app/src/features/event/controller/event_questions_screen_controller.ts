@@ -11,10 +11,16 @@ import {
   answeredCountOf,
   BATCH_FAILED_MESSAGE,
   guestAppQuestions,
+  isAnswered,
+  isRetakeRequest,
   recordAllStartIndex,
   retakeRequestedOf,
+  submittedVideoOf,
   type EventQuestionController,
 } from './event_question_controller';
+
+export const SENT_UNKNOWN_MESSAGE =
+  'We could not check which answers were already sent, so nothing was sent. Check your connection and try "UPLOAD" again.';
 
 /** The question list's own state: submitted marks, take counts, completion, and the taps. */
 export class EventQuestionsScreenController {
@@ -27,18 +33,18 @@ export class EventQuestionsScreenController {
   loginGate = '';
   /** Local takes per question id; absent while being counted. */
   takeCounts = new Map<number, number>();
-  private completing = false;
+  private completion: Promise<void> | null = null;
   private readonly stopWatch: IReactionDisposer;
 
   constructor(
     readonly event: AppCustomizationEvent,
     readonly questionController: EventQuestionController,
   ) {
-    makeAutoObservable<EventQuestionsScreenController, 'stopWatch' | 'completing'>(this, {
+    makeAutoObservable<EventQuestionsScreenController, 'stopWatch' | 'completion'>(this, {
       event: false,
       questionController: false,
       stopWatch: false,
-      completing: false,
+      completion: false,
     });
     this.stopWatch = reaction(
       () => this.answeredCount,
@@ -56,8 +62,20 @@ export class EventQuestionsScreenController {
     return this.questionController.isLoading;
   }
 
+  /** Answered, and not asked to be recorded again: its tile is closed and no batch sends it. */
   isSubmitted(question: Question): boolean {
-    return this.submittedVideos.some((video) => video.questionId === question.id);
+    return isAnswered(question, this.submittedVideos);
+  }
+
+  /** The organiser asked for this answer again: open for a new take that replaces it. */
+  isRetakeRequested(question: Question): boolean {
+    const video = submittedVideoOf(question, this.submittedVideos);
+    return video != null && isRetakeRequest(video);
+  }
+
+  /** Every question shown has an answer that stands. */
+  get allAnswered(): boolean {
+    return this.totalQuestions > 0 && this.answeredCount === this.totalQuestions;
   }
 
   get isAccountGuest(): boolean {
@@ -81,17 +99,19 @@ export class EventQuestionsScreenController {
     }
   }
 
-  /** Reads the submitted videos again; a failure keeps the list as it was. */
-  async reloadSubmitted(): Promise<void> {
+  /** Reads the submitted videos again; a failure keeps the list as it was. True when read. */
+  async reloadSubmitted(): Promise<boolean> {
     try {
       const videos = await this.questionController.getUserSubmittedVideos(this.event);
       runInAction(() => {
         this.submittedVideos = videos;
         this.retakeRequested = retakeRequestedOf(videos);
-        this.answeredCount = answeredCountOf(videos);
+        this.answeredCount = answeredCountOf(this.questions, videos);
       });
+      return true;
     } catch {
       // Logged by the controller; the list keeps its previous state.
+      return false;
     }
   }
 
@@ -163,6 +183,8 @@ export class EventQuestionsScreenController {
         this.event,
         undefined,
       ]);
+      // The capture screen may have led to the selection and sent a take from there.
+      if (this.isAccountGuest) await this.reloadSubmitted();
     }
     // Whatever the screen closed with, the takes on the phone may have changed.
     await this.loadTakeCount(question);
@@ -192,15 +214,26 @@ export class EventQuestionsScreenController {
     return (await this._loadAllVideosCount()) < 1 ? 'no-recording' : 'confirm';
   }
 
-  /** The confirmed batch: the first take of every open question, then completion or a message. */
+  /**
+   * The confirmed batch: the first take of every question the back end has no standing answer
+   * to (read again first, so a take chosen elsewhere is never replaced), then completion or a
+   * message. A failure keeps the guest on the list.
+   */
   async runUpload(): Promise<void> {
+    if (!(await this.reloadSubmitted())) {
+      messageBar.show(SENT_UNKNOWN_MESSAGE, 'refusal');
+      return;
+    }
     const open = this.questions.filter((q) => !this.isSubmitted(q));
     const outcome = await this.questionController.uploadFirstVideoForEachQuestion(
       open,
       this.event.name ?? '',
+      this.submittedVideos,
     );
     if (outcome.kind === 'failed') {
       messageBar.show(BATCH_FAILED_MESSAGE(outcome.failedQuestion.question ?? ''), 'refusal');
+      await this.loadAllTakeCounts();
+      return;
     }
     if (!this.isAccountGuest) {
       appNavigator.replace('/event_final');
@@ -208,16 +241,16 @@ export class EventQuestionsScreenController {
     }
     await this.reloadSubmitted();
     await this.loadAllTakeCounts();
-    if (this.submittedVideos.length >= this.questions.length && this.questions.length > 0)
-      await this.complete();
+    if (this.allAnswered) await this.complete();
   }
 
-  /** Marks the event done once and moves to the completion screen. */
-  private async complete(): Promise<void> {
-    if (this.completing) return;
-    this.completing = true;
-    if (this.event.id != null) await this.questionController.doneEventStatus(this.event.id);
-    appNavigator.replace('/event_final');
+  /** Marks the event done once and moves to the completion screen; a second call waits for the first. */
+  private complete(): Promise<void> {
+    this.completion ??= (async () => {
+      if (this.event.id != null) await this.questionController.doneEventStatus(this.event.id);
+      appNavigator.replace('/event_final');
+    })();
+    return this.completion;
   }
 
   exit(): void {

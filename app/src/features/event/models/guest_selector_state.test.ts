@@ -51,6 +51,19 @@ describe('GuestSelectorState', () => {
     expect(state.showsNoGuestsFound).toBe(true);
   });
 
+  it('while a search waits, shows what the last one found, never "No Guests Found." before its answer', () => {
+    state.setSearchText('to');
+    expect(state.showsNoGuestsFound).toBe(false);
+    state.setSearchText('tom');
+    expect(state.showsNoGuestsFound).toBe(false);
+    jest.runAllTimers();
+    state.setSearchText('tomx');
+    expect(state.showsNoGuestsFound).toBe(false);
+    expect(state.filteredGuests.map((g) => g.uid)).toEqual(['u3']);
+    jest.runAllTimers();
+    expect(state.showsNoGuestsFound).toBe(true);
+  });
+
   it('keeps "Next" inert until a guest is chosen, then starts the next person afresh', async () => {
     expect(await state.next()).toBeNull();
     await fakes.keyValue.setItem(PrefKeys.answeredQuestions, JSON.stringify(['3']));

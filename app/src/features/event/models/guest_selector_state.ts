@@ -19,6 +19,8 @@ export class GuestSelectorState {
   searchText = '';
   allGuests: Guest[] = [];
   filteredGuests: Guest[] = [];
+  /** The text `filteredGuests` answers; behind `searchText` while a search waits. */
+  searchedText = '';
   selectedGuest: Guest | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -47,11 +49,19 @@ export class GuestSelectorState {
 
   searchLastName(): void {
     this.filteredGuests = searchGuests(this.allGuests, this.searchText);
+    this.searchedText = this.searchText;
   }
 
-  /** "No Guests Found." only once three characters are typed and nothing matches. */
+  /**
+   * "No Guests Found." only once a search of three characters or more has answered with nothing;
+   * while the next one waits, the last one's list stays.
+   */
   get showsNoGuestsFound(): boolean {
-    return this.filteredGuests.length === 0 && this.searchText.length >= MIN_SEARCH_LENGTH;
+    return (
+      this.filteredGuests.length === 0 &&
+      this.searchedText.length >= MIN_SEARCH_LENGTH &&
+      this.searchedText === this.searchText
+    );
   }
 
   async choose(guest: Guest): Promise<void> {
@@ -79,6 +89,7 @@ export class GuestSelectorState {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.searchText = '';
+    this.searchedText = '';
     this.filteredGuests = [];
     this.selectedGuest = null;
   }

@@ -72,7 +72,8 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                 label="HOME"
                 onPress={() => {
                   close();
-                  appNavigator.replace('/landing');
+                  // Home is the landing screen for an account, the event's main page for an event code.
+                  screen.exit();
                 }}
                 backgroundColor={BEIGE}
                 textColor="#000000"
@@ -141,6 +142,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                       text={question.question ?? ''}
                       iconName={question.category?.icon ?? DEFAULT_QUESTION_ICON}
                       submitted={screen.isSubmitted(question)}
+                      retakeRequested={screen.isRetakeRequested(question)}
                       takeCount={question.id != null ? screen.takeCounts.get(question.id) : 0}
                       fill={primary}
                       width={lastAlone ? rowWidth : half}

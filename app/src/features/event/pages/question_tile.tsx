@@ -33,6 +33,8 @@ export interface QuestionTileProps {
   text: string;
   iconName: string;
   submitted: boolean;
+  /** The organiser asked for this answer again: the tile is open and says so. */
+  retakeRequested?: boolean;
   /** Local takes; undefined while they are counted. */
   takeCount: number | undefined;
   fill: string;
@@ -46,6 +48,7 @@ export function QuestionTile({
   text,
   iconName,
   submitted,
+  retakeRequested = false,
   takeCount,
   fill,
   width,
@@ -62,11 +65,8 @@ export function QuestionTile({
       live = false;
     };
   }, [iconName]);
-  const status = submitted
-    ? 'submitted'
-    : takeCount
-      ? `${takeCount} take${takeCount > 1 ? 's' : ''}`
-      : 'not recorded';
+  const takes = takeCount ? `${takeCount} take${takeCount > 1 ? 's' : ''}` : 'not recorded';
+  const status = submitted ? 'submitted' : retakeRequested ? `retake requested, ${takes}` : takes;
   return (
     <Pressable
       accessibilityRole="button"
@@ -76,6 +76,11 @@ export function QuestionTile({
       onPress={onPress}
       style={[styles.tile, { width, height, backgroundColor: submitted ? SUBMITTED_FILL : fill }]}
     >
+      {retakeRequested && !submitted ? (
+        <View style={styles.retake}>
+          <Text style={styles.retakeText}>retake</Text>
+        </View>
+      ) : null}
       <View style={styles.corner}>
         {submitted ? (
           <Image source={EventFlowAssets.check} style={styles.cornerIcon} accessibilityLabel="Submitted" />
@@ -114,6 +119,16 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 6,
   },
+  retake: {
+    position: 'absolute',
+    top: 8,
+    left: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 8,
+    backgroundColor: '#C62828',
+  },
+  retakeText: { color: '#FFFFFF', fontFamily: FONT_FACES.manropeBold, fontSize: 11 },
   corner: { position: 'absolute', top: 8, right: 10, minHeight: 20 },
   cornerIcon: { width: 18, height: 18, tintColor: '#FFFFFF' },
   count: { flexDirection: 'row', alignItems: 'center', gap: 2 },
