@@ -1,12 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { newPhonePage, screenshot } from './support/browser';
 import { createEvent, readDatabase } from './support/organiser';
+import { keepTakes, sampleTake } from './support/takes';
 import { sharedBrowser, signIn, waitForPath, watchConsole } from './support/page';
 
 /** An event of its own, so nothing here touches another test's guest. */
@@ -20,8 +16,6 @@ const HOSTILE_INTRO =
   '<a href="javascript:window.__ran=\'link\'">Click me</a>';
 const TAKE_S = 3;
 const MESSAGE = '<p>Thank you, <strong>dear friend</strong>!</p>';
-
-let workDir: string;
 
 function createRoadEvent(): void {
   createEvent({
@@ -95,43 +89,6 @@ function guestAndVideos(): { status: string; visible: { question: string; fileKe
   });
 }
 
-/** A short real video, as the back end refuses anything that does not decode. */
-function sampleTake(): string {
-  const file = path.join(workDir, 'take.webm');
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=160x120:rate=10',
-    '-t',
-    '1',
-    '-c:v',
-    'libvpx',
-    '-b:v',
-    '100k',
-    '-y',
-    file,
-  ]);
-  return readFileSync(file).toString('base64');
-}
-
-/** Puts takes into the app's folder in the browser, as the capture screen keeps them. */
-async function keepTakes(page: Page, names: string[], base64: string): Promise<void> {
-  // Written as text: the test's own compiler would otherwise rewrite the async code for Node.
-  await page.evaluate(`(async () => {
-    const bytes = Uint8Array.from(atob(${JSON.stringify(base64)}), (c) => c.charCodeAt(0));
-    const root = await navigator.storage.getDirectory();
-    for (const name of ${JSON.stringify(names)}) {
-      const handle = await root.getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(bytes);
-      await writable.close();
-    }
-  })()`);
-}
-
 /** Waits until the card holding `text` has slid fully into the window. */
 async function slidIn(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).waitFor();
@@ -143,13 +100,8 @@ async function slidIn(page: Page, text: string): Promise<void> {
 }
 
 beforeAll(() => {
-  workDir = mkdtempSync(path.join(tmpdir(), 'account-road-'));
   createRoadEvent();
 }, 120_000);
-
-afterAll(() => {
-  rmSync(workDir, { recursive: true, force: true });
-});
 
 const browser = sharedBrowser();
 

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { answeringGuest } from './answers';
 import { REPO_ROOT } from './backend';
 
 /** An account guest's dashboard as an organiser sets it up: made with the organiser commands and the API. */
@@ -21,14 +22,6 @@ function organiser(dataDir: string, ...args: string[]): string {
     env: { ...process.env, DATA_DIR: dataDir },
     encoding: 'utf8',
   });
-}
-
-async function api<T>(base: string, route: string, init: RequestInit & { token?: string } = {}): Promise<T> {
-  const headers = new Headers(init.headers);
-  if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
-  const response = await fetch(`${base}${route}`, { ...init, headers });
-  if (response.status >= 300) throw new Error(`${route}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
 }
 
 /**
@@ -119,55 +112,7 @@ export async function makeDashboardFixture(base: string, dataDir: string): Promi
       organiser(dataDir, 'create-event', path.join(work, name));
     }
 
-    const clip = path.join(work, 'answer.mp4');
-    execFileSync(process.env.FFMPEG_PATH ?? 'ffmpeg', [
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=duration=3:size=320x240:rate=15',
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=440:duration=3',
-      '-shortest',
-      '-c:v',
-      'libx264',
-      '-pix_fmt',
-      'yuv420p',
-      '-c:a',
-      'aac',
-      '-y',
-      clip,
-    ]);
-    const form = new FormData();
-    form.append('username', DASHBOARD.email);
-    form.append('password', DASHBOARD.password);
-    const session = await api<{ idToken: string; localId: string }>(base, '/api/v1/public/login', {
-      method: 'POST',
-      body: form,
-    });
-    const token = session.idToken;
-    const list = await api<{ events: { event: { eventCode: string; questions: { id: number }[] } }[] }>(
-      base,
-      `/api/v1/events/get-all-by-guest-uid?uid=${encodeURIComponent(session.localId)}`,
-      { token },
-    );
-    const questionsOf = (code: string) =>
-      list.events.find((e) => e.event.eventCode === code)?.event.questions ?? [];
-    const answer = async (questionId: number) => {
-      const video = await api<{ uid: string }>(base, '/api/v1/videos', {
-        method: 'POST',
-        token,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ questionId, userUid: session.localId, uid: null }),
-      });
-      const upload = new FormData();
-      upload.append('file', new Blob([readFileSync(clip)], { type: 'video/mp4' }), 'answer.mp4');
-      await api(base, `/api/v1/videos/${video.uid}/upload`, { method: 'POST', token, body: upload });
-      return video.uid;
-    };
+    const { answer, questionsOf } = await answeringGuest(base, DASHBOARD.email, DASHBOARD.password);
     const [first, second] = questionsOf(DASHBOARD.codes.active);
     await answer(first.id);
     const retake = await answer(second.id);

@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+async function api<T>(base: string, route: string, init: RequestInit & { token?: string } = {}): Promise<T> {
+  const headers = new Headers(init.headers);
+  if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
+  const response = await fetch(`${base}${route}`, { ...init, headers });
+  if (response.status >= 300) throw new Error(`${route}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** A three-second MP4 answer with sound, as a phone would send. */
+export function answerClip(): Uint8Array<ArrayBuffer> {
+  const work = mkdtempSync(path.join(tmpdir(), 'quorvel-answer-'));
+  try {
+    const clip = path.join(work, 'answer.mp4');
+    execFileSync(process.env.FFMPEG_PATH ?? 'ffmpeg', [
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=duration=3:size=320x240:rate=15',
+      '-f',
+      'lavfi',
+      '-i',
+      'sine=frequency=440:duration=3',
+      '-shortest',
+      '-c:v',
+      'libx264',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
+      '-y',
+      clip,
+    ]);
+    return new Uint8Array(readFileSync(clip));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export interface AnsweringGuest {
+  /** The questions of one of the guest's events, by its code, in order. */
+  questionsOf(eventCode: string): { id: number }[];
+  /** Announces and uploads an answer; gives the video's uid. */
+  answer(questionId: number): Promise<string>;
+}
+
+/** Signs an account guest in through the API, to send answers as the app would. */
+export async function answeringGuest(base: string, email: string, password: string): Promise<AnsweringGuest> {
+  const clip = answerClip();
+  const form = new FormData();
+  form.append('username', email);
+  form.append('password', password);
+  const session = await api<{ idToken: string; localId: string }>(base, '/api/v1/public/login', {
+    method: 'POST',
+    body: form,
+  });
+  const token = session.idToken;
+  const list = await api<{ events: { event: { eventCode: string; questions: { id: number }[] } }[] }>(
+    base,
+    `/api/v1/events/get-all-by-guest-uid?uid=${encodeURIComponent(session.localId)}`,
+    { token },
+  );
+  return {
+    questionsOf: (code) => list.events.find((e) => e.event.eventCode === code)?.event.questions ?? [],
+    async answer(questionId) {
+      const video = await api<{ uid: string }>(base, '/api/v1/videos', {
+        method: 'POST',
+        token,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ questionId, userUid: session.localId, uid: null }),
+      });
+      const upload = new FormData();
+      upload.append('file', new Blob([clip], { type: 'video/mp4' }), 'answer.mp4');
+      await api(base, `/api/v1/videos/${video.uid}/upload`, { method: 'POST', token, body: upload });
+      return video.uid;
+    },
+  };
+}
