@@ -1,0 +1,109 @@
+/** The one way the console talks to the back end: same origin, cookie session, CSRF header on writes. */
+
+export const API_BASE = '/api/v1/organiser';
+
+/** A failed call: its HTTP status (0 when the server was not reached), a sentence, and field errors. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly fields: Record<string, string> = {},
+    readonly body?: unknown,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+let csrfToken: string | undefined;
+
+/** Kept from the session answer; every write carries it back in `x-csrf-token`. */
+export function setCsrfToken(token: string | undefined): void {
+  csrfToken = token;
+}
+
+let onSignedOut: (() => void) | undefined;
+
+/** Called when a call that needs the session is refused with 401 (the session ended elsewhere). */
+export function onSessionEnded(listener: (() => void) | undefined): void {
+  onSignedOut = listener;
+}
+
+const UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
+
+function statusSentence(status: number): string {
+  if (status === 401) return 'Your session has ended. Please sign in again.';
+  if (status === 403) return 'You are not allowed to do this.';
+  if (status === 404) return 'This could not be found. It may have been removed.';
+  if (status === 413) return 'This file is too large.';
+  if (status === 429) return 'Too many attempts. Please wait a while and try again.';
+  if (status >= 500) return 'The server had a problem. Please try again in a moment.';
+  return 'This could not be saved. Please check what you entered.';
+}
+
+function fieldsOf(raw: unknown): Record<string, string> {
+  if (!raw || typeof raw !== 'object') return {};
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+    if (typeof value === 'string') out[key] = value;
+    else if (Array.isArray(value) && typeof value[0] === 'string') out[key] = value[0];
+  }
+  return out;
+}
+
+export interface CallOptions {
+  /** A JSON body, a form (multipart) or raw text with its type. */
+  json?: unknown;
+  form?: FormData;
+  text?: { body: string; type: string };
+  /** Whether a 401 means the session ended (false for sign-in and the session probe). */
+  session?: boolean;
+  signal?: AbortSignal;
+}
+
+/** Calls `method path` under the organiser API and answers the parsed JSON body (or text). */
+export async function call<T>(method: string, path: string, options: CallOptions = {}): Promise<T> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  let body: BodyInit | undefined;
+  if (options.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form) {
+    body = options.form;
+  } else if (options.text) {
+    headers['content-type'] = options.text.type;
+    body = options.text.body;
+  }
+  if (method !== 'GET' && csrfToken) headers['x-csrf-token'] = csrfToken;
+  let response: Response;
+  try {
+    response = await fetch(`${API_BASE}${path}`, {
+      method,
+      headers,
+      body,
+      credentials: 'same-origin',
+      signal: options.signal,
+    });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') throw error;
+    throw new ApiError(0, UNREACHABLE);
+  }
+  const type = response.headers.get('content-type') ?? '';
+  const parsed: unknown = type.includes('json')
+    ? await response.json().catch(() => undefined)
+    : await response.text().catch(() => undefined);
+  if (!response.ok) {
+    if (response.status === 401 && options.session !== false) onSignedOut?.();
+    const record = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+    const message =
+      typeof record.message === 'string' && record.message ? record.message : statusSentence(response.status);
+    throw new ApiError(response.status, message, fieldsOf(record.fields), parsed);
+  }
+  return parsed as T;
+}
+
+/** The sentence to show for any failure. */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiError) return error.message;
+  return 'Something went wrong. Please try again.';
+}

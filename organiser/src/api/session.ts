@@ -1,0 +1,86 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { ApiError, call, setCsrfToken } from './client';
+
+export interface Organiser {
+  id: number;
+  email: string;
+  name: string;
+}
+
+export interface Session {
+  organiser: Organiser;
+  csrfToken: string;
+}
+
+export const SESSION_KEY = ['session'] as const;
+
+/** The signed-in organiser, or null when signed out. */
+export function useSession() {
+  return useQuery({
+    queryKey: SESSION_KEY,
+    queryFn: async (): Promise<Session | null> => {
+      try {
+        const session = await call<Session>('GET', '/session', { session: false });
+        setCsrfToken(session.csrfToken);
+        return session;
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 401) {
+          setCsrfToken(undefined);
+          return null;
+        }
+        throw error;
+      }
+    },
+    staleTime: 60_000,
+    retry: false,
+  });
+}
+
+/** A call that opens a session (sign-in, confirming the sign-up code): it answers the session. */
+function useOpensSession<I>(path: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (input: I) => call<Session>('POST', path, { json: input, session: false }),
+    onSuccess: (session) => {
+      setCsrfToken(session.csrfToken);
+      client.setQueryData(SESSION_KEY, session);
+    },
+  });
+}
+
+export const useSignIn = () => useOpensSession<{ email: string; password: string }>('/sign-in');
+export const useConfirmSignUp = () => useOpensSession<{ email: string; code: string }>('/confirm');
+
+export function useSignUp() {
+  return useMutation({
+    mutationFn: (input: { email: string; password: string; name: string }) =>
+      call<unknown>('POST', '/sign-up', { json: input, session: false }),
+  });
+}
+
+export function useSignOut() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: () => call<unknown>('POST', '/sign-out', { session: false }),
+    onSettled: () => {
+      setCsrfToken(undefined);
+      client.clear();
+      client.setQueryData(SESSION_KEY, null);
+    },
+  });
+}
+
+export function usePasswordReset() {
+  return useMutation({
+    mutationFn: (input: { email: string }) =>
+      call<unknown>('POST', '/password-reset', { json: input, session: false }),
+  });
+}
+
+export function usePasswordResetConfirm() {
+  return useMutation({
+    mutationFn: (input: { email: string; code: string; password: string }) =>
+      call<unknown>('POST', '/password-reset/confirm', { json: input, session: false }),
+  });
+}

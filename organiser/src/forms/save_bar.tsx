@@ -1,0 +1,39 @@
+import { Button, Group, Paper, Text } from '@mantine/core';
+
+/** The foot of an editing form: whether edits wait to be saved, and the button that saves them. */
+export function SaveBar({
+  dirty,
+  saving,
+  saved,
+  onReset,
+}: {
+  dirty: boolean;
+  saving: boolean;
+  saved: boolean;
+  onReset: () => void;
+}) {
+  const state = saving ? 'Saving…' : dirty ? 'You have unsaved changes.' : saved ? 'All changes saved.' : '';
+  return (
+    <Paper
+      withBorder
+      p="sm"
+      className="no-print"
+      style={{ position: 'sticky', bottom: 0, zIndex: 5 }}
+      shadow={dirty ? 'md' : undefined}
+    >
+      <Group justify="space-between">
+        <Text size="sm" c={dirty ? 'orange.8' : 'dimmed'} role="status" aria-live="polite">
+          {state}
+        </Text>
+        <Group gap="sm">
+          <Button variant="default" disabled={!dirty || saving} onClick={onReset}>
+            Undo changes
+          </Button>
+          <Button type="submit" loading={saving} disabled={!dirty}>
+            Save changes
+          </Button>
+        </Group>
+      </Group>
+    </Paper>
+  );
+}

@@ -1,0 +1,23 @@
+import type { FieldValues, Path, UseFormSetError } from 'react-hook-form';
+
+import { ApiError, failureText } from '../api/client';
+
+/**
+ * Puts a refused save's field errors beside their fields and answers the sentence for the form
+ * as a whole. Fields the form does not have stay in that sentence, so nothing is said nowhere.
+ */
+export function applyServerErrors<T extends FieldValues>(
+  error: unknown,
+  setError: UseFormSetError<T>,
+  known: readonly string[],
+): string {
+  if (!(error instanceof ApiError)) return failureText(error);
+  const unplaced: string[] = [];
+  for (const [field, message] of Object.entries(error.fields)) {
+    if (known.includes(field)) setError(field as Path<T>, { type: 'server', message });
+    else unplaced.push(message);
+  }
+  const placed = Object.keys(error.fields).length - unplaced.length;
+  if (placed > 0 && unplaced.length === 0) return 'Please correct the fields marked below.';
+  return [error.message, ...unplaced].filter((line, i, all) => all.indexOf(line) === i).join(' ');
+}

@@ -1,0 +1,180 @@
+import { Box, SegmentedControl, Stack, Text } from '@mantine/core';
+import { useState } from 'react';
+
+import finalDefault from '../../../app/assets/events/default-event-2.png';
+import coverDefault from '../../../app/assets/events/default-event-3.png';
+import instructionDefault from '../../../app/assets/events/default-event-4.png';
+import wordmark from '../../../app/assets/TheQuorvel-ChampagnewhiteFont-wide.png';
+import { formatDay } from '../forms/dates';
+import { OrganiserHtmlPreview, ownStores } from '../html/organiser_html_preview';
+import { shownColour, type ColourName } from './colours';
+
+export interface PreviewLook {
+  colours: Partial<Record<ColourName, string | null>>;
+  introduction?: string | null;
+  dueDateInstruction?: string | null;
+  instruction?: string | null;
+  congratulatoryMessage?: string | null;
+  pictures: { cover?: string; logo?: string; final?: string; instruction?: string };
+}
+
+type Screen = 'welcome' | 'due' | 'instructions' | 'completion';
+
+const SCREENS: { value: Screen; label: string }[] = [
+  { value: 'welcome', label: 'Welcome' },
+  { value: 'due', label: 'Due date' },
+  { value: 'instructions', label: 'Instructions' },
+  { value: 'completion', label: 'Completion' },
+];
+
+/**
+ * A sketch of the guest's event screens in the look being edited: the colours in their roles,
+ * the pictures (or the app's own when none is set) and the organiser texts drawn by the app's rules.
+ */
+export function GuestPreview({
+  name,
+  dueDate,
+  look,
+}: {
+  name: string;
+  dueDate: number | null;
+  look: PreviewLook;
+}) {
+  const [screen, setScreen] = useState<Screen>('welcome');
+  const colour = (n: ColourName) => shownColour(n, look.colours[n]);
+  const stores = ownStores(window.location.origin);
+  const html = (text: string | null | undefined, fallback: string, stripBreaks = false) =>
+    text ? (
+      <Box className="guest-html" style={{ color: colour('bodyFontColor') }}>
+        <OrganiserHtmlPreview html={stripBreaks ? text.replaceAll('<br>', '') : text} stores={stores} />
+      </Box>
+    ) : (
+      <Text size="sm" ta="center" style={{ color: colour('bodyFontColor'), whiteSpace: 'pre-line' }}>
+        {fallback}
+      </Text>
+    );
+  const heading = (text: string) => (
+    <Text
+      fw={700}
+      ta="center"
+      ff="Georgia, serif"
+      fz={22}
+      lh={1.2}
+      style={{ color: colour('headingsFontColor') }}
+    >
+      {text}
+    </Text>
+  );
+  const picture =
+    screen === 'completion'
+      ? (look.pictures.final ?? finalDefault)
+      : screen === 'instructions'
+        ? (look.pictures.instruction ?? instructionDefault)
+        : (look.pictures.cover ?? coverDefault);
+  return (
+    <Stack gap="sm" align="center">
+      <SegmentedControl
+        size="xs"
+        value={screen}
+        onChange={(value) => setScreen(value as Screen)}
+        data={SCREENS}
+        aria-label="Guest screen to preview"
+      />
+      <Box
+        role="group"
+        aria-label={`Preview of the guest's ${SCREENS.find((s) => s.value === screen)?.label.toLowerCase()} screen`}
+        w={300}
+        h={560}
+        style={{
+          borderRadius: 28,
+          border: '8px solid #1f1f1f',
+          overflow: 'hidden',
+          background: colour('backgroundColor'),
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <Box
+          px="sm"
+          py={10}
+          style={{ background: colour('headerColor'), display: 'flex', alignItems: 'center', gap: 8 }}
+        >
+          <Text c="white" size="sm" aria-hidden>
+            ←
+          </Text>
+          <Text c="white" size="sm" fw={600}>
+            {screen === 'completion'
+              ? 'Thank you'
+              : screen === 'instructions'
+                ? 'Instructions'
+                : 'Event Details'}
+          </Text>
+          {look.pictures.logo ? (
+            <img src={look.pictures.logo} alt="" style={{ height: 20, marginLeft: 'auto' }} />
+          ) : (
+            <img src={wordmark} alt="" style={{ height: 14, marginLeft: 'auto' }} />
+          )}
+        </Box>
+        <Box
+          h={150}
+          style={{
+            flex: 'none',
+            backgroundImage: `linear-gradient(to bottom, transparent 45%, ${colour('primaryColor')}), url("${picture}")`,
+            backgroundSize: 'cover',
+            backgroundPosition: screen === 'completion' ? 'bottom center' : 'center',
+          }}
+        />
+        <Box p="sm" style={{ flex: 1, overflow: 'hidden' }}>
+          <Stack gap={8} p="sm" style={{ background: colour('primaryColor'), borderRadius: 12 }}>
+            {screen === 'welcome' ? (
+              <>
+                <Text size="sm" ta="center" style={{ color: colour('bodyFontColor') }}>
+                  Welcome To
+                </Text>
+                {heading((name || 'Your event').toUpperCase())}
+                {html(
+                  look.introduction,
+                  "You're invited to join us for a special \ncelebration! \nStay tuned for more details—we can't \nwait to share this moment with you.",
+                  true,
+                )}
+              </>
+            ) : null}
+            {screen === 'due' ? (
+              <>
+                <Text size="sm" ta="center" style={{ color: colour('bodyFontColor') }}>
+                  Videos are due by
+                </Text>
+                {heading(dueDate == null ? 'No due date' : formatDay(dueDate))}
+                {html(
+                  look.dueDateInstruction,
+                  'To create a truly unique keepsake video. \nThe Quorvel will be needing your video submissions before said date.',
+                  true,
+                )}
+              </>
+            ) : null}
+            {screen === 'instructions' ? (
+              <>
+                {heading('Recording tips')}
+                {html(look.instruction, 'Your recording instructions appear here.')}
+              </>
+            ) : null}
+            {screen === 'completion' ? (
+              <>
+                {heading('Thank you!')}
+                {html(look.congratulatoryMessage, 'Your final message appears here.')}
+              </>
+            ) : null}
+          </Stack>
+          <Box mt="sm" py={8} ta="center" style={{ background: colour('primaryColor'), borderRadius: 999 }}>
+            <Text size="sm" fw={700} c="white">
+              {screen === 'completion' ? 'DONE' : 'NEXT'}
+            </Text>
+          </Box>
+          <Box mt="sm" h={6} style={{ background: '#0002', borderRadius: 3 }}>
+            <Box h={6} w="60%" style={{ background: colour('secondaryColor'), borderRadius: 3 }} />
+          </Box>
+        </Box>
+      </Box>
+    </Stack>
+  );
+}

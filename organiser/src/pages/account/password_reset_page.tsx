@@ -1,0 +1,131 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { Anchor, Button, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Link, useNavigate } from 'react-router';
+import type { z } from 'zod';
+
+import { usePasswordReset, usePasswordResetConfirm } from '../../api/session';
+import { passwordResetBody, passwordResetConfirmBody } from '../../forms/schemas';
+import { FormAlert } from '../../forms/form_alert';
+import { applyServerErrors } from '../../forms/server_errors';
+import { AccountFrame } from '../../layout/account_frame';
+
+type Ask = z.infer<typeof passwordResetBody>;
+type Choose = z.infer<typeof passwordResetConfirmBody>;
+
+/** A forgotten password: the address, then the mailed code with the new password. */
+export function PasswordResetPage() {
+  const [email, setEmail] = useState<string>();
+  return email ? (
+    <ChooseStep email={email} onBack={() => setEmail(undefined)} />
+  ) : (
+    <AskStep onSent={setEmail} />
+  );
+}
+
+const backToSignIn = (
+  <Anchor component={Link} to="/sign-in" size="sm">
+    Back to sign-in
+  </Anchor>
+);
+
+function AskStep({ onSent }: { onSent: (email: string) => void }) {
+  const reset = usePasswordReset();
+  const [formError, setFormError] = useState<string>();
+  const { register, handleSubmit, setError, formState } = useForm<Ask>({
+    resolver: zodResolver(passwordResetBody),
+    defaultValues: { email: '' },
+  });
+  const submit = handleSubmit(async (values) => {
+    setFormError(undefined);
+    try {
+      await reset.mutateAsync(values);
+      onSent(values.email.trim());
+    } catch (error) {
+      setFormError(applyServerErrors(error, setError, ['email']));
+    }
+  });
+  return (
+    <AccountFrame
+      title="Reset your password"
+      intro="Enter the address of your organiser account. We will e-mail you a code."
+      footer={backToSignIn}
+    >
+      <FormAlert message={formError} />
+      <form onSubmit={submit} noValidate>
+        <Stack>
+          <TextInput
+            label="E-mail"
+            type="email"
+            autoComplete="email"
+            error={formState.errors.email?.message}
+            {...register('email')}
+          />
+          <Button type="submit" loading={formState.isSubmitting} fullWidth>
+            Send the code
+          </Button>
+        </Stack>
+      </form>
+    </AccountFrame>
+  );
+}
+
+function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
+  const navigate = useNavigate();
+  const confirm = usePasswordResetConfirm();
+  const [formError, setFormError] = useState<string>();
+  const { register, handleSubmit, setError, formState } = useForm<Choose>({
+    resolver: zodResolver(passwordResetConfirmBody),
+    defaultValues: { email, code: '', password: '' },
+  });
+  const submit = handleSubmit(async (values) => {
+    setFormError(undefined);
+    try {
+      await confirm.mutateAsync(values);
+      navigate('/sign-in', {
+        replace: true,
+        state: { email, notice: 'Your password has been changed. Sign in with the new one.' },
+      });
+    } catch (error) {
+      setFormError(applyServerErrors(error, setError, ['code', 'password']));
+    }
+  });
+  return (
+    <AccountFrame
+      title="Choose a new password"
+      intro={`If ${email} belongs to an organiser account, a 6-digit code is on its way to it.`}
+      footer={backToSignIn}
+    >
+      <FormAlert message={formError} />
+      <form onSubmit={submit} noValidate>
+        <Stack>
+          <input type="hidden" {...register('email')} />
+          <TextInput
+            label="Code from the e-mail"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={6}
+            error={formState.errors.code?.message}
+            {...register('code')}
+          />
+          <PasswordInput
+            label="New password"
+            description="At least 8 characters"
+            autoComplete="new-password"
+            error={formState.errors.password?.message}
+            {...register('password')}
+          />
+          <Button type="submit" loading={formState.isSubmitting} fullWidth>
+            Change password
+          </Button>
+          <Text size="sm" ta="center">
+            <Anchor component="button" type="button" onClick={onBack}>
+              Send the code again
+            </Anchor>
+          </Text>
+        </Stack>
+      </form>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,76 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { Anchor, Button, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Link, useLocation, useNavigate } from 'react-router';
+import type { z } from 'zod';
+
+import { useSignIn } from '../../api/session';
+import { signInBody } from '../../forms/schemas';
+import { FormAlert } from '../../forms/form_alert';
+import { applyServerErrors } from '../../forms/server_errors';
+import { AccountFrame } from '../../layout/account_frame';
+
+type Values = z.infer<typeof signInBody>;
+
+export function SignInPage() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const notice = (location.state as { notice?: string } | null)?.notice;
+  const from = (location.state as { from?: string } | null)?.from ?? '/events';
+  const signIn = useSignIn();
+  const [formError, setFormError] = useState<string>();
+  const { register, handleSubmit, setError, formState } = useForm<Values>({
+    resolver: zodResolver(signInBody),
+    defaultValues: { email: (location.state as { email?: string } | null)?.email ?? '', password: '' },
+  });
+  const submit = handleSubmit(async (values) => {
+    setFormError(undefined);
+    try {
+      await signIn.mutateAsync(values);
+      navigate(from, { replace: true });
+    } catch (error) {
+      setFormError(applyServerErrors(error, setError, ['email', 'password']));
+    }
+  });
+  return (
+    <AccountFrame
+      title="Sign in"
+      intro="Sign in to set up your events, their questions, their look and their guests."
+      footer={
+        <Text size="sm">
+          New here?{' '}
+          <Anchor component={Link} to="/sign-up">
+            Create an organiser account
+          </Anchor>
+        </Text>
+      }
+    >
+      <FormAlert message={notice} tone="success" />
+      <FormAlert message={formError} />
+      <form onSubmit={submit} noValidate>
+        <Stack>
+          <TextInput
+            label="E-mail"
+            type="email"
+            autoComplete="email"
+            error={formState.errors.email?.message}
+            {...register('email')}
+          />
+          <PasswordInput
+            label="Password"
+            autoComplete="current-password"
+            error={formState.errors.password?.message}
+            {...register('password')}
+          />
+          <Button type="submit" loading={formState.isSubmitting} fullWidth>
+            Sign in
+          </Button>
+          <Anchor component={Link} to="/password-reset" size="sm" ta="center">
+            Forgot your password?
+          </Anchor>
+        </Stack>
+      </form>
+    </AccountFrame>
+  );
+}

@@ -1,0 +1,169 @@
+import { Card, ColorInput, Grid, SimpleGrid, Stack, Text, Title } from '@mantine/core';
+import { useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+
+import { usePicture, useUpdateEvent, type EventDetail } from '../../api/events';
+import { bodyResolver } from '../../forms/body_resolver';
+import { FormAlert } from '../../forms/form_alert';
+import { SaveBar } from '../../forms/save_bar';
+import {
+  COLOUR_NAMES,
+  eventPatchBody,
+  MAX_PICTURE_BYTES,
+  PICTURE_TYPES,
+  type EventPatchBody,
+  type PictureKind,
+} from '../../forms/schemas';
+import { applyServerErrors } from '../../forms/server_errors';
+import { UnsavedChangesGuard } from '../../forms/unsaved_changes';
+import { usePageTitle } from '../../layout/page_title';
+import { APP_COLOURS, colourBody, colourField, COLOUR_LABELS, type ColourName } from '../../look/colours';
+import { GuestPreview } from '../../look/guest_preview';
+import { useEventPage } from './event_layout';
+import { PictureField } from './picture_field';
+
+type Values = { look: Record<ColourName, string> };
+
+const valuesOf = (event: EventDetail): Values => ({
+  look: Object.fromEntries(COLOUR_NAMES.map((n) => [n, colourField(event.look[n])])) as Record<
+    ColourName,
+    string
+  >,
+});
+
+const toBody = (v: Values) => ({
+  look: Object.fromEntries(COLOUR_NAMES.map((n) => [n, colourBody(v.look[n])])),
+});
+
+/** The guest app reads a logo as a picture only when its name ends in .png, .jpg or .jpeg. */
+const LOGO_TYPES = ['image/png', 'image/jpeg'] as const;
+
+const PICTURES: { kind: PictureKind; label: string; hint: string }[] = [
+  { kind: 'cover', label: 'Cover picture', hint: 'Across the top of the event screens' },
+  { kind: 'logo', label: 'Logo', hint: 'In the header bar; PNG or JPEG, wide and short' },
+  { kind: 'invitation', label: 'Invitation picture', hint: "On the event card of the guest's home screen" },
+  { kind: 'instruction', label: 'Instructions picture', hint: 'Above the recording tips' },
+  { kind: 'final', label: 'Final picture', hint: 'On the completion screen' },
+];
+
+export function EventLookPage() {
+  const event = useEventPage();
+  usePageTitle(`${event.name}: look`);
+  const update = useUpdateEvent(event.id);
+  const pictures = usePicture(event.id);
+  const [formError, setFormError] = useState<string>();
+  const { control, handleSubmit, setError, formState, reset } = useForm<Values, unknown, EventPatchBody>({
+    resolver: bodyResolver(eventPatchBody, toBody),
+    defaultValues: valuesOf(event),
+  });
+  const colours = useWatch({ control, name: 'look' });
+  const submit = handleSubmit(async (body) => {
+    setFormError(undefined);
+    try {
+      const saved = await update.mutateAsync(body);
+      reset(valuesOf(saved));
+    } catch (error) {
+      setFormError(
+        applyServerErrors(
+          error,
+          setError,
+          COLOUR_NAMES.map((n) => `look.${n}`),
+        ),
+      );
+    }
+  });
+  const stored = event.look.pictures;
+  return (
+    <Grid gap="lg">
+      <Grid.Col span={{ base: 12, md: 7, lg: 8 }}>
+        <Stack>
+          <form onSubmit={submit} noValidate aria-label="Colours">
+            <UnsavedChangesGuard dirty={formState.isDirty} />
+            <Stack>
+              <FormAlert message={formError} />
+              <Card withBorder padding="lg">
+                <Title order={2} size="h4">
+                  Colours
+                </Title>
+                <Text size="sm" c="dimmed" mb="md">
+                  Leave a colour empty to use the app&apos;s own. The preview shows the change at once.
+                </Text>
+                <SimpleGrid cols={{ base: 1, sm: 2 }}>
+                  {COLOUR_NAMES.map((name) => (
+                    <Controller
+                      key={name}
+                      control={control}
+                      name={`look.${name}`}
+                      render={({ field, fieldState }) => (
+                        <ColorInput
+                          label={COLOUR_LABELS[name].label}
+                          description={COLOUR_LABELS[name].role}
+                          placeholder={`#${APP_COLOURS[name].toLowerCase()} (the app's)`}
+                          format="hex"
+                          withEyeDropper={false}
+                          value={field.value}
+                          onChange={field.onChange}
+                          onBlur={field.onBlur}
+                          error={fieldState.error?.message}
+                        />
+                      )}
+                    />
+                  ))}
+                </SimpleGrid>
+              </Card>
+              <SaveBar
+                dirty={formState.isDirty}
+                saving={formState.isSubmitting}
+                saved={update.isSuccess}
+                onReset={() => reset()}
+              />
+            </Stack>
+          </form>
+          <Card withBorder padding="lg">
+            <Title order={2} size="h4">
+              Pictures
+            </Title>
+            <Text size="sm" c="dimmed" mb="md">
+              PNG, JPEG, WebP or GIF, up to 10 MB each. Each one is saved as soon as you choose it.
+            </Text>
+            <SimpleGrid cols={{ base: 1, xs: 2, lg: 3 }}>
+              {PICTURES.map((p) => (
+                <PictureField
+                  key={p.kind}
+                  label={p.label}
+                  hint={p.hint}
+                  picture={stored[p.kind]}
+                  types={p.kind === 'logo' ? LOGO_TYPES : PICTURE_TYPES}
+                  maxBytes={MAX_PICTURE_BYTES}
+                  onUpload={(file) => pictures.upload.mutateAsync({ kind: p.kind, file })}
+                  onRemove={() => pictures.remove.mutateAsync(p.kind)}
+                />
+              ))}
+            </SimpleGrid>
+          </Card>
+        </Stack>
+      </Grid.Col>
+      <Grid.Col span={{ base: 12, md: 5, lg: 4 }}>
+        <Card withBorder padding="lg" style={{ position: 'sticky', top: 76 }}>
+          <Title order={2} size="h4" mb="sm">
+            Guest&apos;s view
+          </Title>
+          <GuestPreview
+            name={event.name}
+            dueDate={event.dueDate}
+            look={{
+              ...event.look,
+              colours,
+              pictures: {
+                cover: stored.cover?.url,
+                logo: stored.logo?.url,
+                final: stored.final?.url,
+                instruction: stored.instruction?.url,
+              },
+            }}
+          />
+        </Card>
+      </Grid.Col>
+    </Grid>
+  );
+}

@@ -1,0 +1,131 @@
+import { Card, Grid, Stack, Text, Textarea, Title } from '@mantine/core';
+import { useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+
+import { useUpdateEvent, type EventDetail } from '../../api/events';
+import { bodyResolver } from '../../forms/body_resolver';
+import { FormAlert } from '../../forms/form_alert';
+import { SaveBar } from '../../forms/save_bar';
+import { eventPatchBody, TEXT_NAMES, type EventPatchBody } from '../../forms/schemas';
+import { applyServerErrors } from '../../forms/server_errors';
+import { UnsavedChangesGuard } from '../../forms/unsaved_changes';
+import { usePageTitle } from '../../layout/page_title';
+import { GuestPreview } from '../../look/guest_preview';
+import { useEventPage } from './event_layout';
+
+type TextName = (typeof TEXT_NAMES)[number];
+type Values = { look: Record<TextName, string> };
+
+const LABELS: Record<TextName, { label: string; hint: string }> = {
+  introduction: { label: 'Introduction', hint: 'The welcome card of the event screen' },
+  dueDateInstruction: { label: 'Due-date text', hint: 'Under the due date' },
+  instruction: { label: 'Recording instructions', hint: 'On the instructions screen' },
+  congratulatoryMessage: {
+    label: 'Final message',
+    hint: 'On the completion screen, once every answer is in',
+  },
+};
+
+const valuesOf = (event: EventDetail): Values => ({
+  look: Object.fromEntries(TEXT_NAMES.map((n) => [n, event.look[n] ?? ''])) as Record<TextName, string>,
+});
+
+const toBody = (v: Values) => ({
+  look: Object.fromEntries(TEXT_NAMES.map((n) => [n, v.look[n].trim() === '' ? null : v.look[n]])),
+});
+
+export function EventTextsPage() {
+  const event = useEventPage();
+  usePageTitle(`${event.name}: texts`);
+  const update = useUpdateEvent(event.id);
+  const [formError, setFormError] = useState<string>();
+  const { register, control, handleSubmit, setError, formState, reset } = useForm<
+    Values,
+    unknown,
+    EventPatchBody
+  >({
+    resolver: bodyResolver(eventPatchBody, toBody),
+    defaultValues: valuesOf(event),
+  });
+  const texts = useWatch({ control, name: 'look' });
+  const submit = handleSubmit(async (body) => {
+    setFormError(undefined);
+    try {
+      const saved = await update.mutateAsync(body);
+      reset(valuesOf(saved));
+    } catch (error) {
+      setFormError(
+        applyServerErrors(
+          error,
+          setError,
+          TEXT_NAMES.map((n) => `look.${n}`),
+        ),
+      );
+    }
+  });
+  const stored = event.look.pictures;
+  return (
+    <Grid gap="lg">
+      <Grid.Col span={{ base: 12, md: 7, lg: 8 }}>
+        <form onSubmit={submit} noValidate aria-label="Organiser texts">
+          <UnsavedChangesGuard dirty={formState.isDirty} />
+          <Stack>
+            <FormAlert message={formError} />
+            <Card withBorder padding="lg">
+              <Title order={2} size="h4">
+                Texts for guests
+              </Title>
+              <Text size="sm" c="dimmed" mb="md">
+                Written in HTML: paragraphs, headings, bold, italic, lists and links to web or mail addresses.
+                The app leaves out scripts, forms, media and pictures from elsewhere; the preview shows what
+                remains.
+              </Text>
+              <Stack>
+                {TEXT_NAMES.map((name) => (
+                  <Textarea
+                    key={name}
+                    label={LABELS[name].label}
+                    description={LABELS[name].hint}
+                    autosize
+                    minRows={3}
+                    maxRows={12}
+                    styles={{ input: { fontFamily: 'ui-monospace, monospace', fontSize: 13 } }}
+                    error={formState.errors.look?.[name]?.message}
+                    {...register(`look.${name}`)}
+                  />
+                ))}
+              </Stack>
+            </Card>
+            <SaveBar
+              dirty={formState.isDirty}
+              saving={formState.isSubmitting}
+              saved={update.isSuccess}
+              onReset={() => reset()}
+            />
+          </Stack>
+        </form>
+      </Grid.Col>
+      <Grid.Col span={{ base: 12, md: 5, lg: 4 }}>
+        <Card withBorder padding="lg" style={{ position: 'sticky', top: 76 }}>
+          <Title order={2} size="h4" mb="sm">
+            Guest&apos;s view
+          </Title>
+          <GuestPreview
+            name={event.name}
+            dueDate={event.dueDate}
+            look={{
+              colours: event.look,
+              ...texts,
+              pictures: {
+                cover: stored.cover?.url,
+                logo: stored.logo?.url,
+                final: stored.final?.url,
+                instruction: stored.instruction?.url,
+              },
+            }}
+          />
+        </Card>
+      </Grid.Col>
+    </Grid>
+  );
+}
