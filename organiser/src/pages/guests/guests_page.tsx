@@ -1,0 +1,273 @@
+import {
+  Badge,
+  Button,
+  Card,
+  Group,
+  SegmentedControl,
+  Stack,
+  Table,
+  Text,
+  TextInput,
+  Title,
+  VisuallyHidden,
+} from '@mantine/core';
+import { useDebouncedValue } from '@mantine/hooks';
+import { useState } from 'react';
+
+import { failureText } from '../../api/client';
+import { useGuestChanges, useGuests, type Guest, type GuestStatus } from '../../api/guests';
+import { ConfirmDialog } from '../../forms/confirm_dialog';
+import { FormAlert } from '../../forms/form_alert';
+import { usePageTitle } from '../../layout/page_title';
+import { LoadFailure, Waiting } from '../../layout/waiting';
+import { useEventPage } from '../event/event_layout';
+import { GuestDialog } from './guest_dialog';
+import { ImportDialog } from './import_dialog';
+import { JoinRequests } from './join_requests';
+
+const STATUS_COLOURS: Record<GuestStatus, string> = { Invited: 'gray', Joined: 'blue', Completed: 'teal' };
+
+export function GuestsPage() {
+  const event = useEventPage();
+  usePageTitle(`${event.name}: guests`);
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<GuestStatus | ''>('');
+  const [debounced] = useDebouncedValue(search, 250);
+  const guests = useGuests(event.id, { search: debounced, status });
+  const changes = useGuestChanges(event.id);
+  const [editing, setEditing] = useState<Guest | 'new'>();
+  const [importing, setImporting] = useState(false);
+  const [removing, setRemoving] = useState<Guest>();
+  const [notice, setNotice] = useState<{ text: string; tone: 'error' | 'success' }>();
+  const list = guests.data ?? [];
+  const uninvited = list.filter((g) => g.email && g.invitesSent === 0);
+  const say = (text: string, tone: 'error' | 'success' = 'success') => setNotice({ text, tone });
+  const invite = (g: Guest) =>
+    changes.invite.mutate(g.id, {
+      onSuccess: () => say(`An invitation was sent to ${g.email}.`),
+      onError: (error) => say(`No invitation was sent to ${g.firstName}: ${failureText(error)}`, 'error'),
+    });
+  const inviteAll = () =>
+    changes.inviteMany.mutate(
+      uninvited.map((g) => g.id),
+      {
+        onSuccess: ({ invited }) =>
+          say(invited === 1 ? '1 invitation was sent.' : `${invited} invitations were sent.`),
+        onError: (error) => say(`No invitations were sent: ${failureText(error)}`, 'error'),
+      },
+    );
+  const filtered = Boolean(debounced.trim() || status);
+  return (
+    <Stack>
+      <Group justify="space-between" align="flex-end">
+        <div>
+          <Title order={2} size="h3">
+            Guests
+          </Title>
+          <Text size="sm" c="dimmed">
+            {`${event.counts.guests} on the list · ${event.counts.joined} joined · ${event.counts.completed} completed`}
+          </Text>
+        </div>
+        <Group gap="xs">
+          <Button variant="default" onClick={() => setImporting(true)}>
+            Import from CSV
+          </Button>
+          <Button
+            variant="default"
+            disabled={uninvited.length === 0}
+            loading={changes.inviteMany.isPending}
+            onClick={inviteAll}
+          >
+            {uninvited.length > 0 ? `Invite ${uninvited.length} not yet invited` : 'Everyone is invited'}
+          </Button>
+          <Button onClick={() => setEditing('new')}>Add guest</Button>
+        </Group>
+      </Group>
+      {notice ? <FormAlert message={notice.text} tone={notice.tone} /> : null}
+      <JoinRequests eventId={event.id} onNotice={say} />
+      <Card withBorder padding="sm">
+        <Group>
+          <TextInput
+            label="Search"
+            placeholder="Name, e-mail or phone"
+            type="search"
+            value={search}
+            onChange={(e) => setSearch(e.currentTarget.value)}
+            style={{ flex: 1, minWidth: 220 }}
+          />
+          <Stack gap={4}>
+            <Text size="sm" fw={500} id="status-filter">
+              Status
+            </Text>
+            <SegmentedControl
+              aria-labelledby="status-filter"
+              value={status}
+              onChange={(v) => setStatus(v as GuestStatus | '')}
+              data={[
+                { value: '', label: 'All' },
+                { value: 'Invited', label: 'Invited' },
+                { value: 'Joined', label: 'Joined' },
+                { value: 'Completed', label: 'Completed' },
+              ]}
+            />
+          </Stack>
+        </Group>
+      </Card>
+      {guests.isPending ? <Waiting label="Loading the guests…" /> : null}
+      {guests.isError ? <LoadFailure error={guests.error} onRetry={() => void guests.refetch()} /> : null}
+      {guests.isSuccess && list.length === 0 ? (
+        <Card withBorder padding="xl" ta="center">
+          <Text fw={600}>{filtered ? 'No guest matches' : 'No guests yet'}</Text>
+          <Text size="sm" c="dimmed">
+            {filtered
+              ? 'Try another search or status.'
+              : 'Add guests one by one or import them from a CSV file.'}
+          </Text>
+        </Card>
+      ) : null}
+      {list.length > 0 ? (
+        <Card withBorder padding={0}>
+          <Table.ScrollContainer minWidth={860}>
+            <Table highlightOnHover verticalSpacing="sm" aria-label="Guests" aria-busy={guests.isFetching}>
+              <Table.Thead>
+                <Table.Tr>
+                  <Table.Th>Name</Table.Th>
+                  <Table.Th>E-mail and phone</Table.Th>
+                  <Table.Th>Relationship</Table.Th>
+                  <Table.Th>Status</Table.Th>
+                  <Table.Th ta="right">Answers</Table.Th>
+                  <Table.Th>
+                    <VisuallyHidden>Actions</VisuallyHidden>
+                  </Table.Th>
+                </Table.Tr>
+              </Table.Thead>
+              <Table.Tbody>
+                {list.map((g) => {
+                  const name = `${g.firstName} ${g.lastName}`.trim();
+                  return (
+                    <Table.Tr key={g.id}>
+                      <Table.Td>
+                        <Text fw={600} size="sm">
+                          {name}
+                        </Text>
+                        {g.role ? (
+                          <Text size="xs" c="dimmed">
+                            {g.role}
+                          </Text>
+                        ) : null}
+                      </Table.Td>
+                      <Table.Td>
+                        <Text size="sm">{g.email || '—'}</Text>
+                        {g.phone ? (
+                          <Text size="xs" c="dimmed">
+                            {g.phone}
+                          </Text>
+                        ) : null}
+                      </Table.Td>
+                      <Table.Td>
+                        <Text size="sm">{g.relationship}</Text>
+                        {g.side ? (
+                          <Text size="xs" c="dimmed">
+                            {g.side}
+                          </Text>
+                        ) : null}
+                      </Table.Td>
+                      <Table.Td>
+                        <Badge color={STATUS_COLOURS[g.status]} variant="light">
+                          {g.status}
+                        </Badge>
+                        <Text size="xs" c="dimmed">
+                          {g.invitesSent === 0
+                            ? 'Not invited by mail'
+                            : g.invitesSent === 1
+                              ? 'Invited once'
+                              : `Invited ${g.invitesSent} times`}
+                        </Text>
+                      </Table.Td>
+                      <Table.Td ta="right">{g.answers}</Table.Td>
+                      <Table.Td>
+                        <Group gap={4} justify="flex-end" wrap="nowrap">
+                          <Button
+                            size="compact-sm"
+                            variant="subtle"
+                            disabled={!g.email}
+                            loading={changes.invite.isPending && changes.invite.variables === g.id}
+                            onClick={() => invite(g)}
+                            aria-label={`Invite ${name} by mail`}
+                          >
+                            {g.invitesSent > 0 ? 'Invite again' : 'Invite'}
+                          </Button>
+                          <Button
+                            size="compact-sm"
+                            variant="subtle"
+                            onClick={() => setEditing(g)}
+                            aria-label={`Edit ${name}`}
+                          >
+                            Edit
+                          </Button>
+                          <Button
+                            size="compact-sm"
+                            variant="subtle"
+                            color="red"
+                            disabled={g.answers > 0}
+                            title={g.answers > 0 ? 'A guest with answers stays on the list' : undefined}
+                            onClick={() => setRemoving(g)}
+                            aria-label={`Remove ${name}`}
+                          >
+                            Remove
+                          </Button>
+                        </Group>
+                      </Table.Td>
+                    </Table.Tr>
+                  );
+                })}
+              </Table.Tbody>
+            </Table>
+          </Table.ScrollContainer>
+        </Card>
+      ) : null}
+      {editing ? (
+        <GuestDialog
+          guest={editing === 'new' ? undefined : editing}
+          relationships={
+            event.relationships.length ? event.relationships : ['Family', 'Friend', 'Colleague', 'Other']
+          }
+          roles={event.guestRoles}
+          onSave={(body) =>
+            editing === 'new'
+              ? changes.create.mutateAsync(body)
+              : changes.update.mutateAsync({ id: editing.id, body })
+          }
+          onClose={() => setEditing(undefined)}
+        />
+      ) : null}
+      {importing ? (
+        <ImportDialog
+          onImport={(csv) => changes.importCsv.mutateAsync(csv)}
+          onClose={() => setImporting(false)}
+        />
+      ) : null}
+      {removing ? (
+        <ConfirmDialog
+          title="Remove this guest?"
+          message={`${removing.firstName} ${removing.lastName} will be taken off the list.`.replace(
+            '  ',
+            ' ',
+          )}
+          action="Remove guest"
+          busy={changes.remove.isPending}
+          onCancel={() => setRemoving(undefined)}
+          onConfirm={() =>
+            changes.remove.mutate(removing.id, {
+              onSuccess: () => setRemoving(undefined),
+              onError: (error) => {
+                setRemoving(undefined);
+                say(`${removing.firstName} is not removed: ${failureText(error)}`, 'error');
+              },
+            })
+          }
+        />
+      ) : null}
+    </Stack>
+  );
+}

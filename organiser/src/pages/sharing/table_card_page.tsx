@@ -1,0 +1,111 @@
+import { Anchor, Box, Button, Group, Image, Stack, Text } from '@mantine/core';
+import { Link } from 'react-router';
+
+import { useEvent } from '../../api/events';
+import { qrAddress, useShare } from '../../api/sharing';
+import { ApiError } from '../../api/client';
+import { formatDay } from '../../forms/dates';
+import { NotFoundPage } from '../../layout/not_found_page';
+import { usePageTitle } from '../../layout/page_title';
+import { LoadFailure, Waiting } from '../../layout/waiting';
+import { shownColour } from '../../look/colours';
+import { useEventId } from '../event/event_layout';
+
+/** The printable table card: the page itself prints as the card (see the print rules in console.css). */
+export function TableCardPage() {
+  const eventId = useEventId();
+  const event = useEvent(eventId);
+  const share = useShare(eventId, event.data?.eventCode ?? '');
+  usePageTitle(event.data ? `${event.data.name}: table card` : 'Table card');
+  if (event.isPending || (event.isSuccess && share.isPending))
+    return <Waiting label="Preparing the card…" fullPage />;
+  if (event.isError && event.error instanceof ApiError && event.error.status === 404) return <NotFoundPage />;
+  if (event.isError || share.isError) {
+    return (
+      <LoadFailure
+        error={event.error ?? share.error}
+        onRetry={() => void (event.isError ? event.refetch() : share.refetch())}
+        fullPage
+      />
+    );
+  }
+  if (!event.data || !share.data) return null;
+  const { look } = event.data;
+  const colour = (name: Parameters<typeof shownColour>[0]) => shownColour(name, look[name]);
+  return (
+    <Box component="main" bg="gray.1" mih="100vh" p="lg">
+      <Group justify="space-between" className="no-print" maw={840} mx="auto" mb="md">
+        <Anchor component={Link} to={`/events/${eventId}/sharing`}>
+          ← Back to sharing
+        </Anchor>
+        <Button onClick={() => window.print()}>Print the card</Button>
+      </Group>
+      <Box
+        className="table-card"
+        maw={840}
+        mx="auto"
+        style={{
+          aspectRatio: '210 / 148',
+          background: colour('backgroundColor'),
+          borderRadius: 16,
+          boxShadow: 'var(--mantine-shadow-md)',
+          overflow: 'hidden',
+          display: 'grid',
+          gridTemplateColumns: '1.1fr 1fr',
+        }}
+      >
+        <Box
+          style={{
+            backgroundImage: look.pictures.cover
+              ? `linear-gradient(to bottom, transparent 55%, ${colour('primaryColor')}), url("${look.pictures.cover.url}")`
+              : `linear-gradient(160deg, ${colour('headerColor')}, ${colour('primaryColor')})`,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            display: 'flex',
+            alignItems: 'flex-end',
+            padding: 28,
+          }}
+        >
+          {look.pictures.logo ? (
+            <Image src={look.pictures.logo.url} alt="Logo" h={48} w="auto" fit="contain" />
+          ) : null}
+        </Box>
+        <Stack justify="center" align="center" gap="sm" p="xl" ta="center">
+          <Text size="sm" tt="uppercase" lts={2} style={{ color: colour('bodyFontColor') }}>
+            Share a video message
+          </Text>
+          <Text
+            component="h1"
+            fz={30}
+            fw={700}
+            ff="Georgia, serif"
+            lh={1.15}
+            m={0}
+            style={{ color: colour('headingsFontColor') }}
+          >
+            {event.data.name}
+          </Text>
+          {event.data.date != null ? (
+            <Text size="sm" style={{ color: colour('bodyFontColor') }}>
+              {formatDay(event.data.date)}
+            </Text>
+          ) : null}
+          <Box p={10} bg="white" style={{ borderRadius: 12, border: `3px solid ${colour('primaryColor')}` }}>
+            <Image
+              src={qrAddress(eventId, 'svg', share.data.eventCode)}
+              alt={`QR code of the join link ${share.data.joinLink}`}
+              w={170}
+              h={170}
+            />
+          </Box>
+          <Text size="sm" style={{ color: colour('bodyFontColor') }}>
+            Scan with your phone's camera, or open the app and enter the code
+          </Text>
+          <Text ff="monospace" fz={26} fw={700} lts={4} style={{ color: colour('headingsFontColor') }}>
+            {share.data.eventCode}
+          </Text>
+        </Stack>
+      </Box>
+    </Box>
+  );
+}
