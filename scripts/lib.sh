@@ -57,6 +57,23 @@ export_web() {
   echo "$sum" > app/dist/.sources
 }
 
+# The organiser's console: its own sources, and what it takes from the app (the HTML rules, the
+# default pictures) and from the server (the body schemas).
+organiser_sources() {
+  fingerprint package-lock.json organiser app/src/core/widgets/organiser_html_rules.ts app/src/utils/constant.ts \
+    app/assets/events app/assets/TheQuorvel-ChampagnewhiteFont-wide.png server/src/organiser_api/schemas.ts \
+    \( -path organiser/node_modules -o -path organiser/dist -o -name '*.test.ts' -o -name '*.test.tsx' \) -prune -o
+}
+
+build_organiser() {
+  local sum
+  sum="$(organiser_sources)"
+  if [ -f organiser/dist/index.html ] && [ "$(cat organiser/dist/.sources 2>/dev/null)" = "$sum" ]; then return; fi
+  echo "Building the organiser console..."
+  (cd organiser && npx vite build --logLevel warn)
+  echo "$sum" > organiser/dist/.sources
+}
+
 # The server as one bundled file, which starts far faster than compiling its sources at run time.
 build_server() {
   local sum

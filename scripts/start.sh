@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs the whole product on this machine: the back end with its embedded database, seeded
-# with a demo event on first start, serving the web app.
+# with a demo event on first start, serving the web app and the organiser console.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 cd "$(repo_root)"
@@ -8,6 +8,7 @@ cd "$(repo_root)"
 ensure_node_modules
 ensure_ffmpeg
 export_web
+build_organiser
 build_server
 
 export DATA_DIR="${DATA_DIR:-$PWD/data}"

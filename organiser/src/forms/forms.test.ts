@@ -1,3 +1,4 @@
+import type { Resolver } from 'react-hook-form';
 import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '../api/client';
@@ -7,8 +8,9 @@ import { eventPatchBody, guestCreateBody } from './schemas';
 import { applyServerErrors } from './server_errors';
 
 type Resolved = { values: Record<string, unknown>; errors: Record<string, unknown> };
-const resolve = async (resolver: ReturnType<typeof bodyResolver>, values: object) =>
-  (await resolver(values as never, undefined, { fields: {}, shouldUseNativeValidation: false })) as Resolved;
+// The resolver as the form calls it: with the values and no further options.
+const resolve = async <F extends Record<string, unknown>>(resolver: Resolver<F, unknown, unknown>, values: F) =>
+  (await resolver(values, undefined, { fields: {}, shouldUseNativeValidation: false })) as unknown as Resolved;
 
 describe('date fields', () => {
   it.each([
@@ -32,25 +34,43 @@ describe('date fields', () => {
 });
 
 describe('checking a form by the back end schema', () => {
-  const resolver = bodyResolver(eventPatchBody, (v: { date: string; dueDate: string; code: string; colour: string }) => ({
-    date: dayField(v.date),
-    dueDate: dayField(v.dueDate),
-    eventCode: v.code,
-    look: { primaryColor: v.colour || null },
-  }));
+  const resolver = bodyResolver(
+    eventPatchBody,
+    (v: { date: string; dueDate: string; code: string; colour: string }) => ({
+      date: dayField(v.date),
+      dueDate: dayField(v.dueDate),
+      eventCode: v.code,
+      look: { primaryColor: v.colour || null },
+    }),
+  );
 
   it('puts each refusal on the field of its path, nested ones too', async () => {
     const { errors } = await resolve(resolver, { date: '', dueDate: '', code: 'ab', colour: '#12' });
     expect(firstMessage(errors.eventCode)).toMatch(/6 to 50 letters/);
     expect(firstMessage((errors.look as Record<string, unknown>).primaryColor)).toMatch(/six hex digits/);
-    const dates = await resolve(resolver, { date: '2027-06-12', dueDate: '2027-06-01', code: 'GARDEN26', colour: '' });
+    const dates = await resolve(resolver, {
+      date: '2027-06-12',
+      dueDate: '2027-06-01',
+      code: 'GARDEN26',
+      colour: '',
+    });
     expect(firstMessage(dates.errors.dueDate)).toBe('The due date cannot be before the event');
   });
 
   it('answers the body the back end would get, as it parses it', async () => {
-    const { values, errors } = await resolve(resolver, { date: '', dueDate: '', code: 'garden26', colour: 'b4656f' });
+    const { values, errors } = await resolve(resolver, {
+      date: '',
+      dueDate: '',
+      code: 'garden26',
+      colour: 'b4656f',
+    });
     expect(errors).toEqual({});
-    expect(values).toEqual({ date: null, dueDate: null, eventCode: 'GARDEN26', look: { primaryColor: 'B4656F' } });
+    expect(values).toEqual({
+      date: null,
+      dueDate: null,
+      eventCode: 'GARDEN26',
+      look: { primaryColor: 'B4656F' },
+    });
   });
 
   it('refuses an unreadable date as the schema does', async () => {
@@ -83,9 +103,11 @@ describe('a refused save', () => {
 
   it('with every field placed, points at them', () => {
     const found: Record<string, string> = {};
-    const sentence = applyServerErrors(new ApiError(400, 'Bad', { firstName: 'Required' }), setError(found) as never, [
-      'firstName',
-    ]);
+    const sentence = applyServerErrors(
+      new ApiError(400, 'Bad', { firstName: 'Required' }),
+      setError(found) as never,
+      ['firstName'],
+    );
     expect(sentence).toBe('Please correct the fields marked below.');
   });
 
@@ -95,7 +117,7 @@ describe('a refused save', () => {
 });
 
 it('a guest row is checked as the import and the add route check it', async () => {
-  const resolver = bodyResolver(guestCreateBody, (v: object) => v);
+  const resolver = bodyResolver(guestCreateBody, (v: Record<string, unknown>) => v);
   const { errors } = await resolve(resolver, { firstName: '', email: 'nope', phone: 'call me' });
   expect(Object.keys(errors).sort()).toEqual(['email', 'firstName', 'phone']);
 });

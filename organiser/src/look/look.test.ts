@@ -6,7 +6,7 @@ import { pictureProblem } from '../pages/event/picture_field';
 
 describe('colours', () => {
   it.each([
-    ["#b4656f", "b4656f"],
+    ['#b4656f', 'b4656f'],
     ['B4656F', 'B4656F'],
     ['  ', null],
   ])('the field %j goes to the back end as %j', (field, body) => {
@@ -28,7 +28,9 @@ describe('colours', () => {
 describe('inline styles kept in the preview', () => {
   it('keeps only what the app keeps', () => {
     expect(
-      keptStyles('text-align: center; color: red; font-weight: bold; position: fixed; background: url(x); text-decoration: underline'),
+      keptStyles(
+        'text-align: center; color: red; font-weight: bold; position: fixed; background: url(x); text-decoration: underline',
+      ),
     ).toEqual({ textAlign: 'center', color: 'red', fontWeight: 'bold', textDecorationLine: 'underline' });
   });
 
