@@ -9,8 +9,14 @@ import { applyServerErrors } from './server_errors';
 
 type Resolved = { values: Record<string, unknown>; errors: Record<string, unknown> };
 // The resolver as the form calls it: with the values and no further options.
-const resolve = async <F extends Record<string, unknown>>(resolver: Resolver<F, unknown, unknown>, values: F) =>
-  (await resolver(values, undefined, { fields: {}, shouldUseNativeValidation: false })) as unknown as Resolved;
+const resolve = async <F extends Record<string, unknown>>(
+  resolver: Resolver<F, unknown, unknown>,
+  values: F,
+) =>
+  (await resolver(values, undefined, {
+    fields: {},
+    shouldUseNativeValidation: false,
+  })) as unknown as Resolved;
 
 describe('date fields', () => {
   it.each([
