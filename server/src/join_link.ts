@@ -1,3 +1,4 @@
+import fsp from 'node:fs/promises';
 import QRCode from 'qrcode';
 
 /** The address a guest opens to join an event by its code, with no install. */
@@ -12,7 +13,17 @@ export function joinLink(origin: string, eventCode: string): string {
   return url.toString();
 }
 
+const QR_OPTIONS = { errorCorrectionLevel: 'Q', margin: 4 } as const;
+
 /** A printable picture of the link: large modules, a quiet zone, error correction for a worn card. */
 export async function writeJoinQrCode(link: string, file: string): Promise<void> {
-  await QRCode.toFile(file, link, { type: 'png', errorCorrectionLevel: 'Q', margin: 4, width: 1024 });
+  await fsp.writeFile(file, await joinQrPng(link));
+}
+
+export function joinQrSvg(link: string): Promise<string> {
+  return QRCode.toString(link, { ...QR_OPTIONS, type: 'svg' });
+}
+
+export function joinQrPng(link: string): Promise<Buffer> {
+  return QRCode.toBuffer(link, { ...QR_OPTIONS, type: 'png', width: 1024 });
 }

@@ -1,6 +1,5 @@
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import type { Insertable } from 'kysely';
 import { z } from 'zod';
 import type { CustomizationTable } from './db/schema';
@@ -9,6 +8,8 @@ import { randomText } from './auth/passwords';
 import { putPicture } from './pictures';
 import { loadEventParts } from './db/queries/event_parts';
 import { eventCodeEventJson } from './wire/events';
+import { insertEvent, newEventUid } from './organiser_api/events';
+import { organiserByEmail } from './db/queries/organisers';
 
 const opt = <T extends z.ZodTypeAny>(t: T) => t.nullish();
 const epoch = z.number().int().nonnegative();
@@ -116,9 +117,14 @@ export const createEventFile = z
   .strict();
 export type CreateEventFile = z.infer<typeof createEventFile>;
 
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const b = (v: boolean | null | undefined, fallback = false) => ((v ?? fallback) ? 1 : 0);
 const ms = (s: number | null | undefined) => (s == null ? null : s * 1000);
+
+/** The owner named by e-mail: an organiser, or an invitation their sign-up claims. */
+async function ownerOf(ctx: Ctx, email: string) {
+  const address = email.trim().toLowerCase();
+  return { id: (await organiserByEmail(ctx.db, address))?.id ?? null, email: address };
+}
 
 /**
  * Creates an event with everything it carries. Picture members name image files
@@ -129,11 +135,12 @@ export async function createEvent(
   file: CreateEventFile,
   baseDir: string,
   pictures: Map<string, Buffer> = new Map(),
+  owner?: string,
 ) {
   const input = file.event;
   const t = Date.now();
-  const eventUid = randomBytes(12).toString('hex');
-  const code = (input.eventCode ?? randomText(8, CODE_ALPHABET)).toUpperCase();
+  const eventUid = newEventUid();
+  const code = input.eventCode?.toUpperCase() ?? null;
 
   const readPicture = async (ref: string) => pictures.get(ref) ?? fsp.readFile(path.resolve(baseDir, ref));
   const photoKey = async (ref: string | null | undefined, store: 'event-photos' | 'question-assets') => {
@@ -217,107 +224,68 @@ export async function createEvent(
   for (const q of input.questions)
     icons.push(q.category?.icon ? await photoKey(q.category.icon, 'question-assets') : null);
 
-  const eventId = await ctx.db.transaction().execute(async (trx) => {
-    const ev = await trx
-      .insertInto('events')
-      .values({
-        uid: eventUid,
-        name: input.name,
-        event_code: code,
-        date: ms(input.date),
-        due_date: ms(input.dueDate),
-        description: input.description ?? null,
-        package_name: input.packageName ?? null,
-        status: input.status ?? 'ACTIVE',
-        organizer: input.organizer ?? null,
-        company_name: typeof input.companyName === 'string' ? input.companyName : null,
-        disable_otp: b(input.disableOTP),
-        is_approve_guest_enabled: b(input.isApproveGuestEnabled),
-        login_via_event_code: b(input.loginViaEventCode, true),
-        is_quorvel_booth_enabled: b(input.isQuorvelBoothEnabled),
-        is_remote: b(input.isRemote),
-        is_side_enabled: b(input.isSideEnabled),
-        default_password_hash: input.defaultPassword ? await ctx.passwords.hash(input.defaultPassword) : null,
-        company_id: input.companyId ?? 0,
-        occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
-        created_at: t,
-        updated_at: t,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    let position = 0;
-    for (const [i, q] of input.questions.entries()) {
-      let categoryId: number | null = null;
-      if (q.category) {
-        categoryId = (
-          await trx
-            .insertInto('categories')
-            .values({
-              event_id: ev.id,
-              name: q.category.name ?? null,
-              icon: icons[i] ?? null,
-              default_category:
-                q.category.defaultCategory === undefined ? null : JSON.stringify(q.category.defaultCategory),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-        ).id;
-      }
-      await trx
-        .insertInto('questions')
-        .values({
-          event_id: ev.id,
-          position: position++,
-          question: q.question,
-          time_limit: q.timeLimit,
-          sample_answer: q.sampleAnswer,
-          application_type: q.applicationType ?? 'GUEST_APP',
-          category_id: categoryId,
-        })
-        .execute();
-    }
-    for (const g of input.guests) {
+  const eventId = await insertEvent(ctx.db, {
+    uid: eventUid,
+    event: {
+      name: input.name,
+      event_code: code,
+      date: ms(input.date),
+      due_date: ms(input.dueDate),
+      description: input.description ?? null,
+      package_name: input.packageName ?? null,
+      status: input.status ?? 'ACTIVE',
+      organizer: input.organizer ?? null,
+      company_name: typeof input.companyName === 'string' ? input.companyName : null,
+      disable_otp: b(input.disableOTP),
+      is_approve_guest_enabled: b(input.isApproveGuestEnabled),
+      login_via_event_code: b(input.loginViaEventCode, true),
+      is_quorvel_booth_enabled: b(input.isQuorvelBoothEnabled),
+      is_remote: b(input.isRemote),
+      is_side_enabled: b(input.isSideEnabled),
+      default_password_hash: input.defaultPassword ? await ctx.passwords.hash(input.defaultPassword) : null,
+      company_id: input.companyId ?? 0,
+      occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
+    },
+    looks: customs,
+    questions: input.questions.map((q, i) => ({
+      question: q.question,
+      timeLimit: q.timeLimit,
+      sampleAnswer: q.sampleAnswer,
+      applicationType: q.applicationType ?? 'GUEST_APP',
+      category: q.category
+        ? {
+            name: q.category.name ?? null,
+            icon: icons[i] ?? null,
+            defaultCategory:
+              q.category.defaultCategory === undefined ? null : JSON.stringify(q.category.defaultCategory),
+          }
+        : null,
+    })),
+    guests: input.guests.map((g) => {
       const email = g.email.trim().toLowerCase();
       const owner = email ? accountIds.get(email) : undefined;
-      await trx
-        .insertInto('guests')
-        .values({
-          event_id: ev.id,
-          uid: owner?.uid ?? randomText(28),
-          account_id: owner?.id ?? null,
-          first_name: g.firstName,
-          last_name: g.lastName,
-          email,
-          phone: g.phone,
-          relationship: g.relationship,
-          side: g.side,
-          role: g.role ?? null,
-          priority: b(g.priority),
-          invite_sent: g.inviteSent ?? 0,
-          status: g.status,
-          is_allowed_to_join: b(g.isAllowedToJoin),
-          is_requested_to_join: 0,
-          reason_to_join: null,
-          participating_in: g.participatingIn,
-          created_at: t,
-          updated_at: t,
-        })
-        .execute();
-    }
-    for (const c of customs)
-      await trx
-        .insertInto('customizations')
-        .values({ event_id: ev.id, ...c })
-        .execute();
-    for (const r of input.guestRoles)
-      await trx.insertInto('guest_roles').values({ event_id: ev.id, role: r.role }).execute();
-    for (const r of input.relationships) {
-      await trx
-        .insertInto('relationships')
-        .values({ event_id: ev.id, description: r.description, created_at: t, updated_at: t })
-        .execute();
-    }
-    return ev.id;
+      return {
+        uid: owner?.uid ?? randomText(28),
+        account_id: owner?.id ?? null,
+        first_name: g.firstName,
+        last_name: g.lastName,
+        email,
+        phone: g.phone,
+        relationship: g.relationship,
+        side: g.side,
+        role: g.role ?? null,
+        priority: b(g.priority),
+        invite_sent: g.inviteSent ?? 0,
+        status: g.status,
+        is_allowed_to_join: b(g.isAllowedToJoin),
+        is_requested_to_join: 0,
+        reason_to_join: null,
+        participating_in: g.participatingIn,
+      };
+    }),
+    relationships: input.relationships.map((r) => r.description),
+    guestRoles: input.guestRoles.map((r) => r.role),
+    owner: owner ? await ownerOf(ctx, owner) : undefined,
   });
   const event = await ctx.db
     .selectFrom('events')

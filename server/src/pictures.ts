@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { sniffPicture } from './media/storage';
-import { pictureByKey } from './db/queries/pictures';
+import { deletePictureRow, pictureByKey } from './db/queries/pictures';
 
 const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
@@ -32,4 +32,15 @@ export async function putPicture(
       .values({ store, key, file_key: fileKey, mime: kind.mime, size: data.length, created_at: Date.now() })
       .execute();
   }
+}
+
+/** Takes a picture out of its store; a key that names none is left alone. */
+export async function removePicture(
+  ctx: Pick<Ctx, 'db' | 'files'>,
+  store: 'event-photos' | 'question-assets',
+  key: string | null | undefined,
+): Promise<void> {
+  if (!key) return;
+  const fileKey = await deletePictureRow(ctx.db, store, key);
+  if (fileKey) await ctx.files.remove(fileKey);
 }

@@ -1,5 +1,7 @@
-import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import { lastMailBody, type TestApp } from './helpers';
+import type { InjectOptions, LightMyRequestResponse as Response } from 'fastify';
+
+type Method = NonNullable<InjectOptions['method']>;
+import { lastMailBody, multipart, type TestApp } from './helpers';
 
 export const ORGANISER_PASSWORD = 'organiser pass 1';
 const BASE = '/api/v1/organiser';
@@ -10,37 +12,37 @@ export interface Console {
   email: string;
   cookie: string;
   csrf: string;
-  call(
-    method: InjectOptions['method'],
-    path: string,
-    payload?: unknown,
-    extra?: InjectOptions,
-  ): Promise<LightMyRequestResponse>;
+  call(method: Method, path: string, payload?: unknown, headers?: Record<string, string>): Promise<Response>;
+  /** A multipart body with one file, as the console's picture fields send it. */
+  upload(method: Method, path: string, data: Buffer): Promise<Response>;
 }
 
-export function sessionCookie(res: LightMyRequestResponse): string {
+export function sessionCookie(res: Response): string {
   const set = [res.headers['set-cookie'] ?? []].flat().find((c) => c.startsWith('organiser_session='));
   if (!set) throw new Error(`no session cookie (status ${res.statusCode}: ${res.body})`);
   return set.split(';')[0] as string;
 }
 
-export function consoleOf(t: TestApp, signedIn: LightMyRequestResponse): Console {
+export function consoleOf(t: TestApp, signedIn: Response): Console {
   const body = signedIn.json() as { organiser: { id: number; email: string }; csrfToken: string };
   const cookie = sessionCookie(signedIn);
+  const call: Console['call'] = (method, path, payload, headers = {}) =>
+    t.app.inject({
+      method,
+      url: `${BASE}${path}`,
+      headers: { cookie, 'x-csrf-token': body.csrfToken, ...headers },
+      ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
+    });
   return {
     id: body.organiser.id,
     email: body.organiser.email,
     cookie,
     csrf: body.csrfToken,
-    call: (method, path, payload, extra = {}) =>
-      t.app.inject({
-        method,
-        url: `${BASE}${path}`,
-        headers: { cookie, 'x-csrf-token': body.csrfToken, ...(extra.headers ?? {}) },
-        ...(payload === undefined ? {} : { payload: payload as InjectOptions['payload'] }),
-        ...extra,
-        ...(extra.headers ? { headers: { cookie, 'x-csrf-token': body.csrfToken, ...extra.headers } } : {}),
-      }),
+    call,
+    upload: (method, path, data) => {
+      const m = multipart({}, { name: 'file', data, filename: 'picture.png' });
+      return call(method, path, m.payload, m.headers);
+    },
   };
 }
 

@@ -4,6 +4,11 @@ import { refuse } from '../../errors';
 import { readOrganiserSession, SESSION_COOKIE } from '../../organiser_api/sessions';
 import { fieldsCompiler } from './validation';
 import { accountRoutes } from './accounts';
+import { eventRoutes } from './events';
+import { coOrganiserRoutes } from './co_organisers';
+import { questionRoutes } from './questions';
+import { guestRoutes } from './guests';
+import { sharingRoutes } from './sharing';
 
 import type { SignedInOrganiser } from './session_cookie';
 
@@ -40,5 +45,13 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     // Answers about one organiser's events are theirs alone: no shared cache keeps them.
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
-  for (const routes of [accountRoutes]) await app.register(routes);
+  for (const routes of [
+    accountRoutes,
+    eventRoutes,
+    coOrganiserRoutes,
+    questionRoutes,
+    guestRoutes,
+    sharingRoutes,
+  ])
+    await app.register(routes);
 };

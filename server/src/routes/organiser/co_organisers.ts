@@ -1,0 +1,49 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { idSchema } from '../schemas';
+import { coOrganiserBody } from '../../organiser_api/schemas';
+import { inviteCoOrganiser, listCoOrganisers, removeCoOrganiser } from '../../organiser_api/co_organisers';
+import type { ZodTypeProvider } from '../zod_provider';
+import { organiserOf } from './session_cookie';
+import { eventParams } from './events';
+import { serviceOrigin } from './origin';
+
+const entryParams = z.object({ eventId: idSchema, id: idSchema }).strict();
+
+/** Who runs an event besides its owner. */
+export const coOrganiserRoutes: FastifyPluginAsync = async (base) => {
+  const app = base.withTypeProvider<ZodTypeProvider>();
+  const { ctx } = app;
+
+  app.get(
+    '/events/:eventId/organisers',
+    { schema: { params: eventParams } },
+    async function eventOrganisers(req) {
+      return { organisers: await listCoOrganisers(ctx, organiserOf(req).id, req.params.eventId) };
+    },
+  );
+
+  app.post(
+    '/events/:eventId/organisers',
+    { schema: { params: eventParams, body: coOrganiserBody } },
+    async function addCoOrganiser(req, reply) {
+      const entry = await inviteCoOrganiser(
+        ctx,
+        organiserOf(req),
+        req.params.eventId,
+        req.body.email,
+        `${serviceOrigin(ctx)}/organiser/`,
+      );
+      return reply.code(201).send(entry);
+    },
+  );
+
+  app.delete(
+    '/events/:eventId/organisers/:id',
+    { schema: { params: entryParams } },
+    async function removeEventOrganiser(req, reply) {
+      await removeCoOrganiser(ctx, organiserOf(req).id, req.params.eventId, req.params.id);
+      return reply.code(204).send();
+    },
+  );
+};
