@@ -141,11 +141,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof ApiError)
+    if (err instanceof ApiError) {
+      // A refusal that is the service's own fault (a checker that cannot run) is logged too.
+      if (err.statusCode >= 500) req.log.error({ err }, 'request failed');
       return reply
         .code(err.statusCode)
         .headers(err.headers)
         .send({ status: err.statusCode, message: err.message, ...err.extra });
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err }, 'request failed');
     // Client faults keep the framework's short message; nothing internal is sent.

@@ -4,9 +4,13 @@ import { DEMO_CODES, seedDemo } from './demo/seed';
 import { ensureDemoMedia } from './demo/media';
 import { demoBanner } from './demo/banner';
 import { firstEventCodeOfGuest } from './db/queries/events';
+import { missingTools } from './media/ffmpeg';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
+  // Every upload is checked by ffprobe: without it each take would be refused.
+  const missing = await missingTools(settings);
+  if (missing.length > 0) throw new Error(`Cannot start: missing ${missing.join(', ')}`);
   const app = await buildApp(settings);
   if (settings.seedDemo) {
     const login = await seedDemo(app.ctx);

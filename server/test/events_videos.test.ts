@@ -9,7 +9,9 @@ import {
   seedTwoEvents,
   signIn,
   signInCode,
+  spawnServer,
   startApp,
+  startPeer,
   type TestApp,
   announceVideo,
 } from './helpers';
@@ -331,6 +333,28 @@ describe('videos', () => {
     // Thumbnails of the earlier cases' uploads pass through the scratch folder too.
     await t.app.ctx.jobs.idle();
     assert.deepEqual(fs.readdirSync(t.app.ctx.files.scratchRoot), []);
+  });
+
+  it("without ffprobe an upload is the service's fault (503), and the service does not start", async () => {
+    const peer = await startPeer(t, { ffprobePath: '/nonexistent/ffprobe' });
+    try {
+      const s = await signIn(t, 'acc2@example.com');
+      const uid = (await announce(s.auth, e2.questions[1]!.id as number, s.uid)).json().uid as string;
+      const form = multipart({}, { name: 'file', data: video });
+      const res = await peer.app.inject({
+        method: 'POST',
+        url: `/api/v1/videos/${uid}/upload`,
+        headers: { ...s.auth, ...form.headers },
+        payload: form.payload,
+      });
+      assert.equal(res.statusCode, 503);
+    } finally {
+      await peer.close();
+    }
+    await assert.rejects(
+      spawnServer({ DATA_DIR: t.settings.dataDir, FFPROBE_PATH: '/nonexistent/ffprobe' }),
+      /exited with 1: Cannot start: missing ffprobe \(tried "\/nonexistent\/ffprobe"; install it or set FFPROBE_PATH\)/,
+    );
   });
 
   it('accepts only what decodes as video, whatever its first bytes say', { skip: !hasFfmpeg }, async () => {

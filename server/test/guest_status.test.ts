@@ -57,4 +57,20 @@ describe("a guest's completion", () => {
     ).json();
     assert.equal(list.events[0].event.guests[0].status, 'Completed');
   });
+
+  it('takes the word of a guest with nothing to answer in the app: done, not refused', async () => {
+    const boothOnly = await seedAccounts(
+      t,
+      [{ email: 'booth@example.com' }],
+      [{ question: 'At the booth?', timeLimit: 10, sampleAnswer: '', applicationType: 'BOOTH' }],
+    );
+    const s = await signIn(t, 'booth@example.com');
+    const done = await t.app.inject({
+      method: 'PUT',
+      url: `/api/v1/guests/done?eventId=${boothOnly.id}`,
+      headers: s.auth,
+    });
+    assert.equal(done.statusCode, 202);
+    assert.equal(done.json().status, 'Completed');
+  });
 });

@@ -75,6 +75,26 @@ function runNow(cmd: string, args: string[], timeoutMs: number, options: RunOpti
 }
 
 /**
+ * The media programs that cannot be started, each named with the setting that points to it.
+ * Without them no upload can be checked, so the service does not start.
+ */
+export async function missingTools(tools: Tools): Promise<string[]> {
+  const named: [string, string, string][] = [
+    ['ffmpeg', 'FFMPEG_PATH', tools.ffmpegPath],
+    ['ffprobe', 'FFPROBE_PATH', tools.ffprobePath],
+  ];
+  const missing: string[] = [];
+  for (const [name, setting, cmd] of named) {
+    const ok = await run(cmd, ['-version'], 10_000).then(
+      (r) => r.code === 0,
+      () => false,
+    );
+    if (!ok) missing.push(`${name} (tried "${cmd}"; install it or set ${setting})`);
+  }
+  return missing;
+}
+
+/**
  * A stored file's address is signed: it lets anyone read the file while it holds, and a
  * command line is shown to every user of the machine (ps, /proc). ffmpeg and ffprobe are
  * therefore given it in a one-entry concat list on their standard input; the arguments name

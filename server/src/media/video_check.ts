@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { inputList, listInputArgs, type Tools } from './ffmpeg';
 import { mediaSlots, type Release } from './process_slots';
 import type { MediaInput } from './storage';
+import { ApiError } from '../errors';
 
 export interface VideoCheck {
   /** Reads the now complete file; true when it holds a picture that decodes. Fails when ffprobe cannot run. */
@@ -11,6 +12,13 @@ export interface VideoCheck {
 }
 
 const TIMEOUT_MS = 30_000;
+
+/** The checker itself could not run: answered 503, logged as the service's fault. */
+export class ToolFault extends ApiError {
+  constructor(readonly detail: string) {
+    super(503, 'Videos cannot be checked right now; please try again later');
+  }
+}
 
 /** A started ffprobe reading the list from its input. */
 interface Checker {
@@ -85,8 +93,8 @@ export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
       running.list(list);
       const { code, error, stdout } = await running.exited;
       clearTimeout(timer);
-      // A missing program is the service's fault, not the file's.
-      if (error) throw new Error(`ffprobe could not run: ${error.message}`);
+      // A missing program is the service's fault, not the file's: the guest may try again later.
+      if (error) throw new ToolFault(`ffprobe could not run: ${error.message}`);
       if (code !== 0) return false;
       try {
         const frames =

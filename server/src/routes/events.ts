@@ -156,7 +156,7 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
       if (p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
       const guest = await accountGuest(ctx.db, eventId, p.account.id);
       if (!guest) return refuse(404, 'Not found');
-      if ((await refreshGuestStatus(ctx.db, guest.id)) !== 'Completed')
+      if ((await refreshGuestStatus(ctx.db, guest.id, true)) !== 'Completed')
         return refuse(409, 'Not every question has an answer yet');
       return reply.code(202).send({ message: 'All answers received', status: 'Completed' });
     },

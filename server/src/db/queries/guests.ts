@@ -84,10 +84,15 @@ export async function updateGuest(
 const shownInApp = (eb: ExpressionBuilder<Database, 'questions'>) =>
   eb.or([eb('questions.application_type', 'is', null), eb('questions.application_type', '=', 'GUEST_APP')]);
 
-/** Moves a guest on to "Joined" at the first answer and "Completed" once every question the app shows has one; answers the status. */
+/**
+ * Moves a guest on to "Joined" at the first answer and "Completed" once every question the app
+ * shows has one; answers the status. A guest who says they are done (`saidDone`) of an event the
+ * app shows no question of has nothing left to answer, and is done too.
+ */
 export async function refreshGuestStatus(
   db: Kysely<Database>,
   guestId: number,
+  saidDone = false,
 ): Promise<GuestTable['status'] | null> {
   const guest = await guestById(db, guestId);
   if (!guest) return null;
@@ -112,7 +117,11 @@ export async function refreshGuestStatus(
   const total = Number(questions.n);
   const done = Number(answered.n);
   const status =
-    total > 0 && done >= total ? 'Completed' : done > 0 || guest.status !== 'Invited' ? 'Joined' : 'Invited';
+    (total > 0 || saidDone) && done >= total
+      ? 'Completed'
+      : done > 0 || guest.status !== 'Invited'
+        ? 'Joined'
+        : 'Invited';
   if (status !== guest.status) await updateGuest(db, guestId, { status, updated_at: Date.now() });
   return status;
 }
