@@ -73,8 +73,9 @@ describe('media jobs in the database', { skip: !hasFfmpeg }, () => {
   it('runs a thumbnail again when the process running it is killed midway', async () => {
     const dir = fs.mkdtempSync(path.join(a.settings.dataDir, 'hang-'));
     const hang = path.join(dir, 'ffmpeg');
-    // An ffmpeg that never finishes: the job is surely under way when its process dies.
-    fs.writeFileSync(hang, '#!/bin/sh\nexec sleep 120\n', { mode: 0o755 });
+    // An ffmpeg that never finishes a job (it answers the start-up check): the job is surely
+    // under way when its process dies.
+    fs.writeFileSync(hang, '#!/bin/sh\n[ "$1" = -version ] && exit 0\nexec sleep 120\n', { mode: 0o755 });
     const doomed = await spawnService(a, {
       FFMPEG_PATH: hang,
       FFPROBE_PATH: 'ffprobe',
