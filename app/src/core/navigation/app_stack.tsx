@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DialogRoute } from './dialog_route';
 import { NotFoundPage } from './fallback_pages';
-import { appInitialState, appLinking } from './linking';
+import { appInitialState, attachBrowserHistory } from './linking';
 import { appNavigator, navigationRef, type DialogParams, type RootParamList } from './navigator';
 import type { RouteEntry } from './route_definition';
 import { RouteHost } from './route_host';
@@ -29,10 +29,12 @@ export function AppStack({
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      linking={appLinking}
       initialState={appInitialState}
       documentTitle={{ formatter: () => title }}
-      onReady={() => appNavigator.onReady()}
+      onReady={() => {
+        appNavigator.onReady();
+        attachBrowserHistory();
+      }}
       onStateChange={(state) => appNavigator.onStateChange(state)}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>

@@ -1,9 +1,7 @@
-import type { InitialState, LinkingOptions } from '@react-navigation/native';
-
-import type { RootParamList } from './navigator';
-
-/** Phones open routes by name only; no addresses. */
-export const appLinking: LinkingOptions<RootParamList> | undefined = undefined;
+import type { InitialState } from '@react-navigation/native';
 
 /** Phones start at the first route of the table. */
 export const appInitialState: InitialState | undefined = undefined;
+
+/** Phones have no address bar and no browser history. */
+export function attachBrowserHistory(): void {}

@@ -1,28 +1,7 @@
-import { getPathFromState, type InitialState, type LinkingOptions } from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 
-import type { RootParamList } from './navigator';
-import { DIALOG_ROUTE, NOT_FOUND_ROUTE, ROUTE_NAMES, type StackRouteName } from './route_names';
-
-const screens = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, name === '/' ? '' : name.slice(1)]),
-) as Record<StackRouteName, string>;
-screens[NOT_FOUND_ROUTE] = '*';
-
-/**
- * On the web each route name is its address. Arguments are objects only the app can
- * build, so they never go into the address; a dialog keeps the address of its page.
- */
-export const appLinking: LinkingOptions<RootParamList> = {
-  prefixes: [],
-  config: { screens } as LinkingOptions<RootParamList>['config'],
-  getPathFromState(state, options) {
-    const pages = state.routes.filter((route) => route.name !== DIALOG_ROUTE);
-    const top = pages[pages.length - 1];
-    if (!top) return '/';
-    if (top.name === NOT_FOUND_ROUTE) return typeof window !== 'undefined' ? window.location.pathname : '/';
-    return getPathFromState({ routes: [{ name: top.name }] }, options);
-  },
-};
+import { HistorySync, type HistoryPort } from './history_sync';
+import { appNavigator } from './navigator';
 
 /**
  * A fresh load starts at "/" whatever the address: the splash screen runs the version gate and
@@ -30,3 +9,39 @@ export const appLinking: LinkingOptions<RootParamList> = {
  * that the address follows the route.
  */
 export const appInitialState: InitialState | undefined = { index: 0, routes: [{ name: '/' }] };
+
+const windowHistory: HistoryPort = {
+  get state() {
+    return window.history.state as unknown;
+  },
+  get pathname() {
+    return window.location.pathname;
+  },
+  pushState: (state, path) => window.history.pushState(state, '', path),
+  replaceState: (state, path) => window.history.replaceState(state, '', path),
+  go: (delta) => window.history.go(delta),
+  onPopState(listener) {
+    const onPop = (event: PopStateEvent) => listener(event.state as unknown);
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  },
+};
+
+let attached = false;
+
+/**
+ * On the web each page of the stack is an entry of the browser's history, its route name the
+ * address (arguments never go into it; a dialog keeps its page's): Back and Forward move
+ * through the app as its own back arrows do.
+ */
+export function attachBrowserHistory(): void {
+  if (attached) return;
+  attached = true;
+  const sync = new HistorySync(windowHistory, {
+    pages: () => appNavigator.pages(),
+    back: () => appNavigator.back(),
+    openAddress: (path) => appNavigator.openAddress(path),
+  });
+  sync.start();
+  appNavigator.onChange(() => sync.reconcile());
+}

@@ -151,4 +151,37 @@ describe('appNavigator', () => {
     expect(screen.getByLabelText('Close dialog').props.accessible).toBe(false);
     expect(screen.queryByRole('button', { name: 'Close dialog' })).toBeNull();
   });
+
+  it("goes back as the screen's back arrow does: closes, holds its ground, or runs the screen's own action", async () => {
+    await renderStack();
+    await act(async () => {
+      void appNavigator.open('/welcome');
+      void appNavigator.open('/login');
+    });
+    const [, welcome, login] = appNavigator.currentKeysForTests();
+    const release = appNavigator.holdBack(login!);
+    await act(async () => appNavigator.back());
+    expect(appNavigator.stackNames()).toEqual(['/', '/welcome', '/login']);
+    release();
+    await act(async () => appNavigator.back());
+    expect(appNavigator.stackNames()).toEqual(['/', '/welcome']);
+
+    const ownAction = jest.fn();
+    appNavigator.setBackAction(welcome!, ownAction);
+    await act(async () => appNavigator.back());
+    expect(ownAction).toHaveBeenCalledTimes(1);
+    expect(appNavigator.stackNames()).toEqual(['/', '/welcome']);
+
+    await act(
+      async () => void appNavigator.showDialog(() => <Text>Sticky</Text>, { barrierDismissible: false }),
+    );
+    await act(async () => appNavigator.back());
+    expect(appNavigator.currentKeysForTests()).toHaveLength(3);
+    await act(async () => appNavigator.replaceAll('/landing'));
+    await act(async () => void appNavigator.showDialog(() => <Text>Light</Text>));
+    await act(async () => appNavigator.back());
+    expect(appNavigator.stackNames()).toEqual(['/landing']);
+    await act(async () => appNavigator.back());
+    expect(appNavigator.stackNames()).toEqual(['/landing']);
+  });
 });

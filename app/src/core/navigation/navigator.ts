@@ -3,7 +3,13 @@ import type { ReactNode } from 'react';
 
 import { registry } from '@/core/registry/registry';
 import type { OpenArgs } from './route_args';
-import { DIALOG_ROUTE, type RouteName, type StackRouteName } from './route_names';
+import {
+  DIALOG_ROUTE,
+  isRouteName,
+  NOT_FOUND_ROUTE,
+  type RouteName,
+  type StackRouteName,
+} from './route_names';
 import { RouteObserver } from './route_observer';
 
 /** What every stack route carries: the caller's arguments (a list or a map, as the screen expects). */
@@ -41,6 +47,9 @@ export class AppNavigator {
   private readonly results = new Map<string, unknown>();
   private known: string[] = [];
   private beforeReady: (() => void)[] = [];
+  private readonly backHolds = new Map<string, number>();
+  private readonly backActions = new Map<string, () => void>();
+  private readonly changeListeners = new Set<() => void>();
 
   /** Opens the route above the current one; resolves with what it closes with (undefined when just left). */
   open<N extends RouteName, R = unknown>(name: N, ...args: OpenArgs<N>): Promise<R | undefined> {
@@ -82,6 +91,74 @@ export class AppNavigator {
       if (result !== undefined) this.results.set(routeKey, result);
       return routes.filter((r) => r.key !== routeKey);
     });
+  }
+
+  /**
+   * What the browser's Back asks: what the top screen's back arrow does. A dialog closes when
+   * its barrier would close it; a screen that holds its ground (the loading overlay, no back
+   * arrow) stays; a screen's own back action runs; otherwise the route is closed.
+   */
+  back(): void {
+    const routes = this.currentRoutes();
+    const top = routes[routes.length - 1];
+    if (!top) return;
+    if (top.name === DIALOG_ROUTE) {
+      if ((top.params as Partial<DialogParams> | undefined)?.barrierDismissible) this.remove(top.key);
+      return;
+    }
+    if (this.backHolds.has(top.key)) return;
+    const action = this.backActions.get(top.key);
+    if (action) action();
+    else this.pop();
+  }
+
+  /** While held, the browser's Back leaves the route where it is; the release is returned. */
+  holdBack(routeKey: string): () => void {
+    this.backHolds.set(routeKey, (this.backHolds.get(routeKey) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.backHolds.get(routeKey) ?? 1) - 1;
+      if (left > 0) this.backHolds.set(routeKey, left);
+      else this.backHolds.delete(routeKey);
+    };
+  }
+
+  /** The route's back arrow runs `action` instead of closing it; so does the browser's Back. */
+  setBackAction(routeKey: string, action: () => void): () => void {
+    this.backActions.set(routeKey, action);
+    return () => {
+      if (this.backActions.get(routeKey) === action) this.backActions.delete(routeKey);
+    };
+  }
+
+  /** Told after every change of the stack, whoever made it. */
+  onChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** Each page of the stack, bottom first, with its address; dialogs keep their page's. */
+  pages(): { key: string; path: string }[] {
+    return this.currentRoutes()
+      .filter((r) => r.name !== DIALOG_ROUTE)
+      .map((r) => ({
+        key: r.key,
+        path:
+          r.name === NOT_FOUND_ROUTE
+            ? ((r.params as { address?: string } | undefined)?.address ?? '/')
+            : r.name,
+      }));
+  }
+
+  /** Opens an address as a fresh stack: its route without arguments, or the unknown-address page. */
+  openAddress(path: string): void {
+    const name = path === '' ? '/' : path;
+    const route: StackRoute = isRouteName(name)
+      ? { key: newKey(name), name, params: { args: undefined } }
+      : { key: newKey(NOT_FOUND_ROUTE), name: NOT_FOUND_ROUTE, params: { address: path } };
+    this.change(() => [route]);
   }
 
   canPop(): boolean {
@@ -158,6 +235,8 @@ export class AppNavigator {
     for (const key of before) {
       if (keys.includes(key)) continue;
       registry.removeRoute(key);
+      this.backHolds.delete(key);
+      this.backActions.delete(key);
       const resolve = this.waiting.get(key);
       this.waiting.delete(key);
       const result = this.results.get(key);
@@ -165,6 +244,7 @@ export class AppNavigator {
       resolve?.(result);
     }
     this.routeObserver.stackChanged(before, keys);
+    for (const listener of [...this.changeListeners]) listener();
   }
 }
 

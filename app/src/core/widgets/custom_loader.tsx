@@ -3,6 +3,8 @@ import { BlurView } from 'expo-blur';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useHoldBack } from '@/core/navigation/back_rules';
+
 import { AppAssets } from './app_assets';
 import { DotsWave } from './dots_wave';
 import { MessageBarHost } from './message_bar';
@@ -21,6 +23,7 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
  */
 export function useAbsorbBack(active: boolean): void {
   const navigation = useContext(NavigationContext);
+  useHoldBack(active);
   useEffect(() => {
     if (!active || !navigation) return undefined;
     return navigation.addListener('beforeRemove', (event) => {

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
 
+import { useBackAction, useHoldBack } from '@/core/navigation/back_rules';
 import { appNavigator } from '@/core/navigation/navigator';
 import { cssColor } from '@/core/theming/material_color';
 import { AppAssets } from './app_assets';
@@ -37,6 +38,9 @@ export function CustomSilveAppBar({
   backAction,
   refreshControl,
 }: CustomSilveAppBarProps) {
+  // The browser's Back does what the arrow does: nothing where there is none.
+  useHoldBack(hideBackArrow);
+  useBackAction(hideBackArrow ? undefined : backAction);
   const back = hideBackArrow ? null : (
     <Pressable
       accessibilityRole="button"

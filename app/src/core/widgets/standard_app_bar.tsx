@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useBackAction } from '@/core/navigation/back_rules';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme, INK } from '@/core/theming/app_theme';
 
@@ -19,6 +20,7 @@ export interface StandardAppBarProps {
 export function StandardAppBar({ title, backAction, actions }: StandardAppBarProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const canGoBack = backAction !== undefined || appNavigator.canPop();
+  useBackAction(backAction);
   return (
     <View style={[styles.bar, { paddingTop: top + 6 }]} accessibilityRole="header">
       <View style={styles.side}>
