@@ -1,7 +1,7 @@
 import { freshEmail, registeredAccount } from './support/accounts';
 import { baseUrl, newPhonePage, openRoute, screenshot } from './support/browser';
 import { mailCount, mailedValue } from './support/outbox';
-import { dataDir } from './support/organiser';
+import { createEvent, dataDir } from './support/organiser';
 import { noLoader, pathOf, sharedBrowser, signIn, waitForPath, watchConsole } from './support/page';
 
 const browser = sharedBrowser();
@@ -145,6 +145,59 @@ describe('a forgotten password', () => {
     const reset = await mailedValue(dataDir(), account.email, /temporary password: (\S+)/, before);
     await signIn(page, account.email, reset);
     await waitForPath(page, '/otp-validation');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('an ordinary account recovers: the mailed password leads to a new password of its own, which signs in', async () => {
+    // An account as an organiser makes it: active, sent straight to its new password when NEW.
+    const email = freshEmail('recovering');
+    createEvent({
+      event: {
+        name: 'Recovery Check',
+        dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
+        questions: [],
+        guests: [{ firstName: 'Remy', lastName: 'Recover', email, isAllowedToJoin: true }],
+        appCustomizations: [],
+      },
+      accounts: [
+        {
+          email,
+          firstName: 'Remy',
+          lastName: 'Recover',
+          password: 'Forgotten-Passw0rd!',
+          status: 'ACTIVE',
+          otpDisabled: false,
+        },
+      ],
+    });
+    const page = await newPhonePage(browser());
+    const errors = watchConsole(page);
+    await openRoute(page, '/login');
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await waitForPath(page, '/reset-password');
+    const before = await mailCount(dataDir(), email);
+    await page.getByLabel('Email', { exact: true }).last().fill(email);
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await page.getByRole('button', { name: 'Got it!', exact: true }).click();
+    await waitForPath(page, '/login');
+
+    const reset = await mailedValue(dataDir(), email, /temporary password: (\S+)/, before);
+    await signIn(page, email, reset);
+    await waitForPath(page, '/new-password');
+    await page.getByRole('checkbox', { name: 'I agree to the Release' }).click();
+    await page.getByRole('button', { name: 'I Agree', exact: true }).click();
+    await page.getByLabel('Old Password', { exact: true }).fill(reset);
+    await page.getByLabel('New Password', { exact: true }).fill('Remy-Passw0rd!');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('Remy-Passw0rd!');
+    await page.getByRole('button', { name: 'Change Password', exact: true }).click();
+    await page.getByText('Your password has been changed.').waitFor();
+    await waitForPath(page, '/login');
+    await screenshot(page, 'recovered_password_changed');
+
+    await signIn(page, email, 'Remy-Passw0rd!');
+    await waitForPath(page, '/landing');
+    await page.getByRole('button', { name: /^Recovery Check, due/ }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });

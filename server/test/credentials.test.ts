@@ -143,15 +143,31 @@ describe('the one-time code of a new account', () => {
   let t: TestApp;
   before(async () => {
     t = await startApp();
-    await seedAccounts(t, [{ email: 'fresh@example.com', status: 'NEW', otpDisabled: false }]);
+    // "otpDisabled" true is the account the app sends through the one-time code.
+    await seedAccounts(t, [
+      { email: 'fresh@example.com', status: 'NEW', otpDisabled: true },
+      { email: 'ordinary@example.com', status: 'ACTIVE', otpDisabled: false },
+    ]);
   });
   after(() => t.close());
 
+  const getCode = (s: { uid: string; auth: object }) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/get-code`,
+      headers: s.auth as Record<string, string>,
+    });
+  const changePassword = (s: { uid: string; auth: object }, code: string, oldPassword: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: `/api/v1/users/${s.uid}/change-password`,
+      headers: s.auth as Record<string, string>,
+      payload: { code, newPassword: 'my own password', oldPassword },
+    });
+
   it('cannot be skipped: get-code answers "Invalid OTP" until verify-otp has passed', async () => {
     const s = await signIn(t, 'fresh@example.com');
-    const getCode = () =>
-      t.app.inject({ method: 'POST', url: `/api/v1/users/${s.uid}/get-code`, headers: s.auth });
-    const skipped = await getCode();
+    const skipped = await getCode(s);
     assert.equal(skipped.statusCode, 400);
     assert.equal(skipped.json().message, 'Invalid OTP');
 
@@ -164,13 +180,36 @@ describe('the one-time code of a new account', () => {
       headers: s.auth,
     });
     assert.equal(verified.statusCode, 202);
-    const code = (await getCode()).json().code as string;
-    const changed = await t.app.inject({
+    const code = (await getCode(s)).json().code as string;
+    assert.equal((await changePassword(s, code, PASSWORD)).statusCode, 202);
+  });
+
+  it('cannot be skipped by a new registration either', async () => {
+    await register(t, 'nia@example.com');
+    const mail = (await outbox(t)).filter((m) => m.recipient === 'nia@example.com').at(-1)!;
+    const s = await signIn(t, 'nia@example.com', temporaryPassword(mail.body));
+    assert.equal((await getCode(s)).statusCode, 400);
+  });
+
+  it('is not asked of a recovery by a mailed reset password: the sign-in with it lets the new password be set', async () => {
+    const asked = await t.app.inject({
       method: 'POST',
-      url: `/api/v1/users/${s.uid}/change-password`,
-      headers: s.auth,
-      payload: { code, newPassword: 'my own password', oldPassword: PASSWORD },
+      url: '/api/v1/public/forgot-password?=email=ordinary@example.com',
     });
-    assert.equal(changed.statusCode, 202);
+    assert.equal(asked.statusCode, 200);
+    const mail = (await outbox(t)).filter((m) => m.recipient === 'ordinary@example.com').at(-1)!;
+    const reset = temporaryPassword(mail.body);
+    const s = await signIn(t, 'ordinary@example.com', reset);
+    const me = (await t.app.inject({ url: '/api/v1/users/me', headers: s.auth })).json();
+    assert.equal(me.status.code, 'NEW');
+    assert.equal(me.otpDisabled, false, 'the app goes straight to the new password');
+    const code = await getCode(s);
+    assert.equal(code.statusCode, 202);
+    assert.equal((await changePassword(s, code.json().code as string, reset)).statusCode, 202);
+    const again = await signIn(t, 'ordinary@example.com', 'my own password');
+    assert.equal(
+      (await t.app.inject({ url: '/api/v1/users/me', headers: again.auth })).json().status.code,
+      'ACTIVE',
+    );
   });
 });

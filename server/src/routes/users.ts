@@ -41,6 +41,15 @@ const deviceBody = z
   })
   .strict();
 
+/**
+ * Whether the app sends this account through the one-time code before its new password: a new
+ * account whose "otpDisabled" is true (the flag reads the other way round, as the app has always
+ * read it). Every other new account, a recovery by a mailed reset password among them, goes
+ * straight to its new password: its sign-in with the mailed password is the proof.
+ */
+const asksOneTimeCode = (account: { status: string; otp_disabled: number }) =>
+  account.status === 'NEW' && account.otp_disabled === 1;
+
 /** The signed-in account: who it is, its one-time and change codes, password, profile and devices. */
 export const userRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
@@ -91,11 +100,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
       const p = await requireSelf(ctx, req, req.params.uid);
       // A new account that must confirm a one-time code holds a change code only
       // once verify-otp has given it one; get-code cannot stand in for that step.
-      if (
-        p.account.status === 'NEW' &&
-        p.account.otp_disabled !== 1 &&
-        !(await hasOpenCode(ctx.db, p.account.id, 'change'))
-      ) {
+      if (asksOneTimeCode(p.account) && !(await hasOpenCode(ctx.db, p.account.id, 'change'))) {
         return refuse(400, 'Invalid OTP');
       }
       const change = randomText(24);
