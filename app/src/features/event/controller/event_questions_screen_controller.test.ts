@@ -196,7 +196,8 @@ describe('the question list', () => {
     });
     await screen.tapQuestion(0);
     expect(screen.answeredCount).toBe(3);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Done is sent after the re-read; wait for it rather than for a fixed time (slow machines).
+    for (let i = 0; i < 200 && replaced.length === 0; i++) await new Promise((r) => setTimeout(r, 25));
     expect(replaced).toEqual(['/event_final']);
   });
 
