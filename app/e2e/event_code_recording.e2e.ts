@@ -186,18 +186,12 @@ describe('an event-code guest records', () => {
     expect(sent[0].guestUid).toBe(await stored(page, 'webhook_api_key'));
     expect(await queueLength(page)).toBe(0);
 
-    // "Record All" starts at the first question; the answered one's Skip moves on.
+    // "Record All" starts at the first question not answered yet.
     await page.getByRole('button', { name: 'Record All', exact: true }).click();
     await waitForPath(page, '/event-code-camera');
+    await page.getByText(QUESTIONS[1], { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('button', { name: 'Record', exact: true }).waitFor();
-    // Left without a take: the run closes on the last question's Skip only, so record and skip.
-    await recordTake(page);
-    await page.getByRole('button', { name: 'Skip', exact: true }).click();
-    await page.getByText('Time Limit').waitFor();
-    await page.getByText(`You only have ${LIMIT_S} seconds to answer the question.`).waitFor();
-    await screenshot(page, 'event_code_run_next_tips');
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await recordTake(page);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
 

@@ -82,7 +82,7 @@ describe('pending-upload queue', () => {
       return value;
     };
     const total = 300;
-    const operations: Promise<void>[] = [];
+    const operations: Promise<unknown>[] = [];
     for (let i = 0; i < total; i++) {
       operations.push(
         Prefs.saveQuestionIdPath(`{"uid":"g${i}"}`, `g${i}`, i, `/docs/${i}.mp4`, 'ABC', event),

@@ -40,6 +40,8 @@ export interface QuestionIdPathEntry {
   recordingUid?: string;
   /** The back end's video for this take, once announced. */
   videoUid?: string;
+  /** Why no run will ever send it (its file gone, unreadable, refused for good); kept, never sent. */
+  setAside?: string;
   [member: string]: unknown;
 }
 
@@ -54,12 +56,15 @@ function newEntryId(): string {
   return id;
 }
 
-/** The position of the entry the key names: by its id when it has one, else the first equal one. */
+/** Whether the key names the entry: by its id when it has one, else by guest, question and file. */
+export function isQueueEntry(entry: QuestionIdPathEntry, key: QueueEntryKey): boolean {
+  if (key.entryId) return entry.entryId === key.entryId;
+  return entry.uid === key.uid && entry.questionId === key.questionId && entry.path === key.path;
+}
+
+/** The position of the first entry the key names. */
 function indexOfEntry(queue: readonly QuestionIdPathEntry[], key: QueueEntryKey): number {
-  if (key.entryId) return queue.findIndex((entry) => entry.entryId === key.entryId);
-  return queue.findIndex(
-    (entry) => entry.uid === key.uid && entry.questionId === key.questionId && entry.path === key.path,
-  );
+  return queue.findIndex((entry) => isQueueEntry(entry, key));
 }
 
 /** Anything with a JSON writer (records) or plain JSON data. */
@@ -246,6 +251,10 @@ export class SharedPreferenceService {
     return setString(PrefKeys.currentEvent, eventJson);
   }
 
+  static getCurrentEvent(): Promise<string | null> {
+    return getString(PrefKeys.currentEvent);
+  }
+
   static removeCurrentEvent(): Promise<void> {
     return remove(PrefKeys.currentEvent);
   }
@@ -325,7 +334,7 @@ export class SharedPreferenceService {
     eventCode: string,
     event: JsonWritable,
     recordingUid?: string | null,
-  ): Promise<void> {
+  ): Promise<QueueEntryKey> {
     return platform().locks.withLock(QUEUE_LOCK, async () => {
       const queue = await readQueue();
       const entry: QuestionIdPathEntry = {
@@ -340,6 +349,7 @@ export class SharedPreferenceService {
       if (recordingUid) entry.recordingUid = recordingUid;
       queue.push(entry);
       await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
+      return entry;
     });
   }
 
@@ -357,6 +367,17 @@ export class SharedPreferenceService {
       const index = indexOfEntry(queue, key);
       if (index < 0) return;
       queue[index].videoUid = videoUid;
+      await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
+    });
+  }
+
+  /** Keeps an entry that can never be sent out of every run, saying why. */
+  static setQuestionIdPathAside(key: QueueEntryKey, reason: string): Promise<void> {
+    return platform().locks.withLock(QUEUE_LOCK, async () => {
+      const queue = await readQueue();
+      const index = indexOfEntry(queue, key);
+      if (index < 0) return;
+      queue[index].setAside = reason;
       await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
     });
   }

@@ -8,7 +8,8 @@ import { EventCodeEventResponse, Guest, Question } from '@/records/event/event_d
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 import * as fx from '@test/fixtures/records';
-import { EventCodeCameraApp, eventCodeTakeName } from './event_code_camera_controller';
+import { setMessageBarPort } from '@/core/widgets/message_bar_port';
+import { EventCodeCameraApp, eventCodeTakeName, NO_GUEST_MESSAGE } from './event_code_camera_controller';
 
 const FRONT: CameraDescription = { id: 'front', name: 'Front', facing: 'front' };
 const BACK: CameraDescription = { id: 'back', name: 'Back', facing: 'back' };
@@ -23,6 +24,7 @@ let pop: jest.SpyInstance;
 let popUntil: jest.SpyInstance;
 let tips: (Question | undefined)[];
 let sends: boolean[];
+let onlies: (string | undefined)[];
 
 beforeEach(async () => {
   fakes = installFakePlatform();
@@ -32,6 +34,7 @@ beforeEach(async () => {
   await SharedPreferenceService.setCurrentGuest(JSON.stringify(ana.toJson()));
   tips = [];
   sends = [];
+  onlies = [];
 });
 
 afterEach(() => {
@@ -43,8 +46,9 @@ afterEach(() => {
 async function openScreen(start: number, recordAll: boolean): Promise<EventCodeCameraApp> {
   const app = new EventCodeCameraApp([BACK, FRONT], {
     showTips: (q) => tips.push(q),
-    sendNow: async (anyNetwork) => {
+    sendNow: async (anyNetwork, only) => {
       sends.push(anyNetwork);
+      onlies.push(only?.entryId);
       return true;
     },
   });
@@ -166,13 +170,49 @@ describe('submit and skip', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
-  test('submit without a current guest fails before queuing anything', async () => {
-    await fakes.keyValue.removeItem('currentGuest');
+  test.each([
+    ['no current guest', null],
+    ['a current guest that cannot be read', '{"firstName":'],
+  ])('submit with %s is refused in words: nothing is marked answered or queued', async (_name, stored) => {
+    if (stored == null) await fakes.keyValue.removeItem('currentGuest');
+    else await fakes.keyValue.setItem('currentGuest', stored);
+    const bars: string[] = [];
+    setMessageBarPort({ show: (message) => void bars.push(message) });
     const app = await openScreen(0, false);
     await recordFor(app, 2);
-    await expect(app.uploadVideo(1)).rejects.toThrow('No current guest');
+    expect(await app.uploadVideo(1)).toBe('no-guest');
+    expect(bars).toEqual([NO_GUEST_MESSAGE]);
     expect(await queued()).toEqual([]);
+    expect(await SharedPreferenceService.getAnsweredQuestions()).toEqual([]);
+    expect(pop).not.toHaveBeenCalled();
+    setMessageBarPort(undefined);
+  });
+
+  test('a quick second tap on "Submit" is taken once: one answer, one queued take, one step on', async () => {
+    const app = await openScreen(0, true);
+    await recordFor(app, 2);
+    const taps = await Promise.all([app.uploadVideo(1), app.uploadVideo(1)]);
+    expect(taps.sort()).toEqual(['busy', 'sent']);
     expect(await SharedPreferenceService.getAnsweredQuestions()).toEqual([1]);
+    expect(await queued()).toEqual([['ana', 1, app.takePath]]);
+    expect(app.currentIndex).toBe(1);
+    // The next question's take can be submitted as usual.
+    await recordFor(app, 2);
+    expect(await app.uploadVideo(2)).toBe('sent');
+    expect(app.currentIndex).toBe(2);
+  });
+
+  test('"Continue" on mobile data sends this take only; takes left to wait for Wi-Fi keep waiting', async () => {
+    fakes.connectivity.kind = 'mobile';
+    const app = await openScreen(0, true);
+    await recordFor(app, 2);
+    await app.uploadVideo(1);
+    await app.waitForWifi();
+    await recordFor(app, 2);
+    await app.uploadVideo(2);
+    await app.continueOnMobileData();
+    const [, second] = await SharedPreferenceService.getQuestionIdPathList();
+    expect(onlies).toEqual([second!.entryId]);
   });
 
   test('"Skip" moves on in a run and closes the screen with the question id at its end', async () => {

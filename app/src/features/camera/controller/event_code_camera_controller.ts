@@ -2,9 +2,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
+import { messageBar } from '@/core/widgets/message_bar_port';
 import type { CameraDescription } from '@/platform/camera/camera.types';
 import { platform } from '@/platform/platform';
-import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { SharedPreferenceService, type QueueEntryKey } from '@/services/shared_pref_service';
 import { Guest, type EventCodeEventResponse, type Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
@@ -21,11 +22,27 @@ export type EventCodeCaptureArgs = [
   pictures: unknown,
 ];
 
-/** What "Submit" found: a choice the guest must make first, or the take is on its way. */
-export type SubmitOutcome = 'mobile-data' | 'no-network' | 'sent';
+/**
+ * What "Submit" found: a choice the guest must make first, the take on its way, nobody chosen
+ * to record as (said to the guest, nothing marked or queued), or a submit already underway.
+ */
+export type SubmitOutcome = 'mobile-data' | 'no-network' | 'sent' | 'no-guest' | 'busy';
+
+export const NO_GUEST_MESSAGE =
+  'This phone does not know who is recording, so the video was not submitted. Go back to the event page and choose your name again.';
 
 /** What the back arrow leads to. */
 export type EventCodeBackOutcome = 'discarded' | 'leave';
+
+/** The stored current guest, or null when there is none or it cannot be read. */
+function readGuest(json: string | null): Guest | null {
+  if (json == null) return null;
+  try {
+    return Guest.fromJson(JSON.parse(json));
+  } catch {
+    return null;
+  }
+}
 
 /** An event-code take's file name: the moment it was kept, in milliseconds, and its extension. */
 export function eventCodeTakeName(extension: string, now: number = Date.now()): string {
@@ -35,8 +52,8 @@ export function eventCodeTakeName(extension: string, now: number = Date.now()): 
 export interface EventCodeCameraOptions {
   /** The tips shown when the live camera returns for a question ("Time Limit"). */
   showTips?: (question: Question | undefined) => void;
-  /** Starts an upload run now; tests plug in their own. */
-  sendNow?: (anyNetwork: boolean) => Promise<boolean>;
+  /** Starts an upload run now, of the whole queue or of one take only; tests plug in their own. */
+  sendNow?: (anyNetwork: boolean, only?: QueueEntryKey) => Promise<boolean>;
 }
 
 interface PendingSubmit {
@@ -61,17 +78,21 @@ export class EventCodeCameraApp {
   isSubmitting = false;
 
   private pending: PendingSubmit | null = null;
+  /** From the tap on "Submit" until the take is handled and the run has moved on. */
+  private submitUnderway = false;
   private delayedStop: ReturnType<typeof setTimeout> | null = null;
-  private readonly sendNow: (anyNetwork: boolean) => Promise<boolean>;
+  private readonly sendNow: (anyNetwork: boolean, only?: QueueEntryKey) => Promise<boolean>;
 
   constructor(cameras: readonly CameraDescription[], options: EventCodeCameraOptions = {}) {
     this.recorder = new CameraApp(cameras, { showTips: options.showTips });
-    this.sendNow = options.sendNow ?? ((anyNetwork) => uploadPendingVideos(undefined, { anyNetwork }));
-    makeAutoObservable<EventCodeCameraApp, 'pending' | 'delayedStop' | 'sendNow'>(this, {
+    this.sendNow =
+      options.sendNow ?? ((anyNetwork, only) => uploadPendingVideos(undefined, { anyNetwork, only }));
+    makeAutoObservable<EventCodeCameraApp, 'pending' | 'submitUnderway' | 'delayedStop' | 'sendNow'>(this, {
       recorder: false,
       event: false,
       submittedVideos: false,
       pending: false,
+      submitUnderway: false,
       delayedStop: false,
       sendNow: false,
     });
@@ -176,19 +197,27 @@ export class EventCodeCameraApp {
   /**
    * Marks the question answered and decides by the connection: on mobile data or without a
    * network the guest chooses first (the screen asks, then calls one of the answers below); on
-   * any other connection the take is queued and sent at once, and the run moves on.
-   * Fails, with nothing queued, when no current guest is stored.
+   * any other connection the take is queued and sent at once, and the run moves on. Without a
+   * readable current guest nothing is marked or queued and the guest is told. A second tap while
+   * one is handled does nothing.
    */
   async uploadVideo(questionId: number): Promise<SubmitOutcome> {
     if (!this.event) throw new Error('The screen was not opened');
+    if (this.submitUnderway) return 'busy';
+    this.submitUnderway = true;
+    const guestJson = await SharedPreferenceService.getCurrentGuest();
+    const guest = readGuest(guestJson);
+    if (guestJson == null || !guest) {
+      console.log('Submit refused: no current guest');
+      messageBar.show(NO_GUEST_MESSAGE, 'refusal');
+      this.submitUnderway = false;
+      return 'no-guest';
+    }
     registry
       .register(EventcodeEventController, () => new EventcodeEventController())
       .updateAnsweredQuestions(questionId);
     await SharedPreferenceService.addAnsweredQuestions(questionId);
     const kind = await platform().connectivity.current();
-    const guestJson = await SharedPreferenceService.getCurrentGuest();
-    if (guestJson == null) throw new Error('No current guest');
-    const guest = Guest.fromJson(JSON.parse(guestJson));
     this.pending = {
       guestJson,
       guestUid: guest.uid ?? '',
@@ -198,38 +227,58 @@ export class EventCodeCameraApp {
     };
     if (kind === 'mobile') return 'mobile-data';
     if (kind === 'none') return 'no-network';
-    await this.queue(0);
-    await this.moveOn();
+    await this.finishSubmit(async () => {
+      await this.queue(0);
+    });
     return 'sent';
   }
 
   /** "Wait for WiFi": queued for the background run, which waits for Wi-Fi. */
-  async waitForWifi(): Promise<void> {
-    await this.queue();
-    await this.moveOn();
+  waitForWifi(): Promise<void> {
+    return this.finishSubmit(async () => {
+      await this.queue();
+    });
   }
 
-  /** "Continue" on mobile data: queued, and sent now over mobile data. */
-  async continueOnMobileData(): Promise<void> {
-    if (await this.queue())
-      void this.sendNow(true).catch((error: unknown) => console.log(`Upload failed: ${String(error)}`));
-    await this.moveOn();
+  /** "Continue" on mobile data: queued, and this take alone sent now over mobile data. */
+  continueOnMobileData(): Promise<void> {
+    return this.finishSubmit(async () => {
+      const entry = await this.queue();
+      if (entry)
+        void this.sendNow(true, entry).catch((error: unknown) =>
+          console.log(`Upload failed: ${String(error)}`),
+        );
+    });
   }
 
   /** "Okay" without a network: queued; the run comes when the network does. */
-  async okayWithoutNetwork(): Promise<void> {
-    await this.queue();
-    await this.moveOn();
+  okayWithoutNetwork(): Promise<void> {
+    return this.finishSubmit(async () => {
+      await this.queue();
+    });
+  }
+
+  /** Handles the submitted take once, moves on, and lets the next take be submitted. */
+  private async finishSubmit(handle: () => Promise<void>): Promise<void> {
+    if (!this.pending) return;
+    try {
+      await handle();
+      await this.moveOn();
+    } finally {
+      runInAction(() => {
+        this.submitUnderway = false;
+      });
+    }
   }
 
   /** Puts the submitted take in the queue once, and asks for a run after the delay (0: now). */
-  private async queue(delayMs?: number): Promise<boolean> {
+  private async queue(delayMs?: number): Promise<QueueEntryKey | null> {
     const pending = this.pending;
     this.pending = null;
-    if (!pending) return false;
+    if (!pending) return null;
     this.isSubmitting = true;
     try {
-      await saveVideoForLater(
+      return await saveVideoForLater(
         pending.guestJson,
         pending.guestUid,
         pending.questionId,
@@ -237,7 +286,6 @@ export class EventCodeCameraApp {
         pending.event,
         delayMs,
       );
-      return true;
     } finally {
       runInAction(() => {
         this.isSubmitting = false;

@@ -2,7 +2,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform
 import { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
 import { VideoDataResponse } from '@/records/video/video_data_response';
 import { PrefKeys, SharedPreferenceService } from '@/services/shared_pref_service';
-import type { RemoteServices } from '@/services/remote_services';
+import { StatusCodeException, type RemoteServices } from '@/services/remote_services';
 import * as fx from '@test/fixtures/records';
 
 import { EventcodeEventController } from './eventcode_event_controller';
@@ -18,8 +18,14 @@ const EVENT = EventCodeEventResponse.fromJson({ ...fx.eventCodeEventResponseJson
 const ana = new Guest({ id: 4, firstName: 'Ana', lastName: 'Ruiz', uid: 'ana' });
 const bo = new Guest({ id: 5, firstName: 'Bo', lastName: 'Lind', uid: 'bo' });
 
-/** The back end's video calls, answering from memory; `failOn` names a file whose upload fails. */
-function backEnd(failOn?: string, options: { firstVideo?: number; onSend?: () => Promise<void> } = {}) {
+/**
+ * The back end's video calls, answering from memory; `failOn` names a file whose upload fails,
+ * `refuse` files the back end answers with a status.
+ */
+function backEnd(
+  failOn?: string,
+  options: { firstVideo?: number; onSend?: () => Promise<void>; refuse?: Record<string, number> } = {},
+) {
   const sent: string[] = [];
   const announcedAs: string[] = [];
   let announced = options.firstVideo ?? 0;
@@ -31,6 +37,8 @@ function backEnd(failOn?: string, options: { firstVideo?: number; onSend?: () =>
     async postVideoSubmit(file: string, _token: string, videoUid: string) {
       await options.onSend?.();
       if (file === failOn) throw new Error('socket hang up');
+      const refusal = options.refuse?.[file];
+      if (refusal) throw new StatusCodeException(refusal);
       sent.push(`${file}->${videoUid}`);
       return VideoDataResponse.fromJson({ uid: videoUid });
     },
@@ -144,7 +152,7 @@ describe('the pending-upload run', () => {
     },
   );
 
-  it('on mobile data sends nothing; on Wi-Fi an empty queue is a success', async () => {
+  it('on mobile data sends nothing; on Wi-Fi an empty queue is a success that claims no upload', async () => {
     await queue([ana, 1, 'a1']);
     fakes.connectivity.kind = 'mobile';
     const { sent, controller } = backEnd();
@@ -154,7 +162,55 @@ describe('the pending-upload run', () => {
     const [entry] = await SharedPreferenceService.getQuestionIdPathList();
     await SharedPreferenceService.removeQuestionIdPath(entry);
     expect(await uploadPendingVideos(controller)).toBe(true);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('sets aside a take that can never be sent and goes on with the rest; a take of another event waits', async () => {
+    await fakes.keyValue.setItem(PrefKeys.currentEvent, JSON.stringify(EVENT.toJson()));
+    // A file the phone no longer has, whose upload therefore fails.
+    const gone = fakes.documents.pathOf('gone.webm');
+    await queue([ana, 1, gone], [ana, 2, 'refused'], [ana, 3, 'a3']);
+    const earlier = EventCodeEventResponse.fromJson({ ...fx.eventCodeEventResponseJson, id: 7 });
+    await saveVideoForLater(JSON.stringify(ana.toJson()), 'ana', 4, 'earlier', earlier);
+    const stored = await SharedPreferenceService.getQuestionIdPathList();
+    await fakes.keyValue.setItem(
+      PrefKeys.questionIdPaths,
+      JSON.stringify([{ ...stored[0], guest: '{"firstName":', entryId: 'broken' }, ...stored]),
+    );
+    const { sent, controller } = backEnd(gone, { refuse: { refused: 415 } });
+    expect(await uploadPendingVideos(controller)).toBe(true);
+    expect(sent).toEqual(['a3->v3']);
     expect(shown).toHaveBeenCalledTimes(1);
+    const left = await SharedPreferenceService.getQuestionIdPathList();
+    expect(left.map((e) => [e.path, e.setAside])).toEqual([
+      [gone, 'its guest cannot be read'],
+      [gone, 'its file is gone'],
+      ['refused', 'the back end refused it (415)'],
+      ['earlier', undefined],
+    ]);
+    // Set aside for good: a later run tries none of them again.
+    const again = backEnd();
+    expect(await uploadPendingVideos(again.controller)).toBe(true);
+    expect(again.sent).toEqual([]);
+  });
+
+  it('a take refused for a passing reason stays queued and is tried again', async () => {
+    await queue([ana, 1, 'a1']);
+    await expect(
+      uploadPendingVideos(backEnd(undefined, { refuse: { a1: 503 } }).controller),
+    ).rejects.toThrow();
+    const [entry] = await SharedPreferenceService.getQuestionIdPathList();
+    expect(entry?.setAside).toBeUndefined();
+  });
+
+  it('sends only the chosen take when the guest sends it on mobile data', async () => {
+    await queue([ana, 1, 'a1'], [bo, 2, 'b2']);
+    fakes.connectivity.kind = 'mobile';
+    const [, chosen] = await SharedPreferenceService.getQuestionIdPathList();
+    const { sent, controller } = backEnd();
+    expect(await uploadPendingVideos(controller, { anyNetwork: true, only: chosen })).toBe(true);
+    expect(sent).toEqual(['b2->v1']);
+    expect(await queued()).toEqual(['ana:1']);
   });
 
   it('a failed upload stays queued, and its resend goes to the video already announced', async () => {

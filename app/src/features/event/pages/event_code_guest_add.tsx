@@ -14,6 +14,7 @@ import { FormKey } from '@/core/widgets/form_key';
 import { RadioButton } from '@/core/widgets/radio_button';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { platform } from '@/platform/platform';
+import { OneAtATime } from '@/utils/one_at_a_time';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 import { guestAddChoices, GuestAddRules, SIDES, type Side } from '@/features/event/models/guest_add_form';
@@ -53,6 +54,7 @@ export const EventCodeGuestAddPage = observer(function EventCodeGuestAddPage({
   const [controller] = useState(() => registry.find(EventcodeEventController));
   const [theme] = useState(() => registry.find(EventColorTheme));
   const [form] = useState(() => new FormKey());
+  const [joining] = useState(() => new OneAtATime());
   const [fields] = useState(() => ({
     firstName: new TextFieldController(),
     lastName: new TextFieldController(),
@@ -71,17 +73,21 @@ export const EventCodeGuestAddPage = observer(function EventCodeGuestAddPage({
     setRelationshipError(relationshipMessage);
     if (!formOk || relationshipMessage) return;
     void platform().wakeLock.enable();
-    if (event.id == null) return;
-    void controller.addNewGuest(
-      event.id,
-      fields.firstName.text,
-      fields.lastName.text,
-      fields.email.text,
-      fields.phone.text,
-      relationship ?? 'other',
-      sideShown ? side : 'Bride',
-      event,
-      pictures,
+    const eventId = event.id;
+    if (eventId == null) return;
+    // A second quick tap must not add the guest twice.
+    void joining.run(() =>
+      controller.addNewGuest(
+        eventId,
+        fields.firstName.text,
+        fields.lastName.text,
+        fields.email.text,
+        fields.phone.text,
+        relationship ?? 'other',
+        sideShown ? side : 'Bride',
+        event,
+        pictures,
+      ),
     );
   };
 
