@@ -21,7 +21,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 const ADD_PATH = '/api/v1/guests/add-guests';
-const event = EventCodeEventResponse.fromJson({ ...fx.eventCodeEventResponseJson, id: 41, relationships: [] });
+const event = EventCodeEventResponse.fromJson({
+  ...fx.eventCodeEventResponseJson,
+  id: 41,
+  relationships: [],
+});
 
 afterEach(() => registry.reset());
 
