@@ -160,9 +160,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
           : err.message;
     return reply.code(status).send({ status, message });
   });
+  const organiserDir =
+    settings.organiserDir && fs.existsSync(path.join(settings.organiserDir, 'index.html'))
+      ? settings.organiserDir
+      : null;
   app.setNotFoundHandler(async (req, reply) => {
     const webIndex = settings.webDir ? path.join(settings.webDir, 'index.html') : null;
     const url = req.url.split('?')[0] ?? '';
+    if (/^\/organiser(\/|$)/.test(url)) {
+      // The console routes in the browser: any page of it is its index. A file it lacks is no page.
+      if (req.method === 'GET' && organiserDir && !/\/assets\/|\.[a-z0-9]+$/i.test(url))
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .sendFile('index.html', organiserDir, { cacheControl: false });
+      return reply.code(404).send({ status: 404, message: 'Not found' });
+    }
     if (
       req.method === 'GET' &&
       webIndex &&
@@ -184,6 +197,23 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     root: files.localRoot ?? path.join(settings.dataDir, 'storage'),
     serve: false,
   });
+  if (organiserDir) {
+    app.get('/organiser', async (_req, reply) => reply.redirect('/organiser/'));
+    await app.register(fastifyStatic, {
+      root: organiserDir,
+      prefix: '/organiser/',
+      decorateReply: false,
+      wildcard: true,
+      index: ['index.html'],
+      // Built files carry their content's hash in their names; the index names the current ones.
+      cacheControl: false,
+      setHeaders: (res, file) =>
+        res.header(
+          'cache-control',
+          file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ),
+    });
+  }
   if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: settings.webDir,

@@ -4,10 +4,15 @@ import { buildApp } from './app';
 import { settingsFromEnv } from './settings';
 import { joinLink, writeJoinQrCode } from './join_link';
 import { createEvent, createEventFile, requestRetake } from './organiser';
+import { listAllEvents } from './organiser_api/events';
+import { allGuestsJson } from './organiser_api/guests';
+import { approveJoinRequest } from './db/queries/organiser_guests';
 import { resetDemoPasswords } from './demo/seed';
 
 const USAGE = `Organiser commands (npm run organiser -- COMMAND ...):
-  create-event FILE            create an event from {"event": ..., "accounts": [...]}; prints it as JSON
+  create-event FILE [--owner EMAIL]   create an event from {"event": ..., "accounts": [...]}; prints
+                               it as JSON. The owner runs it in the organiser console (an address
+                               without an organiser account gets it once it signs up)
   list-events                  every event with its code and guest counts
   list-guests EVENT_CODE       the event's guests with status and approval
   approve-guest EVENT_CODE GUEST_UID   let a guest who asked to join take part
@@ -17,8 +22,9 @@ const USAGE = `Organiser commands (npm run organiser -- COMMAND ...):
   join-link EVENT_CODE ORIGIN [PNG]   the guests' join address for the app served at ORIGIN,
                                and its QR code picture (default EVENT_CODE-join.png)
   outbox [N]                   the last N mails and push messages (default 20)
-  demo-passwords               new passwords for the demo accounts (DEMO_PASSWORD and
-                               DEMO_NEW_PASSWORD when set), printed here`;
+  demo-passwords               new passwords for the demo accounts and the demo organiser
+                               (DEMO_PASSWORD, DEMO_NEW_PASSWORD, DEMO_ORGANISER_PASSWORD
+                               when set), printed here`;
 
 const out = (v: unknown) =>
   process.stdout.write((typeof v === 'string' ? v : JSON.stringify(v, null, 2)) + '\n');
@@ -69,70 +75,26 @@ async function main(argv: string[]): Promise<number> {
               .join('\n'),
           );
         }
-        out(await createEvent(ctx, parsed.data, path.dirname(path.resolve(file))));
+        const owner = args.indexOf('--owner');
+        const ownerEmail = owner >= 0 ? args[owner + 1] : undefined;
+        if (owner >= 0 && !ownerEmail) throw new Error("--owner needs the organiser's e-mail address");
+        out(await createEvent(ctx, parsed.data, path.dirname(path.resolve(file)), new Map(), ownerEmail));
         break;
       }
-      case 'list-events': {
-        const rows = await ctx.db
-          .selectFrom('events')
-          .leftJoin('guests', 'guests.event_id', 'events.id')
-          .select([
-            'events.id',
-            'events.uid',
-            'events.name',
-            'events.event_code',
-            'events.due_date',
-            (eb) => eb.fn.count<number>('guests.id').as('guests'),
-          ])
-          .groupBy(['events.id', 'events.uid', 'events.name', 'events.event_code', 'events.due_date'])
-          .orderBy('events.id')
-          .execute();
-        out(
-          rows.map((r) => ({
-            id: r.id,
-            uid: r.uid,
-            name: r.name,
-            eventCode: r.event_code,
-            dueDate: r.due_date == null ? null : new Date(r.due_date).toISOString(),
-            guests: Number(r.guests),
-          })),
-        );
+      case 'list-events':
+        out(await listAllEvents(ctx));
         break;
-      }
       case 'list-guests': {
         const e = await eventByCode(args[0]);
-        const rows = await ctx.db
-          .selectFrom('guests')
-          .selectAll()
-          .where('event_id', '=', e.id)
-          .orderBy('id')
-          .execute();
-        out(
-          rows.map((g) => ({
-            id: g.id,
-            uid: g.uid,
-            name: `${g.first_name} ${g.last_name}`.trim(),
-            email: g.email,
-            status: g.status,
-            isAllowedToJoin: g.is_allowed_to_join === 1,
-            requestedToJoin: g.is_requested_to_join === 1,
-            notes: g.reason_to_join,
-            account: g.account_id != null,
-          })),
-        );
+        out(await allGuestsJson(ctx, e.id));
         break;
       }
       case 'approve-guest': {
         const e = await eventByCode(args[0]);
         const uid = args[1];
         if (!uid) throw new Error('approve-guest needs a guest uid');
-        const r = await ctx.db
-          .updateTable('guests')
-          .set({ is_allowed_to_join: 1, updated_at: Date.now() })
-          .where('event_id', '=', e.id)
-          .where('uid', '=', uid)
-          .executeTakeFirst();
-        if (Number(r.numUpdatedRows) !== 1) throw new Error(`no guest ${uid} in ${e.event_code}`);
+        if (!(await approveJoinRequest(ctx.db, e.id, { uid })))
+          throw new Error(`no guest ${uid} in ${e.event_code}`);
         out(`approved ${uid}`);
         break;
       }
@@ -183,7 +145,10 @@ async function main(argv: string[]): Promise<number> {
       case 'demo-passwords': {
         const login = await resetDemoPasswords(ctx);
         if (!login) throw new Error('no demo accounts here; start the product once with npm start');
-        out(`${login.email}  ${login.password}\n${login.newEmail}  ${login.newPassword}`);
+        out(
+          `${login.email}  ${login.password}\n${login.newEmail}  ${login.newPassword}\n` +
+            `${login.organiserEmail}  ${login.organiserPassword}  (organiser console)`,
+        );
         break;
       }
       case 'outbox': {

@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { settingsFromEnv } from './settings';
-import { DEMO_CODES, seedDemo } from './demo/seed';
+import { DEMO_CODES, ensureDemoOrganiser, seedDemo } from './demo/seed';
 import { ensureDemoMedia } from './demo/media';
 import { demoBanner } from './demo/banner';
 import { firstEventCodeOfGuest } from './db/queries/events';
@@ -18,13 +18,16 @@ async function main(): Promise<void> {
     const eventCode =
       login?.eventCode ?? (await firstEventCodeOfGuest(app.ctx.db, d.email, Object.values(DEMO_CODES)));
     if (eventCode) {
-      const passwords = login ?? undefined;
+      const organiserPassword = login ? null : await ensureDemoOrganiser(app.ctx, [eventCode]);
       process.stdout.write(
         demoBanner({
           eventCode,
           email: d.email,
           newEmail: d.newEmail,
-          passwords,
+          organiserEmail: d.organiserEmail,
+          origin: settings.publicUrl ?? `http://${settings.host}:${settings.port}`,
+          passwords: login ?? undefined,
+          organiserPassword: login?.organiserPassword ?? organiserPassword ?? undefined,
           terminal: process.stdout.isTTY,
         }),
       );

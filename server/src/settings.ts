@@ -18,6 +18,8 @@ export interface Settings extends JobSettings {
   /** The wait after a mail's first failed send; it doubles with each further one. */
   mailRetryMs: number;
   webDir?: string;
+  /** The organiser console's build, served at /organiser/. */
+  organiserDir?: string;
   seedDemo: boolean;
   demo: {
     eventCode?: string;
@@ -25,6 +27,9 @@ export interface Settings extends JobSettings {
     password?: string;
     newEmail: string;
     newPassword?: string;
+    /** The demo organiser, who owns the demo events in the console. */
+    organiserEmail: string;
+    organiserPassword?: string;
     extras: boolean;
   };
   accessTokenTtlS: number;
@@ -114,6 +119,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     mailTries: Math.max(1, int(env, 'MAIL_TRIES', 8)),
     mailRetryMs: Math.max(100, int(env, 'MAIL_RETRY_MS', 5000)),
     webDir: path.resolve(cwd, text(env, 'WEB_DIR') ?? path.join(__dirname, '..', '..', 'app', 'dist')),
+    organiserDir: path.resolve(
+      cwd,
+      text(env, 'ORGANISER_DIR') ?? path.join(__dirname, '..', '..', 'organiser', 'dist'),
+    ),
     seedDemo: env.SEED_DEMO === '1',
     demo: {
       eventCode: text(env, 'DEMO_EVENT_CODE'),
@@ -121,6 +130,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
       password: text(env, 'DEMO_PASSWORD'),
       newEmail: (text(env, 'DEMO_NEW_EMAIL') ?? 'new.guest@example.com').toLowerCase(),
       newPassword: text(env, 'DEMO_NEW_PASSWORD'),
+      organiserEmail: (text(env, 'DEMO_ORGANISER_EMAIL') ?? 'organiser@example.com').toLowerCase(),
+      organiserPassword: text(env, 'DEMO_ORGANISER_PASSWORD'),
       // The further demo events with answers and a keepsake; test back ends that count events turn them off.
       extras: env.DEMO_EXTRAS !== '0',
     },

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { ensureDemoMedia } from '../src/demo/media';
 import { DEMO_CODES, seedDemo } from '../src/demo/seed';
 import { hasFfmpeg, signIn, startApp, type TestApp } from './helpers';
+import { consoleOf, post } from './organiser_helpers';
 
 interface ListedEvent {
   event: { name: string; dueDate: number; eventCode: string };
@@ -14,7 +15,14 @@ describe('demo data', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () => {
   let auth: Record<string, string>;
   let uid: string;
   before(async () => {
-    t = await startApp({}, { DEMO_EMAIL: 'demo@example.com', DEMO_PASSWORD: 'demo-pass-1' });
+    t = await startApp(
+      {},
+      {
+        DEMO_EMAIL: 'demo@example.com',
+        DEMO_PASSWORD: 'demo-pass-1',
+        DEMO_ORGANISER_PASSWORD: 'organiser-pass-1',
+      },
+    );
     await seedDemo(t.app.ctx);
     await ensureDemoMedia(t.app.ctx, () => undefined);
     await t.app.ctx.jobs.idle();
@@ -31,6 +39,18 @@ describe('demo data', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () => {
     assert.ok(byCode.get(DEMO_CODES.past)!.event.dueDate < nowS - 86_400);
     assert.ok(byCode.get(DEMO_CODES.retake)!.event.dueDate > nowS);
     assert.equal(byCode.has(DEMO_CODES.join), false);
+  });
+
+  it('gives the demo organiser every demo event in the console', async () => {
+    const res = await post(t, '/sign-in', { email: 'organiser@example.com', password: 'organiser-pass-1' });
+    assert.equal(res.statusCode, 200, res.body);
+    const events = (await consoleOf(t, res).call('GET', '/events')).json().events as {
+      eventCode: string;
+      role: string;
+    }[];
+    assert.equal(events.length, 4);
+    assert.ok(events.every((e) => e.role === 'owner'));
+    assert.ok(events.some((e) => e.eventCode === DEMO_CODES.join));
   });
 
   it('marks one answer of the active event for a retake and publishes a playable keepsake', async () => {

@@ -42,7 +42,7 @@ describe('logs', () => {
 
   it('get the demo sign-in every start but never its passwords; the command sets new ones', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-banner-'));
-    const passwords = ['Banner-Pass-1', 'Banner-Pass-2'];
+    const passwords = ['Banner-Pass-1', 'Banner-Pass-2', 'Banner-Pass-3'];
     const env = {
       ...process.env,
       DATA_DIR: dataDir,
@@ -53,6 +53,7 @@ describe('logs', () => {
       LOG_LEVEL: 'info',
       DEMO_PASSWORD: passwords[0],
       DEMO_NEW_PASSWORD: passwords[1],
+      DEMO_ORGANISER_PASSWORD: passwords[2],
       DEMO_EVENT_CODE: 'BANNER01',
       WEB_DIR: path.join(dataDir, 'none'),
       DATABASE_URL: '',
@@ -90,6 +91,8 @@ describe('logs', () => {
         assert.match(output, /account e-mail: +guest@example\.com/);
         assert.match(output, /new\.guest@example\.com/);
         assert.match(output, /event code: +BANNER01/);
+        assert.match(output, /Organiser console: http:\/\/127\.0\.0\.1:0\/organiser\//);
+        assert.match(output, /organiser e-mail: +organiser@example\.com/);
         assert.match(output, /npm run organiser -- demo-passwords/);
         for (const p of passwords) assert.doesNotMatch(output, new RegExp(p));
       }

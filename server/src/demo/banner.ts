@@ -12,14 +12,21 @@ export function demoBanner(input: {
   eventCode: string;
   email: string;
   newEmail: string;
+  organiserEmail: string;
+  /** Where the service is reached, for the organiser console's address. */
+  origin: string;
   /** Set only on the start that seeded the demo. */
   passwords?: Pick<DemoLogin, 'password' | 'newPassword'>;
+  /** Set only on the start that made the demo organiser. */
+  organiserPassword?: string;
   terminal: boolean;
 }): string {
   const { eventCode, email, newEmail } = input;
   const shown = input.terminal ? input.passwords : undefined;
   const password = shown ? shown.password : `(${NEW_PASSWORDS} shows new ones)`;
   const newPassword = shown ? shown.newPassword : '(the same command)';
+  const organiserPassword =
+    input.terminal && input.organiserPassword ? input.organiserPassword : `(${NEW_PASSWORDS} shows new ones)`;
   const lines = [
     'Demo sign-in ("Log in" on the welcome screen):',
     `  account e-mail:    ${email}`,
@@ -33,8 +40,11 @@ export function demoBanner(input: {
     `  "All" only: Clara's 40th Birthday (${DEMO_CODES.past}), past due: its card is grey and a tap says "Event Past Due"`,
     `  "Final": the birthday's keepsake, compiled from generated answers a few seconds after the first start`,
     `  "Event Code" button at the bottom of the home screen: join Class of 2006 Reunion with the code ${DEMO_CODES.join}`,
+    `Organiser console: ${input.origin}/organiser/ (the demo events, their questions, guests and sharing)`,
+    `  organiser e-mail:    ${input.organiserEmail}`,
+    `  organiser password:  ${organiserPassword}`,
   ];
-  if (input.passwords && !input.terminal) {
+  if ((input.passwords || input.organiserPassword) && !input.terminal) {
     lines.push(`Passwords are not printed where output is no terminal: "${NEW_PASSWORDS}" shows new ones.`);
   }
   return lines.join('\n') + '\n';

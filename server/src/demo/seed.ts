@@ -3,6 +3,9 @@ import { randomText } from '../auth/passwords';
 import { createEvent, createEventFile } from '../organiser';
 import { accountByEmail, updateAccount } from '../db/queries/accounts';
 import { drawPicture } from './picture_cache';
+import { addConfirmedOrganiser } from '../organiser_api/accounts';
+import { organiserByEmail, updateOrganiser } from '../db/queries/organisers';
+import { addEventOrganiser, unownedEvents } from '../db/queries/event_organisers';
 
 export interface DemoLogin {
   eventCode: string;
@@ -10,6 +13,8 @@ export interface DemoLogin {
   password: string;
   newEmail: string;
   newPassword: string;
+  organiserEmail: string;
+  organiserPassword: string;
 }
 
 /** Codes of the demo's further events: one past due with a keepsake, one with a retake request, one to join. */
@@ -28,6 +33,12 @@ export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
   if (seeded) return null;
   const password = d.password ?? randomText(14);
   const newPassword = d.newPassword ?? randomText(14);
+  const organiserPassword = d.organiserPassword ?? randomText(14);
+  await addConfirmedOrganiser(ctx, {
+    email: d.organiserEmail,
+    password: organiserPassword,
+    name: 'Demo Organiser',
+  });
   const nowS = Math.floor(Date.now() / 1000);
   const pictures = new Map<string, Buffer>([
     ['invitation.png', drawPicture(720, 960, 'd2a550', '6b4f1d', 6)],
@@ -175,8 +186,17 @@ export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
     },
     '.',
     pictures,
+    d.organiserEmail,
   );
-  return { eventCode: event.eventCode, email: d.email, password, newEmail: d.newEmail, newPassword };
+  return {
+    eventCode: event.eventCode,
+    email: d.email,
+    password,
+    newEmail: d.newEmail,
+    newPassword,
+    organiserEmail: d.organiserEmail,
+    organiserPassword,
+  };
 }
 
 /**
@@ -305,7 +325,8 @@ export async function seedFurtherEvents(ctx: Ctx, email: string): Promise<void> 
       appCustomizations: [look('cover-reunion.png', '6a9955')],
     },
   ];
-  for (const event of events) await createEvent(ctx, createEventFile.parse({ event }), '.', pictures);
+  for (const event of events)
+    await createEvent(ctx, createEventFile.parse({ event }), '.', pictures, ctx.settings.demo.organiserEmail);
   // The demo account exists already; its guest entries become its own, as an organiser's would.
   const account = await ctx.db
     .selectFrom('accounts')
@@ -322,12 +343,11 @@ export async function seedFurtherEvents(ctx: Ctx, email: string): Promise<void> 
 }
 
 /**
- * Gives the demo accounts new passwords (DEMO_PASSWORD and DEMO_NEW_PASSWORD when set) and
+ * Gives the demo accounts and the demo organiser new passwords (DEMO_PASSWORD, DEMO_NEW_PASSWORD
+ * and DEMO_ORGANISER_PASSWORD when set) and
  * returns them; hashes are all the database keeps, so the first ones cannot be shown again.
  */
-export async function resetDemoPasswords(
-  ctx: Ctx,
-): Promise<{ email: string; password: string; newEmail: string; newPassword: string } | null> {
+export async function resetDemoPasswords(ctx: Ctx): Promise<Omit<DemoLogin, 'eventCode'> | null> {
   const d = ctx.settings.demo;
   const account = await accountByEmail(ctx.db, d.email);
   if (!account) return null;
@@ -338,5 +358,38 @@ export async function resetDemoPasswords(
   if (newAccount) {
     await updateAccount(ctx.db, newAccount.id, { password_hash: await ctx.passwords.hash(newPassword) });
   }
-  return { email: d.email, password, newEmail: d.newEmail, newPassword };
+  const organiserPassword = d.organiserPassword ?? randomText(14);
+  const organiser = await organiserByEmail(ctx.db, d.organiserEmail);
+  if (organiser)
+    await updateOrganiser(ctx.db, organiser.id, {
+      password_hash: await ctx.passwords.hash(organiserPassword),
+    });
+  else
+    await addConfirmedOrganiser(ctx, {
+      email: d.organiserEmail,
+      password: organiserPassword,
+      name: 'Demo Organiser',
+    });
+  return {
+    email: d.email,
+    password,
+    newEmail: d.newEmail,
+    newPassword,
+    organiserEmail: d.organiserEmail,
+    organiserPassword,
+  };
+}
+
+/**
+ * A demo seeded before organisers existed gets its organiser, owning the demo events; answers
+ * the password when it was made now, else null.
+ */
+export async function ensureDemoOrganiser(ctx: Ctx, eventCodes: string[]): Promise<string | null> {
+  const d = ctx.settings.demo;
+  if (await organiserByEmail(ctx.db, d.organiserEmail)) return null;
+  const password = d.organiserPassword ?? randomText(14);
+  const id = await addConfirmedOrganiser(ctx, { email: d.organiserEmail, password, name: 'Demo Organiser' });
+  for (const e of await unownedEvents(ctx.db, [...eventCodes, ...Object.values(DEMO_CODES)]))
+    await addEventOrganiser(ctx.db, e.id, d.organiserEmail, id, 'owner');
+  return password;
 }

@@ -6,6 +6,7 @@ import { refuse, refuseFields } from '../errors';
 import { randomText } from '../auth/passwords';
 import { addEventOrganiser } from '../db/queries/event_organisers';
 import {
+  allEventsWithOwner,
   choicesOf,
   eventCodeTaken,
   eventCounts,
@@ -295,6 +296,19 @@ export async function listEvents(ctx: Pick<Ctx, 'db'>, organiserId: number) {
     rows.map((r) => r.id),
   );
   return rows.map((r) => summaryJson(r, r.role, counts.get(r.id)));
+}
+
+/** Every event, for the organiser commands run on the service's machine. */
+export async function listAllEvents(ctx: Pick<Ctx, 'db'>) {
+  const rows = await allEventsWithOwner(ctx.db);
+  const counts = await eventCounts(
+    ctx.db,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => {
+    const { role: _role, ...summary } = summaryJson(r, 'owner', counts.get(r.id));
+    return { ...summary, uid: r.uid, owner: r.owner ?? null };
+  });
 }
 
 export async function eventDetail(ctx: Pick<Ctx, 'db'>, organiserId: number, eventId: number) {

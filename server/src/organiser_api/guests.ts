@@ -50,6 +50,15 @@ export async function listGuests(
   return (await guestsOfEvent(ctx.db, eventId, filter)).map(guestJson);
 }
 
+/** Every guest of the event, join requests too, for the organiser commands. */
+export async function allGuestsJson(ctx: Pick<Ctx, 'db'>, eventId: number) {
+  return (await guestsOfEvent(ctx.db, eventId, { withRequests: true })).map((g) => ({
+    ...guestJson(g),
+    requestedToJoin: g.is_requested_to_join === 1,
+    notes: g.reason_to_join,
+  }));
+}
+
 async function guestOf(ctx: Pick<Ctx, 'db'>, organiserId: number, eventId: number, guestId: number) {
   const { event } = await eventOfOrganiser(ctx, organiserId, eventId);
   const guest = await eventGuestById(ctx.db, eventId, guestId);

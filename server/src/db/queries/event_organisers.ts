@@ -64,3 +64,22 @@ export async function claimInvitations(db: Db, organiserId: number, email: strin
     .where('organiser_id', 'is', null)
     .execute();
 }
+
+/** Of the events with these codes, those nobody owns yet. */
+export const unownedEvents = (db: Db, codes: string[]) =>
+  db
+    .selectFrom('events')
+    .select(['id', 'event_code'])
+    .where('event_code', 'in', codes.length > 0 ? codes : [''])
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('event_organisers')
+            .select('id')
+            .whereRef('event_organisers.event_id', '=', 'events.id')
+            .where('event_organisers.role', '=', 'owner'),
+        ),
+      ),
+    )
+    .execute();

@@ -32,6 +32,16 @@ export const eventsOfOrganiser = (db: Db, organiserId: number) =>
     .orderBy('e.id', 'desc')
     .execute();
 
+/** Every event with its owner's address, for the service's own commands. */
+export const allEventsWithOwner = (db: Db) =>
+  db
+    .selectFrom('events as e')
+    .leftJoin('event_organisers as m', (j) => j.onRef('m.event_id', '=', 'e.id').on('m.role', '=', 'owner'))
+    .selectAll('e')
+    .select('m.email as owner')
+    .orderBy('e.id')
+    .execute();
+
 export interface EventCounts {
   questions: number;
   guests: number;

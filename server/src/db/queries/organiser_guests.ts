@@ -3,11 +3,11 @@ import type { Database, GuestTable } from '../schema';
 
 type Db = Kysely<Database>;
 
-/** The event's guests taking part (join requests waiting for approval apart), with their uploaded answers. */
+/** The event's guests taking part (join requests waiting for approval only when asked for), with their uploaded answers. */
 export async function guestsOfEvent(
   db: Db,
   eventId: number,
-  filter: { search?: string; status?: GuestTable['status']; ids?: number[] } = {},
+  filter: { search?: string; status?: GuestTable['status']; ids?: number[]; withRequests?: boolean } = {},
 ) {
   let q = db
     .selectFrom('guests as g')
@@ -21,8 +21,8 @@ export async function guestsOfEvent(
         .where('v.is_hidden', '=', 0)
         .as('answers'),
     )
-    .where('g.event_id', '=', eventId)
-    .where('g.is_allowed_to_join', '=', 1);
+    .where('g.event_id', '=', eventId);
+  if (!filter.withRequests) q = q.where('g.is_allowed_to_join', '=', 1);
   if (filter.status) q = q.where('g.status', '=', filter.status);
   if (filter.ids) q = q.where('g.id', 'in', filter.ids.length > 0 ? filter.ids : [0]);
   if (filter.search) {
