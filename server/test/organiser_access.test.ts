@@ -104,7 +104,7 @@ describe('organiser access and sharing', () => {
     assert.equal(svg.statusCode, 200);
     assert.match(String(svg.headers['content-type']), /^image\/svg\+xml/);
     assert.match(svg.body, /<svg[\s\S]*<\/svg>/);
-    const png = await ann.call('GET', `/events/${eventId}/qr.png?download=1`);
+    const png = await ann.call('GET', `/events/${eventId}/qr.png?download=1&v=${share.eventCode}`);
     assert.equal(png.statusCode, 200);
     assert.equal(png.headers['content-type'], 'image/png');
     assert.equal(png.rawPayload.readUInt32BE(0), 0x89504e47);

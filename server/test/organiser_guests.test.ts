@@ -17,7 +17,7 @@ describe('organiser guests', () => {
   after(() => t.close());
 
   const csv = (body: string) =>
-    ann.call('POST', `/events/${eventId}/guests/import`, body, { 'content-type': 'text/csv' });
+    ann.call('POST', `/events/${eventId}/guests/import`, body, { 'content-type': 'text/csv; charset=utf-8' });
   const guests = async (query = '') =>
     (await ann.call('GET', `/events/${eventId}/guests${query}`)).json().guests as {
       id: number;

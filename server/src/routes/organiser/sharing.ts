@@ -9,7 +9,8 @@ import { eventParams } from './events';
 import { requestOrigin } from './origin';
 
 const qrParams = z.object({ eventId: idSchema, format: z.enum(['svg', 'png']) }).strict();
-const qrQuery = z.object({ download: z.literal('1').optional() }).strict();
+// `v` lets the console name the picture by the code it shows, so a changed code is fetched anew.
+const qrQuery = z.object({ download: z.literal('1').optional(), v: z.string().max(60).optional() }).strict();
 
 /** The event's code, its join link and the link's QR code. */
 export const sharingRoutes: FastifyPluginAsync = async (base) => {
