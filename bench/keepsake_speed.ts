@@ -1,16 +1,21 @@
-// Compiles a keepsake from six takes of mixed kinds (web WebM with and without sound,
-// phone MP4 in landscape and portrait, full HD) and prints its speed as seconds of
-// footage per wall second, beside the one-pass filter graph it replaced, in the same
-// run. The output is checked with ffprobe: 1280x720, 30 fps, sound as long as the
-// picture, a seek into the middle decodes.
-// Usage: npx tsx bench/keepsake_speed.ts   (BENCH_ROUNDS=3 by default, medians)
-import { execFileSync, spawn } from 'node:child_process';
+// Compiles keepsakes of 3 and of 48 takes of mixed kinds (web WebM with and without sound,
+// phone MP4 in landscape and portrait, full HD) beside one plain ffmpeg concat of the same
+// takes (one filter graph decoding, joining and encoding everything), alternated in the
+// same run, and prints the ratio of their times, the peak memory of each (the programs'
+// proportional share of memory summed, sampled every 50 ms; resident memory beside it) and the keepsake's SSIM against the plain
+// command's output. Both outputs are checked with ffprobe: 1280x720, 30 fps, sound as long
+// as the picture, a seek into the middle decodes.
+// Usage: npx tsx bench/keepsake_speed.ts
+//   BENCH_TAKES=3,48 (take counts), BENCH_ROUNDS=3 (rounds for up to 6 takes, medians),
+//   BENCH_ROUNDS_LARGE=1 (rounds for more), MEDIA_PROCESSES (default: the host's cores)
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { compileKeepsakeFile } from '../server/src/media/keepsake';
 import type { Tools } from '../server/src/media/ffmpeg';
+import { mediaSlots } from '../server/src/media/process_slots';
 
 interface Clip {
   file: string;
@@ -19,6 +24,11 @@ interface Clip {
 }
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS_LARGE = Number(process.env.BENCH_ROUNDS_LARGE ?? 1);
+const COUNTS = (process.env.BENCH_TAKES ?? '3,48').split(',').map(Number);
+// Takes of a large event are cut to this length, so that a round takes minutes, not hours.
+const LARGE_TAKE_SECONDS = 8;
+if (process.env.MEDIA_PROCESSES) mediaSlots.resize(Number(process.env.MEDIA_PROCESSES));
 const tools: Tools = {
   ffmpegPath: process.env.FFMPEG_PATH ?? 'ffmpeg',
   ffprobePath: process.env.FFPROBE_PATH ?? 'ffprobe',
@@ -117,10 +127,12 @@ const TAKES: { name: string; seconds: number; video: string[]; audio: string[] |
   },
 ];
 
-function makeTakes(dir: string): Clip[] {
+/** One file of each kind, `seconds` long (or each kind's own length). */
+function makeTakes(dir: string, seconds?: number): Clip[] {
   fs.mkdirSync(dir, { recursive: true });
-  return TAKES.map((t) => {
-    const file = path.join(dir, t.name);
+  return TAKES.map((kind) => {
+    const t = { ...kind, seconds: seconds ?? kind.seconds };
+    const file = path.join(dir, `${t.seconds}s-${t.name}`);
     if (!fs.existsSync(file)) {
       const [w, h] = (t.video[t.video.indexOf('-s') + 1] as string).split('x');
       const args = [
@@ -270,62 +282,140 @@ function childCpu(): number {
   return (Number(fields[13]) + Number(fields[14])) / 100;
 }
 
-async function timed(job: () => Promise<unknown>): Promise<{ wall: number; cpu: number }> {
+/**
+ * Memory of this process's child programs now, summed: resident bytes, and the proportional
+ * share (a page shared by n programs, such as the libraries' code, counts 1/n for each).
+ */
+function childMemory(): { rss: number; pss: number } {
+  const total = { rss: 0, pss: 0 };
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const fields = fs.readFileSync(`/proc/${name}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+      if (Number(fields[1]) !== process.pid) continue;
+      const rollup = fs.readFileSync(`/proc/${name}/smaps_rollup`, 'utf8');
+      total.rss += Number(/^Rss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
+      total.pss += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return total;
+}
+
+interface Timed {
+  wall: number;
+  cpu: number;
+  /** Peak proportional share. */
+  peak: number;
+  peakRss: number;
+}
+
+async function timed(job: () => Promise<unknown>): Promise<Timed> {
   const cpu = childCpu();
+  let peak = 0;
+  let peakRss = 0;
+  const sampler = setInterval(() => {
+    const now = childMemory();
+    peak = Math.max(peak, now.pss);
+    peakRss = Math.max(peakRss, now.rss);
+  }, 50);
   const t = process.hrtime.bigint();
-  await job();
-  return { wall: Number(process.hrtime.bigint() - t) / 1e9, cpu: childCpu() - cpu };
+  try {
+    await job();
+  } finally {
+    clearInterval(sampler);
+  }
+  return { wall: Number(process.hrtime.bigint() - t) / 1e9, cpu: childCpu() - cpu, peak, peakRss };
+}
+
+/** The mean SSIM of `a` against `b`, frame by frame (each numbered from its own first frame). */
+function ssim(a: string, b: string): number {
+  const r = spawnSync(
+    tools.ffmpegPath,
+    [
+      '-v',
+      'info',
+      '-nostats',
+      '-i',
+      a,
+      '-i',
+      b,
+      '-lavfi',
+      '[0:v]setpts=N/30/TB[a];[1:v]setpts=N/30/TB[b];[a][b]ssim',
+      '-f',
+      'null',
+      '-',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  return Number(/All:([\d.]+)/.exec(r.stderr.toString())?.[1] ?? NaN);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const fmt = (c: Check) =>
   `${c.width}x${c.height} ${c.fps} fps, picture ${c.video.toFixed(2)} s, sound ${c.audio.toFixed(2)} s, ` +
   `index first ${c.moovFirst ? 'yes' : 'NO'}, seek ${c.seekOk ? 'ok' : 'FAILED'}`;
 
-async function main() {
-  const clips = makeTakes(path.join(os.tmpdir(), 'quorvel-keepsake-takes-v3'));
+async function compare(tmp: string, count: number): Promise<void> {
+  const large = count > TAKES.length;
+  const kinds = makeTakes(
+    path.join(os.tmpdir(), 'quorvel-keepsake-takes-v3'),
+    large ? LARGE_TAKE_SECONDS : undefined,
+  );
+  const clips = Array.from({ length: count }, (_, i) => kinds[i % kinds.length] as Clip);
   const footage = clips.reduce((s, c) => s + c.duration, 0);
+  const rounds = large ? ROUNDS_LARGE : ROUNDS;
+  const plainOut = path.join(tmp, `plain-${count}.mp4`);
+  const keepsakeOut = path.join(tmp, `keepsake-${count}.mp4`);
+  const old: Timed[] = [];
+  const now: Timed[] = [];
+  const load: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    // Alternated, so both see the same load on a shared machine.
+    load.push(os.loadavg()[0] as number);
+    old.push(await timed(() => onePass(clips, plainOut)));
+    mediaSlots.resetPeak();
+    now.push(
+      await timed(() =>
+        compileKeepsakeFile(
+          tools,
+          clips.map((c) => c.file),
+          keepsakeOut,
+          tmp,
+        ),
+      ),
+    );
+  }
+  const o = median(old.map((x) => x.wall));
+  const n = median(now.map((x) => x.wall));
+  const cores = os.availableParallelism();
+  console.log(
+    `\n${count} takes, ${footage} s of footage, ${cores} cores, ${mediaSlots.limit} media slots (${mediaSlots.peak} used at most), ` +
+      `load average ${load.map((l) => l.toFixed(0)).join('/')} at the rounds' start, ${rounds} round(s) (medians)`,
+  );
+  console.log(
+    `plain ffmpeg concat  ${o.toFixed(2)} s  ${(footage / o).toFixed(1)}x real time  cpu ${median(old.map((x) => x.cpu)).toFixed(0)} s  ` +
+      `peak ${mb(Math.max(...old.map((x) => x.peak)))} (resident ${mb(Math.max(...old.map((x) => x.peakRss)))})  ${fmt(check(plainOut))}`,
+  );
+  const peak = Math.max(...now.map((x) => x.peak));
+  console.log(
+    `keepsake compile     ${n.toFixed(2)} s  ${(footage / n).toFixed(1)}x real time  cpu ${median(now.map((x) => x.cpu)).toFixed(0)} s  ` +
+      `peak ${mb(peak)} (resident ${mb(Math.max(...now.map((x) => x.peakRss)))})  ${fmt(check(keepsakeOut))}`,
+  );
+  const goal = large ? 2 : 1;
+  const quality = ssim(keepsakeOut, plainOut);
+  console.log(
+    `ratio                ${(o / n).toFixed(2)}x the plain command (goal: at least ${goal}x)` +
+      `${large ? `, peak ${mb(peak)} (goal: at most 1536 MB)` : ''}, SSIM ${quality.toFixed(4)} against its output (goal: at least 0.98)`,
+  );
+}
+
+async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
   try {
-    const old: { wall: number; cpu: number }[] = [];
-    const now: { wall: number; cpu: number }[] = [];
-    const load: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      // Alternated, so both see the same load on a shared machine.
-      load.push(os.loadavg()[0] as number);
-      old.push(await timed(() => onePass(clips, path.join(tmp, 'one-pass.mp4'))));
-      now.push(
-        await timed(() =>
-          compileKeepsakeFile(
-            tools,
-            clips.map((c) => c.file),
-            path.join(tmp, 'keepsake.mp4'),
-            tmp,
-          ),
-        ),
-      );
-    }
-    const o = median(old.map((x) => x.wall));
-    const n = median(now.map((x) => x.wall));
-    const oc = median(old.map((x) => x.cpu));
-    const nc = median(now.map((x) => x.cpu));
-    const cores = os.availableParallelism();
-    console.log(
-      `${clips.length} takes, ${footage} s of footage, ${cores} cores, load average ${load.map((l) => l.toFixed(0)).join('/')} at the rounds' start, ${ROUNDS} rounds (medians)`,
-    );
-    console.log(
-      `one-pass filter graph  ${o.toFixed(2)} s  ${(footage / o).toFixed(1)}x real time  cpu ${oc.toFixed(0)} s  ${fmt(check(path.join(tmp, 'one-pass.mp4')))}`,
-    );
-    console.log(
-      `keepsake compile       ${n.toFixed(2)} s  ${(footage / n).toFixed(1)}x real time  cpu ${nc.toFixed(0)} s  ${fmt(check(path.join(tmp, 'keepsake.mp4')))}`,
-    );
-    // What the encoding work allows with every core free: footage over (cpu seconds / cores).
-    console.log(
-      `ceiling with ${cores} idle cores: ${(footage / (nc / cores)).toFixed(1)}x real time; cores this run got on average: ${(nc / n).toFixed(1)}`,
-    );
-    console.log(
-      `ratio                  ${(footage / n).toFixed(1)}x real time (goal: at least 12x), ${(o / n).toFixed(2)}x the one-pass graph`,
-    );
+    for (const count of COUNTS) await compare(tmp, count);
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
