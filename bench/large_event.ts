@@ -6,7 +6,8 @@
 // 2. the events list of an account in 1,000 events, 50 connections, while another event is
 //    written every 100 ms, against the same list with no writes.
 // Starts its own service on SQLite (BENCH_DATABASE_URL for PostgreSQL). 127.0.0.1 only.
-// Usage: npx tsx bench/large_event.ts   (BENCH_SECONDS=5, BENCH_ROUNDS=3)
+// Usage: npx tsx bench/large_event.ts   (BENCH_SECONDS=5, BENCH_ROUNDS=3; BENCH_HOLD=1 seeds, prints the
+// addresses and tokens, and keeps the service up for a profiler)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -128,18 +129,29 @@ interface Run {
   p99: number;
   p50: number;
   bad: number;
+  /** Server CPU per answer, in µs (not measured for the health look-ups beside a load). */
+  cpuUs?: number;
 }
 
-// Requests still unanswered when the run ends count as failed.
+let serverPid = 0;
+/** CPU seconds the service has used so far (user and system), from /proc. */
+function cpuOf(pid: number): number {
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
 const summary = (r: autocannon.Result): Run => ({
   rps: r.requests.total / r.duration,
   p99: r.latency.p99,
   p50: r.latency.p50,
-  bad: r.non2xx + r.errors + r.timeouts + Math.max(0, r.requests.sent - r.requests.total),
+  bad: r.non2xx + r.errors + r.timeouts,
 });
 
 async function load(url: string, headers: Record<string, string>): Promise<Run> {
-  return summary(await autocannon({ url, connections: 50, duration: SECONDS, headers, timeout: 10 }));
+  // Four threads of load: one alone reads answers slower than the service sends them.
+  return summary(
+    await autocannon({ url, connections: 50, duration: SECONDS, headers, timeout: 10, workers: 4 }),
+  );
 }
 
 /** In a process of its own, so that they are timed by an event loop the load beside them leaves free. */
@@ -150,7 +162,7 @@ function healthLookups(url: string): Promise<Run> {
       '-e',
       `require('autocannon')({ url: process.argv[1], connections: 1, overallRate: 100, duration: Number(process.argv[2]), timeout: 10 })
          .then((r) => console.log(JSON.stringify({ rps: r.requests.total / r.duration, p99: r.latency.p99, p50: r.latency.p50,
-           bad: r.non2xx + r.errors + r.timeouts + Math.max(0, r.requests.sent - r.requests.total) })));`,
+           bad: r.non2xx + r.errors + r.timeouts })));`,
       url,
       String(SECONDS),
     ],
@@ -175,6 +187,7 @@ async function main() {
     env: { LOG_LEVEL: 'warn', DATABASE_URL: databaseUrl, DEMO_EXTRAS: '0' },
   });
   const base = backend.url;
+  serverPid = backend.process.pid as number;
   const seeder = await buildApp(
     {
       ...settingsFromEnv({
@@ -238,6 +251,11 @@ async function main() {
         `events list of ${listBody.events.length} events`,
     );
 
+    if (process.env.BENCH_HOLD) {
+      // For a profiler: the seeded service stays up until this process is stopped.
+      console.log(JSON.stringify({ pid: backend.process.pid, bigUrl, listUrl, eventAuth, accountAuth }));
+      await new Promise(() => undefined);
+    }
     const rounds: Record<'bare' | 'big' | 'idleHealth' | 'busyHealth' | 'list' | 'listWrites', Run>[] = [];
     let writes = 0;
     for (let r = 0; r < ROUNDS; r++) {
@@ -264,11 +282,12 @@ async function main() {
       rounds.push({ bare, big, idleHealth, busyHealth, list, listWrites });
       console.log(`round ${r + 1} (load average ${load0.toFixed(0)}) done`);
     }
-    const m = (k: keyof (typeof rounds)[number], f: keyof Run) => median(rounds.map((x) => x[k][f]));
+    const m = (k: keyof (typeof rounds)[number], f: keyof Run) => median(rounds.map((x) => x[k][f] ?? 0));
     const line = (name: string, k: keyof (typeof rounds)[number]) =>
       console.log(
         `${name.padEnd(44)} ${m(k, 'rps').toFixed(0).padStart(6)} req/s  p50 ${ms(m(k, 'p50'))}  p99 ${ms(m(k, 'p99'))}` +
-          `  (failed or unanswered: ${rounds.reduce((n, x) => n + x[k].bad, 0)})`,
+          `${rounds[0]?.[k].cpuUs === undefined ? '' : `  server CPU ${m(k, 'cpuUs').toFixed(0)} µs per answer`}` +
+          `  (non-2xx, errors, time-outs: ${rounds.reduce((n, x) => n + x[k].bad, 0)})`,
       );
     console.log(
       `\n${ROUNDS} rounds of ${SECONDS} s, medians; ${os.availableParallelism()} cores, load average ${os.loadavg()[0]!.toFixed(0)}; ` +

@@ -3,8 +3,12 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
+import zlib from 'node:zlib';
 import { revokeAllSessions } from '../src/auth/sessions';
-import { seedTwoEvents, signIn, startApp, type TestApp } from './helpers';
+import { loadEventParts } from '../src/db/queries/event_parts';
+import { accountListVersion, eventVersion } from '../src/routes/event_answers';
+import { eventCodeEventJson } from '../src/wire/events';
+import { seedTwoEvents, signIn, signInCode, startApp, type TestApp } from './helpers';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
 interface ListedGuest {
@@ -241,5 +245,151 @@ describe('events list of an account', () => {
       .executeTakeFirstOrThrow();
     await revokeAllSessions(t.app.ctx, account.id);
     assert.equal((await t.app.inject({ url, headers: s.auth })).statusCode, 401);
+  });
+});
+
+describe('an event as its event-code sessions read it', () => {
+  let t: TestApp;
+  let e1: Ev;
+  let e2: Ev;
+  let auth: Record<string, string>;
+  const url = () => `/api/v1/events/find-by-event-code?eventCode=${e1.eventCode}`;
+  before(async () => {
+    t = await startApp();
+    ({ e1, e2 } = await seedTwoEvents(t));
+    const now = Date.now();
+    // More guests than one page of the paged read.
+    await t.app.ctx.db
+      .insertInto('guests')
+      .values(
+        Array.from({ length: 1_500 }, (_, i) => ({
+          event_id: e1.id,
+          uid: `many-${i}`,
+          account_id: null,
+          first_name: `Guest ${i}`,
+          last_name: 'Many "quoted" \\ names',
+          email: `many${i}@example.com`,
+          phone: '',
+          relationship: 'Friend',
+          side: '',
+          role: null,
+          priority: 0,
+          invite_sent: 0,
+          status: 'Joined' as const,
+          is_allowed_to_join: 1 as const,
+          is_requested_to_join: 0 as const,
+          reason_to_join: null,
+          participating_in: 'Remote Event',
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
+    await t.app.ctx.db.updateTable('events').set({ login_via_event_code: 1 }).execute();
+    auth = (await signInCode(t, e1.eventCode)).auth;
+  });
+  after(() => t.close());
+
+  const whole = async () => {
+    const event = await t.app.ctx.db
+      .selectFrom('events')
+      .selectAll()
+      .where('id', '=', e1.id)
+      .executeTakeFirstOrThrow();
+    return JSON.parse(JSON.stringify(eventCodeEventJson(event, await loadEventParts(t.app.ctx.db, e1.id))));
+  };
+  const read = async (encoding?: string) => {
+    const res = await t.app.inject({
+      url: url(),
+      headers: { ...auth, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    return res;
+  };
+
+  it('is the whole event with every guest, in whichever encoding the caller accepts', async () => {
+    const expected = await whole();
+    assert.equal(expected.guests.length, 1_502);
+    const plain = await read();
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.deepEqual(plain.json(), expected);
+    const unpack = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    for (const [asked, chosen] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['identity', undefined],
+    ] as const) {
+      const res = await read(asked);
+      assert.equal(res.headers['content-encoding'], chosen, asked);
+      assert.equal(res.headers.vary, 'accept-encoding');
+      const body = chosen ? unpack[chosen](res.rawPayload) : res.rawPayload;
+      assert.deepEqual(JSON.parse(body.toString()), expected, asked);
+    }
+  });
+
+  it('shows every change to its event at once, whoever writes it; a change elsewhere moves none of its versions', async (tc) => {
+    const outside = await outsideWriter(t);
+    const account = await t.app.ctx.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('email', '=', 'acc1@example.com')
+      .executeTakeFirstOrThrow();
+    const versions = async () => ({
+      event: await eventVersion(t.app.ctx.db, e1.id),
+      list: await accountListVersion(t.app.ctx.db, account.id),
+    });
+    const last = (await read()).json() as { guests: { firstName: string }[] };
+    assert.equal(last.guests.at(-1)?.firstName, 'Guest 1499');
+    const cases: { what: string; sql: string; moves: boolean }[] = [
+      {
+        what: 'a guest on the last page renamed',
+        sql: `UPDATE guests SET first_name = 'Renamed' WHERE uid = 'many-1499'`,
+        moves: true,
+      },
+      {
+        what: 'a question reworded',
+        sql: `UPDATE questions SET question = 'Reworded?' WHERE event_id = ${e1.id}`,
+        moves: true,
+      },
+      {
+        what: 'a role added',
+        sql: `INSERT INTO guest_roles (event_id, role) VALUES (${e1.id}, 'Best man')`,
+        moves: true,
+      },
+      { what: 'a guest removed', sql: `DELETE FROM guests WHERE uid = 'many-0'`, moves: true },
+      {
+        what: 'the event renamed',
+        sql: `UPDATE events SET name = 'Renamed event' WHERE id = ${e1.id}`,
+        moves: true,
+      },
+      {
+        what: 'another event renamed',
+        sql: `UPDATE events SET name = 'Elsewhere' WHERE id = ${e2.id}`,
+        moves: false,
+      },
+      {
+        what: "another event's guest renamed",
+        sql: `UPDATE guests SET first_name = 'Other' WHERE event_id = ${e2.id}`,
+        moves: false,
+      },
+    ];
+    try {
+      for (const c of cases) {
+        const was = await versions();
+        await outside.run(c.sql);
+        const now = await versions();
+        await tc.test(c.what, async () => {
+          if (c.moves) {
+            assert.notEqual(now.event, was.event, 'the event version moved');
+            assert.notEqual(now.list, was.list, "the guest account's list version moved");
+          } else assert.deepEqual(now, was, 'no version moved');
+          const res = await read('gzip');
+          assert.deepEqual(JSON.parse(zlib.gunzipSync(res.rawPayload).toString()), await whole());
+        });
+      }
+    } finally {
+      await outside.close();
+    }
   });
 });

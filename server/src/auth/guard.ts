@@ -6,8 +6,7 @@ import { refuse } from '../errors';
 import { prepared } from '../db/prepared';
 
 export type Principal =
-  // listVersion: the events list version read together with the session (see routes/list_cache.ts).
-  | { kind: 'account'; sessionId: string; account: Selectable<AccountTable>; listVersion: number | null }
+  | { kind: 'account'; sessionId: string; account: Selectable<AccountTable> }
   | { kind: 'event'; sessionId: string; uid: string; event: Selectable<EventTable> };
 
 function bearer(req: FastifyRequest): string | null {
@@ -24,14 +23,6 @@ const sessionCheck = prepared(
     db
       .selectFrom('sessions')
       .select(['sessions.kind', 'sessions.account_id', 'sessions.event_id'])
-      // Read here, so that answering the cached events list takes a single look-up.
-      .select((eb) =>
-        eb
-          .selectFrom('list_version')
-          .select('list_version.n')
-          .where('list_version.id', '=', 1)
-          .as('list_version'),
-      )
       .select((eb) =>
         eb
           .selectFrom('account_version')
@@ -118,12 +109,7 @@ export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Princ
             row.account_version == null ? null : Number(row.account_version),
           );
     if (!account || account.uid !== claims.sub) return refuse(401, 'Unauthorized');
-    return {
-      kind: 'account',
-      sessionId: claims.sid,
-      account,
-      listVersion: row.list_version == null ? null : Number(row.list_version),
-    };
+    return { kind: 'account', sessionId: claims.sid, account };
   }
   if (kind === 'event' && eventId != null) {
     const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirst();

@@ -455,6 +455,118 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.alterTable('events').addColumn('archived_at', time).execute();
       },
     },
+    '0010_event_versions': {
+      // Counters per event and per account in place of the one for the whole database, so that a
+      // write to one event drops only what shows that event: the event's own answers (its guest
+      // list may be thousands long) and the lists of the accounts among its guests. The database
+      // moves them on, inside the writer's own transaction, as before.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('event_versions')
+          .addColumn('event_id', 'integer', (c) => c.primaryKey())
+          .addColumn('n', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('account_list_versions')
+          .addColumn('account_id', 'integer', (c) => c.primaryKey())
+          .addColumn('n', time, (c) => c.notNull())
+          .execute();
+        // The rows an event's answers show, by the column naming their event.
+        const children = [
+          'questions',
+          'categories',
+          'guests',
+          'customizations',
+          'videos',
+          'guest_roles',
+          'relationships',
+        ];
+        const shown: [string, string][] = [
+          ['events', 'id'],
+          ...children.map((t): [string, string] => [t, 'event_id']),
+        ];
+        if (engine === 'postgres') {
+          for (const table of ['events', ...children]) {
+            await sql.raw(`DROP TRIGGER IF EXISTS ${table}_list_version ON ${table}`).execute(db);
+          }
+          await sql`DROP FUNCTION IF EXISTS bump_list_version()`.execute(db);
+          // TG_ARGV[0]: the column naming the event; TG_ARGV[1], when given: the one naming an account.
+          await sql`CREATE FUNCTION bump_event_version() RETURNS trigger LANGUAGE plpgsql AS $$
+            DECLARE
+              events bigint[] := '{}';
+              accounts bigint[] := '{}';
+            BEGIN
+              IF TG_OP <> 'INSERT' THEN
+                events := events || (to_jsonb(OLD) ->> TG_ARGV[0])::bigint;
+                IF TG_NARGS > 1 THEN accounts := accounts || (to_jsonb(OLD) ->> TG_ARGV[1])::bigint; END IF;
+              END IF;
+              IF TG_OP <> 'DELETE' THEN
+                events := events || (to_jsonb(NEW) ->> TG_ARGV[0])::bigint;
+                IF TG_NARGS > 1 THEN accounts := accounts || (to_jsonb(NEW) ->> TG_ARGV[1])::bigint; END IF;
+              END IF;
+              INSERT INTO event_versions (event_id, n)
+                SELECT DISTINCT e, 1 FROM unnest(events) AS e WHERE e IS NOT NULL ORDER BY e
+                ON CONFLICT (event_id) DO UPDATE SET n = event_versions.n + 1;
+              INSERT INTO account_list_versions (account_id, n)
+                SELECT DISTINCT a, 1 FROM unnest(accounts) AS a WHERE a IS NOT NULL ORDER BY a
+                ON CONFLICT (account_id) DO UPDATE SET n = account_list_versions.n + 1;
+              RETURN NULL;
+            END $$`.execute(db);
+          // A table emptied at once moves every counter on.
+          await sql`CREATE FUNCTION bump_every_version() RETURNS trigger LANGUAGE plpgsql AS $$
+            BEGIN
+              UPDATE event_versions SET n = n + 1;
+              UPDATE account_list_versions SET n = n + 1;
+              RETURN NULL;
+            END $$`.execute(db);
+          for (const [table, column] of shown) {
+            const args = table === 'guests' ? `'${column}', 'account_id'` : `'${column}'`;
+            await sql
+              .raw(
+                `CREATE TRIGGER ${table}_event_version AFTER INSERT OR UPDATE OR DELETE ON ${table}
+                FOR EACH ROW EXECUTE FUNCTION bump_event_version(${args})`,
+              )
+              .execute(db);
+            await sql
+              .raw(
+                `CREATE TRIGGER ${table}_every_version AFTER TRUNCATE ON ${table}
+                FOR EACH STATEMENT EXECUTE FUNCTION bump_every_version()`,
+              )
+              .execute(db);
+          }
+        } else {
+          for (const table of ['events', ...children]) {
+            for (const op of ['insert', 'update', 'delete']) {
+              await sql.raw(`DROP TRIGGER IF EXISTS ${table}_list_version_${op}`).execute(db);
+            }
+          }
+          const bump = (row: 'NEW' | 'OLD', table: string, column: string) =>
+            `INSERT INTO event_versions (event_id, n) SELECT ${row}.${column}, 1 WHERE ${row}.${column} IS NOT NULL
+              ON CONFLICT (event_id) DO UPDATE SET n = n + 1;` +
+            (table === 'guests'
+              ? `INSERT INTO account_list_versions (account_id, n) SELECT ${row}.account_id, 1 WHERE ${row}.account_id IS NOT NULL
+              ON CONFLICT (account_id) DO UPDATE SET n = n + 1;`
+              : '');
+          for (const [table, column] of shown) {
+            const rows: Record<string, ('NEW' | 'OLD')[]> = {
+              INSERT: ['NEW'],
+              UPDATE: ['OLD', 'NEW'],
+              DELETE: ['OLD'],
+            };
+            for (const [op, which] of Object.entries(rows)) {
+              await sql
+                .raw(
+                  `CREATE TRIGGER ${table}_event_version_${op.toLowerCase()} AFTER ${op} ON ${table}
+                BEGIN ${which.map((row) => bump(row, table, column)).join(' ')} END`,
+                )
+                .execute(db);
+            }
+          }
+        }
+        await db.schema.dropTable('list_version').execute();
+      },
+    },
   };
 }
 

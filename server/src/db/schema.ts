@@ -229,9 +229,15 @@ export interface OutboxTable {
   tries: number | null;
 }
 
-/** One row; moved on by triggers whenever a table the events list reads changes. */
-export interface ListVersionTable {
-  id: number;
+/** Per event: moved on by triggers at every write to the event or a row it shows (its answers' version). */
+export interface EventVersionTable {
+  event_id: number;
+  n: number;
+}
+
+/** Per account: moved on by triggers at every write to one of its guest rows (which events its list holds). */
+export interface AccountListVersionTable {
+  account_id: number;
   n: number;
 }
 
@@ -309,7 +315,8 @@ export interface EventOrganiserTable {
 }
 
 export interface Database {
-  list_version: ListVersionTable;
+  event_versions: EventVersionTable;
+  account_list_versions: AccountListVersionTable;
   account_version: AccountVersionTable;
   accounts: AccountTable;
   sessions: SessionTable;

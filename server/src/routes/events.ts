@@ -17,7 +17,8 @@ import {
 import { accountEventJson, eventCodeEventJson, responseEntityJson } from '../wire/events';
 import { finalVideoJson } from '../wire/videos';
 import { eventCodeSchema, eventIdQuery, noQuery, uidSchema } from './schemas';
-import { ListCache } from './list_cache';
+import { AnswerCache, packAnswer, sendAnswer } from './answer_cache';
+import { accountListVersion, eventCodeAnswerText, eventVersion } from './event_answers';
 import type { ZodTypeProvider } from './zod_provider';
 
 const byGuestQuery = z.object({ uid: uidSchema }).strict();
@@ -38,7 +39,9 @@ async function accountEventsJson(ctx: Ctx, accountId: number) {
 export const eventRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { ctx } = app;
-  const listCache = new ListCache();
+  // Per account: its events list. Per event: the event with every guest, as its event-code sessions read it.
+  const lists = new AnswerCache<number>();
+  const events = new AnswerCache<number>();
 
   app.get(
     '/api/v1/events/get-all-by-guest-uid',
@@ -46,10 +49,11 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
     async function eventsOfGuest(req, reply) {
       const p = await requireAccount(ctx, req);
       if (req.query.uid !== p.account.uid) return refuse(403, 'Forbidden');
-      const body = await listCache.get(p.account.id, p.listVersion, () =>
-        accountEventsJson(ctx, p.account.id),
+      const version = await accountListVersion(ctx.db, p.account.id);
+      const answer = await lists.get(p.account.id, version, async () =>
+        JSON.stringify(await accountEventsJson(ctx, p.account.id)),
       );
-      return reply.code(200).type('application/json; charset=utf-8').send(body);
+      return sendAnswer(req, reply, answer);
     },
   );
 
@@ -61,14 +65,26 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
       const code = req.query.eventCode.toUpperCase();
       if (p.kind === 'event') {
         if (p.event.event_code !== code) return refuse(403, 'Forbidden');
-        return reply.code(200).send(eventCodeEventJson(p.event, await loadEventParts(ctx.db, p.event.id)));
+        // Built once per change of the event, and sent compressed, to however many guests ask. The
+        // event is read again after its version: the session's copy may be older.
+        const eventId = p.event.id;
+        const version = await eventVersion(ctx.db, eventId);
+        const answer = await events.get(eventId, version, async () => {
+          const event = await ctx.db
+            .selectFrom('events')
+            .selectAll()
+            .where('id', '=', eventId)
+            .executeTakeFirst();
+          return event ? eventCodeAnswerText(ctx.db, event) : refuse(404, 'Not found');
+        });
+        return sendAnswer(req, reply, answer);
       }
       if (p.account.status !== 'ACTIVE') return refuse(403, 'Account not activated');
       const event = await eventByCode(ctx.db, code);
       const mine = event && (await accountGuest(ctx.db, event.id, p.account.id));
       if (!event || !mine) return refuse(404, 'Not found');
-      const parts = await loadEventParts(ctx.db, event.id, (g) => g.account_id === p.account.id);
-      return reply.code(200).send(eventCodeEventJson(event, parts));
+      const parts = await loadEventParts(ctx.db, event.id, { accountId: p.account.id });
+      return sendAnswer(req, reply, await packAnswer(JSON.stringify(eventCodeEventJson(event, parts))));
     },
   );
 

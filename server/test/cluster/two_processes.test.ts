@@ -187,6 +187,24 @@ describe('two processes on one database and one object store', { skip }, () => {
     assert.equal(await uploaded(), (before as number) + 1);
   });
 
+  it("keeps one process's answer for an event-code session right after a write through the other", async () => {
+    const find = `/api/v1/events/find-by-event-code?eventCode=${DEMO.eventCode}`;
+    const uploads = async () => {
+      const res = await call(a.url, 'GET', find, { headers: code });
+      assert.equal(res.status, 200, res.body);
+      const guests = res.json<{ guests: { uid: string; videosUploaded: number }[] }>().guests;
+      return new Map(guests.map((g) => [g.uid, g.videosUploaded]));
+    };
+    const before = await uploads();
+    assert.deepEqual(await uploads(), before, 'answered again, from what A keeps');
+    const slot = slots[0];
+    assert.ok(slot);
+    const uid = await announce(b, slot.userUid);
+    assert.equal(status(await upload(b, uid)), 202);
+    const after = await uploads();
+    assert.equal(after.get(slot.userUid), (before.get(slot.userUid) ?? 0) + 1);
+  });
+
   it('counts failed sign-ins on both against one allowance', async () => {
     const from = { 'x-forwarded-for': '198.51.100.7' };
     const attempt = (via: ServerProcess, password: string) =>

@@ -6,7 +6,7 @@ import { emptyParts, type EventParts } from './event_parts';
 
 // Every query takes the account id alone, so the number of queries is the same
 // however many events the account belongs to, and each is compiled only once.
-// The list is cached (routes/list_cache.ts): a table read here must have the list
+// The list is cached (routes/answer_cache.ts): a table read here must have the event
 // version triggers of db/migrations.ts, added by a new migration if need be.
 const ownEventIds = (db: Kysely<Database>, accountId: number) =>
   db.selectFrom('guests').select('guests.event_id').where('guests.account_id', '=', accountId);

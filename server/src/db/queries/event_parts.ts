@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
 import type {
@@ -9,7 +10,10 @@ import type {
   RelationshipRow,
 } from '../../wire/rows';
 
-/** An event's children, as the event's JSON forms show them. */
+/**
+ * An event's children, as the event's JSON forms show them. Answers built from them are cached
+ * (routes/answer_cache.ts): a table read here must have the event version triggers of db/migrations.ts.
+ */
 export interface EventParts {
   questions: QuestionRow[];
   categories: Map<number, CategoryRow>;
@@ -30,11 +34,14 @@ export const emptyParts = (): EventParts => ({
   videoCounts: new Map(),
 });
 
+/** Which guests come along: every one, none, or an account's own. */
+export type GuestChoice = 'all' | 'none' | { accountId: number };
+
 /** Loads the children of several events in a handful of queries. */
 export async function loadParts(
   db: Kysely<Database>,
   eventIds: number[],
-  guestFilter?: (g: GuestRow) => boolean,
+  guestChoice: GuestChoice = 'all',
 ): Promise<Map<number, EventParts>> {
   const out = new Map<number, EventParts>();
   for (const id of eventIds) out.set(id, emptyParts());
@@ -49,19 +56,28 @@ export async function loadParts(
       .orderBy('id')
       .execute(),
     db.selectFrom('categories').selectAll().where('event_id', 'in', eventIds).execute(),
-    db.selectFrom('guests').selectAll().where('event_id', 'in', eventIds).orderBy('id').execute(),
+    guestChoice === 'none'
+      ? Promise.resolve([] as GuestRow[])
+      : db
+          .selectFrom('guests')
+          .selectAll()
+          .where('event_id', 'in', eventIds)
+          .$if(guestChoice !== 'all', (q) =>
+            q.where('account_id', '=', (guestChoice as { accountId: number }).accountId),
+          )
+          .orderBy('id')
+          .execute(),
     db.selectFrom('customizations').selectAll().where('event_id', 'in', eventIds).orderBy('id').execute(),
     db.selectFrom('guest_roles').selectAll().where('event_id', 'in', eventIds).orderBy('id').execute(),
     db.selectFrom('relationships').selectAll().where('event_id', 'in', eventIds).orderBy('id').execute(),
   ]);
   for (const q of questions) out.get(q.event_id)?.questions.push(q);
   for (const c of categories) out.get(c.event_id)?.categories.set(c.id, c);
-  const shown = guestFilter ? guests.filter(guestFilter) : guests;
-  for (const g of shown) out.get(g.event_id)?.guests.push(g);
+  for (const g of guests) out.get(g.event_id)?.guests.push(g);
   for (const c of customs) out.get(c.event_id)?.customizations.push(c);
   for (const r of roles) out.get(r.event_id)?.roles.push(r);
   for (const r of rels) out.get(r.event_id)?.relationships.push(r);
-  const guestIds = shown.map((g) => g.id);
+  const guestIds = guests.map((g) => g.id);
   if (guestIds.length > 0) {
     const counts = await db
       .selectFrom('videos')
@@ -80,7 +96,45 @@ export async function loadParts(
 export async function loadEventParts(
   db: Kysely<Database>,
   eventId: number,
-  guestFilter?: (g: GuestRow) => boolean,
+  guestChoice: GuestChoice = 'all',
 ): Promise<EventParts> {
-  return (await loadParts(db, [eventId], guestFilter)).get(eventId) ?? emptyParts();
+  return (await loadParts(db, [eventId], guestChoice)).get(eventId) ?? emptyParts();
+}
+
+/** Guests per page of the paged read: a page is read and written out in a few milliseconds. */
+const GUEST_PAGE = 1000;
+
+/**
+ * An event's guests, page by page in id order, each with its count of answers shown; between
+ * pages other requests get their turn, so that an event of thousands of guests holds up none.
+ */
+export async function* eventGuestPages(
+  db: Kysely<Database>,
+  eventId: number,
+): AsyncGenerator<{ guests: GuestRow[]; videoCounts: Map<number, number> }> {
+  const counted = await db
+    .selectFrom('videos')
+    .select(['guest_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('event_id', '=', eventId)
+    .where('file_key', 'is not', null)
+    .where('is_hidden', '=', 0)
+    .groupBy('guest_id')
+    .execute();
+  const videoCounts = new Map(counted.map((c) => [c.guest_id, Number(c.n)]));
+  let after = 0;
+  for (;;) {
+    const guests = await db
+      .selectFrom('guests')
+      .selectAll()
+      .where('event_id', '=', eventId)
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(GUEST_PAGE)
+      .execute();
+    if (guests.length === 0) return;
+    yield { guests, videoCounts };
+    after = (guests[guests.length - 1] as GuestRow).id;
+    if (guests.length < GUEST_PAGE) return;
+    await setImmediate();
+  }
 }
