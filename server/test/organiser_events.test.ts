@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { drawPicture } from '../src/demo/png';
+import { onClash } from '../src/db/unique';
 import { multipart, startApp, type TestApp } from './helpers';
 import { newOrganiser, type Console } from './organiser_helpers';
 
@@ -92,6 +93,25 @@ describe('organiser events', () => {
     assert.equal((await ann.call('POST', '/events', { date: 5 })).statusCode, 400);
     assert.deepEqual((await ann.call('GET', `/events/${eventId}`)).json(), before);
     assert.equal(other.eventCode, 'TAKEN123');
+  });
+
+  it('tells a unique clash apart on this engine, as two requests racing for one code meet it', async () => {
+    const row = await t.app.ctx.db
+      .selectFrom('events')
+      .selectAll()
+      .where('id', '=', eventId)
+      .executeTakeFirstOrThrow();
+    const { id: _id, ...copy } = row;
+    const answer = await onClash<string>(
+      () =>
+        t.app.ctx.db
+          .insertInto('events')
+          .values({ ...copy, uid: 'another-uid' })
+          .execute()
+          .then(() => 'stored'),
+      () => 'clash',
+    );
+    assert.equal(answer, 'clash');
   });
 
   it('changes what is given and archives', async () => {

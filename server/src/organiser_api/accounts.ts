@@ -12,6 +12,7 @@ import {
 import { endOrganiserSessions } from '../db/queries/organiser_sessions';
 import { claimInvitations } from '../db/queries/event_organisers';
 import { startOrganiserSession } from './sessions';
+import { onClash } from '../db/unique';
 
 const CODE_TTL_MS = 30 * 60 * 1000;
 const WRONG_CODE = { code: 'This code is wrong or has expired: ask for a new one' };
@@ -70,15 +71,20 @@ export async function signUp(ctx: Ctx, body: { email: string; password: string; 
         updated_at: t,
       }),
       known.id)
-    : await insertOrganiser(ctx.db, {
-        email: body.email,
-        name: body.name,
-        password_hash: passwordHash,
-        confirmed_at: null,
-        created_at: t,
-        updated_at: t,
-      });
-  await mailCode(ctx, body.email, id, 'confirm');
+    : await onClash(
+        () =>
+          insertOrganiser(ctx.db, {
+            email: body.email,
+            name: body.name,
+            password_hash: passwordHash,
+            confirmed_at: null,
+            created_at: t,
+            updated_at: t,
+          }),
+        // A sign-up with the same address at the same moment made the account: its code is on its way.
+        () => null,
+      );
+  if (id !== null) await mailCode(ctx, body.email, id, 'confirm');
 }
 
 /** Confirms the address with the mailed code and signs the organiser in. */

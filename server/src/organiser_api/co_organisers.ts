@@ -8,6 +8,7 @@ import {
 } from '../db/queries/event_organisers';
 import { organiserByEmail } from '../db/queries/organisers';
 import { eventOfOrganiser } from './access';
+import { onClash } from '../db/unique';
 
 type Entry = Awaited<ReturnType<typeof eventOrganisers>>[number];
 
@@ -37,15 +38,13 @@ export async function inviteCoOrganiser(
 ) {
   const { event } = await eventOfOrganiser(ctx, organiser.id, eventId, true);
   const entries = await eventOrganisers(ctx.db, eventId);
-  if (entries.some((m) => m.email === email))
-    return refuseFields(409, { email: 'This address is on the list already' });
+  const onList = () => refuseFields(409, { email: 'This address is on the list already' });
+  if (entries.some((m) => m.email === email)) return onList();
   const known = await organiserByEmail(ctx.db, email);
-  const id = await addEventOrganiser(
-    ctx.db,
-    eventId,
-    email,
-    known?.confirmed_at != null ? known.id : null,
-    'co-organiser',
+  const organiserId = known?.confirmed_at != null ? known.id : null;
+  const id = await onClash(
+    () => addEventOrganiser(ctx.db, eventId, email, organiserId, 'co-organiser'),
+    onList,
   );
   await ctx.outbox.mail(
     email,

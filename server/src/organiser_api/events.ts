@@ -23,6 +23,7 @@ import { insertGuest } from '../db/queries/guests';
 import { insertCategory, insertQuestionRow } from '../db/queries/questions';
 import { picturesByKeys } from '../db/queries/pictures';
 import { storedJson } from '../wire/rows';
+import { onClash } from '../db/unique';
 import { STORES } from '../routes/stores';
 import {
   COLOUR_NAMES,
@@ -122,40 +123,47 @@ export interface NewEvent {
 /** Stores a new event in one transaction; answers its id. */
 export async function insertEvent(db: Db, spec: NewEvent & { uid: string }): Promise<number> {
   const t = Date.now();
-  return db.transaction().execute(async (trx) => {
-    const code = (spec.event.event_code ?? randomText(8, EVENT_CODE_ALPHABET)).toUpperCase();
-    if (await eventCodeTaken(trx, code))
-      return refuseFields(409, { eventCode: 'Another event has this code' });
-    const id = await insertEventRow(trx, {
-      ...spec.event,
-      uid: spec.uid,
-      event_code: code,
-      created_at: t,
-      updated_at: t,
-    });
-    for (const [position, q] of spec.questions.entries()) {
-      const categoryId = q.category ? await insertCategory(trx, id, q.category) : null;
-      await insertQuestionRow(trx, {
-        event_id: id,
-        position,
-        question: q.question,
-        time_limit: q.timeLimit,
-        sample_answer: q.sampleAnswer,
-        application_type: q.applicationType,
-        category_id: categoryId,
-      });
-    }
-    for (const g of spec.guests) await insertGuest(trx, { ...g, event_id: id, created_at: t, updated_at: t });
-    for (const look of spec.looks)
-      await trx
-        .insertInto('customizations')
-        .values({ event_id: id, ...look })
-        .execute();
-    await saveChoices(trx, id, { relationships: spec.relationships, guestRoles: spec.guestRoles });
-    if (spec.owner) await addEventOrganiser(trx, id, spec.owner.email, spec.owner.id, 'owner');
-    return id;
-  });
+  return onClash(
+    () =>
+      db.transaction().execute(async (trx) => {
+        const code = (spec.event.event_code ?? randomText(8, EVENT_CODE_ALPHABET)).toUpperCase();
+        if (await eventCodeTaken(trx, code))
+          return refuseFields(409, { eventCode: 'Another event has this code' });
+        const id = await insertEventRow(trx, {
+          ...spec.event,
+          uid: spec.uid,
+          event_code: code,
+          created_at: t,
+          updated_at: t,
+        });
+        for (const [position, q] of spec.questions.entries()) {
+          const categoryId = q.category ? await insertCategory(trx, id, q.category) : null;
+          await insertQuestionRow(trx, {
+            event_id: id,
+            position,
+            question: q.question,
+            time_limit: q.timeLimit,
+            sample_answer: q.sampleAnswer,
+            application_type: q.applicationType,
+            category_id: categoryId,
+          });
+        }
+        for (const g of spec.guests)
+          await insertGuest(trx, { ...g, event_id: id, created_at: t, updated_at: t });
+        for (const look of spec.looks)
+          await trx
+            .insertInto('customizations')
+            .values({ event_id: id, ...look })
+            .execute();
+        await saveChoices(trx, id, { relationships: spec.relationships, guestRoles: spec.guestRoles });
+        if (spec.owner) await addEventOrganiser(trx, id, spec.owner.email, spec.owner.id, 'owner');
+        return id;
+      }),
+    codeTaken,
+  );
 }
+
+const codeTaken = () => refuseFields(409, { eventCode: 'Another event has this code' });
 
 export const newEventUid = () => randomBytes(12).toString('hex');
 
@@ -204,16 +212,20 @@ export async function updateEvent(ctx: Ctx, organiserId: number, eventId: number
   const dueDate = body.dueDate !== undefined ? body.dueDate : secs(event.due_date);
   if (!datesInOrder(date, dueDate)) return refuseFields(400, { dueDate: DATES_MESSAGE });
   if (body.eventCode !== undefined && (await eventCodeTaken(ctx.db, body.eventCode, eventId)))
-    return refuseFields(409, { eventCode: 'Another event has this code' });
-  await ctx.db.transaction().execute(async (trx) => {
-    const values = eventValues(body);
-    await updateEventRow(trx, eventId, { ...values, updated_at: Date.now() });
-    if (body.look) {
-      const look = lookValues(body.look);
-      if (Object.keys(look).length > 0) await saveLook(trx, eventId, look);
-    }
-    await saveChoices(trx, eventId, body);
-  });
+    return codeTaken();
+  await onClash(
+    () =>
+      ctx.db.transaction().execute(async (trx) => {
+        const values = eventValues(body);
+        await updateEventRow(trx, eventId, { ...values, updated_at: Date.now() });
+        if (body.look) {
+          const look = lookValues(body.look);
+          if (Object.keys(look).length > 0) await saveLook(trx, eventId, look);
+        }
+        await saveChoices(trx, eventId, body);
+      }),
+    codeTaken,
+  );
   return eventDetail(ctx, organiserId, eventId);
 }
 

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import cookie from '@fastify/cookie';
 import { refuse } from '../../errors';
@@ -24,6 +25,14 @@ declare module 'fastify' {
 
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
+/** Compared in constant time, so the answer's timing tells nothing of the token. */
+function sameToken(given: string | string[] | undefined, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /**
  * The organiser's web console: its own accounts and cookie sessions, apart from the guests'
  * bearer tokens (a guest token opens nothing here). Every request that changes something
@@ -37,7 +46,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     const token = req.cookies[SESSION_COOKIE];
     const found = await readOrganiserSession(app.ctx, token);
     if (!found || !token) return refuse(401, 'Please sign in');
-    if (!SAFE_METHODS.has(req.method) && req.headers['x-csrf-token'] !== found.csrfToken)
+    if (!SAFE_METHODS.has(req.method) && !sameToken(req.headers['x-csrf-token'], found.csrfToken))
       return refuse(403, 'Your session could not be checked; reload the page');
     req.organiser = { id: found.id, email: found.email, name: found.name, csrfToken: found.csrfToken, token };
   });
