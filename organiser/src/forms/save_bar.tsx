@@ -14,13 +14,7 @@ export function SaveBar({
 }) {
   const state = saving ? 'Saving…' : dirty ? 'You have unsaved changes.' : saved ? 'All changes saved.' : '';
   return (
-    <Paper
-      withBorder
-      p="sm"
-      className="no-print"
-      style={{ position: 'sticky', bottom: 0, zIndex: 5 }}
-      shadow={dirty ? 'md' : undefined}
-    >
+    <Paper withBorder p="sm" className="no-print" shadow={dirty ? 'sm' : undefined}>
       <Group justify="space-between">
         <Text size="sm" c={dirty ? 'orange.8' : 'dimmed'} role="status" aria-live="polite">
           {state}

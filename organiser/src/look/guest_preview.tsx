@@ -18,7 +18,7 @@ export interface PreviewLook {
   pictures: { cover?: string; logo?: string; final?: string; instruction?: string };
 }
 
-type Screen = 'welcome' | 'due' | 'instructions' | 'completion';
+export type Screen = 'welcome' | 'due' | 'instructions' | 'completion';
 
 const SCREENS: { value: Screen; label: string }[] = [
   { value: 'welcome', label: 'Welcome' },
@@ -35,12 +35,19 @@ export function GuestPreview({
   name,
   dueDate,
   look,
+  screen: shown,
+  onScreen,
 }: {
   name: string;
   dueDate: number | null;
   look: PreviewLook;
+  /** The screen shown, when the page chooses it (e.g. the one of the text being edited). */
+  screen?: Screen;
+  onScreen?: (screen: Screen) => void;
 }) {
-  const [screen, setScreen] = useState<Screen>('welcome');
+  const [own, setOwn] = useState<Screen>('welcome');
+  const screen = shown ?? own;
+  const setScreen = onScreen ?? setOwn;
   const colour = (n: ColourName) => shownColour(n, look.colours[n]);
   const stores = ownStores(window.location.origin);
   const html = (text: string | null | undefined, fallback: string, stripBreaks = false) =>

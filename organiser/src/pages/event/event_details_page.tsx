@@ -158,7 +158,7 @@ export function EventDetailsPage() {
               <TextInput
                 label="Event code"
                 description="6 to 50 letters and digits"
-                ff="monospace"
+                styles={{ input: { fontFamily: 'ui-monospace, monospace' } }}
                 error={errors.eventCode?.message}
                 {...register('eventCode')}
               />

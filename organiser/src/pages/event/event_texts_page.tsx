@@ -10,19 +10,24 @@ import { eventPatchBody, TEXT_NAMES, type EventPatchBody } from '../../forms/sch
 import { applyServerErrors } from '../../forms/server_errors';
 import { UnsavedChangesGuard } from '../../forms/unsaved_changes';
 import { usePageTitle } from '../../layout/page_title';
-import { GuestPreview } from '../../look/guest_preview';
+import { GuestPreview, type Screen } from '../../look/guest_preview';
 import { useEventPage } from './event_layout';
 
 type TextName = (typeof TEXT_NAMES)[number];
 type Values = { look: Record<TextName, string> };
 
-const LABELS: Record<TextName, { label: string; hint: string }> = {
-  introduction: { label: 'Introduction', hint: 'The welcome card of the event screen' },
-  dueDateInstruction: { label: 'Due-date text', hint: 'Under the due date' },
-  instruction: { label: 'Recording instructions', hint: 'On the instructions screen' },
+const LABELS: Record<TextName, { label: string; hint: string; screen: Screen }> = {
+  introduction: { label: 'Introduction', hint: 'The welcome card of the event screen', screen: 'welcome' },
+  dueDateInstruction: { label: 'Due-date text', hint: 'Under the due date', screen: 'due' },
+  instruction: {
+    label: 'Recording instructions',
+    hint: 'On the instructions screen',
+    screen: 'instructions',
+  },
   congratulatoryMessage: {
     label: 'Final message',
     hint: 'On the completion screen, once every answer is in',
+    screen: 'completion',
   },
 };
 
@@ -48,6 +53,7 @@ export function EventTextsPage() {
     defaultValues: valuesOf(event),
   });
   const texts = useWatch({ control, name: 'look' });
+  const [screen, setScreen] = useState<Screen>('welcome');
   const submit = handleSubmit(async (body) => {
     setFormError(undefined);
     try {
@@ -91,6 +97,7 @@ export function EventTextsPage() {
                     maxRows={12}
                     styles={{ input: { fontFamily: 'ui-monospace, monospace', fontSize: 13 } }}
                     error={formState.errors.look?.[name]?.message}
+                    onFocus={() => setScreen(LABELS[name].screen)}
                     {...register(`look.${name}`)}
                   />
                 ))}
@@ -113,6 +120,8 @@ export function EventTextsPage() {
           <GuestPreview
             name={event.name}
             dueDate={event.dueDate}
+            screen={screen}
+            onScreen={setScreen}
             look={{
               colours: event.look,
               ...texts,

@@ -3,6 +3,7 @@ import {
   Button,
   Card,
   Group,
+  Input,
   SegmentedControl,
   Stack,
   Table,
@@ -96,9 +97,9 @@ export function GuestsPage() {
             style={{ flex: 1, minWidth: 220 }}
           />
           <Stack gap={4}>
-            <Text size="sm" fw={500} id="status-filter">
+            <Input.Label id="status-filter" component="span">
               Status
-            </Text>
+            </Input.Label>
             <SegmentedControl
               aria-labelledby="status-filter"
               value={status}

@@ -97,9 +97,11 @@ export function SharingPage() {
             <Text size="sm" c="dimmed" mb="sm">
               A card for the tables with the event&apos;s name, its look and the QR code, ready to print.
             </Text>
-            <Button component={Link} to={`/events/${event.id}/card`}>
-              Open the table card
-            </Button>
+            <Group>
+              <Button component={Link} to={`/events/${event.id}/card`}>
+                Open the table card
+              </Button>
+            </Group>
           </Card>
         </Stack>
       </Grid.Col>

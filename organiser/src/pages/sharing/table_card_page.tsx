@@ -1,6 +1,8 @@
 import { Anchor, Box, Button, Group, Image, Stack, Text } from '@mantine/core';
 import { Link } from 'react-router';
 
+import coverDefault from '../../../../app/assets/events/default-event-3.png';
+
 import { useEvent } from '../../api/events';
 import { qrAddress, useShare } from '../../api/sharing';
 import { ApiError } from '../../api/client';
@@ -56,9 +58,7 @@ export function TableCardPage() {
       >
         <Box
           style={{
-            backgroundImage: look.pictures.cover
-              ? `linear-gradient(to bottom, transparent 55%, ${colour('primaryColor')}), url("${look.pictures.cover.url}")`
-              : `linear-gradient(160deg, ${colour('headerColor')}, ${colour('primaryColor')})`,
+            backgroundImage: `linear-gradient(to bottom, transparent 55%, ${colour('primaryColor')}), url("${look.pictures.cover?.url ?? coverDefault}")`,
             backgroundSize: 'cover',
             backgroundPosition: 'center',
             display: 'flex',
