@@ -11,5 +11,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@/': fileURLToPath(new URL('../app/src/', import.meta.url)) } },
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 900 },
-  server: { proxy: { '/api': process.env.ORGANISER_API ?? 'http://127.0.0.1:8080' } },
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/storage'].map((path) => [path, process.env.ORGANISER_API ?? 'http://127.0.0.1:8080']),
+    ),
+  },
 });

@@ -15,6 +15,6 @@ export function useShare(eventId: number, eventCode: string) {
   });
 }
 
-/** The join link's QR code, to show (the code in the address keeps a changed code from showing an old one). */
-export const qrAddress = (eventId: number, format: 'svg' | 'png', eventCode: string, download = false) =>
-  `${API_BASE}/events/${eventId}/qr.${format}?${download ? 'download=1&' : ''}v=${encodeURIComponent(eventCode)}`;
+/** The join link's QR code, to show, or to download as a file named after the code. */
+export const qrAddress = (eventId: number, format: 'svg' | 'png', download = false) =>
+  `${API_BASE}/events/${eventId}/qr.${format}${download ? '?download=1' : ''}`;

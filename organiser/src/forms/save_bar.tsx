@@ -1,5 +1,8 @@
 import { Button, Group, Paper, Text } from '@mantine/core';
 
+// A dark amber: an unsaved edit stands out and still reads at 4.5:1.
+const UNSAVED = '#9a3412';
+
 /** The foot of an editing form: whether edits wait to be saved, and the button that saves them. */
 export function SaveBar({
   dirty,
@@ -16,7 +19,13 @@ export function SaveBar({
   return (
     <Paper withBorder p="sm" className="no-print" shadow={dirty ? 'sm' : undefined}>
       <Group justify="space-between">
-        <Text size="sm" c={dirty ? 'orange.8' : 'dimmed'} role="status" aria-live="polite">
+        <Text
+          size="sm"
+          c={dirty ? UNSAVED : 'dimmed'}
+          fw={dirty ? 600 : undefined}
+          role="status"
+          aria-live="polite"
+        >
           {state}
         </Text>
         <Group gap="sm">

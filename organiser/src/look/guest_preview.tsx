@@ -89,6 +89,7 @@ export function GuestPreview({
       />
       <Box
         role="group"
+        data-guest-preview
         aria-label={`Preview of the guest's ${SCREENS.find((s) => s.value === screen)?.label.toLowerCase()} screen`}
         w={300}
         h={560}

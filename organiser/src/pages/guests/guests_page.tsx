@@ -174,7 +174,7 @@ export function GuestsPage() {
                         ) : null}
                       </Table.Td>
                       <Table.Td>
-                        <Badge color={STATUS_COLOURS[g.status]} variant="light">
+                        <Badge color={STATUS_COLOURS[g.status]} variant="dot">
                           {g.status}
                         </Badge>
                         <Text size="xs" c="dimmed">

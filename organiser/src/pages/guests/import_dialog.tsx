@@ -95,7 +95,10 @@ export function ImportDialog({
         {outcome && 'refused' in outcome ? (
           <Alert color="red" role="alert" title="Nothing was imported">
             <Text size="sm" mb="xs">
-              {outcome.refused} Correct these rows and import the file again:
+              {outcome.rows.length === 1
+                ? 'This row was refused. Correct it'
+                : `These ${outcome.rows.length} rows were refused. Correct them`}{' '}
+              and import the file again.
             </Text>
             <ScrollArea.Autosize mah={260}>
               <Table striped withTableBorder fz="sm" aria-label="Refused rows">

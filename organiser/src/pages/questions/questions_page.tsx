@@ -195,7 +195,7 @@ function QuestionRow({
           ) : null}
           <Group gap="xs">
             <Badge variant="outline" color="gray">{`${seconds(q.timeLimit)} to answer`}</Badge>
-            <Badge variant="light" color={q.applicationType === 'BOOTH' ? 'orange' : 'teal'}>
+            <Badge variant="dot" color={q.applicationType === 'BOOTH' ? 'orange' : 'teal'}>
               {q.applicationType === 'BOOTH' ? 'Booth only' : 'Guest app'}
             </Badge>
             {q.category ? (

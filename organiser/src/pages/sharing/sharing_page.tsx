@@ -38,13 +38,7 @@ export function SharingPage() {
               {event.loginViaEventCode ? '' : ' (sign-in by event code is off in the details)'}.
             </Text>
             <Group>
-              <Text
-                ff="monospace"
-                fz={32}
-                fw={700}
-                lts={3}
-                aria-label={`Event code ${eventCode.split('').join(' ')}`}
-              >
+              <Text ff="monospace" fz={32} fw={700} lts={3}>
                 {eventCode}
               </Text>
               <CopyButton value={eventCode}>
@@ -111,7 +105,7 @@ export function SharingPage() {
             QR code
           </Title>
           <Image
-            src={qrAddress(event.id, 'svg', eventCode)}
+            src={qrAddress(event.id, 'svg')}
             alt={`QR code of the join link ${joinLink}`}
             w="100%"
             maw={320}
@@ -121,7 +115,7 @@ export function SharingPage() {
           <Group justify="center" mt="md">
             <Button
               component="a"
-              href={qrAddress(event.id, 'png', eventCode, true)}
+              href={qrAddress(event.id, 'png', true)}
               download={`join-${eventCode}.png`}
               variant="default"
             >
@@ -129,7 +123,7 @@ export function SharingPage() {
             </Button>
             <Button
               component="a"
-              href={qrAddress(event.id, 'svg', eventCode, true)}
+              href={qrAddress(event.id, 'svg', true)}
               download={`join-${eventCode}.svg`}
               variant="default"
             >

@@ -35,7 +35,7 @@ export function TableCardPage() {
   const { look } = event.data;
   const colour = (name: Parameters<typeof shownColour>[0]) => shownColour(name, look[name]);
   return (
-    <Box component="main" bg="gray.1" mih="100vh" p="lg">
+    <Box component="main" bg="gray.1" mih="100vh" p="lg" className="card-page">
       <Group justify="space-between" className="no-print" maw={840} mx="auto" mb="md">
         <Anchor component={Link} to={`/events/${eventId}/sharing`}>
           ← Back to sharing
@@ -92,7 +92,7 @@ export function TableCardPage() {
           ) : null}
           <Box p={10} bg="white" style={{ borderRadius: 12, border: `3px solid ${colour('primaryColor')}` }}>
             <Image
-              src={qrAddress(eventId, 'svg', share.data.eventCode)}
+              src={qrAddress(eventId, 'svg')}
               alt={`QR code of the join link ${share.data.joinLink}`}
               w={170}
               h={170}
