@@ -18,13 +18,20 @@ export interface PreviewLook {
   pictures: { cover?: string; logo?: string; final?: string; instruction?: string };
 }
 
+const SCREEN_NAMES: Record<Screen, string> = {
+  welcome: 'welcome',
+  due: 'due date',
+  instructions: 'instructions',
+  completion: 'completion',
+};
+
 export type Screen = 'welcome' | 'due' | 'instructions' | 'completion';
 
 const SCREENS: { value: Screen; label: string }[] = [
   { value: 'welcome', label: 'Welcome' },
   { value: 'due', label: 'Due date' },
-  { value: 'instructions', label: 'Instructions' },
-  { value: 'completion', label: 'Completion' },
+  { value: 'instructions', label: 'Tips' },
+  { value: 'completion', label: 'Thanks' },
 ];
 
 /**
@@ -81,6 +88,7 @@ export function GuestPreview({
   return (
     <Stack gap="sm" align="center">
       <SegmentedControl
+        fullWidth
         size="xs"
         value={screen}
         onChange={(value) => setScreen(value as Screen)}
@@ -90,8 +98,9 @@ export function GuestPreview({
       <Box
         role="group"
         data-guest-preview
-        aria-label={`Preview of the guest's ${SCREENS.find((s) => s.value === screen)?.label.toLowerCase()} screen`}
-        w={300}
+        aria-label={`Preview of the guest's ${SCREEN_NAMES[screen]} screen`}
+        w="100%"
+        maw={300}
         h={560}
         style={{
           borderRadius: 28,

@@ -75,7 +75,7 @@ export function EventLookPage() {
   const stored = event.look.pictures;
   return (
     <Grid gap="lg">
-      <Grid.Col span={{ base: 12, md: 7, lg: 8 }}>
+      <Grid.Col span={{ base: 12, sm: 7, lg: 8 }}>
         <Stack>
           <form onSubmit={submit} noValidate aria-label="Colours">
             <UnsavedChangesGuard dirty={formState.isDirty} />
@@ -88,7 +88,7 @@ export function EventLookPage() {
                 <Text size="sm" c="dimmed" mb="md">
                   Leave a colour empty to use the app&apos;s own. The preview shows the change at once.
                 </Text>
-                <SimpleGrid cols={{ base: 1, sm: 2 }}>
+                <SimpleGrid cols={{ base: 1, md: 2 }}>
                   {COLOUR_NAMES.map((name) => (
                     <Controller
                       key={name}
@@ -126,7 +126,7 @@ export function EventLookPage() {
             <Text size="sm" c="dimmed" mb="md">
               PNG, JPEG, WebP or GIF, up to 10 MB each. Each one is saved as soon as you choose it.
             </Text>
-            <SimpleGrid cols={{ base: 1, xs: 2, lg: 3 }}>
+            <SimpleGrid cols={{ base: 1, md: 2, lg: 3 }}>
               {PICTURES.map((p) => (
                 <PictureField
                   key={p.kind}
@@ -143,8 +143,8 @@ export function EventLookPage() {
           </Card>
         </Stack>
       </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 5, lg: 4 }}>
-        <Card withBorder padding="lg" style={{ position: 'sticky', top: 76 }}>
+      <Grid.Col span={{ base: 12, sm: 5, lg: 4 }}>
+        <Card withBorder padding="md" style={{ position: 'sticky', top: 76 }}>
           <Title order={2} size="h4" mb="sm">
             Guest&apos;s view
           </Title>

@@ -72,7 +72,7 @@ export function EventTextsPage() {
   const stored = event.look.pictures;
   return (
     <Grid gap="lg">
-      <Grid.Col span={{ base: 12, md: 7, lg: 8 }}>
+      <Grid.Col span={{ base: 12, sm: 7, lg: 8 }}>
         <form onSubmit={submit} noValidate aria-label="Organiser texts">
           <UnsavedChangesGuard dirty={formState.isDirty} />
           <Stack>
@@ -112,8 +112,8 @@ export function EventTextsPage() {
           </Stack>
         </form>
       </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 5, lg: 4 }}>
-        <Card withBorder padding="lg" style={{ position: 'sticky', top: 76 }}>
+      <Grid.Col span={{ base: 12, sm: 5, lg: 4 }}>
+        <Card withBorder padding="md" style={{ position: 'sticky', top: 76 }}>
           <Title order={2} size="h4" mb="sm">
             Guest&apos;s view
           </Title>

@@ -128,13 +128,13 @@ export function GuestsPage() {
       ) : null}
       {list.length > 0 ? (
         <Card withBorder padding={0}>
-          <Table.ScrollContainer minWidth={860}>
+          <Table.ScrollContainer minWidth={700}>
             <Table highlightOnHover verticalSpacing="sm" aria-label="Guests" aria-busy={guests.isFetching}>
               <Table.Thead>
                 <Table.Tr>
                   <Table.Th>Name</Table.Th>
                   <Table.Th>E-mail and phone</Table.Th>
-                  <Table.Th>Relationship</Table.Th>
+                  <Table.Th visibleFrom="md">Relationship</Table.Th>
                   <Table.Th>Status</Table.Th>
                   <Table.Th ta="right">Answers</Table.Th>
                   <Table.Th>
@@ -156,6 +156,9 @@ export function GuestsPage() {
                             {g.role}
                           </Text>
                         ) : null}
+                        <Text size="xs" c="dimmed" hiddenFrom="md">
+                          {[g.relationship, g.side].filter(Boolean).join(' · ')}
+                        </Text>
                       </Table.Td>
                       <Table.Td>
                         <Text size="sm">{g.email || '—'}</Text>
@@ -165,7 +168,7 @@ export function GuestsPage() {
                           </Text>
                         ) : null}
                       </Table.Td>
-                      <Table.Td>
+                      <Table.Td visibleFrom="md">
                         <Text size="sm">{g.relationship}</Text>
                         {g.side ? (
                           <Text size="xs" c="dimmed">
