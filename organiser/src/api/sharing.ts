@@ -15,6 +15,9 @@ export function useShare(eventId: number, eventCode: string) {
   });
 }
 
-/** The join link's QR code, to show, or to download as a file named after the code. */
-export const qrAddress = (eventId: number, format: 'svg' | 'png', download = false) =>
-  `${API_BASE}/events/${eventId}/qr.${format}${download ? '?download=1' : ''}`;
+/**
+ * The join link's QR code, to show or to download as a file named after the code; the code it
+ * shows is in the address, so a changed code is never answered from the cache.
+ */
+export const qrAddress = (eventId: number, format: 'svg' | 'png', eventCode: string, download = false) =>
+  `${API_BASE}/events/${eventId}/qr.${format}?${download ? 'download=1&' : ''}v=${encodeURIComponent(eventCode)}`;

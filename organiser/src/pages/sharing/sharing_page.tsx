@@ -105,7 +105,7 @@ export function SharingPage() {
             QR code
           </Title>
           <Image
-            src={qrAddress(event.id, 'svg')}
+            src={qrAddress(event.id, 'svg', eventCode)}
             alt={`QR code of the join link ${joinLink}`}
             w="100%"
             maw={320}
@@ -115,7 +115,7 @@ export function SharingPage() {
           <Group justify="center" mt="md">
             <Button
               component="a"
-              href={qrAddress(event.id, 'png', true)}
+              href={qrAddress(event.id, 'png', eventCode, true)}
               download={`join-${eventCode}.png`}
               variant="default"
             >
@@ -123,7 +123,7 @@ export function SharingPage() {
             </Button>
             <Button
               component="a"
-              href={qrAddress(event.id, 'svg', true)}
+              href={qrAddress(event.id, 'svg', eventCode, true)}
               download={`join-${eventCode}.svg`}
               variant="default"
             >

@@ -92,7 +92,7 @@ export function TableCardPage() {
           ) : null}
           <Box p={10} bg="white" style={{ borderRadius: 12, border: `3px solid ${colour('primaryColor')}` }}>
             <Image
-              src={qrAddress(eventId, 'svg')}
+              src={qrAddress(eventId, 'svg', share.data.eventCode)}
               alt={`QR code of the join link ${share.data.joinLink}`}
               w={170}
               h={170}
