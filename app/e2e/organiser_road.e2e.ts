@@ -99,7 +99,7 @@ describe("the organiser's road", () => {
     });
     await dialog.getByRole('button', { name: 'Import', exact: true }).click();
     await dialog.getByText('2 guests were added.').waitFor();
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('row', { name: /Cleo Dunn/ }).waitFor();
     await page.getByRole('row', { name: /Fay Gold/ }).waitFor();
 

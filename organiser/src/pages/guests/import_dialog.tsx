@@ -126,7 +126,7 @@ export function ImportDialog({
         ) : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
-            {outcome && 'imported' in outcome ? 'Close' : 'Cancel'}
+            {outcome && 'imported' in outcome ? 'Done' : 'Cancel'}
           </Button>
           {!(outcome && 'imported' in outcome) ? (
             <Button onClick={() => void run()} disabled={!file} loading={busy}>
