@@ -157,6 +157,20 @@ describe('the road of an account guest', () => {
     await page.getByRole('button', { name: `${QUESTIONS[0]}, not recorded` }).click();
     await page.waitForURL((url) => url.pathname === '/new_camera');
     await page.getByText('to record.').waitFor();
+    // The article's address wraps between its parts, never inside a word.
+    const brokenAfter = await page.getByText(/what-to-say/).evaluate((el) => {
+      const text = el.firstChild as Text;
+      const range = document.createRange();
+      const tops: number[] = [];
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        tops.push(range.getBoundingClientRect().top);
+      }
+      return tops.flatMap((top, i) => (i > 0 && top > (tops[i - 1] as number) + 1 ? [text.data[i - 1]] : []));
+    });
+    expect(brokenAfter.every((c) => c === '/' || c === '\u200B')).toBe(true);
+    await screenshot(page, 'road_camera_tips');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor({ timeout: (TAKE_S + 20) * 1000 });

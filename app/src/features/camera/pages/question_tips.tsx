@@ -10,6 +10,9 @@ import { GOLD } from './camera_widgets';
 /** The article the tips point a guest to who does not know what to say. */
 export const TIPS_ARTICLE_URL = 'https://www.thequorvel.com/articles/what-to-say';
 
+/** A break opportunity after each "/", so a narrow screen wraps the address between its parts, never inside a word. */
+const wrappable = (address: string) => address.replace(/\//g, '/\u200B');
+
 export function QuestionTips({ question }: { question: Question | undefined }) {
   return (
     <View style={styles.body}>
@@ -21,7 +24,9 @@ export function QuestionTips({ question }: { question: Question | undefined }) {
       </Text>
       <Text style={[styles.text, styles.italic]}>{`"${question?.sampleAnswer ?? 'Sample Answer'}"`}</Text>
       <Text style={styles.text}>{"Don't know what to say?"}</Text>
-      <Text style={[styles.text, styles.bold]}>{TIPS_ARTICLE_URL}</Text>
+      <Text style={[styles.text, styles.bold]} accessibilityLabel={TIPS_ARTICLE_URL}>
+        {wrappable(TIPS_ARTICLE_URL)}
+      </Text>
     </View>
   );
 }
