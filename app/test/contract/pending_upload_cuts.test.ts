@@ -67,10 +67,17 @@ class CuttingProxy {
       upstream.write(chunk);
     });
     upstream.on('data', (chunk: Buffer) => {
-      if (cut === 'answer-lost' && chunk.toString('latin1', 0, 12).startsWith('HTTP/1.1 2')) {
-        this.made.push('answer-lost');
-        end();
-        return;
+      if (cut === 'answer-lost') {
+        // A refused retry (409 while the back end still holds the cut upload) stored nothing:
+        // the cut waits for the next upload.
+        if (!chunk.toString('latin1', 0, 12).startsWith('HTTP/1.1 2')) {
+          this.cuts.unshift(cut);
+          cut = undefined;
+        } else {
+          this.made.push('answer-lost');
+          end();
+          return;
+        }
       }
       client.write(chunk);
     });

@@ -1,0 +1,38 @@
+// The parts of `npm test`, run side by side by scripts/run_parts.mjs. One line per part: its name,
+// the shell command (run from the repository's root), and `after`: the parts it waits for.
+// Each part keeps to its own data folders, ports, databases and buckets, so any two can overlap.
+// `TEST_DATABASE_URL` is the throwaway PostgreSQL that scripts/test.sh starts for the run.
+import os from 'node:os';
+
+// Workers for the suites that spread over processes: the machine is shared by all parts at once.
+const cores = os.availableParallelism();
+const share = (part) => Math.max(1, Math.round(cores * part));
+
+/** @type {{ name: string, run: string, after?: string[] }[]} */
+export const parts = [
+  { name: 'format', run: 'npm run format:check --silent' },
+  { name: 'app lint', run: 'npm run lint --silent -w app' },
+  { name: 'app types', run: 'npm run typecheck --silent -w app' },
+  { name: 'app tests', run: `cd app && npx jest --ci --maxWorkers=${share(0.3)}` },
+  { name: 'server lint', run: 'npm run lint --silent -w server' },
+  { name: 'server types', run: 'npm run typecheck --silent -w server' },
+  {
+    name: 'server on SQLite',
+    run: `TEST_CONCURRENCY=${share(0.4)} TEST_DATABASE_URL= npm test --silent -w server`,
+  },
+  {
+    name: 'server on S3',
+    run: `TEST_CONCURRENCY=${share(0.3)} TEST_DATABASE_URL= npm run test:s3 --silent -w server`,
+  },
+  { name: 'server on PostgreSQL', run: `TEST_CONCURRENCY=${share(0.4)} npm test --silent -w server` },
+  { name: 'server as two processes', run: 'npm run test:cluster --silent -w server' },
+  {
+    name: 'web build',
+    run: 'source scripts/lib.sh && EXPO_PUBLIC_PUSH_TEST_HOOK=1 EXPO_PUBLIC_E2E_HOOKS=1 export_web',
+  },
+  {
+    name: 'browser tests',
+    run: 'cd app && npx jest --ci -c jest.e2e.config.js',
+    after: ['web build', 'organiser build'],
+  },
+];
