@@ -7,8 +7,12 @@ import os from 'node:os';
 // Workers for the suites that spread over processes: the machine is shared by all parts at once.
 const cores = os.availableParallelism();
 const share = (part) => Math.max(1, Math.round(cores * part));
+const sqlite = 'TEST_DATABASE_URL=';
+// The test build lets a browser test hand push messages to the running app; npm start builds without it.
+const testBuild = 'EXPO_PUBLIC_PUSH_TEST_HOOK=1 EXPO_PUBLIC_E2E_HOOKS=1';
 
 /** @type {{ name: string, run: string, after?: string[] }[]} */
+// prettier-ignore
 export const parts = [
   { name: 'format', run: 'npm run format:check --silent' },
   { name: 'app lint', run: 'npm run lint --silent -w app' },
@@ -16,23 +20,14 @@ export const parts = [
   { name: 'app tests', run: `cd app && npx jest --ci --maxWorkers=${share(0.3)}` },
   { name: 'server lint', run: 'npm run lint --silent -w server' },
   { name: 'server types', run: 'npm run typecheck --silent -w server' },
-  {
-    name: 'server on SQLite',
-    run: `TEST_CONCURRENCY=${share(0.4)} TEST_DATABASE_URL= npm test --silent -w server`,
-  },
-  {
-    name: 'server on S3',
-    run: `TEST_CONCURRENCY=${share(0.3)} TEST_DATABASE_URL= npm run test:s3 --silent -w server`,
-  },
+  { name: 'server on SQLite', run: `${sqlite} TEST_CONCURRENCY=${share(0.4)} npm test --silent -w server` },
+  { name: 'server on S3', run: `${sqlite} TEST_CONCURRENCY=${share(0.3)} npm run test:s3 --silent -w server` },
   { name: 'server on PostgreSQL', run: `TEST_CONCURRENCY=${share(0.4)} npm test --silent -w server` },
   { name: 'server as two processes', run: 'npm run test:cluster --silent -w server' },
-  {
-    name: 'web build',
-    run: 'source scripts/lib.sh && EXPO_PUBLIC_PUSH_TEST_HOOK=1 EXPO_PUBLIC_E2E_HOOKS=1 export_web',
-  },
-  {
-    name: 'browser tests',
-    run: 'cd app && npx jest --ci -c jest.e2e.config.js',
-    after: ['web build', 'organiser build'],
-  },
+  { name: 'organiser lint', run: 'npm run lint --silent -w organiser' },
+  { name: 'organiser types', run: 'npm run typecheck --silent -w organiser' },
+  { name: 'organiser tests', run: 'cd organiser && npx vitest run' },
+  { name: 'organiser build', run: 'source scripts/lib.sh && build_organiser' },
+  { name: 'web build', run: `source scripts/lib.sh && ${testBuild} export_web` },
+  { name: 'browser tests', run: 'cd app && npx jest --ci -c jest.e2e.config.js', after: ['web build', 'organiser build'] },
 ];
