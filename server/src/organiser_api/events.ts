@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
 import type { Ctx } from '../context';
 import type { CustomizationTable, Database, EventTable, GuestTable } from '../db/schema';
-import { refuse, refuseFields } from '../errors';
+import { refuseFields } from '../errors';
 import { randomText } from '../auth/passwords';
 import { addEventOrganiser } from '../db/queries/event_organisers';
 import {
@@ -10,7 +10,6 @@ import {
   choicesOf,
   eventCodeTaken,
   eventCounts,
-  eventRowById,
   eventsOfOrganiser,
   insertEventRow,
   lookOf,
@@ -40,7 +39,7 @@ type EventRow = Selectable<EventTable>;
 type LookRow = Selectable<CustomizationTable>;
 type LookValues = Omit<Insertable<CustomizationTable>, 'id' | 'event_id'>;
 
-export const EVENT_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const EVENT_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const ms = (s: number | null | undefined) => (s == null ? null : s * 1000);
 const secs = (v: number | null) => (v == null ? null : Math.floor(v / 1000));
 const flag = (v: boolean) => (v ? 1 : 0);
@@ -345,9 +344,4 @@ export async function eventDetail(ctx: Pick<Ctx, 'db'>, organiserId: number, eve
     look: await lookJson(ctx.db, look),
     createdAt: e.created_at,
   };
-}
-
-/** The event row again, after a change made elsewhere (pictures). */
-export async function eventRow(ctx: Pick<Ctx, 'db'>, eventId: number) {
-  return (await eventRowById(ctx.db, eventId)) ?? refuse(404, 'Not found');
 }

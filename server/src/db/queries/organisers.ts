@@ -8,9 +8,6 @@ type Db = Kysely<Database>;
 export const organiserByEmail = (db: Db, email: string) =>
   db.selectFrom('organisers').selectAll().where('email', '=', email).executeTakeFirst();
 
-export const organiserById = (db: Db, id: number) =>
-  db.selectFrom('organisers').selectAll().where('id', '=', id).executeTakeFirst();
-
 export async function insertOrganiser(db: Db, values: Insertable<OrganiserTable>): Promise<number> {
   return (await db.insertInto('organisers').values(values).returning('id').executeTakeFirstOrThrow()).id;
 }
