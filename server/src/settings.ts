@@ -35,6 +35,8 @@ export interface Settings extends JobSettings {
   accessTokenTtlS: number;
   eventTokenTtlS: number;
   refreshTokenTtlS: number;
+  /** How long a rotated refresh token, presented again by its own session, still gets the pair it was rotated to. */
+  refreshGraceS: number;
   streamLinkTtlS: number;
   maxUploadBytes: number;
   /** How long an upload's hold on its video lasts unless renewed (renewed every third of it while the body streams). */
@@ -138,6 +140,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     accessTokenTtlS: int(env, 'ACCESS_TOKEN_TTL_S', 15 * 60),
     eventTokenTtlS: int(env, 'EVENT_TOKEN_TTL_S', 12 * 3600),
     refreshTokenTtlS: int(env, 'REFRESH_TOKEN_TTL_S', 30 * 24 * 3600),
+    refreshGraceS: int(env, 'REFRESH_GRACE_S', 10),
     streamLinkTtlS: int(env, 'STREAM_LINK_TTL_S', 2 * 3600),
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 500 * 1024 * 1024),
     uploadLeaseMs: Math.max(300, int(env, 'UPLOAD_LEASE_MS', 30_000)),

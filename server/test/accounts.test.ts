@@ -300,6 +300,73 @@ describe('sessions', () => {
     );
   });
 
+  it('gives a token replayed by its own session within the grace window the same pair; anyone else ends it', async () => {
+    const refresh = (refreshToken: string, token?: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/public/token',
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+        payload: { refreshToken },
+      });
+    const probe = async (token: string) =>
+      (await t.app.inject({ url: '/api/v1/users/me', headers: { authorization: `Bearer ${token}` } }))
+        .statusCode;
+
+    // Two tabs race one token: both get the same pair, and it works.
+    const s = await signIn(t, 'acc1@example.com');
+    const [a, b] = await Promise.all([refresh(s.refresh, s.token), refresh(s.refresh, s.token)]);
+    assert.deepEqual([a.statusCode, b.statusCode], [202, 202]);
+    assert.deepEqual(b.json(), a.json());
+    const late = await refresh(s.refresh, s.token);
+    assert.equal(late.statusCode, 202);
+    assert.deepEqual(late.json(), a.json());
+    assert.equal(await probe(a.json().access_token), 200);
+    const next = await refresh(a.json().refresh_token, a.json().access_token);
+    assert.equal(next.statusCode, 202);
+
+    // Inside the window, but the caller shows another session's access token, or none: a leak.
+    for (const token of ['other session', undefined] as const) {
+      const victim = await signIn(t, 'acc1@example.com');
+      const other = await signIn(t, 'acc1@example.com');
+      const rotated = await refresh(victim.refresh, victim.token);
+      assert.equal(rotated.statusCode, 202);
+      const replay = await refresh(victim.refresh, token ? other.token : undefined);
+      assert.equal(replay.statusCode, 401, String(token));
+      assert.equal(await probe(rotated.json().access_token), 401, 'the session was ended');
+      assert.equal(
+        (await refresh(rotated.json().refresh_token, rotated.json().access_token)).statusCode,
+        401,
+      );
+      assert.equal(await probe(other.token), 200, 'the other session is untouched');
+    }
+  });
+
+  it('ends the session when its rotated token comes back after the grace window', async () => {
+    const short = await startApp({ refreshGraceS: 1 });
+    try {
+      await seedTwoEvents(short);
+      const s = await signIn(short, 'acc1@example.com');
+      const refresh = () =>
+        short.app.inject({
+          method: 'POST',
+          url: '/api/v1/public/token',
+          headers: { authorization: `Bearer ${s.token}` },
+          payload: { refreshToken: s.refresh },
+        });
+      const first = await refresh();
+      assert.equal(first.statusCode, 202);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      assert.equal((await refresh()).statusCode, 401);
+      const me = await short.app.inject({
+        url: '/api/v1/users/me',
+        headers: { authorization: `Bearer ${first.json().access_token}` },
+      });
+      assert.equal(me.statusCode, 401);
+    } finally {
+      await short.close();
+    }
+  });
+
   it('registers a device with 201 and ends the session when the device signs out', async () => {
     const s = await signIn(t, 'acc1@example.com');
     const device = {

@@ -9,7 +9,8 @@ export type Principal =
   | { kind: 'account'; sessionId: string; account: Selectable<AccountTable> }
   | { kind: 'event'; sessionId: string; uid: string; event: Selectable<EventTable> };
 
-function bearer(req: FastifyRequest): string | null {
+/** The request's bearer token, if it carries a well-formed one. */
+export function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
   if (!h) return null;
   const m = /^Bearer ([A-Za-z0-9._~+/=-]{10,4096})$/.exec(h);

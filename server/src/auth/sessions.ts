@@ -63,10 +63,13 @@ export async function startEventSession(ctx: Ctx, event: Selectable<EventTable>)
 }
 
 /**
- * Exchanges a refresh token for a new pair. A token is good once: presenting a
- * used one again means it leaked, so the whole session is closed.
+ * Exchanges a refresh token for a new pair. A token is good once: presenting a used one again
+ * means it leaked, so the whole session is closed. Except within REFRESH_GRACE_S of its
+ * rotation, and only for a caller holding an access token of the same session (expired or not):
+ * two tabs or a lost answer then race the same token, and the late one gets the same pair again.
+ * That pair is derived from the token presented, not kept, so nothing of it is stored in the clear.
  */
-export async function rotateRefreshToken(ctx: Ctx, token: string) {
+export async function rotateRefreshToken(ctx: Ctx, token: string, bearer?: string) {
   const t = Date.now();
   const row = await ctx.db
     .selectFrom('refresh_tokens')
@@ -83,11 +86,23 @@ export async function rotateRefreshToken(ctx: Ctx, token: string) {
     .where('refresh_tokens.token_hash', '=', sha256(token))
     .executeTakeFirst();
   if (!row || row.revoked_at != null || row.expires_at <= t) return refuse(401, 'Invalid refresh token');
-  if (row.used_at != null) {
+  const next = ctx.tokens.successorRefreshToken(token);
+  const pairOf = async (rotatedAt: number) => ({
+    accessToken: await ctx.tokens.signAccess(
+      { sid: row.sid, kind: 'account', sub: row.uid },
+      ctx.settings.accessTokenTtlS,
+      rotatedAt,
+    ),
+    refreshToken: next,
+    uid: row.uid,
+  });
+  const replay = async (usedAt: number) => {
+    const sameSession = bearer !== undefined && (await ctx.tokens.sessionOf(bearer)) === row.sid;
+    if (sameSession && t - usedAt <= ctx.settings.refreshGraceS * 1000) return pairOf(usedAt);
     await revokeSession(ctx, row.sid);
     return refuse(401, 'Invalid refresh token');
-  }
-  const next = newRefreshToken();
+  };
+  if (row.used_at != null) return replay(row.used_at);
   const claimed = await ctx.db.transaction().execute(async (trx) => {
     const r = await trx
       .updateTable('refresh_tokens')
@@ -112,12 +127,14 @@ export async function rotateRefreshToken(ctx: Ctx, token: string) {
       .execute();
     return true;
   });
-  if (!claimed) return refuse(401, 'Invalid refresh token');
-  const accessToken = await ctx.tokens.signAccess(
-    { sid: row.sid, kind: 'account', sub: row.uid },
-    ctx.settings.accessTokenTtlS,
-  );
-  return { accessToken, refreshToken: next, uid: row.uid };
+  if (claimed) return pairOf(t);
+  // Another request rotated it a moment ago: the same race the grace window is for.
+  const rotated = await ctx.db
+    .selectFrom('refresh_tokens')
+    .select('used_at')
+    .where('id', '=', row.id)
+    .executeTakeFirst();
+  return rotated?.used_at != null ? replay(rotated.used_at) : refuse(401, 'Invalid refresh token');
 }
 
 export async function revokeSession(ctx: Ctx, sid: string): Promise<void> {

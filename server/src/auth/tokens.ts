@@ -68,21 +68,52 @@ function readSecretFile(file: string): Buffer | null {
 export class TokenService {
   private readonly jwtKey: Uint8Array;
   private readonly linkKey: Buffer;
+  private readonly successorKey: Buffer;
 
   constructor(secret: Buffer) {
     // Separate keys per purpose, derived from the one stored secret.
     this.jwtKey = createHmac('sha256', secret).update('access-token').digest();
     this.linkKey = createHmac('sha256', secret).update('stream-link').digest();
+    this.successorKey = createHmac('sha256', secret).update('refresh-successor').digest();
   }
 
-  async signAccess(claims: AccessClaims, ttlS: number): Promise<string> {
+  /**
+   * Signs an access token. The same claims and issue time give the same token, which lets a
+   * refresh presented twice get the very pair it got the first time without storing it.
+   */
+  async signAccess(claims: AccessClaims, ttlS: number, issuedAtMs = Date.now()): Promise<string> {
+    const iat = Math.floor(issuedAtMs / 1000);
     return new SignJWT({ sid: claims.sid, kind: claims.kind })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(claims.sub)
-      .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + ttlS)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + ttlS)
       .setAudience('quorvel-api')
       .sign(this.jwtKey);
+  }
+
+  /**
+   * The refresh token a rotation of `token` hands out: derived from it under a key of its own, so
+   * the successor can be given again during the grace window while only its hash is stored, and
+   * nobody without the signing secret can derive it.
+   */
+  successorRefreshToken(token: string): string {
+    return createHmac('sha256', this.successorKey).update(token).digest('base64url');
+  }
+
+  /** The session an access token of ours names, expired or not; null for anything we did not sign. */
+  async sessionOf(token: string): Promise<string | null> {
+    try {
+      // Only the signature and audience count here: the moment given is before any token expired.
+      const { payload } = await jwtVerify(token, this.jwtKey, {
+        algorithms: ['HS256'],
+        audience: 'quorvel-api',
+        currentDate: new Date(0),
+      });
+      return typeof payload.sid === 'string' ? payload.sid : null;
+    } catch {
+      return null;
+    }
   }
 
   // jose verifies through WebCrypto, which runs off the main thread and costs a

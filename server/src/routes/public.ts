@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { randomText } from '../auth/passwords';
+import { bearer } from '../auth/guard';
 import { rotateRefreshToken, startAccountSession, startEventSession } from '../auth/sessions';
 import { refuse } from '../errors';
 import { accountByEmail, emailTaken, insertAccount, updateAccount } from '../db/queries/accounts';
@@ -172,7 +173,7 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     { schema: { body: refreshBody } },
     async function refreshToken(req, reply) {
       if (!req.body.refreshToken) return refuse(401, 'Invalid refresh token');
-      const r = await rotateRefreshToken(ctx, req.body.refreshToken);
+      const r = await rotateRefreshToken(ctx, req.body.refreshToken, bearer(req) ?? undefined);
       return reply.code(202).send(refreshedTokenJson(r, ctx.settings.accessTokenTtlS));
     },
   );
