@@ -38,10 +38,9 @@ export interface TakeUploadTiming {
 async function eventNamed(
   name: string,
 ): Promise<{ event: AppCustomizationEvent; look: AppCustomization | undefined }> {
-  const token = (await SharedPreferenceService.getIdToken()) ?? '';
   const uid = (await SharedPreferenceService.getLocalID()) ?? '';
-  const { RemoteServices, EventColorTheme } = await later();
-  const all = await new RemoteServices().getAllEvents(token, uid);
+  const { remoteServices, STORED_SESSION, EventColorTheme } = await later();
+  const all = await remoteServices().getAllEvents(STORED_SESSION, uid);
   const element = all.events.find((e) => e.event?.name === name);
   if (!element?.event) throw new Error(`No event named ${name}`);
   const look = element.appCustomization ?? undefined;
@@ -60,10 +59,9 @@ async function eventNamed(
 }
 
 async function submittedVideos() {
-  const token = (await SharedPreferenceService.getIdToken()) ?? '';
   const uid = (await SharedPreferenceService.getLocalID()) ?? '';
-  const { RemoteServices } = await later();
-  return new RemoteServices().getVideoSubmittedInfo(token, uid);
+  const { remoteServices, STORED_SESSION } = await later();
+  return remoteServices().getVideoSubmittedInfo(STORED_SESSION, uid);
 }
 
 export function installE2eHooks(): void {
@@ -102,17 +100,16 @@ export function installE2eHooks(): void {
     async uploadTake(eventName, questionIndex, videoUrl) {
       const { event } = await eventNamed(eventName);
       const question = event.questions[questionIndex];
-      const { RemoteServices, takeUserId } = await later();
+      const { remoteServices, STORED_SESSION, takeUserId } = await later();
       const blob = await (await fetch(videoUrl)).blob();
       const documents = platform().documents;
       const path = await documents.save(`timing-${Date.now()}.mp4`, blob);
       try {
-        const token = (await SharedPreferenceService.getIdToken()) ?? '';
         const userId = await takeUserId();
         let progressEvents = 0;
         const started = performance.now();
-        const video = await new RemoteServices().postVideoData(token, question.id ?? 0, null, userId);
-        await new RemoteServices().postVideoSubmit(path, token, video.uid ?? '', () => {
+        const video = await remoteServices().postVideoData(STORED_SESSION, question.id ?? 0, null, userId);
+        await remoteServices().postVideoSubmit(path, STORED_SESSION, video.uid ?? '', () => {
           progressEvents += 1;
         });
         return { ms: performance.now() - started, bytes: blob.size, progressEvents };

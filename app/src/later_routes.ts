@@ -9,7 +9,7 @@ export { forgotPasswordRoutes } from '@/features/forgot-password/routes';
 export { privateMessageRoutes } from '@/features/private-message/routes';
 export { profileRoutes } from '@/features/profile/routes';
 export { registerRoutes } from '@/features/register/routes';
-export { RemoteServices } from '@/services/remote_services';
+export { remoteServices, STORED_SESSION } from '@/services/remote_services';
 export { EventColorTheme } from '@/features/event/controller/event_color_theme';
 export { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 export { uploadPendingVideos } from '@/features/event/controller/pending_uploads';

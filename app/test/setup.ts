@@ -13,7 +13,7 @@ plugSignInServices(async () => {
     import('@/features/register/controller/registration_controller'),
   ]);
   return {
-    RemoteServices: remote.RemoteServices,
+    remoteServices: remote.remoteServices,
     EventColorTheme: theme.EventColorTheme,
     EventcodeEventController: eventCode.EventcodeEventController,
     RegistrationController: registration.RegistrationController,

@@ -36,7 +36,7 @@ export interface RunningBackend {
   stop(): Promise<void>;
 }
 
-function spawnBackend(port: number, dataDir: string, env: NodeJS.ProcessEnv | undefined): ChildProcess {
+function spawnBackend(port: number, dataDir: string, env: Record<string, string> | undefined): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(REPO_ROOT, 'server'),
     env: {
@@ -92,7 +92,7 @@ function listening(child: ChildProcess): Promise<void> {
  * starts again on another, unless the caller asked for that port.
  */
 export async function startBackend(
-  options: { port?: number; dataDir?: string; env?: NodeJS.ProcessEnv } = {},
+  options: { port?: number; dataDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningBackend> {
   const ownData = !options.dataDir;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'quorvel-e2e-'));

@@ -78,7 +78,9 @@ async function signInAccount(email: string, password: string) {
 
 beforeAll(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'quorvel-contract-'));
-  backend = await startBackend();
+  // No grace window: the spent refresh token below comes back at once from the same session,
+  // which the window would answer with the same pair (the back end's own tests cover it).
+  backend = await startBackend({ env: { REFRESH_GRACE_S: '0' } });
   setApiBaseUrlForTests(backend.url);
 });
 

@@ -98,7 +98,7 @@ export async function rotateRefreshToken(ctx: Ctx, token: string, bearer?: strin
   });
   const replay = async (usedAt: number) => {
     const sameSession = bearer !== undefined && (await ctx.tokens.sessionOf(bearer)) === row.sid;
-    if (sameSession && t - usedAt <= ctx.settings.refreshGraceS * 1000) return pairOf(usedAt);
+    if (sameSession && t - usedAt < ctx.settings.refreshGraceS * 1000) return pairOf(usedAt);
     await revokeSession(ctx, row.sid);
     return refuse(401, 'Invalid refresh token');
   };

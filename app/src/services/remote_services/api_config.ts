@@ -16,7 +16,7 @@ export function apiBaseUrl(): string {
   return LOCAL_BACK_END;
 }
 
-/** Points every client created afterwards at a test server; null restores the setting. */
+/** Points every client's next requests at a test server; null restores the setting. */
 export function setApiBaseUrlForTests(url: string | null): void {
   overridden = url ? url.replace(/\/+$/, '') : null;
 }

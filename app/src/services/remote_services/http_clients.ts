@@ -23,9 +23,11 @@ export interface ClientSettings {
 }
 
 export function createClient(deadlines: Deadlines, settings: ClientSettings): AxiosInstance {
-  return create({
-    baseURL: apiBaseUrl(),
-    responseType: 'json',
-    adapter: createTransport(deadlines, settings.adapter),
+  const client = create({ responseType: 'json', adapter: createTransport(deadlines, settings.adapter) });
+  // Read per request: the app keeps one client for its whole life.
+  client.interceptors.request.use((config) => {
+    config.baseURL ??= apiBaseUrl();
+    return config;
   });
+  return client;
 }

@@ -1,4 +1,5 @@
 export { apiBaseUrl, setApiBaseUrlForTests } from './api_config';
+export { remoteServices, setRemoteServicesForTests, STORED_SESSION } from './app_client';
 export { BAD_RESPONSE_MARKER, CLIENT_ERROR_MARKERS, ClientError, type ClientErrorKind } from './client_error';
 export { Exception, JoinEventRefusal, StatusCodeException, TextFailure } from './exceptions';
 export { failureStatus } from './failure_status';

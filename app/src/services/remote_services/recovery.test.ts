@@ -194,6 +194,25 @@ describe('recovery of a refused call', () => {
     expect(retried).toEqual(refusedOrder);
   });
 
+  test('refusals of separate client objects and calls share one refresh', async () => {
+    const refusedUntilRenewed = (json: unknown) =>
+      byBearer({ 'new-access': { status: 200, json } }, { status: 401, json: {}, delayMs: 20 });
+    env.server.on('GET', '/api/v1/events/get-all-by-guest-uid', refusedUntilRenewed({ events: [] }));
+    env.server.on('GET', '/api/v1/events/final-videos', refusedUntilRenewed([]));
+    env.server.on('GET', ME, byBearer({ 'new-access': { status: 200, json: fx.userInfoResponseJson } }));
+    env.server.on('POST', TOKEN, { status: 202, json: NEW_TOKENS, delayMs: 50 });
+
+    // As the landing screen's controllers do: each its own call, at once.
+    await Promise.all([
+      env.services().getAllEvents('t', 'u'),
+      env.services().getAllFinalVideoList('t'),
+      env.services().getAllFinalVideoList('t'),
+    ]);
+
+    expect(env.server.requestsTo('POST', TOKEN)).toHaveLength(1);
+    expect(sessionEnds).not.toHaveBeenCalled();
+  });
+
   test('refusals queued behind a failed refresh do not refresh a signed-out session again', async () => {
     env.server.on('GET', '/api/v1/events/final-videos', { status: 401, json: {}, delayMs: 20 });
     env.server.on('GET', ME, { status: 401, json: {} });

@@ -50,7 +50,7 @@ import {
   type ClientSettings,
 } from './http_clients';
 import { decimal, pathPiece, queryValue } from './safe_url';
-import { SerialQueue } from './serial_queue';
+import { inRecoveryLine, withSessionLock } from './session_recovery';
 
 export type RemoteServicesOptions = ClientSettings;
 
@@ -94,9 +94,9 @@ function bytesOf(data: unknown): Uint8Array {
 }
 
 /**
- * The app's only way to the back end. Controllers make one object per call; the session lives
- * in the store and is read for every request, so a token renewed through one object is used
- * by all.
+ * The app's only way to the back end; controllers reach the one object through
+ * `remoteServices()`. The session lives in the store and is read for every request, and refused
+ * calls of every object share one recovery (`session_recovery`), so one refresh serves them all.
  */
 export class RemoteServices {
   /** Carries the stored bearer; refused calls go through the token recovery. */
@@ -105,8 +105,6 @@ export class RemoteServices {
   readonly publicClient: AxiosInstance;
 
   private readonly options: RemoteServicesOptions;
-  /** Refused calls of this object pass the recovery one at a time, in arrival order. */
-  private readonly recoveryQueue = new SerialQueue();
 
   constructor(options: RemoteServicesOptions = {}) {
     this.options = options;
@@ -132,24 +130,34 @@ export class RemoteServices {
     const status = error.response.status;
     if (status !== 401 && status !== 403) return Promise.reject(error);
     const config = error.config;
-    return this.recoveryQueue.run(async () => {
-      // While this call waited its turn, another may have renewed the token: try that first,
-      // since probing with the new token would make the refusal look genuine.
-      const stored = await SharedPreferenceService.getIdToken();
-      const sent = bearerSent(config);
-      if (stored && stored !== sent) return this._retry(config, stored);
-      // The session ended meanwhile (a failed refresh signed the user out): refreshing now
-      // would bring it back behind the user's back.
-      if (!stored && sent) throw error;
-
-      const sessionValid = await this.getUserInfo().then(
-        () => true,
-        () => false,
-      );
-      if (sessionValid) throw error;
-      const token = await this.refreshToken();
+    // The retry stays in the line (retries go out in arrival order) but outside the lock that
+    // other tabs wait on: a retried upload may take minutes.
+    return inRecoveryLine(async () => {
+      const token = await withSessionLock(() => this._tokenAfterRefusal(config, error));
       return this._retry(config, token);
     });
+  }
+
+  /** The token to retry a refused call with, renewing the session if it has to; fails when the refusal stands. */
+  private async _tokenAfterRefusal(
+    config: InternalAxiosRequestConfig,
+    refusal: ClientError,
+  ): Promise<string> {
+    // While this call waited its turn, another call or tab may have renewed the token: try that
+    // first, since probing with the new token would make the refusal look genuine.
+    const stored = await SharedPreferenceService.getIdToken();
+    const sent = bearerSent(config);
+    if (stored && stored !== sent) return stored;
+    // The session ended meanwhile (a failed refresh signed the user out): refreshing now
+    // would bring it back behind the user's back.
+    if (!stored && sent) throw refusal;
+
+    const sessionValid = await this.getUserInfo().then(
+      () => true,
+      () => false,
+    );
+    if (sessionValid) throw refusal;
+    return this.refreshToken();
   }
 
   /** Sends a refused request again with a new bearer; it accepts only 2xx and its failure is final. */

@@ -12,8 +12,12 @@ import {
 } from '@/platform/camera/camera.types';
 import { platform } from '@/platform/platform';
 import type { PlaybackStatus, VideoPlayer } from '@/platform/video_player/video_player.types';
-import { RemoteServices, type UploadProgress } from '@/services/remote_services';
-import { SharedPreferenceService } from '@/services/shared_pref_service';
+import {
+  remoteServices,
+  STORED_SESSION,
+  type RemoteServices,
+  type UploadProgress,
+} from '@/services/remote_services';
 import type { Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { backToQuestionList } from './question_list_return';
@@ -88,7 +92,7 @@ export class CameraApp {
   constructor(cameras: readonly CameraDescription[], options: CameraAppOptions = {}) {
     this.cameras = [...cameras];
     this.showTips = options.showTips ?? (() => undefined);
-    this.services = options.services ?? (() => new RemoteServices());
+    this.services = options.services ?? remoteServices;
     makeAutoObservable<CameraApp, 'services' | 'closed' | 'cameraRequested' | 'stopListeningToPreview'>(
       this,
       {
@@ -474,11 +478,10 @@ export class CameraApp {
       this.uploadProgress = { sentBytes: 0, totalBytes: null };
     });
     try {
-      const token = (await SharedPreferenceService.getIdToken()) ?? '';
       const userId = await takeUserId();
-      const video = await this.services().postVideoData(token, questionId, existingUid, userId);
+      const video = await this.services().postVideoData(STORED_SESSION, questionId, existingUid, userId);
       if (!video.uid) throw new Error('The back end named no video to upload to');
-      await this.services().postVideoSubmit(takePath, token, video.uid, (progress) => {
+      await this.services().postVideoSubmit(takePath, STORED_SESSION, video.uid, (progress) => {
         runInAction(() => {
           if (this.isUploading) this.uploadProgress = progress;
         });

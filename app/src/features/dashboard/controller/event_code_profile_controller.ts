@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
-import { failureStatus, RemoteServices } from '@/services/remote_services';
+import { failureStatus, remoteServices, type RemoteServices } from '@/services/remote_services';
 
 /** The event-code sign-out. */
 export class EventCodeProfileController {
-  constructor(private readonly remote: () => RemoteServices = () => new RemoteServices()) {
+  constructor(private readonly remote: () => RemoteServices = remoteServices) {
     makeAutoObservable<EventCodeProfileController, 'remote'>(this, { remote: false });
   }
 

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { Disposable } from '@/core/registry/registry';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
-import { RemoteServices } from '@/services/remote_services';
+import { remoteServices, STORED_SESSION } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { setHomeLoadingReset } from '@/features/event/controller/event_color_theme';
 import type { EventAllResponse, EventElement } from '@/records/event/event_all_response';
@@ -13,7 +13,6 @@ import { refusedWith } from './refusal';
 /** The guest's events and final videos, split into the home page's tabs. */
 export class HomePageController implements Disposable {
   isLoading = true;
-  idToken = '';
   localId = '';
   allEvents: EventElement[] = [];
   activeEvents: EventElement[] = [];
@@ -34,12 +33,8 @@ export class HomePageController implements Disposable {
   }
 
   private async readSession(): Promise<void> {
-    const [idToken, localId] = await Promise.all([
-      SharedPreferenceService.getIdToken(),
-      SharedPreferenceService.getLocalID(),
-    ]);
+    const localId = await SharedPreferenceService.getLocalID();
     runInAction(() => {
-      this.idToken = idToken ?? '';
       this.localId = localId ?? '';
     });
   }
@@ -48,7 +43,7 @@ export class HomePageController implements Disposable {
     try {
       this.setLoading(true);
       await this.readSession();
-      const response = await new RemoteServices().getAllEvents(this.idToken, this.localId);
+      const response = await remoteServices().getAllEvents(STORED_SESSION, this.localId);
       this.populateEvents(response);
       this.setLoading(false);
     } catch (error) {
@@ -66,11 +61,7 @@ export class HomePageController implements Disposable {
 
   async getAllFinalVideo(): Promise<void> {
     try {
-      const idToken = (await SharedPreferenceService.getIdToken()) ?? '';
-      runInAction(() => {
-        this.idToken = idToken;
-      });
-      const videos = await new RemoteServices().getAllFinalVideoList(idToken);
+      const videos = await remoteServices().getAllFinalVideoList(STORED_SESSION);
       runInAction(() => {
         this.finalVideos = videos;
       });
@@ -87,9 +78,9 @@ export class HomePageController implements Disposable {
     try {
       this.setLoading(true);
       await this.readSession();
-      const response = await new RemoteServices().joinEventUsingCode(
+      const response = await remoteServices().joinEventUsingCode(
         eventCode,
-        this.idToken,
+        STORED_SESSION,
         notes,
         this.localId,
       );
@@ -104,8 +95,7 @@ export class HomePageController implements Disposable {
   /** The address the final video streams from, or null when it cannot be had. */
   async getFinalVideo(fileName: string): Promise<string | null> {
     try {
-      const idToken = (await SharedPreferenceService.getIdToken()) ?? '';
-      return await new RemoteServices().getFinalVideo(fileName, idToken);
+      return await remoteServices().getFinalVideo(fileName, STORED_SESSION);
     } catch (error) {
       console.log(`Error in get video data ${String(error)}`);
       if (refusedWith(error, 403)) void showCustomDialog('Error getting the Video URL', 'OK');

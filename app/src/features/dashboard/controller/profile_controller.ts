@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
-import { RemoteServices } from '@/services/remote_services';
+import { remoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { refusedWith } from './refusal';
 
@@ -49,7 +49,7 @@ export class ProfileController {
   async signOut({ isChangePassword = false }: { isChangePassword?: boolean } = {}): Promise<void> {
     try {
       this.setLoading(true);
-      await new RemoteServices().signOut({ isChangePassword });
+      await remoteServices().signOut({ isChangePassword });
       this.setLoading(false);
     } catch (error) {
       console.log(`Error in sign out ${String(error)}`);

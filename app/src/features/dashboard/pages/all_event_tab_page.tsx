@@ -33,8 +33,8 @@ function EventEntry({
   useEffect(() => {
     if (!event) return undefined;
     let live = true;
-    const theme = registry.register(EventColorTheme, () => new EventColorTheme());
-    const questions = registry.register(EventQuestionController, () => new EventQuestionController());
+    const theme = registry.find(EventColorTheme);
+    const questions = registry.find(EventQuestionController);
     const c = element.appCustomization;
     Promise.all([
       theme.loadImagesSetup(
@@ -73,11 +73,6 @@ function EventEntry({
 /** The events of one tab: a column on phones, two columns on tablets. */
 export function EventTab({ events }: { events: readonly EventElement[] }) {
   const tablet = useIsTablet();
-  useState(() => {
-    registry.register(EventColorTheme, () => new EventColorTheme());
-    registry.register(EventQuestionController, () => new EventQuestionController());
-    return null;
-  });
   if (!tablet) {
     return (
       <View style={styles.column}>

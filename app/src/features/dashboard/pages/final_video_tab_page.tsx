@@ -28,7 +28,7 @@ function FinalVideoEntry({ video, home }: { video: FinalVideoListResponse; home:
   const [entry, setEntry] = useState<Entry>({ state: 'thumbnail' });
   useEffect(() => {
     let live = true;
-    const theme = registry.register(EventColorTheme, () => new EventColorTheme());
+    const theme = registry.find(EventColorTheme);
     void (async () => {
       let thumbnail: EventImage;
       try {

@@ -69,7 +69,7 @@ const PinnedTabHeader = observer(function PinnedTabHeader({
 
 /** The guest's events in three tabs under a logo header, and the "Event Code" button. */
 export const HomePage = observer(function HomePage() {
-  const [tabs] = useState(() => registry.register(TabsController, () => new TabsController()));
+  const [tabs] = useState(() => registry.find(TabsController));
   const [home] = useState(() => registry.find(HomePageController));
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 

@@ -3,8 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { Argb } from '@/core/theming/material_color';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { EventPhotoStore, pictureDataUri, RemoteServices } from '@/services/remote_services';
-import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { EventPhotoStore, pictureDataUri, remoteServices, STORED_SESSION } from '@/services/remote_services';
 
 /** A picture as screens draw it: scaled to cover, optionally anchored at the bottom centre. */
 export interface EventImage {
@@ -245,8 +244,7 @@ export class EventColorTheme {
 
   async getthumbnail(videoUid: string): Promise<EventImage> {
     try {
-      const token = (await SharedPreferenceService.getIdToken()) ?? '';
-      const bytes = await new RemoteServices().getThumbnail(token, videoUid);
+      const bytes = await remoteServices().getThumbnail(STORED_SESSION, videoUid);
       return imageFromDataUri(pictureDataUri(bytes));
     } catch (error) {
       console.log(`Error in get user get photo ${String(error)}`);

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { appNavigator } from '@/core/navigation/navigator';
-import { RemoteServices } from '@/services/remote_services';
+import { remoteServices, STORED_SESSION, type RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { listTakes, takeUserId } from '@/features/camera/controller/take_files';
 import type { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
@@ -84,7 +84,7 @@ export class EventQuestionController {
   /** The running batch upload; null while none runs. */
   batchProgress: BatchProgress | null = null;
 
-  constructor(private readonly services: () => RemoteServices = () => new RemoteServices()) {
+  constructor(private readonly services: () => RemoteServices = remoteServices) {
     makeAutoObservable<EventQuestionController, 'services'>(this, { services: false });
   }
 
@@ -100,10 +100,9 @@ export class EventQuestionController {
   async getUserSubmittedVideos(event: AppCustomizationEvent): Promise<VideoSubmittedValidationResponse[]> {
     this.setLoading(true);
     try {
-      const token = (await SharedPreferenceService.getIdToken()) ?? '';
       // The account's uid, or for an event-code session the guest recording now.
       const uid = await takeUserId();
-      const all = await this.services().getVideoSubmittedInfo(token, uid);
+      const all = await this.services().getVideoSubmittedInfo(STORED_SESSION, uid);
       const answered = new Set<number | undefined>();
       const kept: VideoSubmittedValidationResponse[] = [];
       for (const video of all) {
@@ -124,8 +123,7 @@ export class EventQuestionController {
   async joinEventStatus(eventId: number): Promise<void> {
     this.setLoading(true);
     try {
-      const token = (await SharedPreferenceService.getIdToken()) ?? '';
-      await this.services().updateJoinEventStatus(eventId, token);
+      await this.services().updateJoinEventStatus(eventId, STORED_SESSION);
     } catch (error) {
       console.log(`Error in updating event status join controller ${String(error)}`);
       appNavigator.pop();
@@ -138,8 +136,7 @@ export class EventQuestionController {
   async doneEventStatus(eventId: number): Promise<string | undefined> {
     this.setLoading(true);
     try {
-      const token = (await SharedPreferenceService.getIdToken()) ?? '';
-      const response = await this.services().updateDoneEventStatus(eventId, token);
+      const response = await this.services().updateDoneEventStatus(eventId, STORED_SESSION);
       return response.status ?? undefined;
     } catch (error) {
       console.log(`Error in updating event status done controller ${String(error)}`);
@@ -206,16 +203,15 @@ export class EventQuestionController {
 
   /** Announces the video, then sends the file to the uid the back end gives. */
   async _uploadVideo(questionId: number, existingUid: string, file: string): Promise<void> {
-    const token = (await SharedPreferenceService.getIdToken()) ?? '';
     const userId = await takeUserId();
     const video = await this.services().postVideoData(
-      token,
+      STORED_SESSION,
       questionId,
       existingUid === 'null' ? null : existingUid,
       userId,
     );
     if (!video.uid) throw new Error('The back end named no video to upload to');
-    await this.services().postVideoSubmit(file, token, video.uid, (progress) => {
+    await this.services().postVideoSubmit(file, STORED_SESSION, video.uid, (progress) => {
       runInAction(() => {
         if (this.batchProgress && progress.totalBytes)
           this.batchProgress.fileFraction = Math.min(1, progress.sentBytes / progress.totalBytes);

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { appNavigator } from '@/core/navigation/navigator';
-import { RemoteServices } from '@/services/remote_services';
+import { remoteServices, type RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import {
   AppCustomizationEvent,
@@ -33,7 +33,7 @@ export class EventcodeEventController {
   isLoading = false;
   answeredQuestionIds: number[] = [];
 
-  constructor(private readonly remote: () => RemoteServices = () => new RemoteServices()) {
+  constructor(private readonly remote: () => RemoteServices = remoteServices) {
     makeAutoObservable<EventcodeEventController, 'remote'>(this, { remote: false });
   }
 

@@ -33,7 +33,7 @@ export const EventDetailsPage = observer(function EventDetailsPage({ args }: Scr
   const [details] = useState(() => {
     const [event, customization, pictures, status] = args;
     theme.applyPictureList(pictures);
-    const questions = registry.register(EventQuestionController, () => new EventQuestionController());
+    const questions = registry.find(EventQuestionController);
     return new EventDetailsController(event, customization, pictures, status, questions);
   });
   const { width, hp } = useScreenSize();

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
-import { ClientError, failureStatus, RemoteServices } from '@/services/remote_services';
+import { ClientError, failureStatus, remoteServices } from '@/services/remote_services';
 import { requestFailureReason } from '@/services/request_failure';
 import { Validator } from '@/utils/validators';
 
@@ -33,7 +33,7 @@ export class ForgotPasswordController {
     if (!this.formKey.validate()) return;
     try {
       this.setLoading(true);
-      const answer = await new RemoteServices().postForgotPassword(email);
+      const answer = await remoteServices().postForgotPassword(email);
       this.setLoading(false);
       confirm(answer.message);
     } catch (error) {

@@ -69,7 +69,7 @@ export class LoginController {
 
   /** The back-end client, fetched with the code after the way in on first use. */
   private async remote(): Promise<RemoteServices> {
-    return new (await signInServices()).RemoteServices();
+    return (await signInServices()).remoteServices();
   }
 
   onInit(): void {

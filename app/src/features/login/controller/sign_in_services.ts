@@ -1,7 +1,7 @@
 import type { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import type { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 import type { RegistrationController } from '@/features/register/controller/registration_controller';
-import type { RemoteServices } from '@/services/remote_services';
+import type { remoteServices } from '@/services/remote_services';
 import { ClientError } from '@/services/remote_services/client_error';
 
 /**
@@ -11,7 +11,7 @@ import { ClientError } from '@/services/remote_services/client_error';
  * client, records or schemas. Only type imports here: a value import would link them back in.
  */
 export interface SignInServices {
-  RemoteServices: typeof RemoteServices;
+  remoteServices: typeof remoteServices;
   EventcodeEventController: typeof EventcodeEventController;
   EventColorTheme: typeof EventColorTheme;
   RegistrationController: typeof RegistrationController;

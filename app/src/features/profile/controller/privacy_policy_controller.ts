@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { showMessageBar } from '@/core/widgets/message_bar';
-import { RemoteServices } from '@/services/remote_services';
+import { remoteServices } from '@/services/remote_services';
 import { requestFailureReason } from '@/services/request_failure';
 
 export const POLICY_UNAVAILABLE_TITLE = 'The privacy policy could not be loaded';
@@ -31,7 +31,7 @@ export class PrivacyPolicyController {
   async getPrivacyPolicyContent(): Promise<void> {
     this.setLoading(true);
     try {
-      const policy = await new RemoteServices().getPrivacyPolicy();
+      const policy = await remoteServices().getPrivacyPolicy();
       this.setContent(policy.content);
     } catch (error) {
       // The text stays as it was; the guest learns why it is missing.

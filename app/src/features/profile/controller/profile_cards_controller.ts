@@ -7,7 +7,7 @@ import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { showMessageModal } from '@/core/widgets/message_modal';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
-import { ClientError, failureStatus, RemoteServices } from '@/services/remote_services';
+import { ClientError, failureStatus, remoteServices, STORED_SESSION } from '@/services/remote_services';
 import { REQUEST_FAILED_TITLE, requestFailureReason } from '@/services/request_failure';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
@@ -58,7 +58,6 @@ export class ProfileSectionController {
   hideConfirmPassword = true;
   isChangeDisabled = true;
   localId = '';
-  idToken = '';
   storedFirstName = '';
   storedLastName = '';
   storedPhone = '';
@@ -154,8 +153,7 @@ export class ProfileSectionController {
       return;
     }
     try {
-      const token = (await SharedPreferenceService.getIdToken()) ?? '';
-      await new RemoteServices().updateProfile(firstName, token, lastName, phoneNumber);
+      await remoteServices().updateProfile(firstName, STORED_SESSION, lastName, phoneNumber);
       await SharedPreferenceService.addUserExtraDetails(firstName, lastName, phoneNumber);
       void showMessageModal(ProfileTexts.updated);
       await this.profileController.getUserDetails();
@@ -187,13 +185,12 @@ export class ProfileSectionController {
     if (!this.formKey.validate()) return;
     try {
       this.setLoading(true);
-      this.idToken = (await SharedPreferenceService.getIdToken()) ?? '';
       this.localId = (await SharedPreferenceService.getLocalID()) ?? '';
       // No device sign-out report first: the back end would end the session this change needs.
       // It signs out every device of the account itself once the password has changed.
       const code = await this.getCode();
       if (code === undefined) throw new NoChangeCode();
-      await new RemoteServices().newPassword(code, this.idToken, newPassword, oldPassword, this.localId);
+      await remoteServices().newPassword(code, STORED_SESSION, newPassword, oldPassword, this.localId);
       showMessageBar({
         title: ProfileTexts.changedTitle,
         message: ProfileTexts.changedMessage,
@@ -223,12 +220,12 @@ export class ProfileSectionController {
   /** The change failed: the device is reported signed in, as it was before the change began. */
   private async reportSignedInAgain(): Promise<void> {
     try {
-      const [uid, token] = await SharedPreferenceService.getAuthTokens();
+      const uid = await SharedPreferenceService.getLocalID();
       const [deviceId, registrationToken, os, version] = await SharedPreferenceService.getDeviceDetails();
       if (deviceId && registrationToken && os) {
-        await new RemoteServices().postDeviceDetails(
+        await remoteServices().postDeviceDetails(
           deviceId,
-          token ?? '',
+          STORED_SESSION,
           true,
           os,
           registrationToken,
@@ -244,9 +241,8 @@ export class ProfileSectionController {
   /** The change code the back end asks for; nothing when it refuses. */
   async getCode(): Promise<string | undefined> {
     try {
-      this.idToken = (await SharedPreferenceService.getIdToken()) ?? '';
       this.localId = (await SharedPreferenceService.getLocalID()) ?? '';
-      const answer = await new RemoteServices().getCode(this.idToken, this.localId);
+      const answer = await remoteServices().getCode(STORED_SESSION, this.localId);
       return answer.code;
     } catch (error) {
       const text = String(error);
@@ -259,9 +255,8 @@ export class ProfileSectionController {
   async requestForAccountDeletion(): Promise<void> {
     try {
       this.setLoading(true);
-      const token = (await SharedPreferenceService.getIdToken()) ?? '';
       const uid = (await SharedPreferenceService.getLocalID()) ?? '';
-      await new RemoteServices().postRequestToDeleteAccount(token, uid);
+      await remoteServices().postRequestToDeleteAccount(STORED_SESSION, uid);
       if (appNavigator.canPop()) appNavigator.pop();
       else appNavigator.replaceAll('/landing');
       showMessageBar({

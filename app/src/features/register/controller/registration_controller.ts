@@ -4,7 +4,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
-import { failureStatus, RemoteServices } from '@/services/remote_services';
+import { failureStatus, remoteServices } from '@/services/remote_services';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Validator } from '@/utils/validators';
@@ -134,7 +134,7 @@ export class RegistrationController {
     if (!this.registerFormKey.validate()) return;
     try {
       this.setLoading(true);
-      await new RemoteServices().registerNewAccount(email, firstName, lastName, phoneNumber);
+      await remoteServices().registerNewAccount(email, firstName, lastName, phoneNumber);
       this.setLoading(false);
       // The button, or a tap beside the dialog, closes it; either way the sign-in screen follows.
       await showCustomDialog(RegistrationTexts.registered, 'OK', (close) => close());
@@ -159,7 +159,7 @@ export class RegistrationController {
       this.setLoading(true);
       const token = await SharedPreferenceService.getIdToken();
       if (!token) throw new Error('No access token is stored');
-      const answer = await new RemoteServices().sendOTP(token, uid);
+      const answer = await remoteServices().sendOTP(token, uid);
       if (answer.status === 'OK') appNavigator.replaceAll('/otp-validation');
       this.setLoading(false);
     } catch (error) {
@@ -187,7 +187,7 @@ export class RegistrationController {
     try {
       this.setLoading(true);
       const { token, uid } = await this.session();
-      const answer = await new RemoteServices().verifyOTP(code, token, uid);
+      const answer = await remoteServices().verifyOTP(code, token, uid);
       if (answer.message === 'Verified Successfully!') {
         appNavigator.replaceAll('/new-password', { code: answer.code });
       }
@@ -206,7 +206,7 @@ export class RegistrationController {
     if (!this.passwordFormKey.validate()) return;
     try {
       const { token, uid } = await this.session();
-      const answer = await new RemoteServices().getCode(token, uid);
+      const answer = await remoteServices().getCode(token, uid);
       void this.newPassword(answer.code, newPassword, oldPassword);
     } catch (error) {
       this.refuseCode(error);
@@ -218,7 +218,7 @@ export class RegistrationController {
     try {
       this.setLoading(true);
       const { token, uid } = await this.session();
-      const answer = await new RemoteServices().newPassword(code, token, newPassword, oldPassword, uid);
+      const answer = await remoteServices().newPassword(code, token, newPassword, oldPassword, uid);
       if (answer.status === 'ACCEPTED') {
         // The back end ended every session and the stored sign-in holds the temporary password:
         // drop both, so the next start does not sign in with a password that no longer works.

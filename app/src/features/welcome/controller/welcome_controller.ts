@@ -47,8 +47,8 @@ export class WelcomeController {
     }
     let published: string;
     try {
-      const { RemoteServices } = await signInServices();
-      published = (await new RemoteServices().getAppVersion()).appVersion;
+      const { remoteServices } = await signInServices();
+      published = (await remoteServices().getAppVersion()).appVersion;
     } catch (error) {
       // Without an answer the gate cannot decide; the splash screen stays.
       console.log(`Version check failed ${String(error)}`);
