@@ -17,6 +17,9 @@ export interface BatchProgress {
   fileFraction: number | null;
 }
 
+/** How marking the guest done ended: the back end's new status, or what the call failed with. */
+export type DoneOutcome = { kind: 'done'; status: string | null } | { kind: 'failed'; error: unknown };
+
 /** How a batch upload ended. */
 export type BatchOutcome =
   | { kind: 'done'; uploaded: number[] }
@@ -132,15 +135,15 @@ export class EventQuestionController {
     }
   }
 
-  /** Marks the guest done with the event; the new status, or nothing on failure. */
-  async doneEventStatus(eventId: number): Promise<string | undefined> {
+  /** Marks the guest done with the event. */
+  async doneEventStatus(eventId: number): Promise<DoneOutcome> {
     this.setLoading(true);
     try {
       const response = await this.services().updateDoneEventStatus(eventId, STORED_SESSION);
-      return response.status ?? undefined;
+      return { kind: 'done', status: response.status ?? null };
     } catch (error) {
       console.log(`Error in updating event status done controller ${String(error)}`);
-      return undefined;
+      return { kind: 'failed', error };
     } finally {
       this.setLoading(false);
     }

@@ -196,6 +196,16 @@ describe('password change', () => {
     expect(messageBarState.current).toBeNull();
   });
 
+  it('a change code that cannot be had for another reason says so and changes nothing', async () => {
+    env.server.on('POST', GET_CODE, { status: 500, json: {} });
+    const controller = await ready();
+    await controller.changePassword('New-Passw0rd!', 'Old-Passw0rd!');
+    expect(dialogs).toEqual([]);
+    expect(env.server.requestsTo('POST', CHANGE)).toHaveLength(0);
+    expect(messageBarState.current).toMatchObject({ kind: 'refusal' });
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('a failed report back is only logged', async () => {
     env.server.on('POST', GET_CODE, { status: 202, json: { message: 'ok', code: 'code-7' } });
     env.server.on('POST', CHANGE, { status: 403, json: {} });

@@ -31,10 +31,10 @@ export const ProfileTexts = {
   deletionFailed: 'An error occurred while requesting for the deletion of your account.',
 } as const;
 
-/** The back end gave no change code (its refusal is already shown). */
+/** The change code could not be had; `reason` is what the request failed with. */
 class NoChangeCode extends Error {
-  constructor() {
-    super('No code for the password change');
+  constructor(readonly reason: unknown) {
+    super(`No code for the password change: ${String(reason)}`);
     this.name = 'NoChangeCode';
   }
 }
@@ -189,7 +189,6 @@ export class ProfileSectionController {
       // No device sign-out report first: the back end would end the session this change needs.
       // It signs out every device of the account itself once the password has changed.
       const code = await this.getCode();
-      if (code === undefined) throw new NoChangeCode();
       await remoteServices().newPassword(code, STORED_SESSION, newPassword, oldPassword, this.localId);
       showMessageBar({
         title: ProfileTexts.changedTitle,
@@ -206,11 +205,16 @@ export class ProfileSectionController {
       console.log(`Error in in new password ${text}`);
       await this.reportSignedInAgain();
       this.setLoading(false);
-      if (failureStatus(error) === 403) void showCustomDialog(ProfileTexts.invalidOldPassword, 'Retry');
-      else if (!(error instanceof NoChangeCode)) {
+      const codeRefused = error instanceof NoChangeCode;
+      const cause = codeRefused ? error.reason : error;
+      if (codeRefused && failureStatus(cause) === 400)
+        void showCustomDialog(ProfileTexts.invalidOtp, 'Retry');
+      else if (!codeRefused && failureStatus(error) === 403)
+        void showCustomDialog(ProfileTexts.invalidOldPassword, 'Retry');
+      else {
         showMessageBar({
           title: REQUEST_FAILED_TITLE,
-          message: requestFailureReason(error),
+          message: requestFailureReason(cause),
           kind: 'refusal',
         });
       }
@@ -238,17 +242,15 @@ export class ProfileSectionController {
     }
   }
 
-  /** The change code the back end asks for; nothing when it refuses. */
-  async getCode(): Promise<string | undefined> {
+  /** The change code the back end asks for; fails with `NoChangeCode` when there is none. */
+  async getCode(): Promise<string> {
     try {
       this.localId = (await SharedPreferenceService.getLocalID()) ?? '';
       const answer = await remoteServices().getCode(STORED_SESSION, this.localId);
       return answer.code;
     } catch (error) {
-      const text = String(error);
-      console.log(`Error in otp controller Veritfy${text}`);
-      if (failureStatus(error) === 400) void showCustomDialog(ProfileTexts.invalidOtp, 'Retry');
-      return undefined;
+      console.log(`Error in otp controller Veritfy${String(error)}`);
+      throw new NoChangeCode(error);
     }
   }
 
