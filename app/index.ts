@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
+import { defineBackgroundEntry } from '@/platform/background/background_entry';
 import { StartFailedPage } from '@/features/welcome/pages/start_failed_page';
 import { SplashLogo } from '@/features/welcome/pages/splash_logo';
 
@@ -27,6 +28,9 @@ function loadCode(): Promise<AppStart> {
   });
   return code;
 }
+
+// Here, at the top level: a launch in the background for a pending upload runs only this far.
+defineBackgroundEntry(() => loadCode().then((app) => app.backgroundEntry()));
 
 /** Fetches the app's code (again after a failure) and runs start-up (once). */
 async function start(): Promise<ComponentType> {

@@ -2,6 +2,7 @@ import { plugAppPorts } from './app_ports';
 import { setCameras, setCamerasPending } from './core/cameras';
 import { CameraError } from './platform/camera/camera.types';
 import type { BackgroundFetchConfig } from './platform/background/background.types';
+import type { BackgroundHandlers } from './platform/background/background_entry.types';
 import { installPlatformServices, type PlatformServices } from './platform/platform';
 import { _onBackgroundFetch, callbackDispatcher, resumePendingUploads } from './services/background_tasks';
 import { initCountryTable } from './services/country_table';
@@ -24,6 +25,23 @@ export const BACKGROUND_FETCH_CONFIG: BackgroundFetchConfig = {
   requiresDeviceIdle: false,
 };
 
+let servicesReady = false;
+
+/**
+ * The scheduler's handlers for a task it starts. A launch in the background runs no start-up,
+ * so the services and the ports the upload run needs are readied here first (once).
+ */
+export async function backgroundHandlers(
+  createServices: () => PlatformServices,
+): Promise<BackgroundHandlers> {
+  if (!servicesReady) {
+    installPlatformServices(createServices());
+    plugAppPorts();
+    servicesReady = true;
+  }
+  return { dispatch: callbackDispatcher, fetch: _onBackgroundFetch };
+}
+
 export interface StartUp {
   /**
    * The steps no screen waits for at start (the camera list, the portrait lock), done; fails
@@ -40,6 +58,7 @@ export interface StartUp {
 export async function main(services: PlatformServices): Promise<StartUp> {
   installPlatformServices(services);
   plugAppPorts();
+  servicesReady = true;
 
   void services.background
     .initialize(callbackDispatcher, true)

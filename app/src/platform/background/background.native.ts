@@ -1,57 +1,52 @@
 import * as BackgroundTask from 'expo-background-task';
-import * as TaskManager from 'expo-task-manager';
 
 import type { BackgroundFetchConfig, BackgroundScheduler, BackgroundTaskHandler } from './background.types';
-
-const FETCH_TASK = 'quorvel-periodic-fetch';
-const DISPATCH_TASK = 'quorvel-dispatch';
+import { DISPATCH_TASK, FETCH_TASK } from './background_entry.native';
 
 /**
- * The operating system wakes registered tasks periodically, when a network is up. A one-off
- * task registers the dispatch task until a run reports it done, and runs after its delay while
- * the app is open.
+ * The operating system wakes the dispatch task, when a network is up, until a run reports the
+ * queue done; it is the way for takes left when the app closes. While the app runs, one run
+ * comes after the delay of the latest registration (a burst of takes makes one run), and a
+ * run that worked the queue through in the app tells the system it need not wake for them.
+ * The tasks themselves are defined at the bundle's top level (background_entry.native.ts).
  */
 export function createNativeBackgroundScheduler(): BackgroundScheduler {
   let dispatcher: BackgroundTaskHandler | null = null;
-  let fetchHandler: BackgroundTaskHandler | null = null;
+  let inAppRun: ReturnType<typeof setTimeout> | null = null;
+  // Counts registrations, so a run does not cancel the wake-up of a take queued while it ran.
+  let registrations = 0;
+
+  const runInApp = async (taskName: string) => {
+    inAppRun = null;
+    const seen = registrations;
+    try {
+      const done = await dispatcher?.(taskName);
+      if (done === true && seen === registrations && !inAppRun)
+        await BackgroundTask.unregisterTaskAsync(DISPATCH_TASK).catch(() => undefined);
+    } catch (error) {
+      console.log(`Background task ${taskName} failed: ${String(error)}`);
+    }
+  };
+
   return {
     async initialize(entry, debug) {
       dispatcher = entry;
       if (debug) console.log('Background scheduler ready');
-      TaskManager.defineTask(DISPATCH_TASK, async () => {
-        try {
-          const done = await dispatcher?.(DISPATCH_TASK);
-          // Done: no more wake-ups until the next registration.
-          if (done !== false) await BackgroundTask.unregisterTaskAsync(DISPATCH_TASK).catch(() => undefined);
-          return BackgroundTask.BackgroundTaskResult.Success;
-        } catch {
-          return BackgroundTask.BackgroundTaskResult.Failed;
-        }
-      });
     },
-    async configureFetch(config: BackgroundFetchConfig, handler) {
-      fetchHandler = handler;
-      TaskManager.defineTask(FETCH_TASK, async () => {
-        await fetchHandler?.(FETCH_TASK);
-        return BackgroundTask.BackgroundTaskResult.Success;
-      });
+    async configureFetch(config: BackgroundFetchConfig) {
       await BackgroundTask.registerTaskAsync(FETCH_TASK, {
         minimumInterval: config.minimumFetchIntervalMinutes,
       });
       return BackgroundTask.getStatusAsync();
     },
-    async registerHeadlessTask(handler) {
-      fetchHandler = handler;
+    async registerHeadlessTask() {
+      // The fetch task is defined with the dispatch task, at the bundle's top level.
     },
     async registerOneOffTask(_uniqueName, taskName, _input, initialDelayMs = 0) {
-      // The system wakes the task when a network is up, also after the app is closed; while
-      // the app runs, the same run comes after the delay.
+      registrations += 1;
       await BackgroundTask.registerTaskAsync(DISPATCH_TASK, { minimumInterval: 15 });
-      setTimeout(() => {
-        void dispatcher?.(taskName)?.catch((error: unknown) =>
-          console.log(`Background task ${taskName} failed: ${String(error)}`),
-        );
-      }, initialDelayMs);
+      if (inAppRun) clearTimeout(inAppRun);
+      inAppRun = setTimeout(() => void runInApp(taskName), initialDelayMs);
     },
   };
 }
