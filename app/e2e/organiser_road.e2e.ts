@@ -128,6 +128,10 @@ describe("the organiser's road", () => {
     }
     await page.goto(consoleUrl(`/events/${eventId}/card`));
     await page.getByRole('heading', { name: 'Road Garden Party' }).waitFor();
+    // Printed, the page is the card alone.
+    await page.emulateMedia({ media: 'print' });
+    expect(await page.getByRole('button', { name: 'Print the card' }).isVisible()).toBe(false);
+    await screenshot(page, 'organiser_road_table_card_print');
     await page.context().close();
 
     // The guest's phone, through the join link.

@@ -109,3 +109,12 @@ export async function activeAccount(
   });
   return { ...account, password };
 }
+
+/** The account asks to join the event of the code, with a note to its organisers. */
+export async function askToJoin(baseUrl: string, account: TestAccount, eventCode: string, notes: string) {
+  const s = await signIn(baseUrl, account.email, account.password);
+  await call(baseUrl, '/api/v1/events/request-to-join', {
+    ...json({ eventCode, uid: s.uid, notes }),
+    headers: { ...s.headers, 'content-type': 'application/json' },
+  });
+}

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+
+import { askToJoin } from './support/accounts';
+import { DEMO } from './support/backend';
+import { baseUrl, screenshot } from './support/browser';
+import { consoleApi, consoleUrl, createConsoleEvent, signUpOrganiser } from './support/console';
+import { dataDir } from './support/organiser';
+import { mailedValue } from './support/outbox';
+import { consoleGuard, sharedBrowser } from './support/page';
+
+const browser = sharedBrowser();
+const { watch } = consoleGuard();
+
+let page: Page;
+
+beforeAll(async () => {
+  page = await watch(await browser().newContext({ viewport: { width: 1280, height: 800 } })).newPage();
+  await signUpOrganiser(page, 'Edna Editor');
+}, 60_000);
+
+afterAll(async () => {
+  await page.context().close();
+});
+
+describe('a refused or failed save', () => {
+  it('shows why beside the field, keeps what was typed, and saves once mended', async () => {
+    const first = await createConsoleEvent(page, 'First of two');
+    const { eventCode: taken } = await consoleApi<{ eventCode: string }>(page, 'GET', `/events/${first}`);
+    const second = await createConsoleEvent(page, 'Second of two');
+    expect(page.url()).toBe(consoleUrl(`/events/${second}`));
+
+    const code = page.getByRole('textbox', { name: 'Event code' });
+    await code.fill(taken.toLowerCase());
+    await page.getByLabel('Event name').fill('Second, renamed');
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    // The back end refuses the taken code (409); its sentence stands beside the field.
+    await page.locator('.mantine-InputWrapper-error').filter({ hasText: /./ }).first().waitFor();
+    expect(await code.getAttribute('aria-invalid')).toBe('true');
+    expect(await code.inputValue()).toBe(taken.toLowerCase());
+    expect(await page.getByLabel('Event name').inputValue()).toBe('Second, renamed');
+    await screenshot(page, 'organiser_save_refused');
+
+    // A save the server never gets says so in words, and the edits stay.
+    await code.fill('SECOND22');
+    await page.route('**/api/v1/organiser/events/*', (route) =>
+      route.request().method() === 'PATCH' ? route.abort('connectionrefused') : route.fallback(),
+    );
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('The server could not be reached. Check your connection and try again.').waitFor();
+    expect(await page.getByLabel('Event name').inputValue()).toBe('Second, renamed');
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('All changes saved.').waitFor();
+    await page.getByRole('heading', { name: 'Second, renamed', level: 1 }).waitFor();
+    expect(await consoleApi(page, 'GET', `/events/${second}`)).toMatchObject({
+      name: 'Second, renamed',
+      eventCode: 'SECOND22',
+    });
+  });
+});
+
+describe('the guest list', () => {
+  it('approves a join request, refuses a repeated address beside its field, invites by mail, searches and filters', async () => {
+    const eventId = await createConsoleEvent(page, 'Guest list party');
+    const { eventCode } = await consoleApi<{ eventCode: string }>(page, 'PATCH', `/events/${eventId}`, {
+      isApproveGuestEnabled: true,
+    });
+    await askToJoin(
+      baseUrl(),
+      { ...DEMO, firstName: '', lastName: '' },
+      eventCode,
+      'I am the cousin of the host',
+    );
+
+    await page.goto(consoleUrl(`/events/${eventId}/guests`));
+    await page.getByText('1 person asks to join').waitFor();
+    await page.getByText('“I am the cousin of the host”').waitFor();
+    await screenshot(page, 'organiser_join_request');
+    await page.getByRole('button', { name: /^Approve / }).click();
+    await page.getByText(/is now on the guest list\.$/).waitFor();
+    await page.getByRole('row', { name: new RegExp(DEMO.email) }).waitFor();
+
+    await page.getByRole('button', { name: 'Add guest' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('First name').fill('Gus');
+    await dialog.getByLabel('Last name').fill('Twice');
+    await dialog.getByLabel('E-mail').fill(DEMO.email);
+    await dialog.getByRole('button', { name: 'Add guest' }).click();
+    const email = dialog.getByLabel('E-mail');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="dialog"] input[type="email"]')?.getAttribute('aria-invalid') ===
+        'true',
+    );
+    expect(await dialog.getByLabel('First name').inputValue()).toBe('Gus');
+    await email.fill('gus.twice@example.com');
+    await dialog.getByRole('button', { name: 'Add guest' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Invite Gus Twice by mail' }).click();
+    await page.getByText('An invitation was sent to gus.twice@example.com.').waitFor();
+    const link = await mailedValue(dataDir(), 'gus.twice@example.com', /(https?:\/\/\S+\/join\/[A-Z0-9]+)/);
+    expect(link).toBe(`${baseUrl()}/join/${eventCode}`);
+    await page
+      .getByRole('row', { name: /Gus Twice/ })
+      .getByText('Invited once')
+      .waitFor();
+
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await search.fill('twice');
+    await page.waitForFunction(() => document.querySelectorAll('tbody tr').length === 1);
+    await search.fill('nobody-like-this');
+    await page.getByText('No guest matches').waitFor();
+    await search.fill('');
+    // Approved, the account is on the list as invited until it joins.
+    await page.locator('label', { hasText: /^Joined$/ }).click();
+    await page.getByText('No guest matches').waitFor();
+    await page.locator('label', { hasText: /^Invited$/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('tbody tr').length === 2);
+    await screenshot(page, 'organiser_guests_filtered');
+  });
+});
