@@ -1,27 +1,20 @@
 /** @jest-environment node */
-import { DefaultTheme } from '@react-navigation/native';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import * as fx from '@test/fixtures/records';
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { startWholeApp } from '@test/whole_app';
 import { setCameras } from '@/core/cameras';
-import { AppStack } from '@/core/navigation/app_stack';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { messageBarState } from '@/core/widgets/message_bar';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
-import { buildRouteTable } from '@/route_table';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { waitUntil } from '@test/wait';
 
 const env = setUpRemoteTestEnv();
 captureLog();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const USER = 'user-uid-900';
 const questions = [
   new Question({ id: 12, question: 'What do you wish them?', timeLimit: 1, sampleAnswer: 'Joy.' }),
@@ -40,12 +33,7 @@ const until = (check: () => boolean) =>
   waitUntil(check, { between: () => act(() => new Promise((r) => setTimeout(r, 10))) });
 
 async function startApp() {
-  await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <AppStack title="Test" theme={DefaultTheme} table={buildRouteTable()} />
-    </SafeAreaProvider>,
-  );
-  await screen.findByRole('button', { name: 'Log in' });
+  await startWholeApp();
 }
 
 describe('capture screen', () => {

@@ -1,23 +1,16 @@
 /** @jest-environment node */
-import { DefaultTheme } from '@react-navigation/native';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
-import { AppStack } from '@/core/navigation/app_stack';
+import { startWholeApp } from '@test/whole_app';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
-import { buildRouteTable } from '@/route_table';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 
 setUpRemoteTestEnv();
 captureLog();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const event = new AppCustomizationEvent({
   id: 41,
   name: 'Garden Party',
@@ -29,12 +22,7 @@ afterEach(() => registry.reset());
 describe('the question list', () => {
   it('"HOME" with nothing recorded leads an event-code guest back to the first screen, not the account landing', async () => {
     await SharedPreferenceService.addLoginGate('eventCode');
-    await render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <AppStack title="Test" theme={DefaultTheme} table={buildRouteTable()} />
-      </SafeAreaProvider>,
-    );
-    await screen.findByRole('button', { name: 'Log in' });
+    await startWholeApp();
     await act(async () => {
       void appNavigator.open('/event_questions', event);
     });
