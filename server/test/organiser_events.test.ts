@@ -14,6 +14,13 @@ const EVENT = {
   look: { primaryColor: 'b4656f', congratulatoryMessage: '<p>Thank you!</p>', instruction: '<p>Smile</p>' },
 };
 
+/** A PNG whose header claims more pixels than a phone should unpack: 7000 × 10. */
+function widePng(): Buffer {
+  const png = Buffer.from(drawPicture(8, 8, '#ffffff', '#000000', 1));
+  png.writeUInt32BE(7000, 16);
+  return png;
+}
+
 describe('organiser events', () => {
   let t: TestApp;
   let ann: Console;
@@ -150,8 +157,11 @@ describe('organiser events', () => {
     for (const [data, status] of [
       [Buffer.from('just some text, not a picture'), 415],
       [Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024)]), 413],
+      [widePng(), 413],
+      [png.subarray(0, 12), 415],
     ] as const) {
-      assert.equal((await ann.upload('PUT', `/events/${eventId}/pictures/logo`, data)).statusCode, status);
+      const res = await ann.upload('PUT', `/events/${eventId}/pictures/logo`, data);
+      assert.equal(res.statusCode, status, res.body);
     }
     assert.equal((await ann.upload('PUT', `/events/${eventId}/pictures/poster`, png)).statusCode, 404);
     assert.equal((await ann.call('GET', `/events/${eventId}`)).json().look.pictures.logo, null);

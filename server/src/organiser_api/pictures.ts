@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { imageSize } from 'image-size';
 import type { Ctx } from '../context';
 import { refuse } from '../errors';
 import { sniffPicture } from '../media/storage';
@@ -6,14 +7,29 @@ import { putPicture, removePicture } from '../pictures';
 import { lookOf, saveLook } from '../db/queries/organiser_events';
 import { eventOfOrganiser } from './access';
 import { PICTURE_COLUMNS, picturesJson } from './events';
-import type { PictureKind } from './schemas';
+import { MAX_PICTURE_SIDE, type PictureKind } from './schemas';
 
-/** The picture's type from its bytes (never from what the browser claims); 413 and 415 otherwise. */
+/**
+ * The picture's type from its bytes (never from what the browser claims), and its size in
+ * pixels from its header: a small file can unpack to more pixels than a phone can hold.
+ */
 export function checkedPicture(data: Buffer, maxBytes: number) {
   if (data.length > maxBytes)
     return refuse(413, `A picture is at most ${Math.round(maxBytes / 1024 / 1024)} MB`);
   const kind = sniffPicture(data);
   if (!kind) return refuse(415, 'This is not a PNG, JPEG, WebP or GIF picture');
+  let size: { width?: number; height?: number };
+  try {
+    size = imageSize(data);
+  } catch {
+    return refuse(415, 'This picture could not be read');
+  }
+  if (!size.width || !size.height) return refuse(415, 'This picture could not be read');
+  if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE)
+    return refuse(
+      413,
+      `A picture is at most ${MAX_PICTURE_SIDE} pixels on a side; this one is ${size.width} × ${size.height}`,
+    );
   return kind;
 }
 

@@ -137,6 +137,8 @@ export type PictureKind = (typeof PICTURE_KINDS)[number];
 export const pictureKindField = z.enum(PICTURE_KINDS);
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_ICON_BYTES = 2 * 1024 * 1024;
+/** Pixels on the longer side a picture may have. */
+export const MAX_PICTURE_SIDE = 6000;
 export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'] as const;
 
 export const coOrganiserBody = z.object({ email: emailField }).strict();
