@@ -1,7 +1,9 @@
 // Uploads a 300 MB take through the two-phase upload of a real server process, beside a
 // plain Node server writing the raw body to a file (with and without syncing it to disk)
 // and curl to a sink, alternated in the same run (medians of 3). Then 8 uploads at once
-// against one. Prints throughput, the ratios and the server's peak memory. 127.0.0.1 only.
+// against one. Every one is fed the same way, the multipart form curl streams from the
+// file as it sends (the raw servers keep the whole body, framing and all). Prints
+// throughput, the ratios and the server's peak memory. 127.0.0.1 only.
 // Usage: npx tsx bench/upload_throughput.ts   (BENCH_UPLOAD_MB=300, BENCH_ROUNDS=3)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -88,16 +90,7 @@ async function main() {
     const announce = () =>
       announceVideo(base, auth, answers[next++ % answers.length] as (typeof answers)[number]);
     const upload = (uid: string) => uploadTake(base, auth, uid, file);
-    const post = (url: string) =>
-      curlAsync([
-        '-o',
-        '/dev/null',
-        '-H',
-        'Content-Type: application/octet-stream',
-        '--data-binary',
-        `@${file}`,
-        url,
-      ]);
+    const post = (url: string) => curlAsync(['-o', '/dev/null', '-F', `file=@${file};type=video/mp4`, url]);
 
     const idleKb = rssKb(pid);
     let peakKb = idleKb;

@@ -77,7 +77,7 @@ const tooLarge = () => refused(413, 'The file is larger than the upload limit');
  * Takes an uploaded take from the request into the store as it arrives: never whole in
  * memory, and on an object store never on the local disk. Its first bytes name its type
  * (the client's name and type are not trusted) and so its key; ffprobe is started then,
- * and reads the stored file once complete: a file that does not decode as video is removed.
+ * and reads the file once complete, before it is kept: a file that does not decode as video is not.
  * A size limit, a cut connection or a refusal leaves nothing stored. Faults of the body
  * itself (a cut connection) are thrown as a BodyFault.
  */
@@ -141,25 +141,20 @@ async function receive(files: FileStore, tools: Tools, part: FilePart): Promise<
       });
       part.pipe(body);
     }
-    let size: number;
+    const running = check;
+    let size: number | null;
     try {
-      size = await files.putStream(key, body, kind.mime);
+      // The check reads the complete file before it is kept (on the disk, while it is being synced).
+      size = await files.putStream(key, body, kind.mime, (input) => running.finish(input));
     } catch (err) {
       if (!overLimit) throw err;
       await drain(part);
       return tooLarge();
     }
+    if (size === null) return refused(415, 'The file is not a video');
     if (part.truncated) {
       await files.remove(key);
       return tooLarge();
-    }
-    const isVideo = await check.finish(await files.mediaInput(key)).catch(async (err: unknown) => {
-      await files.remove(key);
-      throw err;
-    });
-    if (!isVideo) {
-      await files.remove(key);
-      return refused(415, 'The file is not a video');
     }
     return { ok: true, key, size, ext: kind.ext, mime: kind.mime };
   } finally {

@@ -59,6 +59,9 @@ export class RangeNotSatisfiable extends Error {
  * every process. Keys are made by newKey; work in progress (ffmpeg's pieces and
  * outputs) lives in scratchRoot on the local disk until it is put in.
  */
+/** Reads a complete file before it is kept: true to keep it. */
+export type FileCheck = (input: MediaInput) => Promise<boolean>;
+
 export interface FileStore {
   /** Human description for the start log (never credentials). */
   readonly description: string;
@@ -78,9 +81,11 @@ export interface FileStore {
   putFile(key: string, file: string, mime: string): Promise<void>;
   /**
    * Streams `body` into the store. The file appears under `key` only once the body ended
-   * without error; a failed body leaves nothing. Resolves with the bytes stored.
+   * without error and `check` (given the complete file to read) accepted it; a failed body,
+   * a failed check or a refusal leaves nothing. Resolves with the bytes stored, or null when
+   * `check` refused the file.
    */
-  putStream(key: string, body: Readable, mime: string): Promise<number>;
+  putStream(key: string, body: Readable, mime: string, check?: FileCheck): Promise<number | null>;
 
   remove(key: string | null | undefined): Promise<void>;
   /** Size and time of a stored file; null when there is none. */

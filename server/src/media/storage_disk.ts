@@ -11,6 +11,7 @@ import {
   RangeNotSatisfiable,
   type Area,
   type ByteRange,
+  type FileCheck,
   type FileStore,
   type MediaInput,
   type Opened,
@@ -18,6 +19,16 @@ import {
 
 const AREAS: readonly Area[] = [...KEPT_AREAS, 'tmp'];
 const WRITE_BUFFER = 1024 * 1024;
+
+/** Makes a written file's bytes last. */
+async function syncFile(file: string): Promise<void> {
+  const handle = await fsp.open(file, 'r+');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
 
 /** Makes a finished rename last: the folder's entry is synced as well as the file. */
 export async function syncFolder(dir: string): Promise<void> {
@@ -69,13 +80,21 @@ export class DiskStore implements FileStore {
     await syncFolder(path.dirname(target));
   }
 
-  async putStream(key: string, body: Readable): Promise<number> {
+  async putStream(key: string, body: Readable, _mime: string, check?: FileCheck): Promise<number | null> {
     const target = this.pathOf(key);
     const tmp = this.scratchFile('part');
-    // Large buffers: the socket keeps being read while the disk writes. `flush` syncs the file before it closes.
-    const out = fs.createWriteStream(tmp, { flags: 'wx', highWaterMark: WRITE_BUFFER, flush: true });
+    // Large buffers: the socket keeps being read while the disk writes.
+    const out = fs.createWriteStream(tmp, { flags: 'wx', highWaterMark: WRITE_BUFFER });
     try {
       await pipeline(body, out);
+      // The bytes are all in the page cache: the check reads them while the disk makes them last.
+      const [verdict, synced] = await Promise.allSettled([
+        check ? check({ url: tmp, protocols: 'file' }) : true,
+        syncFile(tmp),
+      ]);
+      if (synced.status === 'rejected') throw synced.reason;
+      if (verdict.status === 'rejected') throw verdict.reason;
+      if (!verdict.value) return null;
       await fsp.rename(tmp, target);
     } finally {
       // A body that fails at once can beat the file's opening: remove it only once the stream let it go.

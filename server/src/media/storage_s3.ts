@@ -23,6 +23,7 @@ import {
   RangeNotSatisfiable,
   type Area,
   type ByteRange,
+  type FileCheck,
   type FileStore,
   type KEPT_AREAS,
   type MediaInput,
@@ -147,7 +148,7 @@ export class S3Store implements FileStore {
     }
   }
 
-  async putStream(key: string, body: Readable, mime: string): Promise<number> {
+  async putStream(key: string, body: Readable, mime: string, check?: FileCheck): Promise<number | null> {
     let bytes = 0;
     const counted = new Transform({
       transform(chunk: Buffer, _enc, done) {
@@ -178,6 +179,16 @@ export class S3Store implements FileStore {
     if (bodyError) {
       await this.remove(key);
       throw bodyError;
+    }
+    if (check) {
+      const kept = await check(await this.mediaInput(key)).catch(async (err: unknown) => {
+        await this.remove(key);
+        throw err;
+      });
+      if (!kept) {
+        await this.remove(key);
+        return null;
+      }
     }
     return bytes;
   }
