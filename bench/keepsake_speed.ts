@@ -159,15 +159,20 @@ function makeTakes(dir: string, seconds?: number): Clip[] {
   });
 }
 
-/** The former compile: one ffmpeg decoding, filtering, joining and encoding everything. */
-function onePass(clips: Clip[], output: string): Promise<void> {
+/**
+ * The plain command: one ffmpeg decoding, filtering, joining and encoding everything. With
+ * `lossless`, the same pictures kept exactly, as the reference both outputs are judged by.
+ */
+function onePass(clips: Clip[], output: string, lossless = false): Promise<void> {
   const args = ['-y', '-v', 'error'];
   for (const c of clips) args.push('-i', c.file);
   const filters: string[] = [];
   const joined: string[] = [];
   clips.forEach((c, i) => {
     filters.push(
-      `[${i}:v:0]scale=1280:720:force_original_aspect_ratio=decrease,pad=1280:720:(ow-iw)/2:(oh-ih)/2,setsar=1,fps=30,format=yuv420p[v${i}]`,
+      // Each take held to its whole frames, as the keepsake holds it, so that both line up frame by frame.
+      `[${i}:v:0]scale=1280:720:force_original_aspect_ratio=decrease,pad=1280:720:(ow-iw)/2:(oh-ih)/2,setsar=1,fps=30,format=yuv420p,` +
+        `trim=end_frame=${Math.round(c.duration * 30)}[v${i}]`,
     );
     filters.push(
       c.hasAudio
@@ -186,10 +191,7 @@ function onePass(clips: Clip[], output: string): Promise<void> {
     '[a]',
     '-c:v',
     'libx264',
-    '-preset',
-    'veryfast',
-    '-crf',
-    '23',
+    ...(lossless ? ['-preset', 'ultrafast', '-qp', '0'] : ['-preset', 'veryfast', '-crf', '23']),
     '-c:a',
     'aac',
     '-b:a',
@@ -406,6 +408,16 @@ async function compare(tmp: string, count: number): Promise<void> {
   );
   const goal = large ? 2 : 1;
   const quality = ssim(keepsakeOut, plainOut);
+  if (!large) {
+    // What either loses against the pictures themselves: the bound on their likeness to each other.
+    const reference = path.join(tmp, `reference-${count}.mp4`);
+    await onePass(clips, reference, true);
+    console.log(
+      `SSIM against the uncompressed pictures: plain command ${ssim(plainOut, reference).toFixed(4)}, ` +
+        `keepsake ${ssim(keepsakeOut, reference).toFixed(4)}`,
+    );
+    fs.rmSync(reference, { force: true });
+  }
   console.log(
     `ratio                ${(o / n).toFixed(2)}x the plain command (goal: at least ${goal}x)` +
       `${large ? `, peak ${mb(peak)} (goal: at most 1536 MB)` : ''}, SSIM ${quality.toFixed(4)} against its output (goal: at least 0.98)`,
