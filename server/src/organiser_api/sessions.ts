@@ -5,6 +5,7 @@ import {
   endOrganiserSession,
   insertOrganiserSession,
   openOrganiserSession,
+  pruneOrganiserSessions,
 } from '../db/queries/organiser_sessions';
 
 export const SESSION_COOKIE = 'organiser_session';
@@ -23,6 +24,7 @@ export async function startOrganiserSession(
 ): Promise<OrganiserSession> {
   const token = randomBytes(32).toString('base64url');
   const csrfToken = randomBytes(24).toString('base64url');
+  await pruneOrganiserSessions(ctx.db, organiserId, Date.now());
   await insertOrganiserSession(ctx.db, {
     id: sha256(token),
     organiserId,

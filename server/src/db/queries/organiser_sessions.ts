@@ -49,3 +49,13 @@ export async function endOrganiserSessions(db: Db, organiserId: number): Promise
     .where('revoked_at', 'is', null)
     .execute();
 }
+
+/** Sessions of the organiser that ended or expired over a day ago: kept no longer. */
+export async function pruneOrganiserSessions(db: Db, organiserId: number, now: number): Promise<void> {
+  const dayAgo = now - 24 * 60 * 60 * 1000;
+  await db
+    .deleteFrom('organiser_sessions')
+    .where('organiser_id', '=', organiserId)
+    .where((eb) => eb.or([eb('expires_at', '<', dayAgo), eb('revoked_at', '<', dayAgo)]))
+    .execute();
+}
