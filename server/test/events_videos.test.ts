@@ -391,6 +391,8 @@ describe('videos', () => {
     ]);
     assert.equal((await upload(s.auth, uid, webm)).statusCode, 202, 'a WebM as a browser records it');
     assert.equal((await upload(s.auth, uid, video)).statusCode, 202, 'an MP4 as a phone records it');
+    // Their thumbnails pass through the scratch folder; a check made while one runs would see it.
+    await t.app.ctx.jobs.idle();
     assert.deepEqual(fs.readdirSync(t.app.ctx.files.scratchRoot), [], 'no scratch file is left');
   });
 

@@ -73,7 +73,11 @@ class FakeStack {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+// Turns of the timer queue rather than a time: a going back that is undone takes two pops,
+// each a timer scheduled by the last, which a fixed 10 ms overran on a loaded machine.
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function setUp() {
   const history = new FakeHistory();
