@@ -1,12 +1,12 @@
 // Builds the baseline the web figures are measured against: a bare Expo app with the app's own
 // Expo, React, react-native-web and navigation packages (the same installed copies), two
 // screens in a native stack, exported for the web into a temporary folder.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { REPO_ROOT } from '../app/e2e/support/backend';
+import { exportWeb } from './web_build';
 
 /** The label the first-screen bench waits for; the app's splash carries the same one. */
 export const FIRST_SCREEN_LABEL = 'The Quorvel';
@@ -77,11 +77,7 @@ export function buildBareWebApp(): BareWebApp {
     writeFileSync(path.join(appDir, 'index.js'), INDEX);
     // The very packages the app builds with: the workspace's hoisted installation.
     symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(appDir, 'node_modules'), 'dir');
-    execFileSync(path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web'], {
-      cwd: appDir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    exportWeb(appDir, path.join(appDir, 'dist'));
     return { dist: path.join(appDir, 'dist'), remove };
   } catch (error) {
     remove();

@@ -8,19 +8,25 @@ import { REPO_ROOT } from '../app/e2e/support/backend';
 
 export const SCRIPT_DIR = '_expo/static/js/web';
 
-/** Exports the app for the web into `outDir` (not app/dist, which the browser tests use). */
-export function exportApp(outDir: string): string {
+/** Exports an Expo project for the web into `outDir`, with the compressed copies the service hands out. */
+export function exportWeb(projectDir: string, outDir: string): string {
   execFileSync(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
-      cwd: path.join(REPO_ROOT, 'app'),
+      cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'precompress.mjs'), outDir], {
+    stdio: 'inherit',
+  });
   return outDir;
 }
+
+/** Exports the app for the web into `outDir` (not app/dist, which the browser tests use). */
+export const exportApp = (outDir: string): string => exportWeb(path.join(REPO_ROOT, 'app'), outDir);
 
 export const gzipBytes = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 

@@ -54,6 +54,7 @@ export_web() {
   echo "Building the web app..."
   rm -f app/dist/.sources
   (cd app && EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist >/dev/null)
+  node scripts/precompress.mjs app/dist
   echo "$sum" > app/dist/.sources
 }
 
@@ -71,6 +72,7 @@ build_organiser() {
   if [ -f organiser/dist/index.html ] && [ "$(cat organiser/dist/.sources 2>/dev/null)" = "$sum" ]; then return; fi
   echo "Building the organiser console..."
   (cd organiser && npx vite build --logLevel warn)
+  node scripts/precompress.mjs organiser/dist
   echo "$sum" > organiser/dist/.sources
 }
 

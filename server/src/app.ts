@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import multipart from '@fastify/multipart';
+import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './settings';
 import type { Ctx } from './context';
@@ -27,6 +28,7 @@ import { guestRoutes } from './routes/guests';
 import { videoRoutes } from './routes/videos';
 import { storeRoutes } from './routes/stores';
 import { useZodSchemas } from './routes/zod_provider';
+import { builtSite, sendSitePage, serveBuiltSite } from './web/built_site';
 import { organiserRoutes } from './routes/organiser';
 
 /** A database slower than this counts as unreachable for the readiness check. */
@@ -160,35 +162,31 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
           : err.message;
     return reply.code(status).send({ status, message });
   });
-  const organiserDir =
-    settings.organiserDir && fs.existsSync(path.join(settings.organiserDir, 'index.html'))
-      ? settings.organiserDir
-      : null;
+  const organiser = builtSite(settings.organiserDir, '/organiser/', ['assets/']);
+  // Expo names the scripts and pictures it builds by their content.
+  const webApp = builtSite(settings.webDir, '/', ['_expo/static/', 'assets/']);
   app.setNotFoundHandler(async (req, reply) => {
-    const webIndex = settings.webDir ? path.join(settings.webDir, 'index.html') : null;
     const url = req.url.split('?')[0] ?? '';
     if (/^\/organiser(\/|$)/.test(url)) {
       // The console routes in the browser: any page of it is its index. A file it lacks is no page.
-      if (req.method === 'GET' && organiserDir && !/\/assets\/|\.[a-z0-9]+$/i.test(url))
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('cache-control', 'no-cache')
-          .sendFile('index.html', organiserDir, { cacheControl: false });
+      if (req.method === 'GET' && organiser && !/\/assets\/|\.[a-z0-9]+$/i.test(url))
+        return sendSitePage(req, reply, organiser);
       return reply.code(404).send({ status: 404, message: 'Not found' });
     }
-    if (
-      req.method === 'GET' &&
-      webIndex &&
-      fs.existsSync(webIndex) &&
-      !/^\/(api|storage|media)(\/|$)/.test(url)
-    ) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .sendFile('index.html', settings.webDir as string, { cacheControl: false });
+    if (req.method === 'GET' && webApp && !/^\/(api|storage|media)(\/|$)/.test(url)) {
+      return sendSitePage(req, reply, webApp);
     }
     return reply.code(404).send({ status: 404, message: 'Not found' });
   });
 
+  // Answers worth it go out compressed, unless a route compressed its own already; request
+  // bodies are taken as sent.
+  await app.register(compress, { globalDecompression: false });
+  // What the service answers is someone's own and current: no cache keeps it, unless a route says otherwise.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+  });
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024, parts: 10 },
   });
@@ -197,32 +195,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     root: files.localRoot ?? path.join(settings.dataDir, 'storage'),
     serve: false,
   });
-  if (organiserDir) {
+  if (organiser) {
     app.get('/organiser', async (_req, reply) => reply.redirect('/organiser/'));
-    await app.register(fastifyStatic, {
-      root: organiserDir,
-      prefix: '/organiser/',
-      decorateReply: false,
-      wildcard: true,
-      index: ['index.html'],
-      // Built files carry their content's hash in their names; the index names the current ones.
-      cacheControl: false,
-      setHeaders: (res, file) =>
-        res.header(
-          'cache-control',
-          file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-        ),
-    });
+    await serveBuiltSite(app, organiser);
   }
-  if (settings.webDir && fs.existsSync(path.join(settings.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  if (webApp) await serveBuiltSite(app, webApp);
 
   // A balancer asks these every few seconds: their answers stay out of the request log.
   const quiet = { logLevel: 'warn' } as const;
