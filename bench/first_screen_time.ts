@@ -1,8 +1,10 @@
-// Time from navigation start to the first screen drawn in headless Chromium: the app's splash
-// against a bare Expo app's first screen (same packages, two screens in a native stack), both
-// built in this run and served by the stand-in back end; cold loads, the two alternating.
-// Also: when the app's welcome screen is up, and the JS it fetched until then (gzip).
-// Usage: npx tsx bench/first_screen_time.ts   (BENCH_ROUNDS, default 11, at least 9)
+// Time from navigation start to the first screen a guest can use, in headless Chromium: the
+// app's welcome screen ("Log in") against a bare Expo app's first screen (its button), same
+// packages, both built in this run and served by the stand-in back end the same way; cold loads,
+// the two alternating. Once as the machine runs, once on a phone's slow network and CPU
+// (400 kbps, 150 ms, 4x CPU throttling through the DevTools protocol). Also: when the app's
+// splash was drawn, and the bytes on the wire until each usable screen.
+// Usage: npx tsx bench/first_screen_time.ts   (BENCH_ROUNDS, default 11; BENCH_SLOW_ROUNDS, default 5)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,10 +14,13 @@ import type { Browser } from 'playwright-core';
 import { startBackend, type RunningBackend } from '../app/e2e/support/backend';
 import { launchBrowser, newPhonePage, splashShownAt } from '../app/e2e/support/browser';
 import { buildBareWebApp } from './bare_web_app';
-import { allScripts, bytes, exportApp, SCRIPT_DIR, sum } from './web_build';
+import { exportApp } from './web_build';
 
-const ROUNDS = Math.max(9, Number(process.env.BENCH_ROUNDS ?? 11));
-const LIMIT = 0.8;
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 11));
+const SLOW_ROUNDS = Math.max(1, Number(process.env.BENCH_SLOW_ROUNDS ?? 5));
+const TIME_LIMIT = 1.2;
+const BYTES_LIMIT = 1.1;
+const SLOW = { latency: 150, kbps: 400, cpu: 4 };
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -23,81 +28,126 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-interface Load {
-  firstScreen: number;
-  welcome?: number;
-  scripts: string[];
+interface Site {
+  backend: RunningBackend;
+  /** The name of the first button a guest can use. */
+  button: string;
 }
 
-async function load(browser: Browser, site: RunningBackend, waitForWelcome: boolean): Promise<Load> {
+interface Load {
+  usable: number;
+  splash?: number;
+  /** Bytes received until the button was there, headers included. */
+  wire: number;
+}
+
+/** Records, in the page, when a visible button of that name first appears. */
+const watchButton = (name: string) => `
+  (() => {
+    const seen = () => [...document.querySelectorAll('[role="button"]')].some((el) =>
+      (el.getAttribute('aria-label') === ${JSON.stringify(name)} || el.textContent.trim() === ${JSON.stringify(name)}) &&
+      el.getBoundingClientRect().height > 0);
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      window.__usableAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();
+`;
+
+async function load(browser: Browser, site: Site, slow: boolean): Promise<Load> {
   const page = await newPhonePage(browser);
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith(`/${SCRIPT_DIR}/`)) scripts.push(pathname);
+  await page.context().addInitScript(watchButton(site.button));
+  const cdp = await page.context().newCDPSession(page);
+  let wire = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    wire += event.encodedDataLength;
   });
+  await cdp.send('Network.enable');
+  if (slow) {
+    const bytesPerSecond = (SLOW.kbps * 1000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW.latency,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+  }
   try {
-    await page.goto(`${site.url}/`, { waitUntil: 'commit' });
-    const firstScreen = await splashShownAt(page);
-    if (!waitForWelcome) return { firstScreen, scripts };
-    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 30_000 });
-    const welcome = await page.evaluate(() => performance.now());
-    return { firstScreen, welcome, scripts: [...scripts] };
+    await page.goto(`${site.backend.url}/`, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __usableAt?: number }).__usableAt,
+      undefined,
+      { timeout: 120_000, polling: 100 },
+    );
+    const usable = (await handle.jsonValue()) as number;
+    const wireAtUsable = wire;
+    const splash = site.button === 'Log in' ? await splashShownAt(page).catch(() => undefined) : undefined;
+    return { usable, splash, wire: wireAtUsable };
   } finally {
     await page.context().close();
   }
 }
 
+type Runs = { app: Load[]; bare: Load[] };
+
+async function rounds(browser: Browser, app: Site, bare: Site, count: number, slow: boolean): Promise<Runs> {
+  const runs: Runs = { app: [], bare: [] };
+  for (let round = 0; round < count; round++) {
+    const order = round % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+    for (const which of order) runs[which].push(await load(browser, which === 'app' ? app : bare, slow));
+  }
+  return runs;
+}
+
+function report(label: string, runs: Runs): void {
+  const ms = (loads: Load[]) => loads.map((l) => l.usable);
+  const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
+  const kb = (loads: Load[]) => median(loads.map((l) => l.wire)) / 1000;
+  const time = median(ms(runs.app)) / median(ms(runs.bare));
+  const bytes = kb(runs.app) / kb(runs.bare);
+  const met = (ratio: number, limit: number) => `(goal <= ${limit}) ${ratio <= limit ? 'met' : 'NOT met'}`;
+  console.log(`${label}, over ${runs.app.length} alternating cold rounds:`);
+  console.log(`  bare app button: median ${median(ms(runs.bare)).toFixed(0)} ms (${list(ms(runs.bare))})`);
+  console.log(`  app "Log in": median ${median(ms(runs.app)).toFixed(0)} ms (${list(ms(runs.app))})`);
+  const splash = runs.app.flatMap((l) => (l.splash === undefined ? [] : [l.splash]));
+  if (splash.length) console.log(`  app splash drawn: median ${median(splash).toFixed(0)} ms`);
+  console.log(`  usable screen ratio app/bare: ${time.toFixed(3)} ${met(time, TIME_LIMIT)}`);
+  console.log(
+    `  bytes on the wire until then: app ${kb(runs.app).toFixed(1)} kB, bare ${kb(runs.bare).toFixed(1)} kB, ` +
+      `ratio ${bytes.toFixed(3)} ${met(bytes, BYTES_LIMIT)}`,
+  );
+}
+
 async function run(): Promise<void> {
   const out = mkdtempSync(path.join(os.tmpdir(), 'quorvel-web-'));
-  const bare = buildBareWebApp();
-  const sites: RunningBackend[] = [];
-  const times = { app: [] as number[], bare: [] as number[], welcome: [] as number[] };
-  let welcomeScripts: string[] = [];
-  let sizes = new Map<string, number>();
+  const bareBuild = buildBareWebApp();
+  const backends: RunningBackend[] = [];
   try {
     const appDist = exportApp(path.join(out, 'dist'));
-    sizes = allScripts(appDist);
-    const app = await startBackend({ env: { WEB_DIR: appDist } });
-    sites.push(app);
-    const base = await startBackend({ env: { WEB_DIR: bare.dist } });
-    sites.push(base);
+    const app: Site = { backend: await startBackend({ env: { WEB_DIR: appDist } }), button: 'Log in' };
+    backends.push(app.backend);
+    const bare: Site = { backend: await startBackend({ env: { WEB_DIR: bareBuild.dist } }), button: 'Next' };
+    backends.push(bare.backend);
     const browser = await launchBrowser();
     try {
       // One load of each first, unmeasured: the back ends and the browser warm up.
-      await load(browser, app, true);
-      await load(browser, base, false);
-      for (let round = 0; round < ROUNDS; round++) {
-        const order = round % 2 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
-        for (const which of order) {
-          const result = await load(browser, which === 'app' ? app : base, which === 'app');
-          times[which].push(result.firstScreen);
-          if (which === 'app') {
-            times.welcome.push(result.welcome ?? NaN);
-            welcomeScripts = result.scripts;
-          }
-        }
-      }
+      await rounds(browser, app, bare, 1, false);
+      console.log(`${os.availableParallelism()} cores, load average ${os.loadavg()[0].toFixed(1)}`);
+      report('As the machine runs', await rounds(browser, app, bare, ROUNDS, false));
+      const slow = `${SLOW.kbps} kbps, ${SLOW.latency} ms, ${SLOW.cpu}x CPU`;
+      report(`On a phone's network and CPU (${slow})`, await rounds(browser, app, bare, SLOW_ROUNDS, true));
+      console.log(`load average at the end ${os.loadavg()[0].toFixed(1)}`);
     } finally {
       await browser.close();
     }
   } finally {
-    for (const site of sites) await site.stop();
-    bare.remove();
+    for (const backend of backends) await backend.stop();
+    bareBuild.remove();
     rmSync(out, { recursive: true, force: true });
   }
-  const welcomeBytes = sum([...new Set(welcomeScripts)].map((script) => sizes.get(script) ?? 0));
-
-  const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ');
-  const ratio = median(times.app) / median(times.bare);
-  console.log(`bare app first screen: median ${median(times.bare).toFixed(0)} ms (${list(times.bare)})`);
-  console.log(`app splash drawn: median ${median(times.app).toFixed(0)} ms (${list(times.app)})`);
-  console.log(
-    `app welcome screen up: median ${median(times.welcome).toFixed(0)} ms, after ${new Set(welcomeScripts).size} script(s), ${bytes(welcomeBytes)} gzip`,
-  );
-  console.log(
-    `first screen ratio app/bare: ${ratio.toFixed(3)} over ${ROUNDS} alternating rounds (goal <= ${LIMIT}) ${ratio <= LIMIT ? 'met' : 'NOT met'}`,
-  );
 }
 
 void run();
