@@ -22,6 +22,19 @@ export const DEMO_CODES = { past: 'BIRTHDAY40', retake: 'SUMMER26', join: 'REUNI
 
 const DAY = 24 * 3600;
 
+/** The demo's sign-ins, each address with its password. */
+const demoLogins = (
+  d: Ctx['settings']['demo'],
+  p: Pick<DemoLogin, 'password' | 'newPassword' | 'organiserPassword'>,
+): Omit<DemoLogin, 'eventCode'> => ({
+  email: d.email,
+  password: p.password,
+  newEmail: d.newEmail,
+  newPassword: p.newPassword,
+  organiserEmail: d.organiserEmail,
+  organiserPassword: p.organiserPassword,
+});
+
 /** Seeds the demo event once; returns the sign-in details, or null when already seeded. */
 export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
   const d = ctx.settings.demo;
@@ -188,15 +201,7 @@ export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
     pictures,
     d.organiserEmail,
   );
-  return {
-    eventCode: event.eventCode,
-    email: d.email,
-    password,
-    newEmail: d.newEmail,
-    newPassword,
-    organiserEmail: d.organiserEmail,
-    organiserPassword,
-  };
+  return { eventCode: event.eventCode, ...demoLogins(d, { password, newPassword, organiserPassword }) };
 }
 
 /**
@@ -370,14 +375,7 @@ export async function resetDemoPasswords(ctx: Ctx): Promise<Omit<DemoLogin, 'eve
       password: organiserPassword,
       name: 'Demo Organiser',
     });
-  return {
-    email: d.email,
-    password,
-    newEmail: d.newEmail,
-    newPassword,
-    organiserEmail: d.organiserEmail,
-    organiserPassword,
-  };
+  return demoLogins(d, { password, newPassword, organiserPassword });
 }
 
 /**

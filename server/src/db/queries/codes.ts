@@ -55,23 +55,52 @@ export async function consumeCode(
     .where('expires_at', '>', t)
     .orderBy('id', 'desc')
     .executeTakeFirst();
+  return judgeCode(open, code, {
+    countWrong: async (id, attempts, voided) => {
+      await db
+        .updateTable('codes')
+        .set({ attempts, used_at: voided ? t : null })
+        .where('id', '=', id)
+        .execute();
+    },
+    useUp: async (id) => {
+      const r = await db
+        .updateTable('codes')
+        .set({ used_at: t })
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      return Number(r.numUpdatedRows) === 1;
+    },
+  });
+}
+
+/** A code still open, as its table keeps it. */
+export interface OpenCode {
+  id: number;
+  code_hash: string;
+  attempts: number;
+}
+
+/**
+ * Judges a try against the open code, for any table of codes: a match uses it up (once,
+ * even when two tries race: `useUp` is conditional), a wrong try counts, and enough void it.
+ */
+export async function judgeCode(
+  open: OpenCode | undefined,
+  code: string,
+  rows: {
+    countWrong(id: number, attempts: number, voided: boolean): Promise<void>;
+    useUp(id: number): Promise<boolean>;
+  },
+): Promise<boolean> {
   if (!open) return false;
   if (open.code_hash !== sha256(code)) {
     const attempts = open.attempts + 1;
-    await db
-      .updateTable('codes')
-      .set({ attempts, used_at: attempts >= MAX_CODE_ATTEMPTS ? t : null })
-      .where('id', '=', open.id)
-      .execute();
+    await rows.countWrong(open.id, attempts, attempts >= MAX_CODE_ATTEMPTS);
     return false;
   }
-  const r = await db
-    .updateTable('codes')
-    .set({ used_at: t })
-    .where('id', '=', open.id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
+  return rows.useUp(open.id);
 }
 
 /** Whether the account holds a code of this purpose that is still good. */

@@ -1,7 +1,7 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { Database, OrganiserCodeTable, OrganiserTable } from '../schema';
 import { sha256 } from '../../auth/tokens';
-import { MAX_CODE_ATTEMPTS } from './codes';
+import { judgeCode } from './codes';
 
 type Db = Kysely<Database>;
 
@@ -64,22 +64,22 @@ export async function consumeOrganiserCode(
     .where('expires_at', '>', t)
     .orderBy('id', 'desc')
     .executeTakeFirst();
-  if (!open) return false;
-  if (open.code_hash !== sha256(code)) {
-    const attempts = open.attempts + 1;
-    await db
-      .updateTable('organiser_codes')
-      .set({ attempts, used_at: attempts >= MAX_CODE_ATTEMPTS ? t : null })
-      .where('id', '=', open.id)
-      .execute();
-    return false;
-  }
-  // Conditional, so two requests with the same code cannot both use it.
-  const used = await db
-    .updateTable('organiser_codes')
-    .set({ used_at: t })
-    .where('id', '=', open.id)
-    .where('used_at', 'is', null)
-    .executeTakeFirst();
-  return Number(used.numUpdatedRows) === 1;
+  return judgeCode(open, code, {
+    countWrong: async (id, attempts, voided) => {
+      await db
+        .updateTable('organiser_codes')
+        .set({ attempts, used_at: voided ? t : null })
+        .where('id', '=', id)
+        .execute();
+    },
+    useUp: async (id) => {
+      const used = await db
+        .updateTable('organiser_codes')
+        .set({ used_at: t })
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      return Number(used.numUpdatedRows) === 1;
+    },
+  });
 }

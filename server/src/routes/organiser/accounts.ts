@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   confirmBody,
   passwordResetBody,
@@ -12,12 +12,23 @@ import {
   resetPassword,
   signIn,
   signUp,
+  type OrganiserJson,
 } from '../../organiser_api/accounts';
-import { endSession } from '../../organiser_api/sessions';
+import { endSession, type OrganiserSession } from '../../organiser_api/sessions';
 import type { ZodTypeProvider } from '../zod_provider';
 import { clearSessionCookie, organiserOf, setSessionCookie } from './session_cookie';
 
 const signedOut = { signedOut: true };
+
+/** A new session: its cookie set, its organiser and CSRF token answered. */
+function signedIn(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  { organiser, session }: { organiser: OrganiserJson; session: OrganiserSession },
+) {
+  setSessionCookie(req, reply, session.token);
+  return reply.code(200).send({ organiser, csrfToken: session.csrfToken });
+}
 
 /** Sign-up with a mailed code, sign-in and out, the session probe, password reset. */
 export const accountRoutes: FastifyPluginAsync = async (base) => {
@@ -37,9 +48,7 @@ export const accountRoutes: FastifyPluginAsync = async (base) => {
     '/confirm',
     { config: signedOut, schema: { body: confirmBody } },
     async function organiserConfirm(req, reply) {
-      const { organiser, session } = await confirmSignUp(ctx, req, req.body);
-      setSessionCookie(req, reply, session.token);
-      return reply.code(200).send({ organiser, csrfToken: session.csrfToken });
+      return signedIn(req, reply, await confirmSignUp(ctx, req, req.body));
     },
   );
 
@@ -47,9 +56,7 @@ export const accountRoutes: FastifyPluginAsync = async (base) => {
     '/sign-in',
     { config: signedOut, schema: { body: signInBody } },
     async function organiserSignIn(req, reply) {
-      const { organiser, session } = await signIn(ctx, req, req.body);
-      setSessionCookie(req, reply, session.token);
-      return reply.code(200).send({ organiser, csrfToken: session.csrfToken });
+      return signedIn(req, reply, await signIn(ctx, req, req.body));
     },
   );
 
