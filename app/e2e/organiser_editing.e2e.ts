@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { drawPicture } from '../../server/src/demo/png';
 import { askToJoin } from './support/accounts';
 import { DEMO } from './support/backend';
 import { baseUrl, screenshot } from './support/browser';
@@ -118,5 +119,90 @@ describe('the guest list', () => {
     await page.locator('label', { hasText: /^Invited$/ }).click();
     await page.waitForFunction(() => document.querySelectorAll('tbody tr').length === 2);
     await screenshot(page, 'organiser_guests_filtered');
+  });
+});
+
+describe('the questions', () => {
+  const order = async (eventId: number) =>
+    (
+      await consoleApi<{ questions: { question: string }[] }>(page, 'GET', `/events/${eventId}/questions`)
+    ).questions.map((q) => q.question);
+
+  /** The saved order, once it is the one expected (each move is saved as it happens). */
+  const savedOrder = async (eventId: number, expected: string[]) => {
+    for (let i = 0; i < 20 && JSON.stringify(await order(eventId)) !== JSON.stringify(expected); i++) {
+      await page.waitForTimeout(150);
+    }
+    return order(eventId);
+  };
+
+  it('move by dragging and by keys, are edited with an icon and removed; the order is saved', async () => {
+    const eventId = await createConsoleEvent(page, 'Question order party');
+    for (const question of ['One?', 'Two?', 'Three?']) {
+      await consoleApi(page, 'POST', `/events/${eventId}/questions`, { question, timeLimit: 30 });
+    }
+    await page.goto(consoleUrl(`/events/${eventId}/questions`));
+    const handle = (n: number, question: string) =>
+      page.getByRole('button', { name: `Move question ${n}: ${question}` });
+
+    // The third dragged above the first with the mouse.
+    const from = (await handle(3, 'Three?').boundingBox())!;
+    const to = (await handle(1, 'One?').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(from.x + from.width / 2, from.y + ((to.y - from.y) * step) / 10);
+    }
+    await page.mouse.up();
+    await handle(1, 'Three?').waitFor();
+    expect(await savedOrder(eventId, ['Three?', 'One?', 'Two?'])).toEqual(['Three?', 'One?', 'Two?']);
+
+    // The last one up by one with the keyboard.
+    await handle(3, 'Two?').focus();
+    for (const key of ['Space', 'ArrowUp', 'Space']) {
+      await page.keyboard.press(key);
+      // Each key waits for the list to settle, as a person's would.
+      await page.waitForTimeout(300);
+    }
+    await handle(2, 'Two?').waitFor();
+    expect(await savedOrder(eventId, ['Three?', 'Two?', 'One?'])).toEqual(['Three?', 'Two?', 'One?']);
+
+    await page.getByRole('button', { name: 'Edit question 1' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Time limit (seconds)').fill('700');
+    await dialog.getByLabel('Category').fill('Toasts');
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Add icon' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'icon.png',
+      mimeType: 'image/png',
+      buffer: drawPicture(64, 64, 'b4656f', 'f4b205', 1),
+    });
+    await dialog.getByRole('img', { name: 'Category icon' }).waitFor();
+    await dialog.getByRole('button', { name: 'Save question' }).click();
+    // Checked as the back end checks it, before anything is sent.
+    await dialog.getByText('Time limit is at most 600 seconds').waitFor();
+    await dialog.getByLabel('Time limit (seconds)').fill('90');
+    await dialog.getByRole('button', { name: 'Save question' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const [first] = (
+      await consoleApi<{ questions: Record<string, unknown>[] }>(page, 'GET', `/events/${eventId}/questions`)
+    ).questions;
+    expect(first).toMatchObject({
+      question: 'Three?',
+      timeLimit: 90,
+      category: { name: 'Toasts', icon: { type: 'image/png' } },
+    });
+    await page.getByText('1 min 30 s to answer').waitFor();
+
+    await page.getByRole('button', { name: 'Remove question 3' }).click();
+    await page
+      .getByRole('dialog', { name: 'Remove this question?' })
+      .getByRole('button', { name: 'Remove question' })
+      .click();
+    expect(await savedOrder(eventId, ['Three?', 'Two?'])).toEqual(['Three?', 'Two?']);
+    await screenshot(page, 'organiser_questions_edited');
   });
 });

@@ -148,6 +148,7 @@ export function QuestionDialog({
                   min={5}
                   max={600}
                   allowDecimal={false}
+                  clampBehavior="none"
                   value={field.value}
                   onChange={field.onChange}
                   onBlur={field.onBlur}

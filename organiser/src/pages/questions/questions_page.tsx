@@ -20,6 +20,7 @@ import { useState } from 'react';
 
 import { failureText } from '../../api/client';
 import { useQuestionChanges, useQuestions, type Question } from '../../api/questions';
+import { ConfirmDialog } from '../../forms/confirm_dialog';
 import { FormAlert } from '../../forms/form_alert';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
@@ -51,9 +52,11 @@ export function QuestionsPage() {
       { onError: (error) => setProblem(`The new order is not saved: ${failureText(error)}`) },
     );
   };
+  const [removing, setRemoving] = useState<Question>();
   const remove = (q: Question) => {
     setProblem(undefined);
     changes.remove.mutate(q.id, {
+      onSettled: () => setRemoving(undefined),
       onError: (error) => setProblem(`"${q.question}" is not removed: ${failureText(error)}`),
     });
   };
@@ -109,7 +112,7 @@ export function QuestionsPage() {
                 question={q}
                 label={label(q)}
                 onEdit={() => setEditing(q)}
-                onRemove={() => remove(q)}
+                onRemove={() => setRemoving(q)}
                 removing={changes.remove.isPending && changes.remove.variables === q.id}
               />
             ))}
@@ -120,6 +123,16 @@ export function QuestionsPage() {
         <Text size="sm" c="dimmed" role="status">
           Saving the new order…
         </Text>
+      ) : null}
+      {removing ? (
+        <ConfirmDialog
+          title="Remove this question?"
+          message={`"${removing.question}" will no longer be asked.`}
+          action="Remove question"
+          busy={changes.remove.isPending}
+          onCancel={() => setRemoving(undefined)}
+          onConfirm={() => remove(removing)}
+        />
       ) : null}
       {editing ? (
         <QuestionDialog
