@@ -6,7 +6,7 @@ import { inviteCoOrganiser, listCoOrganisers, removeCoOrganiser } from '../../or
 import type { ZodTypeProvider } from '../zod_provider';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
-import { serviceOrigin } from './origin';
+import { publicOrigin } from './origin';
 
 const entryParams = z.object({ eventId: idSchema, id: idSchema }).strict();
 
@@ -32,7 +32,7 @@ export const coOrganiserRoutes: FastifyPluginAsync = async (base) => {
         organiserOf(req),
         req.params.eventId,
         req.body.email,
-        `${serviceOrigin(ctx)}/organiser/`,
+        `${publicOrigin(ctx, req)}/organiser/`,
       );
       return reply.code(201).send(entry);
     },

@@ -24,7 +24,7 @@ import { refuse } from '../../errors';
 import type { ZodTypeProvider } from '../zod_provider';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
-import { serviceOrigin } from './origin';
+import { publicOrigin } from './origin';
 
 const guestParams = z.object({ eventId: idSchema, guestId: idSchema }).strict();
 const requestParams = z.object({ eventId: idSchema, id: idSchema }).strict();
@@ -72,7 +72,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
         organiserOf(req).id,
         req.params.eventId,
         req.body.ids,
-        serviceOrigin(ctx),
+        publicOrigin(ctx, req),
       );
       return reply.code(202).send({ invited });
     },
@@ -103,7 +103,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
       const { eventId, guestId } = req.params;
       return reply
         .code(202)
-        .send(await inviteGuest(ctx, organiserOf(req).id, eventId, guestId, serviceOrigin(ctx)));
+        .send(await inviteGuest(ctx, organiserOf(req).id, eventId, guestId, publicOrigin(ctx, req)));
     },
   );
 

@@ -6,7 +6,7 @@ import { joinQrPng, joinQrSvg } from '../../join_link';
 import type { ZodTypeProvider } from '../zod_provider';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
-import { requestOrigin } from './origin';
+import { publicOrigin } from './origin';
 
 const qrParams = z.object({ eventId: idSchema, format: z.enum(['svg', 'png']) }).strict();
 // `v` lets the console name the picture by the code it shows, so a changed code is fetched anew.
@@ -18,7 +18,7 @@ export const sharingRoutes: FastifyPluginAsync = async (base) => {
   const { ctx } = app;
 
   app.get('/events/:eventId/share', { schema: { params: eventParams } }, async function eventShare(req) {
-    return shareInfo(ctx, organiserOf(req).id, req.params.eventId, requestOrigin(ctx, req));
+    return shareInfo(ctx, organiserOf(req).id, req.params.eventId, publicOrigin(ctx, req));
   });
 
   app.get(
@@ -29,7 +29,7 @@ export const sharingRoutes: FastifyPluginAsync = async (base) => {
         ctx,
         organiserOf(req).id,
         req.params.eventId,
-        requestOrigin(ctx, req),
+        publicOrigin(ctx, req),
       );
       if (req.query.download)
         reply.header('content-disposition', `attachment; filename="join-${eventCode}.${req.params.format}"`);
