@@ -41,6 +41,8 @@ function sameToken(given: string | string[] | undefined, expected: string): bool
 export const organiserRoutes: FastifyPluginAsync = async (app) => {
   await app.register(cookie);
   app.setValidatorCompiler(fieldsCompiler);
+  // Declared up front, so every request object keeps one shape.
+  app.decorateRequest('organiser', undefined);
   app.addHook('onRequest', async (req) => {
     if (req.routeOptions.config.signedOut) return;
     const token = req.cookies[SESSION_COOKIE];
