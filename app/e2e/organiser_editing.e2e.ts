@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { drawPicture } from '../../server/src/demo/png';
-import { askToJoin } from './support/accounts';
+import { askToJoin, freshEmail } from './support/accounts';
 import { DEMO } from './support/backend';
 import { baseUrl, screenshot } from './support/browser';
 import { consoleApi, consoleUrl, createConsoleEvent, signUpOrganiser } from './support/console';
 import { dataDir } from './support/organiser';
-import { mailedValue } from './support/outbox';
+import { mailCount, mailedValue } from './support/outbox';
 import { consoleGuard, sharedBrowser } from './support/page';
 
 const browser = sharedBrowser();
@@ -204,5 +204,32 @@ describe('the questions', () => {
       .click();
     expect(await savedOrder(eventId, ['Three?', 'Two?'])).toEqual(['Three?', 'Two?']);
     await screenshot(page, 'organiser_questions_edited');
+  });
+});
+
+describe('an address not confirmed yet', () => {
+  it('signing in asks for the new code mailed to it, and the code opens the console', async () => {
+    const other = await watch(
+      await browser().newContext({ viewport: { width: 1280, height: 800 } }),
+    ).newPage();
+    const email = freshEmail('unconfirmed');
+    await other.goto(consoleUrl('/sign-up'));
+    await other.getByLabel('Your name').fill('Una Confirmed');
+    await other.getByLabel('E-mail').fill(email);
+    await other.getByLabel('Password', { exact: true }).fill('Console-Passw0rd');
+    await other.getByRole('button', { name: 'Create account' }).click();
+    await other.getByLabel('Code from the e-mail').waitFor();
+    const mailed = await mailCount(dataDir(), email);
+
+    await other.goto(consoleUrl('/sign-in'));
+    await other.getByLabel('E-mail').fill(email);
+    await other.getByLabel('Password', { exact: true }).fill('Console-Passw0rd');
+    await other.getByRole('button', { name: 'Sign in' }).click();
+    await other.getByText('Confirm your e-mail address first: we have sent you a new code').waitFor();
+    const code = await mailedValue(dataDir(), email, /\b(\d{6})\b/, mailed);
+    await other.getByLabel('Code from the e-mail').fill(code);
+    await other.getByRole('button', { name: 'Confirm and continue' }).click();
+    await other.getByRole('heading', { name: 'Your events' }).waitFor();
+    await other.context().close();
   });
 });

@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Link, useLocation, useNavigate } from 'react-router';
 import type { z } from 'zod';
 
+import { ApiError } from '../../api/client';
 import { useSignIn } from '../../api/session';
 import { signInBody } from '../../forms/schemas';
 import { FormAlert } from '../../forms/form_alert';
@@ -30,6 +31,11 @@ export function SignInPage() {
       await signIn.mutateAsync(values);
       navigate(from, { replace: true });
     } catch (error) {
+      // A right password on an address not confirmed yet: a new code is on its way, so ask for it.
+      if (error instanceof ApiError && error.status === 403) {
+        navigate('/sign-up', { state: { confirmEmail: values.email, notice: error.message } });
+        return;
+      }
       setFormError(applyServerErrors(error, setError, ['email', 'password']));
     }
   });

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { Anchor, Button, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Link, useNavigate } from 'react-router';
+import { Link, useLocation, useNavigate } from 'react-router';
 import type { z } from 'zod';
 
 import { useConfirmSignUp, useSignUp } from '../../api/session';
@@ -16,9 +16,15 @@ type Code = z.infer<typeof confirmBody>;
 
 /** Sign-up in two steps: the account's details, then the code mailed to the address. */
 export function SignUpPage() {
-  const [email, setEmail] = useState<string>();
+  // Sign-in sends an organiser whose address is not confirmed yet straight to the code.
+  const state = useLocation().state as { confirmEmail?: string; notice?: string } | null;
+  const [email, setEmail] = useState<string | undefined>(state?.confirmEmail);
   return email ? (
-    <ConfirmStep email={email} onBack={() => setEmail(undefined)} />
+    <ConfirmStep
+      email={email}
+      notice={state?.confirmEmail === email ? state.notice : undefined}
+      onBack={() => setEmail(undefined)}
+    />
   ) : (
     <DetailsStep onSent={setEmail} />
   );
@@ -85,7 +91,7 @@ function DetailsStep({ onSent }: { onSent: (email: string) => void }) {
   );
 }
 
-function ConfirmStep({ email, onBack }: { email: string; onBack: () => void }) {
+function ConfirmStep({ email, notice, onBack }: { email: string; notice?: string; onBack: () => void }) {
   const navigate = useNavigate();
   const confirm = useConfirmSignUp();
   const [formError, setFormError] = useState<string>();
@@ -104,6 +110,7 @@ function ConfirmStep({ email, onBack }: { email: string; onBack: () => void }) {
   });
   return (
     <AccountFrame title="Confirm your e-mail" intro={`We sent a 6-digit code to ${email}. Enter it here.`}>
+      <FormAlert message={notice} tone="success" />
       <FormAlert message={formError} />
       <form onSubmit={submit} noValidate>
         <Stack>
