@@ -9,7 +9,7 @@ import type { Settings } from './settings';
 import type { Ctx } from './context';
 import { openDatabase } from './db/connect';
 import { loadOrCreateSecret, TokenService } from './auth/tokens';
-import { AttemptGuard, MailGuard, type AttemptStore } from './auth/attempts';
+import { AttemptGuard, MailGuard, settleAttempts, type AttemptStore } from './auth/attempts';
 import { PasswordHasher } from './auth/passwords';
 import { openStorage } from './media/open_storage';
 import { mediaSlots } from './media/process_slots';
@@ -135,6 +135,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) routeList.push({ method, url: r.url });
   });
+  // A guess counts once its request is refused; one the service failed to check does not.
+  app.addHook('onResponse', async (req, reply) => settleAttempts(req, reply.statusCode));
+  app.addHook('onRequestAbort', async (req) => settleAttempts(req, 400));
   app.addHook('onClose', async () => {
     await ctx.outbox.stop();
     await ctx.jobs.stop();

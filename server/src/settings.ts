@@ -85,6 +85,7 @@ function attempts(env: NodeJS.ProcessEnv, prefix: string): AttemptSettings {
     perTarget: Math.max(1, int(env, `${prefix}_PER_TARGET`, 5)),
     windowMs: int(env, `${prefix}_WINDOW_MS`, 3600_000),
     maxDelayMs: int(env, `${prefix}_MAX_DELAY_MS`, 900_000),
+    credit: int(env, `${prefix}_CREDIT`, 100),
   };
 }
 

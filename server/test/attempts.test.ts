@@ -165,6 +165,77 @@ describe('guessing limits with the default settings', () => {
   });
 });
 
+describe('a venue behind one address', () => {
+  let t: TestApp;
+  let code: string;
+  const venue = '203.0.113.50';
+  const accounts = Array.from({ length: 150 }, (_, i) => `party${i}@example.com`);
+  before(async () => {
+    t = await startApp();
+    code = (await seedTwoEvents(t)).e1.eventCode;
+    await seedAccounts(
+      t,
+      accounts.map((email) => ({ email })),
+    );
+  });
+  after(() => t.close());
+
+  it('lets a party in, typing errors and all, while a guesser there gets no further than today', async (ctx) => {
+    // Forty guests at the same moment, each with the right password.
+    const burst = await Promise.all(
+      accounts.slice(0, 40).map((email) => emailSignIn(t, email, PASSWORD, venue)),
+    );
+    const burstRefused = burst.filter((r) => r.statusCode !== 200).length;
+    // Then 300 guests, ten at a time, one in ten mistyping once before getting it right.
+    const waits: number[] = [];
+    const statuses: number[] = [];
+    const guest = (i: number) => async () => {
+      const started = Date.now();
+      const typo = i % 10 === 3;
+      const byCode = i % 2 === 1;
+      const email = accounts[Math.floor(i / 2)] as string;
+      const tryOnce = (wrong: boolean) =>
+        byCode
+          ? codeSignIn(t, wrong ? `${code}X` : code, venue)
+          : emailSignIn(t, email, wrong ? 'pasword' : PASSWORD, venue);
+      if (typo) statuses.push((await tryOnce(true)).statusCode);
+      const res = await tryOnce(false);
+      statuses.push(res.statusCode);
+      waits.push(Date.now() - started);
+      return res.statusCode;
+    };
+    const party = await inBatches(
+      Array.from({ length: 300 }, (_, i) => guest(i)),
+      10,
+    );
+    const partyRefused = party.filter((s) => s !== 200).length;
+    const tooMany = statuses.filter((s) => s === 429).length;
+    // The guesser at the same address: one account's password, then event codes.
+    const passwords: number[] = [];
+    for (let i = 0; i < 12; i++)
+      passwords.push((await emailSignIn(t, accounts[149] as string, `guess ${i}`, venue)).statusCode);
+    const codes: number[] = [];
+    for (let i = 0; i < 400 && codes.at(-1) !== 429; i++)
+      codes.push((await codeSignIn(t, `GUESS${i}ZZ`, venue)).statusCode);
+    const codeGuesses = codes.filter((s) => s === 401).length;
+    ctx.diagnostic(
+      `one address: 40 at once ${40 - burstRefused} in, ${burstRefused} refused; 300 guests with 30 typing errors: ` +
+        `${300 - partyRefused} in, ${tooMany} answers 429, slowest guest ${Math.max(...waits)} ms; ` +
+        `a guesser then: ${passwords.filter((s) => s === 401).length} passwords of one account checked, ${codeGuesses} event codes checked`,
+    );
+    assert.equal(burstRefused, 0, 'forty at once all get in');
+    assert.equal(partyRefused, 0, 'every guest gets in');
+    assert.equal(tooMany, 0, 'nobody is told to wait');
+    assert.deepEqual(passwords.slice(0, 5), [401, 401, 401, 401, 401]);
+    assert.ok(
+      passwords.slice(5).every((s) => s === 429),
+      passwords.join(),
+    );
+    const { perAddress, credit = 0 } = t.settings.eventCodeLimit;
+    assert.ok(codeGuesses <= perAddress + credit, `${codeGuesses} event codes checked`);
+  });
+});
+
 describe('guesses per hour against an 8-character event code', () => {
   it('leaves 50 addresses hammering for an hour a hopeless chance', async (ctx) => {
     const settings = settingsFromEnv({}).eventCodeLimit;
@@ -179,7 +250,7 @@ describe('guesses per hour against an 8-character event code', () => {
         for (const a of addresses) {
           if (a.next > Date.now()) continue;
           try {
-            await guard.begin({ ip: a.ip });
+            await (await guard.begin({ ip: a.ip })).failed();
             guesses++;
           } catch (err) {
             a.next =

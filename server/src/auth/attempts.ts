@@ -13,6 +13,8 @@ export interface AttemptSettings {
   windowMs: number;
   /** The longest wait a run of failures leads to. */
   maxDelayMs: number;
+  /** Failures of an address that its successes may earn back per window (a venue behind one address). */
+  credit?: number;
 }
 
 /** Where the counts live: this process, or a table every process of the service shares. */
@@ -72,13 +74,32 @@ function databaseLock(pool: pg.Pool): KeyLock {
   return lock;
 }
 
-/** Failures of one kind under one key, with the wait they have earned. */
+/** How long an attempt still being checked holds its place; one its process lost is forgotten after this. */
+const PENDING_S = 60;
+/** How often, and for how long at most, an attempt waits for the checks ahead of it. */
+const QUEUE_STEP_MS = 25;
+const QUEUE_MAX_MS = 10_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** What a key's attempt may do now. */
+type Admission = { kind: 'go' } | { kind: 'wait'; ms: number } | { kind: 'queue' };
+
+/**
+ * Failures of one kind under one key, with the wait they have earned. An attempt
+ * counts as a failure only once its check has failed; while it is being checked it
+ * holds a place, so that a burst of parallel attempts cannot pass the allowance
+ * together: the ones that would are held back until the checks ahead settle.
+ * Successes may earn back up to `credit` failures per window (a venue's guests
+ * share one address, and most of them type well).
+ */
 class FailureCount {
   private readonly counts: RateLimiterAbstract;
   private readonly waits: RateLimiterAbstract;
-  // The counts and the wait are read and written as one step per key, so a burst
-  // of parallel attempts cannot slip past the allowance together: queued here per
-  // key, and on PostgreSQL also under a database lock, as other processes count too.
+  private readonly pending: RateLimiterAbstract;
+  private readonly forgiven: RateLimiterAbstract;
+  // Each key is read and written as one step: queued here per key, and on
+  // PostgreSQL also under a database lock, as other processes count too.
   private readonly queue = new Map<string, Promise<unknown>>();
   private readonly lock: KeyLock;
 
@@ -88,6 +109,7 @@ class FailureCount {
     private readonly allowance: number,
     windowMs: number,
     private readonly maxDelayMs: number,
+    private readonly credit = 0,
   ) {
     this.lock = store.kind === 'postgres' ? databaseLock(store.pool) : (_key, step) => step();
     const make = (keyPrefix: string, points: number, duration: number) =>
@@ -102,8 +124,11 @@ class FailureCount {
             duration,
           })
         : new RateLimiterMemory({ keyPrefix, points, duration });
-    this.counts = make(`${prefix}:n`, Number.MAX_SAFE_INTEGER, Math.max(1, Math.ceil(windowMs / 1000)));
+    const window = Math.max(1, Math.ceil(windowMs / 1000));
+    this.counts = make(`${prefix}:n`, Number.MAX_SAFE_INTEGER, window);
     this.waits = make(`${prefix}:w`, 1, 1);
+    this.pending = make(`${prefix}:p`, Number.MAX_SAFE_INTEGER, PENDING_S);
+    this.forgiven = make(`${prefix}:c`, Number.MAX_SAFE_INTEGER, window);
   }
 
   private serial<T>(key: string, step: () => Promise<T>): Promise<T> {
@@ -118,45 +143,98 @@ class FailureCount {
     return run;
   }
 
+  private async points(limiter: RateLimiterAbstract, key: string): Promise<number> {
+    return Math.max(0, (await limiter.get(key))?.consumedPoints ?? 0);
+  }
+
   /** How long the key must still wait, in ms (0: it may try). */
   async waiting(key: string): Promise<number> {
     const w = await this.waits.get(key);
     return w && w.consumedPoints > 1 && w.msBeforeNext > 0 ? w.msBeforeNext : 0;
   }
 
-  /**
-   * Counts an attempt as failed before its outcome is known; the caller takes
-   * it back when the attempt succeeds. Answers the wait left when it may not try.
-   */
-  reserve(key: string): Promise<number> {
+  private admit(key: string): Promise<Admission> {
     return this.serial(key, async () => {
       const wait = await this.waiting(key);
-      if (wait > 0) return wait;
-      const n = (await this.counts.penalty(key, 1)).consumedPoints;
-      if (n >= this.allowance)
-        await this.waits.block(key, delayMs(n - this.allowance + 1, this.maxDelayMs) / 1000);
-      return 0;
+      if (wait > 0) return { kind: 'wait', ms: wait };
+      const failures = await this.points(this.counts, key);
+      const checking = await this.points(this.pending, key);
+      // Within the allowance as many may be checked at once as failures are left; past it, one at a time.
+      const room = failures < this.allowance ? this.allowance - failures : 1;
+      if (checking >= room) return { kind: 'queue' };
+      await this.pending.penalty(key, 1);
+      return { kind: 'go' };
     });
   }
 
-  /** A success takes its reservation back; with `clear`, the key's whole run of failures ends. */
-  release(key: string, clear: boolean): Promise<void> {
+  /**
+   * Takes a place for an attempt, waiting (briefly) for the checks ahead of it when
+   * they could use up the allowance. Answers the wait left when it may not try.
+   */
+  async reserve(key: string): Promise<number> {
+    const until = Date.now() + QUEUE_MAX_MS;
+    for (;;) {
+      const a = await this.admit(key);
+      if (a.kind === 'go') return 0;
+      if (a.kind === 'wait') return a.ms;
+      if (Date.now() >= until) return 1000;
+      await sleep(QUEUE_STEP_MS);
+    }
+  }
+
+  /** The attempt's check failed: it counts, and from the allowance on the key waits. */
+  fail(key: string): Promise<void> {
     return this.serial(key, async () => {
-      if (clear) {
+      await this.pending.reward(key, 1);
+      const n = (await this.counts.penalty(key, 1)).consumedPoints;
+      if (n >= this.allowance)
+        await this.waits.block(key, delayMs(n - this.allowance + 1, this.maxDelayMs) / 1000);
+    });
+  }
+
+  /**
+   * The attempt succeeded, or was never a guess (the service failed): its place is
+   * given back; with `clear` the key's run of failures ends, and a success may
+   * earn back one failure while the key has credit left.
+   */
+  settle(key: string, outcome: 'clear' | 'success' | 'none'): Promise<void> {
+    return this.serial(key, async () => {
+      await this.pending.reward(key, 1);
+      if (outcome === 'clear') {
         await this.counts.delete(key);
         await this.waits.delete(key);
         return;
       }
+      if (outcome !== 'success' || this.credit === 0) return;
+      const failures = await this.points(this.counts, key);
+      if (failures === 0 || (await this.points(this.forgiven, key)) >= this.credit) return;
+      await this.forgiven.penalty(key, 1);
       const n = (await this.counts.reward(key, 1)).consumedPoints;
-      // The reservation may have started a wait that this success does not deserve.
       if (n < this.allowance) await this.waits.delete(key);
     });
   }
 }
 
-/** One attempt under way: it counts as a failure unless it says it succeeded. */
+/** One attempt under way: it counts as a failure once it says so, or once its request ends without success. */
 export interface Attempt {
   succeeded(): Promise<void>;
+  failed(): Promise<void>;
+  /** Neither: the service could not check it (a fault of its own). */
+  abandoned(): Promise<void>;
+}
+
+/** The attempts a request started, settled when it ends (see `settleAttempts`). */
+const open = new WeakMap<object, Attempt[]>();
+
+/**
+ * Settles what a request left open: an attempt whose request was answered with a
+ * refusal failed; one answered with a fault of the service was no guess.
+ */
+export async function settleAttempts(req: object, status: number): Promise<void> {
+  const list = open.get(req);
+  if (!list) return;
+  open.delete(req);
+  for (const a of list) await (status >= 500 ? a.abandoned() : a.failed());
 }
 
 /**
@@ -170,11 +248,21 @@ export class AttemptGuard {
   private readonly byTarget: FailureCount;
 
   constructor(store: AttemptStore, name: string, s: AttemptSettings) {
-    this.byAddress = new FailureCount(store, `${name}:a`, s.perAddress, s.windowMs, s.maxDelayMs);
+    this.byAddress = new FailureCount(
+      store,
+      `${name}:a`,
+      s.perAddress,
+      s.windowMs,
+      s.maxDelayMs,
+      s.credit ?? 0,
+    );
     this.byTarget = new FailureCount(store, `${name}:t`, s.perTarget, s.windowMs, s.maxDelayMs);
   }
 
-  /** Starts an attempt from the request's address, on a target when there is one; 429 while either must wait. */
+  /**
+   * Starts an attempt from the request's address, on a target when there is one; 429
+   * while either must wait. Unless settled before, it is settled when the request ends.
+   */
   async begin(req: Pick<FastifyRequest, 'ip'>, target?: string): Promise<Attempt> {
     // Keys are hashed: the counters hold no addresses in the clear.
     const address = sha256(req.ip);
@@ -186,18 +274,33 @@ export class AttemptGuard {
     const pairWait = pair ? await this.byTarget.reserve(pair) : 0;
     if (pairWait > 0) {
       // Refused unchecked, so it was no guess from the address.
-      await this.byAddress.release(address, false);
+      await this.byAddress.settle(address, 'none');
       return tooMany(pairWait);
     }
     let settled = false;
-    return {
-      succeeded: async () => {
-        if (settled) return;
-        settled = true;
-        await this.byAddress.release(address, false);
-        if (pair) await this.byTarget.release(pair, true);
-      },
+    const once = (step: () => Promise<void>) => async (): Promise<void> => {
+      if (settled) return;
+      settled = true;
+      await step();
     };
+    const attempt: Attempt = {
+      succeeded: once(async () => {
+        await this.byAddress.settle(address, 'success');
+        if (pair) await this.byTarget.settle(pair, 'clear');
+      }),
+      failed: once(async () => {
+        await this.byAddress.fail(address);
+        if (pair) await this.byTarget.fail(pair);
+      }),
+      abandoned: once(async () => {
+        await this.byAddress.settle(address, 'none');
+        if (pair) await this.byTarget.settle(pair, 'none');
+      }),
+    };
+    const list = open.get(req) ?? [];
+    list.push(attempt);
+    open.set(req, list);
+    return attempt;
   }
 }
 
@@ -215,8 +318,11 @@ export class MailGuard {
 
   /** 429 while the recipient has had enough of these mails for now. */
   async allow(recipient: string): Promise<void> {
-    const wait = await this.byRecipient.reserve(sha256(recipient));
+    const key = sha256(recipient);
+    const wait = await this.byRecipient.reserve(key);
     if (wait > 0)
       refuse(429, 'Too many attempts, try again later', { 'retry-after': String(Math.ceil(wait / 1000)) });
+    // Every mail counts, sent or not.
+    await this.byRecipient.fail(key);
   }
 }
