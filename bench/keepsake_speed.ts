@@ -32,6 +32,8 @@ if (process.env.MEDIA_PROCESSES) mediaSlots.resize(Number(process.env.MEDIA_PROC
 const tools: Tools = {
   ffmpegPath: process.env.FFMPEG_PATH ?? 'ffmpeg',
   ffprobePath: process.env.FFPROBE_PATH ?? 'ffprobe',
+  maxFramePixels: 4096 * 2160,
+  mediaMemoryMb: 2048,
 };
 
 // Camera-like pictures: a moving pattern with light grain, at the bit rates phones and
@@ -383,7 +385,11 @@ async function compare(tmp: string, count: number): Promise<void> {
       await timed(() =>
         compileKeepsakeFile(
           tools,
-          clips.map((c) => c.file),
+          clips.map((c) => ({
+            file: c.file,
+            format: c.file.endsWith('.webm') ? ('matroska' as const) : ('mov' as const),
+            seconds: c.duration + 1,
+          })),
           keepsakeOut,
           tmp,
         ),

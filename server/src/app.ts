@@ -30,6 +30,7 @@ import { storeRoutes } from './routes/stores';
 import { useZodSchemas } from './routes/zod_provider';
 import { builtSite, sendSitePage, serveBuiltSite } from './web/built_site';
 import { organiserRoutes } from './routes/organiser';
+import { guardConnections } from './connections';
 
 /** A database slower than this counts as unreachable for the readiness check. */
 const READY_TIMEOUT_MS = 2000;
@@ -76,6 +77,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     trustProxy: settings.trustProxy,
     routerOptions: { maxParamLength: 300 },
   });
+
+  guardConnections(app, settings.connections, settings.trustProxy);
 
   // The data folder holds the signing key, the database and the uploads: its owner's alone.
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import type { AttemptSettings } from './auth/attempts';
+import type { ConnectionLimits } from './connections';
 import type { JobSettings } from './media/jobs';
 
 export interface Settings extends JobSettings {
@@ -46,6 +47,7 @@ export interface Settings extends JobSettings {
   requestTimeoutMs: number;
   /** A connection that sends nothing for this long is dropped, whatever the request's total time-out. */
   idleTimeoutMs: number;
+  connections: ConnectionLimits;
   signInLimit: AttemptSettings;
   eventCodeLimit: AttemptSettings;
   /** The proxies whose X-Forwarded-For names the client (addresses or ranges, comma-separated); off when unset. */
@@ -56,6 +58,10 @@ export interface Settings extends JobSettings {
   ffprobePath: string;
   /** ffmpeg and ffprobe programs this process runs at once (uploads' checks, thumbnails, keepsakes). */
   mediaProcesses: number;
+  /** The largest picture (width × height) a media run may decode; 4K either way up fits. */
+  maxFramePixels: number;
+  /** Each media process's address space in MB (0: unbounded). */
+  mediaMemoryMb: number;
   logLevel: string;
   /** s3://BUCKET?endpoint=… for an S3-compatible object store; unset: the local disk. */
   storageUrl?: string;
@@ -151,6 +157,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     passwordHashCost: Math.min(20, Math.max(10, int(env, 'PASSWORD_HASH_COST', 17))),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 15 * 60 * 1000),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 30_000),
+    connections: {
+      perAddress: Math.max(1, int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 1000)),
+      total: int(env, 'MAX_CONNECTIONS', 0),
+      minBodyRate: int(env, 'MIN_BODY_RATE', 1024),
+      bodyGraceMs: Math.max(100, int(env, 'BODY_GRACE_MS', 10_000)),
+    },
     signInLimit: attempts(env, 'SIGN_IN_LIMIT'),
     eventCodeLimit: attempts(env, 'EVENT_CODE_LIMIT'),
     trustProxy: proxy(text(env, 'TRUST_PROXY')),
@@ -161,6 +173,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
       text(env, 'FFPROBE_PATH') ??
       (ffmpegPath === 'ffmpeg' ? 'ffprobe' : path.join(path.dirname(ffmpegPath), 'ffprobe')),
     mediaProcesses: Math.max(1, int(env, 'MEDIA_PROCESSES', os.availableParallelism())),
+    maxFramePixels: Math.max(64 * 64, int(env, 'MAX_FRAME_PIXELS', 4096 * 2160)),
+    mediaMemoryMb: int(env, 'MEDIA_MEMORY_MB', 2048),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     storageUrl: text(env, 'STORAGE_URL'),
     storageCredentials: awsCredentials(env),

@@ -12,6 +12,17 @@ import { createEvent, type CreateEventFile } from '../src/organiser';
 import { drawPicture } from '../src/demo/png';
 import { startLocalS3, type LocalS3 } from './s3_server';
 
+/** The media tools as the service runs them by default (FFMPEG_PATH and FFPROBE_PATH honoured). */
+export const mediaTools = (() => {
+  const s = settingsFromEnv(process.env);
+  return {
+    ffmpegPath: s.ffmpegPath,
+    ffprobePath: s.ffprobePath,
+    maxFramePixels: s.maxFramePixels,
+    mediaMemoryMb: s.mediaMemoryMb,
+  };
+})();
+
 export interface TestApp {
   app: FastifyInstance;
   settings: Settings;

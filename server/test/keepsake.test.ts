@@ -5,12 +5,13 @@ import { execFileSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { compileKeepsakeFile } from '../src/media/keepsake';
-import { hasFfmpeg } from './helpers';
+import { hasFfmpeg, mediaTools as tools } from './helpers';
 
-const tools = {
-  ffmpegPath: process.env.FFMPEG_PATH ?? 'ffmpeg',
-  ffprobePath: process.env.FFPROBE_PATH ?? 'ffprobe',
-};
+const answer = (file: string, seconds = 60) => ({
+  file,
+  format: file.endsWith('.webm') ? ('matroska' as const) : ('mov' as const),
+  seconds,
+});
 
 function ffmpeg(args: string[]): void {
   execFileSync(tools.ffmpegPath, ['-y', '-v', 'error', ...args]);
@@ -104,7 +105,12 @@ describe('keepsake compilation', { skip: !hasFfmpeg }, () => {
 
   it('joins takes of every kind into one 1280x720 30 fps MP4 whose sound runs as long as its picture', async () => {
     const out = path.join(dir, 'keepsake.mp4');
-    const made = await compileKeepsakeFile(tools, takes, out, scratch());
+    const made = await compileKeepsakeFile(
+      tools,
+      takes.map((f) => answer(f)),
+      out,
+      scratch(),
+    );
     assert.equal(made.clips, 4, 'a take without a picture is left out');
     const info = probeJson(out, [
       '-count_frames',
@@ -143,9 +149,22 @@ describe('keepsake compilation', { skip: !hasFfmpeg }, () => {
     assert.deepEqual(fs.readdirSync(scratch()), [], 'no scratch files are left');
   });
 
+  it("cuts each answer to its question's limit, whatever its length", async () => {
+    const out = path.join(dir, 'cut.mp4');
+    // The portrait take runs 5.2 s; its question allowed 2.
+    const made = await compileKeepsakeFile(tools, [answer(takes[1] as string, 2)], out, scratch());
+    assert.equal(made.duration, 2);
+    const v = probeJson(out, [
+      '-count_frames',
+      '-show_entries',
+      'stream=codec_type,nb_read_frames',
+    ]).streams.find((s: { codec_type: string }) => s.codec_type === 'video');
+    assert.equal(Number(v.nb_read_frames), 60);
+  });
+
   it('fails without leaving scratch files when no take holds a picture', async () => {
     await assert.rejects(
-      compileKeepsakeFile(tools, [takes[4] as string], path.join(dir, 'none.mp4'), scratch()),
+      compileKeepsakeFile(tools, [answer(takes[4] as string)], path.join(dir, 'none.mp4'), scratch()),
     );
     assert.deepEqual(fs.readdirSync(scratch()), []);
   });

@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import { compileKeepsakeFile } from '../src/media/keepsake';
 import { probe, thumbnail } from '../src/media/ffmpeg';
 import { mediaSlots, ProcessSlots } from '../src/media/process_slots';
-import { startVideoCheck } from '../src/media/video_check';
-import { hasFfmpeg } from './helpers';
+import { checkVideo } from '../src/media/video_check';
+import { hasFfmpeg, mediaTools } from './helpers';
 
 describe('the media process bound', () => {
   it('admits at most its size, in arrival order, and more at once when it grows', async () => {
@@ -90,16 +90,16 @@ describe('media programs run at once', { skip: !hasFfmpeg }, () => {
   });
 
   it('never exceeds the bound, whatever starts them: keepsakes, probes, thumbnails and upload checks', async () => {
-    const tools = { ffmpegPath: counted(real.ffmpeg), ffprobePath: counted(real.ffprobe) };
-    const input = (file: string) => ({ url: file, protocols: 'file' });
-    const checks = takes.map(() => startVideoCheck(tools, 'file'));
+    const tools = { ...mediaTools, ffmpegPath: counted(real.ffmpeg), ffprobePath: counted(real.ffprobe) };
+    const input = (file: string) => ({ url: file, protocols: 'file', format: 'mov' as const });
+    const answers = takes.map((file) => ({ file, format: 'mov' as const, seconds: 60 }));
     const [made, , checked] = await Promise.all([
-      compileKeepsakeFile(tools, takes, path.join(dir, 'keepsake.mp4'), path.join(dir, 'scratch')),
+      compileKeepsakeFile(tools, answers, path.join(dir, 'keepsake.mp4'), path.join(dir, 'scratch')),
       Promise.all([
         ...takes.map((t) => probe(tools, input(t))),
         ...takes.map((t, i) => thumbnail(tools, input(t), path.join(dir, `thumb-${i}.jpg`))),
       ]),
-      Promise.all(checks.map((c, i) => c.finish(input(takes[i] as string)))),
+      Promise.all(takes.map((t) => checkVideo(tools, input(t), 60).then((c) => c.ok))),
     ]);
     assert.equal(made.clips, 6);
     assert.deepEqual(

@@ -9,7 +9,7 @@ import { RangeNotSatisfiable, type FileStore } from '../src/media/storage';
 import { DiskStore } from '../src/media/storage_disk';
 import { parseStorageUrl, S3Store } from '../src/media/storage_s3';
 import { probe } from '../src/media/ffmpeg';
-import { hasFfmpeg, sampleVideo } from './helpers';
+import { hasFfmpeg, mediaTools, sampleVideo } from './helpers';
 import { startLocalS3, type LocalS3 } from './s3_server';
 
 const MB = 1024 * 1024;
@@ -173,7 +173,7 @@ for (const kind of kinds) {
       async () => {
         const key = store.newKey('videos', 'mp4');
         await store.put(key, sampleVideo(), 'video/mp4');
-        const tools = { ffmpegPath: 'ffmpeg', ffprobePath: 'ffprobe' };
+        const tools = mediaTools;
         const input = await store.mediaInput(key);
         const info = await probe(tools, input);
         assert.equal(info.hasVideo, true);

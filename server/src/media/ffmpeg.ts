@@ -1,51 +1,80 @@
 import { spawn } from 'node:child_process';
 import { mediaSlots } from './process_slots';
-import type { MediaInput } from './storage';
+import type { Container, MediaInput } from './storage';
 
 export interface Tools {
   ffmpegPath: string;
   ffprobePath: string;
+  /** The largest picture (width × height) a decoder may open; a bigger frame fails before it is allocated. */
+  maxFramePixels: number;
+  /** The address space each media process may take, in MB (0: unbounded). */
+  mediaMemoryMb: number;
 }
 
 export interface RunOptions {
   stdin?: string;
   onLine?: (line: string) => void;
+  /** The process's address space in MB; 0 or absent: unbounded. */
+  memoryMb?: number;
 }
 
-export interface RunResult {
-  code: number;
-  stdout: string;
-  stderr: string;
+/** A running program: its outcome, and a way to stop it early. */
+export interface Running extends Promise<{ code: number; stdout: string; stderr: string }> {
+  stop(): void;
 }
+
+/** A media program could not be started at all (missing, not executable): the service's fault, not the file's. */
+export class NotRunnable extends Error {}
+
+/** What `sh` answers when the program it was to become cannot be found or run. */
+const SHELL_NOT_RUN = new Set([126, 127]);
 
 /**
- * Runs a media program with an argument list (never a shell) once one of the process's media
- * slots is free, gives it `stdin` and collects its output. The time-out counts from its start.
+ * Runs a media program with an argument list (never a shell's interpretation of one) once
+ * one of the process's media slots is free, gives it `stdin` and collects its output; the
+ * time-out counts from its start. With a memory bound, a fixed `sh` line sets the limit and
+ * then becomes the program, its arguments passed through untouched.
  */
-export async function run(
+export function run(cmd: string, args: string[], timeoutMs: number, options: RunOptions = {}): Running {
+  let stopped = false;
+  let kill = () => {};
+  const done = mediaSlots.take().then(async (release) => {
+    try {
+      if (stopped) return { code: -1, stdout: '', stderr: '' };
+      return await runNow(cmd, args, timeoutMs, options, (k) => (kill = k));
+    } finally {
+      release();
+    }
+  });
+  return Object.assign(done, {
+    stop: () => {
+      stopped = true;
+      kill();
+    },
+  });
+}
+
+function runNow(
   cmd: string,
   args: string[],
   timeoutMs: number,
-  options: RunOptions = {},
-): Promise<RunResult> {
-  const release = await mediaSlots.take();
-  try {
-    return await runNow(cmd, args, timeoutMs, options);
-  } finally {
-    release();
-  }
-}
-
-function runNow(cmd: string, args: string[], timeoutMs: number, options: RunOptions): Promise<RunResult> {
+  options: RunOptions,
+  onStart: (kill: () => void) => void,
+): Promise<{ code: number; stdout: string; stderr: string }> {
+  const memoryMb = options.memoryMb ?? 0;
+  const [file, argv] =
+    memoryMb > 0
+      ? ['/bin/sh', ['-c', 'ulimit -v "$0" && exec "$@"', String(memoryMb * 1024), cmd, ...args]]
+      : [cmd, args];
+  const child = spawn(file, argv, {
+    stdio: [options.stdin === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
+  });
+  onStart(() => void child.kill('SIGKILL'));
   return new Promise((resolve, reject) => {
-    const child =
-      options.stdin === undefined
-        ? spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] })
-        : spawn(cmd, args, { stdio: ['pipe', 'pipe', 'pipe'] });
     let stdout = '';
     let stderr = '';
     const { onLine } = options;
-    child.stdout.on('data', (d: Buffer) => {
+    child.stdout?.on('data', (d: Buffer) => {
       if (!onLine) {
         if (stdout.length < 1_000_000) stdout += d.toString();
         return;
@@ -55,7 +84,7 @@ function runNow(cmd: string, args: string[], timeoutMs: number, options: RunOpti
       stdout = lines.pop() ?? '';
       for (const line of lines) onLine(line);
     });
-    child.stderr.on('data', (d: Buffer) => {
+    child.stderr?.on('data', (d: Buffer) => {
       stderr = (stderr + d.toString()).slice(-8000);
     });
     // A program that ends before reading its input must not crash the service.
@@ -64,10 +93,12 @@ function runNow(cmd: string, args: string[], timeoutMs: number, options: RunOpti
     const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
     child.on('error', (err) => {
       clearTimeout(timer);
-      reject(err);
+      reject(new NotRunnable(`${cmd} could not run: ${err.message}`));
     });
     child.on('close', (code) => {
       clearTimeout(timer);
+      if (memoryMb > 0 && code !== null && SHELL_NOT_RUN.has(code))
+        return reject(new NotRunnable(`${cmd} could not run: ${stderr.trim().split('\n').pop() ?? ''}`));
       if (onLine && stdout) onLine(stdout);
       resolve({ code: code ?? -1, stdout: onLine ? '' : stdout, stderr });
     });
@@ -78,7 +109,7 @@ function runNow(cmd: string, args: string[], timeoutMs: number, options: RunOpti
  * The media programs that cannot be started, each named with the setting that points to it.
  * Without them no upload can be checked, so the service does not start.
  */
-export async function missingTools(tools: Tools): Promise<string[]> {
+export async function missingTools(tools: Pick<Tools, 'ffmpegPath' | 'ffprobePath'>): Promise<string[]> {
   const named: [string, string, string][] = [
     ['ffmpeg', 'FFMPEG_PATH', tools.ffmpegPath],
     ['ffprobe', 'FFPROBE_PATH', tools.ffprobePath],
@@ -94,104 +125,49 @@ export async function missingTools(tools: Tools): Promise<string[]> {
   return missing;
 }
 
-/**
- * A stored file's address is signed: it lets anyone read the file while it holds, and a
- * command line is shown to every user of the machine (ps, /proc). ffmpeg and ffprobe are
- * therefore given it in a one-entry concat list on their standard input; the arguments name
- * only the list (`-i pipe:0`) and the protocols it may use. A local file's path is no secret.
- */
-const isSigned = (input: MediaInput) => input.protocols !== 'file';
+/** A local file the service made itself (scratch), or a stored file with its container and protocols. */
+export type Source = { file: string; format: Container } | MediaInput;
 
-/** The input arguments for a list read from standard input (`demuxerOptions` go with it). */
-export function listInputArgs(protocols: string, demuxerOptions: string[] = []): string[] {
+/**
+ * The input arguments of every media run: the one container expected (no guessing by
+ * content, so a file cannot turn into a playlist or an SDP description), the protocols it
+ * needs and no other, one decoding thread, and the largest picture a decoder may open.
+ */
+export function inputArgs(tools: Tools, source: Source): string[] {
+  const [url, protocols, format] =
+    'file' in source
+      ? [`file:${source.file}`, 'file', source.format]
+      : [source.protocols === 'file' ? `file:${source.url}` : source.url, source.protocols, source.format];
   return [
     '-protocol_whitelist',
-    `${protocols},pipe`,
-    ...demuxerOptions,
+    protocols,
+    '-max_pixels',
+    String(tools.maxFramePixels),
+    '-threads',
+    '1',
     '-f',
-    'concat',
-    '-safe',
-    '0',
+    format,
     '-i',
-    'pipe:0',
+    url,
   ];
 }
 
-// The list is read line by line: no address may end a line (or the string) early.
-const hasControl = (value: string) => [...value].some((c) => c < ' ' || c === '\u007f');
-
-/** A value of the list, quoted: inside single quotes all is literal, a quote is closed, escaped and reopened. */
-function quoted(value: string): string {
-  if (hasControl(value)) throw new Error('a media address may hold no control character');
-  return `'${value.replace(/'/g, "'\\''")}'`;
-}
-
-/**
- * The one-entry concat list naming a stored file (a local one as a `file:` address: a bare
- * path would be read relative to `pipe:`), with options for the demuxer that opens it.
- */
-export function inputList(input: MediaInput, fileOptions: Record<string, string> = {}): string {
-  const name = input.protocols === 'file' ? `file:${input.url}` : input.url;
-  const lines = [`file ${quoted(name)}`];
-  for (const [key, value] of Object.entries(fileOptions)) {
-    if (!/^[a-z_]+$/.test(key)) throw new Error(`bad demuxer option ${key}`);
-    lines.push(`option ${key} ${quoted(value)}`);
-  }
-  return `${lines.join('\n')}\n`;
-}
-
-/** How a run reads its input: the arguments, and what goes on its standard input. */
-function inputOf(input: string | MediaInput): { args: string[]; stdin?: string } {
-  if (typeof input === 'string') return { args: ['-i', input] };
-  if (isSigned(input)) return { args: listInputArgs(input.protocols), stdin: inputList(input) };
-  return { args: ['-protocol_whitelist', input.protocols, '-i', input.url] };
-}
-
-/** ffmpeg's last line of complaint, without a signed address (it grants reading the file). */
-function complaint(stderr: string, input: string | MediaInput): string {
+/** ffmpeg's last line of complaint, without a stored file's address. */
+function complaint(stderr: string, source: Source): string {
   const line = stderr.trim().split('\n').pop() ?? '';
-  return typeof input === 'string' ? line : line.split(input.url).join('<stored file>').replace(/\?\S*/g, '');
+  return 'file' in source ? line : line.split(source.url).join('<stored file>').replace(/\?\S*/g, '');
 }
 
 export interface Probe {
+  /** The file's length as its packets span it (not as its header claims). */
   duration: number | null;
-  /** The picture's own length where the container records it. */
+  /** The picture's own span. */
   videoDuration: number | null;
   hasAudio: boolean;
   hasVideo: boolean;
-}
-
-const seconds = (v: string | undefined) =>
-  v !== undefined && Number.isFinite(Number(v)) && Number(v) > 0 ? Number(v) : null;
-
-export async function probe(tools: Tools, input: string | MediaInput): Promise<Probe> {
-  if (typeof input !== 'string' && isSigned(input)) return probeListed(tools, input);
-  const r = await run(
-    tools.ffprobePath,
-    [
-      '-v',
-      'error',
-      '-show_entries',
-      'format=duration:stream=codec_type,duration',
-      '-of',
-      'json',
-      ...inputOf(input).args,
-    ],
-    60_000,
-  );
-  if (r.code !== 0) throw new Error(`ffprobe failed: ${complaint(r.stderr, input)}`);
-  const parsed = JSON.parse(r.stdout) as {
-    format?: { duration?: string };
-    streams?: { codec_type?: string; duration?: string }[];
-  };
-  const streams = parsed.streams ?? [];
-  const video = streams.find((s) => s.codec_type === 'video');
-  return {
-    duration: seconds(parsed.format?.duration),
-    videoDuration: seconds(video?.duration),
-    hasAudio: streams.some((s) => s.codec_type === 'audio'),
-    hasVideo: video !== undefined,
-  };
+  /** The picture's size as its stream states it (0 when unknown or refused). */
+  width: number;
+  height: number;
 }
 
 /** `key=value|…` fields of one line of ffprobe's compact output. */
@@ -204,76 +180,85 @@ function fieldsOf(parts: string[]): Map<string, string> {
   return fields;
 }
 
+const positive = (v: number) => (Number.isFinite(v) && v > 0 ? Number(v.toFixed(6)) : null);
+
 /**
- * The same facts, read through the list, whose reader tells no length of the file or of a
- * stream. The file's own length comes with every packet (segment metadata, in microseconds);
- * the picture's own length is the span of its packets, told only for the mov family, the one
- * that records it (its streams carry a sample-entry tag; for matroska ffprobe tells none
- * either). Every packet is read, so the file is read once whole.
+ * What a file holds, measured from its packets rather than taken from its header: every
+ * packet is read (nothing decoded past the stream set-up), so a file is read once whole.
+ * With `stopPastSeconds`, reading ends as soon as the packets span longer than that: only the
+ * length is then told (ffprobe lists the streams after the packets).
  */
-async function probeListed(tools: Tools, input: MediaInput): Promise<Probe> {
-  let fileLength: string | undefined;
+export async function probe(tools: Tools, source: Source, stopPastSeconds?: number): Promise<Probe> {
   const spans = new Map<string, { first: number; end: number }>();
   const streams: Map<string, string>[] = [];
-  const r = await run(
+  let longest = 0;
+  let stopped = false;
+  const running: Running = run(
     tools.ffprobePath,
     [
       '-v',
       'error',
-      ...listInputArgs(input.protocols, ['-segment_time_metadata', '1']),
+      ...inputArgs(tools, source),
       '-show_entries',
-      'stream=index,codec_type,codec_tag,time_base:packet=stream_index,pts,duration:packet_tags=lavf.concatdec.duration',
+      'stream=index,codec_type,width,height:packet=stream_index,pts_time,duration_time',
       '-of',
       'compact',
     ],
-    60_000,
+    120_000,
     {
-      stdin: inputList(input),
+      memoryMb: tools.mediaMemoryMb,
       onLine(line) {
         const [section, ...parts] = line.split('|');
         const fields = fieldsOf(parts);
         if (section === 'stream') streams.push(fields);
         if (section !== 'packet') return;
-        fileLength ??= fields.get('tag:lavf.concatdec.duration');
-        const pts = Number(fields.get('pts'));
-        if (!Number.isSafeInteger(pts)) return;
-        const end = pts + (Number(fields.get('duration')) || 0);
+        const at = Number(fields.get('pts_time'));
+        if (!Number.isFinite(at)) return;
+        const end = at + (Number(fields.get('duration_time')) || 0);
         const index = fields.get('stream_index') ?? '';
-        const span = spans.get(index);
-        if (!span) spans.set(index, { first: pts, end });
+        let span = spans.get(index);
+        if (!span) spans.set(index, (span = { first: at, end }));
         else {
-          span.first = Math.min(span.first, pts);
+          span.first = Math.min(span.first, at);
           span.end = Math.max(span.end, end);
+        }
+        longest = Math.max(longest, span.end - span.first);
+        if (stopPastSeconds !== undefined && longest > stopPastSeconds && !stopped) {
+          stopped = true;
+          running.stop();
         }
       },
     },
   );
-  if (r.code !== 0) throw new Error(`ffprobe failed: ${complaint(r.stderr, input)}`);
+  const r = await running;
+  if (r.code !== 0 && !stopped) throw new Error(`ffprobe failed: ${complaint(r.stderr, source)}`);
   const video = streams.find((s) => s.get('codec_type') === 'video');
-  const span = video && spans.get(video.get('index') ?? '');
-  const [num, den] = (video?.get('time_base') ?? '').split('/').map(Number);
-  const recorded = video !== undefined && !/^0x0*$/.test(video.get('codec_tag') ?? '0x0');
+  const spanOf = (s: Map<string, string> | undefined) => {
+    const span = spans.get(s?.get('index') ?? '');
+    return span ? span.end - span.first : 0;
+  };
   return {
-    // Printed as ffprobe prints a length: seconds with six decimals.
-    duration: seconds(fileLength === undefined ? undefined : (Number(fileLength) / 1e6).toFixed(6)),
-    videoDuration:
-      recorded && span && num && den ? seconds(((span.end - span.first) * (num / den)).toFixed(6)) : null,
+    duration: positive(longest),
+    videoDuration: positive(spanOf(video)),
     hasAudio: streams.some((s) => s.get('codec_type') === 'audio'),
     hasVideo: video !== undefined,
+    width: Number(video?.get('width')) || 0,
+    height: Number(video?.get('height')) || 0,
   };
 }
 
 /** One JPEG frame from near the start, 480 pixels wide. */
-export async function thumbnail(tools: Tools, input: string | MediaInput, output: string): Promise<void> {
-  const given = inputOf(input);
+export async function thumbnail(tools: Tools, source: Source, output: string): Promise<void> {
   const r = await run(
     tools.ffmpegPath,
     [
       '-y',
       '-v',
       'error',
-      ...given.args,
+      ...inputArgs(tools, source),
       '-frames:v',
+      '1',
+      '-filter_threads',
       '1',
       '-vf',
       'scale=480:-2',
@@ -284,7 +269,7 @@ export async function thumbnail(tools: Tools, input: string | MediaInput, output
       output,
     ],
     120_000,
-    { stdin: given.stdin },
+    { memoryMb: tools.mediaMemoryMb },
   );
-  if (r.code !== 0) throw new Error(`thumbnail failed: ${complaint(r.stderr, input)}`);
+  if (r.code !== 0) throw new Error(`thumbnail failed: ${complaint(r.stderr, source)}`);
 }

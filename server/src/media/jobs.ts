@@ -5,6 +5,7 @@ import type { FileStore } from './storage';
 import type { Tools } from './ffmpeg';
 import { storeKeepsake, storeThumbnail } from './stored_media';
 import { FinalJobError, JobRunner } from '../jobs/runner';
+import { recordedLength } from './video_check';
 
 export interface JobSettings {
   /** How long a process holds a running job without renewing it (renewed every third of it). */
@@ -135,6 +136,7 @@ export class Jobs {
         'videos.question_id',
         'videos.uploaded_at',
         'questions.position',
+        'questions.time_limit',
       ])
       .where('videos.event_id', '=', eventId)
       .where('videos.file_key', 'is not', null)
@@ -149,7 +151,11 @@ export class Jobs {
       const k = `${r.guest_id}:${r.question_id}`;
       if (!latest.has(k)) latest.set(k, r);
     }
-    const keys = [...latest.values()].map((r) => r.file_key as string);
+    const answers = [...latest.values()].map((r) => ({
+      key: r.file_key as string,
+      seconds: recordedLength(r.time_limit),
+    }));
+    const keys = answers.map((a) => a.key);
     const stored = () =>
       this.db
         .selectFrom('final_videos')
@@ -159,7 +165,7 @@ export class Jobs {
     const before = await stored();
     if (before) return { uid: before.uid, fileName: before.file_name, clips: keys.length };
     if (keys.length === 0) throw new FinalJobError('the event has no uploaded answers yet');
-    const { fileKey, thumbKey, ...made } = await storeKeepsake(this.files, this.tools, keys);
+    const { fileKey, thumbKey, ...made } = await storeKeepsake(this.files, this.tools, answers);
     const uid = randomBytes(12).toString('hex');
     const fileName = `${uid}.mp4`;
     const t = Date.now();

@@ -1,6 +1,7 @@
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { probe, run, type Tools } from './ffmpeg';
+import { inputArgs, probe, run, type Tools } from './ffmpeg';
+import type { Container } from './storage';
 import { mediaSlots } from './process_slots';
 
 const WIDTH = 1280;
@@ -10,8 +11,15 @@ const RATE = 48_000;
 const SAMPLES_PER_FRAME = RATE / FPS;
 const HOUR_MS = 60 * 60_000;
 
-interface Take {
+/** An answer to compile: a local file, the container it is read as, and the longest it may run. */
+export interface Answer {
   file: string;
+  format: Container;
+  /** Seconds kept of it; the rest is cut. */
+  seconds: number;
+}
+
+interface Take extends Answer {
   hasAudio: boolean;
   /** Picture frames of its segment, when the container says how long it is. */
   frames: number | null;
@@ -35,8 +43,8 @@ async function pooled<T, R>(
   return results;
 }
 
-async function must(cmd: string, args: string[], what: string): Promise<void> {
-  const r = await run(cmd, args, HOUR_MS);
+async function must(cmd: string, args: string[], what: string, memoryMb: number): Promise<void> {
+  const r = await run(cmd, args, HOUR_MS, { memoryMb });
   if (r.code !== 0) throw new Error(`${what} failed: ${r.stderr.trim().split('\n').slice(-3).join(' ')}`);
 }
 
@@ -71,11 +79,10 @@ function encodePiece(tools: Tools, piece: Piece): Promise<void> {
       '-y',
       '-v',
       'error',
-      '-threads',
-      '1',
       ...seek,
-      '-i',
-      piece.take.file,
+      // A take whose length is unknown is still cut at its limit.
+      ...(piece.frames === null ? ['-t', String(piece.take.seconds)] : []),
+      ...inputArgs(tools, piece.take),
       '-map',
       '0:v:0',
       '-an',
@@ -103,6 +110,7 @@ function encodePiece(tools: Tools, piece: Piece): Promise<void> {
       piece.out,
     ],
     'keepsake picture',
+    tools.mediaMemoryMb,
   );
 }
 
@@ -114,7 +122,7 @@ function soundTrack(tools: Tools, takes: Take[], frames: number[], out: string):
   takes.forEach((t, i) => {
     const samples = (frames[i] as number) * SAMPLES_PER_FRAME;
     if (t.hasAudio) {
-      args.push('-i', t.file);
+      args.push('-t', String(t.seconds), ...inputArgs(tools, t));
       filters.push(
         `[${input++}:a:0]aresample=${RATE}:async=1:first_pts=0,aformat=sample_fmts=fltp:channel_layouts=stereo,` +
           `apad=whole_len=${samples},atrim=end_sample=${samples},asetpts=N/SR/TB[a${i}]`,
@@ -139,7 +147,9 @@ function soundTrack(tools: Tools, takes: Take[], frames: number[], out: string):
     'mp4',
     out,
   );
-  return must(tools.ffmpegPath, args, 'keepsake sound');
+  // One input per take with sound, each with its own buffers.
+  const memoryMb = tools.mediaMemoryMb && tools.mediaMemoryMb + 32 * takes.length;
+  return must(tools.ffmpegPath, args, 'keepsake sound', memoryMb);
 }
 
 const lengthOf = (seconds: number | null) =>
@@ -154,19 +164,24 @@ const quoted = (name: string) => `'${name.replace(/'/g, "'\\''")}'`;
  */
 export async function compileKeepsakeFile(
   tools: Tools,
-  files: string[],
+  answers: Answer[],
   output: string,
   scratchParent: string,
 ): Promise<{ clips: number; duration: number }> {
-  const probed = await Promise.all(files.map(async (file) => ({ file, info: await probe(tools, file) })));
+  const probed = await Promise.all(
+    answers.map(async (answer) => ({ answer, info: await probe(tools, answer) })),
+  );
   const takes: Take[] = probed
     .filter((p) => p.info.hasVideo)
-    .map(({ file, info }) => ({
-      file,
-      hasAudio: info.hasAudio,
-      // The picture's own length where known: a seek past its end would find no frame to hold.
-      frames: lengthOf(info.videoDuration ?? info.duration),
-    }));
+    .map(({ answer, info }) => {
+      // The picture's own length where known (a seek past its end would find no frame to hold), at most the limit.
+      const length = info.videoDuration ?? info.duration;
+      return {
+        ...answer,
+        hasAudio: info.hasAudio,
+        frames: lengthOf(length === null ? null : Math.min(length, answer.seconds)),
+      };
+    });
   if (takes.length === 0) throw new Error('nothing to compile');
   const scratch = await fsp.mkdtemp(path.join(scratchParent, `keepsake-${process.pid}-`));
   try {
@@ -188,7 +203,8 @@ export async function compileKeepsakeFile(
     const pictures = pooled(pieces, parallel, async (p) => {
       await encodePiece(tools, p);
       if (p.frames === null) {
-        frames[takes.indexOf(p.take)] = lengthOf((await probe(tools, p.out)).duration) ?? 1;
+        frames[takes.indexOf(p.take)] =
+          lengthOf((await probe(tools, { file: p.out, format: 'mov' })).duration) ?? 1;
       }
     });
     const sound = path.join(scratch, 'sound.m4a');
@@ -207,6 +223,8 @@ export async function compileKeepsakeFile(
         '-y',
         '-v',
         'error',
+        '-protocol_whitelist',
+        'file',
         '-f',
         'concat',
         '-i',
@@ -226,6 +244,7 @@ export async function compileKeepsakeFile(
         output,
       ],
       'keepsake join',
+      tools.mediaMemoryMb,
     );
     const total = (frames as number[]).reduce((s, n) => s + n, 0);
     return { clips: takes.length, duration: total / FPS };

@@ -1,15 +1,15 @@
 import { PassThrough, type Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 import type { Tools } from './ffmpeg';
-import { sniffVideo, type FileStore } from './storage';
-import { startVideoCheck, type VideoCheck } from './video_check';
+import { containerOf, sniffVideo, type FileStore, type MediaInput } from './storage';
+import { checkVideo, type Checked } from './video_check';
 
 /** A file part as the multipart parser hands it out. */
 export type FilePart = Readable & { truncated: boolean };
 
 export type Received =
   | { ok: true; key: string; size: number; ext: string; mime: string }
-  | { ok: false; status: 400 | 413 | 415; message: string };
+  | { ok: false; status: 400 | 413 | 415 | 422; message: string };
 
 const HEAD_BYTES = 16;
 const BUFFER = 1024 * 1024;
@@ -70,18 +70,28 @@ export class BodyFault extends Error {
   }
 }
 
-const refused = (status: 400 | 413 | 415, message: string): Received => ({ ok: false, status, message });
+const refused = (status: 400 | 413 | 415 | 422, message: string): Received => ({
+  ok: false,
+  status,
+  message,
+});
 const tooLarge = () => refused(413, 'The file is larger than the upload limit');
 
 /**
  * Takes an uploaded take from the request into the store as it arrives: never whole in
  * memory, and on an object store never on the local disk. Its first bytes name its type
- * (the client's name and type are not trusted) and so its key; ffprobe is started then,
- * and reads the file once complete, before it is kept: a file that does not decode as video is not.
+ * (the client's name and type are not trusted) and so its key and the container it is
+ * read as; once complete it is checked (picture size, length, a first frame that decodes),
+ * and a file refused is removed.
  * A size limit, a cut connection or a refusal leaves nothing stored. Faults of the body
  * itself (a cut connection) are thrown as a BodyFault.
  */
-export async function receiveTake(files: FileStore, tools: Tools, part: FilePart): Promise<Received> {
+export async function receiveTake(
+  files: FileStore,
+  tools: Tools,
+  part: FilePart,
+  maxSeconds: number,
+): Promise<Received> {
   let fault: unknown;
   const onFault = (err: unknown) => {
     fault ??= err;
@@ -92,7 +102,7 @@ export async function receiveTake(files: FileStore, tools: Tools, part: FilePart
   part.on('error', onFault);
   part.on('close', onClose);
   try {
-    return await receive(files, tools, part);
+    return await receive(files, tools, part, maxSeconds);
   } catch (err) {
     // Whatever failed (the store, ffprobe), what is left of the body goes nowhere, so the request still ends.
     if (!part.readableEnded && !part.destroyed) {
@@ -107,7 +117,12 @@ export async function receiveTake(files: FileStore, tools: Tools, part: FilePart
   }
 }
 
-async function receive(files: FileStore, tools: Tools, part: FilePart): Promise<Received> {
+async function receive(
+  files: FileStore,
+  tools: Tools,
+  part: FilePart,
+  maxSeconds: number,
+): Promise<Received> {
   const head = await readHead(part, HEAD_BYTES);
   const first = Buffer.concat(head);
   const kind = sniffVideo(first.subarray(0, HEAD_BYTES));
@@ -118,46 +133,46 @@ async function receive(files: FileStore, tools: Tools, part: FilePart): Promise<
     return refused(415, 'The file is not a video');
   }
   const key = files.newKey('videos', kind.ext);
-  let check: VideoCheck | undefined;
-  try {
-    // ffprobe loads while the rest of the body streams in.
-    check = startVideoCheck(tools, (await files.mediaInput(key)).protocols);
-    const body = new PassThrough({ highWaterMark: BUFFER });
-    for (const chunk of head) body.write(chunk);
-    let overLimit = false;
-    if (part.readableEnded) body.end();
-    else if (part.destroyed) body.destroy(part.errored ?? new Error('the file part ended early'));
-    else {
-      part.once('limit', () => {
-        // The parser drops the rest of the file: what was stored so far must go too.
-        overLimit = true;
-        part.unpipe(body);
-        body.destroy(new TooLarge());
-        part.resume();
-      });
-      part.once('error', (err) => body.destroy(err));
-      part.once('close', () => {
-        if (!part.readableEnded) body.destroy(new Error('the file part ended early'));
-      });
-      part.pipe(body);
-    }
-    const running = check;
-    let size: number | null;
-    try {
-      // The check reads the complete file before it is kept (on the disk, while it is being synced).
-      size = await files.putStream(key, body, kind.mime, (input) => running.finish(input));
-    } catch (err) {
-      if (!overLimit) throw err;
-      await drain(part);
-      return tooLarge();
-    }
-    if (size === null) return refused(415, 'The file is not a video');
-    if (part.truncated) {
-      await files.remove(key);
-      return tooLarge();
-    }
-    return { ok: true, key, size, ext: kind.ext, mime: kind.mime };
-  } finally {
-    check?.cancel();
+  const body = new PassThrough({ highWaterMark: BUFFER });
+  for (const chunk of head) body.write(chunk);
+  let overLimit = false;
+  if (part.readableEnded) body.end();
+  else if (part.destroyed) body.destroy(part.errored ?? new Error('the file part ended early'));
+  else {
+    part.once('limit', () => {
+      // The parser drops the rest of the file: what was stored so far must go too.
+      overLimit = true;
+      part.unpipe(body);
+      body.destroy(new TooLarge());
+      part.resume();
+    });
+    part.once('error', (err) => body.destroy(err));
+    part.once('close', () => {
+      if (!part.readableEnded) body.destroy(new Error('the file part ended early'));
+    });
+    part.pipe(body);
   }
+  let verdict: Checked | undefined;
+  const check = async (input: MediaInput) => {
+    verdict = await checkVideo(tools, { ...input, format: containerOf(key) }, maxSeconds);
+    return verdict.ok;
+  };
+  let size: number | null;
+  try {
+    // The check reads the complete file before it is kept (on the disk, while it is being synced).
+    size = await files.putStream(key, body, kind.mime, check);
+  } catch (err) {
+    if (!overLimit) throw err;
+    await drain(part);
+    return tooLarge();
+  }
+  if (size === null)
+    return verdict && !verdict.ok
+      ? refused(verdict.status, verdict.message)
+      : refused(415, 'The file is not a video');
+  if (part.truncated) {
+    await files.remove(key);
+    return tooLarge();
+  }
+  return { ok: true, key, size, ext: kind.ext, mime: kind.mime };
 }

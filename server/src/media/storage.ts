@@ -31,10 +31,24 @@ export interface ByteRange {
   end?: number;
 }
 
-/** Where ffmpeg reads a stored file, and the only protocols it may use for it. */
+/** The demuxer a stored file is read with: the container the upload check found, kept in its key. */
+export type Container = 'mov' | 'matroska';
+
+/** The container of a stored video by its key's extension (made from its sniffed type). */
+export function containerOf(key: string): Container {
+  const ext = key.slice(key.lastIndexOf('.') + 1);
+  if (ext === 'webm') return 'matroska';
+  if (ext === 'mp4' || ext === 'mov') return 'mov';
+  throw new Error(`not a stored video: ${ext}`);
+}
+
+/** Where ffmpeg reads a stored file, the container it must be read as, and the only protocols it may use for it. */
 export interface MediaInput {
   url: string;
   protocols: string;
+  format: Container;
+  /** Ends the input's address when it was made for one run (the object store's relay). */
+  done?: () => void;
 }
 
 export interface Opened {

@@ -5,6 +5,7 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import {
   checkKey,
+  containerOf,
   isKey,
   KEPT_AREAS,
   newKey,
@@ -89,7 +90,7 @@ export class DiskStore implements FileStore {
       await pipeline(body, out);
       // The bytes are all in the page cache: the check reads them while the disk makes them last.
       const [verdict, synced] = await Promise.allSettled([
-        check ? check({ url: tmp, protocols: 'file' }) : true,
+        check ? check({ url: tmp, protocols: 'file', format: containerOf(key) }) : true,
         syncFile(tmp),
       ]);
       if (synced.status === 'rejected') throw synced.reason;
@@ -131,7 +132,7 @@ export class DiskStore implements FileStore {
   }
 
   async mediaInput(key: string): Promise<MediaInput> {
-    return { url: this.pathOf(key), protocols: 'file' };
+    return { url: this.pathOf(key), protocols: 'file', format: containerOf(key) };
   }
 
   async localFile(key: string): Promise<string> {

@@ -16,9 +16,10 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 import { Upload } from '@aws-sdk/lib-storage';
-import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import { MediaRelay } from './media_relay';
 import {
   checkKey,
+  containerOf,
   newKey,
   RangeNotSatisfiable,
   type Area,
@@ -91,7 +92,7 @@ const missing = (err: unknown) =>
 // Parts of 8 MB, three in flight: an upload holds at most about 32 MB, whatever its size.
 const PART_SIZE = 8 * 1024 * 1024;
 const PARTS_IN_FLIGHT = 3;
-/** ffmpeg's signed addresses: long enough for a thumbnail or a probe, never kept. */
+/** A media run's relay address: long enough for a thumbnail or a probe, ended with the run. */
 const MEDIA_LINK_S = 15 * 60;
 
 /** An S3-compatible bucket; keys are the stores' own ("videos/…"), the same as the local disk's paths. */
@@ -100,6 +101,7 @@ export class S3Store implements FileStore {
   readonly scratchRoot: string;
   private readonly client: S3Client;
   private readonly bucket: string;
+  private readonly relay = new MediaRelay((key, range) => this.open(key, range));
 
   constructor(location: S3Location, credentials: S3Credentials | undefined, dataDir: string) {
     this.bucket = location.bucket;
@@ -181,10 +183,13 @@ export class S3Store implements FileStore {
       throw bodyError;
     }
     if (check) {
-      const kept = await check(await this.mediaInput(key)).catch(async (err: unknown) => {
-        await this.remove(key);
-        throw err;
-      });
+      const input = await this.mediaInput(key);
+      const kept = await check(input)
+        .catch(async (err: unknown) => {
+          await this.remove(key);
+          throw err;
+        })
+        .finally(() => input.done?.());
       if (!kept) {
         await this.remove(key);
         return null;
@@ -240,12 +245,8 @@ export class S3Store implements FileStore {
   }
 
   async mediaInput(key: string): Promise<MediaInput> {
-    const url = await getSignedUrl(
-      this.client,
-      new GetObjectCommand({ Bucket: this.bucket, Key: checkKey(key) }),
-      { expiresIn: MEDIA_LINK_S },
-    );
-    return { url, protocols: 'http,https,tcp,tls' };
+    const { url, revoke } = await this.relay.grant(checkKey(key), MEDIA_LINK_S * 1000);
+    return { url, protocols: 'http,tcp', format: containerOf(key), done: revoke };
   }
 
   async localFile(key: string, dir: string): Promise<string> {
@@ -299,6 +300,7 @@ export class S3Store implements FileStore {
   }
 
   async close(): Promise<void> {
+    await this.relay.close();
     this.client.destroy();
   }
 }

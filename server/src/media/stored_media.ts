@@ -1,6 +1,6 @@
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import type { FileStore } from './storage';
+import { containerOf, type FileStore } from './storage';
 import { probe, thumbnail, type Probe, type Tools } from './ffmpeg';
 import { compileKeepsakeFile } from './keepsake';
 
@@ -15,17 +15,18 @@ export async function storeThumbnail(
   fileKey: string,
 ): Promise<{ info: Probe; thumbKey: string | null }> {
   const input = await files.mediaInput(fileKey);
-  const info = await probe(tools, input);
-  if (!info.hasVideo) return { info, thumbKey: null };
-  const thumbKey = files.newKey('thumbs', 'jpg');
   const out = files.scratchFile('jpg');
   try {
+    const info = await probe(tools, input);
+    if (!info.hasVideo) return { info, thumbKey: null };
+    const thumbKey = files.newKey('thumbs', 'jpg');
     await thumbnail(tools, input, out);
     await files.putFile(thumbKey, out, 'image/jpeg');
+    return { info, thumbKey };
   } finally {
+    input.done?.();
     await fsp.rm(out, { force: true });
   }
-  return { info, thumbKey };
 }
 
 const COPIES_AT_ONCE = 8;
@@ -52,7 +53,7 @@ async function eachAtMost<T, R>(limit: number, items: T[], job: (item: T) => Pro
 export async function storeKeepsake(
   files: FileStore,
   tools: Tools,
-  answerKeys: string[],
+  answers: { key: string; seconds: number }[],
 ): Promise<{ fileKey: string; thumbKey: string; clips: number; duration: number }> {
   const scratch = await fsp.mkdtemp(path.join(files.scratchRoot, `inputs-${process.pid}-`));
   const fileKey = files.newKey('finals', 'mp4');
@@ -60,9 +61,13 @@ export async function storeKeepsake(
   const film = path.join(scratch, 'keepsake.mp4');
   const still = path.join(scratch, 'keepsake.jpg');
   try {
-    const inputs = await eachAtMost(COPIES_AT_ONCE, answerKeys, (k) => files.localFile(k, scratch));
+    const inputs = await eachAtMost(COPIES_AT_ONCE, answers, async (a) => ({
+      file: await files.localFile(a.key, scratch),
+      format: containerOf(a.key),
+      seconds: a.seconds,
+    }));
     const made = await compileKeepsakeFile(tools, inputs, film, scratch);
-    await thumbnail(tools, film, still);
+    await thumbnail(tools, { file: film, format: 'mov' }, still);
     await files.putFile(fileKey, film, 'video/mp4');
     await files.putFile(thumbKey, still, 'image/jpeg');
     return { fileKey, thumbKey, clips: made.clips, duration: made.duration };

@@ -1,17 +1,6 @@
-import { spawn } from 'node:child_process';
-import { inputList, listInputArgs, type Tools } from './ffmpeg';
-import { mediaSlots, type Release } from './process_slots';
-import type { MediaInput } from './storage';
 import { ApiError } from '../errors';
-
-export interface VideoCheck {
-  /** Reads the now complete file; true when it holds a picture that decodes. Fails when ffprobe cannot run. */
-  finish(input: MediaInput): Promise<boolean>;
-  /** Ends the check unread (the upload failed). */
-  cancel(): void;
-}
-
-const TIMEOUT_MS = 30_000;
+import { inputArgs, NotRunnable, probe, run, type Tools } from './ffmpeg';
+import type { MediaInput } from './storage';
 
 /** The checker itself could not run: answered 503, logged as the service's fault. */
 export class ToolFault extends ApiError {
@@ -20,94 +9,85 @@ export class ToolFault extends ApiError {
   }
 }
 
-/** A started ffprobe reading the list from its input. */
-interface Checker {
-  list(text: string): void;
-  exited: Promise<{ code: number | null; error?: Error; stdout: string }>;
-  kill(): void;
-}
+/** What the check found: a video to keep (with its measured length), or why it is refused. */
+export type Checked =
+  { ok: true; duration: number | null } | { ok: false; status: 415 | 422; message: string };
 
-function spawnCheck(tools: Tools, protocols: string, release: Release): Checker {
-  const child = spawn(
-    tools.ffprobePath,
-    [
-      '-v',
-      'error',
-      ...listInputArgs(protocols, ['-analyzeduration', '0', '-probesize', '32']),
-      '-select_streams',
-      'v:0',
-      '-read_intervals',
-      '%+#1',
-      '-show_entries',
-      'frame=media_type,width,height',
-      '-of',
-      'json',
-    ],
-    { stdio: ['pipe', 'pipe', 'ignore'] },
-  );
-  let stdout = '';
-  child.stdout.on('data', (d: Buffer) => {
-    if (stdout.length < 100_000) stdout += d.toString();
-  });
-  // A check that ends early (a missing program, a killed process) must not crash the service.
-  child.stdin.on('error', () => undefined);
-  const exited = new Promise<{ code: number | null; error?: Error; stdout: string }>((resolve) => {
-    child.on('error', (error) => resolve({ code: null, error, stdout }));
-    child.on('close', (code) => resolve({ code, stdout }));
-  }).finally(release);
-  return {
-    list: (text) => child.stdin.end(text),
-    exited,
-    kill: () => child.kill('SIGKILL'),
-  };
-}
+const TIMEOUT_MS = 30_000;
+/** Time an upload may run past what the app records: encoders and containers round. */
+export const LIMIT_SLACK_S = 2;
+/** The app records this long when a question has no limit of its own. */
+const DEFAULT_LIMIT_S = 5;
+
+/** How long the app records an answer to a question: its limit and the second after it. */
+export const recordedLength = (timeLimit: number | null | undefined): number =>
+  (timeLimit && timeLimit > 0 ? timeLimit : DEFAULT_LIMIT_S) + 1;
+
+/** The longest answer a question takes, in seconds. */
+export const longestAnswer = (timeLimit: number | null | undefined): number =>
+  recordedLength(timeLimit) + LIMIT_SLACK_S;
+
+const tooBig = (tools: Tools): Checked => ({
+  ok: false,
+  status: 422,
+  message: `The video's picture is larger than a phone records (at most ${tools.maxFramePixels} pixels a frame)`,
+});
 
 /**
- * Starts checking that a file is a video before the file is complete: when a media slot is
- * free, ffprobe is started at once and waits for the name of what to read on its input, so
- * that loading its libraries (most of its time) overlaps the upload; otherwise it starts
- * once a slot frees up after the body is in (a slow upload then holds no slot it does not use).
- * `finish` names the file (a signed address made then, so it holds however long the upload
- * took). It must decode the first frame of a picture stream; only the containers a take may
- * come in are read, and only through the protocols the store names (local files, or the
- * object store's signed address).
+ * Checks a complete stored take: its packets are read first (no frame decoded), so a frame
+ * larger than a phone records, or a take longer than its question allows, is refused before
+ * anything is decoded; then the first frame of its picture must decode. Only the container
+ * the upload's first bytes named is read, through the protocols the store names.
  */
-export function startVideoCheck(tools: Tools, protocols: string): VideoCheck {
-  const free = mediaSlots.tryTake();
-  let checker = free ? spawnCheck(tools, protocols, free) : undefined;
-  let cancelled = false;
-  let timer: NodeJS.Timeout | undefined;
-  return {
-    async finish(input) {
-      const list = inputList(input, { format_whitelist: 'mov,matroska' });
-      if (!checker) {
-        const release = await mediaSlots.take();
-        if (cancelled) {
-          release();
-          return false;
-        }
-        checker = spawnCheck(tools, protocols, release);
-      }
-      const running = checker;
-      timer = setTimeout(() => running.kill(), TIMEOUT_MS);
-      running.list(list);
-      const { code, error, stdout } = await running.exited;
-      clearTimeout(timer);
-      // A missing program is the service's fault, not the file's: the guest may try again later.
-      if (error) throw new ToolFault(`ffprobe could not run: ${error.message}`);
-      if (code !== 0) return false;
-      try {
-        const frames =
-          (JSON.parse(stdout) as { frames?: { media_type?: string; width?: number }[] }).frames ?? [];
-        return frames.some((f) => f.media_type === 'video' && (f.width ?? 0) > 0);
-      } catch {
-        return false;
-      }
-    },
-    cancel() {
-      cancelled = true;
-      clearTimeout(timer);
-      checker?.kill();
-    },
-  };
+export async function checkVideo(tools: Tools, input: MediaInput, maxSeconds: number): Promise<Checked> {
+  let measured;
+  try {
+    measured = await probe(tools, input, maxSeconds);
+  } catch (err) {
+    // A missing program is the service's fault, not the file's: the guest may try again later.
+    if (err instanceof NotRunnable) throw new ToolFault(err.message);
+    return { ok: false, status: 415, message: 'The file is not a video' };
+  }
+  // Told first: reading stops once the packets run past the limit, before the streams are listed.
+  if ((measured.duration ?? 0) > maxSeconds)
+    return {
+      ok: false,
+      status: 422,
+      message: `The answer is longer than its question allows (${Math.round(maxSeconds - LIMIT_SLACK_S - 1)} seconds)`,
+    };
+  if (!measured.hasVideo) return { ok: false, status: 415, message: 'The file is not a video' };
+  if (measured.width * measured.height > tools.maxFramePixels) return tooBig(tools);
+  let r;
+  try {
+    r = await run(
+      tools.ffprobePath,
+      [
+        '-v',
+        'error',
+        ...inputArgs(tools, input),
+        '-select_streams',
+        'v:0',
+        '-read_intervals',
+        '%+#1',
+        '-show_entries',
+        'frame=media_type,width,height',
+        '-of',
+        'json',
+      ],
+      TIMEOUT_MS,
+      { memoryMb: tools.mediaMemoryMb },
+    );
+  } catch (err) {
+    throw err instanceof NotRunnable ? new ToolFault(err.message) : err;
+  }
+  if (/exceeds specified max pixel count/.test(r.stderr)) return tooBig(tools);
+  let frames: { media_type?: string; width?: number; height?: number }[] = [];
+  try {
+    frames = (JSON.parse(r.stdout) as { frames?: typeof frames }).frames ?? [];
+  } catch {
+    frames = [];
+  }
+  const frame = frames.find((f) => f.media_type === 'video' && (f.width ?? 0) > 0);
+  if (r.code !== 0 || !frame) return { ok: false, status: 415, message: 'The file is not a video' };
+  return { ok: true, duration: measured.duration };
 }

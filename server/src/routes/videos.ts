@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { requireAccount, requireVideoCaller, type Principal } from '../auth/guard';
 import { refuse } from '../errors';
 import { BodyFault, receiveTake } from '../media/receive_take';
+import { longestAnswer } from '../media/video_check';
 import { finalFileByName, publishedFinalByFileName, publishedFinalByUid } from '../db/queries/final_videos';
 import { guestById, isAllowedGuest, refreshGuestStatus } from '../db/queries/guests';
 import { questionById, questionText } from '../db/queries/questions';
@@ -142,7 +143,13 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
             throw asBodyFault(err);
           });
         if (!part || part.fieldname !== 'file') return refuse(400, 'Expected one part named "file"');
-        const got = await receiveTake(ctx.files, ctx.settings, part.file).catch((err: unknown) => {
+        const question = await questionById(ctx.db, video.question_id);
+        const got = await receiveTake(
+          ctx.files,
+          ctx.settings,
+          part.file,
+          longestAnswer(question?.time_limit),
+        ).catch((err: unknown) => {
           throw err instanceof BodyFault ? asBodyFault(err.fault) : err;
         });
         if (!got.ok) return refuse(got.status, got.message);
