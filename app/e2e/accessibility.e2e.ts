@@ -120,6 +120,9 @@ describe('every control has an accessible name', () => {
   it('on the way in: welcome, sign-in, forgotten password, event code, registration, one-time code', async () => {
     const account = await registeredAccount(baseUrl(), dataDir(), 'audit');
     const page = await newPhonePage(browser());
+    // Every screen of these roads runs under the service's content policy: a breach is a console error.
+    const served = await page.request.get(baseUrl());
+    expect(served.headers()['content-security-policy']).toContain("script-src 'self'");
     await audit(page, [
       [
         'welcome',

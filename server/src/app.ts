@@ -31,6 +31,7 @@ import { useZodSchemas } from './routes/zod_provider';
 import { builtSite, sendSitePage, serveBuiltSite } from './web/built_site';
 import { organiserRoutes } from './routes/organiser';
 import { guardConnections } from './connections';
+import { securityHeaders } from './security_headers';
 
 /** A database slower than this counts as unreachable for the readiness check. */
 const READY_TIMEOUT_MS = 2000;
@@ -79,6 +80,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   guardConnections(app, settings.connections, settings.trustProxy);
+  await securityHeaders(app);
 
   // The data folder holds the signing key, the database and the uploads: its owner's alone.
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });

@@ -121,7 +121,8 @@ export class Jobs {
 
   /**
    * Compiles the keepsake of an event from each guest's latest visible answer per
-   * question, in guest then question order, and stores it as a final video. A job run
+   * question (one sent from the guest's own account before any the event's shared session
+   * sent for them), in guest then question order, and stores it as a final video. A job run
    * again after a crash that had already stored its keepsake answers that one.
    */
   private async compile(eventId: number, publish: boolean, jobId: string): Promise<KeepsakeMade> {
@@ -144,6 +145,8 @@ export class Jobs {
       .orderBy('videos.guest_id')
       .orderBy('questions.position')
       .orderBy('videos.question_id')
+      // The account holder's own answer before any the event's shared session sent for them.
+      .orderBy('videos.uploaded_by', 'desc')
       .orderBy('videos.uploaded_at', 'desc')
       .execute();
     const latest = new Map<string, (typeof rows)[number]>();

@@ -3,8 +3,8 @@ import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { prepared } from '../db/prepared';
 import { eventGuestPages, loadEventParts } from '../db/queries/event_parts';
-import { eventCodeEventJson } from '../wire/events';
-import { guestJson } from '../wire/guests';
+import { eventCodeEventJson, sharedSessionEventJson } from '../wire/events';
+import { chooserGuestJson } from '../wire/guests';
 import type { EventRow } from '../wire/rows';
 
 /** What an event's answers show has changed when this has (db/migrations.ts moves it on). */
@@ -50,7 +50,8 @@ export async function accountListVersion(db: Kysely<Database>, accountId: number
 }
 
 /**
- * The event as an event-code session reads it, with every guest, as JSON text. The guest list
+ * The event as an event-code session reads it, with every guest as a name to choose from
+ * (no e-mail address, no phone number), as JSON text. The guest list
  * (shown once for the event and once inside each look) is written out once, page by page,
  * giving other requests their turn between pages, and put in its places in the rest.
  */
@@ -58,7 +59,7 @@ export async function eventCodeAnswerText(db: Kysely<Database>, event: EventRow)
   const parts = await loadEventParts(db, event.id, 'none');
   const pieces: string[] = [];
   for await (const page of eventGuestPages(db, event.id)) {
-    const text = JSON.stringify(page.guests.map((g) => guestJson(g, page.videoCounts.get(g.id) ?? 0)));
+    const text = JSON.stringify(page.guests.map(chooserGuestJson));
     pieces.push(text.slice(1, -1));
     await setImmediate();
   }
@@ -68,5 +69,5 @@ export async function eventCodeAnswerText(db: Kysely<Database>, event: EventRow)
   const rest = JSON.stringify(eventCodeEventJson(event, parts)).split(empty);
   if (rest.length === parts.customizations.length + 2) return rest.join(`"guests":${guests}`);
   // A member of the organiser's own JSON (an occasion, instructions) that looks like one: built whole.
-  return JSON.stringify(eventCodeEventJson(event, await loadEventParts(db, event.id)));
+  return JSON.stringify(sharedSessionEventJson(event, await loadEventParts(db, event.id)));
 }

@@ -46,7 +46,8 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
         const email = g.email.toLowerCase();
         const found = await sameGuest(ctx.db, p.event.id, { ...g, email });
         if (found) {
-          existing.push(newGuestJson(found, 0));
+          // Told back only what the caller sent: the guest's own details stay theirs.
+          existing.push({ ...newGuestJson(found, 0), email, phone: g.phone });
           continue;
         }
         const t = Date.now();

@@ -15,6 +15,7 @@ import {
   setReplaces,
   storeUpload,
   submittedVideos,
+  type Sender,
   videoById,
   videoByUid,
   videoFile,
@@ -45,10 +46,16 @@ function answered(reply: FastifyReply): Promise<void> {
   });
 }
 
-/** The video and its guest, when the caller may act as that guest. */
+const senderOf = (p: Principal): Sender => (p.kind === 'account' ? 'GUEST_APP' : 'EVENT_CODE');
+
+/**
+ * The video and its guest, when the caller may act as that guest; the event's shared
+ * session reaches only the answers sent through it, never an account holder's own.
+ */
 async function ownVideo(ctx: Ctx, p: Principal, uid: string) {
   const video = await videoByUid(ctx.db, uid);
   if (!video) return refuse(404, 'Not found');
+  if (p.kind === 'event' && video.uploaded_by !== 'EVENT_CODE') return refuse(403, 'Forbidden');
   const guest = await guestById(ctx.db, video.guest_id);
   if (!guest) return refuse(404, 'Not found');
   await actingGuest(ctx, p, guest.uid, guest.event_id);
@@ -87,9 +94,11 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
         const old = await videoByUid(ctx.db, replaces);
         if (!old || old.guest_id !== guest.id || old.question_id !== question.id)
           return refuse(400, "The replaced video is not this answer's");
+        if (old.uploaded_by !== senderOf(p))
+          return refuse(403, "This answer was sent from the guest's account");
       }
       // An announced video that never got its file is handed out again, so retries make no second video.
-      let pending = await pendingVideo(ctx.db, guest.id, question.id);
+      let pending = await pendingVideo(ctx.db, guest.id, question.id, senderOf(p));
       if (pending && pending.replaces_uid !== replaces) {
         await setReplaces(ctx.db, pending.id, replaces);
         pending = { ...pending, replaces_uid: replaces };
@@ -102,7 +111,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
           event_id: question.event_id,
           question_id: question.id,
           guest_id: guest.id,
-          uploaded_by: p.kind === 'account' ? 'GUEST_APP' : 'EVENT_CODE',
+          uploaded_by: senderOf(p),
           replaces_uid: replaces,
           file_key: null,
           file_name: null,

@@ -1,6 +1,6 @@
 import { seconds } from '../context';
 import type { EventParts } from '../db/queries/event_parts';
-import { guestJson } from './guests';
+import { chooserGuestJson, guestJson } from './guests';
 import {
   auditJson,
   storedJson,
@@ -86,6 +86,8 @@ function eventStateJson(e: EventRow) {
   return { packageName: e.package_name, eventCode: e.event_code, status: e.status, organizer: e.organizer };
 }
 
+const guestsJson = (p: EventParts) => p.guests.map((g) => guestJson(g, p.videoCounts.get(g.id) ?? 0));
+
 /** The full event as the event-code operations return it; the default password is never sent. */
 export function eventCodeEventJson(e: EventRow, p: EventParts) {
   return {
@@ -101,7 +103,7 @@ export function eventCodeEventJson(e: EventRow, p: EventParts) {
     companyId: e.company_id,
     occasionId: storedJson(e.occasion_id),
     questions: p.questions.map((q) => questionJson(q, p.categories)),
-    guests: p.guests.map((g) => guestJson(g, p.videoCounts.get(g.id) ?? 0)),
+    guests: guestsJson(p),
     appCustomizations: p.customizations.map((c) => customizationJson(c, appCustomizationEventJson(e, p))),
     guestRoles: p.roles.map((r) => ({ id: r.id, eventId: r.event_id, role: r.role })),
     relationships: p.relationships.map((r) => ({
@@ -113,6 +115,21 @@ export function eventCodeEventJson(e: EventRow, p: EventParts) {
   };
 }
 
+/**
+ * The event as its shared event-code session reads it: the guests only as names to choose
+ * from (no e-mail address, no phone number), in the event and in its looks alike.
+ */
+export function sharedSessionEventJson(e: EventRow, p: EventParts) {
+  const guests = p.guests.map(chooserGuestJson);
+  return {
+    ...eventCodeEventJson(e, p),
+    guests,
+    appCustomizations: p.customizations.map((c) =>
+      customizationJson(c, { ...appCustomizationEventJson(e, p), guests }),
+    ),
+  };
+}
+
 /** The event inside a look and inside the events list. */
 export function appCustomizationEventJson(e: EventRow, p: EventParts) {
   return {
@@ -121,7 +138,7 @@ export function appCustomizationEventJson(e: EventRow, p: EventParts) {
     eventCode: e.event_code,
     organizer: e.organizer,
     questions: p.questions.map((q) => questionJson(q, p.categories)),
-    guests: p.guests.map((g) => guestJson(g, p.videoCounts.get(g.id) ?? 0)),
+    guests: guestsJson(p),
   };
 }
 

@@ -32,6 +32,24 @@ export function guestJson(g: GuestRow, videosUploaded: number) {
   };
 }
 
+/**
+ * A guest as the event's shared session sees one: what choosing a name needs, and no way
+ * to reach the guest (no e-mail address, no phone number).
+ */
+export function chooserGuestJson(g: GuestRow) {
+  return {
+    id: g.id,
+    eventId: g.event_id,
+    firstName: g.first_name,
+    lastName: g.last_name,
+    fullName: `${g.first_name} ${g.last_name}`.trim(),
+    relationship: g.relationship,
+    side: g.side,
+    uid: g.uid,
+    status: g.status,
+  };
+}
+
 /** A guest as add-guests answers it. */
 export function newGuestJson(g: GuestRow, videosUploaded: number) {
   return {

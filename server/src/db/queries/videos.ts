@@ -8,12 +8,16 @@ export const videoById = (db: Kysely<Database>, id: number) =>
   db.selectFrom('videos').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
 /** The newest announced video of a guest's answer that has no file yet. */
-export const pendingVideo = (db: Kysely<Database>, guestId: number, questionId: number) =>
+/** Who sent an answer: the guest's own account, or the event's shared event-code session. */
+export type Sender = 'GUEST_APP' | 'EVENT_CODE';
+
+export const pendingVideo = (db: Kysely<Database>, guestId: number, questionId: number, sender: Sender) =>
   db
     .selectFrom('videos')
     .selectAll()
     .where('guest_id', '=', guestId)
     .where('question_id', '=', questionId)
+    .where('uploaded_by', '=', sender)
     .where('file_key', 'is', null)
     .orderBy('id', 'desc')
     .executeTakeFirst();
@@ -39,7 +43,7 @@ export const videoFile = (db: Kysely<Database>, id: number) =>
 /** Records an arrived file; the newest answer to a question stands, earlier ones are kept but hidden. */
 export async function storeUpload(
   db: Kysely<Database>,
-  video: { id: number; guest_id: number; question_id: number },
+  video: { id: number; guest_id: number; question_id: number; uploaded_by: string },
   file: { key: string; name: string; mime: string; size: number },
 ): Promise<void> {
   const t = Date.now();
@@ -59,15 +63,17 @@ export async function storeUpload(
       })
       .where('id', '=', video.id)
       .execute();
-    await trx
+    // An answer from the event's shared session hides only earlier ones of that session, never the account holder's own.
+    let older = trx
       .updateTable('videos')
       .set({ is_hidden: 1, updated_at: t })
       .where('guest_id', '=', video.guest_id)
       .where('question_id', '=', video.question_id)
       .where('id', '!=', video.id)
       .where('file_key', 'is not', null)
-      .where('is_hidden', '=', 0)
-      .execute();
+      .where('is_hidden', '=', 0);
+    if (video.uploaded_by === 'EVENT_CODE') older = older.where('uploaded_by', '=', 'EVENT_CODE');
+    await older.execute();
   });
 }
 
@@ -86,9 +92,10 @@ export function submittedVideos(
     .select(['guests.uid as guest_uid', 'questions.question as question_text', 'events.company_id'])
     .where('guests.uid', '=', guestUid)
     .where('videos.file_key', 'is not', null);
+  // The event's shared session sees only the answers sent through it.
   q =
     'accountId' in scope
       ? q.where('guests.account_id', '=', scope.accountId)
-      : q.where('videos.event_id', '=', scope.eventId);
+      : q.where('videos.event_id', '=', scope.eventId).where('videos.uploaded_by', '=', 'EVENT_CODE');
   return q.orderBy('videos.uploaded_at', 'desc').orderBy('videos.id', 'desc').execute();
 }
