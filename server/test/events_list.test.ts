@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import { revokeAllSessions } from '../src/auth/sessions';
 import { loadEventParts } from '../src/db/queries/event_parts';
 import { accountListVersion, eventVersion } from '../src/routes/event_answers';
-import { eventCodeEventJson } from '../src/wire/events';
+import { sharedSessionEventJson } from '../src/wire/events';
 import { seedTwoEvents, signIn, signInCode, startApp, type TestApp } from './helpers';
 
 type Ev = Awaited<ReturnType<typeof seedTwoEvents>>['e1'];
@@ -296,7 +296,9 @@ describe('an event as its event-code sessions read it', () => {
       .selectAll()
       .where('id', '=', e1.id)
       .executeTakeFirstOrThrow();
-    return JSON.parse(JSON.stringify(eventCodeEventJson(event, await loadEventParts(t.app.ctx.db, e1.id))));
+    return JSON.parse(
+      JSON.stringify(sharedSessionEventJson(event, await loadEventParts(t.app.ctx.db, e1.id))),
+    );
   };
   const read = async (encoding?: string) => {
     const res = await t.app.inject({
