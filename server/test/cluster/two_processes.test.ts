@@ -189,20 +189,39 @@ describe('two processes on one database and one object store', { skip }, () => {
 
   it("keeps one process's answer for an event-code session right after a write through the other", async () => {
     const find = `/api/v1/events/find-by-event-code?eventCode=${DEMO.eventCode}`;
-    const uploads = async () => {
+    const read = async () => {
       const res = await call(a.url, 'GET', find, { headers: code });
       assert.equal(res.status, 200, res.body);
-      const guests = res.json<{ guests: { uid: string; videosUploaded: number }[] }>().guests;
-      return new Map(guests.map((g) => [g.uid, g.videosUploaded]));
+      return res.json<{ id: number; guests: { uid: string }[] }>();
     };
-    const before = await uploads();
-    assert.deepEqual(await uploads(), before, 'answered again, from what A keeps');
-    const slot = slots[0];
-    assert.ok(slot);
-    const uid = await announce(b, slot.userUid);
-    assert.equal(status(await upload(b, uid)), 202);
-    const after = await uploads();
-    assert.equal(after.get(slot.userUid), (before.get(slot.userUid) ?? 0) + 1);
+    const before = await read();
+    assert.deepEqual(await read(), before, 'answered again, from what A keeps');
+    // A guest added through B is on A's next answer.
+    const added = await call(b.url, 'POST', '/api/v1/guests/add-guests', {
+      headers: code,
+      json: {
+        guests: [
+          {
+            eventId: before.id,
+            firstName: 'Cache',
+            lastName: 'Check',
+            email: '',
+            phone: '',
+            relationship: '',
+            role: null,
+            side: '',
+            priority: 0,
+            participatingIn: '',
+          },
+        ],
+      },
+    });
+    assert.equal(added.status, 201, added.body);
+    const uid = added.json<{ addedGuests: { uid: string }[] }>().addedGuests[0]?.uid;
+    assert.ok(uid);
+    const after = await read();
+    assert.equal(after.guests.length, before.guests.length + 1);
+    assert.ok(after.guests.some((g) => g.uid === uid));
   });
 
   it('counts failed sign-ins on both against one allowance', async () => {
