@@ -8,8 +8,8 @@ const HSTS = 'max-age=31536000; includeSubDomains';
  * The headers every answer carries: a content policy the web app keeps to (its scripts,
  * styles, pictures and the keepsake's stream all come from this origin; react-native-web
  * writes its styles into style elements, and recordings play and upload from blob: addresses), no
- * framing, no type sniffing, no referrer, and no caching of API answers unless a route
- * says otherwise. HSTS only on requests that came over TLS (through a trusted proxy).
+ * framing, no type sniffing, no referrer (API answers are kept from caches in app.ts). HSTS
+ * only on requests that came over TLS (through a trusted proxy).
  */
 export async function securityHeaders(app: FastifyInstance): Promise<void> {
   await app.register(helmet, {
@@ -38,8 +38,6 @@ export async function securityHeaders(app: FastifyInstance): Promise<void> {
   });
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
-    if (req.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
-      reply.header('cache-control', 'no-store');
     return payload;
   });
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -6,13 +7,17 @@ import { startApp, type TestApp } from './helpers';
 
 describe('security headers', () => {
   let t: TestApp;
+  let web: string;
   before(async () => {
-    t = await startApp({}, { TRUST_PROXY: '127.0.0.1' });
     // A web app to serve, as the exported one is.
-    fs.mkdirSync(t.settings.webDir as string, { recursive: true });
-    fs.writeFileSync(path.join(t.settings.webDir as string, 'index.html'), '<!DOCTYPE html><title>x</title>');
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>x</title>');
+    t = await startApp({}, { TRUST_PROXY: '127.0.0.1', WEB_DIR: web });
   });
-  after(() => t.close());
+  after(async () => {
+    await t.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
 
   it('sends a content policy, no framing, no sniffing, no referrer, and no caching of API answers', async () => {
     for (const url of ['/', '/login', '/api/v1/health', '/api/v1/public/latest-app-version']) {
