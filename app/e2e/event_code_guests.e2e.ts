@@ -113,6 +113,43 @@ describe('a new guest registers', () => {
     expect(current.uid).toMatch(/^[a-zA-Z0-9]{28}$/);
     await page.context().close();
   });
+
+  it('is told when the back end adds nobody, and takes the uid it already has for the same address', async () => {
+    const page = await newPhonePage(browser());
+    await signInWithCode(page);
+    await page.getByLabel('Guest Name', { exact: true }).fill('MIL');
+    await page.getByRole('radio', { name: 'Clara Miller' }).click();
+    const clara = guestByEmail('clara@example.com')?.uid;
+    expect(await stored(page, 'webhook_api_key')).toBe(clara);
+
+    await page.getByText('Register Here.').click();
+    await waitForPath(page, '/event-code-guest-add');
+    const fill = async (email: string) => {
+      await page.getByLabel('First Name', { exact: true }).fill('Clara');
+      await page.getByLabel('Last Name', { exact: true }).fill('Miller');
+      await page.getByLabel('Phone Number', { exact: true }).fill('+4915550123');
+      await page.getByLabel('Email', { exact: true }).fill(email);
+      await page.getByRole('combobox', { name: 'Relationship' }).click();
+      await page.getByRole('menuitem').first().click();
+    };
+    await fill('clara@example.com');
+    await page.route('**/api/v1/guests/add-guests*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500}' }),
+    );
+    await page.getByRole('button', { name: 'JOIN EVENT', exact: true }).click();
+    await page.getByText('We could not add you to this event.', { exact: false }).waitFor();
+    await screenshot(page, 'event_code_guest_add_failed');
+    expect(pathOf(page)).toBe('/event-code-guest-add');
+    // Whoever was chosen before is not who is joining: nobody's takes can go as them now.
+    expect(await stored(page, 'webhook_api_key')).toBeNull();
+
+    // Tried again, the back end has her on the list already and names her.
+    await page.unroute('**/api/v1/guests/add-guests*');
+    await page.getByRole('button', { name: 'JOIN EVENT', exact: true }).click();
+    await waitForPath(page, '/event-details');
+    expect(await stored(page, 'webhook_api_key')).toBe(clara);
+    await page.context().close();
+  });
 });
 
 describe('joining by the event link', () => {

@@ -222,6 +222,12 @@ export class SharedPreferenceService {
     return getString(PrefKeys.webhookApiKey);
   }
 
+  /** Nobody records on this phone until the next guest is chosen or added. */
+  static async removeRecordingGuest(): Promise<void> {
+    await remove(PrefKeys.webhookApiKey);
+    await remove(PrefKeys.currentGuest);
+  }
+
   static async addPushNotificationDetails(
     deviceId: string,
     registrationToken: string,
@@ -285,9 +291,10 @@ export class SharedPreferenceService {
     }
   }
 
+  /** The event's guests and whoever records: a signed-out phone keeps no guest to send takes as. */
   static async removeGuests(): Promise<void> {
     await remove(PrefKeys.guests);
-    await remove(PrefKeys.currentGuest);
+    await SharedPreferenceService.removeRecordingGuest();
   }
 
   static async addAnsweredQuestions(questionId: number): Promise<void> {

@@ -1,20 +1,34 @@
+import { appNavigator } from '@/core/navigation/navigator';
+import { messageBarState } from '@/core/widgets/message_bar';
+import { EventCodeProfileController } from '@/features/dashboard/controller/event_code_profile_controller';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
 import { NewGuestEventCodeResponse } from '@/records/event/new_guest_model';
 import { VideoDataResponse } from '@/records/video/video_data_response';
-import { PrefKeys } from '@/services/shared_pref_service';
+import { PrefKeys, SharedPreferenceService } from '@/services/shared_pref_service';
 import type { RemoteServices } from '@/services/remote_services';
 import * as fx from '@test/fixtures/records';
 
-import { EventcodeEventController, generateRandomString } from './eventcode_event_controller';
+import {
+  EventcodeEventController,
+  generateRandomString,
+  JOIN_FAILED_TEXT,
+} from './eventcode_event_controller';
 
 // The back end's side of the guest and video calls, kept in memory.
-function fakeRemote(options: { addFails?: boolean } = {}) {
+function fakeRemote(options: { addFails?: boolean; knownAs?: { email: string; uid: string } } = {}) {
   const calls: string[] = [];
   const remote = {
     async addEventCodeGuest(email: string, eventId: number, firstName: string) {
       calls.push(`add ${firstName} ${eventId}`);
-      if (options.addFails) throw new Error('Exception: 409');
+      if (options.addFails) throw new Error('Exception: 500');
+      // The back end already has a guest by this address: it names them and adds nobody.
+      if (options.knownAs) {
+        return NewGuestEventCodeResponse.fromJson({
+          addedGuests: [],
+          existingGuests: [{ ...fx.newGuestJson, ...options.knownAs }],
+        });
+      }
       return NewGuestEventCodeResponse.fromJson({
         ...fx.newGuestEventCodeResponseJson,
         addedGuests: [{ ...fx.newGuestJson, uid: `server-${firstName}` }],
@@ -160,4 +174,75 @@ describe('EventcodeEventController', () => {
       jest.restoreAllMocks();
     },
   );
+
+  describe('a person joining from the form records as themselves or not at all', () => {
+    const event = () => EventCodeEventResponse.fromJson(fx.eventCodeEventResponseJson);
+    const join = (controller: EventcodeEventController) =>
+      controller.addNewGuest(
+        41,
+        'Cy',
+        'Moe',
+        'Cy.Moe@Example.org',
+        '12345678901',
+        'other',
+        'Bride',
+        event(),
+        [],
+      );
+
+    beforeEach(async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await fakes.tokenStore.setItem(PrefKeys.itToken, 'token');
+      // Whoever held the phone before.
+      await fakes.keyValue.setItem(PrefKeys.webhookApiKey, 'previous-guest');
+      await fakes.keyValue.setItem(PrefKeys.guests, JSON.stringify([{ ...fx.eventDetailsGuestJson, id: 4 }]));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['added by the back end', {}, 'server-Cy'],
+      [
+        'already on the list by this address',
+        { knownAs: { email: 'cy.moe@example.org', uid: 'known-cy' } },
+        'known-cy',
+      ],
+    ])('%s: the event opens and their takes carry their uid', async (_case, options, uid) => {
+      const replace = jest.spyOn(appNavigator, 'replace').mockImplementation(() => undefined);
+      await join(new EventcodeEventController(fakeRemote(options).remote));
+      expect(await SharedPreferenceService.getGuestUid()).toBe(uid);
+      expect(replace).toHaveBeenCalledWith('/event-details', expect.any(Array));
+    });
+
+    it.each([
+      ['answered 500', { addFails: true }],
+      [
+        'answered with someone else under existingGuests',
+        { knownAs: { email: 'other@example.org', uid: 'other' } },
+      ],
+    ])('%s: they are told, the event stays closed, and no take goes as anyone', async (_case, options) => {
+      const replace = jest.spyOn(appNavigator, 'replace').mockImplementation(() => undefined);
+      const { calls, remote } = fakeRemote(options);
+      const controller = new EventcodeEventController(remote);
+      await join(controller);
+      expect(replace).not.toHaveBeenCalled();
+      expect(messageBarState.current?.message).toBe(JOIN_FAILED_TEXT);
+      expect(await SharedPreferenceService.getGuestUid()).toBeNull();
+      expect(await SharedPreferenceService.getCurrentGuest()).toBeNull();
+      await expect(
+        controller.attemptUploadVideoInTheBackground('token', 7, new Guest({ id: 4 }), event(), 'take.webm'),
+      ).rejects.toThrow('recording uid');
+      expect(calls.filter((c) => c.startsWith('announce'))).toEqual([]);
+    });
+
+    it('a sign-out leaves no guest behind for the next person', async () => {
+      await join(new EventcodeEventController(fakeRemote().remote));
+      jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+      await new EventCodeProfileController().signOutEventCode();
+      expect(await SharedPreferenceService.getGuestUid()).toBeNull();
+      expect(await SharedPreferenceService.getCurrentGuest()).toBeNull();
+      // The next person's registration fails: their takes have nobody to go as.
+      await join(new EventcodeEventController(fakeRemote({ addFails: true }).remote));
+      expect(await SharedPreferenceService.getGuestUid()).toBeNull();
+    });
+  });
 });

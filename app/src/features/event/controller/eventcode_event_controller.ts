@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { appNavigator } from '@/core/navigation/navigator';
+import { showMessageBar } from '@/core/widgets/message_bar';
 import { remoteServices, type RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import {
@@ -9,6 +10,7 @@ import {
   type EventCodeEventResponse,
   type Question,
 } from '@/records/event/event_details_model';
+import type { NewGuestEventCodeResponse } from '@/records/event/new_guest_model';
 import type { VideoDataResponse } from '@/records/video/video_data_response';
 import type { EventPictureList } from './event_color_theme';
 
@@ -24,6 +26,40 @@ export function generateRandomString(length: number): string {
 function required<T>(value: T | null | undefined, what: string): T {
   if (value === null || value === undefined) throw new Error(`The guest has no ${what}`);
   return value;
+}
+
+/** Said when the person at the phone has no uid on the back end, so nothing they record could go as them. */
+export const JOIN_FAILED_TITLE = 'Could not join';
+export const JOIN_FAILED_TEXT =
+  'We could not add you to this event. Please check your connection and try again.';
+
+interface Person {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+}
+
+const sameText = (a: string | null | undefined, b: string) =>
+  (a ?? '').trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The back end's uid of this person: the guest it added, or the one it already had and names
+ * under `existingGuests` (by the same e-mail address; without one, by name and phone, as the
+ * back end matches them). Null when the answer names nobody who is this person.
+ */
+export function uidOfPerson(answer: NewGuestEventCodeResponse, person: Person): string | null {
+  const added = answer.addedGuests[0]?.uid;
+  if (added) return added;
+  const known = answer.existingGuests.find((g) =>
+    person.email.trim() !== ''
+      ? sameText(g.email, person.email)
+      : (g.email ?? '') === '' &&
+        sameText(g.firstName, person.firstName) &&
+        sameText(g.lastName, person.lastName) &&
+        (g.phone ?? '') === person.phone,
+  );
+  return known?.uid ? known.uid : null;
 }
 
 /** The event-code flow's shared state: the event's guests on this phone and who is recording. */
@@ -80,7 +116,10 @@ export class EventcodeEventController {
     this.isLoading = value;
   }
 
-  /** Adds the guest on the back end and makes its uid the recording guest; failures are only printed. */
+  /**
+   * Adds the guest on the back end and makes its uid the recording guest; gives that uid, or
+   * null (printed) when the back end named none for this person.
+   */
   async addEventCodeGuest(
     eventId: number,
     firstName: string,
@@ -88,9 +127,10 @@ export class EventcodeEventController {
     email: string,
     phone: string,
     side: string,
-  ): Promise<void> {
+  ): Promise<string | null> {
     const added = await this.addGuestToEvent(eventId, firstName, lastName, email, phone, side);
     if (added) await SharedPreferenceService.addWebhookApiKey(added);
+    return added;
   }
 
   /** Adds the guest on the back end; gives its uid there, or null (printed) when none came. */
@@ -115,9 +155,9 @@ export class EventcodeEventController {
         phone,
         side,
       );
-      const added = answer.addedGuests[0];
-      if (!added?.uid) throw new Error('The back end added no guest');
-      return added.uid;
+      const uid = uidOfPerson(answer, { firstName, lastName, email, phone });
+      if (!uid) throw new Error('The back end named no guest for this person');
+      return uid;
     } catch (error) {
       console.log(`ERROR:::${error instanceof Error ? error.message : String(error)}`);
       return null;
@@ -126,7 +166,10 @@ export class EventcodeEventController {
     }
   }
 
-  /** A person not on the list joins; the event details open as them whatever the back end said. */
+  /**
+   * A person not on the list joins and the event details open as them. Until the back end names
+   * their uid, nobody records on this phone: without one they are told so and stay on the form.
+   */
   async addNewGuest(
     eventId: number,
     firstName: string,
@@ -150,14 +193,17 @@ export class EventcodeEventController {
       uid: generateRandomString(28),
       status: '',
     });
+    // Whoever recorded before is not this person.
+    await SharedPreferenceService.removeRecordingGuest();
+    let uid: string | null = null;
     if (event.id == null) {
       console.log('Error: the event has no id');
     } else {
-      try {
-        await this.addEventCodeGuest(event.id, firstName, lastName, email, phone, side);
-      } catch (error) {
-        console.log(`Error: ${String(error)}`);
-      }
+      uid = await this.addEventCodeGuest(event.id, firstName, lastName, email, phone, side);
+    }
+    if (!uid) {
+      showMessageBar({ title: JOIN_FAILED_TITLE, message: JOIN_FAILED_TEXT, kind: 'refusal' });
+      return;
     }
     await SharedPreferenceService.setCurrentGuest(JSON.stringify(guest.toJson()));
     const look = event.appCustomizations[0];
@@ -209,8 +255,10 @@ export class EventcodeEventController {
         required(guest.phone, 'phone'),
         required(guest.side, 'side'),
       ] as const;
-      if (recordingUid) recordingUid = (await this.addGuestToEvent(...details)) ?? recordingUid;
-      else await this.addEventCodeGuest(...details);
+      // The phone's recording guest is left alone (someone else may hold the phone now); a take
+      // whose guest the back end names no uid for is not sent as anyone else.
+      const added = await this.addGuestToEvent(...details);
+      recordingUid = required(added ?? recordingUid, 'uid on the back end');
     }
     let videoUid = announced.videoUid;
     if (!videoUid) {
