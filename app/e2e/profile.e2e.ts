@@ -50,6 +50,26 @@ describe('profile settings', () => {
     await page.context().close();
   });
 
+  it("a message bar leaves the header's back arrow free while it shows", async () => {
+    const account = await activeAccount(baseUrl(), dataDir(), 'barred', 'Bar-Passw0rd!');
+    const page = await newPhonePage(browser());
+    const errors = watchConsole(page);
+    await signIn(page, account.email, account.password);
+    await waitForPath(page, '/landing');
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Personal Information', exact: true }).click();
+    await waitForPath(page, '/profile_information');
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Update was not allowed.').waitFor();
+    await screenshot(page, 'message_bar_over_header');
+    // A tap on the arrow reaches it at once, the bar still showing.
+    await page.getByRole('button', { name: 'Back', exact: true }).click({ timeout: 2000 });
+    await waitForPath(page, '/landing');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a password change with a wrong old password is refused and the screen is usable again', async () => {
     const account = await activeAccount(baseUrl(), dataDir(), 'changer', 'Change-Passw0rd!');
     const page = await newPhonePage(browser());

@@ -17,6 +17,12 @@ export interface MessageBarContent {
 
 const SHOWN_MS = 4000;
 
+/**
+ * How far below the safe area the headers' controls reach (the back arrow and the actions of
+ * the collapsing and the plain header): the bar shows below them, so they stay in reach.
+ */
+const HEADER_CONTROLS_HEIGHT = 64;
+
 /** The bar on screen now, if any; one at a time, the latest replacing the one before. */
 class MessageBarState {
   current: (MessageBarContent & { id: number }) | null = null;
@@ -91,7 +97,7 @@ export const MessageBarHost = observer(function MessageBarHost({ fallback = fals
   if (!bar || (fallback && messageBarState.rootHosts > 0)) return null;
   const look = KIND_STYLE[bar.kind];
   return (
-    <View style={[styles.layer, { top: top + 10 }]} pointerEvents="box-none">
+    <View style={[styles.layer, { top: top + HEADER_CONTROLS_HEIGHT }]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="alert"
         accessibilityLabel={bar.title ? `${bar.title}: ${bar.message}` : bar.message}
