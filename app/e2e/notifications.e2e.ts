@@ -145,6 +145,45 @@ describe('push messages in the browser', () => {
     await page.context().close();
   });
 
+  it("where the page may not show a notification itself, as on phones' Chrome, the service worker shows it", async () => {
+    const { page, errors } = await phonePage('granted');
+    // Phones' Chrome refuses the constructor; the permission and its prompt stay.
+    await page.context().addInitScript(`
+      (() => {
+        const Real = window.Notification;
+        class Refused {
+          constructor() {
+            throw new TypeError('Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.');
+          }
+        }
+        Object.defineProperty(Refused, 'permission', { get: () => Real.permission });
+        Refused.requestPermission = (...args) => Real.requestPermission(...args);
+        window.Notification = Refused;
+      })();
+    `);
+    await openRoute(page, '/welcome');
+    await page.getByRole('button', { name: 'Log in', exact: true }).waitFor();
+    await deliver(page, RETAKE);
+    // Given as text: the test's compiler would rewrite async code into helpers the page lacks.
+    const workerNotifications = () =>
+      page.evaluate(`
+        navigator.serviceWorker
+          .getRegistration()
+          .then((registration) => (registration ? registration.getNotifications() : []))
+          .then((list) => list.map((n) => ({ title: n.title, body: n.body, tag: n.tag })))
+      `);
+    let inWorker: unknown = [];
+    for (let i = 0; i < 50 && Array.isArray(inWorker) && inWorker.length === 0; i++) {
+      await page.waitForTimeout(200);
+      inWorker = await workerNotifications();
+    }
+    expect(inWorker).toEqual([
+      { title: RETAKE.notification.title, body: RETAKE.notification.body, tag: '0' },
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('two quick messages leave only the second visible; a data-only message shows nothing', async () => {
     const { page } = await phonePage('granted');
     await openRoute(page, '/welcome');
