@@ -58,7 +58,8 @@ interface AxeViolation {
 
 /** The page's serious and critical accessibility violations found by axe-core, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate("'axe' in window"))) await page.addScriptTag({ content: AXE });
+  // Evaluated by the browser's tooling, which the page's content policy (no inline scripts) does not govern.
+  if (!(await page.evaluate("'axe' in window"))) await page.evaluate(AXE);
   // Given as text: a transpiled async function would call helpers the page does not have. The preview
   // of the guest's screens is left out: it shows the organiser's own colours, whatever their contrast.
   const violations = await page.evaluate(
