@@ -1,7 +1,6 @@
 import { Button, Group, Paper, Text } from '@mantine/core';
 
-// A dark amber: an unsaved edit stands out and still reads at 4.5:1.
-const UNSAVED = '#9a3412';
+import { WARNING_INK } from '../layout/tones';
 
 /** The foot of an editing form: whether edits wait to be saved, and the button that saves them. */
 export function SaveBar({
@@ -21,7 +20,7 @@ export function SaveBar({
       <Group justify="space-between">
         <Text
           size="sm"
-          c={dirty ? UNSAVED : 'dimmed'}
+          c={dirty ? WARNING_INK : 'dimmed'}
           fw={dirty ? 600 : undefined}
           role="status"
           aria-live="polite"

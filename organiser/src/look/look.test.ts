@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { keptStyles } from '../html/organiser_html_preview';
 import { colourBody, colourField, shownColour } from './colours';
+import { contrastRatio, hardToRead } from './contrast';
 import { pictureProblem } from '../pages/event/picture_field';
 
 describe('colours', () => {
@@ -47,5 +48,29 @@ describe('a chosen picture', () => {
     [{ type: 'image/png', size: 3 * 1024 * 1024 }, 'This picture is 3.0 MB; the largest is 2.0 MB.'],
   ])('%j: %s', (file, problem) => {
     expect(pictureProblem(file, types, 2 * 1024 * 1024)).toBe(problem);
+  });
+});
+
+describe('how readable a look is', () => {
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#ffffff')).toBeCloseTo(4.48, 2);
+    expect(contrastRatio('#b4656f', '#b4656f')).toBe(1);
+  });
+
+  it("names the places whose text would be hard to read, with the app's own colours for empty ones", () => {
+    const dark = {
+      primaryColor: '#1a1a1a',
+      headerColor: '#1a1a1a',
+      bodyFontColor: '#ffffff',
+      headingsFontColor: '#ffffff',
+      backgroundColor: '#1a1a1a',
+    };
+    expect(hardToRead(dark)).toEqual([]);
+    const places = hardToRead({ primaryColor: '#f0f0f0', bodyFontColor: '#cccccc' }).map((p) => p.where);
+    expect(places).toEqual(
+      expect.arrayContaining(['Body text on the primary cards', 'White button labels on the primary colour']),
+    );
+    expect(places).not.toContain('White titles on the header bar');
   });
 });

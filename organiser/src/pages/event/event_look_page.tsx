@@ -1,4 +1,4 @@
-import { Card, ColorInput, Grid, SimpleGrid, Stack, Text, Title } from '@mantine/core';
+import { Alert, Card, ColorInput, Grid, List, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 
@@ -17,7 +17,9 @@ import {
 import { applyServerErrors } from '../../forms/server_errors';
 import { UnsavedChangesGuard } from '../../forms/unsaved_changes';
 import { usePageTitle } from '../../layout/page_title';
+import { WARNING_INK } from '../../layout/tones';
 import { APP_COLOURS, colourBody, colourField, COLOUR_LABELS, type ColourName } from '../../look/colours';
+import { hardToRead } from '../../look/contrast';
 import { GuestPreview } from '../../look/guest_preview';
 import { useEventPage } from './event_layout';
 import { PictureField } from './picture_field';
@@ -111,6 +113,7 @@ export function EventLookPage() {
                   ))}
                 </SimpleGrid>
               </Card>
+              <ReadabilityHint colours={colours} />
               <SaveBar
                 dirty={formState.isDirty}
                 saving={formState.isSubmitting}
@@ -165,5 +168,29 @@ export function EventLookPage() {
         </Card>
       </Grid.Col>
     </Grid>
+  );
+}
+
+/** Says, as the colours change, where the guest's screens would show text that is hard to read. */
+function ReadabilityHint({ colours }: { colours: Record<ColourName, string> }) {
+  const places = hardToRead(colours);
+  return (
+    <div aria-live="polite">
+      {places.length > 0 ? (
+        <Alert
+          color="orange"
+          title="Some text may be hard for guests to read"
+          styles={{ title: { color: WARNING_INK } }}
+        >
+          <List size="sm" spacing={2}>
+            {places.map((p) => (
+              <List.Item
+                key={p.where}
+              >{`${p.where}: contrast ${p.ratio.toFixed(1)}:1 (4.5:1 reads well)`}</List.Item>
+            ))}
+          </List>
+        </Alert>
+      ) : null}
+    </div>
   );
 }
