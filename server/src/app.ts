@@ -11,11 +11,13 @@ import { openDatabase } from './db/connect';
 import { loadOrCreateSecret, TokenService } from './auth/tokens';
 import { AttemptGuard, MailGuard, settleAttempts, type AttemptStore } from './auth/attempts';
 import { PasswordHasher } from './auth/passwords';
+import { Sealer } from './auth/sealed';
 import { openStorage } from './media/open_storage';
 import { mediaSlots } from './media/process_slots';
 import { Outbox } from './outbox';
 import { Jobs } from './media/jobs';
 import { clearLeftovers } from './media/leftovers';
+import { PendingFiles } from './media/pending_files';
 import { UploadLeases } from './cluster/upload_lease';
 import { BossStore } from './jobs/boss_store';
 import { TableStore } from './jobs/table_store';
@@ -110,15 +112,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     pool ? new BossStore(pool, settings.jobLeaseMs, warn) : new TableStore(db, settings.jobLeaseMs),
     { leaseMs: settings.jobLeaseMs, pollMs: settings.jobPollMs, log: warn },
   );
+  // Signs tokens and links, and seals the outbox's mails.
+  const secret = loadOrCreateSecret(settings.dataDir, settings.signingKey);
   const ctx: Ctx = {
     db,
     engine,
     settings,
     files,
-    tokens: new TokenService(loadOrCreateSecret(settings.dataDir, settings.signingKey)),
+    tokens: new TokenService(secret),
     passwords: new PasswordHasher(settings.passwordHashCost),
-    outbox: new Outbox(db, settings, runner, warn),
+    outbox: new Outbox(db, settings, runner, warn, new Sealer(secret, 'outbox')),
     jobs: new Jobs(db, files, settings, runner, settings),
+    pending: new PendingFiles(db),
     uploads: new UploadLeases(db, settings.uploadLeaseMs, (m) => app.log.warn(m)),
     attempts: {
       signIn: new AttemptGuard(store, 'sign-in', settings.signInLimit),

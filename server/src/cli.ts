@@ -157,7 +157,7 @@ async function main(argv: string[]): Promise<number> {
         const rows = await ctx.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(n).execute();
         for (const r of rows.reverse()) {
           out(
-            `#${r.id} ${new Date(r.created_at).toISOString()} ${r.kind} to ${r.recipient}${deliveryNote(r, ctx.settings.mailTries)}\n  ${r.subject}\n  ${r.body.trim().replace(/\n/g, '\n  ')}`,
+            `#${r.id} ${new Date(r.created_at).toISOString()} ${r.kind} to ${r.recipient}${deliveryNote(r, ctx.settings.mailTries)}\n  ${r.subject}\n  ${ctx.outbox.read(r.body).trim().replace(/\n/g, '\n  ')}`,
           );
         }
         break;

@@ -61,14 +61,17 @@ export function guardConnections(
   trustProxy: string | false,
 ): void {
   const server: Server = app.server;
-  server.maxConnections = totalConnections(limits);
+  const total = totalConnections(limits);
+  server.maxConnections = total;
+  // However the settings are set, one address leaves half of them to everyone else.
+  const perAddress = Math.max(1, Math.min(limits.perAddress, Math.floor(total / 2)));
   const trusted = trustProxy ? proxyAddr.compile(trustProxy.split(',').map((s) => s.trim())) : () => false;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     if (trusted(address, 0)) return;
     const n = (open.get(address) ?? 0) + 1;
-    if (n > limits.perAddress) {
+    if (n > perAddress) {
       socket.destroy();
       return;
     }

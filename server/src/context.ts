@@ -5,6 +5,7 @@ import type { Settings } from './settings';
 import type { TokenService } from './auth/tokens';
 import type { FileStore } from './media/storage';
 import type { Outbox } from './outbox';
+import type { PendingFiles } from './media/pending_files';
 import type { Jobs } from './media/jobs';
 import type { AttemptGuard, MailGuard } from './auth/attempts';
 import type { PasswordHasher } from './auth/passwords';
@@ -19,6 +20,8 @@ export interface Ctx {
   passwords: PasswordHasher;
   files: FileStore;
   outbox: Outbox;
+  /** Uploads stored and not yet recorded (removed at the next start when their process died). */
+  pending: PendingFiles;
   jobs: Jobs;
   /** One upload at a time per video, across every process. */
   uploads: UploadLeases;

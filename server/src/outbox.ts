@@ -2,6 +2,7 @@ import nodemailer, { type Transporter } from 'nodemailer';
 import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { FinalJobError, type JobRunner } from './jobs/runner';
+import type { Sealer } from './auth/sealed';
 
 const MAIL = 'mail';
 /** Sends under way at once per process. */
@@ -40,6 +41,8 @@ export class Outbox {
     private readonly settings: OutboxSettings,
     private readonly runner: JobRunner,
     private readonly log: (msg: string) => void,
+    /** Mail bodies carry passwords and codes: they are kept sealed, read only through this. */
+    private readonly sealer: Sealer,
   ) {
     if (!settings.smtpUrl) return;
     this.transport = nodemailer.createTransport(settings.smtpUrl);
@@ -84,7 +87,7 @@ export class Outbox {
         kind: 'mail',
         recipient: to,
         subject,
-        body,
+        body: this.sealer.seal(body),
         created_at: Date.now(),
         sent_at: null,
         error: null,
@@ -100,6 +103,11 @@ export class Outbox {
     await this.queue(row.id).catch((err: Error) =>
       this.log(`outbox: mail ${row.id} not queued: ${err.message}`),
     );
+  }
+
+  /** A stored mail body as it was written. */
+  read(stored: string): string {
+    return this.sealer.open(stored);
   }
 
   /** A push message to one device's registration token (delivery is the push provider's job). */
@@ -181,7 +189,7 @@ export class Outbox {
         from: this.settings.mailFrom,
         to: row.recipient,
         subject: row.subject,
-        text: row.body,
+        text: this.read(row.body),
       });
     } catch (err) {
       const message = (err instanceof Error ? err.message : String(err)).slice(0, 500);

@@ -127,21 +127,39 @@ describe('guessing limits with the default settings', () => {
     );
   });
 
-  it('sends one address only a handful of reset mails, from however many addresses they are asked for', async () => {
-    const statuses = [];
-    for (let i = 0; i < 7; i++) {
-      const res = await t.app.inject({
+  it("sends one address only a handful of reset mails, yet strangers' requests neither void nor block its owner's", async () => {
+    const ask = (from: string) =>
+      t.app.inject({
         method: 'POST',
         url: '/api/v1/public/forgot-password?=email=guest7@example.com',
-        remoteAddress: `198.51.100.${100 + i}`,
+        remoteAddress: from,
       });
-      statuses.push(res.statusCode);
-    }
-    assert.deepEqual(statuses.slice(0, 5), [200, 200, 200, 200, 200]);
-    assert.ok(
-      statuses.slice(5).every((s) => s === 429),
-      statuses.join(),
+    const mails = async () =>
+      (
+        await t.app.ctx.db
+          .selectFrom('outbox')
+          .select('body')
+          .where('recipient', '=', 'guest7@example.com')
+          .orderBy('id')
+          .execute()
+      ).map((r) => /temporary password: (\S+)/.exec(t.app.ctx.outbox.read(r.body))?.[1] ?? '');
+    const owner = '192.0.2.77';
+    assert.equal((await ask(owner)).statusCode, 200);
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await ask(`198.51.100.${100 + i}`)).statusCode);
+    statuses.push((await ask(owner)).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 200], 'nobody is refused');
+    const sent = await mails();
+    assert.equal(sent.length, 5, 'but no more than five mails go out');
+    // The owner's first mail still holds after all the strangers' requests.
+    assert.equal((await emailSignIn(t, 'guest7@example.com', sent[0] as string, owner)).statusCode, 200);
+    assert.equal(
+      (await emailSignIn(t, 'guest7@example.com', sent[1] as string, owner)).statusCode,
+      401,
+      'one used, the others end',
     );
+    assert.equal((await ask(owner)).statusCode, 200);
+    assert.equal((await mails()).length, 6, 'and the owner may be mailed again');
   });
 
   it('refreshes tokens outside every guessing count', async () => {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
@@ -14,7 +15,11 @@ const register = (t: TestApp, email: string) =>
     url: '/api/v1/public/register',
     payload: { email, firstName: 'Nia', lastName: 'New', phoneNumber: '1', userType: 'GUEST' },
   });
-const outbox = (t: TestApp) => t.app.ctx.db.selectFrom('outbox').selectAll().orderBy('id').execute();
+const outbox = async (t: TestApp) =>
+  (await t.app.ctx.db.selectFrom('outbox').selectAll().orderBy('id').execute()).map((r) => ({
+    ...r,
+    body: t.app.ctx.outbox.read(r.body),
+  }));
 const temporaryPassword = (body: string) => /temporary password: (\S+)/.exec(body)?.[1] ?? '';
 
 describe('credentials at rest', () => {
@@ -36,6 +41,28 @@ describe('credentials at rest', () => {
       for (const f of files) assert.equal(mode(path.join(t.settings.dataDir, f)), 0o600, f);
     },
   );
+
+  it('keeps mailed passwords and codes sealed in the outbox, readable by the organiser command', async () => {
+    await register(t, 'sealed@example.com');
+    const raw = await t.app.ctx.db
+      .selectFrom('outbox')
+      .select('body')
+      .where('recipient', '=', 'sealed@example.com')
+      .executeTakeFirstOrThrow();
+    const temporary = temporaryPassword(t.app.ctx.outbox.read(raw.body));
+    assert.match(temporary, /^\S{8,}$/);
+    assert.ok(
+      !raw.body.includes(temporary) && !raw.body.includes('temporary password'),
+      'nothing readable at rest',
+    );
+    if (t.settings.databaseUrl) return;
+    // The organiser command, run beside the service on its data folder, reads it.
+    const printed = execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'outbox'], {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, DATA_DIR: t.settings.dataDir, DATABASE_URL: '', LOG_LEVEL: 'silent' },
+    }).toString();
+    assert.ok(printed.includes(temporary));
+  });
 
   it('deletes an outbox mail when the password or code it carries expires', async () => {
     assert.equal((await register(t, 'nia@example.com')).statusCode, 200);

@@ -238,7 +238,7 @@ export async function lastMailBody(t: TestApp, to: string): Promise<string> {
     .where('recipient', '=', to)
     .orderBy('id', 'desc')
     .executeTakeFirstOrThrow();
-  return row.body;
+  return t.app.ctx.outbox.read(row.body);
 }
 
 export async function signInCode(t: TestApp, code: string) {

@@ -7,13 +7,23 @@ import { describe, it } from 'node:test';
 import { joinLink, writeJoinQrCode } from '../src/join_link';
 
 describe('join link', () => {
-  it('puts the event code under /join on the given origin, dropping any path or query', () => {
+  it('puts the event code under /join on the given origin', () => {
     assert.equal(joinLink('https://app.example.org', 'GARDEN26'), 'https://app.example.org/join/GARDEN26');
-    assert.equal(joinLink('http://127.0.0.1:8081/x?y=1#z', 'AB12'), 'http://127.0.0.1:8081/join/AB12');
+    assert.equal(joinLink('http://127.0.0.1:8081/', 'AB12'), 'http://127.0.0.1:8081/join/AB12');
   });
 
-  it('refuses an origin that is not a web address and a code that is not letters and digits', () => {
-    assert.throws(() => joinLink('javascript:alert(1)', 'AB12'), /http/);
+  it('refuses an origin that is more than scheme, host and port, and a code that is not letters and digits', () => {
+    for (const origin of [
+      'javascript:alert(1)',
+      'https://app.example.org%2F@evil.example',
+      'https://user:pw@app.example.org',
+      'https://app.example.org/x',
+      'https://app.example.org?y=1',
+      'https://app.example.org#z',
+      'https://app.example.org\\@evil.example',
+      'app.example.org',
+    ])
+      assert.throws(() => joinLink(origin, 'AB12'), /scheme, host and port/, origin);
     assert.throws(() => joinLink('https://app.example.org', '../admin'), /letters and digits/);
   });
 

@@ -182,6 +182,14 @@ class FailureCount {
     }
   }
 
+  /** Ends the key's run of failures and its wait. */
+  clear(key: string): Promise<void> {
+    return this.serial(key, async () => {
+      await this.counts.delete(key);
+      await this.waits.delete(key);
+    });
+  }
+
   /** The attempt's check failed: it counts, and from the allowance on the key waits. */
   fail(key: string): Promise<void> {
     return this.serial(key, async () => {
@@ -316,13 +324,16 @@ export class MailGuard {
     this.byRecipient = new FailureCount(store, `${name}:m`, s.perTarget, s.windowMs, s.maxDelayMs);
   }
 
-  /** 429 while the recipient has had enough of these mails for now. */
-  async allow(recipient: string): Promise<void> {
+  /** Whether one more such mail may go to the recipient now; each one allowed counts. */
+  async allow(recipient: string): Promise<boolean> {
     const key = sha256(recipient);
-    const wait = await this.byRecipient.reserve(key);
-    if (wait > 0)
-      refuse(429, 'Too many attempts, try again later', { 'retry-after': String(Math.ceil(wait / 1000)) });
-    // Every mail counts, sent or not.
+    if ((await this.byRecipient.reserve(key)) > 0) return false;
     await this.byRecipient.fail(key);
+    return true;
+  }
+
+  /** The recipient proved to read the mails (used one): the count starts again. */
+  async clear(recipient: string): Promise<void> {
+    await this.byRecipient.clear(sha256(recipient));
   }
 }

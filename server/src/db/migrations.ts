@@ -567,6 +567,19 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.dropTable('list_version').execute();
       },
     },
+    '0011_pending_files': {
+      // Files being stored and not yet recorded, with the process storing them: one whose
+      // process died is removed at the next start, not an hour later.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('pending_files')
+          .addColumn('file_key', 'text', (c) => c.primaryKey())
+          .addColumn('owner', 'text', (c) => c.notNull())
+          .addColumn('created_at', time, (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

@@ -44,7 +44,8 @@ export interface RefreshTokenTable {
 export interface CodeTable {
   id: Generated<number>;
   account_id: number;
-  purpose: 'otp' | 'change';
+  /** 'reset': a mailed reset password (several may be open at once). */
+  purpose: 'otp' | 'change' | 'reset';
   code_hash: string;
   expires_at: number;
   attempts: number;
@@ -254,6 +255,13 @@ export interface UploadLeaseTable {
   expires_at: number;
 }
 
+/** A file being stored and not yet recorded, and the process storing it (see cluster/owner.ts). */
+export interface PendingFileTable {
+  file_key: string;
+  owner: string;
+  created_at: number;
+}
+
 /** Media work waiting, running or done, on the embedded database (PostgreSQL keeps its own queue). */
 export interface JobTable {
   id: string;
@@ -335,6 +343,7 @@ export interface Database {
   pictures: PictureTable;
   outbox: OutboxTable;
   upload_leases: UploadLeaseTable;
+  pending_files: PendingFileTable;
   jobs: JobTable;
   organisers: OrganiserTable;
   organiser_codes: OrganiserCodeTable;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { KEPT_AREAS, type FileStore } from './storage';
+import { clearPendingFiles } from './pending_files';
 
 /** Stored files this young are left alone: another process may be recording them right now. */
 const GRACE_MS = 60 * 60_000;
@@ -54,8 +55,9 @@ export async function clearLeftovers(
   }
   for (const r of await db.selectFrom('pictures').select('file_key').execute()) add(r.file_key);
 
-  let stored = 0;
   const before = Date.now() - GRACE_MS;
+  // Uploads a process was storing when it died: at once when it was one of this machine's.
+  let stored = await clearPendingFiles(db, files, (key) => named.has(key), before);
   for (const area of KEPT_AREAS) {
     for await (const file of files.list(area)) {
       if (named.has(file.key) || file.modifiedMs > before) continue;

@@ -3,6 +3,7 @@ import { finished } from 'node:stream/promises';
 import type { Tools } from './ffmpeg';
 import { containerOf, sniffVideo, type FileStore, type MediaInput } from './storage';
 import { checkVideo, type Checked } from './video_check';
+import type { PendingFiles } from './pending_files';
 
 /** A file part as the multipart parser hands it out. */
 export type FilePart = Readable & { truncated: boolean };
@@ -91,6 +92,7 @@ export async function receiveTake(
   tools: Tools,
   part: FilePart,
   maxSeconds: number,
+  pending: PendingFiles,
 ): Promise<Received> {
   let fault: unknown;
   const onFault = (err: unknown) => {
@@ -102,7 +104,7 @@ export async function receiveTake(
   part.on('error', onFault);
   part.on('close', onClose);
   try {
-    return await receive(files, tools, part, maxSeconds);
+    return await receive(files, tools, part, maxSeconds, pending);
   } catch (err) {
     // Whatever failed (the store, ffprobe), what is left of the body goes nowhere, so the request still ends.
     if (!part.readableEnded && !part.destroyed) {
@@ -122,6 +124,7 @@ async function receive(
   tools: Tools,
   part: FilePart,
   maxSeconds: number,
+  pending: PendingFiles,
 ): Promise<Received> {
   const head = await readHead(part, HEAD_BYTES);
   const first = Buffer.concat(head);
@@ -133,6 +136,30 @@ async function receive(
     return refused(415, 'The file is not a video');
   }
   const key = files.newKey('videos', kind.ext);
+  // Noted before a byte is stored: a crash from here on leaves a file the next start removes.
+  await pending.note(key);
+  let stored: Received;
+  try {
+    stored = await store(files, tools, part, head, key, kind, maxSeconds);
+  } catch (err) {
+    // Nothing is kept when storing fails.
+    await pending.done(key).catch(() => undefined);
+    throw err;
+  }
+  // Kept: the caller records it, then ends the note; refused: it is gone already.
+  if (!stored.ok) await pending.done(key);
+  return stored;
+}
+
+async function store(
+  files: FileStore,
+  tools: Tools,
+  part: FilePart,
+  head: Buffer[],
+  key: string,
+  kind: { ext: string; mime: string },
+  maxSeconds: number,
+): Promise<Received> {
   const body = new PassThrough({ highWaterMark: BUFFER });
   for (const chunk of head) body.write(chunk);
   let overLimit = false;

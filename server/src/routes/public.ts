@@ -6,6 +6,7 @@ import { rotateRefreshToken, startAccountSession, startEventSession } from '../a
 import { refuse } from '../errors';
 import { accountByEmail, emailTaken, insertAccount, updateAccount } from '../db/queries/accounts';
 import { eventByCode } from '../db/queries/events';
+import { addResetCode, useResetCode } from '../db/queries/codes';
 import { questionsOfEvent } from '../db/queries/questions';
 import { loginJson, refreshedTokenJson } from '../wire/accounts';
 import { eventCodeLoginJson } from '../wire/events';
@@ -55,21 +56,19 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
       await updateAccount(ctx.db, account.id, { password_hash: stronger });
       account = { ...account, password_hash: stronger };
     }
-    if (
-      !ok &&
-      account?.reset_hash &&
-      (account.reset_expires_at ?? 0) > Date.now() &&
-      (await ctx.passwords.verify(password, account.reset_hash)).ok
-    ) {
+    if (!ok && account && (await useResetCode(ctx.db, account.id, password))) {
       // The mailed reset password replaces the old one and the account must choose a new password.
+      const hash = await ctx.passwords.hash(password);
       await updateAccount(ctx.db, account.id, {
-        password_hash: account.reset_hash,
+        password_hash: hash,
         reset_hash: null,
         reset_expires_at: null,
         status: 'NEW',
         updated_at: Date.now(),
       });
-      account = { ...account, password_hash: account.reset_hash, status: 'NEW' };
+      account = { ...account, password_hash: hash, status: 'NEW' };
+      // Its owner reads the mailbox: further reset mails may go to it again.
+      await ctx.attempts.resetMail.clear(email);
       ok = true;
     }
     if (!account || !ok) return refuse(401, 'Invalid credentials');
@@ -151,12 +150,12 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     const account = await accountByEmail(ctx.db, email);
     if (!account) return refuse(406, 'Email address does not exist');
     await attempt.succeeded();
-    await ctx.attempts.resetMail.allow(email);
+    // Past the recipient's allowance no further mail goes out; those already sent this hour
+    // still hold, so the owner is answered alike and signs in with one of them.
+    if (!(await ctx.attempts.resetMail.allow(email)))
+      return reply.code(200).send({ message: 'We have sent you a temporary password.', status: 'OK' });
     const temporary = randomText(12);
-    await updateAccount(ctx.db, account.id, {
-      reset_hash: await ctx.passwords.hash(temporary),
-      reset_expires_at: Date.now() + RESET_TTL_MS,
-    });
+    await addResetCode(ctx.db, account.id, temporary, RESET_TTL_MS);
     await ctx.outbox.mail(
       email,
       'Reset your password',

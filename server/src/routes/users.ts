@@ -5,7 +5,7 @@ import { randomDigits, randomText } from '../auth/passwords';
 import { revokeAllSessions, revokeSession } from '../auth/sessions';
 import { refuse } from '../errors';
 import { accountById, updateAccount } from '../db/queries/accounts';
-import { consumeCode, hasOpenCode, issueCode } from '../db/queries/codes';
+import { consumeCode, endResetCodes, hasOpenCode, issueCode } from '../db/queries/codes';
 import { saveDevice, signOutDevices } from '../db/queries/devices';
 import { deviceJson, eventSessionUserJson, updateProfileJson, userInfoJson } from '../wire/accounts';
 import { nameSchema, noQuery, phoneSchema, uidParams, uidSchema } from './schemas';
@@ -132,6 +132,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
       // of the account is signed out with them (the app does not report it before the change,
       // since that report would end the session the change is made with).
       await revokeAllSessions(ctx, p.account.id);
+      await endResetCodes(ctx.db, p.account.id);
       await signOutDevices(ctx.db, p.account.id, Date.now());
       return reply.code(202).send({ message: 'Password changed', status: 'ACCEPTED' });
     },

@@ -158,6 +158,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
           ctx.settings,
           part.file,
           longestAnswer(question?.time_limit),
+          ctx.pending,
         ).catch((err: unknown) => {
           throw err instanceof BodyFault ? asBodyFault(err.fault) : err;
         });
@@ -165,6 +166,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
         // Held this long, it may have expired and gone to a retry that now streams the same video.
         if (!(await lease.renew())) {
           await ctx.files.remove(got.key);
+          await ctx.pending.done(got.key);
           return refuse(409, 'This video is being uploaded already');
         }
         const current = await videoFile(ctx.db, video.id);
@@ -174,6 +176,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
           mime: got.mime,
           size: got.size,
         });
+        await ctx.pending.done(got.key);
         await ctx.files.remove(current.file_key);
         await refreshGuestStatus(ctx.db, guest.id);
         const fresh = await videoById(ctx.db, video.id);

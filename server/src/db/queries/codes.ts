@@ -38,6 +38,67 @@ export async function issueCode(
   });
 }
 
+/**
+ * Adds a reset password beside the open ones: a stranger asking for another must not void
+ * the one its owner was just mailed. Each holds until it expires or one of them is used.
+ */
+export async function addResetCode(
+  db: Kysely<Database>,
+  accountId: number,
+  code: string,
+  ttlMs: number,
+): Promise<void> {
+  const t = Date.now();
+  await db
+    .deleteFrom('codes')
+    .where('account_id', '=', accountId)
+    .where('purpose', '=', 'reset')
+    .where('expires_at', '<=', t)
+    .execute();
+  await db
+    .insertInto('codes')
+    .values({
+      account_id: accountId,
+      purpose: 'reset',
+      code_hash: sha256(code),
+      expires_at: t + ttlMs,
+      attempts: 0,
+      used_at: null,
+    })
+    .execute();
+}
+
+/**
+ * Uses up the account's reset passwords when `code` is one of them still open (all of them
+ * end then). A wrong one voids none: guessing is the sign-in limits' to slow down.
+ */
+export async function useResetCode(db: Kysely<Database>, accountId: number, code: string): Promise<boolean> {
+  const t = Date.now();
+  const r = await db
+    .updateTable('codes')
+    .set({ used_at: t })
+    .where('account_id', '=', accountId)
+    .where('purpose', '=', 'reset')
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', t)
+    .where('code_hash', '=', sha256(code))
+    .executeTakeFirst();
+  if (Number(r.numUpdatedRows) === 0) return false;
+  await endResetCodes(db, accountId);
+  return true;
+}
+
+/** Ends every open reset password of the account (one was used, or the password was changed). */
+export async function endResetCodes(db: Kysely<Database>, accountId: number): Promise<void> {
+  await db
+    .updateTable('codes')
+    .set({ used_at: Date.now() })
+    .where('account_id', '=', accountId)
+    .where('purpose', '=', 'reset')
+    .where('used_at', 'is', null)
+    .execute();
+}
+
 /** Uses up a matching open code; wrong tries count against it. */
 export async function consumeCode(
   db: Kysely<Database>,
