@@ -32,9 +32,10 @@ export function onSessionEnded(listener: (() => void) | undefined): void {
 const UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
 
 function statusSentence(status: number): string {
-  if (status === 401) return 'Your session has ended. Please sign in again.';
+  if (status === 401) return 'Your session has ended: sign in again, then save once more.';
   if (status === 403) return 'You are not allowed to do this.';
-  if (status === 404) return 'This could not be found. It may have been removed.';
+  if (status === 404)
+    return 'This could not be found: it may have been removed, or your access to it has ended.';
   if (status === 413) return 'This file is too large.';
   if (status === 429) return 'Too many attempts. Please wait a while and try again.';
   if (status >= 500) return 'The server had a problem. Please try again in a moment.';
@@ -95,8 +96,13 @@ export async function call<T>(method: string, path: string, options: CallOptions
   if (!response.ok) {
     if (response.status === 401 && options.session !== false) onSignedOut?.();
     const record = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+    // The back end's 404 says only "Not found", and a session's 401 only "Please sign in": ours say
+    // what that means here. A sign-in's own 401 (a wrong password) keeps the back end's sentence.
+    const ours = response.status === 404 || (response.status === 401 && options.session !== false);
     const message =
-      typeof record.message === 'string' && record.message ? record.message : statusSentence(response.status);
+      typeof record.message === 'string' && record.message && !ours
+        ? record.message
+        : statusSentence(response.status);
     throw new ApiError(response.status, message, fieldsOf(record.fields), parsed);
   }
   return parsed as T;

@@ -15,6 +15,13 @@ export interface Session {
 
 export const SESSION_KEY = ['session'] as const;
 
+let earlier: Organiser | undefined;
+
+/** Who was signed in on this page before the session ended (not after signing out). */
+export function signedInBefore(): Organiser | undefined {
+  return earlier;
+}
+
 /** The signed-in organiser, or null when signed out. */
 export function useSession() {
   return useQuery({
@@ -23,6 +30,7 @@ export function useSession() {
       try {
         const session = await call<Session>('GET', '/session', { session: false });
         setCsrfToken(session.csrfToken);
+        earlier = session.organiser;
         return session;
       } catch (error) {
         if (error instanceof ApiError && error.status === 401) {
@@ -44,7 +52,10 @@ function useOpensSession<I>(path: string) {
     mutationFn: (input: I) => call<Session>('POST', path, { json: input, session: false }),
     onSuccess: (session) => {
       setCsrfToken(session.csrfToken);
+      earlier = session.organiser;
       client.setQueryData(SESSION_KEY, session);
+      // What failed while signed out is fetched again.
+      void client.invalidateQueries({ predicate: (query) => query.queryKey[0] !== SESSION_KEY[0] });
     },
   });
 }
@@ -65,6 +76,7 @@ export function useSignOut() {
     mutationFn: () => call<unknown>('POST', '/sign-out', { session: false }),
     onSettled: () => {
       setCsrfToken(undefined);
+      earlier = undefined;
       client.clear();
       client.setQueryData(SESSION_KEY, null);
     },

@@ -3,14 +3,20 @@ import { useEffect } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 
 import { onSessionEnded } from '../api/client';
-import { SESSION_KEY, useSession } from '../api/session';
+import { SESSION_KEY, signedInBefore, useSession } from '../api/session';
+import { SessionEndedDialog } from './session_ended_dialog';
 import { LoadFailure, Waiting } from './waiting';
 
-/** The console's pages: a signed-out visitor goes to sign-in and comes back after it. */
+/**
+ * The console's pages: a signed-out visitor goes to sign-in and comes back after it. A session
+ * that ends while a page is open (signed out elsewhere, expired) asks for the password over the
+ * page instead, so nothing typed on it is lost.
+ */
 export function RequireSession() {
   const session = useSession();
   const location = useLocation();
   const client = useQueryClient();
+  const earlier = signedInBefore();
   useEffect(() => {
     onSessionEnded(() => void client.invalidateQueries({ queryKey: SESSION_KEY }));
     return () => onSessionEnded(undefined);
@@ -18,6 +24,14 @@ export function RequireSession() {
   if (session.isPending) return <Waiting label="Checking your session…" fullPage />;
   if (session.isError)
     return <LoadFailure error={session.error} onRetry={() => void session.refetch()} fullPage />;
+  if (!session.data && earlier) {
+    return (
+      <>
+        <Outlet />
+        <SessionEndedDialog organiser={earlier} />
+      </>
+    );
+  }
   if (!session.data)
     return <Navigate to="/sign-in" replace state={{ from: location.pathname + location.search }} />;
   return <Outlet />;
