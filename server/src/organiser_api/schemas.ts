@@ -215,3 +215,36 @@ export const CSV_COLUMNS = {
 } as const satisfies Record<keyof GuestCreateBody, readonly string[]>;
 export const MAX_CSV_BYTES = 1024 * 1024;
 export const MAX_CSV_ROWS = 5000;
+
+export const ANSWER_STATUSES = ['shown', 'hidden', 'retake'] as const;
+export const answersQuery = z
+  .object({
+    guestId: z.coerce.number().int().positive().max(2_147_483_647).optional(),
+    questionId: z.coerce.number().int().positive().max(2_147_483_647).optional(),
+    status: z.enum(ANSWER_STATUSES).optional(),
+  })
+  .strict();
+export const answerPatchBody = z.object({ hidden: z.boolean() }).strict();
+export const MAX_RETAKE_NOTE = 500;
+export const retakeBody = z.object({ note: text(MAX_RETAKE_NOTE, 'The note').optional() }).strict();
+/** The live stream's catch-up point: the `cursor` of the board, or the last message's id. */
+export const liveQuery = z
+  .object({
+    since: z
+      .string()
+      .regex(/^[0-9]{1,16}$/, 'Not a cursor')
+      .optional(),
+  })
+  .strict();
+export const MAX_KEEPSAKE_ANSWERS = 2000;
+export const keepsakeCompileBody = z
+  .object({
+    answerIds: z
+      .array(idField)
+      .min(1, 'Choose at least one answer')
+      .max(MAX_KEEPSAKE_ANSWERS, `At most ${MAX_KEEPSAKE_ANSWERS} answers`)
+      .refine((l) => new Set(l).size === l.length, 'Each answer once'),
+    titleCard: z.boolean().default(false),
+  })
+  .strict();
+export type KeepsakeCompileBody = z.infer<typeof keepsakeCompileBody>;
