@@ -4,7 +4,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
-import { failureStatus, remoteServices } from '@/services/remote_services';
+import { failureStatus, remoteServices, STORED_SESSION } from '@/services/remote_services';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Validator } from '@/utils/validators';
@@ -157,9 +157,8 @@ export class RegistrationController {
   async sendOTP(uid: string): Promise<void> {
     try {
       this.setLoading(true);
-      const token = await SharedPreferenceService.getIdToken();
-      if (!token) throw new Error('No access token is stored');
-      const answer = await remoteServices().sendOTP(token, uid);
+      if (!(await SharedPreferenceService.getIdToken())) throw new Error('No access token is stored');
+      const answer = await remoteServices().sendOTP(STORED_SESSION, uid);
       if (answer.status === 'OK') appNavigator.replaceAll('/otp-validation');
       this.setLoading(false);
     } catch (error) {
@@ -186,8 +185,8 @@ export class RegistrationController {
   async verifyOTP(code: string): Promise<void> {
     try {
       this.setLoading(true);
-      const { token, uid } = await this.session();
-      const answer = await remoteServices().verifyOTP(code, token, uid);
+      const uid = await this.sessionUid();
+      const answer = await remoteServices().verifyOTP(code, STORED_SESSION, uid);
       if (answer.message === 'Verified Successfully!') {
         appNavigator.replaceAll('/new-password', { code: answer.code });
       }
@@ -205,8 +204,8 @@ export class RegistrationController {
   async getCode(newPassword: string, oldPassword: string): Promise<void> {
     if (!this.passwordFormKey.validate()) return;
     try {
-      const { token, uid } = await this.session();
-      const answer = await remoteServices().getCode(token, uid);
+      const uid = await this.sessionUid();
+      const answer = await remoteServices().getCode(STORED_SESSION, uid);
       void this.newPassword(answer.code, newPassword, oldPassword);
     } catch (error) {
       this.refuseCode(error);
@@ -217,8 +216,8 @@ export class RegistrationController {
     if (!this.passwordFormKey.validate()) return;
     try {
       this.setLoading(true);
-      const { token, uid } = await this.session();
-      const answer = await remoteServices().newPassword(code, token, newPassword, oldPassword, uid);
+      const uid = await this.sessionUid();
+      const answer = await remoteServices().newPassword(code, STORED_SESSION, newPassword, oldPassword, uid);
       if (answer.status === 'ACCEPTED') {
         // The back end ended every session and the stored sign-in holds the temporary password:
         // drop both, so the next start does not sign in with a password that no longer works.
@@ -249,11 +248,12 @@ export class RegistrationController {
     else this.reportFailure(error);
   }
 
-  private async session(): Promise<{ token: string; uid: string }> {
+  /** The signed-in account's uid; fails when no session is stored. */
+  private async sessionUid(): Promise<string> {
     const token = await SharedPreferenceService.getIdToken();
     const uid = await SharedPreferenceService.getLocalID();
     if (!token || !uid) throw new Error('No session is stored');
-    return { token, uid };
+    return uid;
   }
 
   /** A failure no dialog covers (no network, a server fault): say why, so the tap is not lost. */
