@@ -77,7 +77,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/([pP]assword|[tT]oken|[eE]mail|[pP]hone)/]",
+            'CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=/([pP]assword|[tT]oken|[eE]mail|[pP]hone)/]',
           message: "Never log passwords, tokens or guests' contact data.",
         },
         {
@@ -87,6 +87,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every line goes through the logger (platform/logger.ts): levels, masking, quiet in production.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['src/**/*.native.ts', 'src/**/*.native.tsx'],

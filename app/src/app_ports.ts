@@ -4,6 +4,9 @@ import { setPushNavigationPort } from '@/services/push_navigation_port';
 import { setPendingUploadRun } from '@/services/background_tasks';
 import { setSessionPort } from '@/services/session_port';
 import { plugSignInServices } from '@/features/login/controller/sign_in_services';
+import { logger } from '@/platform/logger';
+
+const log = logger('app_ports');
 
 export const SESSION_ENDED_TITLE = 'Signed out';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
@@ -27,7 +30,7 @@ export function plugAppPorts(): void {
       (code) => code.uploadPendingVideos(),
       (error: unknown) => {
         // Offline before that code ever came: the takes stay queued for the next run.
-        console.log(`Upload run not started: ${String(error)}`);
+        log.info(`Upload run not started: ${String(error)}`);
         return false;
       },
     ),

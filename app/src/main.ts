@@ -11,6 +11,9 @@ import {
   initFirebaseMessaging,
   initLocalNotification,
 } from './services/push_notifications';
+import { logger } from '@/platform/logger';
+
+const log = logger('main');
 
 export { MyApp } from './my_app';
 
@@ -64,21 +67,21 @@ export async function main(services: PlatformServices): Promise<StartUp> {
     .initialize(callbackDispatcher, true)
     .then(() => resumePendingUploads())
     .catch((error) => {
-      console.log(`Background scheduler error: ${String(error)}`);
+      log.info(`Background scheduler error: ${String(error)}`);
     });
 
   await initCountryTable();
 
   services.background.configureFetch(BACKGROUND_FETCH_CONFIG, _onBackgroundFetch).then(
-    (status) => console.log(`[BackgroundFetch] configure success: ${status}`),
-    (error) => console.log(`[BackgroundFetch] configure ERROR: ${String(error)}`),
+    (status) => log.info(`[BackgroundFetch] configure success: ${status}`),
+    (error) => log.info(`[BackgroundFetch] configure ERROR: ${String(error)}`),
   );
   void services.background.registerHeadlessTask(_onBackgroundFetch).catch(() => undefined);
 
   const cameraList = (async () => setCameras(await services.camera.availableCameras()))().catch(
     (error: unknown) => {
       if (!(error instanceof CameraError)) throw error;
-      console.log(`Error in fetching the cameras: ${String(error)}`);
+      log.info(`Error in fetching the cameras: ${String(error)}`);
     },
   );
   setCamerasPending(cameraList);
@@ -88,7 +91,7 @@ export async function main(services: PlatformServices): Promise<StartUp> {
     initLocalNotification();
     services.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   } catch (error) {
-    console.log(`Error in firebase messaging: ${String(error)}`);
+    log.info(`Error in firebase messaging: ${String(error)}`);
   }
 
   const portrait = services.orientation.lockPortrait();

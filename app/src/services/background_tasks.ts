@@ -1,5 +1,8 @@
 import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from './shared_pref_service';
+import { logger } from '@/platform/logger';
+
+const log = logger('background_tasks');
 
 export const UPLOAD_TASK_UNIQUE_NAME = 'task-identifier';
 export const UPLOAD_TASK_NAME = 'uploadVideoInTheBackground';
@@ -16,20 +19,20 @@ export function setPendingUploadRun(run: UploadRun): void {
 
 /** Entry point of the background scheduler: every task it starts is an upload run. */
 export async function callbackDispatcher(taskName: string): Promise<boolean> {
-  console.log(`Background task ${taskName} started`);
+  log.info(`Background task ${taskName} started`);
   if (!uploadRun) return false;
   return uploadRun();
 }
 
 /** The periodic fetch only reads and reports back; it never uploads. */
 export async function _onBackgroundFetch(taskId: string): Promise<void> {
-  console.log(`[BackgroundFetch] Event received ${taskId}`);
+  log.info(`[BackgroundFetch] Event received ${taskId}`);
   try {
     await SharedPreferenceService.getQuestionIdPathList();
     await SharedPreferenceService.getIdToken();
     await platform().connectivity.current();
   } catch (error) {
-    console.log(`[BackgroundFetch] ${String(error)}`);
+    log.info(`[BackgroundFetch] ${String(error)}`);
   }
 }
 
@@ -42,7 +45,7 @@ export async function resumePendingUploads(): Promise<boolean> {
   try {
     queued = (await SharedPreferenceService.getQuestionIdPathList()).length;
   } catch (error) {
-    console.log(`Pending uploads unreadable: ${String(error)}`);
+    log.info(`Pending uploads unreadable: ${String(error)}`);
     return false;
   }
   if (queued === 0) return false;

@@ -3,6 +3,9 @@ import type { LocalNotification } from '@/platform/local_notifications/local_not
 import type { PushMessage } from '@/platform/push/push.types';
 import { pushNavigation } from './push_navigation_port';
 import { SharedPreferenceService } from './shared_pref_service';
+import { logger } from '@/platform/logger';
+
+const log = logger('push_notifications');
 
 const CHANNEL = { channelId: 'test', channelName: 'test' };
 const NOTIFICATION_ID = 0;
@@ -82,7 +85,7 @@ export function initLocalNotification(): void {
 }
 
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  console.log(`Handling a background message: ${message.messageId}`);
+  log.info(`Handling a background message: ${message.messageId}`);
 }
 
 export function showNotification(): Promise<void> {

@@ -1,4 +1,7 @@
 import { platform } from '@/platform/platform';
+import { logger } from '@/platform/logger';
+
+const log = logger('shared_pref_service');
 
 /** Store keys, exactly as the app has always written them. */
 export const PrefKeys = {
@@ -273,7 +276,7 @@ export class SharedPreferenceService {
     try {
       return await getString(PrefKeys.guests);
     } catch (error) {
-      console.log(`Get Guests Error: ${String(error)}`);
+      log.info(`Get Guests Error: ${String(error)}`);
       return null;
     }
   }
@@ -286,7 +289,7 @@ export class SharedPreferenceService {
     try {
       return await getString(PrefKeys.currentGuest);
     } catch (error) {
-      console.log(`Get Current Guest Error: ${String(error)}`);
+      log.info(`Get Current Guest Error: ${String(error)}`);
       return null;
     }
   }

@@ -3,6 +3,9 @@ import { Component, useEffect, useState, type ReactNode } from 'react';
 import { registry } from '@/core/registry/registry';
 import { CannotOpenPage, LoadFailedPage, LoadingPage } from './fallback_pages';
 import type { RouteBody, RouteEntry } from './route_definition';
+import { logger } from '@/platform/logger';
+
+const log = logger('route_host');
 
 interface BoundaryState {
   failed: boolean;
@@ -15,7 +18,7 @@ class ScreenBoundary extends Component<{ children: ReactNode; name: string }, Bo
     return { failed: true };
   }
   componentDidCatch(error: unknown): void {
-    console.log(`Screen ${this.props.name} failed: ${String(error)}`);
+    log.info(`Screen ${this.props.name} failed: ${String(error)}`);
   }
   render() {
     return this.state.failed ? <CannotOpenPage /> : this.props.children;
@@ -41,7 +44,7 @@ function useRouteBody(name: string, definition: RouteEntry, wanted: boolean): [L
         if (live) setLoaded({ state: 'ready', body });
       },
       (error: unknown) => {
-        console.log(`Route ${name} could not be loaded: ${String(error)}`);
+        log.info(`Route ${name} could not be loaded: ${String(error)}`);
         if (live) setLoaded({ state: 'failed' });
       },
     );
@@ -84,7 +87,7 @@ export function RouteHost({
 }
 
 function CannotOpen({ name, reason }: { name: string; reason: string }) {
-  useState(() => console.log(`Route ${name} cannot open: ${reason}`));
+  useState(() => log.info(`Route ${name} cannot open: ${reason}`));
   return <CannotOpenPage />;
 }
 
@@ -101,14 +104,14 @@ function BuiltScreen({
 }) {
   const [built] = useState(() => {
     if (body.accepts && !body.accepts(args)) {
-      console.log(`Route ${name} cannot open: it was opened without the arguments it needs`);
+      log.info(`Route ${name} cannot open: it was opened without the arguments it needs`);
       return false;
     }
     try {
       registry.buildFor(routeKey, () => body.build?.({ args, routeKey }));
       return true;
     } catch (error) {
-      console.log(`Route ${name} cannot open: ${String(error)}`);
+      log.info(`Route ${name} cannot open: ${String(error)}`);
       return false;
     }
   });

@@ -7,6 +7,9 @@ import { AppAssets } from './app_assets';
 import { primaryButton, secondaryButton } from './button_colors';
 import { CustomNewButton } from './custom_new_button';
 import { SideBySide } from './side_by_side';
+import { logger } from '@/platform/logger';
+
+const log = logger('custom_modal');
 
 const closeIcon = AppAssets.icons.close;
 
@@ -46,7 +49,7 @@ export function AddModalDialog({
       // The guest is about to record: keep the display on, then leave the modal.
       void platform()
         .wakeLock.enable()
-        .catch((error: unknown) => console.log(`Wake lock error: ${String(error)}`));
+        .catch((error: unknown) => log.info(`Wake lock error: ${String(error)}`));
       closeDialog();
     });
 

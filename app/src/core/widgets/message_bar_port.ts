@@ -1,4 +1,8 @@
 /** How non-screen code shows a short message bar: "refusal" is red with white text, "notice" is neutral. */
+import { logger } from '@/platform/logger';
+
+const log = logger('message_bar_port');
+
 export type MessageBarKind = 'refusal' | 'notice';
 
 export interface MessageBarPort {
@@ -8,7 +12,7 @@ export interface MessageBarPort {
 // Until the app plugs its bar in (and in tests), messages go to the debug log.
 const logPort: MessageBarPort = {
   show(message, kind) {
-    console.log(`[message bar ${kind}] ${message}`);
+    log.info(`[message bar ${kind}] ${message}`);
   },
 };
 

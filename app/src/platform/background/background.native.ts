@@ -2,6 +2,9 @@ import * as BackgroundTask from 'expo-background-task';
 
 import type { BackgroundFetchConfig, BackgroundScheduler, BackgroundTaskHandler } from './background.types';
 import { DISPATCH_TASK, FETCH_TASK } from './background_entry.native';
+import { logger } from '@/platform/logger';
+
+const log = logger('background.native');
 
 /**
  * The operating system wakes the dispatch task, when a network is up, until a run reports the
@@ -24,14 +27,14 @@ export function createNativeBackgroundScheduler(): BackgroundScheduler {
       if (done === true && seen === registrations && !inAppRun)
         await BackgroundTask.unregisterTaskAsync(DISPATCH_TASK).catch(() => undefined);
     } catch (error) {
-      console.log(`Background task ${taskName} failed: ${String(error)}`);
+      log.info(`Background task ${taskName} failed: ${String(error)}`);
     }
   };
 
   return {
     async initialize(entry, debug) {
       dispatcher = entry;
-      if (debug) console.log('Background scheduler ready');
+      if (debug) log.info('Background scheduler ready');
     },
     async configureFetch(config: BackgroundFetchConfig) {
       await BackgroundTask.registerTaskAsync(FETCH_TASK, {

@@ -1,4 +1,7 @@
 import type { BackgroundScheduler, BackgroundTaskHandler } from './background.types';
+import { logger } from '@/platform/logger';
+
+const log = logger('background.web');
 
 const AVAILABLE = 2;
 
@@ -19,7 +22,7 @@ export function createWebBackgroundScheduler(): BackgroundScheduler {
       (result) => {
         if (result !== false && pending.get(uniqueName) === task) pending.delete(uniqueName);
       },
-      (error: unknown) => console.log(`Background task ${task.taskName} failed: ${String(error)}`),
+      (error: unknown) => log.info(`Background task ${task.taskName} failed: ${String(error)}`),
     );
   };
 
@@ -34,9 +37,7 @@ export function createWebBackgroundScheduler(): BackgroundScheduler {
     },
     async configureFetch(config, handler) {
       const run = () =>
-        void handler('periodic-fetch').catch((error) =>
-          console.log(`Background fetch error: ${String(error)}`),
-        );
+        void handler('periodic-fetch').catch((error) => log.info(`Background fetch error: ${String(error)}`));
       setInterval(run, config.minimumFetchIntervalMinutes * 60_000);
       window.addEventListener('online', run);
       return AVAILABLE;

@@ -1,5 +1,8 @@
 import type { NavigatorObserver } from '@/core/navigation/route_observer';
 import type { ConnectionKind } from '@/platform/connectivity/connectivity.types';
+import { logger } from '@/platform/logger';
+
+const log = logger('connectivity_navigator_observer');
 
 /**
  * Looks at the connection when the last route is closed. It waits for the change stream to
@@ -12,7 +15,7 @@ export class ConnectivityNavigatorObserver implements NavigatorObserver {
 
   async _handleConnectivityChange(): Promise<void> {
     const final = await finalConnectionKind();
-    if (final === 'wifi' || final === 'mobile') console.log(`connection ${final}`);
+    if (final === 'wifi' || final === 'mobile') log.info(`connection ${final}`);
   }
 }
 

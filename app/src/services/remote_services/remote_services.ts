@@ -51,6 +51,9 @@ import {
 } from './http_clients';
 import { decimal, pathPiece, queryValue } from './safe_url';
 import { inRecoveryLine, withSessionLock } from './session_recovery';
+import { logger } from '@/platform/logger';
+
+const log = logger('remote_services');
 
 export type RemoteServicesOptions = ClientSettings;
 
@@ -208,7 +211,7 @@ export class RemoteServices {
     try {
       await this._signOut(false, 'refresh-failed');
     } catch (error) {
-      console.log(`Sign-out after a failed token refresh failed: ${String(error)}`);
+      log.info(`Sign-out after a failed token refresh failed: ${String(error)}`);
     }
     throw failure;
   }
@@ -240,7 +243,7 @@ export class RemoteServices {
         },
         true,
       );
-      await report.catch((error: unknown) => console.log(`Device sign-out report failed: ${String(error)}`));
+      await report.catch((error: unknown) => log.info(`Device sign-out report failed: ${String(error)}`));
     }
     if (isChangePassword) return;
     await SharedPreferenceService.removeUserDetails();
@@ -266,7 +269,7 @@ export class RemoteServices {
   ): T {
     const ok = typeof expected === 'number' ? response.status === expected : expected(response.status);
     if (ok) return decode(response.data);
-    console.log(`${errorLine}${response.statusText ?? ''}`);
+    log.info(`${errorLine}${response.statusText ?? ''}`);
     throw new StatusCodeException(response.status);
   }
 
@@ -467,7 +470,7 @@ export class RemoteServices {
       const response = await this.publicClient.get('/api/v1/admin/privacy');
       return PrivacyPolicy.fromJson(response.data);
     } catch (error) {
-      console.log(`Error ${String(error)}`);
+      log.info(`Error ${String(error)}`);
       throw error;
     }
   }
@@ -496,7 +499,7 @@ export class RemoteServices {
         EventAllResponse.fromJson(data),
       );
     } catch (error) {
-      console.log(`Error: ${String(error)}`);
+      log.info(`Error: ${String(error)}`);
       throw error;
     }
   }
@@ -511,7 +514,7 @@ export class RemoteServices {
         EventCodeEventResponse.fromJson(data),
       );
     } catch (error) {
-      console.log(`Error: ${String(error)}`);
+      log.info(`Error: ${String(error)}`);
       throw error;
     }
   }
@@ -532,18 +535,18 @@ export class RemoteServices {
         headers: bearer(token),
       });
       if (response.status !== 200) {
-        console.log(`Error in the event join response: ${response.statusText ?? ''}`);
+        log.info(`Error in the event join response: ${response.statusText ?? ''}`);
         throw new StatusCodeException(response.status);
       }
       const wrapper: unknown = response.data;
       const wrapped =
         typeof wrapper === 'object' && wrapper !== null ? (wrapper as Record<string, unknown>) : {};
       if (wrapped.statusCodeValue === 200) return EventAllResponse.fromJson(wrapped.body);
-      console.log(`Here 1 ${printable(wrapped.body)}`);
+      log.info(`Here 1 ${printable(wrapped.body)}`);
       throw new JoinEventRefusal(wrapped.body);
     } catch (error) {
       if (String(error).includes(BAD_RESPONSE_MARKER)) {
-        console.log(`Throwing ${ALREADY_JOINED}`);
+        log.info(`Throwing ${ALREADY_JOINED}`);
         throw new TextFailure(ALREADY_JOINED);
       }
       throw error;

@@ -22,6 +22,9 @@ import type { Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { backToQuestionList } from './question_list_return';
 import { takeFileName, takePrefix, takeUserId } from './take_files';
+import { logger } from '@/platform/logger';
+
+const log = logger('camera_controller');
 
 /** A question without a limit of its own is recorded for this long. */
 export const DEFAULT_TIME_LIMIT = 5;
@@ -170,15 +173,15 @@ export class CameraApp {
       this.cameraFailure = null;
     });
     if (permission.status !== 'granted') {
-      console.log('Camera Permission: DENIED');
+      log.info('Camera Permission: DENIED');
       return;
     }
-    console.log('Camera Permission: GRANTED');
+    log.info('Camera Permission: GRANTED');
     if (this.cameras.length === 0) return;
     try {
       await this.onNewCameraSelected(this.cameras.length >= 2 ? this.cameras[1] : this.cameras[0]);
     } catch (error) {
-      console.log(`Available camera error: ${String(error)}`);
+      log.info(`Available camera error: ${String(error)}`);
     }
   }
 
@@ -205,7 +208,7 @@ export class CameraApp {
       await controller.initialize();
     } catch (error) {
       if (!(error instanceof CameraError)) throw error;
-      console.log(`Error initializing camera: ${String(error)}`);
+      log.info(`Error initializing camera: ${String(error)}`);
       runInAction(() => {
         this.cameraFailure = error.code;
       });
@@ -283,7 +286,7 @@ export class CameraApp {
     try {
       path = await platform().documents.save(fileName, recorded.uri);
     } catch (error) {
-      console.log(`Error saving the take: ${String(error)}`);
+      log.info(`Error saving the take: ${String(error)}`);
       return null;
     }
     runInAction(() => {
@@ -302,7 +305,7 @@ export class CameraApp {
     try {
       await player.initialize();
     } catch (error) {
-      console.log(`Error playing the take: ${String(error)}`);
+      log.info(`Error playing the take: ${String(error)}`);
       return;
     }
     if (this.previewPlayer !== player) return;
@@ -347,7 +350,7 @@ export class CameraApp {
       });
     } catch (error) {
       if (!(error instanceof CameraError)) throw error;
-      console.log(`Error starting to record video: ${String(error)}`);
+      log.info(`Error starting to record video: ${String(error)}`);
     }
   }
 
@@ -366,7 +369,7 @@ export class CameraApp {
       return recorded;
     } catch (error) {
       if (!(error instanceof CameraError)) throw error;
-      console.log(`Error stopping video recording: ${String(error)}`);
+      log.info(`Error stopping video recording: ${String(error)}`);
       // A camera that no longer records must not leave the record button hidden for good.
       runInAction(() => {
         this.isRecording = controller.isRecordingVideo;
@@ -417,14 +420,14 @@ export class CameraApp {
     maxedOut: Question[],
   ): Promise<void> {
     try {
-      for (const question of maxedOut) console.log(`THREE VIDS ID : ${question.id}`);
+      for (const question of maxedOut) log.info(`THREE VIDS ID : ${question.id}`);
       let saved = false;
       if (this.videoFile) {
         try {
           saved = await platform().gallery.saveVideo(this.videoFile);
         } catch (error) {
           // The take is kept in the app either way; a gallery that refuses must not stop the run.
-          console.log(`Error saving video: ${String(error)}`);
+          log.info(`Error saving video: ${String(error)}`);
         }
       }
       const next = await this.skip(currentIndex, questions, submittedVideos, maxedOut);
@@ -432,9 +435,9 @@ export class CameraApp {
         this.currentIndex = next;
       });
       if (this.isRecordAll) await this.retake();
-      console.log(saved ? 'Video saved successfully!' : 'Failed to save the video.');
+      log.info(saved ? 'Video saved successfully!' : 'Failed to save the video.');
     } catch (error) {
-      console.log(`Error saving video: ${String(error)}`);
+      log.info(`Error saving video: ${String(error)}`);
     }
   }
 
@@ -492,7 +495,7 @@ export class CameraApp {
         this.uploadFailed = true;
         this.uploadProgress = null;
       });
-      console.log(`Error uploading the video: ${String(error)}`);
+      log.info(`Error uploading the video: ${String(error)}`);
       messageBar.show(UPLOAD_FAILED_MESSAGE, 'refusal');
       throw error;
     }

@@ -5,6 +5,9 @@ import type { AppCustomizationEvent, Question } from '@/records/event/event_deta
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { timeLimitOf, type CameraApp } from './camera_controller';
 import { listTakes, MAX_TAKES, takeUserId } from './take_files';
+import { logger } from '@/platform/logger';
+
+const log = logger('capture_screen_controller');
 
 /** What the capture screen is opened with, by position. */
 export type CaptureArgs = [
@@ -129,7 +132,7 @@ export class CaptureScreenController {
 
   private async startRecording(): Promise<void> {
     if (this.disposed) return;
-    console.log('Recording started');
+    log.info('Recording started');
     const question = this.camera.currentQuestion;
     const limit = timeLimitOf(question);
     await this.camera.onRecordClick(limit, question?.id, this.eventName);
@@ -161,7 +164,7 @@ export class CaptureScreenController {
         this.takes = takes;
       });
     } catch (error) {
-      console.log(`Error loading videos: ${String(error)}`);
+      log.info(`Error loading videos: ${String(error)}`);
     }
   }
 

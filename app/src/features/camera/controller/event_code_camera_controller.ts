@@ -11,6 +11,9 @@ import type { VideoSubmittedValidationResponse } from '@/records/video/video_sub
 import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
 import { saveVideoForLater, uploadPendingVideos } from '@/features/event/controller/pending_uploads';
 import { CameraApp, timeLimitOf } from './camera_controller';
+import { logger } from '@/platform/logger';
+
+const log = logger('event_code_camera_controller');
 
 /** What the event-code capture screen is opened with, by position. */
 export type EventCodeCaptureArgs = [
@@ -208,7 +211,7 @@ export class EventCodeCameraApp {
     const guestJson = await SharedPreferenceService.getCurrentGuest();
     const guest = readGuest(guestJson);
     if (guestJson == null || !guest) {
-      console.log('Submit refused: no current guest');
+      log.info('Submit refused: no current guest');
       messageBar.show(NO_GUEST_MESSAGE, 'refusal');
       this.submitUnderway = false;
       return 'no-guest';
@@ -245,9 +248,7 @@ export class EventCodeCameraApp {
     return this.finishSubmit(async () => {
       const entry = await this.queue();
       if (entry)
-        void this.sendNow(true, entry).catch((error: unknown) =>
-          console.log(`Upload failed: ${String(error)}`),
-        );
+        void this.sendNow(true, entry).catch((error: unknown) => log.info(`Upload failed: ${String(error)}`));
     });
   }
 

@@ -8,6 +8,9 @@ import type { VideoSubmittedValidationResponse } from '@/records/video/video_sub
 import type { CameraApp } from './camera_controller';
 import type { CaptureArgs } from './capture_screen_controller';
 import { listTakes, MAX_TAKES, takeUserId } from './take_files';
+import { logger } from '@/platform/logger';
+
+const log = logger('video_selection_controller');
 
 /** What the selection screen is opened with, by position. */
 export type SelectionArgs = [
@@ -72,7 +75,7 @@ export class VideoSelectionController {
     try {
       takes = await listTakes(this.eventName, await takeUserId(), this.questionId);
     } catch (error) {
-      console.log(`Error loading videos: ${String(error)}`);
+      log.info(`Error loading videos: ${String(error)}`);
       return;
     }
     if (this.disposed) return;
@@ -98,7 +101,7 @@ export class VideoSelectionController {
       this.stills.push(still);
       uri = still.uri;
     } catch (error) {
-      console.log(`Error generating thumbnail: ${String(error)}`);
+      log.info(`Error generating thumbnail: ${String(error)}`);
     }
     runInAction(() => {
       this.thumbnails.set(path, uri);
@@ -117,7 +120,7 @@ export class VideoSelectionController {
     try {
       await player.initialize();
     } catch (error) {
-      console.log(`Error playing the video: ${String(error)}`);
+      log.info(`Error playing the video: ${String(error)}`);
       player.release();
       return;
     }
@@ -192,7 +195,7 @@ export class VideoSelectionController {
     try {
       const documents = platform().documents;
       if (!(await documents.exists(take))) {
-        console.log('File does not exist.');
+        log.info('File does not exist.');
         return false;
       }
       this.releasePlayer();
@@ -203,7 +206,7 @@ export class VideoSelectionController {
       await this.load();
       return this.takes.length === 0;
     } catch (error) {
-      console.log(`Error deleting video: ${String(error)}`);
+      log.info(`Error deleting video: ${String(error)}`);
       return false;
     }
   }

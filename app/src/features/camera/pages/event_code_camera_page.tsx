@@ -27,6 +27,9 @@ import {
 } from './camera_widgets';
 import { showEventCodeOpeningTips, showEventCodeRetakeTips } from './event_code_tips';
 import { MOBILE_DATA_TEXT, NO_NETWORK_TEXT, showUploadChoice } from './upload_choice_dialog';
+import { logger } from '@/platform/logger';
+
+const log = logger('event_code_camera_page');
 
 const TABLET_WIDTH = 600;
 
@@ -77,7 +80,7 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
     try {
       outcome = await app.uploadVideo(questionId);
     } catch (error) {
-      console.log(`Submit failed: ${String(error)}`);
+      log.info(`Submit failed: ${String(error)}`);
       return;
     }
     if (outcome === 'mobile-data')

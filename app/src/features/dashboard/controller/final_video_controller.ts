@@ -3,6 +3,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Disposable } from '@/core/registry/registry';
 import { platform } from '@/platform/platform';
 import type { PlaybackStatus, VideoPlayer } from '@/platform/video_player/video_player.types';
+import { logger } from '@/platform/logger';
+
+const log = logger('final_video_controller');
 
 /** The keepsake player of the final-video screen. */
 export class FinalVideoController implements Disposable {
@@ -28,7 +31,7 @@ export class FinalVideoController implements Disposable {
     try {
       await player.initialize();
     } catch (error) {
-      console.log(`Error in final video player ${String(error)}`);
+      log.info(`Error in final video player ${String(error)}`);
       return;
     }
     // Left while opening: the player is let go only now, so nothing keeps loading behind the guest.

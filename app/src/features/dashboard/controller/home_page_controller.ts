@@ -9,6 +9,9 @@ import type { EventAllResponse, EventElement } from '@/records/event/event_all_r
 import type { FinalVideoListResponse } from '@/records/video/final_video_list_response';
 import { splitEvents } from './event_lists';
 import { refusedWith } from './refusal';
+import { logger } from '@/platform/logger';
+
+const log = logger('home_page_controller');
 
 /** The guest's events and final videos, split into the home page's tabs. */
 export class HomePageController implements Disposable {
@@ -47,7 +50,7 @@ export class HomePageController implements Disposable {
       this.populateEvents(response);
       this.setLoading(false);
     } catch (error) {
-      console.log(`Error in get user controller ${String(error)}`);
+      log.info(`Error in get user controller ${String(error)}`);
       if (refusedWith(error, 403)) void showCustomDialog('Error getting the User Info', 'OK');
       this.setLoading(false);
     }
@@ -67,7 +70,7 @@ export class HomePageController implements Disposable {
       });
       this.setLoading(false);
     } catch (error) {
-      console.log(`Error in get video data ${String(error)}`);
+      log.info(`Error in get video data ${String(error)}`);
       this.setLoading(false);
       if (refusedWith(error, 403)) void showCustomDialog('Error getting final videos', 'OK');
     }
@@ -88,7 +91,7 @@ export class HomePageController implements Disposable {
       this.setLoading(false);
     } catch (error) {
       this.setLoading(false);
-      console.log(`Error in get user controller ${String(error)}`);
+      log.info(`Error in get user controller ${String(error)}`);
     }
   }
 
@@ -97,7 +100,7 @@ export class HomePageController implements Disposable {
     try {
       return await remoteServices().getFinalVideo(fileName, STORED_SESSION);
     } catch (error) {
-      console.log(`Error in get video data ${String(error)}`);
+      log.info(`Error in get video data ${String(error)}`);
       if (refusedWith(error, 403)) void showCustomDialog('Error getting the Video URL', 'OK');
       return null;
     }

@@ -4,6 +4,9 @@ import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { remoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { refusedWith } from './refusal';
+import { logger } from '@/platform/logger';
+
+const log = logger('profile_controller');
 
 /** The signed-in guest's stored details and the sign-out. */
 export class ProfileController {
@@ -52,7 +55,7 @@ export class ProfileController {
       await remoteServices().signOut({ isChangePassword });
       this.setLoading(false);
     } catch (error) {
-      console.log(`Error in sign out ${String(error)}`);
+      log.info(`Error in sign out ${String(error)}`);
       this.setLoading(false);
       if (refusedWith(error, 403))
         void showCustomDialog('We could not sign you out. Please try again.', 'OK');

@@ -4,6 +4,9 @@ import type { ImageSourcePropType } from 'react-native';
 import type { Argb } from '@/core/theming/material_color';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { EventPhotoStore, pictureDataUri, remoteServices, STORED_SESSION } from '@/services/remote_services';
+import { logger } from '@/platform/logger';
+
+const log = logger('event_color_theme');
 
 /** A picture as screens draw it: scaled to cover, optionally anchored at the bottom centre. */
 export interface EventImage {
@@ -173,7 +176,7 @@ export class EventColorTheme {
       this.setIsLogoImage(false);
       return list;
     } catch (error) {
-      console.log(`error loading photos ${String(error)}`);
+      log.info(`error loading photos ${String(error)}`);
       this.setIsLogoImage(false);
       homeLoadingReset();
       throw error;
@@ -205,7 +208,7 @@ export class EventColorTheme {
       if (key == null) return fallback();
       return await this.getPhoto(key);
     } catch (error) {
-      console.log(`${errorLine} ${String(error)}`);
+      log.info(`${errorLine} ${String(error)}`);
       throw error;
     }
   }
@@ -220,7 +223,7 @@ export class EventColorTheme {
       this.setIsLogoImage(false);
       return { kind: 'image', image, height: LOGO_HEIGHT };
     } catch (error) {
-      console.log(`error loading logo photos ${String(error)}`);
+      log.info(`error loading logo photos ${String(error)}`);
       throw error;
     }
   }
@@ -230,14 +233,14 @@ export class EventColorTheme {
     try {
       return imageFromDataUri(await new EventPhotoStore().getPhoto(key), height);
     } catch (error) {
-      console.log(`Error in get user get photo ${String(error)}`);
+      log.info(`Error in get user get photo ${String(error)}`);
       throw error;
     }
   }
 
   loadFinalVideoThumbnail(videoUid: string): Promise<EventImage> {
     return this.getthumbnail(videoUid).catch((error: unknown) => {
-      console.log(`error loading finalVideoThumbnail photos ${String(error)}`);
+      log.info(`error loading finalVideoThumbnail photos ${String(error)}`);
       throw error;
     });
   }
@@ -247,7 +250,7 @@ export class EventColorTheme {
       const bytes = await remoteServices().getThumbnail(STORED_SESSION, videoUid);
       return imageFromDataUri(pictureDataUri(bytes));
     } catch (error) {
-      console.log(`Error in get user get photo ${String(error)}`);
+      log.info(`Error in get user get photo ${String(error)}`);
       throw error;
     }
   }

@@ -2,6 +2,9 @@ import { appNavigator } from '@/core/navigation/navigator';
 import type { RouteName } from '@/core/navigation/route_names';
 import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { logger } from '@/platform/logger';
+
+const log = logger('event_final_controller');
 
 export const SHARE_MORE_HTML =
   '<p>Now you can <strong>upload your favorite photos</strong> to add even more <strong>personal memories</strong> to the <strong>Keepsake</strong>. Share those special moments and help make this video even more <strong>meaningful</strong> for the couple!</p>';
@@ -12,7 +15,7 @@ export async function _requestReview(): Promise<void> {
     const review = platform().inAppReview;
     if (await review.isAvailable()) await review.requestReview();
   } catch (error) {
-    console.log(`Error requesting a review ${String(error)}`);
+    log.info(`Error requesting a review ${String(error)}`);
   }
 }
 

@@ -6,6 +6,9 @@ import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { listTakes, takeUserId } from '@/features/camera/controller/take_files';
 import type { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
+import { logger } from '@/platform/logger';
+
+const log = logger('event_question_controller');
 
 /** Where a batch upload is: which question is being sent and how far the whole run has got. */
 export interface BatchProgress {
@@ -115,7 +118,7 @@ export class EventQuestionController {
       }
       return kept;
     } catch (error) {
-      console.log(`Error in getvideo details ${String(error)}`);
+      log.info(`Error in getvideo details ${String(error)}`);
       throw error;
     } finally {
       this.setLoading(false);
@@ -128,7 +131,7 @@ export class EventQuestionController {
     try {
       await this.services().updateJoinEventStatus(eventId, STORED_SESSION);
     } catch (error) {
-      console.log(`Error in updating event status join controller ${String(error)}`);
+      log.info(`Error in updating event status join controller ${String(error)}`);
       appNavigator.pop();
     } finally {
       this.setLoading(false);
@@ -142,7 +145,7 @@ export class EventQuestionController {
       const response = await this.services().updateDoneEventStatus(eventId, STORED_SESSION);
       return { kind: 'done', status: response.status ?? null };
     } catch (error) {
-      console.log(`Error in updating event status done controller ${String(error)}`);
+      log.info(`Error in updating event status done controller ${String(error)}`);
       return { kind: 'failed', error };
     } finally {
       this.setLoading(false);
@@ -170,7 +173,7 @@ export class EventQuestionController {
       const work: { question: Question; take: string }[] = [];
       for (const question of questions) {
         const takes = await listTakes(eventName, userId, question.id);
-        if (takes.length === 0) console.log(`No videos found for question ${question.id}. Skipping.`);
+        if (takes.length === 0) log.info(`No videos found for question ${question.id}. Skipping.`);
         else work.push({ question, take: takes[0] });
       }
       for (const [i, { question, take }] of work.entries()) {
@@ -189,11 +192,11 @@ export class EventQuestionController {
             take,
           );
         } catch (error) {
-          console.log(`Error processing videos: ${String(error)}`);
+          log.info(`Error processing videos: ${String(error)}`);
           return { kind: 'failed', uploaded, failedQuestion: question, error };
         }
         uploaded.push(question.id ?? 0);
-        console.log(`Uploaded video for question ${question.id}: ${take}`);
+        log.info(`Uploaded video for question ${question.id}: ${take}`);
       }
       return { kind: 'done', uploaded };
     } finally {

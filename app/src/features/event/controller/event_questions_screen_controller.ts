@@ -18,6 +18,9 @@ import {
   submittedVideoOf,
   type EventQuestionController,
 } from './event_question_controller';
+import { logger } from '@/platform/logger';
+
+const log = logger('event_questions_screen_controller');
 
 export const SENT_UNKNOWN_MESSAGE =
   'We could not check which answers were already sent, so nothing was sent. Check your connection and try "UPLOAD" again.';
@@ -94,7 +97,7 @@ export class EventQuestionsScreenController {
     });
     await this.loadAllTakeCounts();
     if (gate === 'normal') {
-      console.log(`login gate ${gate}`);
+      log.info(`login gate ${gate}`);
       await this.reloadSubmitted();
     }
   }
@@ -121,7 +124,7 @@ export class EventQuestionsScreenController {
     try {
       count = (await listTakes(this.event.name ?? '', await takeUserId(), question.id)).length;
     } catch (error) {
-      console.log(`Error loading videos: ${String(error)}`);
+      log.info(`Error loading videos: ${String(error)}`);
     }
     runInAction(() => this.takeCounts.set(question.id as number, count));
   }
@@ -144,7 +147,7 @@ export class EventQuestionsScreenController {
       });
       return counts.reduce((sum, { n }) => sum + n, 0);
     } catch (error) {
-      console.log(`Error loading videos: ${String(error)}`);
+      log.info(`Error loading videos: ${String(error)}`);
       return 0;
     }
   }
@@ -160,7 +163,7 @@ export class EventQuestionsScreenController {
         this.takes = takes;
       });
     } catch (error) {
-      console.log(`Error loading videos: ${String(error)}`);
+      log.info(`Error loading videos: ${String(error)}`);
       runInAction(() => {
         this.takes = [];
       });
@@ -195,7 +198,7 @@ export class EventQuestionsScreenController {
     await SharedPreferenceService.removeVideoIndex();
     await this._loadAllVideosCount();
     const start = recordAllStartIndex(this.questions, this.submittedVideos, this.maxedOut);
-    console.log(`record all starts at ${start}`);
+    log.info(`record all starts at ${start}`);
     if (start < 0) return;
     await appNavigator.open('/new_camera', [
       start,

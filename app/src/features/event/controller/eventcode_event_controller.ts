@@ -13,6 +13,9 @@ import {
 import type { NewGuestEventCodeResponse } from '@/records/event/new_guest_model';
 import type { VideoDataResponse } from '@/records/video/video_data_response';
 import type { EventPictureList } from './event_color_theme';
+import { logger } from '@/platform/logger';
+
+const log = logger('eventcode_event_controller');
 
 const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
@@ -93,7 +96,7 @@ export class EventcodeEventController {
         );
       }
     } catch (error) {
-      console.log(`Get local guests error: ${String(error)}`);
+      log.info(`Get local guests error: ${String(error)}`);
     }
     return result;
   }
@@ -159,7 +162,7 @@ export class EventcodeEventController {
       if (!uid) throw new Error('The back end named no guest for this person');
       return uid;
     } catch (error) {
-      console.log(`ERROR:::${error instanceof Error ? error.message : String(error)}`);
+      log.info(`ERROR:::${error instanceof Error ? error.message : String(error)}`);
       return null;
     } finally {
       this.setLoading(false);
@@ -197,7 +200,7 @@ export class EventcodeEventController {
     await SharedPreferenceService.removeRecordingGuest();
     let uid: string | null = null;
     if (event.id == null) {
-      console.log('Error: the event has no id');
+      log.info('Error: the event has no id');
     } else {
       uid = await this.addEventCodeGuest(event.id, firstName, lastName, email, phone, side);
     }
@@ -208,7 +211,7 @@ export class EventcodeEventController {
     await SharedPreferenceService.setCurrentGuest(JSON.stringify(guest.toJson()));
     const look = event.appCustomizations[0];
     if (!look) {
-      console.log('Error: the event has no look');
+      log.info('Error: the event has no look');
       return;
     }
     appNavigator.replace('/event-details', [

@@ -10,6 +10,9 @@ import {
   type QueueEntryKey,
 } from '@/services/shared_pref_service';
 import { EventcodeEventController } from './eventcode_event_controller';
+import { logger } from '@/platform/logger';
+
+const log = logger('pending_uploads');
 
 export { UPLOAD_TASK_DELAY_MS, UPLOAD_TASK_NAME, UPLOAD_TASK_UNIQUE_NAME };
 
@@ -40,7 +43,7 @@ function parsedOrNull<T>(read: () => T): T | null {
 }
 
 async function setAside(entry: QuestionIdPathEntry, reason: string): Promise<void> {
-  console.log(`Pending upload of question ${entry.questionId} set aside: ${reason}`);
+  log.info(`Pending upload of question ${entry.questionId} set aside: ${reason}`);
   await SharedPreferenceService.setQuestionIdPathAside(entry, reason);
 }
 
@@ -75,7 +78,7 @@ export function uploadPendingVideos(
     const kind = await connectivity.current();
     const allowed = options.anyNetwork ? kind !== 'none' : connectivity.allowsQueuedUpload(kind);
     if (!allowed) {
-      console.log('No Wi-Fi connection');
+      log.info('No Wi-Fi connection');
       return false;
     }
     const controller = makeController();
@@ -99,7 +102,7 @@ export function uploadPendingVideos(
         continue;
       }
       if (currentEventId != null && event.id != null && event.id !== currentEventId) {
-        console.log(`Pending upload of question ${entry.questionId} waits for its event's session`);
+        log.info(`Pending upload of question ${entry.questionId} waits for its event's session`);
         continue;
       }
       if (!entry.recordingUid && entry.uid !== currentUid) return false;
@@ -156,7 +159,7 @@ export async function saveVideoForLater(
   try {
     await platform().background.registerOneOffTask(UPLOAD_TASK_UNIQUE_NAME, UPLOAD_TASK_NAME, {}, delayMs);
   } catch (error) {
-    console.log(`error in saving task ${String(error)}`);
+    log.info(`error in saving task ${String(error)}`);
   }
   return entry;
 }

@@ -7,6 +7,9 @@ import {
   type PickedImage,
 } from '@/platform/image_picker/image_picker.types';
 import { platform } from '@/platform/platform';
+import { logger } from '@/platform/logger';
+
+const log = logger('photo_gallery_form');
 
 export type GallerySection = 'tagPeople' | 'timeFrame' | 'category' | 'description';
 
@@ -86,7 +89,7 @@ export class EventPhotoGalleryForm {
       });
       if (previous) platform().imagePicker.discard(previous);
     } catch (error) {
-      console.log(`Picking a picture failed: ${String(error)}`);
+      log.info(`Picking a picture failed: ${String(error)}`);
       if (error instanceof ImagePickerAccessError) {
         messageBar.show(
           source === 'camera'

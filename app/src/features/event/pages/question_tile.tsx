@@ -13,6 +13,9 @@ import { FONT_FACES } from '@/core/theming/app_theme';
 import { QuestionAssetStore } from '@/services/remote_services';
 
 import { EventFlowAssets } from './event_flow_assets';
+import { logger } from '@/platform/logger';
+
+const log = logger('question_tile');
 
 export const DEFAULT_QUESTION_ICON = 'Icon-Leave-A-Quorvel.png';
 const SUBMITTED_FILL = '#544B3A';
@@ -22,9 +25,9 @@ async function getPhoto(name: string): Promise<ImageSourcePropType> {
   try {
     const icon = await new QuestionAssetStore().getIcon(name);
     if (icon.dataUri) return { uri: icon.dataUri };
-    console.log(`Failed to fetch image. Status code: ${icon.status}`);
+    log.info(`Failed to fetch image. Status code: ${icon.status}`);
   } catch (error) {
-    console.log(`Error in getPhoto: ${String(error)}`);
+    log.info(`Error in getPhoto: ${String(error)}`);
   }
   return EventFlowAssets.heart;
 }

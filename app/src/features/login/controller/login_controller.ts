@@ -15,6 +15,9 @@ import { Validator } from '@/utils/validators';
 import type { EventPictureList } from '@/features/event/controller/event_color_theme';
 import { refusalMessage, SIGN_IN_FAILED_TITLE, signInFailureReason } from './sign_in_failure';
 import { signInServices, type SignInServices } from './sign_in_services';
+import { logger } from '@/platform/logger';
+
+const log = logger('login_controller');
 
 /** Version suffix by back end: "-i" and "-u" mark the two test back ends. */
 export function versionLabelFor(version: string, baseUrl: string): string {
@@ -113,7 +116,7 @@ export class LoginController {
       await this.getUserInfo({ isAutoLogin });
     } catch (error) {
       const text = String(error);
-      console.log(`Error in send sign in controller ${text}`);
+      log.info(`Error in send sign in controller ${text}`);
       const refusal = refusalMessage(error, 'Invalid Credentials');
       if (refusal) this.refuse(refusal, isAutoLogin);
       else if (isAutoLogin) {
@@ -161,7 +164,7 @@ export class LoginController {
       }
     } catch (error) {
       const text = String(error);
-      console.log(`Error in send login get user controller ${text}`);
+      log.info(`Error in send login get user controller ${text}`);
       if (text === 'Exception: 403') void showCustomDialog('Error getting the User Info', 'OK');
       else if (isAutoLogin) appNavigator.replaceAll('/welcome');
       else
@@ -185,7 +188,7 @@ export class LoginController {
       }
     } catch (error) {
       const text = String(error);
-      console.log(`Error in send notification get user controller ${text}`);
+      log.info(`Error in send notification get user controller ${text}`);
       if (text === 'Exception: 403') void showCustomDialog('Error getting the User Info', 'OK');
     } finally {
       this.setLoading(false);
@@ -227,14 +230,14 @@ export class LoginController {
         (code) => code.EventcodeEventController,
         (guests) => guests.addGuests(event),
       ).catch((error: unknown) => {
-        console.log(`Error storing the event's guests ${String(error)}`);
+        log.info(`Error storing the event's guests ${String(error)}`);
       });
       await SharedPreferenceService.clearAnsweredQuestions();
       appNavigator.replaceAll('/event-code-main-page', [event, this.eventImages]);
       this.setLoading(false);
     } catch (error) {
       const text = String(error);
-      console.log(`Error in send sign in controller ${text}`);
+      log.info(`Error in send sign in controller ${text}`);
       const refusal = refusalMessage(error, 'Invalid Event Code');
       if (refusal) this.refuse(refusal, false);
       else this.reportFailure(error);

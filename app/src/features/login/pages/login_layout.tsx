@@ -18,13 +18,16 @@ import { AppAssets } from '@/core/widgets/app_assets';
 import { GOLD } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { platform } from '@/platform/platform';
+import { logger } from '@/platform/logger';
+
+const log = logger('login_layout');
 
 export const CREAM = '#FFFBF3';
 
 export function keepScreenOn(): void {
   void platform()
     .wakeLock.enable()
-    .catch((error: unknown) => console.log(`Wake lock error: ${String(error)}`));
+    .catch((error: unknown) => log.info(`Wake lock error: ${String(error)}`));
 }
 
 /** The outlined look of the sign-in screens' second button. */

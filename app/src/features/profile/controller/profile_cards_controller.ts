@@ -13,6 +13,9 @@ import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Validator } from '@/utils/validators';
 import { ProfileController } from '@/features/dashboard/controller/profile_controller';
+import { logger } from '@/platform/logger';
+
+const log = logger('profile_cards_controller');
 
 export const ProfileTexts = {
   deniedTitle: 'Profile Update Denied',
@@ -160,7 +163,7 @@ export class ProfileSectionController {
       this.setLoading(false);
     } catch (error) {
       const text = String(error);
-      console.log(`Error update user controller ${text}`);
+      log.info(`Error update user controller ${text}`);
       this.restoreFields();
       this.setLoading(false);
       if (error instanceof ClientError && !error.response) {
@@ -202,7 +205,7 @@ export class ProfileSectionController {
       this.setLoading(false);
     } catch (error) {
       const text = String(error);
-      console.log(`Error in in new password ${text}`);
+      log.info(`Error in in new password ${text}`);
       await this.reportSignedInAgain();
       this.setLoading(false);
       const codeRefused = error instanceof NoChangeCode;
@@ -238,7 +241,7 @@ export class ProfileSectionController {
         );
       }
     } catch {
-      console.log('error relogin when changing pass');
+      log.info('error relogin when changing pass');
     }
   }
 
@@ -249,7 +252,7 @@ export class ProfileSectionController {
       const answer = await remoteServices().getCode(STORED_SESSION, this.localId);
       return answer.code;
     } catch (error) {
-      console.log(`Error in otp controller Veritfy${String(error)}`);
+      log.info(`Error in otp controller Veritfy${String(error)}`);
       throw new NoChangeCode(error);
     }
   }
@@ -268,7 +271,7 @@ export class ProfileSectionController {
       });
       this.setLoading(false);
     } catch (error) {
-      console.log(`Error in get user controller ${String(error)}`);
+      log.info(`Error in get user controller ${String(error)}`);
       showMessageBar({ title: 'Error', message: ProfileTexts.deletionFailed, kind: 'refusal' });
       this.setLoading(false);
     }

@@ -9,6 +9,9 @@ import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Validator } from '@/utils/validators';
 import { REQUEST_FAILED_TITLE, requestFailureReason } from '@/services/request_failure';
+import { logger } from '@/platform/logger';
+
+const log = logger('registration_controller');
 
 /** Shows the media release form over the screen that created the controller. */
 export type MediaReleasePresenter = (controller: RegistrationController) => void;
@@ -140,7 +143,7 @@ export class RegistrationController {
       await showCustomDialog(RegistrationTexts.registered, 'OK', (close) => close());
       appNavigator.replaceAll('/login');
     } catch (error) {
-      console.log(`Error in controller ${String(error)}`);
+      log.info(`Error in controller ${String(error)}`);
       this.setLoading(false);
       const status = failureStatus(error);
       if (status === 406 || status === 422) {
@@ -163,7 +166,7 @@ export class RegistrationController {
       this.setLoading(false);
     } catch (error) {
       const text = String(error);
-      console.log(`Error in otp controller Send ${text}`);
+      log.info(`Error in otp controller Send ${text}`);
       this.setLoading(false);
       if (failureStatus(error) === 403) void showCustomDialog(RegistrationTexts.sendFailed, 'OK');
       else this.reportFailure(error);
@@ -174,7 +177,7 @@ export class RegistrationController {
   async resendOTP(): Promise<void> {
     const uid = await SharedPreferenceService.getLocalID();
     if (!uid) {
-      console.log('Error in otp controller Send: no user is stored');
+      log.info('Error in otp controller Send: no user is stored');
       return;
     }
     this.startTimer();
@@ -234,7 +237,7 @@ export class RegistrationController {
       this.setLoading(false);
     } catch (error) {
       const text = String(error);
-      console.log(`Error in in new password ${text}`);
+      log.info(`Error in in new password ${text}`);
       this.setLoading(false);
       if (failureStatus(error) === 403) void showCustomDialog(RegistrationTexts.oldPasswordInvalid, 'Retry');
       else this.reportFailure(error);
@@ -243,7 +246,7 @@ export class RegistrationController {
 
   private refuseCode(error: unknown): void {
     const text = String(error);
-    console.log(`Error in otp controller Veritfy${text}`);
+    log.info(`Error in otp controller Veritfy${text}`);
     if (failureStatus(error) === 400) void showCustomDialog(RegistrationTexts.invalidOtp, 'Retry');
     else this.reportFailure(error);
   }

@@ -8,6 +8,9 @@ import { SecureStorageService } from '@/services/secure_storage_service';
 import { LoginController } from '@/features/login/controller/login_controller';
 import { signInServices } from '@/features/login/controller/sign_in_services';
 import { showUpdateDialog as presentUpdateDialog } from '@/features/welcome/pages/update_dialog';
+import { logger } from '@/platform/logger';
+
+const log = logger('welcome_controller');
 
 export const CAROUSEL_IMAGES = [
   'assets/CarouselImage1.png',
@@ -51,7 +54,7 @@ export class WelcomeController {
       published = (await remoteServices().getAppVersion()).appVersion;
     } catch (error) {
       // Without an answer the gate cannot decide; the splash screen stays.
-      console.log(`Version check failed ${String(error)}`);
+      log.info(`Version check failed ${String(error)}`);
       return;
     }
     if (published === platform().deviceInfo.appVersion()) await this.checkLoginCredentials();
@@ -87,7 +90,7 @@ export class WelcomeController {
         appNavigator.replaceAll('/welcome');
       }
     } catch (error) {
-      console.log(`Automatic sign-in failed ${String(error)}`);
+      log.info(`Automatic sign-in failed ${String(error)}`);
       appNavigator.replaceAll('/welcome');
     }
   }

@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
+import { logger } from '@/platform/logger';
+
+const log = logger('update_dialog');
 
 const ORANGE_ACCENT = '#FF6E40';
 
@@ -18,7 +21,7 @@ export function showUpdateDialog(onContinue: () => Promise<void>): Promise<unkno
           accessibilityRole="button"
           accessibilityLabel="Continue"
           onPress={() => {
-            onContinue().catch((error: unknown) => console.log(String(error)));
+            onContinue().catch((error: unknown) => log.info(String(error)));
           }}
           style={styles.action}
         >

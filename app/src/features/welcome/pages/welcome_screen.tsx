@@ -13,11 +13,14 @@ import { INK } from '@/core/theming/app_theme';
 import { platform } from '@/platform/platform';
 import { WelcomeController } from '@/features/welcome/controller/welcome_controller';
 import { Carousel, PageDots } from './carousel';
+import { logger } from '@/platform/logger';
+
+const log = logger('welcome_screen');
 
 function keepScreenOn(): void {
   void platform()
     .wakeLock.enable()
-    .catch((error: unknown) => console.log(`Wake lock error: ${String(error)}`));
+    .catch((error: unknown) => log.info(`Wake lock error: ${String(error)}`));
 }
 
 /** The entry for guests without a session: the carousel, then "Log in" or "Sign up". */
