@@ -8,6 +8,9 @@ import type {
   LocalNotifications,
   NotificationTapHandler,
 } from './local_notifications.types';
+import { logger } from '@/platform/logger';
+
+const log = logger('local_notifications.web');
 
 export interface WebNotificationOptions {
   body: string;
@@ -113,9 +116,9 @@ export function createWebLocalNotifications(host: WebNotificationHost = browserH
       try {
         const worker = await host.worker();
         if (worker) await worker.showNotification(notification.title, options);
-        else console.log('Notification not shown: this browser offers no way to show it');
+        else log.info('Notification not shown: this browser offers no way to show it');
       } catch (error) {
-        console.log(`Notification not shown: ${String(error)}`);
+        log.info(`Notification not shown: ${String(error)}`);
       }
     },
   };
