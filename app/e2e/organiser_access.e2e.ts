@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { screenshot } from './support/browser';
 import { consoleApi, consoleUrl, createConsoleEvent, signUpOrganiser } from './support/console';
+import { dataDir } from './support/organiser';
+import { mailCount, mailedValue } from './support/outbox';
 import { consoleGuard, sharedBrowser } from './support/page';
 
 const browser = sharedBrowser();
@@ -75,6 +77,35 @@ describe('who sees an event', () => {
     await question.getByRole('button', { name: 'Add question' }).click();
     await question.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Move question 1: Still there?' }).waitFor();
+    await page.context().close();
+  });
+
+  it('signs out, resets a forgotten password with the mailed code, and signs in with the new one', async () => {
+    const page = await newConsolePage();
+    const organiser = await signUpOrganiser(page, 'Fay Forgetful');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.goto(consoleUrl('/events'));
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    const before = await mailCount(dataDir(), organiser.email);
+    await page.getByLabel('E-mail').fill(organiser.email);
+    await page.getByRole('button', { name: 'Send the code' }).click();
+    await page.getByRole('heading', { name: 'Choose a new password' }).waitFor();
+    const code = await mailedValue(dataDir(), organiser.email, /\b(\d{6})\b/, before);
+    await page.getByLabel('Code from the e-mail').fill(code);
+    await page.getByLabel('New password', { exact: true }).fill('Another-Passw0rd');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await page.getByText('Your password has been changed. Sign in with the new one.').waitFor();
+    expect(await page.getByLabel('E-mail').inputValue()).toBe(organiser.email);
+
+    await page.getByLabel('Password', { exact: true }).fill(organiser.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Wrong e-mail address or password').waitFor();
+    await page.getByLabel('Password', { exact: true }).fill('Another-Passw0rd');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Your events' }).waitFor();
     await page.context().close();
   });
 });

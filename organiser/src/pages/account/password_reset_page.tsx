@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { Link, useNavigate } from 'react-router';
 import type { z } from 'zod';
 
+import { failureText } from '../../api/client';
 import { usePasswordReset, usePasswordResetConfirm } from '../../api/session';
 import { passwordResetBody, passwordResetConfirmBody } from '../../forms/schemas';
 import { FormAlert } from '../../forms/form_alert';
@@ -74,7 +75,20 @@ function AskStep({ onSent }: { onSent: (email: string) => void }) {
 function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
   const navigate = useNavigate();
   const confirm = usePasswordResetConfirm();
+  const again = usePasswordReset();
   const [formError, setFormError] = useState<string>();
+  const [notice, setNotice] = useState<string>();
+  const resend = () => {
+    setFormError(undefined);
+    setNotice(undefined);
+    again.mutate(
+      { email },
+      {
+        onSuccess: () => setNotice(`A new code is on its way to ${email}.`),
+        onError: (error) => setFormError(failureText(error)),
+      },
+    );
+  };
   const { register, handleSubmit, setError, formState } = useForm<Choose>({
     resolver: zodResolver(passwordResetConfirmBody),
     defaultValues: { email, code: '', password: '' },
@@ -97,6 +111,7 @@ function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
       intro={`If ${email} belongs to an organiser account, a 6-digit code is on its way to it.`}
       footer={backToSignIn}
     >
+      <FormAlert message={notice} tone="success" />
       <FormAlert message={formError} />
       <form onSubmit={submit} noValidate>
         <Stack>
@@ -121,6 +136,10 @@ function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
           </Button>
           <Text size="sm" ta="center">
             <Anchor component="button" type="button" onClick={onBack}>
+              Use another address
+            </Anchor>
+            {' · '}
+            <Anchor component="button" type="button" onClick={resend} disabled={again.isPending}>
               Send the code again
             </Anchor>
           </Text>

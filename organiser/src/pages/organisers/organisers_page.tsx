@@ -104,14 +104,16 @@ export function OrganisersPage() {
                     <Table.Td>{o.name ?? '—'}</Table.Td>
                     <Table.Td>{o.email}</Table.Td>
                     <Table.Td>
-                      <Badge variant="light" color={o.role === 'owner' ? 'grape' : 'blue'}>
-                        {o.role === 'owner' ? 'Owner' : 'Co-organiser'}
-                      </Badge>
-                      {o.pending ? (
-                        <Badge variant="outline" color="gray" ml={6}>
-                          Invitation pending
+                      <Group gap={6}>
+                        <Badge variant="light" color={o.role === 'owner' ? 'grape' : 'blue'}>
+                          {o.role === 'owner' ? 'Owner' : 'Co-organiser'}
                         </Badge>
-                      ) : null}
+                        {o.pending ? (
+                          <Badge variant="outline" color="gray">
+                            Invitation pending
+                          </Badge>
+                        ) : null}
+                      </Group>
                     </Table.Td>
                     <Table.Td>
                       {canRemove ? (

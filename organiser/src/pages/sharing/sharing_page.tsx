@@ -27,7 +27,7 @@ export function SharingPage() {
   const { eventCode, joinLink } = share.data;
   return (
     <Grid gap="lg">
-      <Grid.Col span={{ base: 12, md: 7 }}>
+      <Grid.Col span={{ base: 12, sm: 7 }}>
         <Stack>
           <Card withBorder padding="lg">
             <Title order={2} size="h4" mb="xs">
@@ -99,7 +99,7 @@ export function SharingPage() {
           </Card>
         </Stack>
       </Grid.Col>
-      <Grid.Col span={{ base: 12, md: 5 }}>
+      <Grid.Col span={{ base: 12, sm: 5 }}>
         <Card withBorder padding="lg">
           <Title order={2} size="h4" mb="sm">
             QR code
