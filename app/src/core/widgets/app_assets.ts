@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The bundler resolves each picture at build time, so each one is named here once.
 export const AppAssets = {
-  logoCircle: require('../../../assets/TheQuorvel-Champagne-logo-circle.png') as ImageSourcePropType,
+  logoCircle: require('../../../assets/TheQuorvel-Champagne-logo-circle.webp') as ImageSourcePropType,
   wordmarkBlack: require('../../../assets/TheQuorvel-ChampagneBlackFont-wide.png') as ImageSourcePropType,
   wordmarkWhite: require('../../../assets/TheQuorvel-ChampagnewhiteFont-wide.png') as ImageSourcePropType,
   playButton: require('../../../assets/play_button.png') as ImageSourcePropType,
