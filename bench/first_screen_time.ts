@@ -115,6 +115,8 @@ function report(label: string, runs: Runs): void {
   const splash = runs.app.flatMap((l) => (l.splash === undefined ? [] : [l.splash]));
   if (splash.length) console.log(`  app splash drawn: median ${median(splash).toFixed(0)} ms`);
   console.log(`  usable screen ratio app/bare: ${time.toFixed(3)} ${met(time, TIME_LIMIT)}`);
+  // Unthrottled, the welcome screen's fonts and pictures have arrived by then too; throttled, its
+  // button comes before them, and the bytes are what it waited for.
   console.log(
     `  bytes on the wire until then: app ${kb(runs.app).toFixed(1)} kB, bare ${kb(runs.bare).toFixed(1)} kB, ` +
       `ratio ${bytes.toFixed(3)} ${met(bytes, BYTES_LIMIT)}`,

@@ -8,8 +8,11 @@ import { REPO_ROOT } from '../app/e2e/support/backend';
 
 export const SCRIPT_DIR = '_expo/static/js/web';
 
-/** Exports an Expo project for the web into `outDir`, with the compressed copies the service hands out. */
-export function exportWeb(projectDir: string, outDir: string): string {
+/**
+ * Exports an Expo project for the web into `outDir`, finished by the given scripts of scripts/,
+ * with the compressed copies the service hands out.
+ */
+export function exportWeb(projectDir: string, outDir: string, finish: string[] = []): string {
   execFileSync(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
@@ -19,14 +22,14 @@ export function exportWeb(projectDir: string, outDir: string): string {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'precompress.mjs'), outDir], {
-    stdio: 'inherit',
-  });
+  for (const script of [...finish, 'precompress.mjs'])
+    execFileSync(process.execPath, [path.join(REPO_ROOT, 'scripts', script), outDir], { stdio: 'inherit' });
   return outDir;
 }
 
 /** Exports the app for the web into `outDir` (not app/dist, which the browser tests use). */
-export const exportApp = (outDir: string): string => exportWeb(path.join(REPO_ROOT, 'app'), outDir);
+export const exportApp = (outDir: string): string =>
+  exportWeb(path.join(REPO_ROOT, 'app'), outDir, ['web_app_page.mjs']);
 
 export const gzipBytes = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 

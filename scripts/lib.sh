@@ -43,7 +43,7 @@ fingerprint() {
 
 # Everything of the app that goes into its web build: not its tests, not what builds make.
 web_sources() {
-  fingerprint package-lock.json app \( -path app/node_modules -o -path app/dist -o -path app/.expo -o -path app/e2e \
+  fingerprint package-lock.json scripts/web_app_page.mjs scripts/precompress.mjs app \( -path app/node_modules -o -path app/dist -o -path app/.expo -o -path app/e2e \
     -o -path app/test -o -path app/test-output -o -name '*.test.ts' -o -name '*.test.tsx' \) -prune -o
 }
 
@@ -54,6 +54,7 @@ export_web() {
   echo "Building the web app..."
   rm -f app/dist/.sources
   (cd app && EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist >/dev/null)
+  node scripts/web_app_page.mjs app/dist
   node scripts/precompress.mjs app/dist
   echo "$sum" > app/dist/.sources
 }
@@ -61,7 +62,7 @@ export_web() {
 # The organiser's console: its own sources, and what it takes from the app (the HTML rules, the
 # default pictures) and from the server (the body schemas).
 organiser_sources() {
-  fingerprint package-lock.json organiser app/src/core/widgets/organiser_html_rules.ts app/src/utils/constant.ts \
+  fingerprint package-lock.json scripts/precompress.mjs organiser app/src/core/widgets/organiser_html_rules.ts app/src/utils/constant.ts \
     app/assets/events app/assets/TheQuorvel-ChampagnewhiteFont-wide.png server/src/organiser_api/schemas.ts \
     \( -path organiser/node_modules -o -path organiser/dist -o -name '*.test.ts' -o -name '*.test.tsx' \) -prune -o
 }

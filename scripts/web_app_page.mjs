@@ -1,0 +1,47 @@
+// Finishes the app's exported web page (DIR/index.html), before its compressed copies are made:
+// - the page draws the splash itself (ground and logo, as the app's splash draws them), so a
+//   guest sees it before any script has arrived; it says "Loading…" when the scripts take long.
+//   React replaces it with the app's own splash, which looks the same.
+// - the browser fetches the app's code chunk (app_start) at once, beside the start scripts,
+//   instead of after they ran.
+// No script is inlined: the page stays within a policy that allows only the site's own scripts.
+// Usage: node scripts/web_app_page.mjs DIR
+import fs from 'node:fs';
+import path from 'node:path';
+
+const dir = process.argv[2];
+if (!dir) {
+  console.error('Usage: node scripts/web_app_page.mjs DIR');
+  process.exit(2);
+}
+
+/** The site path of the one built file in `folder` whose name matches. */
+function builtFile(folder, pattern) {
+  const names = fs.readdirSync(path.join(dir, folder)).filter((name) => pattern.test(name));
+  if (names.length !== 1) throw new Error(`Expected one ${pattern} in ${folder}, found ${names.length}`);
+  return `/${folder}/${names[0]}`;
+}
+
+const chunk = builtFile('_expo/static/js/web', /^app_start-[0-9a-f]+\.js$/);
+const logo = builtFile('assets/assets', /^TheQuorvel-Champagne-logo-circle\.[0-9a-f]+\.webp$/);
+
+// Sizes and colour of features/welcome/pages/splash_logo.tsx.
+const head = `<link rel="preload" href="${chunk}" as="script" />
+    <style id="page-splash">
+      #page-splash { position: fixed; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; background: #FFFBF3; }
+      #page-splash img { width: min(45vw, 220px); height: min(45vw, 220px); }
+      #page-splash p { margin: 24px 0 0; font: 16px/1.4 sans-serif; color: #6b5a3a; opacity: 0; animation: page-splash-wait 0s 4s forwards; }
+      @keyframes page-splash-wait { to { opacity: 1; } }
+    </style>
+  `;
+const splash = `<div id="page-splash" aria-busy="true"><img src="${logo}" alt="The Quorvel" aria-label="The Quorvel" /><p role="status">Loading…</p></div>`;
+
+const file = path.join(dir, 'index.html');
+let html = fs.readFileSync(file, 'utf8');
+if (html.includes('id="page-splash"')) process.exit(0);
+if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
+  throw new Error(`${file}: no </head> or empty root element`);
+html = html
+  .replace('</head>', `${head}</head>`)
+  .replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
+fs.writeFileSync(file, html);
