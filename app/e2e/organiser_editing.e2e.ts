@@ -57,6 +57,15 @@ describe('a refused or failed save', () => {
       name: 'Second, renamed',
       eventCode: 'SECOND22',
     });
+
+    // Archived, it leaves the list until the archive is shown; restored, it is back.
+    await page.getByRole('link', { name: '← All events' }).click();
+    await page.getByRole('button', { name: 'Archive Second, renamed' }).click();
+    await page.getByRole('heading', { name: 'Second, renamed' }).waitFor({ state: 'detached' });
+    await page.getByRole('switch', { name: 'Show archived (1)' }).check();
+    await page.getByRole('button', { name: 'Restore Second, renamed' }).click();
+    await page.getByRole('button', { name: 'Archive Second, renamed' }).waitFor();
+    expect(await consoleApi(page, 'GET', `/events/${second}`)).toMatchObject({ archived: false });
   });
 });
 
