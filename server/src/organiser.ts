@@ -10,6 +10,7 @@ import { loadEventParts } from './db/queries/event_parts';
 import { eventCodeEventJson } from './wire/events';
 import { insertEvent, newEventUid } from './organiser_api/events';
 import { organiserByEmail } from './db/queries/organisers';
+import { askForRetake } from './organiser_api/retake';
 
 const opt = <T extends z.ZodTypeAny>(t: T) => t.nullish();
 const epoch = z.number().int().nonnegative();
@@ -296,44 +297,8 @@ export async function createEvent(
 }
 
 /** Records an organiser's retake request and tells the guest's signed-in devices. */
-export async function requestRetake(ctx: Ctx, videoUid: string) {
+export async function requestRetake(ctx: Ctx, videoUid: string, note?: string) {
   const video = await ctx.db.selectFrom('videos').selectAll().where('uid', '=', videoUid).executeTakeFirst();
   if (!video || !video.file_key) throw new Error(`no uploaded video ${videoUid}`);
-  await ctx.db
-    .updateTable('videos')
-    .set({ is_retake: 1, updated_at: Date.now() })
-    .where('id', '=', video.id)
-    .execute();
-  const guest = await ctx.db
-    .selectFrom('guests')
-    .selectAll()
-    .where('id', '=', video.guest_id)
-    .executeTakeFirstOrThrow();
-  const q = await ctx.db
-    .selectFrom('questions')
-    .select('question')
-    .where('id', '=', video.question_id)
-    .executeTakeFirstOrThrow();
-  if (guest.status === 'Completed') {
-    await ctx.db
-      .updateTable('guests')
-      .set({ status: 'Joined', updated_at: Date.now() })
-      .where('id', '=', guest.id)
-      .execute();
-  }
-  const body = `Please record your answer to "${q.question}" again.`;
-  let pushed = 0;
-  if (guest.account_id != null) {
-    const devices = await ctx.db
-      .selectFrom('devices')
-      .select('registration_token')
-      .where('account_id', '=', guest.account_id)
-      .where('is_logged_in', '=', 1)
-      .execute();
-    for (const d of devices) await ctx.outbox.push(d.registration_token, 'Video Retake Request', body);
-    pushed = devices.length;
-  }
-  if (guest.email)
-    await ctx.outbox.mail(guest.email, 'Video Retake Request', `Hello ${guest.first_name},\n\n${body}\n`);
-  return { video: video.uid, guest: guest.uid, pushed };
+  return askForRetake(ctx, video, note);
 }

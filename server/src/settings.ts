@@ -39,6 +39,8 @@ export interface Settings extends JobSettings {
   /** How long a rotated refresh token, presented again by its own session, still gets the pair it was rotated to. */
   refreshGraceS: number;
   streamLinkTtlS: number;
+  /** How often each process looks for changes to the events its console streams show. */
+  livePollMs: number;
   maxUploadBytes: number;
   /** How long an upload's hold on its video lasts unless renewed (renewed every third of it while the body streams). */
   uploadLeaseMs: number;
@@ -149,6 +151,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
     refreshTokenTtlS: int(env, 'REFRESH_TOKEN_TTL_S', 30 * 24 * 3600),
     refreshGraceS: int(env, 'REFRESH_GRACE_S', 10),
     streamLinkTtlS: int(env, 'STREAM_LINK_TTL_S', 2 * 3600),
+    livePollMs: Math.max(100, int(env, 'LIVE_POLL_MS', 1000)),
     maxUploadBytes: int(env, 'MAX_UPLOAD_BYTES', 500 * 1024 * 1024),
     uploadLeaseMs: Math.max(300, int(env, 'UPLOAD_LEASE_MS', 30_000)),
     jobLeaseMs: Math.max(1000, int(env, 'JOB_LEASE_MS', 60_000)),

@@ -580,6 +580,34 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0012_console_answers': {
+      // The console's retake note on an answer, and its keepsake compiles with their progress,
+      // stored so that any process and a reloaded page read how far one has got.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('videos').addColumn('retake_note', 'text').execute();
+        await db.schema
+          .createTable('keepsake_jobs')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('event_id', 'integer', (c) => c.notNull())
+          .addColumn('organiser_id', 'integer')
+          .addColumn('state', 'text', (c) => c.notNull())
+          .addColumn('percent', 'real', (c) => c.notNull().defaultTo(0))
+          .addColumn('seconds_left', 'integer')
+          .addColumn('error', 'text')
+          .addColumn('answer_ids', 'text', (c) => c.notNull())
+          .addColumn('title_card', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('final_id', 'integer')
+          .addColumn('created_at', time, (c) => c.notNull())
+          .addColumn('updated_at', time, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('keepsake_jobs_event')
+          .on('keepsake_jobs')
+          .columns(['event_id', 'created_at'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -187,6 +187,8 @@ export interface VideoTable {
   created_at: number;
   updated_at: number;
   uploaded_at: number | null;
+  /** The organiser's note with a retake request, sent to the guest. */
+  retake_note: string | null;
 }
 
 export interface FinalVideoTable {
@@ -281,6 +283,24 @@ export interface JobTable {
   updated_at: number;
 }
 
+/** A keepsake compile started from the console, with the progress its job stores. */
+export interface KeepsakeJobTable {
+  /** The job's id in the job queue. */
+  id: string;
+  event_id: number;
+  organiser_id: number | null;
+  state: 'queued' | 'running' | 'done' | 'failed';
+  percent: number;
+  seconds_left: number | null;
+  error: string | null;
+  /** The chosen answers' ids in order, as JSON. */
+  answer_ids: string;
+  title_card: Flag;
+  final_id: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface OrganiserTable {
   id: Generated<number>;
   email: string;
@@ -340,6 +360,7 @@ export interface Database {
   customizations: CustomizationTable;
   videos: VideoTable;
   final_videos: FinalVideoTable;
+  keepsake_jobs: KeepsakeJobTable;
   pictures: PictureTable;
   outbox: OutboxTable;
   upload_leases: UploadLeaseTable;

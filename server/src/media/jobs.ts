@@ -6,6 +6,9 @@ import type { Tools } from './ffmpeg';
 import { storeKeepsake, storeThumbnail } from './stored_media';
 import { FinalJobError, JobRunner } from '../jobs/runner';
 import { recordedLength } from './video_check';
+import { chosenAnswers, keepsakeChoice } from '../db/queries/answers';
+import { keepsakeTitleCard } from './keepsake_look';
+import { KeepsakeProgress } from './keepsake_progress';
 
 export interface JobSettings {
   /** How long a process holds a running job without renewing it (renewed every third of it). */
@@ -19,7 +22,21 @@ export interface JobSettings {
 const THUMBNAIL = 'media-thumbnail';
 const KEEPSAKE = 'keepsake';
 
+/** A keepsake compile started from the console: the chosen answers in order, and whether it opens with a title card. */
+export interface KeepsakeChoice {
+  answerIds: number[];
+  titleCard: boolean;
+  organiserId: number;
+}
+
+interface KeepsakeJobData {
+  eventId: number;
+  publish: boolean;
+  choice?: KeepsakeChoice;
+}
+
 export interface KeepsakeMade {
+  id: number;
   uid: string;
   fileName: string;
   clips: number;
@@ -52,8 +69,12 @@ export class Jobs {
     this.runner.define(
       KEEPSAKE,
       (data, job) => {
-        const { eventId, publish } = data as { eventId: number; publish: boolean };
-        return this.compile(eventId, publish, job.id);
+        const { eventId, publish, choice } = data as KeepsakeJobData;
+        if (!choice) return this.compile(eventId, publish, job.id);
+        // A console compile records its progress and how it ended where any process reads them;
+        // a failure there is said and not tried again (the organiser may start another).
+        const progress = new KeepsakeProgress(this.db, job.id, eventId, choice);
+        return progress.run((onProgress) => this.compile(eventId, publish, job.id, choice, onProgress));
       },
       1,
       { tries: 3 },
@@ -93,6 +114,17 @@ export class Jobs {
     return (await this.runner.result(KEEPSAKE, id)) as KeepsakeMade;
   }
 
+  /**
+   * Queues the console's compile of the event's keepsake, or answers the one of the event
+   * already queued or running (two organisers pressing at once get one job). Not published.
+   */
+  async startKeepsake(eventId: number, choice: KeepsakeChoice): Promise<string> {
+    const data: KeepsakeJobData = { eventId, publish: false, choice };
+    const id = await this.runner.send(KEEPSAKE, data, `${eventId}:console`);
+    await KeepsakeProgress.queued(this.db, id, eventId, choice);
+    return id;
+  }
+
   /** Thumbnail and duration of an uploaded answer; a later upload of the same video wins. */
   private async makeThumbnail(videoId: number, fileKey: string): Promise<void> {
     const isCurrent = async () =>
@@ -112,7 +144,11 @@ export class Jobs {
     }
     await this.db
       .updateTable('videos')
-      .set({ duration: info.duration, thumbnail_key: thumbKey ?? current.thumbnail_key })
+      .set({
+        duration: info.duration,
+        thumbnail_key: thumbKey ?? current.thumbnail_key,
+        updated_at: Date.now(),
+      })
       .where('id', '=', videoId)
       .execute();
     if (thumbKey && current.thumbnail_key && current.thumbnail_key !== thumbKey)
@@ -125,36 +161,17 @@ export class Jobs {
    * sent for them), in guest then question order, and stores it as a final video. A job run
    * again after a crash that had already stored its keepsake answers that one.
    */
-  private async compile(eventId: number, publish: boolean, jobId: string): Promise<KeepsakeMade> {
-    const rows = await this.db
-      .selectFrom('videos')
-      .innerJoin('questions', 'questions.id', 'videos.question_id')
-      .innerJoin('guests', 'guests.id', 'videos.guest_id')
-      .select([
-        'videos.id',
-        'videos.file_key',
-        'videos.guest_id',
-        'videos.question_id',
-        'videos.uploaded_at',
-        'questions.position',
-        'questions.time_limit',
-      ])
-      .where('videos.event_id', '=', eventId)
-      .where('videos.file_key', 'is not', null)
-      .where('videos.is_hidden', '=', 0)
-      .orderBy('videos.guest_id')
-      .orderBy('questions.position')
-      .orderBy('videos.question_id')
-      // The account holder's own answer before any the event's shared session sent for them.
-      .orderBy('videos.uploaded_by', 'desc')
-      .orderBy('videos.uploaded_at', 'desc')
-      .execute();
-    const latest = new Map<string, (typeof rows)[number]>();
-    for (const r of rows) {
-      const k = `${r.guest_id}:${r.question_id}`;
-      if (!latest.has(k)) latest.set(k, r);
-    }
-    const answers = [...latest.values()].map((r) => ({
+  private async compile(
+    eventId: number,
+    publish: boolean,
+    jobId: string,
+    choice?: KeepsakeChoice,
+    onProgress?: (fraction: number) => void,
+  ): Promise<KeepsakeMade> {
+    const rows = choice
+      ? await chosenAnswers(this.db, eventId, choice.answerIds)
+      : await keepsakeChoice(this.db, eventId);
+    const answers = rows.map((r) => ({
       key: r.file_key as string,
       seconds: recordedLength(r.time_limit),
     }));
@@ -162,13 +179,30 @@ export class Jobs {
     const stored = () =>
       this.db
         .selectFrom('final_videos')
-        .select(['uid', 'file_name'])
+        .select(['id', 'uid', 'file_name'])
         .where('job_id', '=', jobId)
         .executeTakeFirst();
     const before = await stored();
-    if (before) return { uid: before.uid, fileName: before.file_name, clips: keys.length };
-    if (keys.length === 0) throw new FinalJobError('the event has no uploaded answers yet');
-    const { fileKey, thumbKey, ...made } = await storeKeepsake(this.files, this.tools, answers);
+    if (before) return { id: before.id, uid: before.uid, fileName: before.file_name, clips: keys.length };
+    if (keys.length === 0)
+      throw new FinalJobError(
+        choice ? 'none of the chosen answers is shown any more' : 'the event has no uploaded answers yet',
+      );
+    const titleCard = choice?.titleCard ? await keepsakeTitleCard(this.db, eventId) : undefined;
+    const { fileKey, thumbKey, ...made } = await storeKeepsake(this.files, this.tools, answers, {
+      titleCard,
+      onProgress,
+    });
+    return this.keep(eventId, publish, jobId, { fileKey, thumbKey, ...made }, stored);
+  }
+
+  private async keep(
+    eventId: number,
+    publish: boolean,
+    jobId: string,
+    { fileKey, thumbKey, ...made }: { fileKey: string; thumbKey: string; clips: number; duration: number },
+    stored: () => Promise<{ id: number; uid: string; file_name: string } | undefined>,
+  ): Promise<KeepsakeMade> {
     const uid = randomBytes(12).toString('hex');
     const fileName = `${uid}.mp4`;
     const t = Date.now();
@@ -203,9 +237,10 @@ export class Jobs {
       await Promise.all([this.files.remove(fileKey), this.files.remove(thumbKey)]);
       // Another run of this same job (its hold had run out) stored first: that one stands.
       const other = await stored();
-      if (other) return { uid: other.uid, fileName: other.file_name, clips: made.clips };
+      if (other) return { id: other.id, uid: other.uid, fileName: other.file_name, clips: made.clips };
       throw err;
     }
-    return { uid, fileName, clips: made.clips };
+    const row = await stored();
+    return { id: row?.id ?? 0, uid, fileName, clips: made.clips };
   }
 }

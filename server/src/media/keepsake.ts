@@ -43,8 +43,14 @@ async function pooled<T, R>(
   return results;
 }
 
-async function must(cmd: string, args: string[], what: string, memoryMb: number): Promise<void> {
-  const r = await run(cmd, args, HOUR_MS, { memoryMb });
+async function must(
+  cmd: string,
+  args: string[],
+  what: string,
+  memoryMb: number,
+  onLine?: (line: string) => void,
+): Promise<void> {
+  const r = await run(cmd, args, HOUR_MS, { memoryMb, onLine });
   if (r.code !== 0) throw new Error(`${what} failed: ${r.stderr.trim().split('\n').slice(-3).join(' ')}`);
 }
 
@@ -56,6 +62,22 @@ interface Piece {
   out: string;
 }
 
+/** How far the work is, 0 to 1; called often, so it must be cheap. */
+export type OnProgress = (fraction: number) => void;
+
+/** ffmpeg's own progress report (`-progress pipe:1`): a `key=value` line at a time on its standard output. */
+const PROGRESS_ARGS = ['-progress', 'pipe:1', '-nostats'];
+
+/** Calls `seen` with each count ffmpeg reports under `key` (frames written, or microseconds of output). */
+function progressLines(key: 'frame' | 'out_time_us', seen: (n: number) => void) {
+  const prefix = `${key}=`;
+  return (line: string) => {
+    if (!line.startsWith(prefix)) return;
+    const n = Number(line.slice(prefix.length));
+    if (Number.isFinite(n) && n >= 0) seen(n);
+  };
+}
+
 /** Frames per piece: short enough to keep every core busy, long enough that starting an encoder is cheap. */
 const PIECE_FRAMES = 4 * FPS;
 
@@ -64,7 +86,7 @@ const PIECE_FRAMES = 4 * FPS;
  * held on its last frame to exactly its frame count, so that the sound track laid out beside
  * the pictures lines up at every join.
  */
-function encodePiece(tools: Tools, piece: Piece): Promise<void> {
+function encodePiece(tools: Tools, piece: Piece, onFrames?: (n: number) => void): Promise<void> {
   let vf = `scale=${WIDTH}:${HEIGHT}:force_original_aspect_ratio=decrease,pad=${WIDTH}:${HEIGHT}:(ow-iw)/2:(oh-ih)/2,setsar=1,fps=${FPS},format=yuv420p`;
   const seek = piece.first > 0 ? ['-ss', (piece.first / FPS).toFixed(6)] : [];
   const cap: string[] = [];
@@ -105,17 +127,25 @@ function encodePiece(tools: Tools, piece: Piece): Promise<void> {
       'me=dia:subme=1:rc-lookahead=5:bframes=1',
       '-threads',
       '1',
+      ...(onFrames ? PROGRESS_ARGS : []),
       '-f',
       'mp4',
       piece.out,
     ],
     'keepsake picture',
     tools.mediaMemoryMb,
+    onFrames && progressLines('frame', onFrames),
   );
 }
 
 /** One sound track for the whole keepsake: each take's sound, or silence, cut or padded to its segment. */
-function soundTrack(tools: Tools, takes: Take[], frames: number[], out: string): Promise<void> {
+function soundTrack(
+  tools: Tools,
+  takes: Take[],
+  frames: number[],
+  out: string,
+  onMicroseconds?: (n: number) => void,
+): Promise<void> {
   const args = ['-y', '-v', 'error'];
   const filters: string[] = [];
   let input = 0;
@@ -143,13 +173,20 @@ function soundTrack(tools: Tools, takes: Take[], frames: number[], out: string):
     'aac',
     '-b:a',
     '128k',
+    ...(onMicroseconds ? PROGRESS_ARGS : []),
     '-f',
     'mp4',
     out,
   );
   // One input per take with sound, each with its own buffers.
   const memoryMb = tools.mediaMemoryMb && tools.mediaMemoryMb + 32 * takes.length;
-  return must(tools.ffmpegPath, args, 'keepsake sound', memoryMb);
+  return must(
+    tools.ffmpegPath,
+    args,
+    'keepsake sound',
+    memoryMb,
+    onMicroseconds && progressLines('out_time_us', onMicroseconds),
+  );
 }
 
 const lengthOf = (seconds: number | null) =>
@@ -167,6 +204,7 @@ export async function compileKeepsakeFile(
   answers: Answer[],
   output: string,
   scratchParent: string,
+  onProgress?: OnProgress,
 ): Promise<{ clips: number; duration: number }> {
   const probed = await Promise.all(
     answers.map(async (answer) => ({ answer, info: await probe(tools, answer) })),
@@ -200,17 +238,41 @@ export async function compileKeepsakeFile(
     const parallel = Math.min(16, mediaSlots.limit);
     // A take whose container gives no length gets it from its encoded picture.
     const frames = takes.map((t) => t.frames);
-    const pictures = pooled(pieces, parallel, async (p) => {
-      await encodePiece(tools, p);
+    // Progress: the pictures' frames written, and the sound's time, as ffmpeg reports them.
+    const allFrames = takes.reduce((n, t) => n + (t.frames ?? t.seconds * FPS), 0);
+    const pieceDone = new Array<number>(pieces.length).fill(0);
+    let framesDone = 0;
+    let soundDone = 0;
+    const report = () =>
+      onProgress?.(
+        0.8 * Math.min(1, framesDone / allFrames) + 0.15 * Math.min(1, soundDone / (allFrames / FPS)),
+      );
+    const pictures = pooled(pieces, parallel, async (p, i) => {
+      await encodePiece(
+        tools,
+        p,
+        onProgress &&
+          ((n) => {
+            framesDone += n - (pieceDone[i] ?? 0);
+            pieceDone[i] = n;
+            report();
+          }),
+      );
       if (p.frames === null) {
         frames[takes.indexOf(p.take)] =
           lengthOf((await probe(tools, { file: p.out, format: 'mov' })).duration) ?? 1;
       }
     });
     const sound = path.join(scratch, 'sound.m4a');
+    const onSound =
+      onProgress &&
+      ((us: number) => {
+        soundDone = us / 1e6;
+        report();
+      });
     const sounds = takes.some((t) => t.frames === null)
-      ? pictures.then(() => soundTrack(tools, takes, frames as number[], sound))
-      : soundTrack(tools, takes, frames as number[], sound);
+      ? pictures.then(() => soundTrack(tools, takes, frames as number[], sound, onSound))
+      : soundTrack(tools, takes, frames as number[], sound, onSound);
     await Promise.all([pictures, sounds]);
     const list = path.join(scratch, 'pieces.ffconcat');
     await fsp.writeFile(
@@ -247,6 +309,7 @@ export async function compileKeepsakeFile(
       tools.mediaMemoryMb,
     );
     const total = (frames as number[]).reduce((s, n) => s + n, 0);
+    onProgress?.(1);
     return { clips: takes.length, duration: total / FPS };
   } finally {
     await fsp.rm(scratch, { recursive: true, force: true });

@@ -2,7 +2,8 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { containerOf, type FileStore } from './storage';
 import { probe, thumbnail, type Probe, type Tools } from './ffmpeg';
-import { compileKeepsakeFile } from './keepsake';
+import { compileKeepsakeFile, type OnProgress } from './keepsake';
+import { drawTitleCard, TITLE_CARD_SECONDS, type TitleCard } from './title_card';
 
 /**
  * Probes a stored answer and, when it holds a picture, stores its thumbnail under a new key.
@@ -54,6 +55,7 @@ export async function storeKeepsake(
   files: FileStore,
   tools: Tools,
   answers: { key: string; seconds: number }[],
+  options: { titleCard?: TitleCard; onProgress?: OnProgress } = {},
 ): Promise<{ fileKey: string; thumbKey: string; clips: number; duration: number }> {
   const scratch = await fsp.mkdtemp(path.join(files.scratchRoot, `inputs-${process.pid}-`));
   const fileKey = files.newKey('finals', 'mp4');
@@ -66,11 +68,15 @@ export async function storeKeepsake(
       format: containerOf(a.key),
       seconds: a.seconds,
     }));
-    const made = await compileKeepsakeFile(tools, inputs, film, scratch);
+    if (options.titleCard) {
+      const file = await drawTitleCard(tools, options.titleCard, scratch);
+      inputs.unshift({ file, format: 'mov', seconds: TITLE_CARD_SECONDS });
+    }
+    const made = await compileKeepsakeFile(tools, inputs, film, scratch, options.onProgress);
     await thumbnail(tools, { file: film, format: 'mov' }, still);
     await files.putFile(fileKey, film, 'video/mp4');
     await files.putFile(thumbKey, still, 'image/jpeg');
-    return { fileKey, thumbKey, clips: made.clips, duration: made.duration };
+    return { fileKey, thumbKey, clips: made.clips - (options.titleCard ? 1 : 0), duration: made.duration };
   } catch (err) {
     await Promise.all([files.remove(fileKey), files.remove(thumbKey)]);
     throw err;

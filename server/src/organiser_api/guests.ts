@@ -192,16 +192,18 @@ export async function inviteGuests(
   return invited;
 }
 
+export const joinRequestJson = (g: GuestRow) => ({
+  id: g.id,
+  firstName: g.first_name,
+  lastName: g.last_name,
+  email: g.email,
+  reason: g.reason_to_join,
+  requestedAt: g.created_at,
+});
+
 export async function listJoinRequests(ctx: Pick<Ctx, 'db'>, organiserId: number, eventId: number) {
   await eventOfOrganiser(ctx, organiserId, eventId);
-  return (await joinRequestsOf(ctx.db, eventId)).map((g) => ({
-    id: g.id,
-    firstName: g.first_name,
-    lastName: g.last_name,
-    email: g.email,
-    reason: g.reason_to_join,
-    requestedAt: g.created_at,
-  }));
+  return (await joinRequestsOf(ctx.db, eventId)).map(joinRequestJson);
 }
 
 async function joinRequestOf(ctx: Pick<Ctx, 'db'>, organiserId: number, eventId: number, guestId: number) {

@@ -70,6 +70,21 @@ export async function sendStored(
   return reply.send(opened.body);
 }
 
+/** A stored file only its caller may see: kept by no shared cache, its type as stated. */
+export function sendPrivateFile(
+  files: FileStore,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  key: string,
+  mime: string,
+) {
+  reply
+    .header('Content-Type', mime)
+    .header('Cache-Control', 'private, max-age=300')
+    .header('X-Content-Type-Options', 'nosniff');
+  return sendStored(files, req, reply, key);
+}
+
 /** What a GET would answer, without reading the file. */
 async function sendHead(
   files: FileStore,

@@ -23,7 +23,7 @@ import {
 import { submittedVideoJson, videoJson } from '../wire/videos';
 import { actingGuest } from './access';
 import { asBodyFault } from './body_faults';
-import { sendStored } from './send_stored';
+import { sendPrivateFile } from './send_stored';
 import { bodyIdSchema, fileNameParams, noQuery, uidParams, uidSchema, userUidParams } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
 
@@ -66,13 +66,8 @@ async function mayWatch(ctx: Ctx, accountId: number, eventId: number): Promise<v
   if (!(await isAllowedGuest(ctx.db, accountId, eventId))) refuse(403, 'Forbidden');
 }
 
-function sendPrivate(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, key: string, mime: string) {
-  reply
-    .header('Content-Type', mime)
-    .header('Cache-Control', 'private, max-age=300')
-    .header('X-Content-Type-Options', 'nosniff');
-  return sendStored(ctx.files, req, reply, key);
-}
+const sendPrivate = (ctx: Ctx, req: FastifyRequest, reply: FastifyReply, key: string, mime: string) =>
+  sendPrivateFile(ctx.files, req, reply, key, mime);
 
 /** Answers: announce, upload, list, thumbnails; the keepsake's stream link and file. */
 export const videoRoutes: FastifyPluginAsync = async (base) => {

@@ -10,6 +10,10 @@ import { coOrganiserRoutes } from './co_organisers';
 import { questionRoutes } from './questions';
 import { guestRoutes } from './guests';
 import { sharingRoutes } from './sharing';
+import { answerRoutes } from './answers';
+import { keepsakeRoutes } from './keepsake';
+import { liveRoutes } from './live';
+import { mediaRoutes } from './media';
 
 import type { SignedInOrganiser } from './session_cookie';
 
@@ -63,6 +67,10 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     questionRoutes,
     guestRoutes,
     sharingRoutes,
+    answerRoutes,
+    keepsakeRoutes,
+    liveRoutes,
+    mediaRoutes,
   ])
     await app.register(routes);
 };
