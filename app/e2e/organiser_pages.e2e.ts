@@ -67,8 +67,11 @@ describe('every page of the console', () => {
       look: {
         primaryColor: 'B4656F',
         backgroundColor: 'FFF5EE',
-        introduction:
+        introduction: [
           '<p class="ql-align-center">Join us for <b>Ann &amp; Ben</b>!</p><script>window.__ran = 1</script>',
+          '<p style="color: rgb(0, 128, 0); position: fixed">Green</p><img src="https://elsewhere.example/x.png">',
+          '<p><a href="javascript:window.__ran = 2">Not a link</a> <a href="https://example.com/">A link</a></p>',
+        ].join(''),
         congratulatoryMessage: '<h2>Thank you!</h2><p>See you at the party.</p>',
       },
     });
@@ -154,7 +157,26 @@ describe('every page of the console', () => {
             await p.getByRole('heading', { name: 'Colours' }).waitFor();
           },
         ],
-        ['event_texts', open(event('/texts'), 'Texts for guests')],
+        [
+          'event_texts',
+          async (p) => {
+            await open(event('/texts'), 'Texts for guests')(p);
+            // The preview draws the text by the app's rules: no script, no outside picture, no script
+            // link, only the styles the app keeps.
+            const preview = p.locator('[data-guest-preview]');
+            await preview.getByText('Join us for').waitFor();
+            expect(
+              await preview.locator('script, img[src*="elsewhere"], a[href^="javascript"]').count(),
+            ).toBe(0);
+            expect(await preview.getByRole('link', { name: 'A link' }).getAttribute('href')).toBe(
+              'https://example.com/',
+            );
+            const green = preview.getByText('Green', { exact: true });
+            expect(
+              await green.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).position]),
+            ).toEqual(['rgb(0, 128, 0)', 'static']);
+          },
+        ],
         ['questions', open(event('/questions'), 'Questions')],
         [
           'question_dialog',
