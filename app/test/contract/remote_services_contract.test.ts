@@ -7,9 +7,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { DEMO, REPO_ROOT, startBackend, type RunningBackend } from '../../e2e/support/backend';
+import { readOutbox } from '../../e2e/support/outbox';
 import { appNavigator } from '@/core/navigation/navigator';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { setApiBaseUrlForTests } from '@/services/remote_services/api_config';
@@ -28,18 +27,11 @@ const failure = (promise: Promise<unknown>) =>
     (error: unknown) => String(error),
   );
 
-/** The newest mail to an address, as the back end's outbox holds it. */
-function lastMail(to: string): string {
-  const db = new Database(path.join(backend.dataDir, 'quorvel.sqlite'), { readonly: true });
-  try {
-    const row = db
-      .prepare("SELECT body FROM outbox WHERE kind = 'mail' AND recipient = ? ORDER BY id DESC LIMIT 1")
-      .get(to) as { body: string } | undefined;
-    if (!row) throw new Error(`No mail to ${to}`);
-    return row.body;
-  } finally {
-    db.close();
-  }
+/** The newest mail to an address, as the organiser command prints it (bodies are sealed at rest). */
+async function lastMail(to: string): Promise<string> {
+  const mail = (await readOutbox(backend.dataDir)).filter((m) => m.recipient === to.toLowerCase()).pop();
+  if (!mail) throw new Error(`No mail to ${to}`);
+  return mail.body;
 }
 
 function organiser(...args: string[]): string {
@@ -190,14 +182,14 @@ describe('a new account', () => {
     expect(await failure(services().registerNewAccount(email, 'Fresh', 'Guest', '+15550177'))).toContain(
       '422',
     );
-    const temporary = /password[^:]*:\s*(\S+)/i.exec(lastMail(email))?.[1];
+    const temporary = /password[^:]*:\s*(\S+)/i.exec(await lastMail(email))?.[1];
     expect(temporary).toBeTruthy();
 
     const user = await signInAccount(email, temporary!);
     const rs = services();
     expect((await rs.getUserInfo()).status?.code).toBe('NEW');
     await rs.sendOTP(user.idToken, user.localId);
-    const otp = /\b(\d{6})\b/.exec(lastMail(email))?.[1];
+    const otp = /\b(\d{6})\b/.exec(await lastMail(email))?.[1];
     expect(
       await failure(rs.verifyOTP('000000' === otp ? '111111' : '000000', user.idToken, user.localId)),
     ).toContain('400');
