@@ -16,7 +16,8 @@ const USAGE = `Organiser commands (npm run organiser -- COMMAND ...):
   list-events                  every event with its code and guest counts
   list-guests EVENT_CODE       the event's guests with status and approval
   approve-guest EVENT_CODE GUEST_UID   let a guest who asked to join take part
-  request-retake VIDEO_UID     ask a guest to record an answer again ("Video Retake Request")
+  request-retake VIDEO_UID [NOTE]   ask a guest to record an answer again ("Video Retake Request"),
+                               with an optional note for the guest
   list-videos EVENT_CODE       uploaded answers of the event
   compile-keepsake EVENT_CODE [--no-publish]   join each guest's latest answers into the final video
   join-link EVENT_CODE ORIGIN [PNG]   the guests' join address for the app served at ORIGIN,
@@ -100,7 +101,7 @@ async function main(argv: string[]): Promise<number> {
       }
       case 'request-retake': {
         if (!args[0]) throw new Error('request-retake needs a video uid');
-        out(await requestRetake(ctx, args[0]));
+        out(await requestRetake(ctx, args[0], args.slice(1).join(' ') || undefined));
         break;
       }
       case 'list-videos': {
