@@ -334,4 +334,23 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
     assert.ok(res.json().fields.answerIds);
     await ann.call('PATCH', `/events/${eventId}/answers/${a.id}`, { hidden: false });
   });
+
+  it('says why a compile failed, and starts a new one at the next press', async () => {
+    const a = (await board()).answers[0] as Answer;
+    const row = await t.app.ctx.db
+      .selectFrom('videos')
+      .select('file_key')
+      .where('id', '=', a.id)
+      .executeTakeFirstOrThrow();
+    await t.app.ctx.files.remove(row.file_key as string);
+    const press = () => ann.call('POST', `/events/${eventId}/keepsake/compile`, { answerIds: [a.id] });
+    const first = (await press()).json().job.id as string;
+    await t.app.ctx.jobs.idle();
+    const failed = (await ann.call('GET', `/events/${eventId}/keepsake`)).json().job;
+    assert.equal(failed.state, 'failed');
+    assert.match(failed.error, /^The keepsake could not be made: /);
+    const next = (await press()).json().job;
+    assert.notEqual(next.id, first);
+    await t.app.ctx.jobs.idle();
+  });
 });

@@ -96,6 +96,11 @@ export class JobRunner {
     }
   }
 
+  /** How the job ended, or that it has not yet. */
+  outcome(name: string, id: string): Promise<Outcome> {
+    return this.store.outcome(name, id);
+  }
+
   /** Resolves once every job queued by this process, and every one it runs, has ended. */
   async idle(): Promise<void> {
     for (;;) {

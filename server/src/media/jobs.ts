@@ -125,6 +125,15 @@ export class Jobs {
     return id;
   }
 
+  /**
+   * A console compile the queue gave up on without its run recording the end (its process
+   * died on every try) is recorded as failed, so the page says so and a new one may start.
+   */
+  async settleKeepsake(id: string): Promise<void> {
+    const end = await this.runner.outcome(KEEPSAKE, id);
+    if (end.state === 'failed') await KeepsakeProgress.gaveUp(this.db, id, end.error);
+  }
+
   /** Thumbnail and duration of an uploaded answer; a later upload of the same video wins. */
   private async makeThumbnail(videoId: number, fileKey: string): Promise<void> {
     const isCurrent = async () =>

@@ -5,6 +5,7 @@ import type { KeepsakeChoice, KeepsakeMade } from './jobs';
 
 /** Progress is written at most this often: enough for a moving bar, little for the database. */
 const WRITE_EVERY_MS = 1000;
+const FAILED = 'The keepsake could not be made: ';
 /** Under this much done, the time left would be a wild guess. */
 const TOO_EARLY = 0.03;
 
@@ -40,6 +41,15 @@ export class KeepsakeProgress {
         updated_at: t,
       })
       .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+  }
+
+  static async gaveUp(db: Kysely<Database>, id: string, reason: string) {
+    await db
+      .updateTable('keepsake_jobs')
+      .set({ state: 'failed', seconds_left: null, error: `${FAILED}${reason}`, updated_at: Date.now() })
+      .where('id', '=', id)
+      .where('state', 'in', ['queued', 'running'])
       .execute();
   }
 
@@ -83,7 +93,7 @@ export class KeepsakeProgress {
       await this.set({
         state: 'failed',
         seconds_left: null,
-        error: `The keepsake could not be made: ${reason}`,
+        error: `${FAILED}${reason}`,
       });
       throw new FinalJobError(reason);
     }

@@ -46,7 +46,10 @@ export const filmJson = (f: Selectable<FinalVideoTable>, eventId: number) => ({
 });
 
 /** The keepsake page's state as stored: the choice, the latest console compile, the films made. */
-export async function keepsakeState(ctx: Pick<Ctx, 'db'>, eventId: number) {
+export async function keepsakeState(ctx: Pick<Ctx, 'db' | 'jobs'>, eventId: number) {
+  const under = await latestKeepsakeJob(ctx.db, eventId);
+  if (under && (under.state === 'queued' || under.state === 'running'))
+    await ctx.jobs.settleKeepsake(under.id);
   const [job, films, defaults] = await Promise.all([
     latestKeepsakeJob(ctx.db, eventId),
     finalsOfEvent(ctx.db, eventId),
@@ -62,7 +65,7 @@ export async function keepsakeState(ctx: Pick<Ctx, 'db'>, eventId: number) {
 }
 export type KeepsakeJson = Awaited<ReturnType<typeof keepsakeState>>;
 
-export async function showKeepsake(ctx: Pick<Ctx, 'db'>, organiserId: number, eventId: number) {
+export async function showKeepsake(ctx: Pick<Ctx, 'db' | 'jobs'>, organiserId: number, eventId: number) {
   await eventOfOrganiser(ctx, organiserId, eventId);
   return keepsakeState(ctx, eventId);
 }
@@ -92,7 +95,7 @@ export { filmOf };
 
 /** Publishes one keepsake (guests' "Final" tab shows it; an earlier published one is taken down), or none. */
 export async function setPublished(
-  ctx: Pick<Ctx, 'db'>,
+  ctx: Pick<Ctx, 'db' | 'jobs'>,
   organiserId: number,
   eventId: number,
   keepsakeId: number,

@@ -26,7 +26,7 @@ export class LiveView {
 
   /** `since`: the board's cursor, or the last message's id; without it, only changes from now on. */
   constructor(
-    private readonly ctx: Pick<Ctx, 'db'>,
+    private readonly ctx: Pick<Ctx, 'db' | 'jobs'>,
     readonly eventId: number,
     since: number | undefined,
     private readonly first: boolean = since !== undefined,
