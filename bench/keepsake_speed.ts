@@ -172,13 +172,14 @@ function onePass(clips: Clip[], output: string, lossless = false): Promise<void>
   const joined: string[] = [];
   clips.forEach((c, i) => {
     filters.push(
-      // Each take held to its whole frames, as the keepsake holds it, so that both line up frame by frame.
+      // Each take held (its last picture repeated) to its whole frames and its sound cut to them, as the keepsake does: a
+      // take's longer sound would make the join hold its last picture, and the two not line up.
       `[${i}:v:0]scale=1280:720:force_original_aspect_ratio=decrease,pad=1280:720:(ow-iw)/2:(oh-ih)/2,setsar=1,fps=30,format=yuv420p,` +
-        `trim=end_frame=${Math.round(c.duration * 30)}[v${i}]`,
+        `tpad=stop=-1:stop_mode=clone,trim=end_frame=${Math.round(c.duration * 30)}[v${i}]`,
     );
     filters.push(
       c.hasAudio
-        ? `[${i}:a:0]aresample=48000,aformat=sample_fmts=fltp:channel_layouts=stereo[a${i}]`
+        ? `[${i}:a:0]aresample=48000,aformat=sample_fmts=fltp:channel_layouts=stereo,atrim=end_sample=${Math.round(c.duration * 48000)}[a${i}]`
         : `anullsrc=r=48000:cl=stereo,atrim=duration=${Math.max(c.duration, 0.1).toFixed(3)}[a${i}]`,
     );
     joined.push(`[v${i}][a${i}]`);
@@ -216,6 +217,7 @@ interface Check {
   height: number;
   fps: string;
   video: number;
+  frames: number;
   audio: number;
   moovFirst: boolean;
   seekOk: boolean;
@@ -226,8 +228,9 @@ function check(file: string): Check {
     execFileSync(tools.ffprobePath, [
       '-v',
       'error',
+      '-count_packets',
       '-show_entries',
-      'stream=codec_type,width,height,r_frame_rate,duration',
+      'stream=codec_type,width,height,r_frame_rate,duration,nb_read_packets',
       '-of',
       'json',
       file,
@@ -239,6 +242,7 @@ function check(file: string): Check {
       height?: number;
       r_frame_rate?: string;
       duration?: string;
+      nb_read_packets?: string;
     }[];
   };
   const v = j.streams.find((s) => s.codec_type === 'video');
@@ -274,6 +278,7 @@ function check(file: string): Check {
     height: v?.height ?? 0,
     fps: v?.r_frame_rate ?? '',
     video: Number(v?.duration),
+    frames: Number(v?.nb_read_packets),
     audio: Number(a?.duration),
     moovFirst,
     seekOk,
@@ -359,7 +364,7 @@ function ssim(a: string, b: string): number {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 const fmt = (c: Check) =>
-  `${c.width}x${c.height} ${c.fps} fps, picture ${c.video.toFixed(2)} s, sound ${c.audio.toFixed(2)} s, ` +
+  `${c.width}x${c.height} ${c.fps} fps, picture ${c.video.toFixed(2)} s (${c.frames} frames), sound ${c.audio.toFixed(2)} s, ` +
   `index first ${c.moovFirst ? 'yes' : 'NO'}, seek ${c.seekOk ? 'ok' : 'FAILED'}`;
 
 async function compare(tmp: string, count: number): Promise<void> {
@@ -414,16 +419,14 @@ async function compare(tmp: string, count: number): Promise<void> {
   );
   const goal = large ? 2 : 1;
   const quality = ssim(keepsakeOut, plainOut);
-  if (!large) {
-    // What either loses against the pictures themselves: the bound on their likeness to each other.
-    const reference = path.join(tmp, `reference-${count}.mp4`);
-    await onePass(clips, reference, true);
-    console.log(
-      `SSIM against the uncompressed pictures: plain command ${ssim(plainOut, reference).toFixed(4)}, ` +
-        `keepsake ${ssim(keepsakeOut, reference).toFixed(4)}`,
-    );
-    fs.rmSync(reference, { force: true });
-  }
+  // What either loses against the pictures themselves: the bound on their likeness to each other.
+  const reference = path.join(tmp, `reference-${count}.mp4`);
+  await onePass(clips, reference, true);
+  console.log(
+    `SSIM against the uncompressed pictures: plain command ${ssim(plainOut, reference).toFixed(4)}, ` +
+      `keepsake ${ssim(keepsakeOut, reference).toFixed(4)}`,
+  );
+  fs.rmSync(reference, { force: true });
   console.log(
     `ratio                ${(o / n).toFixed(2)}x the plain command (goal: at least ${goal}x)` +
       `${large ? `, peak ${mb(peak)} (goal: at most 1536 MB)` : ''}, SSIM ${quality.toFixed(4)} against its output (goal: at least 0.98)`,

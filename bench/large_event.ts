@@ -148,10 +148,10 @@ const summary = (r: autocannon.Result): Run => ({
 });
 
 async function load(url: string, headers: Record<string, string>): Promise<Run> {
+  const cpu = cpuOf(serverPid);
   // Four threads of load: one alone reads answers slower than the service sends them.
-  return summary(
-    await autocannon({ url, connections: 50, duration: SECONDS, headers, timeout: 10, workers: 4 }),
-  );
+  const r = await autocannon({ url, connections: 50, duration: SECONDS, headers, timeout: 10, workers: 4 });
+  return { ...summary(r), cpuUs: ((cpuOf(serverPid) - cpu) * 1e6) / Math.max(1, r.requests.total) };
 }
 
 /** In a process of its own, so that they are timed by an event loop the load beside them leaves free. */

@@ -30,9 +30,9 @@ export async function packAnswer(text: string): Promise<Answer> {
       params: {
         [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
         [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-        // The largest window the format allows (16 MB): an event's guest list is repeated in
-        // each of its looks, further apart than the default window sees (a third the size).
-        [zlib.constants.BROTLI_PARAM_LGWIN]: 24,
+        // For a large answer the largest window the format allows (16 MB): an event's guest list
+        // is repeated in each of its looks, further apart than the default (4 MB) sees; a third the size.
+        [zlib.constants.BROTLI_PARAM_LGWIN]: identity.length > 4 * 2 ** 20 ? 24 : 22,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
       },
     }),
