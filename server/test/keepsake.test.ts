@@ -103,15 +103,21 @@ describe('keepsake compilation', { skip: !hasFfmpeg }, () => {
   });
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('joins takes of every kind into one 1280x720 30 fps MP4 whose sound runs as long as its picture', async () => {
+  it('joins takes of every kind into one 1280x720 30 fps MP4 whose sound runs as long as its picture, telling its progress', async () => {
     const out = path.join(dir, 'keepsake.mp4');
+    const progress: number[] = [];
     const made = await compileKeepsakeFile(
       tools,
       takes.map((f) => answer(f)),
       out,
       scratch(),
+      (f) => progress.push(f),
     );
     assert.equal(made.clips, 4, 'a take without a picture is left out');
+    // ffmpeg's own reports move it on, never back, to the end.
+    assert.ok(progress.filter((f) => f > 0 && f < 1).length >= 2, `progress ${progress.join(' ')}`);
+    assert.ok(progress.every((f, i) => i === 0 || f >= (progress[i - 1] as number)));
+    assert.equal(progress.at(-1), 1);
     const info = probeJson(out, [
       '-count_frames',
       '-show_entries',

@@ -93,6 +93,7 @@ describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
   let base: string;
   let eventId: number;
   let questions: number[];
+  let eventCode: string;
 
   const upload = async (email: string, questionId: number) => {
     const s = await signIn(writer, email);
@@ -143,6 +144,15 @@ describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
         },
         accounts: [
           {
+            email: 'max@example.com',
+            firstName: 'Max',
+            lastName: 'Asks',
+            phoneNumber: '',
+            password: PASSWORD,
+            status: 'ACTIVE',
+            otpDisabled: false,
+          },
+          {
             email: 'lia@example.com',
             firstName: 'Lia',
             lastName: 'Live',
@@ -158,6 +168,7 @@ describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
       'ann@example.com',
     );
     questions = made.questions.map((q) => q.id);
+    eventCode = made.eventCode as string;
     eventId = (await ann.call('GET', '/events')).json().events[0].id;
   });
   after(async () => {
@@ -175,6 +186,21 @@ describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
     const uid = await upload('lia@example.com', questions[0] as number);
     const answer = await stream.until((m) => m.event === 'answer' && m.data.uid === uid, 'the new answer');
     await stream.until((m) => m.event === 'guest' && m.data.status === 'Joined', 'the guest joined');
+
+    const max = await signIn(writer, 'max@example.com');
+    const asked = await writer.app.inject({
+      method: 'POST',
+      url: '/api/v1/events/request-to-join',
+      headers: max.auth,
+      payload: { eventCode, uid: max.uid, notes: 'Lia brought me' },
+    });
+    assert.equal(asked.json().statusCodeValue, 200, asked.body);
+    await stream.until(
+      (m) =>
+        m.event === 'join-requests' &&
+        (m.data.requests as { reason: string }[])[0]?.reason === 'Lia brought me',
+      'the request to join',
+    );
 
     // Once its thumbnail is made (by the writer's job), the answer comes again with it.
     await stream.until(
