@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Ctx } from '../context';
 import { answersOfEvent } from '../db/queries/answers';
 import { guestsOfEvent, joinRequestsOf } from '../db/queries/organiser_guests';
-import { answerJson, defaultAnswerIds } from './answers';
+import { answerJson } from './answers';
 import { guestJson, joinRequestJson } from './guests';
 import { keepsakeState } from './keepsake';
 
@@ -44,7 +44,7 @@ export class LiveView {
     const at = Date.now();
     const from = this.since - OVERLAP_MS;
     const { db } = this.ctx;
-    const [answers, guestIds, requests, keepsake, chosen] = await Promise.all([
+    const [answers, guestIds, requests, keepsake] = await Promise.all([
       answersOfEvent(db, this.eventId, { since: from }),
       db
         .selectFrom('guests')
@@ -55,7 +55,6 @@ export class LiveView {
         .execute(),
       joinRequestsOf(db, this.eventId),
       keepsakeState(this.ctx, this.eventId),
-      defaultAnswerIds(this.ctx, this.eventId),
     ]);
     const guests = guestIds.length
       ? await guestsOfEvent(db, this.eventId, { ids: guestIds.map((g) => g.id) })
@@ -66,7 +65,7 @@ export class LiveView {
       this.sentAt.set(key, updatedAt);
       return true;
     };
-    const inKeepsake = new Set(chosen);
+    const inKeepsake = new Set(keepsake.defaultAnswerIds);
     for (const a of answers)
       if (fresh(`a${a.id}`, a.updated_at))
         out.push({ event: 'answer', data: answerJson(a, this.eventId, inKeepsake) });
