@@ -199,6 +199,9 @@ function onePass(clips: Clip[], output: string, lossless = false): Promise<void>
     'aac',
     '-b:a',
     '128k',
+    // Every joined frame once: a join's timestamps rounded to the output's frame rate would repeat one.
+    '-fps_mode',
+    'passthrough',
     '-movflags',
     '+faststart',
     '-f',
