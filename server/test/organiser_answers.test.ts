@@ -233,12 +233,15 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
     assert.equal(hidden.json().hidden, true);
     assert.equal(hidden.json().inKeepsake, false);
     assert.equal((await board('?status=hidden')).answers.length, 1);
+    const status = async () => (await board()).guests.find((g) => g.id === red.guestId)?.status;
+    assert.equal(await status(), 'Joined', 'one of two answers hidden: not complete');
     assert.equal(
       (await ann.call('POST', `/events/${eventId}/answers/${red.id}/retake`, {})).statusCode,
       409,
       'a hidden answer is not asked again',
     );
     await ann.call('PATCH', `/events/${eventId}/answers/${red.id}`, { hidden: false });
+    assert.equal(await status(), 'Completed');
 
     const asked = await ann.call('POST', `/events/${eventId}/answers/${red.id}/retake`, {
       note: 'The sound dropped out',
@@ -256,6 +259,7 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
     assert.match(t.app.ctx.outbox.read(mail.body), /Best memory\?|How did you meet\?/);
     assert.match(t.app.ctx.outbox.read(mail.body), /The sound dropped out/);
     assert.equal((await board('?status=retake')).answers.length, 1);
+    assert.equal(await status(), 'Joined', 'asked again: not complete');
   });
 
   it('compiles the chosen answers in the chosen order, once for two presses, and publishes it', async () => {

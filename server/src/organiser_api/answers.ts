@@ -4,6 +4,7 @@ import type { VideoTable } from '../db/schema';
 import { refuse } from '../errors';
 import { answerRowById, answersOfEvent, keepsakeChoice, setAnswerHidden } from '../db/queries/answers';
 import { guestsOfEvent } from '../db/queries/organiser_guests';
+import { refreshGuestStatus } from '../db/queries/guests';
 import { eventOfOrganiser } from './access';
 import { guestJson } from './guests';
 import { listQuestions } from './questions';
@@ -84,8 +85,10 @@ export async function hideAnswer(
   answerId: number,
   hidden: boolean,
 ) {
-  await answerOf(ctx, organiserId, eventId, answerId);
+  const row = await answerOf(ctx, organiserId, eventId, answerId);
   await setAnswerHidden(ctx.db, answerId, hidden);
+  // A hidden answer counts for nothing: a guest may no longer have answered everything.
+  await refreshGuestStatus(ctx.db, row.guest_id);
   return shownAnswer(ctx, eventId, answerId);
 }
 
