@@ -6,11 +6,13 @@ import { NotFoundPage } from './layout/not_found_page';
 import { PasswordResetPage } from './pages/account/password_reset_page';
 import { SignInPage } from './pages/account/sign_in_page';
 import { SignUpPage } from './pages/account/sign_up_page';
+import { AnswersPage } from './pages/answers/answers_page';
 import { EventDetailsPage } from './pages/event/event_details_page';
 import { EventLayout } from './pages/event/event_layout';
 import { EventLookPage } from './pages/event/event_look_page';
 import { EventTextsPage } from './pages/event/event_texts_page';
 import { EventsPage } from './pages/events/events_page';
+import { KeepsakePage } from './pages/keepsake/keepsake_page';
 import { GuestsPage } from './pages/guests/guests_page';
 import { OrganisersPage } from './pages/organisers/organisers_page';
 import { QuestionsPage } from './pages/questions/questions_page';
@@ -46,6 +48,8 @@ export const router = createBrowserRouter(
                 { path: 'texts', element: <EventTextsPage /> },
                 { path: 'questions', element: <QuestionsPage /> },
                 { path: 'guests', element: <GuestsPage /> },
+                { path: 'answers', element: <AnswersPage /> },
+                { path: 'keepsake', element: <KeepsakePage /> },
                 { path: 'sharing', element: <SharingPage /> },
                 { path: 'organisers', element: <OrganisersPage /> },
               ],

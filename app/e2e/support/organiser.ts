@@ -24,13 +24,14 @@ export function organiserCommand(...args: string[]): string {
   });
 }
 
-/** Creates an event (and its accounts) through the organiser command, beside the running back end. */
-export function createEvent(content: { event: object; accounts?: object[] }): void {
+/** Creates an event (and its accounts) through the organiser command, beside the running back end; `owner`
+ * names the console organiser who runs it. */
+export function createEvent(content: { event: object; accounts?: object[] }, owner?: string): void {
   const work = mkdtempSync(path.join(tmpdir(), 'quorvel-event-'));
   try {
     const file = path.join(work, 'event.json');
     writeFileSync(file, JSON.stringify(content));
-    organiserCommand('create-event', file);
+    organiserCommand('create-event', file, ...(owner ? ['--owner', owner] : []));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -12,6 +12,8 @@ const TABS = [
   { path: 'texts', label: 'Texts' },
   { path: 'questions', label: 'Questions' },
   { path: 'guests', label: 'Guests' },
+  { path: 'answers', label: 'Answers' },
+  { path: 'keepsake', label: 'Keepsake' },
   { path: 'sharing', label: 'Sharing' },
   { path: 'organisers', label: 'Organisers' },
 ] as const;

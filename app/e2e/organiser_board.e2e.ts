@@ -1,0 +1,169 @@
+import type { Page } from 'playwright-core';
+
+import { answeringGuest } from './support/answers';
+import { baseUrl, screenshot } from './support/browser';
+import { consoleApi, consoleUrl, seriousViolations, signUpOrganiser } from './support/console';
+import { createEvent } from './support/organiser';
+import { consoleGuard, sharedBrowser, signIn, waitForPath } from './support/page';
+
+const browser = sharedBrowser();
+const { watch, newPhonePage } = consoleGuard();
+
+const PARTY = {
+  name: 'Board Party of Ann',
+  code: 'BOARDPTY7',
+  questions: ['How do you know Ann?', 'A wish for the year?'],
+  guests: [
+    { firstName: 'Cleo', lastName: 'Dunn', email: 'cleo.board@quorvel.test', password: 'Cleo-Passw0rd!' },
+    { firstName: 'Dan', lastName: 'Eve', email: 'dan.board@quorvel.test', password: 'Dan-Passw0rd!!' },
+  ],
+};
+
+const answerOf = (page: Page, guest: string, question: string) =>
+  page
+    .locator('[data-answer]')
+    .filter({ has: page.getByRole('button', { name: `Play ${guest}'s answer to "${question}"` }) });
+
+describe("the organiser's board and keepsake", () => {
+  it('answers arrive live, a retake is asked and answered, and the reordered keepsake is compiled, published and played by a guest', async () => {
+    const context = watch(await browser().newContext({ viewport: { width: 1280, height: 800 } }));
+    const page = await context.newPage();
+    const organiser = await signUpOrganiser(page, 'Board Organiser');
+    createEvent(
+      {
+        event: {
+          name: PARTY.name,
+          eventCode: PARTY.code,
+          date: Math.floor(Date.now() / 1000) + 7 * 86_400,
+          dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
+          questions: PARTY.questions.map((question) => ({
+            question,
+            timeLimit: 10,
+            sampleAnswer: 'Something kind.',
+            applicationType: 'GUEST_APP',
+          })),
+          guests: PARTY.guests.map((g) => ({ ...g, password: undefined, isAllowedToJoin: true })),
+          appCustomizations: [{ headerColor: '303436', primaryColor: 'd2a550', backgroundColor: 'f1e3c9' }],
+        },
+        accounts: PARTY.guests.map((g) => ({ ...g, status: 'ACTIVE', otpDisabled: true })),
+      },
+      organiser.email,
+    );
+    const { events } = await consoleApi<{ events: { id: number; name: string }[] }>(page, 'GET', '/events');
+    const eventId = events.find((e) => e.name === PARTY.name)!.id;
+
+    await page.goto(consoleUrl(`/events/${eventId}/answers`));
+    await page.getByRole('heading', { name: 'Answers' }).waitFor();
+    await page.getByText('Live: changes appear as they happen').waitFor();
+
+    // Both guests answer through the app's own client; the board shows them without a reload.
+    const [cleo, dan] = await Promise.all(
+      PARTY.guests.map((g) => answeringGuest(baseUrl(), g.email, g.password)),
+    );
+    const [q1, q2] = cleo.questionsOf(PARTY.code);
+    await cleo.answer(q1.id);
+    await dan.answer(q1.id);
+    await dan.answer(q2.id);
+    const cleoFirst = answerOf(page, 'Cleo Dunn', PARTY.questions[0]);
+    await cleoFirst.waitFor({ timeout: 15_000 });
+    await answerOf(page, 'Dan Eve', PARTY.questions[1]).waitFor({ timeout: 15_000 });
+    await cleoFirst.locator('img').waitFor({ timeout: 20_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_board_live');
+
+    // It plays in the page.
+    await page.getByRole('button', { name: `Play Dan Eve's answer to "${PARTY.questions[1]}"` }).click();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
+      timeout: 20_000,
+    });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // A retake with a note: marked on the board until the new answer comes.
+    await page
+      .getByRole('button', { name: `Ask for a retake of Cleo Dunn's answer to "${PARTY.questions[0]}"` })
+      .click();
+    await page.getByLabel('Note to the guest (optional)').fill('The sound was lost, could you say it again?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Ask for a retake' }).click();
+    await cleoFirst.getByText('Retake asked').waitFor();
+    await cleoFirst.getByText('Note: The sound was lost').waitFor();
+    await screenshot(page, 'organiser_board_retake');
+
+    // The guest's card says so in the app.
+    const phone = await newPhonePage(browser());
+    await signIn(phone, PARTY.guests[0].email, PARTY.guests[0].password);
+    await waitForPath(phone, '/landing', 30_000);
+    await phone
+      .getByRole('button', { name: new RegExp(`^${PARTY.name}, due`) })
+      .filter({ hasText: 'retake' })
+      .waitFor();
+
+    await cleo.answer(q1.id);
+    await cleoFirst.getByText('1 earlier take').waitFor({ timeout: 15_000 });
+    expect(await cleoFirst.getByText('Retake asked').count()).toBe(0);
+
+    // The keepsake: Dan's second answer moved to the top, then compiled with its progress shown.
+    await page.getByRole('link', { name: 'Keepsake' }).click();
+    await page.getByRole('heading', { name: 'Answers in the film' }).waitFor();
+    const rows = page.locator('[data-choice]');
+    await rows.nth(2).waitFor();
+    const order = () => rows.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+    expect((await order()).filter((t) => t.includes(PARTY.questions[1]))).toHaveLength(1);
+    const last = await rows.count();
+    await page.getByRole('button', { name: `Move Dan Eve: ${PARTY.questions[1]}` }).focus();
+    // Each key waits for the list to settle, as a person's would.
+    for (const key of ['Space', ...Array<string>(last).fill('ArrowUp'), 'Space']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
+    await page.waitForFunction(() =>
+      document.querySelector('[data-choice]')?.textContent?.includes('A wish'),
+    );
+    // The new order is kept over a reload.
+    await page.reload();
+    await page.getByRole('heading', { name: 'Answers in the film' }).waitFor();
+    expect((await order())[0]).toContain(PARTY.questions[1]);
+    await page.getByLabel(/Start with a title card/).check();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_keepsake_choice');
+
+    const started = page.waitForResponse((r) => r.url().endsWith('/keepsake/compile'));
+    await page.getByRole('button', { name: 'Compile the keepsake' }).click();
+    const keepsake = (await (await started).json()) as { job: { answerIds: number[]; titleCard: boolean } };
+    expect(keepsake.job.titleCard).toBe(true);
+    expect(keepsake.job.answerIds).toHaveLength(3);
+    const seen = new Set<string>();
+    const ready = page.getByRole('button', { name: 'Preview' });
+    while (!(await ready.isVisible())) {
+      const bar = page.getByRole('progressbar');
+      if (await bar.count()) seen.add((await bar.getAttribute('aria-valuenow')) ?? '');
+      if (await page.getByText('The last compile failed').isVisible()) throw new Error('compile failed');
+      await page.waitForTimeout(200);
+    }
+    // The bar moved on between the start and the end.
+    expect([...seen].some((v) => Number(v) > 0 && Number(v) < 100)).toBe(true);
+    await page.getByText('The new keepsake is ready.').waitFor();
+    await screenshot(page, 'organiser_keepsake_ready');
+
+    await ready.click();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
+      timeout: 20_000,
+    });
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await page.getByText('Published', { exact: true }).waitFor();
+
+    // The guest's "Final" tab plays it.
+    await phone.reload();
+    await waitForPath(phone, '/landing', 30_000);
+    await phone.getByRole('tab', { name: 'Final, 1', exact: true }).click();
+    await phone.getByRole('button', { name: `Play ${PARTY.name}` }).click();
+    await phone.waitForURL((url) => url.pathname === '/final_video');
+    await phone.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
+      timeout: 20_000,
+    });
+    await phone.context().close();
+    await context.close();
+  }, 240_000);
+});

@@ -1,0 +1,326 @@
+import {
+  Badge,
+  Box,
+  Button,
+  Card,
+  Group,
+  Image,
+  Select,
+  SimpleGrid,
+  Stack,
+  Text,
+  Title,
+} from '@mantine/core';
+import { useState } from 'react';
+
+import {
+  answerLink,
+  useAnswerChanges,
+  useBoard,
+  type Answer,
+  type AnswerStatus,
+  type BoardFilter,
+} from '../../api/answers';
+import { failureText } from '../../api/client';
+import type { Guest } from '../../api/guests';
+import { useLive } from '../../api/live';
+import type { Question } from '../../api/questions';
+import { WARNING_INK } from '../../layout/tones';
+import { FormAlert } from '../../forms/form_alert';
+import { LiveStatus } from '../../layout/live_status';
+import { usePageTitle } from '../../layout/page_title';
+import { LoadFailure, Waiting } from '../../layout/waiting';
+import { useEventPage } from '../event/event_layout';
+import { clipLength, fileSize, sentTime } from './answer_format';
+import { download, PlayerDialog, RetakeDialog } from './media_dialogs';
+
+const STATUSES: { value: AnswerStatus; label: string }[] = [
+  { value: 'shown', label: 'Shown' },
+  { value: 'hidden', label: 'Hidden' },
+  { value: 'retake', label: 'Retake asked' },
+];
+
+const nameOf = (g: Guest) => [g.firstName, g.lastName].filter(Boolean).join(' ');
+
+interface Cell {
+  guest: Guest;
+  question: Question;
+  /** The latest take shown on the board, and how many earlier ones there are. */
+  answer: Answer;
+  earlier: number;
+}
+
+export function AnswersPage() {
+  const event = useEventPage();
+  usePageTitle(`${event.name}: answers`);
+  const [filter, setFilter] = useState<BoardFilter>({ guestId: null, questionId: null, status: '' });
+  const board = useBoard(event.id, filter);
+  const live = useLive(event.id, board.data?.cursor);
+  const changes = useAnswerChanges(event.id);
+  const [playing, setPlaying] = useState<Cell>();
+  const [retaking, setRetaking] = useState<Cell>();
+  const [problem, setProblem] = useState<string>();
+
+  const data = board.data;
+  const guests = data?.guests ?? [];
+  const questions = data?.questions ?? [];
+  const filtering = filter.guestId !== null || filter.questionId !== null || filter.status !== '';
+  const latest = new Map<string, { answer: Answer; earlier: number }>();
+  for (const a of data?.answers ?? []) {
+    const key = `${a.guestId}:${a.questionId}`;
+    const seen = latest.get(key);
+    latest.set(key, { answer: a, earlier: seen ? seen.earlier + 1 : 0 });
+  }
+  const shownGuests = guests.filter(
+    (g) =>
+      (filter.guestId === null || g.id === filter.guestId) &&
+      (!filtering || questions.some((q) => latest.has(`${g.id}:${q.id}`))),
+  );
+  const shownQuestions = questions.filter((q) => filter.questionId === null || q.id === filter.questionId);
+
+  const toggleHidden = (cell: Cell) => {
+    setProblem(undefined);
+    changes.setHidden.mutate(
+      { id: cell.answer.id, hidden: !cell.answer.hidden },
+      {
+        onError: (error) =>
+          setProblem(
+            `${nameOf(cell.guest)}'s answer is not ${cell.answer.hidden ? 'shown' : 'hidden'}: ${failureText(error)}`,
+          ),
+      },
+    );
+  };
+  const fetchDownload = (cell: Cell) => {
+    setProblem(undefined);
+    download(() => answerLink(event.id, cell.answer.id)).catch((error: unknown) =>
+      setProblem(`The download could not start: ${failureText(error)}`),
+    );
+  };
+
+  return (
+    <Stack>
+      <Group justify="space-between" align="flex-start">
+        <div>
+          <Title order={2} size="h3">
+            Answers
+          </Title>
+          <Text size="sm" c="dimmed">
+            Every guest's answer to each question. New answers appear here as guests send them.
+          </Text>
+        </div>
+        <LiveStatus state={live} />
+      </Group>
+      <Group align="flex-end" gap="sm" wrap="wrap">
+        <Select
+          label="Guest"
+          placeholder="All guests"
+          clearable
+          searchable
+          data={guests.map((g) => ({ value: String(g.id), label: nameOf(g) }))}
+          value={filter.guestId === null ? null : String(filter.guestId)}
+          onChange={(v) => setFilter((f) => ({ ...f, guestId: v ? Number(v) : null }))}
+          w={220}
+        />
+        <Select
+          label="Question"
+          placeholder="All questions"
+          clearable
+          data={questions.map((q) => ({ value: String(q.id), label: q.question }))}
+          value={filter.questionId === null ? null : String(filter.questionId)}
+          onChange={(v) => setFilter((f) => ({ ...f, questionId: v ? Number(v) : null }))}
+          w={280}
+        />
+        <Select
+          label="Status"
+          placeholder="Any status"
+          clearable
+          data={STATUSES}
+          value={filter.status || null}
+          onChange={(v) => setFilter((f) => ({ ...f, status: (v as AnswerStatus | null) ?? '' }))}
+          w={180}
+        />
+        {board.isFetching && !board.isPending ? (
+          <Text size="sm" c="dimmed" role="status" pb={8}>
+            Updating…
+          </Text>
+        ) : null}
+      </Group>
+      <FormAlert message={problem} />
+      {board.isPending ? <Waiting label="Loading the answers…" /> : null}
+      {board.isError ? <LoadFailure error={board.error} onRetry={() => void board.refetch()} /> : null}
+      {board.isSuccess && (guests.length === 0 || questions.length === 0) ? (
+        <Card withBorder padding="xl" ta="center">
+          <Text fw={600}>Nothing to show yet</Text>
+          <Text size="sm" c="dimmed">
+            {guests.length === 0 ? 'Add guests' : 'Add questions'} first: their answers will appear here.
+          </Text>
+        </Card>
+      ) : null}
+      {board.isSuccess && guests.length > 0 && questions.length > 0 && shownGuests.length === 0 ? (
+        <Card withBorder padding="xl" ta="center">
+          <Text fw={600}>No answers match these filters</Text>
+        </Card>
+      ) : null}
+      <Stack gap="lg">
+        {shownGuests.map((guest) => (
+          <Box component="section" key={guest.id} aria-label={nameOf(guest)}>
+            <Group gap="xs" mb="xs">
+              <Title order={3} size="h4">
+                {nameOf(guest)}
+              </Title>
+              <Badge
+                variant="dot"
+                color={guest.status === 'Completed' ? 'teal' : guest.status === 'Joined' ? 'blue' : 'gray'}
+              >
+                {guest.status}
+              </Badge>
+            </Group>
+            <SimpleGrid cols={{ base: 1, xs: 2, md: 3 }} spacing="sm">
+              {shownQuestions.map((question) => {
+                const found = latest.get(`${guest.id}:${question.id}`);
+                if (!found) {
+                  if (filtering && filter.status !== '') return null;
+                  return <EmptyCell key={question.id} question={question} />;
+                }
+                const cell = { guest, question, ...found };
+                return (
+                  <AnswerCell
+                    key={question.id}
+                    cell={cell}
+                    busy={changes.setHidden.isPending && changes.setHidden.variables?.id === found.answer.id}
+                    onPlay={() => setPlaying(cell)}
+                    onDownload={() => fetchDownload(cell)}
+                    onToggleHidden={() => toggleHidden(cell)}
+                    onRetake={() => {
+                      changes.retake.reset();
+                      setRetaking(cell);
+                    }}
+                  />
+                );
+              })}
+            </SimpleGrid>
+          </Box>
+        ))}
+      </Stack>
+      {playing ? (
+        <PlayerDialog
+          title={`${nameOf(playing.guest)}: ${playing.question.question}`}
+          link={() => answerLink(event.id, playing.answer.id)}
+          onClose={() => setPlaying(undefined)}
+        />
+      ) : null}
+      {retaking ? (
+        <RetakeDialog
+          guestName={nameOf(retaking.guest)}
+          question={retaking.question.question}
+          busy={changes.retake.isPending}
+          problem={changes.retake.isError ? failureText(changes.retake.error) : undefined}
+          onClose={() => setRetaking(undefined)}
+          onSend={(note) =>
+            changes.retake.mutate(
+              { id: retaking.answer.id, note },
+              { onSuccess: () => setRetaking(undefined) },
+            )
+          }
+        />
+      ) : null}
+    </Stack>
+  );
+}
+
+function EmptyCell({ question }: { question: Question }) {
+  return (
+    <Card withBorder padding="sm" bg="gray.0">
+      <Text size="sm" fw={600} lineClamp={2}>
+        {question.question}
+      </Text>
+      <Text size="sm" c="dimmed" mt={4}>
+        No answer yet
+      </Text>
+    </Card>
+  );
+}
+
+function AnswerCell({
+  cell,
+  busy,
+  onPlay,
+  onDownload,
+  onToggleHidden,
+  onRetake,
+}: {
+  cell: Cell;
+  busy: boolean;
+  onPlay: () => void;
+  onDownload: () => void;
+  onToggleHidden: () => void;
+  onRetake: () => void;
+}) {
+  const { answer, question, guest, earlier } = cell;
+  const who = `${nameOf(guest)}'s answer to "${question.question}"`;
+  return (
+    <Card withBorder padding="sm" data-answer={answer.id} style={{ opacity: answer.hidden ? 0.75 : 1 }}>
+      <Card.Section>
+        <Box pos="relative" bg="dark.7" style={{ aspectRatio: '16 / 9' }}>
+          {answer.thumbnailUrl ? (
+            <Image src={answer.thumbnailUrl} alt="" h="100%" fit="cover" />
+          ) : (
+            <Text size="xs" c="gray.3" ta="center" pt="xl">
+              The preview picture is being made…
+            </Text>
+          )}
+          <Badge pos="absolute" bottom={6} right={6} color="dark" variant="filled">
+            {clipLength(answer.duration)}
+          </Badge>
+        </Box>
+      </Card.Section>
+      <Text size="sm" fw={600} mt="xs" lineClamp={2}>
+        {question.question}
+      </Text>
+      <Text size="xs" c="dimmed">
+        Sent {sentTime(answer.sentAt)} · {fileSize(answer.size)}
+        {earlier > 0 ? ` · ${earlier === 1 ? '1 earlier take' : `${earlier} earlier takes`}` : ''}
+      </Text>
+      {answer.hidden || answer.retake ? (
+        <Group gap={6} mt={6}>
+          {answer.hidden ? <Badge color="gray">Hidden</Badge> : null}
+          {answer.retake ? <Badge color="orange">Retake asked</Badge> : null}
+        </Group>
+      ) : null}
+      {answer.retake && answer.retakeNote ? (
+        <Text size="xs" mt={4} style={{ wordBreak: 'break-word' }}>
+          Note: {answer.retakeNote}
+        </Text>
+      ) : null}
+      <Group gap={6} mt="sm">
+        <Button size="xs" onClick={onPlay} aria-label={`Play ${who}`}>
+          Play
+        </Button>
+        <Button size="xs" variant="default" onClick={onDownload} aria-label={`Download ${who}`}>
+          Download
+        </Button>
+        <Button
+          size="xs"
+          variant="subtle"
+          color="gray"
+          loading={busy}
+          onClick={onToggleHidden}
+          aria-label={`${answer.hidden ? 'Show' : 'Hide'} ${who}`}
+        >
+          {answer.hidden ? 'Show' : 'Hide'}
+        </Button>
+        {!answer.hidden && !answer.retake ? (
+          <Button
+            size="xs"
+            variant="subtle"
+            styles={{ root: { color: WARNING_INK } }}
+            onClick={onRetake}
+            aria-label={`Ask for a retake of ${who}`}
+          >
+            Ask for a retake
+          </Button>
+        ) : null}
+      </Group>
+    </Card>
+  );
+}

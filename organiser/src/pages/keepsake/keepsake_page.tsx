@@ -1,0 +1,426 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  arrayMove,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import {
+  ActionIcon,
+  Alert,
+  Badge,
+  Box,
+  Button,
+  Card,
+  Checkbox,
+  Group,
+  Image,
+  Progress,
+  Stack,
+  Text,
+  Title,
+} from '@mantine/core';
+import { useState } from 'react';
+
+import { useBoard, type Answer } from '../../api/answers';
+import { failureText } from '../../api/client';
+import { keepsakeLink, useKeepsake, useKeepsakeChanges, type KeepsakeFilm } from '../../api/keepsake';
+import { useLive } from '../../api/live';
+import { FormAlert } from '../../forms/form_alert';
+import { LiveStatus } from '../../layout/live_status';
+import { usePageTitle } from '../../layout/page_title';
+import { LoadFailure, Waiting } from '../../layout/waiting';
+import { clipLength, sentTime, timeLeft } from '../answers/answer_format';
+import { download, PlayerDialog } from '../answers/media_dialogs';
+import { useEventPage } from '../event/event_layout';
+import { loadDraft, mergeChoice, saveDraft, type KeepsakeChoice } from './keepsake_choice';
+
+const NO_FILTER = { guestId: null, questionId: null, status: '' } as const;
+
+export function KeepsakePage() {
+  const event = useEventPage();
+  usePageTitle(`${event.name}: keepsake`);
+  const board = useBoard(event.id, NO_FILTER);
+  const live = useLive(event.id, board.data?.cursor);
+  const keepsake = useKeepsake(event.id);
+  const changes = useKeepsakeChanges(event.id);
+  const [draft, setDraftState] = useState<KeepsakeChoice | null>(() => loadDraft(event.id));
+  const [previewing, setPreviewing] = useState<KeepsakeFilm>();
+  const [problem, setProblem] = useState<string>();
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  if (board.isPending || keepsake.isPending) return <Waiting label="Loading the keepsake…" />;
+  if (board.isError || keepsake.isError) {
+    return (
+      <LoadFailure
+        error={board.error ?? keepsake.error}
+        onRetry={() => void Promise.all([board.refetch(), keepsake.refetch()])}
+      />
+    );
+  }
+
+  const k = keepsake.data;
+  const answers = new Map(board.data.answers.map((a) => [a.id, a]));
+  const guests = new Map(board.data.guests.map((g) => [g.id, g]));
+  const questions = new Map(board.data.questions.map((q) => [q.id, q]));
+  // Every shown take can go in; the board's order (guest, question, time) is the order of the list's tail.
+  const candidates = board.data.answers.filter((a) => !a.hidden).map((a) => a.id);
+  const choice = mergeChoice(candidates, k, draft);
+  const included = new Set(choice.included);
+  const setDraft = (next: KeepsakeChoice | null) => {
+    setDraftState(next);
+    saveDraft(event.id, next);
+  };
+  const job = k.job;
+  const working = job?.state === 'queued' || job?.state === 'running';
+  const total = choice.included.reduce((sum, id) => sum + (answers.get(id)?.duration ?? 0), 0);
+
+  const describe = (a: Answer) => {
+    const g = guests.get(a.guestId);
+    const q = questions.get(a.questionId);
+    return {
+      guest: g ? [g.firstName, g.lastName].filter(Boolean).join(' ') : 'A guest',
+      question: q?.question ?? 'A question',
+    };
+  };
+
+  const drop = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    const from = choice.order.indexOf(Number(active.id));
+    const to = choice.order.indexOf(Number(over.id));
+    const order = arrayMove(choice.order, from, to);
+    setDraft({ ...choice, order, included: order.filter((id) => included.has(id)) });
+  };
+  const toggle = (id: number, on: boolean) => {
+    const next = new Set(included);
+    if (on) next.add(id);
+    else next.delete(id);
+    setDraft({ ...choice, included: choice.order.filter((x) => next.has(x)) });
+  };
+  const compile = () => {
+    setProblem(undefined);
+    changes.compile.mutate(
+      { answerIds: choice.included, titleCard: choice.titleCard },
+      {
+        onSuccess: () => setDraft(null),
+        onError: (error) => setProblem(`The compile did not start: ${failureText(error)}`),
+      },
+    );
+  };
+  const publish = (film: KeepsakeFilm, published: boolean) => {
+    setProblem(undefined);
+    changes.publish.mutate(
+      { id: film.id, published },
+      {
+        onError: (error) =>
+          setProblem(`The keepsake is not ${published ? 'published' : 'taken down'}: ${failureText(error)}`),
+      },
+    );
+  };
+
+  return (
+    <Stack>
+      <Group justify="space-between" align="flex-start">
+        <div>
+          <Title order={2} size="h3">
+            Keepsake
+          </Title>
+          <Text size="sm" c="dimmed">
+            One film of the answers you choose, in the order you set. Drag an answer by its handle to move it
+            (or pick the handle up with Space and move it with the arrow keys); untick it to leave it out.
+          </Text>
+        </div>
+        <LiveStatus state={live} />
+      </Group>
+      <FormAlert message={problem} />
+
+      <Card withBorder padding="md" component="section" aria-labelledby="keepsake-compile">
+        <Title order={3} size="h4" id="keepsake-compile" mb="xs">
+          Compile
+        </Title>
+        {job && working ? (
+          <Stack gap={6}>
+            <Text size="sm" fw={600}>
+              {job.state === 'queued' ? 'Waiting for its turn to start…' : `Compiling: ${job.percent}%`}
+              <Text span c="dimmed" fw={400}>
+                {' '}
+                · {job.state === 'queued' ? 'about to start' : timeLeft(job.secondsLeft)} · started by{' '}
+                {job.startedBy}
+              </Text>
+            </Text>
+            <Progress
+              value={job.percent}
+              size="lg"
+              animated
+              aria-label={`Compile progress, ${job.percent} percent`}
+            />
+            <Text size="xs" c="dimmed">
+              You can leave or reload this page: the compile goes on and its progress shows here again.
+            </Text>
+          </Stack>
+        ) : null}
+        {job?.state === 'failed' ? (
+          <Alert color="red" role="alert" title="The last compile failed" mb="sm">
+            {job.error ?? 'It stopped before the film was made.'} You can start it again.
+          </Alert>
+        ) : null}
+        {job?.state === 'done' && k.films[0] && !k.films[0].published ? (
+          <Alert color="teal" role="status" mb="sm">
+            The new keepsake is ready. Preview it below, then publish it for your guests.
+          </Alert>
+        ) : null}
+        {!working ? (
+          <Group justify="space-between" align="center">
+            <Checkbox
+              label="Start with a title card (the event's name and date in its colours, 4 s)"
+              checked={choice.titleCard}
+              onChange={(e) => setDraft({ ...choice, titleCard: e.currentTarget.checked })}
+            />
+            <Group gap="sm">
+              <Text size="sm" c="dimmed">
+                {choice.included.length === 1 ? '1 answer' : `${choice.included.length} answers`} ·{' '}
+                {clipLength(total + (choice.titleCard ? 4 : 0))}
+              </Text>
+              <Button
+                onClick={compile}
+                loading={changes.compile.isPending}
+                disabled={choice.included.length === 0}
+              >
+                {job?.state === 'failed' ? 'Compile again' : 'Compile the keepsake'}
+              </Button>
+            </Group>
+          </Group>
+        ) : null}
+      </Card>
+
+      <Box component="section" aria-labelledby="keepsake-answers">
+        <Group justify="space-between" mb="xs">
+          <Title order={3} size="h4" id="keepsake-answers">
+            Answers in the film
+          </Title>
+          {draft ? (
+            <Button size="xs" variant="subtle" onClick={() => setDraft(null)} disabled={working}>
+              Back to the last compile's choice
+            </Button>
+          ) : null}
+        </Group>
+        {choice.order.length === 0 ? (
+          <Card withBorder padding="xl" ta="center">
+            <Text fw={600}>No answers yet</Text>
+            <Text size="sm" c="dimmed">
+              Answers your guests send (and do not hide) can go into the keepsake.
+            </Text>
+          </Card>
+        ) : (
+          <DndContext
+            sensors={sensors}
+            collisionDetection={closestCenter}
+            onDragEnd={drop}
+            accessibility={{
+              screenReaderInstructions: {
+                draggable:
+                  'Press Space to pick up the answer, the arrow keys to move it, Space again to drop it, Escape to cancel.',
+              },
+            }}
+          >
+            <SortableContext items={choice.order} strategy={verticalListSortingStrategy}>
+              <Stack
+                gap="xs"
+                component="ol"
+                style={{ listStyle: 'none', padding: 0, margin: 0 }}
+                aria-label="Answers in the keepsake, in order"
+              >
+                {choice.order.map((id) => {
+                  const a = answers.get(id);
+                  if (!a) return null;
+                  const { guest, question } = describe(a);
+                  return (
+                    <ChoiceRow
+                      key={id}
+                      answer={a}
+                      guest={guest}
+                      question={question}
+                      position={included.has(id) ? choice.included.indexOf(id) + 1 : undefined}
+                      included={included.has(id)}
+                      disabled={working}
+                      onToggle={(on) => toggle(id, on)}
+                    />
+                  );
+                })}
+              </Stack>
+            </SortableContext>
+          </DndContext>
+        )}
+      </Box>
+
+      <Box component="section" aria-labelledby="keepsake-films">
+        <Title order={3} size="h4" id="keepsake-films" mb="xs">
+          Compiled keepsakes
+        </Title>
+        {k.films.length === 0 ? (
+          <Text size="sm" c="dimmed">
+            None yet: compile one above. Guests see it in their "Final" tab once you publish it.
+          </Text>
+        ) : (
+          <Stack gap="xs">
+            {k.films.map((film) => (
+              <Card withBorder padding="sm" key={film.id} data-film={film.id}>
+                <Group wrap="nowrap" align="center">
+                  <Box w={120} bg="dark.7" style={{ aspectRatio: '16 / 9', flex: 'none', borderRadius: 4 }}>
+                    {film.thumbnailUrl ? (
+                      <Image src={film.thumbnailUrl} alt="" h="100%" fit="cover" radius={4} />
+                    ) : null}
+                  </Box>
+                  <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
+                    <Group gap="xs">
+                      <Text fw={600}>Keepsake of {sentTime(film.createdAt)}</Text>
+                      {film.published ? (
+                        <Badge color="teal">Published</Badge>
+                      ) : (
+                        <Badge color="gray" variant="light">
+                          Not published
+                        </Badge>
+                      )}
+                    </Group>
+                    <Text size="sm" c="dimmed">
+                      {clipLength(film.duration)} long
+                      {film.published ? ' · guests see it in their "Final" tab' : ''}
+                    </Text>
+                  </Stack>
+                  <Group gap={6} justify="flex-end">
+                    <Button size="xs" onClick={() => setPreviewing(film)}>
+                      Preview
+                    </Button>
+                    <Button
+                      size="xs"
+                      variant="default"
+                      onClick={() =>
+                        download(() => keepsakeLink(event.id, film.id)).catch((error: unknown) =>
+                          setProblem(`The download could not start: ${failureText(error)}`),
+                        )
+                      }
+                    >
+                      Download
+                    </Button>
+                    <Button
+                      size="xs"
+                      variant={film.published ? 'subtle' : 'filled'}
+                      color={film.published ? 'red' : 'teal'}
+                      loading={changes.publish.isPending && changes.publish.variables?.id === film.id}
+                      onClick={() => publish(film, !film.published)}
+                    >
+                      {film.published ? 'Unpublish' : 'Publish'}
+                    </Button>
+                  </Group>
+                </Group>
+              </Card>
+            ))}
+          </Stack>
+        )}
+      </Box>
+
+      {previewing ? (
+        <PlayerDialog
+          title={`Keepsake of ${sentTime(previewing.createdAt)}`}
+          link={() => keepsakeLink(event.id, previewing.id)}
+          onClose={() => setPreviewing(undefined)}
+        />
+      ) : null}
+    </Stack>
+  );
+}
+
+function ChoiceRow({
+  answer,
+  guest,
+  question,
+  position,
+  included,
+  disabled,
+  onToggle,
+}: {
+  answer: Answer;
+  guest: string;
+  question: string;
+  position: number | undefined;
+  included: boolean;
+  disabled: boolean;
+  onToggle: (on: boolean) => void;
+}) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id: answer.id, disabled });
+  const label = `${guest}: ${question}`;
+  return (
+    <Card
+      component="li"
+      ref={setNodeRef}
+      withBorder
+      padding="xs"
+      shadow={isDragging ? 'lg' : undefined}
+      data-choice={answer.id}
+      style={{
+        transform: CSS.Transform.toString(transform),
+        transition,
+        zIndex: isDragging ? 2 : undefined,
+        position: 'relative',
+        opacity: included ? 1 : 0.7,
+      }}
+    >
+      <Group wrap="nowrap" gap="sm">
+        <ActionIcon
+          ref={setActivatorNodeRef}
+          variant="subtle"
+          color="gray"
+          size="lg"
+          disabled={disabled}
+          style={{ cursor: 'grab', touchAction: 'none' }}
+          {...attributes}
+          {...listeners}
+          aria-label={`Move ${label}`}
+        >
+          <span aria-hidden style={{ fontSize: 18, lineHeight: 1 }}>
+            ⠿
+          </span>
+        </ActionIcon>
+        <Checkbox
+          checked={included}
+          disabled={disabled}
+          onChange={(e) => onToggle(e.currentTarget.checked)}
+          aria-label={`Include ${label}`}
+        />
+        <Text fw={700} c="dimmed" w={28} aria-hidden>
+          {position ? `${position}.` : '–'}
+        </Text>
+        <Box w={72} bg="dark.7" style={{ aspectRatio: '16 / 9', flex: 'none', borderRadius: 4 }}>
+          {answer.thumbnailUrl ? (
+            <Image src={answer.thumbnailUrl} alt="" h="100%" fit="cover" radius={4} />
+          ) : null}
+        </Box>
+        <Stack gap={0} style={{ flex: 1, minWidth: 0 }}>
+          <Text size="sm" fw={600} truncate>
+            {guest}
+          </Text>
+          <Text size="sm" c="dimmed" truncate>
+            {question}
+          </Text>
+        </Stack>
+        <Text size="sm" c="dimmed">
+          {clipLength(answer.duration)}
+        </Text>
+      </Group>
+    </Card>
+  );
+}
