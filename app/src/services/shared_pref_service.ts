@@ -45,6 +45,16 @@ export interface QuestionIdPathEntry {
   videoUid?: string;
   /** Why no run will ever send it (its file gone, unreadable, refused for good); kept, never sent. */
   setAside?: string;
+  /** A take of the account road (its guest is the signed-in account), kept after its upload failed. */
+  account?: boolean;
+  /** The guest chose to send it now: any connection will do, not only Wi-Fi. */
+  anyNetwork?: boolean;
+  /** The event's id, for counting what waits per event. */
+  eventId?: number;
+  /** The question's text, for saying what waits. */
+  questionText?: string;
+  /** The submitted video the take replaces, when it was not announced yet. */
+  replacesUid?: string;
   [member: string]: unknown;
 }
 
@@ -64,6 +74,15 @@ export function isQueueEntry(entry: QuestionIdPathEntry, key: QueueEntryKey): bo
   if (key.entryId) return entry.entryId === key.entryId;
   return entry.uid === key.uid && entry.questionId === key.questionId && entry.path === key.path;
 }
+
+/** Whose take it is: the guest who recorded it, or for older entries the guest it was queued for. */
+export const waitingUidOf = (entry: QuestionIdPathEntry): string => entry.recordingUid ?? entry.uid;
+
+/** Two takes answering the same question by the same guest, both still to be sent. */
+const isSameAnswer = (a: QuestionIdPathEntry, b: Omit<QuestionIdPathEntry, 'entryId'>): boolean =>
+  a.setAside == null &&
+  a.questionId === b.questionId &&
+  waitingUidOf(a) === waitingUidOf(b as QuestionIdPathEntry);
 
 /** The position of the first entry the key names. */
 function indexOfEntry(queue: readonly QuestionIdPathEntry[], key: QueueEntryKey): number {
@@ -378,6 +397,34 @@ export class SharedPreferenceService {
       if (index < 0) return;
       queue[index].videoUid = videoUid;
       await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
+    });
+  }
+
+  /**
+   * Queues a take whose upload failed, in place of any take of the same guest and question still
+   * waiting: the guest's newest choice is the one sent.
+   */
+  static queueFailedUpload(entry: Omit<QuestionIdPathEntry, 'entryId'>): Promise<QueueEntryKey> {
+    return platform().locks.withLock(QUEUE_LOCK, async () => {
+      const queue = (await readQueue()).filter((each) => !isSameAnswer(each, entry));
+      const kept = { ...entry, entryId: newEntryId() } as QuestionIdPathEntry;
+      queue.push(kept);
+      await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(queue));
+      return kept;
+    });
+  }
+
+  /** Drops the waiting takes of a guest's answer: a newer one was sent, or the guest let them go. */
+  static removeWaitingTakes(recordingUid: string, questionId?: number): Promise<void> {
+    return platform().locks.withLock(QUEUE_LOCK, async () => {
+      const queue = await readQueue();
+      const left = queue.filter(
+        (each) =>
+          each.setAside != null ||
+          waitingUidOf(each) !== recordingUid ||
+          (questionId !== undefined && each.questionId !== questionId),
+      );
+      if (left.length !== queue.length) await store().setItem(PrefKeys.questionIdPaths, JSON.stringify(left));
     });
   }
 

@@ -13,6 +13,8 @@ export interface MessageBarContent {
   kind: MessageBarKind;
   /** False: a tap does not dismiss it; it still goes after its time. */
   dismissible?: boolean;
+  /** Stays until dismissed by a tap, or replaced by the next bar. */
+  sticky?: boolean;
 }
 
 const SHOWN_MS = 4000;
@@ -38,7 +40,7 @@ class MessageBarState {
     const id = this.nextId++;
     this.current = { ...content, id };
     if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.hide(id), SHOWN_MS);
+    this.timer = content.sticky ? undefined : setTimeout(() => this.hide(id), SHOWN_MS);
   }
 
   hide(id?: number): void {
@@ -62,8 +64,8 @@ export function showMessageBar(content: MessageBarContent): void {
 
 /** The port other layers use: the message alone, no title. */
 export const messageBarAdapter: MessageBarPort = {
-  show(message, kind) {
-    showMessageBar({ message, kind });
+  show(message, kind, options) {
+    showMessageBar({ message, kind, sticky: options?.sticky });
   },
 };
 
@@ -102,7 +104,8 @@ export const MessageBarHost = observer(function MessageBarHost({ fallback = fals
         accessibilityRole="alert"
         accessibilityLabel={bar.title ? `${bar.title}: ${bar.message}` : bar.message}
         // Announced as it shows and gone by itself: a tap may dismiss it, but it is no tab stop.
-        tabIndex={-1}
+        tabIndex={bar.sticky ? 0 : -1}
+        accessibilityHint={bar.sticky ? 'Tap to dismiss' : undefined}
         onPress={bar.dismissible === false ? undefined : () => messageBarState.hide(bar.id)}
         style={[styles.bar, { backgroundColor: look.background }]}
       >

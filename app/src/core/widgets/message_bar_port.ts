@@ -5,8 +5,13 @@ const log = logger('message_bar_port');
 
 export type MessageBarKind = 'refusal' | 'notice';
 
+export interface MessageBarOptions {
+  /** Stays until the guest dismisses it (or another bar replaces it). */
+  sticky?: boolean;
+}
+
 export interface MessageBarPort {
-  show(message: string, kind: MessageBarKind): void;
+  show(message: string, kind: MessageBarKind, options?: MessageBarOptions): void;
 }
 
 // Until the app plugs its bar in (and in tests), messages go to the debug log.
@@ -25,7 +30,7 @@ export function setMessageBarPort(port: MessageBarPort | undefined): void {
 
 /** The default slot: always forwards to the port plugged in at the time of the call. */
 export const messageBar: MessageBarPort = {
-  show(message, kind) {
-    current.show(message, kind);
+  show(message, kind, options) {
+    current.show(message, kind, options);
   },
 };

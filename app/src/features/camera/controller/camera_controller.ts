@@ -20,6 +20,12 @@ import {
 } from '@/services/remote_services';
 import type { Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
+import {
+  answerSent,
+  keepFailedUpload,
+  waitingNotice,
+  waitingTakes,
+} from '@/features/event/controller/failed_uploads';
 import { backToQuestionList } from './question_list_return';
 import { takeFileName, takePrefix, takeUserId } from './take_files';
 import { logger } from '@/platform/logger';
@@ -31,6 +37,8 @@ export const DEFAULT_TIME_LIMIT = 5;
 
 export const UPLOAD_FAILED_MESSAGE =
   'Your video was not sent. It is still on your phone: check your connection and tap SELECT to send it again.';
+export const UPLOAD_WAITING_MESSAGE =
+  'Your video was not sent yet. It waits on this phone and is sent by itself when the connection is back; tap SELECT to try now.';
 export const UPLOAD_DONE_MESSAGE = 'Your video was sent.';
 
 /** Why the live camera cannot be shown. */
@@ -85,6 +93,8 @@ export class CameraApp {
   uploadProgress: UploadProgress | null = null;
   /** The last upload failed; cleared when the next one starts. */
   uploadFailed = false;
+  /** That failed take waits in the queue, which sends it by itself. */
+  uploadWaiting = false;
   showTips: (question: Question | undefined) => void;
 
   private readonly services: () => RemoteServices;
@@ -473,17 +483,29 @@ export class CameraApp {
 
   // Upload.
 
-  /** Sends one take in two phases, then closes the screen with "upload"; a failure keeps the screen and the take. */
-  async uploadSelectedVideo(questionId: number, existingUid: string | null, takePath: string): Promise<void> {
+  /**
+   * Sends one take in two phases, then closes the screen with "upload". A failure keeps the screen
+   * and the take, and puts the take in the pending-upload queue, which sends it by itself when the
+   * connection is back; the notice names every answer of the event still waiting.
+   */
+  async uploadSelectedVideo(
+    questionId: number,
+    existingUid: string | null,
+    takePath: string,
+    about: { questionText?: string; eventId?: number | null } = {},
+  ): Promise<void> {
     runInAction(() => {
       this.isUploading = true;
       this.uploadFailed = false;
+      this.uploadWaiting = false;
       this.uploadProgress = { sentBytes: 0, totalBytes: null };
     });
+    let announcedUid: string | null = null;
     try {
       const userId = await takeUserId();
       const video = await this.services().postVideoData(STORED_SESSION, questionId, existingUid, userId);
       if (!video.uid) throw new Error('The back end named no video to upload to');
+      announcedUid = video.uid;
       await this.services().postVideoSubmit(takePath, STORED_SESSION, video.uid, (progress) => {
         runInAction(() => {
           if (this.isUploading) this.uploadProgress = progress;
@@ -496,9 +518,26 @@ export class CameraApp {
         this.uploadProgress = null;
       });
       log.info(`Error uploading the video: ${String(error)}`);
-      messageBar.show(UPLOAD_FAILED_MESSAGE, 'refusal');
+      const kept = await keepFailedUpload({
+        questionId,
+        questionText: about.questionText ?? this.questions.find((q) => q.id === questionId)?.question ?? '',
+        path: takePath,
+        eventId: about.eventId,
+        videoUid: announcedUid,
+        replacesUid: existingUid,
+      }).catch(() => false);
+      runInAction(() => {
+        this.uploadWaiting = kept;
+      });
+      if (kept) {
+        const waiting = await waitingTakes(about.eventId);
+        messageBar.show(waitingNotice(waiting.map((entry) => entry.questionText ?? '')), 'refusal', {
+          sticky: true,
+        });
+      } else messageBar.show(UPLOAD_FAILED_MESSAGE, 'refusal');
       throw error;
     }
+    await answerSent(questionId).catch(() => undefined);
     runInAction(() => {
       this.isUploading = false;
       this.uploadProgress = null;

@@ -7,6 +7,7 @@ import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { CameraApp, UPLOAD_DONE_MESSAGE, UPLOAD_FAILED_MESSAGE } from './camera_controller';
+import { waitingNotice } from '@/features/event/controller/failed_uploads';
 import { NO_THUMBNAIL, VideoSelectionController, type SelectionArgs } from './video_selection_controller';
 
 const env = setUpRemoteTestEnv();
@@ -183,11 +184,11 @@ describe('uploading the selected take', () => {
   });
 
   test.each([
-    ['the metadata is refused', 500, 202, 0],
-    ['the file is refused', 202, 500, 1],
+    ['the metadata is refused', 500, 202, 0, undefined],
+    ['the file is refused', 202, 500, 1, fx.videoDataResponseJson.uid],
   ])(
-    'when %s the take stays selected, the overlay goes, and the guest is told',
-    async (_name, first, second, files) => {
+    'when %s the take stays selected, waits in the queue to send itself, and the notice names it until dismissed',
+    async (_name, first, second, files, videoUid) => {
       const [take] = putTakes(`Garden Party-${USER}-12-aaa.mp4`);
       env.server.on('POST', '/api/v1/videos', { status: first, json: fx.videoDataResponseJson });
       env.server.on('POST', UPLOAD, { status: second, json: fx.videoDataResponseJson });
@@ -201,9 +202,48 @@ describe('uploading the selected take', () => {
       expect(camera.uploadProgress).toBeNull();
       expect(pop).not.toHaveBeenCalled();
       expect(selection.selectedTake).toBe(take);
-      expect(bar).toHaveBeenCalledWith(UPLOAD_FAILED_MESSAGE, 'refusal');
+      expect(bar).toHaveBeenCalledWith(waitingNotice(['Twelve?']), 'refusal', { sticky: true });
       expect(camera.uploadFailed).toBe(true);
       expect(await env.fakes.documents.exists(take)).toBe(true);
+      const [waiting, ...more] = await SharedPreferenceService.getQuestionIdPathList();
+      expect(more).toEqual([]);
+      expect(waiting).toMatchObject({
+        account: true,
+        recordingUid: USER,
+        questionId: 12,
+        path: take,
+        eventId: 41,
+        anyNetwork: true,
+      });
+      expect(waiting?.videoUid).toBe(videoUid);
+      expect(env.fakes.background.oneOff).toHaveLength(1);
     },
   );
+
+  test('without a guest to send it as, the failure is said and nothing waits', async () => {
+    await env.fakes.keyValue.removeItem('local_id');
+    putTakes(`Garden Party--12-aaa.mp4`);
+    env.server.on('POST', '/api/v1/videos', { status: 500, json: {} });
+    const { selection } = openSelection();
+    await selection.load();
+    await selection.upload();
+    expect(bar).toHaveBeenCalledWith(UPLOAD_FAILED_MESSAGE, 'refusal');
+    expect(await SharedPreferenceService.getQuestionIdPathList()).toEqual([]);
+  });
+
+  test('a take sent after one was left waiting takes the waiting one off the queue', async () => {
+    putTakes(`Garden Party-${USER}-12-aaa.mp4`);
+    env.server.on('POST', '/api/v1/videos', [
+      { status: 500, json: {} },
+      { status: 202, json: fx.videoDataResponseJson },
+    ]);
+    env.server.on('POST', UPLOAD, { status: 202, json: fx.videoDataResponseJson });
+    const { selection } = openSelection();
+    await selection.load();
+    await selection.upload();
+    expect(await SharedPreferenceService.getQuestionIdPathList()).toHaveLength(1);
+    await selection.upload();
+    expect(pop).toHaveBeenCalledWith('upload');
+    expect(await SharedPreferenceService.getQuestionIdPathList()).toEqual([]);
+  });
 });

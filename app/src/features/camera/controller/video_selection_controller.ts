@@ -218,7 +218,11 @@ export class VideoSelectionController {
     this.camera.setUploading(true);
     const submitted = this.args[1].find((video) => video.questionId === this.questionId);
     try {
-      await this.camera.uploadSelectedVideo(this.questionId, submitted?.uid ?? null, take);
+      const question = this.args[3].find((q) => q.id === this.questionId);
+      await this.camera.uploadSelectedVideo(this.questionId, submitted?.uid ?? null, take, {
+        questionText: question?.question ?? '',
+        eventId: this.args[4].id,
+      });
     } catch {
       // Already said to the guest; the screen stays with the same take selected.
     }

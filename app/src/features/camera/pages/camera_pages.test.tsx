@@ -81,9 +81,9 @@ describe('selection screen', () => {
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'SELECT' }));
     await user.press(await screen.findByRole('button', { name: 'UPLOAD' }));
-    // Said twice: in the app's message bar, and on the screen until the next try.
-    await until(() => screen.queryAllByText('Your video was not sent', { exact: false }).length === 2);
-    expect(screen.getAllByText('Your video was not sent', { exact: false })).toHaveLength(2);
+    // Said twice: in the app's message bar, naming the question, and on the screen until the next try.
+    await until(() => screen.queryAllByText('Not sent yet:', { exact: false }).length === 1);
+    await screen.findByText('Your video was not sent yet.', { exact: false });
     await until(() => appNavigator.currentRouteName() === '/video_selection');
     expect(appNavigator.currentRouteName()).toBe('/video_selection');
     expect(screen.getByRole('button', { name: 'Take 1' })).toBeTruthy();

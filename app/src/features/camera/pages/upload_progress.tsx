@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FACES } from '@/core/theming/app_theme';
-import { UPLOAD_FAILED_MESSAGE } from '@/features/camera/controller/camera_controller';
+import {
+  UPLOAD_FAILED_MESSAGE,
+  UPLOAD_WAITING_MESSAGE,
+} from '@/features/camera/controller/camera_controller';
 
 /** How much of the take has been sent, over the loading overlay. */
 export function UploadProgressPanel({ fraction, color }: { fraction: number | null; color: string }) {
@@ -26,10 +29,10 @@ export function UploadProgressPanel({ fraction, color }: { fraction: number | nu
 }
 
 /** Stays on the screen after a failed upload, until the next try. */
-export function UploadFailedNotice() {
+export function UploadFailedNotice({ waiting = false }: { waiting?: boolean }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="assertive">
-      <Text style={styles.noticeText}>{UPLOAD_FAILED_MESSAGE}</Text>
+      <Text style={styles.noticeText}>{waiting ? UPLOAD_WAITING_MESSAGE : UPLOAD_FAILED_MESSAGE}</Text>
     </View>
   );
 }

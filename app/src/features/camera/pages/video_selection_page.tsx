@@ -199,7 +199,7 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
                 {'Pick 1 of the videos you recorded.\nThis will be included in the\nKeepsake for the couple.'}
               </Text>
             </View>
-            {camera.uploadFailed ? <UploadFailedNotice /> : null}
+            {camera.uploadFailed ? <UploadFailedNotice waiting={camera.uploadWaiting} /> : null}
             <SideBySide style={styles.buttons}>
               <FilledButton label="RETAKE" color={primary} onPress={onRetake} />
               <FilledButton label="SELECT" color={primary} onPress={onSelect} />

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { remoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
+import { waitingTakes } from '@/features/event/controller/failed_uploads';
 import { refusedWith } from './refusal';
 import { logger } from '@/platform/logger';
 
@@ -49,10 +50,24 @@ export class ProfileController {
     return `${this.firstName} ${this.lastName}`;
   }
 
-  async signOut({ isChangePassword = false }: { isChangePassword?: boolean } = {}): Promise<void> {
+  /** The answers of this account that still wait to be sent, which a sign-out would drop. */
+  async unsentAnswers(): Promise<string[]> {
+    return (await waitingTakes()).map((entry) => entry.questionText ?? '');
+  }
+
+  /**
+   * Signs out; with `dropUnsent` (the guest agreed) the account's waiting takes are dropped
+   * first, since nobody else may send them.
+   */
+  async signOut({
+    isChangePassword = false,
+    dropUnsent = false,
+  }: { isChangePassword?: boolean; dropUnsent?: boolean } = {}): Promise<void> {
+    const uid = dropUnsent ? await SharedPreferenceService.getLocalID() : null;
     try {
       this.setLoading(true);
       await remoteServices().signOut({ isChangePassword });
+      if (uid) await SharedPreferenceService.removeWaitingTakes(uid);
       this.setLoading(false);
     } catch (error) {
       log.info(`Error in sign out ${String(error)}`);

@@ -4,13 +4,15 @@ import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Tex
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { registry } from '@/core/registry/registry';
-import { appTheme } from '@/core/theming/app_theme';
+import { appTheme, FONT_FACES } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
 import { WideLogo } from '@/core/widgets/custom_silver_app_bar';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { HomePageController } from '@/features/dashboard/controller/home_page_controller';
 import { TabsController } from '@/features/dashboard/controller/tabs_controller';
 import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
+import { useWaitingCount } from '@/features/dashboard/widgets/waiting_count';
+import { waitingText } from '@/features/event/controller/failed_uploads';
 import { showAddEventDialog } from './add_event_dialog';
 import { EventTab } from './all_event_tab_page';
 import { FinalVideoTab } from './final_video_tab_page';
@@ -72,6 +74,7 @@ export const HomePage = observer(function HomePage() {
   const [tabs] = useState(() => registry.find(TabsController));
   const [home] = useState(() => registry.find(HomePageController));
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const waiting = useWaitingCount(null, home.allEvents);
 
   let body: ReactNode;
   let onRefresh: (() => void) | null = () => void home.getAllEvent();
@@ -98,7 +101,10 @@ export const HomePage = observer(function HomePage() {
           <WideLogo />
         </View>
         <PinnedTabHeader tabs={tabs} home={home} />
-        <View key={tabs.index}>{body}</View>
+        <View key={tabs.index}>
+          {waiting > 0 ? <Text style={styles.waiting}>{waitingText(waiting)}</Text> : null}
+          {body}
+        </View>
       </ScrollView>
       <Pressable
         accessibilityRole="button"
@@ -115,6 +121,13 @@ export const HomePage = observer(function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFAF3' },
+  waiting: {
+    fontFamily: FONT_FACES.manropeBold,
+    fontSize: 13,
+    textAlign: 'center',
+    color: '#8A4B00',
+    paddingTop: 12,
+  },
   content: { paddingBottom: 96, minHeight: '100%' },
   header: {
     backgroundColor: '#6C6C6C',

@@ -8,10 +8,13 @@ import { appTheme } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
 import { CustomCardProfile } from '@/core/widgets/custom_card_profile';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
+import { SideBySide } from '@/core/widgets/side_by_side';
 import { ProfileController } from '@/features/dashboard/controller/profile_controller';
 import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
+import { waitingText } from '@/features/event/controller/failed_uploads';
 
 type MenuRoute = '/profile_information' | '/change-password' | '/privacy_policy' | '/delete_account';
 
@@ -22,10 +25,43 @@ const MENU: { label: string; icon: keyof typeof DashboardAssets; route: MenuRout
   { label: 'Delete Account', icon: 'deleteAccount', route: '/delete_account' },
 ];
 
+const unsentWarning = (questions: string[]) =>
+  `${waitingText(questions.length)}: ${questions.map((q) => `"${q}"`).join(', ')}. ` +
+  'If you sign out now, they are dropped from this phone and never sent. Stay signed in until they are sent?';
+
 /** The guest's name and e-mail, the profile settings menu and "Logout". */
 export const ProfilePage = observer(function ProfilePage() {
   const [controller] = useState(() => registry.find(ProfileController));
   const text = appTheme().text;
+  // Unsent answers would be lost: the guest decides first.
+  const logout = async () => {
+    const unsent = await controller.unsentAnswers();
+    if (unsent.length === 0) return controller.signOut({ isChangePassword: false });
+    const choice = await appNavigator.showDialog<'sign-out'>((close) => (
+      <AddModalDialog close={() => close()}>
+        <View style={styles.modalBody}>
+          <Text style={[text.bodyMedium, styles.modalText]}>{unsentWarning(unsent)}</Text>
+          <SideBySide>
+            <CustomNewButton
+              label="STAY"
+              onPress={() => close()}
+              backgroundColor="#C6C6C6"
+              textColor="#FFFFFF"
+              borderColor="#C6C6C6"
+            />
+            <CustomNewButton
+              label="SIGN OUT"
+              onPress={() => close('sign-out')}
+              backgroundColor={GOLD}
+              textColor="#FFFFFF"
+              borderColor={GOLD}
+            />
+          </SideBySide>
+        </View>
+      </AddModalDialog>
+    ));
+    if (choice === 'sign-out') await controller.signOut({ isChangePassword: false, dropUnsent: true });
+  };
   return (
     <CustomLoaderWidget isLoading={controller.isLoading}>
       <View style={styles.page}>
@@ -52,7 +88,7 @@ export const ProfilePage = observer(function ProfilePage() {
             <View style={styles.logout}>
               <CustomNewButton
                 label="Logout"
-                onPress={() => void controller.signOut({ isChangePassword: false })}
+                onPress={() => void logout()}
                 backgroundColor={GOLD}
                 textColor="#FFFFFF"
                 borderColor={GOLD}
@@ -67,6 +103,8 @@ export const ProfilePage = observer(function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFAF3' },
+  modalBody: { padding: 8, gap: 16 },
+  modalText: { textAlign: 'center', color: '#231E20' },
   title: { color: '#FFFFFF' },
   content: { padding: 18, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   header: { alignItems: 'center', marginBottom: 22 },

@@ -5,6 +5,7 @@ import { registry } from '@/core/registry/registry';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
+import { waitingText } from '@/features/event/controller/failed_uploads';
 import type { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import {
@@ -14,6 +15,7 @@ import {
   type EventCardValues,
 } from '@/features/dashboard/controller/event_card_values';
 import { CARD_COLORS } from './layout';
+import { useWaitingCount } from './waiting_count';
 
 /** The five values every event card is made with. */
 export interface EventCardProps {
@@ -82,10 +84,14 @@ export function useEventCardModel(props: EventCardProps): EventCardModel {
       live = false;
     };
   }, []);
+  // An event without an id matches no waiting answer (null would count them all).
+  const waiting = useWaitingCount(props.event.id ?? -1, props.submittedVideos);
   const values = eventCardValues(props.event, props.submittedVideos, now);
   const ownStatus = ownGuestOf(props.event, localId)?.status;
   const name = props.event.name ?? 'No title';
-  const progressText = `${values.answeredCount} of ${values.questionTotal} questions`;
+  const progressText =
+    `${values.answeredCount} of ${values.questionTotal} questions` +
+    (waiting > 0 ? ` · ${waitingText(waiting)}` : '');
   return {
     ...values,
     name,

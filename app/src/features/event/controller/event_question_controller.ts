@@ -4,6 +4,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { remoteServices, STORED_SESSION, type RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { listTakes, takeUserId } from '@/features/camera/controller/take_files';
+import { answerSent, keepFailedUpload } from './failed_uploads';
 import type { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { logger } from '@/platform/logger';
@@ -26,7 +27,14 @@ export type DoneOutcome = { kind: 'done'; status: string | null } | { kind: 'fai
 /** How a batch upload ended. */
 export type BatchOutcome =
   | { kind: 'done'; uploaded: number[] }
-  | { kind: 'failed'; uploaded: number[]; failedQuestion: Question; error: unknown };
+  | {
+      kind: 'failed';
+      uploaded: number[];
+      failedQuestion: Question;
+      error: unknown;
+      /** The takes not sent wait in the queue, which sends them by itself. */
+      kept: boolean;
+    };
 
 export const BATCH_FAILED_MESSAGE = (question: string) =>
   `"${question}" could not be sent. Its take is still on this phone: try "UPLOAD" again.`;
@@ -165,6 +173,7 @@ export class EventQuestionController {
     questions: Question[],
     eventName: string,
     submitted: readonly VideoSubmittedValidationResponse[] = [],
+    eventId?: number | null,
   ): Promise<BatchOutcome> {
     this.setLoading(true);
     const uploaded: number[] = [];
@@ -185,16 +194,30 @@ export class EventQuestionController {
             fileFraction: 0,
           };
         });
+        const replaces = submittedVideoOf(question, submitted)?.uid ?? null;
+        let announced: string | null = null;
         try {
-          await this._uploadVideo(
-            question.id ?? 0,
-            submittedVideoOf(question, submitted)?.uid ?? 'null',
-            take,
-          );
+          await this._uploadVideo(question.id ?? 0, replaces ?? 'null', take, (uid) => {
+            announced = uid;
+          });
         } catch (error) {
           log.info(`Error processing videos: ${String(error)}`);
-          return { kind: 'failed', uploaded, failedQuestion: question, error };
+          // This take and the ones after it wait in the queue, which sends them by itself.
+          let kept = true;
+          for (const [j, rest] of work.slice(i).entries()) {
+            kept =
+              (await keepFailedUpload({
+                questionId: rest.question.id ?? 0,
+                questionText: rest.question.question ?? '',
+                path: rest.take,
+                eventId,
+                videoUid: j === 0 ? announced : null,
+                replacesUid: submittedVideoOf(rest.question, submitted)?.uid ?? null,
+              }).catch(() => false)) && kept;
+          }
+          return { kind: 'failed', uploaded, failedQuestion: question, error, kept };
         }
+        await answerSent(question.id ?? 0).catch(() => undefined);
         uploaded.push(question.id ?? 0);
         log.info(`Uploaded video for question ${question.id}: ${take}`);
       }
@@ -208,7 +231,12 @@ export class EventQuestionController {
   }
 
   /** Announces the video, then sends the file to the uid the back end gives. */
-  async _uploadVideo(questionId: number, existingUid: string, file: string): Promise<void> {
+  async _uploadVideo(
+    questionId: number,
+    existingUid: string,
+    file: string,
+    onAnnounced: (videoUid: string) => void = () => undefined,
+  ): Promise<void> {
     const userId = await takeUserId();
     const video = await this.services().postVideoData(
       STORED_SESSION,
@@ -217,6 +245,7 @@ export class EventQuestionController {
       userId,
     );
     if (!video.uid) throw new Error('The back end named no video to upload to');
+    onAnnounced(video.uid);
     await this.services().postVideoSubmit(file, STORED_SESSION, video.uid, (progress) => {
       runInAction(() => {
         if (this.batchProgress && progress.totalBytes)

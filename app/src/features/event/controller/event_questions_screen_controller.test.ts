@@ -9,6 +9,7 @@ import { takePrefix } from '@/features/camera/controller/take_files';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { EventQuestionController } from './event_question_controller';
 import { EventQuestionsScreenController, SENT_UNKNOWN_MESSAGE } from './event_questions_screen_controller';
+import { waitingNotice } from './failed_uploads';
 
 const env = setUpRemoteTestEnv();
 captureLog();
@@ -131,8 +132,13 @@ describe('the question list', () => {
 
     await screen.runUpload();
 
-    expect(bars).toEqual([
-      '"Question 1" could not be sent. Its take is still on this phone: try "UPLOAD" again.',
+    // Both takes wait in the queue to send themselves; the notice names them until dismissed.
+    expect(bars).toEqual([waitingNotice(['Question 1', 'Question 2'])]);
+    expect(screen.waitingQuestions).toEqual(['Question 1', 'Question 2']);
+    const waiting = await SharedPreferenceService.getQuestionIdPathList();
+    expect(waiting.map((entry) => [entry.questionId, entry.videoUid])).toEqual([
+      [1, 'u1'],
+      [2, undefined],
     ]);
     expect(replaced).toEqual([]);
     expect(screen.takeCounts.get(1)).toBe(1);

@@ -21,6 +21,7 @@ import {
 import { logger } from '@/platform/logger';
 
 const log = logger('event_questions_screen_controller');
+import { waitingNotice, waitingTakes } from './failed_uploads';
 
 export const SENT_UNKNOWN_MESSAGE =
   'We could not check which answers were already sent, so nothing was sent. Check your connection and try "UPLOAD" again.';
@@ -34,6 +35,8 @@ export class EventQuestionsScreenController {
   takes: string[] = [];
   maxedOut: Question[] = [];
   loginGate = '';
+  /** The questions whose takes wait in the queue to be sent by themselves. */
+  waitingQuestions: string[] = [];
   /** Local takes per question id; absent while being counted. */
   takeCounts = new Map<number, number>();
   private completion: Promise<void> | null = null;
@@ -102,6 +105,14 @@ export class EventQuestionsScreenController {
     }
   }
 
+  /** Reads which of this event's answers wait in the queue. */
+  async loadWaiting(): Promise<void> {
+    const waiting = await waitingTakes(this.event.id);
+    runInAction(() => {
+      this.waitingQuestions = waiting.map((entry) => entry.questionText ?? '');
+    });
+  }
+
   /** Reads the submitted videos again; a failure keeps the list as it was. True when read. */
   async reloadSubmitted(): Promise<boolean> {
     try {
@@ -129,8 +140,11 @@ export class EventQuestionsScreenController {
     runInAction(() => this.takeCounts.set(question.id as number, count));
   }
 
+  /** The take counts of every question, and what waits to be sent. */
   loadAllTakeCounts(): Promise<void> {
-    return Promise.all(this.questions.map((q) => this.loadTakeCount(q))).then(() => undefined);
+    return Promise.all([...this.questions.map((q) => this.loadTakeCount(q)), this.loadWaiting()]).then(
+      () => undefined,
+    );
   }
 
   /** Takes of the open questions that have no room left; fills `maxedOut`. */
@@ -191,6 +205,7 @@ export class EventQuestionsScreenController {
     }
     // Whatever the screen closed with, the takes on the phone may have changed.
     await this.loadTakeCount(question);
+    await this.loadWaiting();
   }
 
   async recordAll(): Promise<void> {
@@ -232,9 +247,12 @@ export class EventQuestionsScreenController {
       open,
       this.event.name ?? '',
       this.submittedVideos,
+      this.event.id,
     );
     if (outcome.kind === 'failed') {
-      messageBar.show(BATCH_FAILED_MESSAGE(outcome.failedQuestion.question ?? ''), 'refusal');
+      await this.loadWaiting();
+      if (outcome.kept) messageBar.show(waitingNotice(this.waitingQuestions), 'refusal', { sticky: true });
+      else messageBar.show(BATCH_FAILED_MESSAGE(outcome.failedQuestion.question ?? ''), 'refusal');
       await this.loadAllTakeCounts();
       return;
     }

@@ -263,13 +263,35 @@ export class EventcodeEventController {
       const added = await this.addGuestToEvent(...details);
       recordingUid = required(added ?? recordingUid, 'uid on the back end');
     }
+    const guestUid = announced.videoUid
+      ? ''
+      : required(recordingUid ?? (await SharedPreferenceService.getGuestUid()), 'recording uid');
+    return this.sendTake(token, questionId, guestUid, file, announced);
+  }
+
+  /**
+   * Announces the take as that guest's answer (unless a video was announced for it already),
+   * then sends its file to that video.
+   */
+  async sendTake(
+    token: string,
+    questionId: number,
+    guestUid: string,
+    file: string,
+    announced: {
+      videoUid?: string;
+      replacesUid?: string;
+      onAnnounced?: (videoUid: string) => Promise<void>;
+    } = {},
+  ): Promise<VideoDataResponse> {
     let videoUid = announced.videoUid;
     if (!videoUid) {
-      const guestUid = required(
-        recordingUid ?? (await SharedPreferenceService.getGuestUid()),
-        'recording uid',
+      const video = await this.remote().postVideoData(
+        token,
+        questionId,
+        announced.replacesUid ?? '',
+        guestUid,
       );
-      const video = await this.remote().postVideoData(token, questionId, '', guestUid);
       videoUid = required(video.uid, 'video uid');
       await announced.onAnnounced?.(videoUid);
     }

@@ -6,6 +6,7 @@ import { StatusCodeException, type RemoteServices } from '@/services/remote_serv
 import * as fx from '@test/fixtures/records';
 
 import { EventcodeEventController } from './eventcode_event_controller';
+import { answerSent, keepFailedUpload, waitingTakes } from './failed_uploads';
 import {
   saveVideoForLater,
   UPLOAD_TASK_DELAY_MS,
@@ -201,6 +202,31 @@ describe('the pending-upload run', () => {
     ).rejects.toThrow();
     const [entry] = await SharedPreferenceService.getQuestionIdPathList();
     expect(entry?.setAside).toBeUndefined();
+  });
+
+  it("an account's failed take: the newest choice waits, sent on any network only while that account is signed in, to the video announced", async () => {
+    await fakes.keyValue.setItem(PrefKeys.loginGate, 'normal');
+    await fakes.keyValue.setItem(PrefKeys.localId, 'acc1');
+    const take = { questionId: 1, questionText: 'One?', eventId: 41 };
+    await keepFailedUpload({ ...take, path: 'older' });
+    await keepFailedUpload({ ...take, path: 'newer', videoUid: 'v9' });
+    await keepFailedUpload({ ...take, questionId: 2, questionText: 'Two?', path: 'other' });
+    expect((await waitingTakes(41)).map((e) => e.path)).toEqual(['newer', 'other']);
+    expect(await waitingTakes(99)).toEqual([]);
+    fakes.connectivity.kind = 'mobile';
+
+    await fakes.keyValue.setItem(PrefKeys.localId, 'acc2');
+    const elsewhere = backEnd();
+    expect(await uploadPendingVideos(elsewhere.controller)).toBe(true);
+    expect(elsewhere.sent).toEqual([]);
+
+    await fakes.keyValue.setItem(PrefKeys.localId, 'acc1');
+    await answerSent(2);
+    const { sent, announcedAs, controller } = backEnd();
+    expect(await uploadPendingVideos(controller)).toBe(true);
+    expect([sent, announcedAs]).toEqual([['newer->v9'], []]);
+    expect(await waitingTakes()).toEqual([]);
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('sends only the chosen take when the guest sends it on mobile data', async () => {

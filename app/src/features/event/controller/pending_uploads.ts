@@ -58,6 +58,31 @@ async function lastingFault(entry: QuestionIdPathEntry, error: unknown): Promise
   return null;
 }
 
+/** What the entry already knows of its video; the uid the back end announces is kept at once. */
+const announced = (entry: QuestionIdPathEntry) => ({
+  videoUid: entry.videoUid,
+  replacesUid: entry.replacesUid,
+  // Kept before the file goes, so a resend after a cut reaches the same video.
+  onAnnounced: (videoUid: string) => SharedPreferenceService.markQuestionIdPathAnnounced(entry, videoUid),
+});
+
+/**
+ * Sends one take and takes it off the queue: true. A take that can never be sent is set aside:
+ * false. Any other failure is the run's.
+ */
+async function sendOrSetAside(entry: QuestionIdPathEntry, send: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await send();
+  } catch (error) {
+    const fault = await lastingFault(entry, error);
+    if (!fault) throw error;
+    await setAside(entry, fault);
+    return false;
+  }
+  await SharedPreferenceService.removeQuestionIdPath(entry);
+  return true;
+}
+
 /**
  * Sends the queued takes from the front, each removed once sent, each on behalf of the guest
  * who recorded it, and says so once when any was sent. A take that can never be sent (its file
@@ -76,14 +101,20 @@ export function uploadPendingVideos(
   return platform().locks.withLock(RUN_LOCK, async () => {
     const connectivity = platform().connectivity;
     const kind = await connectivity.current();
-    const allowed = options.anyNetwork ? kind !== 'none' : connectivity.allowsQueuedUpload(kind);
-    if (!allowed) {
+    const queue = await SharedPreferenceService.getQuestionIdPathList();
+    // Takes the guest chose to send now go on any connection; the others wait for Wi-Fi.
+    const onWifi = kind !== 'none' && (options.anyNetwork || connectivity.allowsQueuedUpload(kind));
+    const mayGo = (entry: QuestionIdPathEntry) => onWifi || (kind !== 'none' && entry.anyNetwork === true);
+    if (!onWifi && !queue.some(mayGo)) {
       log.info('No Wi-Fi connection');
       return false;
     }
     const controller = makeController();
     const token = required(await SharedPreferenceService.getIdToken(), 'access token');
-    const queue = await SharedPreferenceService.getQuestionIdPathList();
+    const signedIn =
+      (await SharedPreferenceService.getLoginGate()) === 'normal'
+        ? await SharedPreferenceService.getLocalID()
+        : null;
     // Needed only for takes queued without their recording guest; unreadable, those wait.
     const currentGuestJson = await SharedPreferenceService.getCurrentGuest();
     const currentUid = parsedOrNull(() => Guest.fromJson(JSON.parse(currentGuestJson ?? 'null')).uid);
@@ -95,6 +126,16 @@ export function uploadPendingVideos(
     for (const entry of queue) {
       if (entry.setAside) continue;
       if (options.only && !isQueueEntry(entry, options.only)) continue;
+      if (!mayGo(entry)) continue;
+      if (entry.account) {
+        // Sent only while the account that recorded it is signed in, never as anyone else.
+        const account = signedIn;
+        if (!entry.recordingUid || entry.recordingUid !== account) continue;
+        const send = () =>
+          controller.sendTake(token, entry.questionId, account, entry.path, announced(entry));
+        if (await sendOrSetAside(entry, send)) sent += 1;
+        continue;
+      }
       const event = parsedOrNull(() => EventCodeEventResponse.fromJson(entry.event));
       const guest = parsedOrNull(() => Guest.fromJson(JSON.parse(entry.guest)));
       if (!event || !guest) {
@@ -106,28 +147,12 @@ export function uploadPendingVideos(
         continue;
       }
       if (!entry.recordingUid && entry.uid !== currentUid) return false;
-      try {
-        await controller.attemptUploadVideoInTheBackground(
-          token,
-          entry.questionId,
-          guest,
-          event,
-          entry.path,
-          {
-            videoUid: entry.videoUid,
-            recordingUid: entry.recordingUid,
-            // Kept before the file goes, so a resend after a cut reaches the same video.
-            onAnnounced: (videoUid) => SharedPreferenceService.markQuestionIdPathAnnounced(entry, videoUid),
-          },
-        );
-      } catch (error) {
-        const fault = await lastingFault(entry, error);
-        if (!fault) throw error;
-        await setAside(entry, fault);
-        continue;
-      }
-      await SharedPreferenceService.removeQuestionIdPath(entry);
-      sent += 1;
+      const send = () =>
+        controller.attemptUploadVideoInTheBackground(token, entry.questionId, guest, event, entry.path, {
+          ...announced(entry),
+          recordingUid: entry.recordingUid,
+        });
+      if (await sendOrSetAside(entry, send)) sent += 1;
     }
     if (sent > 0) await showNotification();
     return true;

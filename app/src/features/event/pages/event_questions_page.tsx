@@ -16,6 +16,7 @@ import { SideBySide } from '@/core/widgets/side_by_side';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { EventQuestionController } from '@/features/event/controller/event_question_controller';
 import { EventQuestionsScreenController } from '@/features/event/controller/event_questions_screen_controller';
+import { waitingText } from '@/features/event/controller/failed_uploads';
 
 import { BatchUploadProgress } from './batch_upload_progress';
 import { DEFAULT_QUESTION_ICON, QuestionTile } from './question_tile';
@@ -152,6 +153,11 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                   );
                 })}
               </ScrollView>
+              {screen.waitingQuestions.length > 0 ? (
+                <Text style={styles.waiting} accessibilityRole="text">
+                  {waitingText(screen.waitingQuestions.length)}
+                </Text>
+              ) : null}
               <SideBySide>
                 <CustomNewButton
                   label="RECORD ALL"
@@ -200,6 +206,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: Platform.OS === 'web' ? 4 : 0,
   },
+  waiting: { fontFamily: FONT_FACES.manropeBold, fontSize: 13, textAlign: 'center', color: '#8A4B00' },
   progress: { position: 'absolute', left: 24, right: 24, bottom: 48 },
   modalBody: { padding: 8, gap: 16 },
   modalText: { fontFamily: FONT_FACES.manropeMedium, fontSize: 15, textAlign: 'center', color: '#231E20' },

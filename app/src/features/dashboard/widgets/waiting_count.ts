@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+
+import { waitingTakes } from '@/features/event/controller/failed_uploads';
+
+/** How many of the guest's answers wait to be sent (of one event when given); read again when `version` changes. */
+export function useWaitingCount(eventId: number | null | undefined, version: unknown): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void waitingTakes(eventId).then((takes) => {
+      if (live) setCount(takes.length);
+    });
+    return () => {
+      live = false;
+    };
+  }, [eventId, version]);
+  return count;
+}
