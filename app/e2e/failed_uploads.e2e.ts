@@ -1,0 +1,164 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { answeringGuest } from './support/answers';
+import { baseUrl, launchBrowser, screenshot } from './support/browser';
+import { createEvent, dataDir, readDatabase } from './support/organiser';
+import { signIn, waitForPath, watchContext } from './support/page';
+import { keepTakes, sampleTake } from './support/takes';
+
+/** An event and a guest of their own, so nothing here touches another test. */
+const SETUP = {
+  name: 'Waiting Answers',
+  code: 'WAITING30',
+  email: 'waiter@quorvel.test',
+  password: 'Waiter-Passw0rd!',
+  questions: ['What do you wish them?', 'Your favourite song of theirs?'],
+};
+
+function createWaitingEvent(): void {
+  createEvent({
+    event: {
+      name: SETUP.name,
+      eventCode: SETUP.code,
+      dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
+      questions: SETUP.questions.map((question) => ({
+        question,
+        timeLimit: 3,
+        sampleAnswer: 'Something kind.',
+        applicationType: 'GUEST_APP',
+      })),
+      guests: [{ firstName: 'Wren', lastName: 'Waiter', email: SETUP.email, isAllowedToJoin: true }],
+      appCustomizations: [{ headerColor: '303436', primaryColor: 'd2a550', backgroundColor: 'f1e3c9' }],
+    },
+    accounts: [
+      {
+        email: SETUP.email,
+        firstName: 'Wren',
+        lastName: 'Waiter',
+        password: SETUP.password,
+        status: 'ACTIVE',
+        otpDisabled: true,
+      },
+    ],
+  });
+}
+
+interface Stored {
+  fileKey: string;
+  guestEmail: string;
+}
+
+/** The uploaded answers to a question, whoever sent them. */
+function storedAnswers(question: string): Stored[] {
+  return readDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT v.file_key AS fileKey, g.email AS guestEmail FROM videos v
+           JOIN guests g ON g.id = v.guest_id JOIN questions q ON q.id = v.question_id
+           WHERE q.question = ? AND v.file_key IS NOT NULL`,
+        )
+        .all(question) as Stored[],
+  );
+}
+
+function ids(): { uid: string; questionIds: number[] } {
+  return readDatabase((db) => {
+    const { uid } = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(SETUP.email) as {
+      uid: string;
+    };
+    const rows = db
+      .prepare(
+        'SELECT q.id AS id FROM questions q JOIN events e ON e.id = q.event_id WHERE e.name = ? ORDER BY q.position',
+      )
+      .all(SETUP.name) as { id: number }[];
+    return { uid, questionIds: rows.map((row) => row.id) };
+  });
+}
+
+const card = (page: Page) => page.getByRole('button', { name: new RegExp(`^${SETUP.name}, due`) });
+
+async function uploadSelected(page: Page, take: string): Promise<void> {
+  await page.getByRole('button', { name: take }).click();
+  await page.getByRole('button', { name: 'SELECT', exact: true }).click();
+  await page.getByText('Are you sure you want to upload this video?').waitFor();
+  await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+}
+
+async function eventually<T>(read: () => T, done: (value: T) => boolean, timeoutMs = 90_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = read();
+    if (done(value) || Date.now() > end) return value;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+beforeAll(async () => {
+  createWaitingEvent();
+  // One answer sent, so the card opens the question list.
+  const guest = await answeringGuest(baseUrl(), SETUP.email, SETUP.password);
+  await guest.answer(guest.questionsOf(SETUP.code)[1].id);
+}, 120_000);
+
+describe('failed uploads send themselves', () => {
+  it('a take that failed offline waits, the newest choice wins, and after the app is closed and opened online it arrives once, byte for byte, as its guest', async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors = watchContext(context);
+    const page = await context.newPage();
+    await signIn(page, SETUP.email, SETUP.password);
+    await waitForPath(page, '/landing', 30_000);
+    const [question] = SETUP.questions;
+    const { uid, questionIds } = ids();
+    const older = sampleTake(1);
+    const newer = sampleTake(2);
+    await keepTakes(page, [`${SETUP.name}-${uid}-${questionIds[0]}-aaa.webm`], older);
+    await keepTakes(page, [`${SETUP.name}-${uid}-${questionIds[0]}-bbb.webm`], newer);
+
+    await card(page).click();
+    await page.waitForURL((url) => url.pathname === '/event_questions');
+    await page.getByRole('button', { name: `${question}, 2 takes`, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/video_selection');
+    await page.getByRole('button', { name: 'Take 2' }).waitFor();
+
+    // The connection drops: the first choice fails and waits; the guest then picks the other take.
+    await context.setOffline(true);
+    await uploadSelected(page, 'Take 1');
+    await page.getByText(`Not sent yet: "${question}"`, { exact: false }).waitFor();
+    await page.getByText('Your video was not sent yet.', { exact: false }).waitFor();
+    await uploadSelected(page, 'Take 2');
+    await page.getByText('Your video was not sent yet.', { exact: false }).waitFor();
+    await screenshot(page, 'failed_upload_waiting');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/event_questions');
+    await page.getByText('1 answer waiting to be sent').waitFor();
+    await screenshot(page, 'failed_upload_questions_waiting');
+    expect(storedAnswers(question)).toEqual([]);
+
+    // The app is closed; it opens again with the connection back and sends the take by itself.
+    await page.close();
+    await context.setOffline(false);
+    const again = await context.newPage();
+    await again.goto(baseUrl());
+    await waitForPath(again, '/landing', 30_000);
+    await again.getByText('1 answer waiting to be sent').first().waitFor();
+    await screenshot(again, 'failed_upload_landing_waiting');
+    const stored = await eventually(
+      () => storedAnswers(question),
+      (rows) => rows.length > 0,
+    );
+    expect(stored.map((row) => row.guestEmail)).toEqual([SETUP.email]);
+    const bytes = readFileSync(path.join(dataDir(), 'storage', stored[0].fileKey));
+    expect(bytes.equals(Buffer.from(newer, 'base64'))).toBe(true);
+    // Sent once: a later look finds still one answer.
+    await again.waitForTimeout(3_000);
+    expect(storedAnswers(question)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+    await browser.close();
+  }, 180_000);
+});
