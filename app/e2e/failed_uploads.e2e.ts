@@ -105,7 +105,7 @@ beforeAll(async () => {
 }, 120_000);
 
 describe('failed uploads send themselves', () => {
-  it('a take that failed offline waits, the newest choice wins, and after the app is closed and opened online it arrives once, byte for byte, as its guest', async () => {
+  it('a take that failed offline waits, the last choice wins, and after the app is closed and opened online it arrives once, byte for byte, as its guest', async () => {
     const browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const errors = watchContext(context);
@@ -118,6 +118,14 @@ describe('failed uploads send themselves', () => {
     const newer = sampleTake(2);
     await keepTakes(page, [`${SETUP.name}-${uid}-${questionIds[0]}-aaa.webm`], older);
     await keepTakes(page, [`${SETUP.name}-${uid}-${questionIds[0]}-bbb.webm`], newer);
+
+    // The selection screen numbers the takes in the folder's own order.
+    const order = (await page.evaluate(`(async () => {
+      const names = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names;
+    })()`)) as string[];
+    const chosen = order.filter((name) => name.endsWith('.webm'))[1]?.endsWith('-bbb.webm') ? newer : older;
 
     await card(page).click();
     await page.waitForURL((url) => url.pathname === '/event_questions');
@@ -153,7 +161,8 @@ describe('failed uploads send themselves', () => {
     );
     expect(stored.map((row) => row.guestEmail)).toEqual([SETUP.email]);
     const bytes = readFileSync(path.join(dataDir(), 'storage', stored[0].fileKey));
-    expect(bytes.equals(Buffer.from(newer, 'base64'))).toBe(true);
+    // The take chosen last, not the one that failed first.
+    expect(bytes.equals(Buffer.from(chosen, 'base64'))).toBe(true);
     // Sent once: a later look finds still one answer.
     await again.waitForTimeout(3_000);
     expect(storedAnswers(question)).toHaveLength(1);

@@ -27,9 +27,10 @@ export const waitingText = (count: number): string =>
 
 /** Names every question still to be sent; shown until the guest dismisses it. */
 export const waitingNotice = (questions: readonly string[]): string =>
-  `Not sent yet: ${questions.map((q) => `"${q}"`).join(', ')}. ${
-    questions.length === 1 ? 'It stays' : 'They stay'
-  } on this phone and will be sent by themselves when the connection is back.`;
+  `Not sent yet: ${questions.map((q) => `"${q}"`).join(', ')}. ` +
+  (questions.length === 1
+    ? 'It stays on this phone and is sent by itself when the connection is back.'
+    : 'They stay on this phone and are sent by themselves when the connection is back.');
 
 function entryEventId(entry: QuestionIdPathEntry): number | undefined {
   if (entry.eventId != null) return entry.eventId;
