@@ -18,10 +18,10 @@ import {
   submittedVideoOf,
   type EventQuestionController,
 } from './event_question_controller';
+import { waitingNotice, waitingTakes } from './failed_uploads';
 import { logger } from '@/platform/logger';
 
 const log = logger('event_questions_screen_controller');
-import { waitingNotice, waitingTakes } from './failed_uploads';
 
 export const SENT_UNKNOWN_MESSAGE =
   'We could not check which answers were already sent, so nothing was sent. Check your connection and try "UPLOAD" again.';
