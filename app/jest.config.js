@@ -14,6 +14,7 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/after_each_file.ts'],
-  // Component tests render a whole screen; on a loaded shared machine 5 s is too little.
-  testTimeout: 30_000,
+  // Component tests render a whole screen, and the first one of a file that starts the whole app
+  // first transforms all of it: with every part of npm test running beside it, 30 s was overrun.
+  testTimeout: 90_000,
 };
