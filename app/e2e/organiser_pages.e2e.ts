@@ -213,6 +213,14 @@ describe('every page of the console', () => {
         ],
         ['organisers', open(event('/organisers'), 'Organisers')],
         [
+          'answers',
+          async (p) => {
+            await open(event('/answers'), 'Answers')(p);
+            await p.getByText('Live: changes appear as they happen').waitFor();
+          },
+        ],
+        ['keepsake', open(event('/keepsake'), 'Answers in the film')],
+        [
           'table_card',
           async (p) => {
             await open(event('/card'), 'Audit Wedding of Ann & Ben')(p);

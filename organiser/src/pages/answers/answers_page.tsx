@@ -175,7 +175,7 @@ export function AnswersPage() {
                 {guest.status}
               </Badge>
             </Group>
-            <SimpleGrid cols={{ base: 1, xs: 2, md: 3 }} spacing="sm">
+            <SimpleGrid cols={{ base: 1, xs: 2, sm: 3, lg: 4 }} spacing="sm">
               {shownQuestions.map((question) => {
                 const found = latest.get(`${guest.id}:${question.id}`);
                 if (!found) {
@@ -283,8 +283,8 @@ function AnswerCell({
       </Text>
       {answer.hidden || answer.retake ? (
         <Group gap={6} mt={6}>
-          {answer.hidden ? <Badge color="gray">Hidden</Badge> : null}
-          {answer.retake ? <Badge color="orange">Retake asked</Badge> : null}
+          {answer.hidden ? <Badge color="gray.7">Hidden</Badge> : null}
+          {answer.retake ? <Badge color={WARNING_INK}>Retake asked</Badge> : null}
         </Group>
       ) : null}
       {answer.retake && answer.retakeNote ? (

@@ -288,9 +288,9 @@ export function KeepsakePage() {
                     <Group gap="xs">
                       <Text fw={600}>Keepsake of {sentTime(film.createdAt)}</Text>
                       {film.published ? (
-                        <Badge color="teal">Published</Badge>
+                        <Badge color="teal.9">Published</Badge>
                       ) : (
-                        <Badge color="gray" variant="light">
+                        <Badge color="gray.7" variant="outline">
                           Not published
                         </Badge>
                       )}
