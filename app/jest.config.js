@@ -7,7 +7,8 @@ module.exports = {
     '<rootDir>/test/**/*.test.ts',
     '<rootDir>/test/**/*.test.tsx',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The party has a part of its own in `npm test` (jest.party.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/test/contract/party'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-render-html|@react-native-async-storage/.*))',
   ],
