@@ -45,6 +45,7 @@ function newPhone(apiUrl: string, log: PhaseLog): Phone {
       serverErrors: result.serverErrors,
       lostElsewhere: result.lostElsewhere,
       setAside: result.setAside,
+      keepsakeError: result.keepsakeError,
     }).toEqual({
       notCompleted: [],
       wrongAnswers: [],
@@ -52,6 +53,7 @@ function newPhone(apiUrl: string, log: PhaseLog): Phone {
       serverErrors: [],
       lostElsewhere: [],
       setAside: 0,
+      keepsakeError: undefined,
     });
     expect(result.cuts.midBody + result.cuts.midAnswer).toBeGreaterThan(0);
     // Within a frame per answer.

@@ -13,7 +13,11 @@ import { randomBytes } from 'node:crypto';
 import { GetObjectCommand } from '@aws-sdk/client-s3';
 import pg from 'pg';
 
-import { startServer, throwawayDatabase, type ServerProcess } from '../../../../server/test/cluster/processes';
+import {
+  startServer,
+  throwawayDatabase,
+  type ServerProcess,
+} from '../../../../server/test/cluster/processes';
 import { startLocalS3, type LocalS3 } from '../../../../server/test/s3_server';
 import type { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
 import type { Phone, PhaseLog } from './phone';
@@ -49,6 +53,8 @@ export interface PartyResult {
   lostElsewhere: { upstream: string; path: string; at: number }[];
   setAside: number;
   keepsakeSeconds: number;
+  /** Why the organiser's compile failed, when it did. */
+  keepsakeError?: string;
   chosenSeconds: number;
   signInMs: number[];
   announceMs: number[];
@@ -119,7 +125,9 @@ export function summary(r: PartyResult): string {
     `retries per answer: ${(r.failedRequests / r.answers).toFixed(2)} (cut mid-body ${r.cuts.midBody}, mid-answer ${r.cuts.midAnswer})`,
     `kill at ${(r.killedAtMs / 1000).toFixed(1)} s: next answer stored after ${ms(r.nextAnswerAfterKillMs)}, ` +
       `killed process answering again after ${ms(r.killedBackMs)}`,
-    `keepsake ${r.keepsakeSeconds.toFixed(2)} s against ${r.chosenSeconds.toFixed(2)} s of chosen answers`,
+    r.keepsakeError
+      ? `keepsake failed: ${r.keepsakeError}`
+      : `keepsake ${r.keepsakeSeconds.toFixed(2)} s against ${r.chosenSeconds.toFixed(2)} s of chosen answers`,
   ].join('\n');
 }
 
@@ -149,7 +157,11 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       WEB_DIR: path.join(work, 'no-web'),
       PASSWORD_HASH_COST: '14',
     };
-    const envOf = (name: string) => ({ ...shared, DATA_DIR: path.join(work, name) });
+    const envOf = (name: string): NodeJS.ProcessEnv => ({
+      ...process.env,
+      ...shared,
+      DATA_DIR: path.join(work, name),
+    });
     for (const name of ['a', 'b', 'organiser']) fs.mkdirSync(path.join(work, name));
     [servers.a, servers.b] = await Promise.all([startServer('A', envOf('a')), startServer('B', envOf('b'))]);
 
@@ -238,9 +250,16 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
           const status = phone.statusOf(error);
           if (status === 429) throw new Error(`${what}: refused by the limits`);
           if (tries >= 60) {
-            const refused = venue.seen.filter((x) => x.status >= 400).slice(-8);
+            const refused = venue.seen.filter((x) => x.status >= 400).slice(-4);
+            const leases = await query(
+              db.url,
+              'select video_id, owner, expires_at - $1::bigint as left_ms from upload_leases',
+              [Date.now()],
+            );
+            const pids = { a: servers.a?.pid, b: servers.b?.pid, killedAt };
             throw new Error(
-              `${what}: still failing after ${tries} tries: ${String(error)}\nlast refusals: ${JSON.stringify(refused)}`,
+              `${what}: still failing after ${tries} tries: ${String(error)}\nlast refusals: ${JSON.stringify(refused)}\n` +
+                `leases: ${JSON.stringify(leases)} ${JSON.stringify(pids)}`,
             );
           }
           await sleep(200 + random() * 800);
@@ -318,7 +337,8 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       await servers.a!.kill();
       servers.a = await startServer('A', envOf('a'));
       venue.replace('A', servers.a.url);
-      while (!venue.seen.some((s) => s.upstream === 'A' && s.at > killedAt && s.status < 500)) await sleep(50);
+      while (!venue.seen.some((s) => s.upstream === 'A' && s.at > killedAt && s.status < 500))
+        await sleep(50);
       killedBack = Date.now();
     })();
 
@@ -333,8 +353,14 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
 
     // What the back end holds.
     const verdict = await judge(db.url, code, s3, bucket, invitees, takes, options.questions);
-    await organiser(envOf('organiser'), ['compile-keepsake', code]);
-    const keepsake = await fetchKeepsake(db.url, code, s3, bucket, work);
+    let keepsakeSeconds = NaN;
+    let keepsakeError: string | undefined;
+    try {
+      await organiser(envOf('organiser'), ['compile-keepsake', code]);
+      keepsakeSeconds = durationOf(await fetchKeepsake(db.url, code, s3, bucket, work));
+    } catch (error) {
+      keepsakeError = String(error);
+    }
     let chosenSeconds = 0;
     for (const picks of clipOf.values()) for (const c of picks) chosenSeconds += clips[c]!.seconds;
 
@@ -348,7 +374,8 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       // The killed process's own connections end as it dies; anything else lost is a fault.
       lostElsewhere: venue.lost.filter((l) => !(l.upstream === 'A' && Math.abs(l.at - killedAt) < 2_000)),
       setAside: setAsideCount,
-      keepsakeSeconds: durationOf(keepsake),
+      keepsakeSeconds,
+      keepsakeError,
       chosenSeconds,
       signInMs,
       announceMs,
@@ -378,12 +405,17 @@ function organiser(env: NodeJS.ProcessEnv, args: string[]): Promise<string> {
       process.execPath,
       ['--import', 'tsx', 'src/cli.ts', ...args],
       { cwd: SERVER_DIR, env: { ...process.env, LOG_LEVEL: 'warn', ...env }, maxBuffer: 64 * 1024 * 1024 },
-      (error, stdout, stderr) => (error ? reject(new Error(`${args[0]}: ${String(error)}\n${stderr}`)) : resolve(stdout)),
+      (error, stdout, stderr) =>
+        error ? reject(new Error(`${args[0]}: ${String(error)}\n${stderr}`)) : resolve(stdout),
     );
   });
 }
 
-async function query<T extends pg.QueryResultRow>(url: string, text: string, values: unknown[]): Promise<T[]> {
+async function query<T extends pg.QueryResultRow>(
+  url: string,
+  text: string,
+  values: unknown[],
+): Promise<T[]> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
@@ -404,7 +436,9 @@ async function questionIdsOf(url: string, code: string): Promise<number[]> {
 
 async function objectBytes(s3: LocalS3, bucket: string, key: string): Promise<Buffer> {
   const answer = await s3.client.send(new GetObjectCommand({ Bucket: bucket, Key: key }));
-  return Buffer.from(await (answer.Body as { transformToByteArray(): Promise<Uint8Array> }).transformToByteArray());
+  return Buffer.from(
+    await (answer.Body as { transformToByteArray(): Promise<Uint8Array> }).transformToByteArray(),
+  );
 }
 
 async function judge(
@@ -421,7 +455,9 @@ async function judge(
     'select g.first_name, g.status from guests g join events e on e.id = g.event_id where e.event_code = $1',
     [code],
   );
-  const notCompleted = guests.filter((g) => g.status !== 'Completed').map((g) => `${g.first_name}: ${g.status}`);
+  const notCompleted = guests
+    .filter((g) => g.status !== 'Completed')
+    .map((g) => `${g.first_name}: ${g.status}`);
   const ids = await questionIdsOf(url, code);
   const videos = await query<{ first_name: string; question_id: number; file_key: string }>(
     url,
@@ -446,7 +482,13 @@ async function judge(
   return { notCompleted, wrongAnswers };
 }
 
-async function fetchKeepsake(url: string, code: string, s3: LocalS3, bucket: string, work: string): Promise<string> {
+async function fetchKeepsake(
+  url: string,
+  code: string,
+  s3: LocalS3,
+  bucket: string,
+  work: string,
+): Promise<string> {
   const [row] = await query<{ file_key: string }>(
     url,
     `select f.file_key from final_videos f join events e on e.id = f.event_id

@@ -63,7 +63,12 @@ export interface Phone {
   /** The account road's two phases, as the capture screen sends a take; the video's uid. */
   sendAccountTake(questionId: number, path: string, knownVideoUid: string | null): Promise<string>;
   /** The event-code road's "Submit" on Wi-Fi: queued, then a run at once. */
-  submitEventCodeTake(guest: Guest, questionId: number, path: string, event: EventCodeEventResponse): Promise<void>;
+  submitEventCodeTake(
+    guest: Guest,
+    questionId: number,
+    path: string,
+    event: EventCodeEventResponse,
+  ): Promise<void>;
   /** One run of the pending-upload queue, as the background task makes; true when worked through. */
   runQueue(): Promise<boolean>;
   queueLength(): Promise<number>;
@@ -80,7 +85,8 @@ export function makePhone(apiUrl: string, log: PhaseLog): Phone {
   const remote = () => client;
   const controller = () => new EventcodeEventController(remote);
   return {
-    keepTake: (name, bytes) => fakes.documents.putFile(name, new Blob([bytes], { type: 'video/mp4' })),
+    keepTake: (name, bytes) =>
+      fakes.documents.putFile(name, new Blob([new Uint8Array(bytes)], { type: 'video/mp4' })),
     async signInWithAccount(email, password) {
       await Prefs.addLoginGate('normal');
       const session = await client.signInUsingLoginEmailPassword(email, password);
