@@ -35,6 +35,7 @@ function newPhone(apiUrl: string, log: PhaseLog): Phone {
       latencyMs: [20, 120],
       seed: Number(process.env.PARTY_SEED ?? 30),
       newPhone,
+      kill: process.env.PARTY_KILL !== '0',
     });
     const report = summary(result);
     if (process.env.PARTY_REPORT) fs.writeFileSync(process.env.PARTY_REPORT, `${report}\n`);

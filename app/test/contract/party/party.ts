@@ -37,6 +37,8 @@ export interface PartyOptions {
   seed: number;
   /** Makes one phone: the app's modules loaded afresh for it (jest.isolateModules). */
   newPhone: (apiUrl: string, log: PhaseLog) => Phone;
+  /** Kill one process at half-time (on by default). */
+  kill?: boolean;
 }
 
 export interface PartyResult {
@@ -331,6 +333,7 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
     let killedAt = 0;
     let killedBack = 0;
     const halfTime = (async () => {
+      if (options.kill === false) return;
       while (stored < total / 2) await sleep(50);
       killedAt = Date.now();
       venue.markDown('A');
@@ -372,7 +375,9 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       refusedByLimits: venue.seen.filter((s) => s.status === 429),
       serverErrors: venue.seen.filter((s) => s.status >= 500),
       // The killed process's own connections end as it dies; anything else lost is a fault.
-      lostElsewhere: venue.lost.filter((l) => !(l.upstream === 'A' && Math.abs(l.at - killedAt) < 2_000)),
+      lostElsewhere: venue.lost.filter(
+        (l) => !(l.upstream === 'A' && l.at >= killedAt && l.at <= killedBack),
+      ),
       setAside: setAsideCount,
       keepsakeSeconds,
       keepsakeError,

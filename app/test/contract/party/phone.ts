@@ -60,7 +60,7 @@ export interface Phone {
   signInWithEventCode(eventCode: string): Promise<EventCodeEventResponse>;
   /** On the event-code main page: the guest taps their own name. */
   chooseGuest(guest: Guest): Promise<void>;
-  /** The account road's two phases, as the capture screen sends a take; the video's uid. */
+  /** The account road's two phases, as the capture screen sends a take, the announce skipped on a resend; the video's uid. */
   sendAccountTake(questionId: number, path: string, knownVideoUid: string | null): Promise<string>;
   /** The event-code road's "Submit" on Wi-Fi: queued, then a run at once. */
   submitEventCodeTake(
@@ -108,9 +108,14 @@ export function makePhone(apiUrl: string, log: PhaseLog): Phone {
       await Prefs.setCurrentGuest(JSON.stringify(guest.toJson()));
     },
     async sendAccountTake(questionId, path, knownVideoUid) {
-      const video = await client.postVideoData(STORED_SESSION, questionId, knownVideoUid, await takeUserId());
-      if (!video.uid) throw new Error('The back end named no video to upload to');
-      const uid = video.uid;
+      // Once the back end named the video, a resend goes to it: announcing again would make a
+      // second video replacing the first, and a cut answer would leave the take stored twice.
+      let uid = knownVideoUid;
+      if (!uid) {
+        const video = await client.postVideoData(STORED_SESSION, questionId, null, await takeUserId());
+        if (!video.uid) throw new Error('The back end named no video to upload to');
+        uid = video.uid;
+      }
       try {
         await client.postVideoSubmit(path, STORED_SESSION, uid);
       } catch (error) {
