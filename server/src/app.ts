@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import multipart from '@fastify/multipart';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -20,7 +19,8 @@ import { clearLeftovers } from './media/leftovers';
 import { PendingFiles } from './media/pending_files';
 import { UploadLeases } from './cluster/upload_lease';
 import { BossStore } from './jobs/boss_store';
-import { TableStore } from './jobs/table_store';
+import { TableStore } from './db/queries/job_table';
+import { ping } from './db/queries/health';
 import { JobRunner } from './jobs/runner';
 import { ApiError } from './errors';
 import { publicRoutes } from './routes/public';
@@ -220,7 +220,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // For a load balancer: this process answers and reaches its database. One trivial query, no session.
   app.get('/api/v1/health/ready', quiet, async (_req, reply) => {
     const reached = await Promise.race([
-      sql`select 1`.execute(db).then(
+      ping(db).then(
         () => true,
         () => false,
       ),

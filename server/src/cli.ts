@@ -7,6 +7,9 @@ import { createEvent, createEventFile, requestRetake } from './organiser';
 import { listAllEvents } from './organiser_api/events';
 import { allGuestsJson } from './organiser_api/guests';
 import { approveJoinRequest } from './db/queries/organiser_guests';
+import { eventByCode as findEventByCode } from './db/queries/events';
+import { uploadedVideosOfEvent } from './db/queries/videos';
+import { latestOutboxRows } from './db/queries/outbox';
 import { resetDemoPasswords } from './demo/seed';
 
 const USAGE = `Organiser commands (npm run organiser -- COMMAND ...):
@@ -54,11 +57,7 @@ async function main(argv: string[]): Promise<number> {
   const { ctx } = app;
   const eventByCode = async (code: string | undefined) => {
     if (!code) throw new Error('an event code is needed');
-    const e = await ctx.db
-      .selectFrom('events')
-      .selectAll()
-      .where('event_code', '=', code.toUpperCase())
-      .executeTakeFirst();
+    const e = await findEventByCode(ctx.db, code.toUpperCase());
     if (!e) throw new Error(`no event with code ${code}`);
     return e;
   };
@@ -106,24 +105,7 @@ async function main(argv: string[]): Promise<number> {
       }
       case 'list-videos': {
         const e = await eventByCode(args[0]);
-        const rows = await ctx.db
-          .selectFrom('videos')
-          .innerJoin('guests', 'guests.id', 'videos.guest_id')
-          .select([
-            'videos.uid',
-            'videos.question_id',
-            'videos.file_name',
-            'videos.size',
-            'videos.duration',
-            'videos.is_hidden',
-            'videos.is_retake',
-            'guests.uid as guest',
-            'guests.first_name',
-          ])
-          .where('videos.event_id', '=', e.id)
-          .where('videos.file_key', 'is not', null)
-          .orderBy('videos.id')
-          .execute();
+        const rows = await uploadedVideosOfEvent(ctx.db, e.id);
         out(rows);
         break;
       }
@@ -155,7 +137,7 @@ async function main(argv: string[]): Promise<number> {
       case 'outbox': {
         const n = Math.min(Number(args[0] ?? 20) || 20, 1000);
         await ctx.outbox.purge();
-        const rows = await ctx.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(n).execute();
+        const rows = await latestOutboxRows(ctx.db, n);
         for (const r of rows.reverse()) {
           out(
             `#${r.id} ${new Date(r.created_at).toISOString()} ${r.kind} to ${r.recipient}${deliveryNote(r, ctx.settings.mailTries)}\n  ${r.subject}\n  ${ctx.outbox.read(r.body).trim().replace(/\n/g, '\n  ')}`,

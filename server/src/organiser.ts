@@ -7,6 +7,9 @@ import type { Ctx } from './context';
 import { randomText } from './auth/passwords';
 import { putPicture } from './pictures';
 import { loadEventParts } from './db/queries/event_parts';
+import { accountIdByEmail, insertAccount } from './db/queries/accounts';
+import { eventById } from './db/queries/events';
+import { videoByUid } from './db/queries/videos';
 import { eventCodeEventJson } from './wire/events';
 import { insertEvent, newEventUid } from './organiser_api/events';
 import { organiserByEmail } from './db/queries/organisers';
@@ -154,13 +157,7 @@ export async function createEvent(
   // Accounts first, so guests with the same e-mail are theirs.
   const accountIds = new Map<string, { id: number; uid: string }>();
   const existing = await Promise.all(
-    file.accounts.map((a) =>
-      ctx.db
-        .selectFrom('accounts')
-        .select(['id', 'uid'])
-        .where('email', '=', a.email.toLowerCase())
-        .executeTakeFirst(),
-    ),
+    file.accounts.map((a) => accountIdByEmail(ctx.db, a.email.toLowerCase())),
   );
   // Hashing is slow by design; the new accounts' passwords are hashed side by side.
   const hashes = await Promise.all(
@@ -174,9 +171,9 @@ export async function createEvent(
       continue;
     }
     const uid = randomText(28);
-    const row = await ctx.db
-      .insertInto('accounts')
-      .values({
+    const id = await insertAccount(
+      ctx.db,
+      {
         uid,
         email,
         first_name: a.firstName,
@@ -185,17 +182,10 @@ export async function createEvent(
         password_hash: hashes[i] as string,
         status: a.status,
         otp_disabled: b(a.otpDisabled),
-        user_type: 'GUEST',
-        company_name: '',
-        reset_hash: null,
-        reset_expires_at: null,
-        deletion_requested_at: null,
-        created_at: t,
-        updated_at: t,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    accountIds.set(email, { id: row.id, uid });
+      },
+      t,
+    );
+    accountIds.set(email, { id, uid });
   }
 
   const customs: Omit<Insertable<CustomizationTable>, 'event_id' | 'id'>[] = [];
@@ -288,17 +278,14 @@ export async function createEvent(
     guestRoles: input.guestRoles.map((r) => r.role),
     owner: owner ? await ownerOf(ctx, owner) : undefined,
   });
-  const event = await ctx.db
-    .selectFrom('events')
-    .selectAll()
-    .where('id', '=', eventId)
-    .executeTakeFirstOrThrow();
+  const event = await eventById(ctx.db, eventId);
+  if (!event) throw new Error(`event ${eventId} was not stored`);
   return eventCodeEventJson(event, await loadEventParts(ctx.db, eventId));
 }
 
 /** Records an organiser's retake request and tells the guest's signed-in devices. */
 export async function requestRetake(ctx: Ctx, videoUid: string, note?: string) {
-  const video = await ctx.db.selectFrom('videos').selectAll().where('uid', '=', videoUid).executeTakeFirst();
+  const video = await videoByUid(ctx.db, videoUid);
   if (!video || !video.file_key) throw new Error(`no uploaded video ${videoUid}`);
   return askForRetake(ctx, video, note);
 }

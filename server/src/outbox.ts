@@ -3,6 +3,15 @@ import type { Kysely } from 'kysely';
 import type { Database } from './db/schema';
 import { FinalJobError, type JobRunner } from './jobs/runner';
 import type { Sealer } from './auth/sealed';
+import {
+  claimMailSend,
+  deleteExpiredOutbox,
+  dueMailIds,
+  insertOutboxRow,
+  mailRow,
+  markMailSent,
+  noteMailError,
+} from './db/queries/outbox';
 
 const MAIL = 'mail';
 /** Sends under way at once per process. */
@@ -81,28 +90,22 @@ export class Outbox {
   /** A mail; `expiresAt` (epoch ms) when it carries a password or code good until then. */
   async mail(to: string, subject: string, body: string, expiresAt: number | null = null): Promise<void> {
     await this.purge();
-    const row = await this.db
-      .insertInto('outbox')
-      .values({
-        kind: 'mail',
-        recipient: to,
-        subject,
-        body: this.sealer.seal(body),
-        created_at: Date.now(),
-        sent_at: null,
-        error: null,
-        expires_at: expiresAt,
-        // Counted sends mark a mail for the mail server; without one the row is the delivery.
-        tries: this.transport ? 0 : null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await insertOutboxRow(this.db, {
+      kind: 'mail',
+      recipient: to,
+      subject,
+      body: this.sealer.seal(body),
+      created_at: Date.now(),
+      sent_at: null,
+      error: null,
+      expires_at: expiresAt,
+      // Counted sends mark a mail for the mail server; without one the row is the delivery.
+      tries: this.transport ? 0 : null,
+    });
     if (!this.transport) return;
     // Queued, not sent: the request neither waits for the mail server nor fails with it. A
     // queue that could not be written is made good by the next look for unsent mails.
-    await this.queue(row.id).catch((err: Error) =>
-      this.log(`outbox: mail ${row.id} not queued: ${err.message}`),
-    );
+    await this.queue(id).catch((err: Error) => this.log(`outbox: mail ${id} not queued: ${err.message}`));
   }
 
   /** A stored mail body as it was written. */
@@ -112,29 +115,22 @@ export class Outbox {
 
   /** A push message to one device's registration token (delivery is the push provider's job). */
   async push(registrationToken: string, title: string, body: string): Promise<void> {
-    await this.db
-      .insertInto('outbox')
-      .values({
-        kind: 'push',
-        recipient: registrationToken,
-        subject: title,
-        body,
-        created_at: Date.now(),
-        sent_at: null,
-        error: null,
-        expires_at: null,
-        tries: null,
-      })
-      .execute();
+    await insertOutboxRow(this.db, {
+      kind: 'push',
+      recipient: registrationToken,
+      subject: title,
+      body,
+      created_at: Date.now(),
+      sent_at: null,
+      error: null,
+      expires_at: null,
+      tries: null,
+    });
   }
 
   /** Deletes the messages whose password or code has expired by `now`. */
   async purge(now = Date.now()): Promise<void> {
-    await this.db
-      .deleteFrom('outbox')
-      .where('expires_at', 'is not', null)
-      .where('expires_at', '<=', now)
-      .execute();
+    await deleteExpiredOutbox(this.db, now);
   }
 
   /** The row's job; one already queued or running for it is kept instead. */
@@ -144,46 +140,24 @@ export class Outbox {
 
   /** Queues a send for every mail still due: each has a job already, or lost it to a crash. */
   private async sweep(now = Date.now()): Promise<void> {
-    const rows = await this.db
-      .selectFrom('outbox')
-      .select('id')
-      .where('sent_at', 'is', null)
-      .where('tries', 'is not', null)
-      .where('tries', '<', this.settings.mailTries)
-      .where('kind', '=', 'mail')
-      .where((eb) => eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', now)]))
-      .orderBy('id')
-      .limit(SWEEP_BATCH)
-      .execute();
-    for (const r of rows) {
+    const ids = await dueMailIds(this.db, this.settings.mailTries, now, SWEEP_BATCH);
+    for (const id of ids) {
       if (this.stopped) return;
-      await this.queue(r.id);
+      await this.queue(id);
     }
   }
 
   /** One send of a mail, unless it was sent, expired, deleted or has used its tries. */
   private async deliver(id: number): Promise<null> {
     const transport = this.transport as Transporter;
-    const row = await this.db
-      .selectFrom('outbox')
-      .select(['recipient', 'subject', 'body', 'sent_at', 'expires_at', 'tries'])
-      .where('id', '=', id)
-      .where('kind', '=', 'mail')
-      .executeTakeFirst();
+    const row = await mailRow(this.db, id);
     if (!row || row.sent_at !== null || row.tries === null || row.tries >= this.settings.mailTries)
       return null;
     // The code or password inside no longer works: sending it would only mislead.
     if (row.expires_at !== null && row.expires_at <= Date.now()) return null;
     // Counted before the send, so a send cut short by a crash counts too; the count seen
     // must still stand, so of two runs that read the row at once only one sends.
-    const claimed = await this.db
-      .updateTable('outbox')
-      .set({ tries: row.tries + 1 })
-      .where('id', '=', id)
-      .where('tries', '=', row.tries)
-      .where('sent_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) return null;
+    if (!(await claimMailSend(this.db, id, row.tries))) return null;
     try {
       await transport.sendMail({
         from: this.settings.mailFrom,
@@ -193,15 +167,11 @@ export class Outbox {
       });
     } catch (err) {
       const message = (err instanceof Error ? err.message : String(err)).slice(0, 500);
-      await this.db.updateTable('outbox').set({ error: message }).where('id', '=', id).execute();
+      await noteMailError(this.db, id, message);
       const last = row.tries + 1 >= this.settings.mailTries;
       throw last ? new FinalJobError(`mail ${id}: ${message}`) : new Error(`mail ${id}: ${message}`);
     }
-    await this.db
-      .updateTable('outbox')
-      .set({ sent_at: Date.now(), body: '', error: null })
-      .where('id', '=', id)
-      .execute();
+    await markMailSent(this.db, id, Date.now());
     return null;
   }
 }

@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { sniffPicture } from './media/storage';
-import { deletePictureRow, pictureByKey } from './db/queries/pictures';
+import { deletePictureRow, pictureByKey, savePictureRow } from './db/queries/pictures';
 
 const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 
@@ -19,19 +19,13 @@ export async function putPicture(
   const fileKey = ctx.files.newKey('pictures', kind.ext);
   await ctx.files.put(fileKey, data, kind.mime);
   const old = await pictureByKey(ctx.db, store, key);
-  if (old) {
-    await ctx.db
-      .updateTable('pictures')
-      .set({ file_key: fileKey, mime: kind.mime, size: data.length })
-      .where('id', '=', old.id)
-      .execute();
-    await ctx.files.remove(old.file_key);
-  } else {
-    await ctx.db
-      .insertInto('pictures')
-      .values({ store, key, file_key: fileKey, mime: kind.mime, size: data.length, created_at: Date.now() })
-      .execute();
-  }
+  await savePictureRow(
+    ctx.db,
+    { store, key, file_key: fileKey, mime: kind.mime, size: data.length },
+    old?.id,
+    Date.now(),
+  );
+  if (old) await ctx.files.remove(old.file_key);
 }
 
 /** Takes a picture out of its store; a key that names none is left alone. */

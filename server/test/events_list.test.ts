@@ -6,7 +6,7 @@ import pg from 'pg';
 import zlib from 'node:zlib';
 import { revokeAllSessions } from '../src/auth/sessions';
 import { loadEventParts } from '../src/db/queries/event_parts';
-import { accountListVersion, eventVersion } from '../src/routes/event_answers';
+import { accountListVersion, eventVersion } from '../src/db/queries/event_versions';
 import { sharedSessionEventJson } from '../src/wire/events';
 import { seedTwoEvents, signIn, signInCode, startApp, type TestApp } from './helpers';
 

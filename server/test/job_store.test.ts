@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import pg from 'pg';
 import { BossStore } from '../src/jobs/boss_store';
-import { TableStore } from '../src/jobs/table_store';
+import { TableStore } from '../src/db/queries/job_table';
 import type { JobStore } from '../src/jobs/store';
 import { newOwner } from '../src/cluster/owner';
 import { buildApp } from '../src/app';

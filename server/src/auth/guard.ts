@@ -3,7 +3,8 @@ import type { Selectable } from 'kysely';
 import type { Ctx } from '../context';
 import type { AccountTable, EventTable } from '../db/schema';
 import { refuse } from '../errors';
-import { prepared } from '../db/prepared';
+import { accountLookup, sessionCheck } from '../db/queries/sessions';
+import { eventById } from '../db/queries/events';
 
 export type Principal =
   | { kind: 'account'; sessionId: string; account: Selectable<AccountTable> }
@@ -16,44 +17,6 @@ export function bearer(req: FastifyRequest): string | null {
   const m = /^Bearer ([A-Za-z0-9._~+/=-]{10,4096})$/.exec(h);
   return m?.[1] ?? null;
 }
-
-/** Read on every request: the session as it stands, and the versions the caches go by. */
-const sessionCheck = prepared(
-  2,
-  (db, sid: string, now: number) =>
-    db
-      .selectFrom('sessions')
-      .select(['sessions.kind', 'sessions.account_id', 'sessions.event_id'])
-      .select((eb) =>
-        eb
-          .selectFrom('account_version')
-          .select('account_version.n')
-          .where('account_version.id', '=', 1)
-          .as('account_version'),
-      )
-      .where('sessions.id', '=', sid)
-      .where('sessions.revoked_at', 'is', null)
-      .where('sessions.expires_at', '>', now),
-  { readOnly: true },
-);
-
-/** An account with the version it was read at; one statement, so both come from one snapshot. */
-const accountLookup = prepared(
-  1,
-  (db, id: number) =>
-    db
-      .selectFrom('accounts')
-      .selectAll('accounts')
-      .select((eb) =>
-        eb
-          .selectFrom('account_version')
-          .select('account_version.n')
-          .where('account_version.id', '=', 1)
-          .as('account_version'),
-      )
-      .where('accounts.id', '=', id),
-  { readOnly: true },
-);
 
 /**
  * Accounts as last read, good while the database's account version stands still:
@@ -113,7 +76,7 @@ export async function authenticate(ctx: Ctx, req: FastifyRequest): Promise<Princ
     return { kind: 'account', sessionId: claims.sid, account };
   }
   if (kind === 'event' && eventId != null) {
-    const event = await ctx.db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirst();
+    const event = await eventById(ctx.db, eventId);
     if (!event) return refuse(401, 'Unauthorized');
     return { kind: 'event', sessionId: claims.sid, uid: claims.sub, event };
   }

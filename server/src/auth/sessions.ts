@@ -4,34 +4,24 @@ import type { Ctx } from '../context';
 import type { AccountTable, EventTable } from '../db/schema';
 import { newRefreshToken, sha256 } from './tokens';
 import { refuse } from '../errors';
+import {
+  findRefreshToken,
+  insertSession,
+  refreshTokenUsedAt,
+  revokeSessions,
+  rotateRefreshTokenRow,
+} from '../db/queries/sessions';
 
 export async function startAccountSession(ctx: Ctx, account: Selectable<AccountTable>) {
   const t = Date.now();
   const sid = randomBytes(18).toString('base64url');
   const refreshToken = newRefreshToken();
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('sessions')
-      .values({
-        id: sid,
-        kind: 'account',
-        account_id: account.id,
-        event_id: null,
-        created_at: t,
-        expires_at: t + ctx.settings.refreshTokenTtlS * 1000,
-        revoked_at: null,
-      })
-      .execute();
-    await trx
-      .insertInto('refresh_tokens')
-      .values({
-        session_id: sid,
-        token_hash: sha256(refreshToken),
-        expires_at: t + ctx.settings.refreshTokenTtlS * 1000,
-        used_at: null,
-      })
-      .execute();
-  });
+  const expiresAt = t + ctx.settings.refreshTokenTtlS * 1000;
+  await insertSession(
+    ctx.db,
+    { id: sid, kind: 'account', account_id: account.id, created_at: t, expires_at: expiresAt },
+    sha256(refreshToken),
+  );
   const accessToken = await ctx.tokens.signAccess(
     { sid, kind: 'account', sub: account.uid },
     ctx.settings.accessTokenTtlS,
@@ -43,18 +33,13 @@ export async function startEventSession(ctx: Ctx, event: Selectable<EventTable>)
   const t = Date.now();
   const sid = randomBytes(18).toString('base64url');
   const uid = `ec-${randomBytes(12).toString('hex')}`;
-  await ctx.db
-    .insertInto('sessions')
-    .values({
-      id: sid,
-      kind: 'event',
-      account_id: null,
-      event_id: event.id,
-      created_at: t,
-      expires_at: t + ctx.settings.eventTokenTtlS * 1000,
-      revoked_at: null,
-    })
-    .execute();
+  await insertSession(ctx.db, {
+    id: sid,
+    kind: 'event',
+    event_id: event.id,
+    created_at: t,
+    expires_at: t + ctx.settings.eventTokenTtlS * 1000,
+  });
   const accessToken = await ctx.tokens.signAccess(
     { sid, kind: 'event', sub: uid },
     ctx.settings.eventTokenTtlS,
@@ -71,20 +56,7 @@ export async function startEventSession(ctx: Ctx, event: Selectable<EventTable>)
  */
 export async function rotateRefreshToken(ctx: Ctx, token: string, bearer?: string) {
   const t = Date.now();
-  const row = await ctx.db
-    .selectFrom('refresh_tokens')
-    .innerJoin('sessions', 'sessions.id', 'refresh_tokens.session_id')
-    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select([
-      'refresh_tokens.id',
-      'refresh_tokens.used_at',
-      'refresh_tokens.expires_at',
-      'sessions.id as sid',
-      'sessions.revoked_at',
-      'accounts.uid',
-    ])
-    .where('refresh_tokens.token_hash', '=', sha256(token))
-    .executeTakeFirst();
+  const row = await findRefreshToken(ctx.db, sha256(token));
   if (!row || row.revoked_at != null || row.expires_at <= t) return refuse(401, 'Invalid refresh token');
   const next = ctx.tokens.successorRefreshToken(token);
   const pairOf = async (rotatedAt: number) => ({
@@ -103,54 +75,20 @@ export async function rotateRefreshToken(ctx: Ctx, token: string, bearer?: strin
     return refuse(401, 'Invalid refresh token');
   };
   if (row.used_at != null) return replay(row.used_at);
-  const claimed = await ctx.db.transaction().execute(async (trx) => {
-    const r = await trx
-      .updateTable('refresh_tokens')
-      .set({ used_at: t })
-      .where('id', '=', row.id)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) return false;
-    await trx
-      .insertInto('refresh_tokens')
-      .values({
-        session_id: row.sid,
-        token_hash: sha256(next),
-        expires_at: t + ctx.settings.refreshTokenTtlS * 1000,
-        used_at: null,
-      })
-      .execute();
-    await trx
-      .updateTable('sessions')
-      .set({ expires_at: t + ctx.settings.refreshTokenTtlS * 1000 })
-      .where('id', '=', row.sid)
-      .execute();
-    return true;
+  const claimed = await rotateRefreshTokenRow(ctx.db, row.id, row.sid, {
+    tokenHash: sha256(next),
+    usedAt: t,
+    expiresAt: t + ctx.settings.refreshTokenTtlS * 1000,
   });
   if (claimed) return pairOf(t);
   // Another request rotated it a moment ago: the same race the grace window is for.
-  const rotated = await ctx.db
-    .selectFrom('refresh_tokens')
-    .select('used_at')
-    .where('id', '=', row.id)
-    .executeTakeFirst();
-  return rotated?.used_at != null ? replay(rotated.used_at) : refuse(401, 'Invalid refresh token');
+  const usedAt = await refreshTokenUsedAt(ctx.db, row.id);
+  return usedAt != null ? replay(usedAt) : refuse(401, 'Invalid refresh token');
 }
-
 export async function revokeSession(ctx: Ctx, sid: string): Promise<void> {
-  await ctx.db
-    .updateTable('sessions')
-    .set({ revoked_at: Date.now() })
-    .where('id', '=', sid)
-    .where('revoked_at', 'is', null)
-    .execute();
+  await revokeSessions(ctx.db, { sid }, Date.now());
 }
 
 export async function revokeAllSessions(ctx: Ctx, accountId: number): Promise<void> {
-  await ctx.db
-    .updateTable('sessions')
-    .set({ revoked_at: Date.now() })
-    .where('account_id', '=', accountId)
-    .where('revoked_at', 'is', null)
-    .execute();
+  await revokeSessions(ctx.db, { accountId }, Date.now());
 }

@@ -1,6 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { newOwner, ownerIsGone } from './owner';
+import {
+  claimUploadLease,
+  moveUploadLease,
+  releaseUploadLease,
+  uploadLeaseHolder,
+} from '../db/queries/upload_leases';
 
 /** An upload's hold on its video; renewed while it streams, given back when it ends. */
 export interface UploadLease {
@@ -29,13 +35,7 @@ export class UploadLeases {
     let renewing: Promise<unknown> = Promise.resolve();
     const renew = async () => {
       if (released) return false;
-      const r = await this.db
-        .updateTable('upload_leases')
-        .set({ expires_at: Date.now() + this.leaseMs })
-        .where('video_id', '=', videoId)
-        .where('owner', '=', owner)
-        .executeTakeFirst();
-      return Number(r.numUpdatedRows) === 1;
+      return moveUploadLease(this.db, videoId, owner, owner, Date.now() + this.leaseMs);
     };
     const timer = setInterval(
       () => {
@@ -51,11 +51,7 @@ export class UploadLeases {
         released = true;
         clearInterval(timer);
         await renewing;
-        await this.db
-          .deleteFrom('upload_leases')
-          .where('video_id', '=', videoId)
-          .where('owner', '=', owner)
-          .execute();
+        await releaseUploadLease(this.db, videoId, owner);
       },
     };
   }
@@ -63,34 +59,13 @@ export class UploadLeases {
   /** One conditional write: a new row, or an expired one taken over. */
   private async claim(videoId: number, owner: string, tries = 3): Promise<boolean> {
     const now = Date.now();
-    const taken = await this.db
-      .insertInto('upload_leases')
-      .values({ video_id: videoId, owner, expires_at: now + this.leaseMs })
-      .onConflict((oc) =>
-        oc
-          .column('video_id')
-          .doUpdateSet({ owner, expires_at: now + this.leaseMs })
-          .where('upload_leases.expires_at', '<', now),
-      )
-      .returning('owner')
-      .executeTakeFirst();
-    if (taken?.owner === owner) return true;
-    const held = await this.db
-      .selectFrom('upload_leases')
-      .select('owner')
-      .where('video_id', '=', videoId)
-      .executeTakeFirst();
+    if (await claimUploadLease(this.db, videoId, owner, now, now + this.leaseMs)) return true;
+    const held = await uploadLeaseHolder(this.db, videoId);
     // Given back in between: try again.
     if (!held) return tries > 1 && this.claim(videoId, owner, tries - 1);
-    if (!ownerIsGone(held.owner)) return false;
+    if (!ownerIsGone(held)) return false;
     // Its process ended without giving it back: taken from exactly that holder, so two
     // retries racing for it cannot both win.
-    const r = await this.db
-      .updateTable('upload_leases')
-      .set({ owner, expires_at: now + this.leaseMs })
-      .where('video_id', '=', videoId)
-      .where('owner', '=', held.owner)
-      .executeTakeFirst();
-    return Number(r.numUpdatedRows) === 1;
+    return moveUploadLease(this.db, videoId, held, owner, now + this.leaseMs);
   }
 }

@@ -4,6 +4,11 @@ import type { Ctx } from '../context';
 import { run } from '../media/ffmpeg';
 import { requestRetake } from '../organiser';
 import { DEMO_CODES, seedFurtherEvents } from './seed';
+import { eventByCode } from '../db/queries/events';
+import { questionsOfEvent } from '../db/queries/questions';
+import { guestOfEventByEmail } from '../db/queries/guests';
+import { insertVideo, uploadedAnswer } from '../db/queries/videos';
+import { publishedFinalOfEvent } from '../db/queries/final_videos';
 
 // One look per clip, so the keepsake visibly changes from answer to answer.
 const SOURCES = ['testsrc2', 'smptehdbars', 'testsrc', 'rgbtestsrc', 'pal100bars', 'yuvtestsrc'];
@@ -62,64 +67,32 @@ async function answer(
   questions: number,
   counter: { n: number },
 ): Promise<string[]> {
-  const event = await ctx.db
-    .selectFrom('events')
-    .select('id')
-    .where('event_code', '=', code)
-    .executeTakeFirst();
+  const event = await eventByCode(ctx.db, code);
   if (!event) return [];
-  const qs = await ctx.db
-    .selectFrom('questions')
-    .select('id')
-    .where('event_id', '=', event.id)
-    .orderBy('position')
-    .limit(questions)
-    .execute();
+  const qs = (await questionsOfEvent(ctx.db, event.id)).slice(0, questions);
   const made: string[] = [];
   for (const email of emails) {
-    const guest = await ctx.db
-      .selectFrom('guests')
-      .select(['id', 'account_id'])
-      .where('event_id', '=', event.id)
-      .where('email', '=', email)
-      .executeTakeFirst();
+    const guest = await guestOfEventByEmail(ctx.db, event.id, email);
     if (!guest) continue;
     for (const q of qs) {
-      const existing = await ctx.db
-        .selectFrom('videos')
-        .select('uid')
-        .where('guest_id', '=', guest.id)
-        .where('question_id', '=', q.id)
-        .where('file_key', 'is not', null)
-        .executeTakeFirst();
+      const existing = await uploadedAnswer(ctx.db, guest.id, q.id);
       if (existing) continue;
       const clip = await makeClip(ctx, counter.n++);
       const uid = randomBytes(12).toString('hex');
       const t = Date.now();
-      const row = await ctx.db
-        .insertInto('videos')
-        .values({
+      const row = await insertVideo(
+        ctx.db,
+        {
           uid,
           event_id: event.id,
           question_id: q.id,
           guest_id: guest.id,
           uploaded_by: 'GUEST_APP',
           replaces_uid: null,
-          file_key: clip.key,
-          file_name: `${uid}.mp4`,
-          mime: 'video/mp4',
-          size: clip.size,
-          duration: null,
-          thumbnail_key: null,
-          is_viewed: 0,
-          is_retake: 0,
-          is_hidden: 0,
-          created_at: t,
-          updated_at: t,
-          uploaded_at: t,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+          file: { key: clip.key, name: `${uid}.mp4`, mime: 'video/mp4', size: clip.size },
+        },
+        t,
+      );
       await ctx.jobs.afterUpload(row.id, clip.key);
       made.push(uid);
     }
@@ -135,8 +108,7 @@ async function answer(
 export async function ensureDemoMedia(ctx: Ctx, log: (line: string) => void): Promise<void> {
   const counter = { n: 0 };
   const demoEmail = ctx.settings.demo.email;
-  const findPast = () =>
-    ctx.db.selectFrom('events').select('id').where('event_code', '=', DEMO_CODES.past).executeTakeFirst();
+  const findPast = () => eventByCode(ctx.db, DEMO_CODES.past);
   if (!(await findPast())) await seedFurtherEvents(ctx, demoEmail);
   const past = await findPast();
   if (!past) return;
@@ -144,12 +116,7 @@ export async function ensureDemoMedia(ctx: Ctx, log: (line: string) => void): Pr
   const retake = await answer(ctx, DEMO_CODES.retake, [demoEmail], 2, counter);
   const second = retake[1];
   if (second) await requestRetake(ctx, second);
-  const published = await ctx.db
-    .selectFrom('final_videos')
-    .select('id')
-    .where('event_id', '=', past.id)
-    .where('published', '=', 1)
-    .executeTakeFirst();
+  const published = await publishedFinalOfEvent(ctx.db, past.id);
   if (!published) {
     const made = await ctx.jobs.compileKeepsake(past.id, true);
     log(

@@ -1,7 +1,8 @@
 import type { Ctx } from '../context';
 import { randomText } from '../auth/passwords';
 import { createEvent, createEventFile } from '../organiser';
-import { accountByEmail, updateAccount } from '../db/queries/accounts';
+import { accountByEmail, accountIdByEmail, updateAccount } from '../db/queries/accounts';
+import { giveGuestEntriesTo } from '../db/queries/guests';
 import { drawPicture } from './picture_cache';
 import { addConfirmedOrganiser } from '../organiser_api/accounts';
 import { organiserByEmail, updateOrganiser } from '../db/queries/organisers';
@@ -38,11 +39,7 @@ const demoLogins = (
 /** Seeds the demo event once; returns the sign-in details, or null when already seeded. */
 export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
   const d = ctx.settings.demo;
-  const seeded = await ctx.db
-    .selectFrom('accounts')
-    .select('id')
-    .where('email', '=', d.email)
-    .executeTakeFirst();
+  const seeded = await accountIdByEmail(ctx.db, d.email);
   if (seeded) return null;
   const password = d.password ?? randomText(14);
   const newPassword = d.newPassword ?? randomText(14);
@@ -333,18 +330,9 @@ export async function seedFurtherEvents(ctx: Ctx, email: string): Promise<void> 
   for (const event of events)
     await createEvent(ctx, createEventFile.parse({ event }), '.', pictures, ctx.settings.demo.organiserEmail);
   // The demo account exists already; its guest entries become its own, as an organiser's would.
-  const account = await ctx.db
-    .selectFrom('accounts')
-    .select(['id', 'uid'])
-    .where('email', '=', email)
-    .executeTakeFirst();
+  const account = await accountIdByEmail(ctx.db, email);
   if (!account) return;
-  await ctx.db
-    .updateTable('guests')
-    .set({ account_id: account.id, uid: account.uid })
-    .where('email', '=', email)
-    .where('account_id', 'is', null)
-    .execute();
+  await giveGuestEntriesTo(ctx.db, email, account);
 }
 
 /**

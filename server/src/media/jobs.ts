@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { setVideoThumbnail, videoFileKeys } from '../db/queries/videos';
+import { finalOfJob, insertFinalVideo } from '../db/queries/final_videos';
 import type { Database } from '../db/schema';
 import type { FileStore } from './storage';
 import type { Tools } from './ffmpeg';
@@ -136,30 +138,20 @@ export class Jobs {
 
   /** Thumbnail and duration of an uploaded answer; a later upload of the same video wins. */
   private async makeThumbnail(videoId: number, fileKey: string): Promise<void> {
-    const isCurrent = async () =>
-      (await this.db.selectFrom('videos').select('file_key').where('id', '=', videoId).executeTakeFirst())
-        ?.file_key === fileKey;
+    const isCurrent = async () => (await videoFileKeys(this.db, videoId))?.file_key === fileKey;
     // Replaced (or gone) before its turn came: nothing to make.
     if (!(await isCurrent())) return;
     const { info, thumbKey } = await storeThumbnail(this.files, this.tools, fileKey);
-    const current = await this.db
-      .selectFrom('videos')
-      .select(['file_key', 'thumbnail_key'])
-      .where('id', '=', videoId)
-      .executeTakeFirst();
+    const current = await videoFileKeys(this.db, videoId);
     if (!current || current.file_key !== fileKey) {
       await this.files.remove(thumbKey);
       return;
     }
-    await this.db
-      .updateTable('videos')
-      .set({
-        duration: info.duration,
-        thumbnail_key: thumbKey ?? current.thumbnail_key,
-        updated_at: Date.now(),
-      })
-      .where('id', '=', videoId)
-      .execute();
+    await setVideoThumbnail(this.db, videoId, {
+      duration: info.duration,
+      thumbnail_key: thumbKey ?? current.thumbnail_key,
+      updated_at: Date.now(),
+    });
     if (thumbKey && current.thumbnail_key && current.thumbnail_key !== thumbKey)
       await this.files.remove(current.thumbnail_key);
   }
@@ -185,12 +177,7 @@ export class Jobs {
       seconds: recordedLength(r.time_limit),
     }));
     const keys = answers.map((a) => a.key);
-    const stored = () =>
-      this.db
-        .selectFrom('final_videos')
-        .select(['id', 'uid', 'file_name'])
-        .where('job_id', '=', jobId)
-        .executeTakeFirst();
+    const stored = () => finalOfJob(this.db, jobId);
     const before = await stored();
     if (before) return { id: before.id, uid: before.uid, fileName: before.file_name, clips: keys.length };
     if (keys.length === 0)
@@ -216,32 +203,21 @@ export class Jobs {
     const fileName = `${uid}.mp4`;
     const t = Date.now();
     try {
-      await this.db.transaction().execute(async (trx) => {
-        if (publish) {
-          await trx
-            .updateTable('final_videos')
-            .set({ replaced: 1, published: 0, updated_at: t })
-            .where('event_id', '=', eventId)
-            .where('published', '=', 1)
-            .execute();
-        }
-        await trx
-          .insertInto('final_videos')
-          .values({
-            uid,
-            event_id: eventId,
-            file_key: fileKey,
-            file_name: fileName,
-            thumbnail_key: thumbKey,
-            duration: made.duration,
-            published: publish ? 1 : 0,
-            replaced: 0,
-            created_at: t,
-            updated_at: t,
-            job_id: jobId,
-          })
-          .execute();
-      });
+      await insertFinalVideo(
+        this.db,
+        {
+          uid,
+          event_id: eventId,
+          file_key: fileKey,
+          file_name: fileName,
+          thumbnail_key: thumbKey,
+          duration: made.duration,
+          created_at: t,
+          updated_at: t,
+          job_id: jobId,
+        },
+        publish,
+      );
     } catch (err) {
       await Promise.all([this.files.remove(fileKey), this.files.remove(thumbKey)]);
       // Another run of this same job (its hold had run out) stored first: that one stands.

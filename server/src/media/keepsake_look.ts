@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { eventTitleLook } from '../db/queries/events';
 import type { Database } from '../db/schema';
 import type { TitleCard } from './title_card';
 
@@ -24,17 +25,7 @@ function dateInWords(ms: number | null): string {
 
 /** The keepsake's title card: the event's name and date in its look's colours. */
 export async function keepsakeTitleCard(db: Kysely<Database>, eventId: number): Promise<TitleCard> {
-  const event = await db
-    .selectFrom('events')
-    .select(['name', 'date'])
-    .where('id', '=', eventId)
-    .executeTakeFirstOrThrow();
-  const look = await db
-    .selectFrom('customizations')
-    .select(['background_color', 'headings_font_color', 'body_font_color'])
-    .where('event_id', '=', eventId)
-    .orderBy('id')
-    .executeTakeFirst();
+  const { event, look } = await eventTitleLook(db, eventId);
   return {
     name: event.name,
     date: dateInWords(event.date),

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { failOpenKeepsakeJob, insertKeepsakeJob, updateKeepsakeJob } from '../db/queries/keepsakes';
 import { FinalJobError } from '../jobs/runner';
 import type { KeepsakeChoice, KeepsakeMade } from './jobs';
 
@@ -24,41 +25,28 @@ export class KeepsakeProgress {
   /** Records a queued compile; a second press that found the same job adds nothing. */
   static async queued(db: Kysely<Database>, id: string, eventId: number, choice: KeepsakeChoice) {
     const t = Date.now();
-    await db
-      .insertInto('keepsake_jobs')
-      .values({
-        id,
-        event_id: eventId,
-        organiser_id: choice.organiserId,
-        state: 'queued',
-        percent: 0,
-        seconds_left: null,
-        error: null,
-        answer_ids: JSON.stringify(choice.answerIds),
-        title_card: choice.titleCard ? 1 : 0,
-        final_id: null,
-        created_at: t,
-        updated_at: t,
-      })
-      .onConflict((oc) => oc.column('id').doNothing())
-      .execute();
+    await insertKeepsakeJob(db, {
+      id,
+      event_id: eventId,
+      organiser_id: choice.organiserId,
+      state: 'queued',
+      percent: 0,
+      seconds_left: null,
+      error: null,
+      answer_ids: JSON.stringify(choice.answerIds),
+      title_card: choice.titleCard ? 1 : 0,
+      final_id: null,
+      created_at: t,
+      updated_at: t,
+    });
   }
 
   static async gaveUp(db: Kysely<Database>, id: string, reason: string) {
-    await db
-      .updateTable('keepsake_jobs')
-      .set({ state: 'failed', seconds_left: null, error: `${FAILED}${reason}`, updated_at: Date.now() })
-      .where('id', '=', id)
-      .where('state', 'in', ['queued', 'running'])
-      .execute();
+    await failOpenKeepsakeJob(db, id, `${FAILED}${reason}`, Date.now());
   }
 
   private async set(values: Partial<Omit<Database['keepsake_jobs'], 'id'>>) {
-    await this.db
-      .updateTable('keepsake_jobs')
-      .set({ ...values, updated_at: Date.now() })
-      .where('id', '=', this.id)
-      .execute();
+    await updateKeepsakeJob(this.db, this.id, { ...values, updated_at: Date.now() });
   }
 
   /** Runs the compile, feeding it a progress callback, and records its end. */

@@ -1,6 +1,7 @@
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
+import { namedFileKeys } from '../db/queries/pending_files';
 import type { Database } from '../db/schema';
 import { KEPT_AREAS, type FileStore } from './storage';
 import { clearPendingFiles } from './pending_files';
@@ -41,19 +42,7 @@ export async function clearLeftovers(
     scratch++;
   }
 
-  const named = new Set<string>();
-  const add = (key: string | null) => {
-    if (key) named.add(key);
-  };
-  for (const r of await db.selectFrom('videos').select(['file_key', 'thumbnail_key']).execute()) {
-    add(r.file_key);
-    add(r.thumbnail_key);
-  }
-  for (const r of await db.selectFrom('final_videos').select(['file_key', 'thumbnail_key']).execute()) {
-    add(r.file_key);
-    add(r.thumbnail_key);
-  }
-  for (const r of await db.selectFrom('pictures').select('file_key').execute()) add(r.file_key);
+  const named = await namedFileKeys(db);
 
   const before = Date.now() - GRACE_MS;
   // Uploads a process was storing when it died: at once when it was one of this machine's.

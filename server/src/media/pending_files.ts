@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { newOwner, ownerIsGone } from '../cluster/owner';
 import type { FileStore } from './storage';
+import { allPendingFiles, deletePendingFile, notePendingFile } from '../db/queries/pending_files';
 
 /**
  * Files written into the store before they are recorded (an upload under its check): each
@@ -14,15 +15,12 @@ export class PendingFiles {
   constructor(private readonly db: Kysely<Database>) {}
 
   async note(key: string): Promise<void> {
-    await this.db
-      .insertInto('pending_files')
-      .values({ file_key: key, owner: this.owner, created_at: Date.now() })
-      .execute();
+    await notePendingFile(this.db, key, this.owner, Date.now());
   }
 
   /** The file was recorded, or removed. */
   async done(key: string): Promise<void> {
-    await this.db.deleteFrom('pending_files').where('file_key', '=', key).execute();
+    await deletePendingFile(this.db, key);
   }
 }
 
@@ -37,13 +35,13 @@ export async function clearPendingFiles(
   beforeMs: number,
 ): Promise<number> {
   let cleared = 0;
-  for (const row of await db.selectFrom('pending_files').selectAll().execute()) {
+  for (const row of await allPendingFiles(db)) {
     if (!ownerIsGone(row.owner) && row.created_at > beforeMs) continue;
     if (!named(row.file_key)) {
       await files.remove(row.file_key);
       cleared++;
     }
-    await db.deleteFrom('pending_files').where('file_key', '=', row.file_key).execute();
+    await deletePendingFile(db, row.file_key);
   }
   return cleared;
 }

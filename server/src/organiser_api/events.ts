@@ -12,6 +12,7 @@ import {
   eventCounts,
   eventsOfOrganiser,
   insertEventRow,
+  insertLook,
   lookOf,
   saveChoices,
   saveLook,
@@ -149,11 +150,7 @@ export async function insertEvent(db: Db, spec: NewEvent & { uid: string }): Pro
         }
         for (const g of spec.guests)
           await insertGuest(trx, { ...g, event_id: id, created_at: t, updated_at: t });
-        for (const look of spec.looks)
-          await trx
-            .insertInto('customizations')
-            .values({ event_id: id, ...look })
-            .execute();
+        for (const look of spec.looks) await insertLook(trx, id, look);
         await saveChoices(trx, id, { relationships: spec.relationships, guestRoles: spec.guestRoles });
         if (spec.owner) await addEventOrganiser(trx, id, spec.owner.email, spec.owner.id, 'owner');
         return id;

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import type { Ctx } from '../context';
 import { answersOfEvent } from '../db/queries/answers';
-import { guestsOfEvent, joinRequestsOf } from '../db/queries/organiser_guests';
+import { guestIdsChangedSince, guestsOfEvent, joinRequestsOf } from '../db/queries/organiser_guests';
+import { eventChangeMarks } from '../db/queries/event_versions';
 import { answerJson } from './answers';
 import { guestJson, joinRequestJson } from './guests';
 import { keepsakeState } from './keepsake';
@@ -46,19 +46,11 @@ export class LiveView {
     const { db } = this.ctx;
     const [answers, guestIds, requests, keepsake] = await Promise.all([
       answersOfEvent(db, this.eventId, { since: from }),
-      db
-        .selectFrom('guests')
-        .select('id')
-        .where('event_id', '=', this.eventId)
-        .where('is_allowed_to_join', '=', 1)
-        .where('updated_at', '>=', from)
-        .execute(),
+      guestIdsChangedSince(db, this.eventId, from),
       joinRequestsOf(db, this.eventId),
       keepsakeState(this.ctx, this.eventId),
     ]);
-    const guests = guestIds.length
-      ? await guestsOfEvent(db, this.eventId, { ids: guestIds.map((g) => g.id) })
-      : [];
+    const guests = guestIds.length ? await guestsOfEvent(db, this.eventId, { ids: guestIds }) : [];
     const out: LiveMessage[] = [];
     const fresh = (key: string, updatedAt: number) => {
       if (this.sentAt.get(key) === updatedAt) return false;
@@ -92,24 +84,7 @@ export class LiveView {
 
 /** What says an event's shown rows changed: its counter (moved by triggers), its compiles and keepsakes. */
 async function changeMarks(ctx: Pick<Ctx, 'db'>, eventIds: number[]): Promise<Map<number, string>> {
-  const rows = await ctx.db
-    .selectFrom('events as e')
-    .select((eb) => [
-      'e.id',
-      eb.selectFrom('event_versions as v').select('v.n').whereRef('v.event_id', '=', 'e.id').as('n'),
-      eb
-        .selectFrom('keepsake_jobs as k')
-        .select(sql<number>`max(k.updated_at)`.as('t'))
-        .whereRef('k.event_id', '=', 'e.id')
-        .as('jobs'),
-      eb
-        .selectFrom('final_videos as f')
-        .select(sql<number>`max(f.updated_at)`.as('t'))
-        .whereRef('f.event_id', '=', 'e.id')
-        .as('films'),
-    ])
-    .where('e.id', 'in', eventIds)
-    .execute();
+  const rows = await eventChangeMarks(ctx.db, eventIds);
   return new Map(rows.map((r) => [r.id, `${r.n ?? 0}:${r.jobs ?? 0}:${r.films ?? 0}`]));
 }
 

@@ -1,6 +1,10 @@
 import type { Selectable } from 'kysely';
 import type { Ctx } from '../context';
 import type { VideoTable } from '../db/schema';
+import { markRetake } from '../db/queries/videos';
+import { guestById, updateGuest } from '../db/queries/guests';
+import { questionText } from '../db/queries/questions';
+import { signedInDeviceTokens } from '../db/queries/devices';
 
 /**
  * Asks the guest to record an answer again: the answer is marked (the guest's card shows
@@ -11,38 +15,17 @@ import type { VideoTable } from '../db/schema';
 export async function askForRetake(ctx: Ctx, video: Selectable<VideoTable>, note?: string) {
   const t = Date.now();
   const text = note?.trim() || null;
-  await ctx.db
-    .updateTable('videos')
-    .set({ is_retake: 1, retake_note: text, updated_at: t })
-    .where('id', '=', video.id)
-    .execute();
-  const guest = await ctx.db
-    .selectFrom('guests')
-    .selectAll()
-    .where('id', '=', video.guest_id)
-    .executeTakeFirstOrThrow();
-  const q = await ctx.db
-    .selectFrom('questions')
-    .select('question')
-    .where('id', '=', video.question_id)
-    .executeTakeFirstOrThrow();
-  if (guest.status === 'Completed') {
-    await ctx.db
-      .updateTable('guests')
-      .set({ status: 'Joined', updated_at: t })
-      .where('id', '=', guest.id)
-      .execute();
-  }
-  const body = `Please record your answer to "${q.question}" again.${text ? ` ${text}` : ''}`;
+  await markRetake(ctx.db, video.id, text, t);
+  const guest = await guestById(ctx.db, video.guest_id);
+  if (!guest) throw new Error(`video ${video.uid} has no guest`);
+  const question = await questionText(ctx.db, video.question_id);
+  if (question === null) throw new Error(`video ${video.uid} has no question`);
+  if (guest.status === 'Completed') await updateGuest(ctx.db, guest.id, { status: 'Joined', updated_at: t });
+  const body = `Please record your answer to "${question}" again.${text ? ` ${text}` : ''}`;
   let pushed = 0;
   if (guest.account_id != null) {
-    const devices = await ctx.db
-      .selectFrom('devices')
-      .select('registration_token')
-      .where('account_id', '=', guest.account_id)
-      .where('is_logged_in', '=', 1)
-      .execute();
-    for (const d of devices) await ctx.outbox.push(d.registration_token, 'Video Retake Request', body);
+    const devices = await signedInDeviceTokens(ctx.db, guest.account_id);
+    for (const token of devices) await ctx.outbox.push(token, 'Video Retake Request', body);
     pushed = devices.length;
   }
   if (guest.email)

@@ -5,7 +5,7 @@ import { authenticate, requireAccount } from '../auth/guard';
 import { refuse } from '../errors';
 import { accountEvents } from '../db/queries/account_events';
 import { loadEventParts } from '../db/queries/event_parts';
-import { eventByCode } from '../db/queries/events';
+import { eventByCode, eventById } from '../db/queries/events';
 import { publishedFinalsForAccount } from '../db/queries/final_videos';
 import {
   accountGuest,
@@ -18,7 +18,8 @@ import { accountEventJson, eventCodeEventJson, responseEntityJson } from '../wir
 import { finalVideoJson } from '../wire/videos';
 import { eventCodeSchema, eventIdQuery, noQuery, uidSchema } from './schemas';
 import { AnswerCache, packAnswer, sendAnswer } from './answer_cache';
-import { accountListVersion, eventCodeAnswerText, eventVersion } from './event_answers';
+import { eventCodeAnswerText } from './event_answers';
+import { accountListVersion, eventVersion } from '../db/queries/event_versions';
 import type { ZodTypeProvider } from './zod_provider';
 
 const byGuestQuery = z.object({ uid: uidSchema }).strict();
@@ -70,11 +71,7 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
         const eventId = p.event.id;
         const version = await eventVersion(ctx.db, eventId);
         const answer = await events.get(eventId, version, async () => {
-          const event = await ctx.db
-            .selectFrom('events')
-            .selectAll()
-            .where('id', '=', eventId)
-            .executeTakeFirst();
+          const event = await eventById(ctx.db, eventId);
           return event ? eventCodeAnswerText(ctx.db, event) : refuse(404, 'Not found');
         });
         return sendAnswer(req, reply, answer);

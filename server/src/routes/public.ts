@@ -104,23 +104,20 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
       await attempt.succeeded();
       const temporary = randomText(12);
       const t = Date.now();
-      await insertAccount(ctx.db, {
-        uid: randomText(28),
-        email,
-        first_name: body.firstName,
-        last_name: body.lastName,
-        phone_number: body.phoneNumber,
-        password_hash: await ctx.passwords.hash(temporary),
-        status: 'NEW',
-        otp_disabled: 1,
-        user_type: 'GUEST',
-        company_name: '',
-        reset_hash: null,
-        reset_expires_at: null,
-        deletion_requested_at: null,
-        created_at: t,
-        updated_at: t,
-      });
+      await insertAccount(
+        ctx.db,
+        {
+          uid: randomText(28),
+          email,
+          first_name: body.firstName,
+          last_name: body.lastName,
+          phone_number: body.phoneNumber,
+          password_hash: await ctx.passwords.hash(temporary),
+          status: 'NEW',
+          otp_disabled: 1,
+        },
+        t,
+      );
       await ctx.outbox.mail(
         email,
         'Your temporary sign-in details',

@@ -101,26 +101,18 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
       const t = Date.now();
       const video =
         pending ??
-        (await insertVideo(ctx.db, {
-          uid: randomBytes(12).toString('hex'),
-          event_id: question.event_id,
-          question_id: question.id,
-          guest_id: guest.id,
-          uploaded_by: senderOf(p),
-          replaces_uid: replaces,
-          file_key: null,
-          file_name: null,
-          mime: null,
-          size: null,
-          duration: null,
-          thumbnail_key: null,
-          is_viewed: 0,
-          is_retake: 0,
-          is_hidden: 0,
-          created_at: t,
-          updated_at: t,
-          uploaded_at: null,
-        }));
+        (await insertVideo(
+          ctx.db,
+          {
+            uid: randomBytes(12).toString('hex'),
+            event_id: question.event_id,
+            question_id: question.id,
+            guest_id: guest.id,
+            uploaded_by: senderOf(p),
+            replaces_uid: replaces,
+          },
+          t,
+        ));
       return reply.code(202).send(videoJson(video, guest.uid, question.question));
     },
   );

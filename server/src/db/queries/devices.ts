@@ -44,3 +44,14 @@ export async function signOutDevices(db: Kysely<Database>, accountId: number, at
     .where('is_logged_in', '=', 1)
     .execute();
 }
+
+/** The push registration tokens of the account's signed-in devices. */
+export async function signedInDeviceTokens(db: Kysely<Database>, accountId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('devices')
+    .select('registration_token')
+    .where('account_id', '=', accountId)
+    .where('is_logged_in', '=', 1)
+    .execute();
+  return rows.map((r) => r.registration_token);
+}

@@ -25,3 +25,19 @@ export async function firstEventCodeOfGuest(
     .executeTakeFirst();
   return row?.event_code;
 }
+
+/** The event's name and date, with the colours of its first look (none when it has no look). */
+export async function eventTitleLook(db: Kysely<Database>, eventId: number) {
+  const event = await db
+    .selectFrom('events')
+    .select(['name', 'date'])
+    .where('id', '=', eventId)
+    .executeTakeFirstOrThrow();
+  const look = await db
+    .selectFrom('customizations')
+    .select(['background_color', 'headings_font_color', 'body_font_color'])
+    .where('event_id', '=', eventId)
+    .orderBy('id')
+    .executeTakeFirst();
+  return { event, look };
+}

@@ -125,3 +125,26 @@ export async function refreshGuestStatus(
   if (status !== guest.status) await updateGuest(db, guestId, { status, updated_at: Date.now() });
   return status;
 }
+
+/** The event's guest invited with this address. */
+export const guestOfEventByEmail = (db: Kysely<Database>, eventId: number, email: string) =>
+  db
+    .selectFrom('guests')
+    .selectAll()
+    .where('event_id', '=', eventId)
+    .where('email', '=', email)
+    .executeTakeFirst();
+
+/** The guest entries of this address that no account holds yet become the account's. */
+export async function giveGuestEntriesTo(
+  db: Kysely<Database>,
+  email: string,
+  account: { id: number; uid: string },
+): Promise<void> {
+  await db
+    .updateTable('guests')
+    .set({ account_id: account.id, uid: account.uid })
+    .where('email', '=', email)
+    .where('account_id', 'is', null)
+    .execute();
+}

@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../schema';
+import type { Insertable, Kysely, Updateable } from 'kysely';
+import type { Database, KeepsakeJobTable } from '../schema';
 
 type Db = Kysely<Database>;
 
@@ -65,5 +65,32 @@ export async function unpublishFinal(db: Db, id: number): Promise<void> {
     .updateTable('final_videos')
     .set({ published: 0, updated_at: Date.now() })
     .where('id', '=', id)
+    .execute();
+}
+
+/** Records a queued compile; a second press that found the same job adds nothing. */
+export async function insertKeepsakeJob(db: Db, row: Insertable<KeepsakeJobTable>): Promise<void> {
+  await db
+    .insertInto('keepsake_jobs')
+    .values(row)
+    .onConflict((oc) => oc.column('id').doNothing())
+    .execute();
+}
+
+export async function updateKeepsakeJob(
+  db: Db,
+  id: string,
+  values: Updateable<KeepsakeJobTable>,
+): Promise<void> {
+  await db.updateTable('keepsake_jobs').set(values).where('id', '=', id).execute();
+}
+
+/** Ends a compile still queued or running as failed (its job was given up on). */
+export async function failOpenKeepsakeJob(db: Db, id: string, error: string, at: number): Promise<void> {
+  await db
+    .updateTable('keepsake_jobs')
+    .set({ state: 'failed', seconds_left: null, error, updated_at: at })
+    .where('id', '=', id)
+    .where('state', 'in', ['queued', 'running'])
     .execute();
 }

@@ -147,3 +147,15 @@ export async function choicesOf(db: Db, eventId: number) {
   ]);
   return { relationships: relationships.map((r) => r.description), guestRoles: roles.map((r) => r.role) };
 }
+
+/** Adds a look to an event (an event may have several; the first is the one shown). */
+export async function insertLook(
+  db: Db,
+  eventId: number,
+  values: Omit<Insertable<CustomizationTable>, 'id' | 'event_id'>,
+): Promise<void> {
+  await db
+    .insertInto('customizations')
+    .values({ event_id: eventId, ...values })
+    .execute();
+}

@@ -92,3 +92,15 @@ export async function countInvite(db: Db, id: number): Promise<void> {
     .where('id', '=', id)
     .execute();
 }
+
+/** The ids of the event's allowed guests changed since `since`. */
+export async function guestIdsChangedSince(db: Db, eventId: number, since: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('guests')
+    .select('id')
+    .where('event_id', '=', eventId)
+    .where('is_allowed_to_join', '=', 1)
+    .where('updated_at', '>=', since)
+    .execute();
+  return rows.map((r) => r.id);
+}

@@ -33,3 +33,20 @@ export async function deletePictureRow(
     .executeTakeFirst();
   return row?.file_key ?? null;
 }
+
+/** Points a store's key at a new file: the row's file changes, or a new row is written. */
+export async function savePictureRow(
+  db: Kysely<Database>,
+  picture: { store: PictureTable['store']; key: string; file_key: string; mime: string; size: number },
+  existingId: number | undefined,
+  at: number,
+): Promise<void> {
+  const { store, key, ...file } = picture;
+  if (existingId !== undefined)
+    await db.updateTable('pictures').set(file).where('id', '=', existingId).execute();
+  else
+    await db
+      .insertInto('pictures')
+      .values({ store, key, ...file, created_at: at })
+      .execute();
+}

@@ -34,8 +34,33 @@ export async function setReplaces(
     .execute();
 }
 
-export const insertVideo = (db: Kysely<Database>, values: Insertable<VideoTable>) =>
-  db.insertInto('videos').values(values).returningAll().executeTakeFirstOrThrow();
+/** A new answer's fields; its file when it comes with one (the demo seed's), else announced only. */
+export type NewVideo = Pick<
+  Insertable<VideoTable>,
+  'uid' | 'event_id' | 'question_id' | 'guest_id' | 'uploaded_by' | 'replaces_uid'
+> & { file?: { key: string; name: string; mime: string; size: number } };
+
+/** Writes a new answer row (the upload routes and the demo seed alike). */
+export const insertVideo = (db: Kysely<Database>, { file, ...video }: NewVideo, at: number) =>
+  db
+    .insertInto('videos')
+    .values({
+      ...video,
+      file_key: file?.key ?? null,
+      file_name: file?.name ?? null,
+      mime: file?.mime ?? null,
+      size: file?.size ?? null,
+      duration: null,
+      thumbnail_key: null,
+      is_viewed: 0,
+      is_retake: 0,
+      is_hidden: 0,
+      created_at: at,
+      updated_at: at,
+      uploaded_at: file ? at : null,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
 
 export const videoFile = (db: Kysely<Database>, id: number) =>
   db.selectFrom('videos').select(['file_key', 'replaces_uid']).where('id', '=', id).executeTakeFirstOrThrow();
@@ -99,3 +124,75 @@ export function submittedVideos(
       : q.where('videos.event_id', '=', scope.eventId).where('videos.uploaded_by', '=', 'EVENT_CODE');
   return q.orderBy('videos.uploaded_at', 'desc').orderBy('videos.id', 'desc').execute();
 }
+
+export const videoFileKeys = (db: Kysely<Database>, id: number) =>
+  db.selectFrom('videos').select(['file_key', 'thumbnail_key']).where('id', '=', id).executeTakeFirst();
+
+export async function setVideoThumbnail(
+  db: Kysely<Database>,
+  id: number,
+  values: { duration: number | null; thumbnail_key: string | null; updated_at: number },
+): Promise<void> {
+  await db.updateTable('videos').set(values).where('id', '=', id).execute();
+}
+
+/** A guest's answer to a question that has its file, if any. */
+export const uploadedAnswer = (db: Kysely<Database>, guestId: number, questionId: number) =>
+  db
+    .selectFrom('videos')
+    .select('uid')
+    .where('guest_id', '=', guestId)
+    .where('question_id', '=', questionId)
+    .where('file_key', 'is not', null)
+    .executeTakeFirst();
+
+export async function markRetake(
+  db: Kysely<Database>,
+  id: number,
+  note: string | null,
+  at: number,
+): Promise<void> {
+  await db
+    .updateTable('videos')
+    .set({ is_retake: 1, retake_note: note, updated_at: at })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** The event's answers that have their file, with their guest, in the order they came. */
+export const uploadedVideosOfEvent = (db: Kysely<Database>, eventId: number) =>
+  db
+    .selectFrom('videos')
+    .innerJoin('guests', 'guests.id', 'videos.guest_id')
+    .select([
+      'videos.uid',
+      'videos.question_id',
+      'videos.file_name',
+      'videos.size',
+      'videos.duration',
+      'videos.is_hidden',
+      'videos.is_retake',
+      'guests.uid as guest',
+      'guests.first_name',
+    ])
+    .where('videos.event_id', '=', eventId)
+    .where('videos.file_key', 'is not', null)
+    .orderBy('videos.id')
+    .execute();
+
+/** An answer's file with the guest and question it answers, for a console link. */
+export const videoFileWithGuest = (db: Kysely<Database>, uid: string) =>
+  db
+    .selectFrom('videos')
+    .innerJoin('guests', 'guests.id', 'videos.guest_id')
+    .innerJoin('questions', 'questions.id', 'videos.question_id')
+    .select([
+      'videos.event_id',
+      'videos.file_key',
+      'videos.id',
+      'guests.first_name',
+      'guests.last_name',
+      'questions.position',
+    ])
+    .where('videos.uid', '=', uid)
+    .executeTakeFirst();

@@ -5,6 +5,7 @@ import { uidSchema } from '../schemas';
 import { eventOfOrganiser } from '../../organiser_api/access';
 import { mediaLinkHolds, type MediaKind } from '../../organiser_api/media_links';
 import { finalByUid } from '../../db/queries/keepsakes';
+import { videoFileWithGuest } from '../../db/queries/videos';
 import { refuse } from '../../errors';
 import { sendPrivateFile } from '../send_stored';
 import type { ZodTypeProvider } from '../zod_provider';
@@ -28,20 +29,7 @@ async function namedFile(ctx: Pick<Ctx, 'db'>, kind: MediaKind, uid: string) {
     const film = await finalByUid(ctx.db, uid);
     return film && { eventId: film.event_id, fileKey: film.file_key, name: `keepsake-${film.id}` };
   }
-  const video = await ctx.db
-    .selectFrom('videos')
-    .innerJoin('guests', 'guests.id', 'videos.guest_id')
-    .innerJoin('questions', 'questions.id', 'videos.question_id')
-    .select([
-      'videos.event_id',
-      'videos.file_key',
-      'videos.id',
-      'guests.first_name',
-      'guests.last_name',
-      'questions.position',
-    ])
-    .where('videos.uid', '=', uid)
-    .executeTakeFirst();
+  const video = await videoFileWithGuest(ctx.db, uid);
   if (!video?.file_key) return undefined;
   const who = `${video.first_name}-${video.last_name}`.replace(/[^A-Za-z0-9]+/g, '-').replace(/^-|-$/g, '');
   return {

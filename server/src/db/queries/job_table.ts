@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema';
-import { ownerIsGone } from '../cluster/owner';
-import type { JobPolicy, JobStore, Outcome, TakenJob } from './store';
+import type { Database } from '../schema';
+import { ownerIsGone } from '../../cluster/owner';
+import type { JobPolicy, JobStore, Outcome, TakenJob } from '../../jobs/store';
 
 /** Finished jobs are kept this long, for whoever waits on their outcome. */
 const KEEP_MS = 24 * 3600_000;
