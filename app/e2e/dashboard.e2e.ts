@@ -127,6 +127,30 @@ describe('the dashboard of an account guest', () => {
     });
     await page.getByRole('button', { name: 'Pause' }).waitFor();
     await screenshot(page, 'final_video_playing');
+
+    // Full screen covers the page; its control brings the page back.
+    await page.getByRole('button', { name: 'Full screen', exact: true }).click();
+    const player = page.getByLabel('Final video player');
+    expect(await player.boundingBox()).toMatchObject({ x: 0, y: 0, width: PHONE.width, height: PHONE.height });
+    await screenshot(page, 'final_video_full_screen');
+    await page.getByRole('button', { name: 'Leave full screen' }).click();
+    await page.getByRole('button', { name: 'Share or download' }).waitFor();
+
+    // The volume follows its slider.
+    const volume = page.getByRole('slider', { name: 'Volume' });
+    const box = (await volume.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.3, box.y + box.height / 2);
+    await page.waitForFunction(() => Math.abs((document.querySelector('video')?.volume ?? 1) - 0.3) < 0.1);
+
+    // Where the browser has a share sheet the keepsake goes there, under the event's title.
+    await page.evaluate(() => {
+      const calls: ShareData[] = [];
+      (window as unknown as { shared: ShareData[] }).shared = calls;
+      Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void calls.push(data) });
+    });
+    await page.getByRole('button', { name: 'Share or download' }).click();
+    const shared = await page.waitForFunction(() => (window as unknown as { shared: ShareData[] }).shared[0]);
+    expect(await shared.jsonValue()).toMatchObject({ title: DASHBOARD.names.pastDue });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL((url) => url.pathname === '/landing');
     expect(await page.locator('video').count()).toBe(0);

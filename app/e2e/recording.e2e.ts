@@ -147,10 +147,23 @@ describe('recording answers', () => {
     await recordTake(page, 'capture');
     await screenshot(page, 'capture_review');
 
-    // The review plays the take to its end; the controls come back when it is over.
+    // The review plays the take with pause and a seek bar; RETAKE and NEXT stay while it plays.
     await page.getByRole('button', { name: 'Play the take' }).click();
-    await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor({ timeout: (LIMIT_S + 10) * 1000 });
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'RETAKE', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const seek = page.getByRole('slider', { name: 'Position in the video' });
+    const box = (await seek.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    await page.waitForFunction(() => {
+      const slider = document.querySelector('[aria-label="Position in the video"]');
+      return Number(slider?.getAttribute('aria-valuenow')) >= 80;
+    });
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Play again' }).waitFor({ timeout: (LIMIT_S + 10) * 1000 });
+    await screenshot(page, 'capture_review_ended');
 
     // Kept: with no question list below, the guest is back where the screen was opened from.
     await page.getByRole('button', { name: 'NEXT', exact: true }).click();
@@ -207,6 +220,32 @@ describe('recording answers', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 240_000);
+
+  it('a take stopped by hand after its first second is the one reviewed', async () => {
+    const page = await newPhonePage(browser());
+    const errors = watchConsole(page);
+    await signInWithHooks(page);
+    await hooks(page, (h) => h.openCapture('Recording Check', 1));
+    await closeTips(page);
+    await page.getByRole('button', { name: 'Record', exact: true }).click();
+    const stop = page.getByRole('button', { name: 'Stop recording' });
+    await stop.waitFor({ timeout: 10_000 });
+    expect(await stop.isDisabled()).toBe(true);
+    await screenshot(page, 'capture_stop_waiting');
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Stop recording"]')?.getAttribute('aria-disabled') !== 'true',
+    );
+    await page.waitForTimeout(1500);
+    await stop.click();
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Play the take' }).waitFor({ timeout: 10_000 });
+    // Well before the question's 20 seconds.
+    expect(Date.now() - started).toBeLessThan(8000);
+    await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
+    await screenshot(page, 'capture_stopped_review');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 
   it('a refused camera is said in words, with a way to ask again', async () => {
     const page = await newPhonePage(browser());

@@ -18,6 +18,7 @@ import { createNativeSecureStore } from './secure_store/secure_store.native';
 import { createStatusBarSystemBars } from './system_bars/system_bars.status_bar';
 import { createNativeThumbnailService } from './thumbnails/thumbnails.native';
 import { createLinkingUrlLauncher } from './url_launcher/url_launcher.linking';
+import { createNativeShare } from './share/share.native';
 import { createNativeVideoPlayerService } from './video_player/video_player.native';
 import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
 
@@ -35,6 +36,7 @@ export function createPlatformServices(): PlatformServices {
     orientation: createNativeOrientationService(),
     deviceInfo: createNativeDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     urlLauncher: createLinkingUrlLauncher(),
+    share: createNativeShare(),
     wakeLock: createKeepAwakeWakeLock(),
     connectivity: createNetInfoConnectivity(true),
     launchLink: createNativeLaunchLink(),

@@ -18,6 +18,7 @@ import { createWebSecureStore } from './secure_store/secure_store.web';
 import { createStatusBarSystemBars } from './system_bars/system_bars.status_bar';
 import { createWebThumbnailService } from './thumbnails/thumbnails.web';
 import { createLinkingUrlLauncher } from './url_launcher/url_launcher.linking';
+import { createWebShare } from './share/share.web';
 import { createWebVideoPlayerService } from './video_player/video_player.web';
 import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
 
@@ -35,6 +36,7 @@ export function createPlatformServices(): PlatformServices {
     orientation: createWebOrientationService(),
     deviceInfo: createWebDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     urlLauncher: createLinkingUrlLauncher(),
+    share: createWebShare(),
     wakeLock: createKeepAwakeWakeLock(),
     connectivity: createNetInfoConnectivity(false),
     launchLink: createWebLaunchLink(),

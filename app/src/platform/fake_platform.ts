@@ -17,6 +17,7 @@ import { FakeSecureStore } from './secure_store/secure_store.fake';
 import { FakeSystemBars } from './system_bars/system_bars.fake';
 import { FakeThumbnailService } from './thumbnails/thumbnails.fake';
 import { FakeUrlLauncher } from './url_launcher/url_launcher.fake';
+import { FakeShare } from './share/share.fake';
 import { FakeVideoPlayerService } from './video_player/video_player.fake';
 import { FakeWakeLock } from './wake_lock/wake_lock.fake';
 
@@ -32,6 +33,7 @@ export interface FakePlatform extends PlatformServices {
   background: FakeBackgroundScheduler;
   deviceInfo: FakeDeviceInfo;
   urlLauncher: FakeUrlLauncher;
+  share: FakeShare;
   wakeLock: FakeWakeLock;
   documents: FakeDocumentsDirectory;
   imagePicker: FakeImagePicker;
@@ -60,6 +62,7 @@ export function createFakePlatform(): FakePlatform {
     orientation: { lockPortrait: async () => undefined },
     deviceInfo: new FakeDeviceInfo(),
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShare(),
     wakeLock: new FakeWakeLock(),
     imagePicker: new FakeImagePicker(),
     documents,

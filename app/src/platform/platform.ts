@@ -13,6 +13,7 @@ import type { LockService } from './lock/lock.types';
 import type { OrientationService } from './orientation/orientation.types';
 import type { PushMessaging } from './push/push.types';
 import type { SecureStore } from './secure_store/secure_store.types';
+import type { ShareService } from './share/share.types';
 import type { SystemBars } from './system_bars/system_bars.types';
 import type { ThumbnailService } from './thumbnails/thumbnails.types';
 import type { UrlLauncher } from './url_launcher/url_launcher.types';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   orientation: OrientationService;
   deviceInfo: DeviceInfo;
   urlLauncher: UrlLauncher;
+  share: ShareService;
   wakeLock: WakeLock;
   documents: DocumentsDirectory;
   imagePicker: ImagePicker;

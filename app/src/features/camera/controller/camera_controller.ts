@@ -11,7 +11,8 @@ import {
   type RecordedVideo,
 } from '@/platform/camera/camera.types';
 import { platform } from '@/platform/platform';
-import type { PlaybackStatus, VideoPlayer } from '@/platform/video_player/video_player.types';
+import { Playback } from '@/core/player/playback';
+import type { VideoPlayer } from '@/platform/video_player/video_player.types';
 import {
   remoteServices,
   STORED_SESSION,
@@ -73,7 +74,6 @@ export class CameraApp {
   isFrontCamera = true;
   showCamera = true;
   isPreviewReady = false;
-  isPlaying = false;
   isRecording = false;
   isTimerRunning = false;
   isUploading = false;
@@ -100,27 +100,25 @@ export class CameraApp {
   private readonly services: () => RemoteServices;
   private closed = false;
   private cameraRequested = false;
-  private stopListeningToPreview: (() => void) | null = null;
+  /** The review player's controls. */
+  readonly preview = new Playback();
 
   constructor(cameras: readonly CameraDescription[], options: CameraAppOptions = {}) {
     this.cameras = [...cameras];
     this.showTips = options.showTips ?? (() => undefined);
     this.services = options.services ?? remoteServices;
-    makeAutoObservable<CameraApp, 'services' | 'closed' | 'cameraRequested' | 'stopListeningToPreview'>(
-      this,
-      {
-        cameras: false,
-        cameraController: observableRef,
-        previewPlayer: observableRef,
-        questions: observableRef,
-        recordingTimer: false,
-        showTips: false,
-        services: false,
-        closed: false,
-        cameraRequested: false,
-        stopListeningToPreview: false,
-      },
-    );
+    makeAutoObservable<CameraApp, 'services' | 'closed' | 'cameraRequested'>(this, {
+      cameras: false,
+      cameraController: observableRef,
+      previewPlayer: observableRef,
+      questions: observableRef,
+      recordingTimer: false,
+      showTips: false,
+      services: false,
+      closed: false,
+      cameraRequested: false,
+      preview: false,
+    });
   }
 
   get currentQuestion(): Question | undefined {
@@ -323,6 +321,7 @@ export class CameraApp {
       this.showCamera = false;
       this.isPreviewReady = true;
     });
+    this.preview.attach(player);
   }
 
   startTimer(timeLimit: number): void {
@@ -390,27 +389,20 @@ export class CameraApp {
 
   // Review.
 
-  playVideoPreview(): void {
-    const player = this.previewPlayer;
-    if (!player || this.isPlaying) return;
-    this.isPlaying = true;
-    if (!this.stopListeningToPreview) {
-      this.stopListeningToPreview = player.subscribe((status) => this.onPreviewStatus(status));
-    }
-    player.play();
+  /** The take is playing (and not at its end). */
+  get isPlaying(): boolean {
+    return this.preview.showsPause;
   }
 
-  private onPreviewStatus(status: PlaybackStatus): void {
-    const atEnd = status.isEnded || (status.duration > 0 && status.position >= status.duration);
-    this.isPlaying = !atEnd;
+  playVideoPreview(): void {
+    if (!this.previewPlayer || this.isPlaying) return;
+    this.preview.play();
   }
 
   private releasePreview(): void {
-    this.stopListeningToPreview?.();
-    this.stopListeningToPreview = null;
+    this.preview.detach();
     this.previewPlayer?.release();
     this.previewPlayer = null;
-    this.isPlaying = false;
   }
 
   /** Back to the live camera; the take file stays. */

@@ -110,6 +110,26 @@ describe('capture screen', () => {
     expect(await listTakes('Garden Party', 'abc', 2)).toHaveLength(1);
   });
 
+  test('the stop control ends a take early, not before its first second, and shows it for review', async () => {
+    const { camera, screen } = await openScreen({ start: 1 });
+    screen.onRecordTap();
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(camera.isRecording).toBe(true);
+    await screen.onStopTap();
+    expect(camera.isRecording).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(screen.canStop).toBe(true);
+    await screen.onStopTap();
+    expect(camera.isRecording).toBe(false);
+    expect(camera.showCamera).toBe(false);
+    expect(screen.canStop).toBe(false);
+    expect(await listTakes('Garden Party', 'abc', 2)).toHaveLength(1);
+    // The limit's own stop, later, finds nothing to stop and keeps no second take.
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await listTakes('Garden Party', 'abc', 2)).toHaveLength(1);
+    expect(camera.showCamera).toBe(false);
+  });
+
   test('RETAKE returns to the camera with one or two takes, and meets the attempt limit at three', async () => {
     const { camera, screen } = await openScreen();
     await jest.advanceTimersByTimeAsync(300);

@@ -20,6 +20,8 @@ export type CaptureArgs = [
 ];
 
 const COUNTDOWN_FROM = 4;
+/** A take can be stopped by hand once it has run this long. */
+export const MIN_TAKE_MS = 1000;
 const TIPS_DELAY_MS = 300;
 
 /** What "RETAKE" on the review leads to. */
@@ -35,7 +37,10 @@ export class CaptureScreenController {
   takes: string[] = [];
   readonly maxedOut: Question[];
   loginGate: string | null = null;
+  /** The running take has run long enough to be stopped by hand. */
+  canStop = false;
 
+  private stopAllowedTimer: ReturnType<typeof setTimeout> | null = null;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private tipsTimer: ReturnType<typeof setTimeout> | null = null;
   private delayedStop: ReturnType<typeof setTimeout> | null = null;
@@ -46,18 +51,19 @@ export class CaptureScreenController {
     readonly camera: CameraApp,
   ) {
     this.maxedOut = args[5] ?? [];
-    makeAutoObservable<CaptureScreenController, 'countdownTimer' | 'tipsTimer' | 'delayedStop' | 'disposed'>(
-      this,
-      {
-        args: false,
-        camera: false,
-        maxedOut: false,
-        countdownTimer: false,
-        tipsTimer: false,
-        delayedStop: false,
-        disposed: false,
-      },
-    );
+    makeAutoObservable<
+      CaptureScreenController,
+      'countdownTimer' | 'tipsTimer' | 'delayedStop' | 'disposed' | 'stopAllowedTimer'
+    >(this, {
+      stopAllowedTimer: false,
+      args: false,
+      camera: false,
+      maxedOut: false,
+      countdownTimer: false,
+      tipsTimer: false,
+      delayedStop: false,
+      disposed: false,
+    });
   }
 
   get questions(): Question[] {
@@ -141,10 +147,26 @@ export class CaptureScreenController {
     this.delayedStop = setTimeout(
       () => {
         this.delayedStop = null;
+        this.cancelDelayedStop();
         if (this.camera.isRecording) void this.camera.onRecordClick(limit, question?.id, this.eventName);
       },
       (limit + 1) * 1000,
     );
+    this.stopAllowedTimer = setTimeout(() => this.allowStop(), MIN_TAKE_MS);
+  }
+
+  private allowStop(): void {
+    this.stopAllowedTimer = null;
+    if (this.camera.isRecording) this.canStop = true;
+  }
+
+  /** The stop control: ends the take early and shows it for review, as the time limit does. */
+  async onStopTap(): Promise<void> {
+    if (!this.canStop || !this.camera.isRecording) return;
+    this.canStop = false;
+    this.cancelDelayedStop();
+    const question = this.camera.currentQuestion;
+    await this.camera.onRecordClick(timeLimitOf(question), question?.id, this.eventName);
   }
 
   /** "NEXT": the take is kept; the run moves on or the guest is back at the question list. */
@@ -206,6 +228,9 @@ export class CaptureScreenController {
   private cancelDelayedStop(): void {
     if (this.delayedStop) clearTimeout(this.delayedStop);
     this.delayedStop = null;
+    if (this.stopAllowedTimer) clearTimeout(this.stopAllowedTimer);
+    this.stopAllowedTimer = null;
+    this.canStop = false;
   }
 
   dispose(): void {

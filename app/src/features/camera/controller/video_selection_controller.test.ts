@@ -64,7 +64,7 @@ describe('take selection', () => {
     expect(selection.takes).toEqual([a, b, c]);
     expect(selection.selectedTake).toBe(a);
     expect(selection.player?.source.uri).toBe(a);
-    expect(selection.isPlaying).toBe(true);
+    expect(selection.playback.isPlaying).toBe(true);
     expect(env.fakes.videoPlayer.current?.status.isPlaying).toBe(true);
     expect(selection.thumbnails.get(a)).toMatch(/^data:image\/jpeg/);
     expect(selection.thumbnails.get(b)).toBe(NO_THUMBNAIL);
@@ -79,26 +79,26 @@ describe('take selection', () => {
     await selection.load();
     const player = env.fakes.videoPlayer.current!;
 
-    selection.togglePlayPause();
-    expect(selection.isPlaying).toBe(false);
+    selection.playback.togglePlayPause();
+    expect(selection.playback.isPlaying).toBe(false);
     expect(player.status.isPlaying).toBe(false);
-    selection.toggleMute();
+    selection.playback.toggleMute();
     expect(player.status.volume).toBe(0);
-    selection.toggleMute();
+    selection.playback.toggleMute();
     expect(player.status.volume).toBe(1);
 
-    selection.togglePlayPause();
+    selection.playback.togglePlayPause();
     player.finish();
-    expect(selection.isEnded).toBe(true);
-    expect(selection.isPlaying).toBe(false);
-    selection.replay();
+    expect(selection.playback.isEnded).toBe(true);
+    expect(selection.playback.isPlaying).toBe(false);
+    selection.playback.replay();
     expect(player.status.position).toBe(0);
-    expect(selection.isEnded).toBe(false);
-    expect(selection.isPlaying).toBe(true);
+    expect(selection.playback.isEnded).toBe(false);
+    expect(selection.playback.isPlaying).toBe(true);
 
-    selection.seekTo(0.5);
+    selection.playback.seekTo(0.5);
     expect(player.status.position).toBe(5);
-    expect(selection.position).toBe(5);
+    expect(selection.playback.position).toBe(5);
   });
 
   test('a tap on another take plays that one and releases the previous player', async () => {

@@ -1,8 +1,9 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
+import { Playback } from '@/core/player/playback';
 import { platform } from '@/platform/platform';
 import type { Thumbnail } from '@/platform/thumbnails/thumbnails.types';
-import type { PlaybackStatus, VideoPlayer } from '@/platform/video_player/video_player.types';
+import type { VideoPlayer } from '@/platform/video_player/video_player.types';
 import type { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import type { CameraApp } from './camera_controller';
@@ -32,27 +33,21 @@ export class VideoSelectionController {
   /** Take path -> still uri ("" when none could be made). */
   thumbnails = new Map<string, string>();
   selectedTake: string | null = null;
-  player: VideoPlayer | null = null;
-  isPlaying = true;
-  isMuted = false;
-  isEnded = false;
-  position = 0;
-  duration = 0;
+  /** The player of the selected take and its controls' state. */
+  readonly playback = new Playback();
 
   private stills: Thumbnail[] = [];
-  private stopListening: (() => void) | null = null;
   private disposed = false;
 
   constructor(
     readonly args: SelectionArgs,
     readonly camera: CameraApp,
   ) {
-    makeAutoObservable<VideoSelectionController, 'stills' | 'stopListening' | 'disposed'>(this, {
+    makeAutoObservable<VideoSelectionController, 'stills' | 'disposed'>(this, {
       args: false,
       camera: false,
-      player: observableRef,
+      playback: false,
       stills: false,
-      stopListening: false,
       disposed: false,
     });
   }
@@ -108,14 +103,14 @@ export class VideoSelectionController {
     });
   }
 
+  get player(): VideoPlayer | null {
+    return this.playback.player;
+  }
+
   /** Shows a take in the player and starts it. */
   async playVideo(take: string): Promise<void> {
     this.releasePlayer();
-    this.isEnded = false;
-    this.isPlaying = true;
     this.selectedTake = take;
-    this.position = 0;
-    this.duration = 0;
     const player = platform().videoPlayer.create({ uri: take });
     try {
       await player.initialize();
@@ -124,62 +119,11 @@ export class VideoSelectionController {
       player.release();
       return;
     }
-    if (this.disposed || this.selectedTake !== take || this.player) {
+    if (this.disposed || this.selectedTake !== take || this.playback.player) {
       player.release();
       return;
     }
-    runInAction(() => {
-      this.player = player;
-      this.duration = player.status.duration;
-    });
-    this.stopListening = player.subscribe((status) => this.onStatus(status));
-    player.setVolume(this.isMuted ? 0 : 1);
-    player.play();
-  }
-
-  private onStatus(status: PlaybackStatus): void {
-    this.position = status.position;
-    this.duration = status.duration;
-    if (status.isEnded || (status.duration > 0 && status.position >= status.duration)) {
-      this.isEnded = true;
-      this.isPlaying = false;
-    }
-  }
-
-  togglePlayPause(): void {
-    const player = this.player;
-    if (!player) return;
-    if (this.isPlaying) {
-      player.pause();
-    } else {
-      player.play();
-      this.isEnded = false;
-    }
-    this.isPlaying = !this.isPlaying;
-  }
-
-  toggleMute(): void {
-    this.isMuted = !this.isMuted;
-    this.player?.setVolume(this.isMuted ? 0 : 1);
-  }
-
-  replay(): void {
-    const player = this.player;
-    if (!player) return;
-    player.seekTo(0);
-    player.play();
-    this.isEnded = false;
-    this.isPlaying = true;
-  }
-
-  /** Seeks to a share (0..1) of the take. */
-  seekTo(fraction: number): void {
-    const player = this.player;
-    if (!player || this.duration <= 0) return;
-    const seconds = Math.max(0, Math.min(1, fraction)) * this.duration;
-    player.seekTo(seconds);
-    this.position = seconds;
-    if (seconds < this.duration) this.isEnded = false;
+    this.playback.attach(player, { autoplay: true });
   }
 
   /** The capture screen's arguments for one more take of this question. */
@@ -229,10 +173,9 @@ export class VideoSelectionController {
   }
 
   private releasePlayer(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-    this.player?.release();
-    this.player = null;
+    const player = this.playback.player;
+    this.playback.detach();
+    player?.release();
   }
 
   dispose(): void {

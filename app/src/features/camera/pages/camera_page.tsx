@@ -8,9 +8,7 @@ import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
-import { SideBySide } from '@/core/widgets/side_by_side';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
-import { platform } from '@/platform/platform';
 import { CameraApp } from '@/features/camera/controller/camera_controller';
 import { CaptureScreenController } from '@/features/camera/controller/capture_screen_controller';
 import { backToQuestionList } from '@/features/camera/controller/question_list_return';
@@ -26,7 +24,8 @@ import {
   LiveCameraView,
   LIGHT_BEIGE,
   ModalBody,
-  PlayTakeButton,
+  StopRecordButton,
+  TakeReview,
   VideoAppBar,
 } from './camera_widgets';
 import { showQuestionTips } from './question_tips';
@@ -86,7 +85,6 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
 
   const question = camera.currentQuestion;
   const controller = camera.cameraController;
-  const VideoView = platform().videoPlayer.View;
   const problem = camera.cameraProblem;
 
   let body = null;
@@ -130,6 +128,8 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
               >
                 <View style={cameraStyles.recordInner} />
               </Pressable>
+            ) : camera.isRecording ? (
+              <StopRecordButton enabled={screen.canStop} onStop={() => void screen.onStopTap()} />
             ) : (
               <View style={styles.recordSpace} />
             )}
@@ -138,25 +138,25 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
         </View>
       </LiveCameraView>
     ) : (
-      <View style={cameraStyles.fill}>
-        {camera.previewPlayer && camera.isPreviewReady ? (
-          <VideoView player={camera.previewPlayer} style={StyleSheet.absoluteFill} contentFit="contain" />
-        ) : null}
-        {!camera.isPlaying ? (
+      <TakeReview
+        camera={camera}
+        accent={cssColor(theme.secondaryColor)}
+        buttons={
           <>
-            <PlayTakeButton onPlay={() => camera.playVideoPreview()} />
-            <SideBySide style={styles.reviewButtons}>
+            <View style={styles.half}>
               <FilledButton
                 label="RETAKE"
                 color={LIGHT_BEIGE}
                 textColor="#231E20"
                 onPress={() => void onRetake()}
               />
+            </View>
+            <View style={styles.half}>
               <FilledButton label="NEXT" color={GOLD} onPress={() => void screen.onNext()} />
-            </SideBySide>
+            </View>
           </>
-        ) : null}
-      </View>
+        }
+      />
     );
   }
 
@@ -184,6 +184,5 @@ const styles = StyleSheet.create({
   questionText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recordSpace: { width: 76, height: 76 },
-  reviewButtons: { position: 'absolute', left: 16, right: 16, bottom: 24 },
   half: { flex: 1 },
 });

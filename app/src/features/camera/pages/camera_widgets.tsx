@@ -7,6 +7,7 @@ import { FONT_FACES } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
+import { PlayerControlRow, ReplayOverlay } from '@/core/widgets/player_controls';
 import type { CameraApp } from '@/features/camera/controller/camera_controller';
 import { platform } from '@/platform/platform';
 
@@ -133,6 +134,58 @@ export function CameraSwitchSlot({
   );
 }
 
+/**
+ * A kept take under review: the take with play/pause, a seek bar and mute, and the screen's
+ * buttons below it, which stay while it plays.
+ */
+export const TakeReview = observer(function TakeReview({
+  camera,
+  accent,
+  buttons,
+}: {
+  camera: CameraApp;
+  accent: string;
+  buttons: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const VideoView = platform().videoPlayer.View;
+  const player = camera.isPreviewReady ? camera.previewPlayer : null;
+  const playback = camera.preview;
+  return (
+    <View style={[cameraStyles.fill, { paddingBottom: insets.bottom }]}>
+      <View style={styles.reviewBox}>
+        {player ? (
+          <>
+            <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" />
+            {!playback.isPlaying && !playback.isEnded ? (
+              <PlayTakeButton onPlay={() => camera.playVideoPreview()} />
+            ) : null}
+            <ReplayOverlay playback={playback} />
+            <PlayerControlRow playback={playback} accent={accent} />
+          </>
+        ) : null}
+      </View>
+      <View style={styles.reviewButtons}>{buttons}</View>
+    </View>
+  );
+});
+
+/** Ends a running take early; shown dimmed, and refusing taps, until it may. */
+export function StopRecordButton({ enabled, onStop }: { enabled: boolean; onStop: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Stop recording"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onStop}
+      style={[cameraStyles.recordOuter, !enabled && styles.dimmed]}
+    >
+      <View style={styles.stopInner} />
+    </Pressable>
+  );
+}
+
 /** The big play button centred over a paused take. */
 export function PlayTakeButton({ onPlay }: { onPlay: () => void }) {
   return (
@@ -226,6 +279,10 @@ export const cameraStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  stopInner: { width: 30, height: 30, borderRadius: 6, backgroundColor: '#E53935' },
+  dimmed: { opacity: 0.5 },
+  reviewBox: { flex: 1, margin: 12, borderRadius: 16, overflow: 'hidden', backgroundColor: '#000000' },
+  reviewButtons: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingBottom: 16 },
   root: { flex: 1, backgroundColor: '#000000' },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,6 @@ import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
-import { platform } from '@/platform/platform';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { EventLogo } from '@/features/event/widgets/event_code_frame';
 import { EventCodeCameraApp } from '@/features/camera/controller/event_code_camera_controller';
@@ -23,7 +22,7 @@ import {
   GOLD,
   LIGHT_BEIGE,
   LiveCameraView,
-  PlayTakeButton,
+  TakeReview,
 } from './camera_widgets';
 import { showEventCodeOpeningTips, showEventCodeRetakeTips } from './event_code_tips';
 import { MOBILE_DATA_TEXT, NO_NETWORK_TEXT, showUploadChoice } from './upload_choice_dialog';
@@ -96,7 +95,6 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
 
   const question = app.currentQuestion;
   const controller = camera.cameraController;
-  const VideoView = platform().videoPlayer.View;
   const problem = camera.cameraProblem;
   const questionCardBottom = height * (width >= TABLET_WIDTH ? 0.1 : 0.13);
 
@@ -142,39 +140,33 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
         </View>
       </LiveCameraView>
     ) : (
-      <View style={cameraStyles.fill}>
-        <View style={styles.reviewBox}>
-          {camera.previewPlayer && camera.isPreviewReady ? (
-            <VideoView player={camera.previewPlayer} style={StyleSheet.absoluteFill} contentFit="contain" />
-          ) : null}
-        </View>
-        {!camera.isPlaying ? (
+      <TakeReview
+        camera={camera}
+        accent={cssColor(theme.secondaryColor)}
+        buttons={
           <>
-            <PlayTakeButton onPlay={() => camera.playVideoPreview()} />
-            <View style={[styles.reviewButtons, { bottom: 24 + insets.bottom }]}>
-              <View style={styles.third}>
-                <FilledButton
-                  label="Retake"
-                  color={LIGHT_BEIGE}
-                  textColor="#231E20"
-                  onPress={() => void app.retake()}
-                />
-              </View>
-              <View style={styles.third}>
-                <FilledButton label="Submit" color={GOLD} onPress={() => void submit()} />
-              </View>
-              <View style={styles.third}>
-                <FilledButton
-                  label="Skip"
-                  color={LIGHT_BEIGE}
-                  textColor="#231E20"
-                  onPress={() => void app.moveOn()}
-                />
-              </View>
+            <View style={styles.third}>
+              <FilledButton
+                label="Retake"
+                color={LIGHT_BEIGE}
+                textColor="#231E20"
+                onPress={() => void app.retake()}
+              />
+            </View>
+            <View style={styles.third}>
+              <FilledButton label="Submit" color={GOLD} onPress={() => void submit()} />
+            </View>
+            <View style={styles.third}>
+              <FilledButton
+                label="Skip"
+                color={LIGHT_BEIGE}
+                textColor="#231E20"
+                onPress={() => void app.moveOn()}
+              />
             </View>
           </>
-        ) : null}
-      </View>
+        }
+      />
     );
   }
 
@@ -215,14 +207,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   recordArea: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
-  reviewBox: {
-    flex: 1,
-    margin: 12,
-    marginBottom: 100,
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: '#000000',
-  },
-  reviewButtons: { position: 'absolute', left: 12, right: 12, flexDirection: 'row', gap: 8 },
   third: { flex: 1 },
 });

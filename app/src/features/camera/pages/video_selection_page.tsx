@@ -10,14 +10,14 @@ import { cssColor } from '@/core/theming/material_color';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
+import { PlayerControlRow, ReplayOverlay } from '@/core/widgets/player_controls';
 import { SideBySide } from '@/core/widgets/side_by_side';
 import { EventColorTheme } from '@/features/event/controller/event_color_theme';
 import { platform } from '@/platform/platform';
 import { CameraApp } from '@/features/camera/controller/camera_controller';
 import { backToQuestionList } from '@/features/camera/controller/question_list_return';
 import { VideoSelectionController } from '@/features/camera/controller/video_selection_controller';
-import { AttemptLimitText, cameraStyles, FilledButton, GREY, ModalBody, VideoAppBar } from './camera_widgets';
-import { SeekBar } from './seek_bar';
+import { AttemptLimitText, FilledButton, GREY, ModalBody, VideoAppBar } from './camera_widgets';
 import { UploadFailedNotice, UploadProgressPanel } from './upload_progress';
 
 /** "/video_selection": the question's takes, a player, delete, another take, and the upload of one. */
@@ -100,8 +100,6 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
   };
 
   const player = selection.player;
-  const fraction = selection.duration > 0 ? selection.position / selection.duration : 0;
-  const showPause = selection.isPlaying && !selection.isEnded;
 
   return (
     <View style={styles.root}>
@@ -121,47 +119,8 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
                   >
                     <Image source={AppAssets.icons.delete} style={styles.icon} />
                   </Pressable>
-                  {selection.isEnded ? (
-                    <View style={cameraStyles.centre} pointerEvents="box-none">
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel="Play again"
-                        onPress={() => selection.replay()}
-                        style={styles.replay}
-                      >
-                        <Image source={AppAssets.icons.replay} style={styles.replayIcon} />
-                      </Pressable>
-                    </View>
-                  ) : null}
-                  <View style={styles.controlRow}>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={showPause ? 'Pause' : 'Play'}
-                      onPress={() => selection.togglePlayPause()}
-                      hitSlop={8}
-                    >
-                      <Image
-                        source={showPause ? AppAssets.icons.pause : AppAssets.icons.play}
-                        style={styles.icon}
-                      />
-                    </Pressable>
-                    <SeekBar
-                      fraction={fraction}
-                      color={cssColor(theme.secondaryColor)}
-                      onSeek={(f) => selection.seekTo(f)}
-                    />
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={selection.isMuted ? 'Sound on' : 'Mute'}
-                      onPress={() => selection.toggleMute()}
-                      hitSlop={8}
-                    >
-                      <Image
-                        source={selection.isMuted ? AppAssets.icons.volumeOff : AppAssets.icons.volume}
-                        style={styles.icon}
-                      />
-                    </Pressable>
-                  </View>
+                  <ReplayOverlay playback={selection.playback} />
+                  <PlayerControlRow playback={selection.playback} accent={cssColor(theme.secondaryColor)} />
                 </>
               ) : null}
             </View>
@@ -225,20 +184,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
   },
   icon: { width: 24, height: 24, tintColor: '#FFFFFF' },
-  replay: { padding: 14, borderRadius: 40, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  replayIcon: { width: 44, height: 44, tintColor: '#FFFFFF' },
-  controlRow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
-  },
   strip: { height: 200, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, justifyContent: 'center' },
   tiles: { paddingHorizontal: 16, gap: 12, alignItems: 'center' },
   tile: {

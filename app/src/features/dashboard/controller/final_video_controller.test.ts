@@ -1,5 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
-import { FinalVideoController } from './final_video_controller';
+import { setMessageBarPort } from '@/core/widgets/message_bar_port';
+import { DOWNLOAD_STARTED_MESSAGE, FinalVideoController } from './final_video_controller';
 
 const STREAM = 'http://127.0.0.1:9/media/final-videos/a.mp4?expires=1&signature=x';
 
@@ -19,8 +20,8 @@ describe('FinalVideoController', () => {
     expect(controller.isPlayerReady).toBe(true);
     expect(player.status.isPlaying).toBe(true);
     player.advance(4);
-    expect(controller.status?.position).toBe(4);
-    controller.togglePlay();
+    expect(controller.playback.position).toBe(4);
+    controller.playback.togglePlayPause();
     expect(player.status.isPlaying).toBe(false);
   });
 
@@ -32,7 +33,24 @@ describe('FinalVideoController', () => {
     expect(player.released).toBe(true);
     expect(controller.isPlayerReady).toBe(false);
     player.advance(1);
-    expect(controller.status).toBeNull();
+    expect(controller.playback.position).toBe(0);
+  });
+
+  it('shares the stream under the event title; a download where there is no share sheet is said', async () => {
+    const shown: string[] = [];
+    setMessageBarPort({ show: (message) => shown.push(message) });
+    const controller = new FinalVideoController();
+    await controller.finalVideoPlayer(STREAM);
+    await controller.share('Lee & Sam’s Wedding');
+    expect(fakes.share.shared).toEqual([
+      { url: STREAM, title: 'Lee & Sam’s Wedding', fileName: 'Lee_Sams_Wedding.mp4' },
+    ]);
+    expect(shown).toEqual([]);
+    fakes.share.outcome = 'downloaded';
+    await controller.share('Lee');
+    expect(shown).toEqual([DOWNLOAD_STARTED_MESSAGE]);
+    setMessageBarPort(undefined);
+    controller.dispose();
   });
 
   it('a stream that cannot be opened stays not ready', async () => {

@@ -1,26 +1,43 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { Playback } from '@/core/player/playback';
 import type { Disposable } from '@/core/registry/registry';
+import { messageBar } from '@/core/widgets/message_bar_port';
 import { platform } from '@/platform/platform';
-import type { PlaybackStatus, VideoPlayer } from '@/platform/video_player/video_player.types';
+import type { VideoPlayer } from '@/platform/video_player/video_player.types';
 import { logger } from '@/platform/logger';
 
 const log = logger('final_video_controller');
 
-/** The keepsake player of the final-video screen. */
+export const SHARE_FAILED_MESSAGE = 'The video could not be shared. Please try again.';
+export const DOWNLOAD_STARTED_MESSAGE = 'Your download has started.';
+
+/** A file name of the event's title, for a downloaded keepsake. */
+export function keepsakeFileName(title: string): string {
+  const stem = title
+    .normalize('NFKD')
+    .replace(/[^\w\s-]/g, '')
+    .trim()
+    .replace(/\s+/g, '_');
+  return `${stem || 'keepsake'}.mp4`;
+}
+
+/** The keepsake player of the final-video screen: playback, full screen, and sharing. */
 export class FinalVideoController implements Disposable {
   videoPlayer: VideoPlayer | null = null;
   isPlayerReady = false;
-  /** The player's position, length and state, for the on-screen controls. */
-  status: PlaybackStatus | null = null;
+  /** The player fills the whole screen. */
+  isFullScreen = false;
+  readonly playback = new Playback();
   private initialized = false;
-  private unsubscribe: (() => void) | null = null;
+  private address: string | null = null;
 
   constructor() {
-    makeAutoObservable<FinalVideoController, 'initialized' | 'unsubscribe'>(this, {
+    makeAutoObservable<FinalVideoController, 'initialized' | 'address'>(this, {
       videoPlayer: false,
+      playback: false,
       initialized: false,
-      unsubscribe: false,
+      address: false,
     });
   }
 
@@ -28,6 +45,7 @@ export class FinalVideoController implements Disposable {
   async finalVideoPlayer(streamingAddress: string): Promise<void> {
     const player = platform().videoPlayer.create({ uri: streamingAddress });
     this.videoPlayer = player;
+    this.address = streamingAddress;
     try {
       await player.initialize();
     } catch (error) {
@@ -40,34 +58,35 @@ export class FinalVideoController implements Disposable {
       return;
     }
     this.initialized = true;
-    this.unsubscribe = player.subscribe((status) => runInAction(() => (this.status = status)));
     runInAction(() => {
-      this.status = player.status;
       this.isPlayerReady = true;
     });
-    player.play();
+    this.playback.attach(player, { autoplay: true });
   }
 
-  togglePlay(): void {
-    const player = this.videoPlayer;
-    if (!player || !this.initialized) return;
-    if (player.status.isPlaying) player.pause();
-    else {
-      if (player.status.isEnded) player.seekTo(0);
-      player.play();
+  toggleFullScreen(): void {
+    this.isFullScreen = !this.isFullScreen;
+  }
+
+  /** Hands the keepsake to the share sheet, or downloads it where there is none. */
+  async share(title: string): Promise<void> {
+    const url = this.address;
+    if (!url) return;
+    try {
+      const outcome = await platform().share.shareVideo({ url, title, fileName: keepsakeFileName(title) });
+      if (outcome === 'downloaded') messageBar.show(DOWNLOAD_STARTED_MESSAGE, 'notice');
+    } catch (error) {
+      log.info(`Error sharing the final video ${String(error)}`);
+      messageBar.show(SHARE_FAILED_MESSAGE, 'refusal');
     }
-  }
-
-  seekTo(seconds: number): void {
-    if (this.initialized) this.videoPlayer?.seekTo(seconds);
   }
 
   /** Pauses and releases the player if it was opened; one still opening releases itself when it is. */
   dispose(): void {
     const player = this.videoPlayer;
     this.videoPlayer = null;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.address = null;
+    this.playback.detach();
     if (player && this.initialized) {
       player.pause();
       player.release();
@@ -75,7 +94,7 @@ export class FinalVideoController implements Disposable {
     this.initialized = false;
     runInAction(() => {
       this.isPlayerReady = false;
-      this.status = null;
+      this.isFullScreen = false;
     });
   }
 

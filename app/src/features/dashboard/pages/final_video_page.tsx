@@ -8,67 +8,94 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
+  type ImageSourcePropType,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appNavigator } from '@/core/navigation/navigator';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
-import { appTheme } from '@/core/theming/app_theme';
+import { appTheme, FONT_FACES } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { GOLD } from '@/core/widgets/button_colors';
 import { WideLogo } from '@/core/widgets/custom_silver_app_bar';
+import { PLAYER_ICON, PlayerControlRow, ReplayOverlay } from '@/core/widgets/player_controls';
+import { SeekBar } from '@/core/widgets/seek_bar';
 import { platform } from '@/platform/platform';
+import type { VideoPlayer } from '@/platform/video_player/video_player.types';
 import { FinalVideoController } from '@/features/dashboard/controller/final_video_controller';
-import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
 import { ageText } from './final_video_tab_page';
 
-const clock = (seconds: number) => {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-};
+/** A white icon button of the player's row. */
+function IconButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+      <Image source={icon} style={PLAYER_ICON} />
+    </Pressable>
+  );
+}
 
-/** Play and pause, a bar to seek on, and the time. */
-const PlayerControls = observer(function PlayerControls({
+/** The keepsake's picture with its controls; in full screen it covers the whole page. */
+const KeepsakePlayer = observer(function KeepsakePlayer({
   controller,
+  player,
 }: {
   controller: FinalVideoController;
+  player: VideoPlayer;
 }) {
-  const [barWidth, setBarWidth] = useState(0);
-  const status = controller.status;
-  if (!status) return null;
-  const fraction = status.duration > 0 ? Math.min(1, status.position / status.duration) : 0;
+  const VideoView = platform().videoPlayer.View;
+  const full = controller.isFullScreen;
   return (
-    <View style={styles.controls}>
+    <View style={full ? styles.fullScreen : styles.playerBox} accessibilityLabel="Final video player">
+      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" />
+      <ReplayOverlay playback={controller.playback} />
+      <PlayerControlRow playback={controller.playback} accent={GOLD} showTime>
+        <IconButton
+          label={full ? 'Leave full screen' : 'Full screen'}
+          icon={full ? AppAssets.icons.fullScreenExit : AppAssets.icons.fullScreen}
+          onPress={() => controller.toggleFullScreen()}
+        />
+      </PlayerControlRow>
+    </View>
+  );
+});
+
+/** Volume, and sharing or downloading the keepsake. */
+const KeepsakeActions = observer(function KeepsakeActions({
+  controller,
+  title,
+}: {
+  controller: FinalVideoController;
+  title: string;
+}) {
+  const playback = controller.playback;
+  return (
+    <View style={styles.actions}>
+      <Image source={AppAssets.icons.volume} style={[PLAYER_ICON, styles.volumeIcon]} />
+      <SeekBar
+        label="Volume"
+        fraction={playback.isMuted ? 0 : playback.volume}
+        color={GOLD}
+        onSeek={(volume) => playback.setVolume(volume)}
+        style={styles.volume}
+      />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={status.isPlaying ? 'Pause' : 'Play'}
-        hitSlop={10}
-        onPress={() => controller.togglePlay()}
+        accessibilityLabel="Share or download"
+        onPress={() => void controller.share(title)}
+        style={styles.share}
       >
-        <Image
-          source={status.isPlaying ? DashboardAssets.pause : DashboardAssets.play}
-          style={styles.controlIcon}
-        />
+        <Image source={AppAssets.icons.share} style={styles.shareIcon} />
+        <Text style={styles.shareText}>Share</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="adjustable"
-        accessibilityLabel="Seek"
-        accessibilityValue={{ min: 0, max: Math.round(status.duration), now: Math.round(status.position) }}
-        style={styles.seek}
-        onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}
-        onPress={(e) =>
-          barWidth > 0 && controller.seekTo((e.nativeEvent.locationX / barWidth) * status.duration)
-        }
-      >
-        <View style={styles.seekTrack}>
-          <View style={[styles.seekFill, { width: `${fraction * 100}%` }]} />
-        </View>
-      </Pressable>
-      <Text style={[appTheme().text.bodySmall, styles.time]}>
-        {clock(status.position)} / {clock(status.duration)}
-      </Text>
     </View>
   );
 });
@@ -82,7 +109,6 @@ export const FinalVideoPage = observer(function FinalVideoPage({ args }: ScreenP
     return () => controller.dispose();
   }, [controller, address]);
   const player = controller.isPlayerReady ? controller.videoPlayer : null;
-  const VideoView = platform().videoPlayer.View;
   const text = appTheme().text;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -101,14 +127,20 @@ export const FinalVideoPage = observer(function FinalVideoPage({ args }: ScreenP
         <View style={styles.backSpace} />
       </View>
       <ScrollView>
-        <View style={styles.playerBox} accessibilityLabel="Final video player">
-          {player ? (
-            <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" />
-          ) : (
+        {player ? (
+          <>
+            {controller.isFullScreen ? (
+              <View style={styles.playerBox} />
+            ) : (
+              <KeepsakePlayer controller={controller} player={player} />
+            )}
+            <KeepsakeActions controller={controller} title={video.eventTitle ?? 'Event Title'} />
+          </>
+        ) : (
+          <View style={styles.playerBox}>
             <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading video" />
-          )}
-        </View>
-        {player ? <PlayerControls controller={controller} /> : null}
+          </View>
+        )}
         <View style={styles.info}>
           <Text style={text.titleMedium}>{video.eventTitle ?? 'Event Title'}</Text>
           <Text style={[text.bodySmall, styles.meta]}>
@@ -116,6 +148,7 @@ export const FinalVideoPage = observer(function FinalVideoPage({ args }: ScreenP
           </Text>
         </View>
       </ScrollView>
+      {player && controller.isFullScreen ? <KeepsakePlayer controller={controller} player={player} /> : null}
     </SafeAreaView>
   );
 });
@@ -139,19 +172,37 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controls: {
+  fullScreen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    backgroundColor: '#000000',
+  },
+  actions: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingVertical: 8,
     backgroundColor: '#231E20',
   },
-  controlIcon: { width: 22, height: 22, tintColor: '#FFFFFF' },
-  seek: { flex: 1, paddingVertical: 10 },
-  seekTrack: { height: 4, borderRadius: 2, backgroundColor: '#5A5456', overflow: 'hidden' },
-  seekFill: { height: 4, backgroundColor: GOLD },
-  time: { color: '#FFFFFF', fontSize: 12, minWidth: 78, textAlign: 'right' },
+  volumeIcon: { width: 20, height: 20 },
+  volume: { flex: 0, width: 120 },
+  share: {
+    marginLeft: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: GOLD,
+  },
+  shareIcon: { width: 18, height: 18, tintColor: '#231E20' },
+  shareText: { color: '#231E20', fontSize: 14, fontFamily: FONT_FACES.manropeBold },
   info: {
     margin: 16,
     padding: 16,

@@ -1,15 +1,19 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** A progress bar the guest drags or taps to seek; screen readers step it by tenths. */
 export function SeekBar({
   fraction,
   color,
   onSeek,
+  label = 'Position in the video',
+  style,
 }: {
   fraction: number;
   color: string;
   onSeek: (fraction: number) => void;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
 }) {
   const width = useRef(0);
   const seekAt = (event: GestureResponderEvent) => {
@@ -18,11 +22,14 @@ export function SeekBar({
   const shown = Math.max(0, Math.min(1, fraction));
   return (
     <View
-      style={styles.touch}
+      style={[styles.touch, style]}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Position in the video"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(shown * 100) }}
+      accessibilityLabel={label}
+      // The aria- forms: the web renders these (a slider needs its value), phones read them too.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         onSeek(Math.max(0, Math.min(1, shown + (event.nativeEvent.actionName === 'increment' ? 0.1 : -0.1))))
