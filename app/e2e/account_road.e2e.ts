@@ -182,7 +182,7 @@ describe('the road of an account guest', () => {
     await page.getByText('Are you sure you want to upload this video?').waitFor();
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).last().click();
     await page.waitForURL((url) => url.pathname === '/event_questions', { timeout: 30_000 });
-    await page.getByRole('button', { name: `${QUESTIONS[0]}, submitted` }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${QUESTIONS[0].replace(/[?.*+()]/g, '\\$&')}, sent `) }).waitFor();
     await screenshot(page, 'road_questions_one_sent');
 
     // The others from takes already on the phone, by "UPLOAD".
@@ -198,6 +198,13 @@ describe('the road of an account guest', () => {
       .getByText('Are you sure you want upload the first video for each question you answered?')
       .waitFor();
     await screenshot(page, 'road_upload_confirm');
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+
+    // Leaving with takes not sent asks first, and offers to send them.
+    await page.getByRole('button', { name: 'EXIT', exact: true }).click();
+    await page.getByText('Your videos are not sent yet.').waitFor();
+    await page.getByRole('button', { name: `${QUESTIONS[1]}, 1 take` }).waitFor();
+    await screenshot(page, 'road_exit_unsent');
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).last().click();
 
     await page.waitForURL((url) => url.pathname === '/event_final', { timeout: 60_000 });

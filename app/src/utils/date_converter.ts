@@ -6,6 +6,7 @@ const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
   yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  MMMdjm: { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' },
 };
 
 const MICROS_PER_SECOND = 1_000_000;

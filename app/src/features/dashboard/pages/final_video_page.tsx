@@ -126,21 +126,21 @@ export const FinalVideoPage = observer(function FinalVideoPage({ args }: ScreenP
         </View>
         <View style={styles.backSpace} />
       </View>
+      {player ? (
+        <>
+          {controller.isFullScreen ? (
+            <View style={styles.playerBox} />
+          ) : (
+            <KeepsakePlayer controller={controller} player={player} />
+          )}
+          <KeepsakeActions controller={controller} title={video.eventTitle ?? 'Event Title'} />
+        </>
+      ) : (
+        <View style={styles.playerBox}>
+          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading video" />
+        </View>
+      )}
       <ScrollView>
-        {player ? (
-          <>
-            {controller.isFullScreen ? (
-              <View style={styles.playerBox} />
-            ) : (
-              <KeepsakePlayer controller={controller} player={player} />
-            )}
-            <KeepsakeActions controller={controller} title={video.eventTitle ?? 'Event Title'} />
-          </>
-        ) : (
-          <View style={styles.playerBox}>
-            <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading video" />
-          </View>
-        )}
         <View style={styles.info}>
           <Text style={text.titleMedium}>{video.eventTitle ?? 'Event Title'}</Text>
           <Text style={[text.bodySmall, styles.meta]}>

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { reaction } from 'mobx';
+
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import * as fx from '@test/fixtures/records';
 
@@ -7,6 +9,7 @@ import { takePrefix } from '@/features/camera/controller/take_files';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import {
+  overallFraction,
   answeredCountOf,
   EventQuestionController,
   guestAppQuestions,
@@ -100,6 +103,24 @@ describe('batch upload', () => {
     expect(controller.isLoading).toBe(false);
     expect(controller.batchProgress).toBeNull();
     expect(env.fakes.documents.files.size).toBe(3);
+  });
+
+  it('counts the batch progress by bytes across the batch: a small first file moves it little', async () => {
+    await env.fakes.documents.save(`${takePrefix(EVENT, USER, 1)}aaa.webm`, new Blob(['x'.repeat(100)]));
+    await env.fakes.documents.save(`${takePrefix(EVENT, USER, 2)}bbb.webm`, new Blob(['y'.repeat(900)]));
+    const seen: number[] = [];
+    const stop = reaction(
+      () => controller.batchProgress && overallFraction(controller.batchProgress),
+      (fraction) => {
+        if (fraction != null) seen.push(Math.round(fraction * 100));
+      },
+    );
+    await controller.uploadFirstVideoForEachQuestion([question(1), question(2)], EVENT);
+    stop();
+    // Starts at 0, and the second file starts at a tenth, as the first was a tenth of the bytes.
+    expect(seen[0]).toBe(0);
+    expect(seen).toContain(10);
+    expect(seen).not.toContain(50);
   });
 
   it('stops at a failing question: the ones before stay sent, its take and the later ones stay on the phone', async () => {

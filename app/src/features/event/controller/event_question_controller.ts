@@ -6,6 +6,7 @@ import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { listTakes, takeUserId } from '@/features/camera/controller/take_files';
 import { answerSent, keepFailedUpload } from './failed_uploads';
 import type { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
+import { platform } from '@/platform/platform';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { logger } from '@/platform/logger';
 
@@ -19,6 +20,19 @@ export interface BatchProgress {
   questionText: string;
   /** The share of the running question's file sent so far, 0..1; null when unknown. */
   fileFraction: number | null;
+  /** The bytes of every file of the batch, and of those sent before the running one (0 when unknown). */
+  totalBytes: number;
+  bytesBefore: number;
+  /** The running file's bytes. */
+  fileBytes: number;
+}
+
+/** The whole batch's share done, by bytes across the batch (by files where sizes are unknown). */
+export function overallFraction(progress: BatchProgress): number {
+  const file = progress.fileFraction ?? 0;
+  if (progress.totalBytes > 0)
+    return Math.min(1, (progress.bytesBefore + file * progress.fileBytes) / progress.totalBytes);
+  return Math.min(1, (progress.current - 1 + file) / progress.total);
 }
 
 /** How marking the guest done ended: the back end's new status, or what the call failed with. */
@@ -35,6 +49,15 @@ export type BatchOutcome =
       /** The takes not sent wait in the queue, which sends them by itself. */
       kept: boolean;
     };
+
+/** A file's size for the batch's progress; 0 (counted by files instead) when it cannot be read. */
+async function sizeOrZero(path: string): Promise<number> {
+  try {
+    return await platform().documents.size(path);
+  } catch {
+    return 0;
+  }
+}
 
 export const BATCH_FAILED_MESSAGE = (question: string) =>
   `"${question}" could not be sent. Its take is still on this phone: try "UPLOAD" again.`;
@@ -179,21 +202,27 @@ export class EventQuestionController {
     const uploaded: number[] = [];
     try {
       const userId = await takeUserId();
-      const work: { question: Question; take: string }[] = [];
+      const work: { question: Question; take: string; bytes: number }[] = [];
       for (const question of questions) {
         const takes = await listTakes(eventName, userId, question.id);
         if (takes.length === 0) log.info(`No videos found for question ${question.id}. Skipping.`);
-        else work.push({ question, take: takes[0] });
+        else work.push({ question, take: takes[0], bytes: await sizeOrZero(takes[0]) });
       }
-      for (const [i, { question, take }] of work.entries()) {
+      const totalBytes = work.reduce((sum, { bytes }) => sum + bytes, 0);
+      let bytesBefore = 0;
+      for (const [i, { question, take, bytes }] of work.entries()) {
         runInAction(() => {
           this.batchProgress = {
             current: i + 1,
             total: work.length,
             questionText: question.question ?? '',
             fileFraction: 0,
+            totalBytes,
+            bytesBefore,
+            fileBytes: bytes,
           };
         });
+        bytesBefore += bytes;
         const replaces = submittedVideoOf(question, submitted)?.uid ?? null;
         let announced: string | null = null;
         try {

@@ -106,6 +106,26 @@ describe('the question list', () => {
     expect(replaced).toEqual([]);
   });
 
+  it('says when an answer was sent, counts takes not sent yet, and a RECORD ALL run ending with some offers to send', async () => {
+    env.server.on('GET', SUBMITTED_PATH, {
+      status: 202,
+      json: [submitted(1, { whenAdded: 1_700_000_000 })],
+    });
+    await take(1);
+    await take(2);
+    await screen.open();
+    expect(screen.questions.map((q) => screen.sentAt(q))).toEqual([1_700_000_000, null, null]);
+    // The take of the answered question is not waiting; the other one is.
+    expect(screen.waitingTakes).toBe(1);
+
+    jest.spyOn(appNavigator, 'open').mockImplementation(async () => {
+      await take(3);
+      return 'reload';
+    });
+    expect(await screen.recordAll()).toBe(true);
+    expect(screen.waitingTakes).toBe(2);
+  });
+
   it('with every question answered marks the event done and moves to the completion screen', async () => {
     env.server.on('GET', SUBMITTED_PATH, { status: 202, json: [submitted(1), submitted(2), submitted(3)] });
     await screen.open();

@@ -79,6 +79,21 @@ export class EventQuestionsScreenController {
     return video != null && isRetakeRequest(video);
   }
 
+  /** When the question's standing answer was sent (epoch seconds), if it has one. */
+  sentAt(question: Question): number | null {
+    if (!this.isSubmitted(question)) return null;
+    return submittedVideoOf(question, this.submittedVideos)?.whenAdded ?? null;
+  }
+
+  /** Takes on the phone of questions without a standing answer: not sent yet. */
+  get waitingTakes(): number {
+    let sum = 0;
+    for (const question of this.questions) {
+      if (question.id != null && !this.isSubmitted(question)) sum += this.takeCounts.get(question.id) ?? 0;
+    }
+    return sum;
+  }
+
   /** Every question shown has an answer that stands. */
   get allAnswered(): boolean {
     return this.totalQuestions > 0 && this.answeredCount === this.totalQuestions;
@@ -208,13 +223,14 @@ export class EventQuestionsScreenController {
     await this.loadWaiting();
   }
 
-  async recordAll(): Promise<void> {
+  /** The run; true when it ended with takes to send, so the screen offers to send them. */
+  async recordAll(): Promise<boolean> {
     await platform().wakeLock.enable();
     await SharedPreferenceService.removeVideoIndex();
     await this._loadAllVideosCount();
     const start = recordAllStartIndex(this.questions, this.submittedVideos, this.maxedOut);
     log.info(`record all starts at ${start}`);
-    if (start < 0) return;
+    if (start < 0) return false;
     await appNavigator.open('/new_camera', [
       start,
       this.questions,
@@ -225,6 +241,7 @@ export class EventQuestionsScreenController {
     ]);
     if (this.isAccountGuest) await this.reloadSubmitted();
     await this.loadAllTakeCounts();
+    return this.waitingTakes > 0 && !this.allAnswered && !this.completion;
   }
 
   /** Which modal "UPLOAD" shows. */

@@ -1,12 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FACES } from '@/core/theming/app_theme';
-import type { BatchProgress } from '@/features/event/controller/event_question_controller';
-
-/** The whole batch's share done, counting the running question's file by its bytes sent. */
-export function overallFraction(progress: BatchProgress): number {
-  return Math.min(1, (progress.current - 1 + (progress.fileFraction ?? 0)) / progress.total);
-}
+import { overallFraction, type BatchProgress } from '@/features/event/controller/event_question_controller';
 
 /** Which question is being sent and how far the whole batch has got. */
 export function BatchUploadProgress({ progress, color }: { progress: BatchProgress; color: string }) {
@@ -16,7 +11,9 @@ export function BatchUploadProgress({ progress, color }: { progress: BatchProgre
       style={styles.panel}
       accessibilityRole="progressbar"
       accessibilityLabel={`Sending question ${progress.current} of ${progress.total}`}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <Text
         style={styles.line}

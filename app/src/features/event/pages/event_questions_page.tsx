@@ -47,8 +47,84 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
   const { width, height } = useScreenSize();
   const tablet = Math.min(width, height) >= 600;
   const primary = cssColor(theme.primaryColor);
+  const textOnPrimary = '#FFFFFF';
   const rowWidth = Math.min(width, MAX_WIDTH) - 32;
   const half = rowWidth / 2 - 10;
+
+  const showUploadConfirm = () =>
+    void appNavigator.showDialog((close) => (
+      <AddModalDialog close={() => close()}>
+        <View style={styles.modalBody}>
+          <Text style={styles.modalText}>
+            Are you sure you want upload the first video for each question you answered?
+          </Text>
+          <SideBySide>
+            <CustomNewButton
+              label="CANCEL"
+              onPress={() => close()}
+              backgroundColor="#C6C6C6"
+              textColor="#FFFFFF"
+              borderColor="#C6C6C6"
+            />
+            <CustomNewButton
+              label="UPLOAD"
+              onPress={() => {
+                close();
+                void screen.runUpload();
+              }}
+              backgroundColor={primary}
+              textColor="#FFFFFF"
+              borderColor={primary}
+            />
+          </SideBySide>
+        </View>
+      </AddModalDialog>
+    ));
+
+  // Leaving with takes not sent yet asks first: they stay on the phone, but the guest may not know.
+  const onExit = async () => {
+    await screen.loadAllTakeCounts();
+    if (screen.waitingTakes === 0) {
+      screen.exit();
+      return;
+    }
+    void appNavigator.showDialog((close) => (
+      <AddModalDialog close={() => close()}>
+        <View style={styles.modalBody}>
+          <Text style={styles.modalText}>
+            <Text style={styles.bold}>{'Your videos are not sent yet.'}</Text>
+            {'\nThey stay on this phone until you send them with "UPLOAD".'}
+          </Text>
+          <SideBySide>
+            <CustomNewButton
+              label="LEAVE"
+              onPress={() => {
+                close();
+                screen.exit();
+              }}
+              backgroundColor="#6B6A6B"
+              textColor="#FFFFFF"
+              borderColor="#6B6A6B"
+            />
+            <CustomNewButton
+              label="UPLOAD"
+              onPress={() => {
+                close();
+                void screen.runUpload();
+              }}
+              backgroundColor={primary}
+              textColor={textOnPrimary}
+              borderColor={primary}
+            />
+          </SideBySide>
+        </View>
+      </AddModalDialog>
+    ));
+  };
+
+  const onRecordAll = async () => {
+    if (await screen.recordAll()) showUploadConfirm();
+  };
 
   const showUpload = async () => {
     const choice = await screen.uploadChoice();
@@ -86,34 +162,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
       ));
       return;
     }
-    void appNavigator.showDialog((close) => (
-      <AddModalDialog close={() => close()}>
-        <View style={styles.modalBody}>
-          <Text style={styles.modalText}>
-            Are you sure you want upload the first video for each question you answered?
-          </Text>
-          <SideBySide>
-            <CustomNewButton
-              label="CANCEL"
-              onPress={() => close()}
-              backgroundColor="#C6C6C6"
-              textColor="#FFFFFF"
-              borderColor="#C6C6C6"
-            />
-            <CustomNewButton
-              label="UPLOAD"
-              onPress={() => {
-                close();
-                void screen.runUpload();
-              }}
-              backgroundColor={primary}
-              textColor="#FFFFFF"
-              borderColor={primary}
-            />
-          </SideBySide>
-        </View>
-      </AddModalDialog>
-    ));
+    showUploadConfirm();
   };
 
   const questions = screen.questions;
@@ -124,7 +173,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
         <View style={[styles.page, { backgroundColor: cssColor(theme.backgroundColor) }]}>
           <CustomSilveAppBar
             headerColor={cssColor(theme.headerColor)}
-            backAction={() => screen.exit()}
+            backAction={() => void onExit()}
             title={<Text style={styles.title}>Questions Page</Text>}
           >
             <View style={[styles.body, { width: rowWidth + 32, height: tablet ? undefined : height * 0.86 }]}>
@@ -145,6 +194,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                       submitted={screen.isSubmitted(question)}
                       retakeRequested={screen.isRetakeRequested(question)}
                       takeCount={question.id != null ? screen.takeCounts.get(question.id) : 0}
+                      sentAt={screen.sentAt(question)}
                       fill={primary}
                       width={lastAlone ? rowWidth : half}
                       height={half}
@@ -161,7 +211,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
               <SideBySide>
                 <CustomNewButton
                   label="RECORD ALL"
-                  onPress={() => void screen.recordAll()}
+                  onPress={() => void onRecordAll()}
                   backgroundColor={primary}
                   textColor="#FFFFFF"
                   borderColor={primary}
@@ -176,7 +226,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
               </SideBySide>
               <CustomNewButton
                 label="EXIT"
-                onPress={() => screen.exit()}
+                onPress={() => void onExit()}
                 backgroundColor={BEIGE}
                 textColor="#000000"
                 borderColor="#000000"

@@ -11,6 +11,7 @@ import {
 
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { QuestionAssetStore } from '@/services/remote_services';
+import { DateConverterUtils } from '@/utils/date_converter';
 
 import { EventFlowAssets } from './event_flow_assets';
 import { logger } from '@/platform/logger';
@@ -19,6 +20,7 @@ const log = logger('question_tile');
 
 export const DEFAULT_QUESTION_ICON = 'Icon-Leave-A-Quorvel.png';
 const SUBMITTED_FILL = '#544B3A';
+const dates = new DateConverterUtils();
 
 /** The category icon from the question-asset store; the heart when it cannot be had. */
 async function getPhoto(name: string): Promise<ImageSourcePropType> {
@@ -40,6 +42,8 @@ export interface QuestionTileProps {
   retakeRequested?: boolean;
   /** Local takes; undefined while they are counted. */
   takeCount: number | undefined;
+  /** When the standing answer was sent (epoch seconds); null when unknown or none. */
+  sentAt?: number | null;
   fill: string;
   width: number;
   height: number;
@@ -53,6 +57,7 @@ export function QuestionTile({
   submitted,
   retakeRequested = false,
   takeCount,
+  sentAt = null,
   fill,
   width,
   height,
@@ -68,8 +73,10 @@ export function QuestionTile({
       live = false;
     };
   }, [iconName]);
+  const sentText = sentAt != null ? `Sent ${dates.epochToStringDate('MMMdjm', sentAt)}` : 'Sent';
   const takes = takeCount ? `${takeCount} take${takeCount > 1 ? 's' : ''}` : 'not recorded';
-  const status = submitted ? 'submitted' : retakeRequested ? `retake requested, ${takes}` : takes;
+  const status = submitted ? sentText.toLowerCase() : retakeRequested ? `retake requested, ${takes}` : takes;
+  const footer = submitted ? sentText : takeCount ? 'Not sent yet' : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -108,6 +115,7 @@ export function QuestionTile({
       <Text style={styles.text} numberOfLines={2}>
         {text}
       </Text>
+      {footer ? <Text style={styles.footer}>{footer}</Text> : null}
     </Pressable>
   );
 }
@@ -139,4 +147,14 @@ const styles = StyleSheet.create({
   icon: { height: 80, width: 80 },
   heart: { height: 80, width: 80 },
   text: { color: '#FFFFFF', textAlign: 'center', fontFamily: FONT_FACES.manropeBold, fontSize: 13 },
+  footer: {
+    position: 'absolute',
+    bottom: 6,
+    left: 6,
+    right: 6,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontFamily: FONT_FACES.manropeMedium,
+    fontSize: 11,
+  },
 });
