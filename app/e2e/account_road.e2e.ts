@@ -182,7 +182,9 @@ describe('the road of an account guest', () => {
     await page.getByText('Are you sure you want to upload this video?').waitFor();
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).last().click();
     await page.waitForURL((url) => url.pathname === '/event_questions', { timeout: 30_000 });
-    await page.getByRole('button', { name: new RegExp(`^${QUESTIONS[0].replace(/[?.*+()]/g, '\\$&')}, sent `) }).waitFor();
+    await page
+      .getByRole('button', { name: new RegExp(`^${QUESTIONS[0].replace(/[?.*+()]/g, '\\$&')}, sent `) })
+      .waitFor();
     await screenshot(page, 'road_questions_one_sent');
 
     // The others from takes already on the phone, by "UPLOAD".

@@ -131,7 +131,12 @@ describe('the dashboard of an account guest', () => {
     // Full screen covers the page; its control brings the page back.
     await page.getByRole('button', { name: 'Full screen', exact: true }).click();
     const player = page.getByLabel('Final video player');
-    expect(await player.boundingBox()).toMatchObject({ x: 0, y: 0, width: PHONE.width, height: PHONE.height });
+    expect(await player.boundingBox()).toMatchObject({
+      x: 0,
+      y: 0,
+      width: PHONE.width,
+      height: PHONE.height,
+    });
     await screenshot(page, 'final_video_full_screen');
     await page.getByRole('button', { name: 'Leave full screen' }).click();
     await page.getByRole('button', { name: 'Share or download' }).waitFor();
