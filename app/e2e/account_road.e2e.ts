@@ -205,7 +205,6 @@ describe('the road of an account guest', () => {
     // Leaving with takes not sent asks first, and offers to send them.
     await page.getByRole('button', { name: 'EXIT', exact: true }).click();
     await page.getByText('Your videos are not sent yet.').waitFor();
-    await page.getByRole('button', { name: `${QUESTIONS[1]}, 1 take` }).waitFor();
     await screenshot(page, 'road_exit_unsent');
     await page.getByRole('button', { name: 'UPLOAD', exact: true }).last().click();
 

@@ -89,8 +89,12 @@ function ids(email: string, eventName: string): { uid: string; questionIds: numb
 }
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, due`) });
+const escaped = (text: string) => text.replace(/[?.*+()[\]]/g, '\\$&');
+/** A question's tile by its state; "submitted" stands for an answer sent (whose time the label gives). */
 const tile = (page: Page, question: string, status: string) =>
-  page.getByRole('button', { name: `${question}, ${status}`, exact: true });
+  status === 'submitted'
+    ? page.getByRole('button', { name: new RegExp(`^${escaped(question)}, sent `) })
+    : page.getByRole('button', { name: `${question}, ${status}`, exact: true });
 
 /** From the tile's tap: the tips, one timed take, its review. */
 async function recordOneTake(page: Page): Promise<void> {

@@ -15,13 +15,26 @@ export function SeekBar({
   label?: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const width = useRef(0);
-  const seekAt = (event: GestureResponderEvent) => {
-    if (width.current > 0) onSeek(Math.max(0, Math.min(1, event.nativeEvent.locationX / width.current)));
+  const bar = useRef<View>(null);
+  // The bar's left edge on the page and its width, measured as a touch starts (the page may have
+  // scrolled); positions are taken from the page, as a touch's own offset depends on what it hit.
+  const span = useRef({ left: 0, width: 0 });
+  const seekTo = (pageX: number) => {
+    const { left, width } = span.current;
+    if (width > 0) onSeek(Math.max(0, Math.min(1, (pageX - left) / width)));
   };
+  const onGrant = (event: GestureResponderEvent) => {
+    const pageX = event.nativeEvent.pageX;
+    bar.current?.measure((_x, _y, width, _height, left) => {
+      span.current = { left, width };
+      seekTo(pageX);
+    });
+  };
+  const onMove = (event: GestureResponderEvent) => seekTo(event.nativeEvent.pageX);
   const shown = Math.max(0, Math.min(1, fraction));
   return (
     <View
+      ref={bar}
       style={[styles.touch, style]}
       accessible
       accessibilityRole="adjustable"
@@ -34,13 +47,10 @@ export function SeekBar({
       onAccessibilityAction={(event) =>
         onSeek(Math.max(0, Math.min(1, shown + (event.nativeEvent.actionName === 'increment' ? 0.1 : -0.1))))
       }
-      onLayout={(event) => {
-        width.current = event.nativeEvent.layout.width;
-      }}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
-      onResponderGrant={seekAt}
-      onResponderMove={seekAt}
+      onResponderGrant={onGrant}
+      onResponderMove={onMove}
     >
       {/* The children take no touches, so every position is measured against the whole bar. */}
       <View style={styles.track} pointerEvents="none">

@@ -41,6 +41,8 @@ export const UPLOAD_FAILED_MESSAGE =
 export const UPLOAD_WAITING_MESSAGE =
   'Your video was not sent yet. It waits on this phone and is sent by itself when the connection is back; tap SELECT to try now.';
 export const UPLOAD_DONE_MESSAGE = 'Your video was sent.';
+export const TAKE_NOT_SAVED_MESSAGE =
+  'This take could not be kept on your phone. Check that it has free space, then record it again.';
 
 /** Why the live camera cannot be shown. */
 export type CameraProblem = 'denied' | 'blocked' | 'missing' | 'failed';
@@ -295,6 +297,7 @@ export class CameraApp {
       path = await platform().documents.save(fileName, recorded.uri);
     } catch (error) {
       log.info(`Error saving the take: ${String(error)}`);
+      messageBar.show(TAKE_NOT_SAVED_MESSAGE, 'refusal');
       return null;
     }
     runInAction(() => {

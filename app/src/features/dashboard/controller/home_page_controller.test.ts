@@ -3,7 +3,13 @@ import * as fx from '@test/fixtures/records';
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
-import { HomePageController } from './home_page_controller';
+import { setMessageBarPort } from '@/core/widgets/message_bar_port';
+import {
+  HomePageController,
+  JOIN_FAILED_MESSAGE,
+  JOIN_SENT_MESSAGE,
+  JOIN_WRONG_CODE_MESSAGE,
+} from './home_page_controller';
 
 const env = setUpRemoteTestEnv();
 const log = captureLog();
@@ -16,17 +22,23 @@ const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const DAY_S = 86_400;
 
 let dialogs: string[];
+let bars: string[];
 let showDialog: jest.SpyInstance;
 beforeEach(() => {
   registry.reset();
   dialogs = [];
+  bars = [];
+  setMessageBarPort({ show: (message) => void bars.push(message) });
   showDialog = jest.spyOn(appNavigator, 'showDialog').mockImplementation((render) => {
     const tree = render(() => undefined) as { props: { message?: string } };
     dialogs.push(tree.props.message ?? '');
     return Promise.resolve(undefined);
   });
 });
-afterEach(() => showDialog.mockRestore());
+afterEach(() => {
+  showDialog.mockRestore();
+  setMessageBarPort(undefined);
+});
 
 const element = (name: string, dueOffsetDays: number) => ({
   ...fx.eventElementJson,
@@ -138,15 +150,26 @@ describe('joining by code', () => {
     });
     expect(names(home.allEvents)).toEqual(['New', 'A']);
     expect(home.isLoading).toBe(false);
+    expect(bars).toEqual([JOIN_SENT_MESSAGE]);
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, string]>([
     [
       'an unknown code (a wrapped refusal)',
       () => env.server.on('POST', JOIN, { status: 200, json: wrapper('Event not found', 404) }),
+      JOIN_WRONG_CODE_MESSAGE,
     ],
-    ['an event already joined (400)', () => env.server.on('POST', JOIN, { status: 400, json: {} })],
-  ])('%s changes nothing and shows nothing', async (_, answer) => {
+    [
+      'an event already joined (400)',
+      () => env.server.on('POST', JOIN, { status: 400, json: {} }),
+      'You are already joined to this event.',
+    ],
+    [
+      'a dropped connection',
+      () => env.server.on('POST', JOIN, { status: 200, json: {}, drop: true }),
+      JOIN_FAILED_MESSAGE,
+    ],
+  ])('%s changes nothing and says what happened', async (_, answer, said) => {
     env.server.on('GET', EVENTS, { status: 200, json: { events: [element('A', 3)] } });
     const home = controller();
     await home.getAllEvent();
@@ -155,5 +178,6 @@ describe('joining by code', () => {
     expect(names(home.allEvents)).toEqual(['A']);
     expect(home.isLoading).toBe(false);
     expect(dialogs).toEqual([]);
+    expect(bars).toEqual([said]);
   });
 });

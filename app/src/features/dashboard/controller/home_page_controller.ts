@@ -2,7 +2,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { Disposable } from '@/core/registry/registry';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
-import { remoteServices, STORED_SESSION } from '@/services/remote_services';
+import { messageBar } from '@/core/widgets/message_bar_port';
+import {
+  ALREADY_JOINED,
+  JoinEventRefusal,
+  remoteServices,
+  STORED_SESSION,
+  TextFailure,
+} from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { setHomeLoadingReset } from '@/features/event/controller/event_color_theme';
 import type { EventAllResponse, EventElement } from '@/records/event/event_all_response';
@@ -76,7 +83,7 @@ export class HomePageController implements Disposable {
     }
   }
 
-  /** Asks to join a further event; any failure leaves the lists as they are and is only logged. */
+  /** Asks to join a further event; the outcome is said in a message bar, a failure keeps the lists. */
   async joinEvent(eventCode: string, notes: string): Promise<void> {
     try {
       this.setLoading(true);
@@ -89,9 +96,11 @@ export class HomePageController implements Disposable {
       );
       this.populateEvents(response);
       this.setLoading(false);
+      messageBar.show(JOIN_SENT_MESSAGE, 'notice');
     } catch (error) {
       this.setLoading(false);
       log.info(`Error in get user controller ${String(error)}`);
+      messageBar.show(joinFailureMessage(error), 'refusal');
     }
   }
 
@@ -105,4 +114,18 @@ export class HomePageController implements Disposable {
       return null;
     }
   }
+}
+
+export const JOIN_SENT_MESSAGE =
+  'Your request to join was sent. The event is in your list and opens once the organiser approves it.';
+export const JOIN_WRONG_CODE_MESSAGE =
+  'No event has this code. Check the code with the organiser and try again.';
+export const JOIN_FAILED_MESSAGE =
+  'Your request to join could not be sent. Check your connection and try again.';
+
+/** What the guest is told when a join fails. */
+export function joinFailureMessage(error: unknown): string {
+  if (error instanceof JoinEventRefusal) return JOIN_WRONG_CODE_MESSAGE;
+  if (error instanceof TextFailure && error.message === ALREADY_JOINED) return `${ALREADY_JOINED}.`;
+  return JOIN_FAILED_MESSAGE;
 }

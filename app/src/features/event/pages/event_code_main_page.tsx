@@ -8,6 +8,7 @@ import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { GOLD } from '@/core/widgets/button_colors';
+import { messageBar } from '@/core/widgets/message_bar_port';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { CustomSilveAppBarEventCode } from '@/core/widgets/custom_app_bar_event_code';
@@ -22,6 +23,7 @@ import { GuestSelectorState } from '@/features/event/models/guest_selector_state
 import { EventBackdrop, EventLogo, FramedPicture } from '@/features/event/widgets/event_code_frame';
 
 const GREY = '#B9B9B9';
+export const CHOOSE_NAME_MESSAGE = 'Choose your name in the list first, or register if it is not there.';
 
 /** Applies the event's pictures and first look to the shared theme. */
 export function applyEventLook(
@@ -129,6 +131,10 @@ export const GuestSelector = observer(function GuestSelector({
   };
   const next = async () => {
     void platform().wakeLock.enable();
+    if (!state.nextEnabled) {
+      messageBar.show(CHOOSE_NAME_MESSAGE, 'notice');
+      return;
+    }
     const status = await state.next();
     if (status === null) return;
     field.text = '';
