@@ -35,9 +35,12 @@ describe('the event-code main page', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'event_code_main_page');
 
-    // Nobody chosen yet: "Next" stays put.
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.waitForTimeout(300);
+    // "Next" is in view without scrolling; with nobody chosen it stays put and says why.
+    const next = page.getByRole('button', { name: 'Next', exact: true });
+    const nextBox = (await next.boundingBox())!;
+    expect(nextBox.y + nextBox.height).toBeLessThanOrEqual(844);
+    await next.click();
+    await page.getByText('Choose your name in the list first').waitFor();
     expect(pathOf(page)).toBe('/event-code-main-page');
 
     const field = page.getByLabel('Guest Name', { exact: true });

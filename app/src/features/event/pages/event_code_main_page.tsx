@@ -56,6 +56,29 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
   const [profile] = useState(() => registry.find(EventCodeProfileController));
   useEffect(() => applyEventLook(theme, event, pictures), [theme, event, pictures]);
   const headings = cssColor(theme.headingsFontColor);
+  const [state] = useState(() => new GuestSelectorState(registry.find(EventcodeEventController)));
+  const [field] = useState(() => new TextFieldController());
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    void state.loadGuests();
+    return () => state.dispose();
+  }, [state]);
+  const displayEvent = AppCustomizationEvent.fromEventCodeEventResponse(event);
+
+  const next = async () => {
+    void platform().wakeLock.enable();
+    if (!state.nextEnabled) {
+      messageBar.show(CHOOSE_NAME_MESSAGE, 'notice');
+      return;
+    }
+    const status = await state.next();
+    if (status === null) return;
+    field.text = '';
+    const look = event.appCustomizations[0];
+    if (!look) return;
+    await appNavigator.open('/event-details', [displayEvent, look, pictures as EventPictureList, status]);
+    redraw((n) => n + 1);
+  };
 
   return (
     <EventBackdrop theme={theme}>
@@ -84,11 +107,23 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
           </Text>
           <GuestSelector
             event={event}
-            displayEvent={AppCustomizationEvent.fromEventCodeEventResponse(event)}
             pictures={pictures}
+            state={state}
+            field={field}
+            onRegistered={() => redraw((n) => n + 1)}
           />
         </View>
       </CustomSilveAppBarEventCode>
+      {/* Kept in view below the scrolling page, so the guest never has to look for it. */}
+      <View style={styles.nextBar}>
+        <CustomNewButton
+          label="Next"
+          onPress={() => void next()}
+          backgroundColor={state.nextEnabled ? GOLD : GREY}
+          textColor="#FFFFFF"
+          borderColor={state.nextEnabled ? GOLD : GREY}
+        />
+      </View>
       <View style={styles.bottomBar}>
         <Pressable
           accessibilityRole="button"
@@ -106,42 +141,25 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
 
 interface GuestSelectorProps {
   event: EventCodeEventResponse;
-  displayEvent: AppCustomizationEvent;
   pictures: EventPictureList | [];
+  state: GuestSelectorState;
+  field: TextFieldController;
+  onRegistered: () => void;
 }
 
-/** The name search, the choice and "Next". */
+/** The name search and the choice ("Next" is the page's). */
 export const GuestSelector = observer(function GuestSelector({
   event,
-  displayEvent,
   pictures,
+  state,
+  field,
+  onRegistered,
 }: GuestSelectorProps) {
-  const [state] = useState(() => new GuestSelectorState(registry.find(EventcodeEventController)));
   const [theme] = useState(() => registry.find(EventColorTheme));
-  const [field] = useState(() => new TextFieldController());
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    void state.loadGuests();
-    return () => state.dispose();
-  }, [state]);
   const primary = cssColor(theme.primaryColor);
 
   const register = () => {
-    void appNavigator.open('/event-code-guest-add', [event, pictures]).then(() => redraw((n) => n + 1));
-  };
-  const next = async () => {
-    void platform().wakeLock.enable();
-    if (!state.nextEnabled) {
-      messageBar.show(CHOOSE_NAME_MESSAGE, 'notice');
-      return;
-    }
-    const status = await state.next();
-    if (status === null) return;
-    field.text = '';
-    const look = event.appCustomizations[0];
-    if (!look) return;
-    await appNavigator.open('/event-details', [displayEvent, look, pictures as EventPictureList, status]);
-    redraw((n) => n + 1);
+    void appNavigator.open('/event-code-guest-add', [event, pictures]).then(onRegistered);
   };
 
   return (
@@ -174,13 +192,6 @@ export const GuestSelector = observer(function GuestSelector({
           Register Here.
         </Text>
       </Text>
-      <CustomNewButton
-        label="Next"
-        onPress={() => void next()}
-        backgroundColor={state.nextEnabled ? GOLD : GREY}
-        textColor="#FFFFFF"
-        borderColor={state.nextEnabled ? GOLD : GREY}
-      />
     </View>
   );
 });
@@ -195,6 +206,7 @@ const styles = StyleSheet.create({
   registerLine: { marginVertical: 6 },
   bold: { fontWeight: '700' },
   blue: { color: '#1E63D6' },
+  nextBar: { paddingHorizontal: 20, paddingVertical: 8, backgroundColor: '#FFFFFF' },
   bottomBar: {
     flexDirection: 'row',
     justifyContent: 'center',
