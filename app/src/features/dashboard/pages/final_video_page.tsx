@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#231E20',
   },
   volumeIcon: { width: 20, height: 20 },
-  volume: { flex: 0, width: 120 },
+  volume: { flexGrow: 0, flexShrink: 0, flexBasis: 120 },
   share: {
     marginLeft: 'auto',
     flexDirection: 'row',
