@@ -110,6 +110,7 @@ describe('the dashboard of an account guest', () => {
       eventCode: DASHBOARD.codes.join,
       notes: 'A friend of Lee',
     });
+    await page.getByText('Your request to join was sent.', { exact: false }).waitFor();
     await eventCard(page, DASHBOARD.names.join).waitFor();
     expect((await cards(page)).map((label) => label.split(',')[0])).toContain(DASHBOARD.names.join);
     await context.close();
@@ -148,11 +149,10 @@ describe('the dashboard of an account guest', () => {
     await page.waitForFunction(() => Math.abs((document.querySelector('video')?.volume ?? 1) - 0.3) < 0.1);
 
     // Where the browser has a share sheet the keepsake goes there, under the event's title.
-    await page.evaluate(() => {
-      const calls: ShareData[] = [];
-      (window as unknown as { shared: ShareData[] }).shared = calls;
-      Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void calls.push(data) });
-    });
+    // Given as text: a transpiled async function would call helpers the page does not have.
+    await page.evaluate(
+      "window.shared = []; Object.defineProperty(navigator, 'share', { value: (data) => { window.shared.push(data); return Promise.resolve(); } });",
+    );
     await page.getByRole('button', { name: 'Share or download' }).click();
     const shared = await page.waitForFunction(() => (window as unknown as { shared: ShareData[] }).shared[0]);
     expect(await shared.jsonValue()).toMatchObject({ title: DASHBOARD.names.pastDue });
