@@ -7,6 +7,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
+import { useScreenSize } from '@/core/theming/sizing';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
@@ -20,6 +21,10 @@ import { VideoSelectionController } from '@/features/camera/controller/video_sel
 import { AttemptLimitText, FilledButton, GREY, ModalBody, VideoAppBar } from './camera_widgets';
 import { UploadFailedNotice, UploadProgressPanel } from './upload_progress';
 
+const PLAYER_HEIGHT = 300;
+/** A tablet's player uses its room. */
+const TABLET_PLAYER_HEIGHT = 520;
+
 /** "/video_selection": the question's takes, a player, delete, another take, and the upload of one. */
 export const VideoSelectionScreen = observer(function VideoSelectionScreen({
   args,
@@ -31,6 +36,8 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
   const header = cssColor(theme.headerColor);
   const primary = cssColor(theme.primaryColor);
   const VideoView = platform().videoPlayer.View;
+  const { width, height } = useScreenSize();
+  const tablet = Math.min(width, height) >= 600;
 
   useEffect(() => {
     void selection.load();
@@ -107,7 +114,7 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
         <View style={[styles.root, { backgroundColor: cssColor(theme.backgroundColor) }]}>
           <VideoAppBar color={header} onBack={onBack} />
           <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.player}>
+            <View style={[styles.player, { height: tablet ? TABLET_PLAYER_HEIGHT : PLAYER_HEIGHT }]}>
               {player ? (
                 <>
                   <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" />
@@ -174,7 +181,7 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingBottom: 32 },
-  player: { height: 300, backgroundColor: '#000000' },
+  player: { backgroundColor: '#000000' },
   delete: {
     position: 'absolute',
     top: 12,

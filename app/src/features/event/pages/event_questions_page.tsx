@@ -23,6 +23,8 @@ import { DEFAULT_QUESTION_ICON, QuestionTile } from './question_tile';
 
 const BEIGE = '#F1E3C9';
 const MAX_WIDTH = 600;
+/** A tablet's list spreads over more of its width. */
+const TABLET_MAX_WIDTH = 900;
 
 /** The event's questions as tiles; record, review, record them all or send them in one go. */
 export const EventQuestionsPage = observer(function EventQuestionsPage({
@@ -48,7 +50,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
   const tablet = Math.min(width, height) >= 600;
   const primary = cssColor(theme.primaryColor);
   const textOnPrimary = '#FFFFFF';
-  const rowWidth = Math.min(width, MAX_WIDTH) - 32;
+  const rowWidth = Math.min(width, tablet ? TABLET_MAX_WIDTH : MAX_WIDTH) - 32;
   const half = rowWidth / 2 - 10;
 
   const showUploadConfirm = () =>
