@@ -4,7 +4,6 @@ import { registeredAccount } from './support/accounts';
 import { baseUrl, openRoute } from './support/browser';
 import { createEvent, dataDir, organiserCommand } from './support/organiser';
 import { mailedValue } from './support/outbox';
-import { seriousViolations } from './support/console';
 import { PAYMENT_SCREENS } from './support/payment_screens';
 import { consoleGuard, expectTestHooks, noLoader, sharedBrowser, signIn, waitForPath } from './support/page';
 
@@ -60,15 +59,9 @@ async function audit(page: Page, steps: Step[]): Promise<void> {
     if (!underDialog) await noLoader(page);
     const unnamed = await unnamedControls(page);
     if (unnamed.length) found[screen] = unnamed;
-    const serious = await seriousViolations(page);
-    if (serious.length) axeFound[screen] = serious;
   }
-  if (Object.keys(axeFound).length) process.stdout.write(`${JSON.stringify(axeFound, null, 1)}\n`);
   expect(found).toEqual({});
 }
-
-/** What axe-core found serious or critical, by screen, across the walks. */
-const axeFound: Record<string, string[]> = {};
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
