@@ -140,11 +140,19 @@ describe('the road of an account guest', () => {
     await page.getByText(/View this article on The Quorvel Website/).waitFor();
     await screenshot(page, 'road_instructions');
 
+    // These questions have no category icon: each tile asks for the default one, which is there.
+    const icons: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/storage/question-assets/')) icons.push(r.status());
+    });
     await page.getByRole('button', { name: 'START', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/event_questions');
     for (const question of QUESTIONS) {
       await page.getByRole('button', { name: `${question}, not recorded` }).waitFor();
     }
+    for (let i = 0; i < 200 && icons.length < QUESTIONS.length; i++) await page.waitForTimeout(50);
+    expect(icons.length).toBeGreaterThanOrEqual(QUESTIONS.length);
+    expect(icons.filter((status) => status !== 200)).toEqual([]);
     await screenshot(page, 'road_questions_empty');
 
     // UPLOAD with nothing recorded offers to come back later.

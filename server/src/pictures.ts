@@ -1,6 +1,12 @@
+import path from 'node:path';
 import type { Ctx } from './context';
 import { sniffPicture } from './media/storage';
 import { deletePictureRow, pictureByKey, savePictureRow } from './db/queries/pictures';
+
+/** The icon the app asks for when a question has no category icon; the store always answers it. */
+export const DEFAULT_QUESTION_ICON = 'Icon-Leave-A-Quorvel.png';
+/** Beside this module in the sources and the bundle alike, so one level up is the package. */
+export const DEFAULT_QUESTION_ICON_FILE = path.join(__dirname, '..', 'assets', 'default-question-icon.png');
 
 const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 

@@ -470,6 +470,15 @@ describe('picture stores and path pieces', () => {
       404,
       'each store holds its own keys',
     );
+    // A question without a category icon names the default one, which the store always answers.
+    const fallback = await t.app.inject({ url: '/storage/question-assets/Icon-Leave-A-Quorvel.png' });
+    assert.equal(fallback.statusCode, 200);
+    assert.equal(fallback.headers['content-type'], 'image/png');
+    assert.deepEqual([...fallback.rawPayload.subarray(1, 4)], [...Buffer.from('PNG')]);
+    assert.equal(
+      (await t.app.inject({ url: '/storage/event-photos/Icon-Leave-A-Quorvel.png' })).statusCode,
+      404,
+    );
   });
 
   it('answers traversal attempts in every path piece and key with a refusal, never a file', async () => {

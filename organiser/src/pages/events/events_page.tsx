@@ -6,6 +6,7 @@ import { useArchiveEvent, useEvents, type EventSummary } from '../../api/events'
 import { failureText } from '../../api/client';
 import { formatDay } from '../../forms/dates';
 import { FormAlert } from '../../forms/form_alert';
+import { counted } from '../../layout/counted';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { NewEventDialog } from './new_event_dialog';
@@ -85,8 +86,12 @@ function EventCard({ event }: { event: EventSummary }) {
         </Text>
       </Text>
       <Group gap="xs" mb="md">
-        <Badge variant="outline" color="gray">{`${counts.questions} questions`}</Badge>
-        <Badge variant="outline" color="gray">{`${counts.guests} guests`}</Badge>
+        <Badge variant="outline" color="gray">
+          {counted(counts.questions, 'question')}
+        </Badge>
+        <Badge variant="outline" color="gray">
+          {counted(counts.guests, 'guest')}
+        </Badge>
         <Badge variant="outline" color="gray">{`${counts.completed} completed`}</Badge>
         {counts.joinRequests > 0 ? (
           <Badge color="orange">{`${counts.joinRequests} asking to join`}</Badge>

@@ -22,6 +22,7 @@ import { failureText } from '../../api/client';
 import { useQuestionChanges, useQuestions, type Question } from '../../api/questions';
 import { ConfirmDialog } from '../../forms/confirm_dialog';
 import { FormAlert } from '../../forms/form_alert';
+import { counted } from '../../layout/counted';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { useEventPage } from '../event/event_layout';
@@ -222,7 +223,7 @@ function QuestionRow({
               </Badge>
             ) : null}
             <Text size="xs" c="dimmed">
-              {q.answers === 1 ? '1 answer' : `${q.answers} answers`}
+              {counted(q.answers, 'answer')}
             </Text>
           </Group>
         </Stack>
