@@ -143,7 +143,8 @@ describe('failed uploads send themselves', () => {
     await screenshot(page, 'failed_upload_waiting');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/event_questions');
-    await page.getByText('1 answer waiting to be sent').waitFor();
+    // Said on the list (and, below it, on the landing screen).
+    await page.getByText('1 answer waiting to be sent', { exact: true }).last().waitFor();
     await screenshot(page, 'failed_upload_questions_waiting');
     expect(storedAnswers(question)).toEqual([]);
 
@@ -163,6 +164,11 @@ describe('failed uploads send themselves', () => {
     const bytes = readFileSync(path.join(dataDir(), 'storage', stored[0].fileKey));
     // The take chosen last, not the one that failed first.
     expect(bytes.equals(Buffer.from(chosen, 'base64'))).toBe(true);
+    // The landing screen no longer counts it.
+    await again
+      .getByText('answer waiting to be sent', { exact: false })
+      .first()
+      .waitFor({ state: 'detached' });
     // Sent once: a later look finds still one answer.
     await again.waitForTimeout(3_000);
     expect(storedAnswers(question)).toHaveLength(1);

@@ -1,10 +1,13 @@
+import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 
-import { waitingTakes } from '@/features/event/controller/failed_uploads';
+import { waitingChanges, waitingTakes } from '@/features/event/controller/failed_uploads';
 
-/** How many of the guest's answers wait to be sent (of one event when given); read again when `version` changes. */
+/** How many of the guest's answers wait to be sent (of one event when given); read again when `version` changes or the queue does. */
 export function useWaitingCount(eventId: number | null | undefined, version: unknown): number {
   const [count, setCount] = useState(0);
+  const [changes, setChanges] = useState(waitingChanges.get());
+  useEffect(() => reaction(() => waitingChanges.get(), setChanges), []);
   useEffect(() => {
     let live = true;
     void waitingTakes(eventId).then((takes) => {
@@ -13,6 +16,6 @@ export function useWaitingCount(eventId: number | null | undefined, version: unk
     return () => {
       live = false;
     };
-  }, [eventId, version]);
+  }, [eventId, version, changes]);
   return count;
 }

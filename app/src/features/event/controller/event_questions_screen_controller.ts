@@ -18,7 +18,7 @@ import {
   submittedVideoOf,
   type EventQuestionController,
 } from './event_question_controller';
-import { waitingNotice, waitingTakes } from './failed_uploads';
+import { waitingChanges, waitingNotice, waitingTakes } from './failed_uploads';
 import { logger } from '@/platform/logger';
 
 const log = logger('event_questions_screen_controller');
@@ -41,17 +41,26 @@ export class EventQuestionsScreenController {
   takeCounts = new Map<number, number>();
   private completion: Promise<void> | null = null;
   private readonly stopWatch: IReactionDisposer;
+  private readonly stopWatchingQueue: IReactionDisposer;
 
   constructor(
     readonly event: AppCustomizationEvent,
     readonly questionController: EventQuestionController,
   ) {
-    makeAutoObservable<EventQuestionsScreenController, 'stopWatch' | 'completion'>(this, {
-      event: false,
-      questionController: false,
-      stopWatch: false,
-      completion: false,
-    });
+    makeAutoObservable<EventQuestionsScreenController, 'stopWatch' | 'stopWatchingQueue' | 'completion'>(
+      this,
+      {
+        event: false,
+        questionController: false,
+        stopWatch: false,
+        stopWatchingQueue: false,
+        completion: false,
+      },
+    );
+    this.stopWatchingQueue = reaction(
+      () => waitingChanges.get(),
+      () => void this.loadWaiting(),
+    );
     this.stopWatch = reaction(
       () => this.answeredCount,
       (count) => {
@@ -298,5 +307,6 @@ export class EventQuestionsScreenController {
 
   dispose(): void {
     this.stopWatch();
+    this.stopWatchingQueue();
   }
 }

@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { logger } from '@/platform/logger';
 import { platform } from '@/platform/platform';
 import { UPLOAD_TASK_DELAY_MS, UPLOAD_TASK_NAME, UPLOAD_TASK_UNIQUE_NAME } from '@/services/background_tasks';
@@ -9,6 +11,14 @@ import {
 import { takeUserId } from '@/features/camera/controller/take_files';
 
 const log = logger('failed_uploads');
+
+/** Counts changes to what waits, so the screens that say how many can read it again. */
+export const waitingChanges = observable.box(0);
+
+/** The queue's waiting takes changed (one queued, sent, set aside or dropped). */
+export function waitingChanged(): void {
+  runInAction(() => waitingChanges.set(waitingChanges.get() + 1));
+}
 
 /** A take whose upload failed, with what the back end already knows of it. */
 export interface FailedTake {
@@ -89,6 +99,7 @@ export async function keepFailedUpload(take: FailedTake): Promise<boolean> {
     };
   }
   await SharedPreferenceService.queueFailedUpload(entry);
+  waitingChanged();
   try {
     await platform().background.registerOneOffTask(
       UPLOAD_TASK_UNIQUE_NAME,
@@ -122,5 +133,7 @@ export async function waitingTakes(eventId?: number | null): Promise<QuestionIdP
 /** A newer take of the answer was sent: older ones still waiting must never replace it. */
 export async function answerSent(questionId: number): Promise<void> {
   const me = await takeUserId();
-  if (me) await SharedPreferenceService.removeWaitingTakes(me, questionId);
+  if (!me) return;
+  await SharedPreferenceService.removeWaitingTakes(me, questionId);
+  waitingChanged();
 }

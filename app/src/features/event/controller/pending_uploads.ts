@@ -10,6 +10,7 @@ import {
   type QueueEntryKey,
 } from '@/services/shared_pref_service';
 import { EventcodeEventController } from './eventcode_event_controller';
+import { waitingChanged } from './failed_uploads';
 import { logger } from '@/platform/logger';
 
 const log = logger('pending_uploads');
@@ -45,6 +46,7 @@ function parsedOrNull<T>(read: () => T): T | null {
 async function setAside(entry: QuestionIdPathEntry, reason: string): Promise<void> {
   log.info(`Pending upload of question ${entry.questionId} set aside: ${reason}`);
   await SharedPreferenceService.setQuestionIdPathAside(entry, reason);
+  waitingChanged();
 }
 
 /** Why a failed upload can never succeed, or null when a later run may send it. */
@@ -80,6 +82,7 @@ async function sendOrSetAside(entry: QuestionIdPathEntry, send: () => Promise<un
     return false;
   }
   await SharedPreferenceService.removeQuestionIdPath(entry);
+  waitingChanged();
   return true;
 }
 
