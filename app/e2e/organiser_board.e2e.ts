@@ -63,7 +63,14 @@ describe("the organiser's board and keepsake", () => {
     const [q1, q2] = cleo.questionsOf(PARTY.code);
     await cleo.answer(q1.id);
     await dan.answer(q1.id);
+    // An answer sent while the page is offline shows once the stream is back and has caught up.
+    // (The stream is cut by stopping the page's loads; while the route refuses, it cannot come back.)
+    await page.route('**/live?**', (route) => route.abort());
+    await page.evaluate(() => window.stop());
+    await page.getByText('The live connection is lost. Trying to reconnect…').waitFor();
     await dan.answer(q2.id);
+    await page.unroute('**/live?**');
+    await page.getByText('Live again: everything missed meanwhile is caught up').waitFor({ timeout: 15_000 });
     const cleoFirst = answerOf(page, 'Cleo Dunn', PARTY.questions[0]);
     await cleoFirst.waitFor({ timeout: 15_000 });
     await answerOf(page, 'Dan Eve', PARTY.questions[1]).waitFor({ timeout: 15_000 });
@@ -156,6 +163,8 @@ describe("the organiser's board and keepsake", () => {
     await page.getByText('Published', { exact: true }).waitFor();
     // Both pages at tablet size, with everything on them.
     await page.setViewportSize({ width: 820, height: 1180 });
+    await page.mouse.move(0, 0);
+    await page.waitForFunction(() => !document.querySelector('[data-loading="true"]'));
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'organiser_keepsake_published_tablet');
     await page.getByRole('link', { name: 'Answers' }).click();

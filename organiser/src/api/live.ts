@@ -17,20 +17,23 @@ const REOPEN_MS = 3000;
  * Follows the event's live stream and keeps the cached board, guests, join requests and keepsake up to date.
  * The browser reconnects by itself with the last message's id, so the server catches the page up; when it
  * gives up (the server refused the request), the stream is opened again with that id.
+ *
+ * `since` is the cursor of the page's first read (undefined while it loads), or `'now'` for a page without
+ * one: that stream starts from the moment it opens, so the page's reads are refreshed then to close the gap.
  */
-export function useLive(eventId: number, since: string | undefined, enabled = true): LiveState {
+export function useLive(eventId: number, since: string | undefined): LiveState {
   const client = useQueryClient();
   const [state, setState] = useState<LiveState>('connecting');
   // The first cursor the page read opens the stream; later reads do not reopen it.
   const [start, setStart] = useState(since);
   if (start === undefined && since !== undefined) setStart(since);
-  const ready = enabled && start !== undefined;
+  const ready = start !== undefined;
 
   useEffect(() => {
     if (!ready) return;
     let source: EventSource | undefined;
     let reopen: ReturnType<typeof setTimeout> | undefined;
-    let lastId = start;
+    let lastId = start === 'now' ? undefined : start;
     let wasLost = false;
     const remember = (e: MessageEvent) => {
       if (e.lastEventId) lastId = e.lastEventId;
@@ -45,7 +48,18 @@ export function useLive(eventId: number, since: string | undefined, enabled = tr
     const open = () => {
       const qs = lastId ? `?since=${encodeURIComponent(lastId)}` : '';
       source = new EventSource(`${API_BASE}/events/${eventId}/live${qs}`, { withCredentials: true });
-      source.onopen = () => setState(wasLost ? 'back' : 'live');
+      source.onopen = () => {
+        setState(wasLost ? 'back' : 'live');
+        if (!lastId) {
+          for (const key of [
+            boardKey(eventId),
+            ['guests', eventId],
+            ['join-requests', eventId],
+            eventKey(eventId),
+          ])
+            void client.invalidateQueries({ queryKey: key });
+        }
+      };
       source.onerror = () => {
         wasLost = true;
         setState('lost');

@@ -18,7 +18,9 @@ import { useState } from 'react';
 import { failureText } from '../../api/client';
 import { useGuestChanges, useGuests, type Guest, type GuestStatus } from '../../api/guests';
 import { ConfirmDialog } from '../../forms/confirm_dialog';
+import { useLive } from '../../api/live';
 import { FormAlert } from '../../forms/form_alert';
+import { LiveStatus } from '../../layout/live_status';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { useEventPage } from '../event/event_layout';
@@ -31,6 +33,7 @@ const STATUS_COLOURS: Record<GuestStatus, string> = { Invited: 'gray', Joined: '
 export function GuestsPage() {
   const event = useEventPage();
   usePageTitle(`${event.name}: guests`);
+  const live = useLive(event.id, 'now');
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<GuestStatus | ''>('');
   const [debounced] = useDebouncedValue(search, 250);
@@ -68,6 +71,7 @@ export function GuestsPage() {
           <Text size="sm" c="dimmed">
             {`${event.counts.guests} on the list · ${event.counts.joined} joined · ${event.counts.completed} completed`}
           </Text>
+          <LiveStatus state={live} />
         </div>
         <Group gap="xs">
           <Button variant="default" onClick={() => setImporting(true)}>

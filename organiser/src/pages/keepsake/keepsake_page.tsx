@@ -318,7 +318,9 @@ export function KeepsakePage() {
                     <Button
                       size="xs"
                       variant={film.published ? 'subtle' : 'filled'}
-                      color={film.published ? 'red' : 'teal'}
+                      color={film.published ? 'red' : 'teal.9'}
+                      // The subtle variant's own red is too light to read at 4.5:1.
+                      c={film.published ? 'red.9' : undefined}
                       loading={changes.publish.isPending && changes.publish.variables?.id === film.id}
                       onClick={() => publish(film, !film.published)}
                     >
