@@ -15,6 +15,7 @@ const testBuild = 'EXPO_PUBLIC_PUSH_TEST_HOOK=1 EXPO_PUBLIC_E2E_HOOKS=1';
 // prettier-ignore
 export const parts = [
   { name: 'format', run: 'npm run format:check --silent' },
+  { name: 'unused exports', run: 'npm run knip --silent' },
   { name: 'app lint', run: 'npm run lint --silent -w app' },
   { name: 'app types', run: 'npm run typecheck --silent -w app' },
   { name: 'app tests', run: `cd app && npx jest --ci --maxWorkers=${share(0.3)}` },

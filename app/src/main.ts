@@ -15,7 +15,6 @@ import { logger } from '@/platform/logger';
 
 const log = logger('main');
 
-export { MyApp } from './my_app';
 
 export const BACKGROUND_FETCH_CONFIG: BackgroundFetchConfig = {
   minimumFetchIntervalMinutes: 15,

@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './core/navigation/app_stack';
 import { appNavigator } from './core/navigation/navigator';
-import { closeConnectivityBloc } from './services/connectivity/connectivity_bloc';
 import { ConnectivityNavigatorObserver } from './services/connectivity/connectivity_navigator_observer';
 import { buildRouteTable } from './route_table';
 import { appTheme, FONT_FACES, INK } from './core/theming/app_theme';
@@ -48,10 +47,7 @@ export function MyApp() {
   });
   useEffect(() => {
     const removeObserver = appNavigator.routeObserver.addObserver(new ConnectivityNavigatorObserver());
-    return () => {
-      removeObserver();
-      closeConnectivityBloc();
-    };
+    return removeObserver;
   }, []);
   return (
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>

@@ -38,7 +38,5 @@ export interface Ctx {
   };
 }
 
-export const now = (): number => Date.now();
 export const seconds = (ms: number | null | undefined): number | null =>
   ms == null ? null : Math.floor(ms / 1000);
-export const flag = (b: boolean | null | undefined): number => (b ? 1 : 0);

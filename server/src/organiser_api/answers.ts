@@ -37,7 +37,6 @@ export function answerJson(v: AnswerRow, eventId: number, chosen: ReadonlySet<nu
     inKeepsake: chosen.has(v.id),
   };
 }
-export type AnswerJson = ReturnType<typeof answerJson>;
 
 /** The board: the event's answers (filtered), with every guest and question to lay them out by. */
 export async function answerBoard(

@@ -63,7 +63,6 @@ export async function keepsakeState(ctx: Pick<Ctx, 'db' | 'jobs'>, eventId: numb
     films: films.map((f) => filmJson(f, eventId)),
   };
 }
-export type KeepsakeJson = Awaited<ReturnType<typeof keepsakeState>>;
 
 export async function showKeepsake(ctx: Pick<Ctx, 'db' | 'jobs'>, organiserId: number, eventId: number) {
   await eventOfOrganiser(ctx, organiserId, eventId);

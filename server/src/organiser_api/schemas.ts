@@ -144,7 +144,7 @@ export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gi
 export const coOrganiserBody = z.object({ email: emailField }).strict();
 
 export const APPLICATION_TYPES = ['GUEST_APP', 'BOOTH'] as const;
-export const questionFields = z
+const questionFields = z
   .object({
     question: required(1000, 'Question'),
     timeLimit: z
@@ -172,7 +172,7 @@ export const questionOrderBody = z
   .refine((b) => new Set(b.ids).size === b.ids.length, { message: 'Each question once', path: ['ids'] });
 
 export const PHONE = /^[0-9+() .-]*$/;
-export const guestFields = z
+const guestFields = z
   .object({
     firstName: required(100, 'First name'),
     lastName: text(100, 'Last name').default(''),

@@ -64,9 +64,3 @@ export function requireList(args: unknown, minLength = 0): unknown[] {
   return args;
 }
 
-export function requireMap(args: unknown): Record<string, unknown> {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) {
-    throw new RouteArgumentError('Expected a map of arguments');
-  }
-  return args as Record<string, unknown>;
-}

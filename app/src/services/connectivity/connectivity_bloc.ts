@@ -54,17 +54,3 @@ export class ConnectivityBloc {
 export function mapEventToState(event: ConnectivityEvent): ConnectivityState {
   return event.kind === 'none' ? new ConnectivityDisconnected() : new ConnectivityConnected();
 }
-
-let shared: ConnectivityBloc | null = null;
-
-/** The app's one monitor, made the first time something looks it up. */
-export function connectivityBloc(): ConnectivityBloc {
-  shared ??= new ConnectivityBloc();
-  return shared;
-}
-
-/** Closes the monitor with the root of the screen tree. */
-export function closeConnectivityBloc(): void {
-  shared?.close();
-  shared = null;
-}
