@@ -15,7 +15,6 @@ import { logger } from '@/platform/logger';
 
 const log = logger('main');
 
-
 export const BACKGROUND_FETCH_CONFIG: BackgroundFetchConfig = {
   minimumFetchIntervalMinutes: 15,
   stopOnTerminate: false,

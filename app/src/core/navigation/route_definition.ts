@@ -63,4 +63,3 @@ export function requireList(args: unknown, minLength = 0): unknown[] {
   }
   return args;
 }
-
