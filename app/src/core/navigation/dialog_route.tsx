@@ -10,7 +10,8 @@ export function DialogRoute({ routeKey, params }: { routeKey: string; params: Di
     <View style={styles.layer}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close dialog"
+        // Named only where it is a control: a label on a plain layer is refused by screen readers.
+        accessibilityLabel={params.barrierDismissible ? 'Close dialog' : undefined}
         accessibilityRole={params.barrierDismissible ? 'button' : undefined}
         accessible={params.barrierDismissible}
         tabIndex={params.barrierDismissible ? 0 : -1}

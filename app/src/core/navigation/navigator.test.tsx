@@ -148,7 +148,7 @@ describe('appNavigator', () => {
       async () => void appNavigator.showDialog(() => <Text>Sticky</Text>, { barrierDismissible: false }),
     );
     await screen.findByText('Sticky');
-    expect(screen.getByLabelText('Close dialog').props.accessible).toBe(false);
+    expect(screen.queryByLabelText('Close dialog')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close dialog' })).toBeNull();
   });
 

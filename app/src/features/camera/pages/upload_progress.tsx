@@ -16,7 +16,9 @@ export function UploadProgressPanel({ fraction, color }: { fraction: number | nu
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Sending your video"
-        accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
+        aria-valuemin={percent === null ? undefined : 0}
+        aria-valuemax={percent === null ? undefined : 100}
+        aria-valuenow={percent ?? undefined}
       >
         <Text style={styles.title}>{percent === 100 ? 'Finishing…' : 'Sending your video…'}</Text>
         <View style={styles.track}>

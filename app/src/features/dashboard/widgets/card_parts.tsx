@@ -10,7 +10,10 @@ export function ProgressBar({ value }: { value: number }) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      accessibilityLabel="Questions answered"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />
     </View>
@@ -19,7 +22,7 @@ export function ProgressBar({ value }: { value: number }) {
 
 export function RetakeMark() {
   return (
-    <View style={styles.retake} accessibilityLabel="retake">
+    <View style={styles.retake}>
       <Text style={[appTheme().text.bodySmall, styles.retakeText]}>retake</Text>
     </View>
   );

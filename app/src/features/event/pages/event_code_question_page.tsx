@@ -143,7 +143,9 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
               <View
                 style={styles.track}
                 accessibilityRole="progressbar"
-                accessibilityValue={{ min: 0, max: 100, now: Math.round(state.progress * 100) }}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(state.progress * 100)}
               >
                 <View
                   style={[styles.bar, { width: `${state.progress * 100}%`, backgroundColor: secondary }]}

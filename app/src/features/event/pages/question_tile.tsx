@@ -95,7 +95,7 @@ export function QuestionTile({
         {submitted ? (
           <Image source={EventFlowAssets.check} style={styles.cornerIcon} accessibilityLabel="Submitted" />
         ) : takeCount === undefined ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Counting takes" />
         ) : takeCount > 0 ? (
           <View style={styles.count}>
             <Text style={styles.countText}>{`+${takeCount}`}</Text>
@@ -110,7 +110,7 @@ export function QuestionTile({
           resizeMode="contain"
         />
       ) : (
-        <ActivityIndicator color="#FFC107" style={styles.icon} />
+        <ActivityIndicator color="#FFC107" style={styles.icon} accessibilityLabel="Loading picture" />
       )}
       <Text style={styles.text} numberOfLines={2}>
         {text}

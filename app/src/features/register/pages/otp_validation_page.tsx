@@ -39,7 +39,11 @@ export const OTPValidationPage = observer(function OTPValidationPage() {
             <Text style={[appTheme().text.bodyMedium, styles.resend]}>RESEND</Text>
           </Pressable>
         ) : (
-          <Text style={appTheme().text.bodySmall} accessibilityLabel="Resend countdown">
+          <Text
+            style={appTheme().text.bodySmall}
+            accessibilityRole="timer"
+            accessibilityLabel="Resend countdown"
+          >
             {controller.countdownText}
           </Text>
         )}
