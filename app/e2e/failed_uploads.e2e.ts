@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { answeringGuest } from './support/answers';
+import { createAnsweringEvent, takeIds } from './support/answering_event';
 import { baseUrl, launchBrowser, screenshot } from './support/browser';
-import { createEvent, dataDir, readDatabase } from './support/organiser';
+import { dataDir, readDatabase } from './support/organiser';
 import { signIn, waitForPath, watchContext } from './support/page';
 import { keepTakes, sampleTake } from './support/takes';
 
@@ -17,34 +18,6 @@ const SETUP = {
   password: 'Waiter-Passw0rd!',
   questions: ['What do you wish them?', 'Your favourite song of theirs?'],
 };
-
-function createWaitingEvent(): void {
-  createEvent({
-    event: {
-      name: SETUP.name,
-      eventCode: SETUP.code,
-      dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
-      questions: SETUP.questions.map((question) => ({
-        question,
-        timeLimit: 3,
-        sampleAnswer: 'Something kind.',
-        applicationType: 'GUEST_APP',
-      })),
-      guests: [{ firstName: 'Wren', lastName: 'Waiter', email: SETUP.email, isAllowedToJoin: true }],
-      appCustomizations: [{ headerColor: '303436', primaryColor: 'd2a550', backgroundColor: 'f1e3c9' }],
-    },
-    accounts: [
-      {
-        email: SETUP.email,
-        firstName: 'Wren',
-        lastName: 'Waiter',
-        password: SETUP.password,
-        status: 'ACTIVE',
-        otpDisabled: true,
-      },
-    ],
-  });
-}
 
 interface Stored {
   fileKey: string;
@@ -63,20 +36,6 @@ function storedAnswers(question: string): Stored[] {
         )
         .all(question) as Stored[],
   );
-}
-
-function ids(): { uid: string; questionIds: number[] } {
-  return readDatabase((db) => {
-    const { uid } = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(SETUP.email) as {
-      uid: string;
-    };
-    const rows = db
-      .prepare(
-        'SELECT q.id AS id FROM questions q JOIN events e ON e.id = q.event_id WHERE e.name = ? ORDER BY q.position',
-      )
-      .all(SETUP.name) as { id: number }[];
-    return { uid, questionIds: rows.map((row) => row.id) };
-  });
 }
 
 const card = (page: Page) => page.getByRole('button', { name: new RegExp(`^${SETUP.name}, due`) });
@@ -98,7 +57,7 @@ async function eventually<T>(read: () => T, done: (value: T) => boolean, timeout
 }
 
 beforeAll(async () => {
-  createWaitingEvent();
+  createAnsweringEvent(SETUP);
   // One answer sent, so the card opens the question list.
   const guest = await answeringGuest(baseUrl(), SETUP.email, SETUP.password);
   await guest.answer(guest.questionsOf(SETUP.code)[1].id);
@@ -113,7 +72,7 @@ describe('failed uploads send themselves', () => {
     await signIn(page, SETUP.email, SETUP.password);
     await waitForPath(page, '/landing', 30_000);
     const [question] = SETUP.questions;
-    const { uid, questionIds } = ids();
+    const { uid, questionIds } = takeIds(SETUP);
     const older = sampleTake(1);
     const newer = sampleTake(2);
     await keepTakes(page, [`${SETUP.name}-${uid}-${questionIds[0]}-aaa.webm`], older);

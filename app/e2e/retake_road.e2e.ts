@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { answeringGuest } from './support/answers';
+import { createAnsweringEvent, takeIds } from './support/answering_event';
 import { baseUrl, screenshot } from './support/browser';
-import { createEvent, organiserCommand, readDatabase } from './support/organiser';
+import { organiserCommand, readDatabase } from './support/organiser';
 import { consoleGuard, sharedBrowser, signIn, waitForPath } from './support/page';
 import { keepTakes, sampleTake } from './support/takes';
 
@@ -24,36 +25,6 @@ const CHOSEN = {
   questions: ['What do you wish them?', 'Your favourite song of theirs?', 'One piece of advice?'],
 };
 
-type Setup = typeof RETAKE;
-
-function createAnsweringEvent(setup: Setup): void {
-  createEvent({
-    event: {
-      name: setup.name,
-      eventCode: setup.code,
-      dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
-      questions: setup.questions.map((question) => ({
-        question,
-        timeLimit: TAKE_S,
-        sampleAnswer: 'Something kind.',
-        applicationType: 'GUEST_APP',
-      })),
-      guests: [{ firstName: 'Sam', lastName: 'Guest', email: setup.email, isAllowedToJoin: true }],
-      appCustomizations: [{ headerColor: '303436', primaryColor: 'd2a550', backgroundColor: 'f1e3c9' }],
-    },
-    accounts: [
-      {
-        email: setup.email,
-        firstName: 'Sam',
-        lastName: 'Guest',
-        password: setup.password,
-        status: 'ACTIVE',
-        otpDisabled: true,
-      },
-    ],
-  });
-}
-
 interface StoredVideo {
   uid: string;
   question: string;
@@ -74,18 +45,6 @@ function storedVideos(email: string): StoredVideo[] {
         )
         .all(email) as StoredVideo[],
   );
-}
-
-function ids(email: string, eventName: string): { uid: string; questionIds: number[] } {
-  return readDatabase((db) => {
-    const { uid } = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email) as { uid: string };
-    const rows = db
-      .prepare(
-        'SELECT q.id AS id FROM questions q JOIN events e ON e.id = q.event_id WHERE e.name = ? ORDER BY q.position',
-      )
-      .all(eventName) as { id: number }[];
-    return { uid, questionIds: rows.map((row) => row.id) };
-  });
 }
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, due`) });
@@ -117,8 +76,8 @@ async function confirmUpload(page: Page): Promise<void> {
 let retakeUid = '';
 
 beforeAll(async () => {
-  createAnsweringEvent(RETAKE);
-  createAnsweringEvent(CHOSEN);
+  createAnsweringEvent(RETAKE, TAKE_S);
+  createAnsweringEvent(CHOSEN, TAKE_S);
   // As in the demo: two of three answered, the organiser asks for the second again.
   const retaker = await answeringGuest(baseUrl(), RETAKE.email, RETAKE.password);
   const [first, second] = retaker.questionsOf(RETAKE.code);
@@ -144,7 +103,7 @@ describe('the retake road', () => {
     );
 
     // The last open question has a take on the phone already.
-    const { uid, questionIds } = ids(RETAKE.email, RETAKE.name);
+    const { uid, questionIds } = takeIds(RETAKE);
     await keepTakes(page, [`${RETAKE.name}-${uid}-${questionIds[2]}-abc.webm`], sampleTake());
 
     await card(page, RETAKE.name).click();
@@ -183,7 +142,7 @@ describe('the retake road', () => {
     await signIn(page, CHOSEN.email, CHOSEN.password);
     await waitForPath(page, '/landing', 30_000);
     const [chosen, , open] = CHOSEN.questions;
-    const { uid, questionIds } = ids(CHOSEN.email, CHOSEN.name);
+    const { uid, questionIds } = takeIds(CHOSEN);
     await keepTakes(page, [`${CHOSEN.name}-${uid}-${questionIds[2]}-abc.webm`], sampleTake());
     await card(page, CHOSEN.name).click();
     await page.waitForURL((url) => url.pathname === '/event_questions');
