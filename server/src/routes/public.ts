@@ -8,7 +8,7 @@ import { accountByEmail, emailTaken, insertAccount, updateAccount } from '../db/
 import { eventByCode } from '../db/queries/events';
 import { addResetCode, useResetCode } from '../db/queries/codes';
 import { questionsOfEvent } from '../db/queries/questions';
-import { loginJson, refreshedTokenJson } from '../wire/accounts';
+import { loginAnswer, loginJson, refreshedTokenAnswer, refreshedTokenJson } from '../wire/accounts';
 import { eventCodeLoginJson } from '../wire/events';
 import { readTextForm } from './text_form';
 import { emailSchema, nameSchema, phoneSchema } from './schemas';
@@ -41,43 +41,47 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { ctx } = app;
 
-  app.post('/api/v1/public/login', async function signInByEmail(req, reply) {
-    const form = await readTextForm(req, ['username', 'password']);
-    const email = (form.username ?? '').trim().toLowerCase();
-    const password = form.password ?? '';
-    const attempt = await ctx.attempts.signIn.begin(req, email);
-    if (!email || !password || password.length > 200) return refuse(401, 'Invalid credentials');
-    let account = await accountByEmail(ctx.db, email);
-    const check = await ctx.passwords.verify(password, account?.password_hash);
-    let ok = check.ok;
-    if (ok && check.weaker && account) {
-      // Hashes made at a lower cost are replaced while the password is at hand.
-      const stronger = await ctx.passwords.hash(password);
-      await updateAccount(ctx.db, account.id, { password_hash: stronger });
-      account = { ...account, password_hash: stronger };
-    }
-    if (!ok && account && (await useResetCode(ctx.db, account.id, password))) {
-      // The mailed reset password replaces the old one and the account must choose a new password.
-      const hash = await ctx.passwords.hash(password);
-      await updateAccount(ctx.db, account.id, {
-        password_hash: hash,
-        reset_hash: null,
-        reset_expires_at: null,
-        status: 'NEW',
-        updated_at: Date.now(),
-      });
-      account = { ...account, password_hash: hash, status: 'NEW' };
-      // Its owner reads the mailbox: further reset mails may go to it again.
-      await ctx.attempts.resetMail.clear(email);
-      ok = true;
-    }
-    if (!account || !ok) return refuse(401, 'Invalid credentials');
-    await attempt.succeeded();
-    const s = await startAccountSession(ctx, account);
-    return reply
-      .code(200)
-      .send(loginJson(account, s.accessToken, s.refreshToken, ctx.settings.accessTokenTtlS));
-  });
+  app.post(
+    '/api/v1/public/login',
+    { schema: { response: { 200: loginAnswer } } },
+    async function signInByEmail(req, reply) {
+      const form = await readTextForm(req, ['username', 'password']);
+      const email = (form.username ?? '').trim().toLowerCase();
+      const password = form.password ?? '';
+      const attempt = await ctx.attempts.signIn.begin(req, email);
+      if (!email || !password || password.length > 200) return refuse(401, 'Invalid credentials');
+      let account = await accountByEmail(ctx.db, email);
+      const check = await ctx.passwords.verify(password, account?.password_hash);
+      let ok = check.ok;
+      if (ok && check.weaker && account) {
+        // Hashes made at a lower cost are replaced while the password is at hand.
+        const stronger = await ctx.passwords.hash(password);
+        await updateAccount(ctx.db, account.id, { password_hash: stronger });
+        account = { ...account, password_hash: stronger };
+      }
+      if (!ok && account && (await useResetCode(ctx.db, account.id, password))) {
+        // The mailed reset password replaces the old one and the account must choose a new password.
+        const hash = await ctx.passwords.hash(password);
+        await updateAccount(ctx.db, account.id, {
+          password_hash: hash,
+          reset_hash: null,
+          reset_expires_at: null,
+          status: 'NEW',
+          updated_at: Date.now(),
+        });
+        account = { ...account, password_hash: hash, status: 'NEW' };
+        // Its owner reads the mailbox: further reset mails may go to it again.
+        await ctx.attempts.resetMail.clear(email);
+        ok = true;
+      }
+      if (!account || !ok) return refuse(401, 'Invalid credentials');
+      await attempt.succeeded();
+      const s = await startAccountSession(ctx, account);
+      return reply
+        .code(200)
+        .send(loginJson(account, s.accessToken, s.refreshToken, ctx.settings.accessTokenTtlS));
+    },
+  );
 
   app.post('/api/v1/public/login/via-event-code', async function signInByEventCode(req, reply) {
     const form = await readTextForm(req, ['eventCode']);
@@ -166,7 +170,7 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
   // A refresh proves possession of a token already, and 256 random bits leave nothing to guess: no attempt count.
   app.post(
     '/api/v1/public/token',
-    { schema: { body: refreshBody } },
+    { schema: { body: refreshBody, response: { 202: refreshedTokenAnswer } } },
     async function refreshToken(req, reply) {
       if (!req.body.refreshToken) return refuse(401, 'Invalid refresh token');
       const r = await rotateRefreshToken(ctx, req.body.refreshToken, bearer(req) ?? undefined);

@@ -7,7 +7,15 @@ import { refuse } from '../errors';
 import { accountById, updateAccount } from '../db/queries/accounts';
 import { consumeCode, endResetCodes, hasOpenCode, issueCode } from '../db/queries/codes';
 import { saveDevice, signOutDevices } from '../db/queries/devices';
-import { deviceJson, eventSessionUserJson, updateProfileJson, userInfoJson } from '../wire/accounts';
+import {
+  deviceAnswer,
+  deviceJson,
+  eventSessionUserJson,
+  updateProfileAnswer,
+  updateProfileJson,
+  userInfoAnswer,
+  userInfoJson,
+} from '../wire/accounts';
 import { nameSchema, noQuery, phoneSchema, uidParams, uidSchema } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
 
@@ -55,11 +63,15 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { ctx } = app;
 
-  app.get('/api/v1/users/me', { schema: { querystring: noQuery } }, async function me(req, reply) {
-    const p = await authenticate(ctx, req);
-    if (p.kind === 'event') return reply.code(200).send(eventSessionUserJson(p.uid));
-    return reply.code(200).send(userInfoJson(p.account));
-  });
+  app.get(
+    '/api/v1/users/me',
+    { schema: { querystring: noQuery, response: { 200: userInfoAnswer } } },
+    async function me(req, reply) {
+      const p = await authenticate(ctx, req);
+      if (p.kind === 'event') return reply.code(200).send(eventSessionUserJson(p.uid));
+      return reply.code(200).send(userInfoJson(p.account));
+    },
+  );
 
   app.post(
     '/api/v1/users/:uid/send-otp',
@@ -140,7 +152,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
 
   app.put(
     '/api/v1/users/update-profile',
-    { schema: { querystring: noQuery, body: profileBody } },
+    { schema: { querystring: noQuery, body: profileBody, response: { 200: updateProfileAnswer } } },
     async function updateProfile(req, reply) {
       const p = await requireAccount(ctx, req, false);
       const body = req.body;
@@ -170,7 +182,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/device-details/add-device-details',
-    { schema: { querystring: noQuery, body: deviceBody } },
+    { schema: { querystring: noQuery, body: deviceBody, response: { 201: deviceAnswer } } },
     async function addDeviceDetails(req, reply) {
       const p = await requireAccount(ctx, req, false);
       const body = req.body;

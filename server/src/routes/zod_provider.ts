@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
+import type { FastifySerializerCompiler } from 'fastify/types/schema';
 import type { z } from 'zod';
 import { ApiError } from '../errors';
 
@@ -48,6 +49,16 @@ export function nulPath(v: unknown, at: string[], depth = 0): string[] | null {
   return null;
 }
 
+/**
+ * Writes an answer through its route's response schema: members the schema does not name
+ * are left out, and an answer of another shape is a fault of ours (500), not sent.
+ */
+const zodSerializer: FastifySerializerCompiler<z.ZodTypeAny> =
+  ({ schema }) =>
+  (data) =>
+    JSON.stringify(schema.parse(data));
+
 export function useZodSchemas(app: FastifyInstance): void {
   app.setValidatorCompiler(zodCompiler);
+  app.setSerializerCompiler(zodSerializer);
 }

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { seconds } from '../context';
 import { auditJson, type AccountRow } from './rows';
 
@@ -97,3 +98,72 @@ export function deviceJson(
     version: d.version,
   };
 }
+
+// The answers' shapes, declared on their routes: Fastify sends only the members named here.
+const audit = {
+  whoAdded: z.null(),
+  whoUpdated: z.null(),
+  whenAdded: z.number().nullable(),
+  whenUpdated: z.number().nullable(),
+};
+const status = z.object({ code: z.string(), sortOrder: z.number(), description: z.string() });
+const profile = {
+  ...audit,
+  uid: z.string(),
+  firstName: z.string(),
+  lastName: z.string(),
+  phoneNumber: z.string(),
+  status,
+  role: z.null(),
+  credentials: z.null(),
+  principal: z.string(),
+  details: z.null(),
+};
+
+export const userInfoAnswer = z.object({
+  ...profile,
+  id: z.number().nullable(),
+  email: z.string().nullable(),
+  otpDisabled: z.boolean(),
+  userType: z.string(),
+  companyName: z.string().nullable(),
+  company: z.null(),
+});
+
+export const updateProfileAnswer = z.object({
+  ...profile,
+  id: z.number(),
+  email: z.string(),
+  userType: z.string(),
+  companyName: z.string(),
+});
+
+export const loginAnswer = z.object({
+  expiresIn: z.string(),
+  kind: z.string(),
+  idToken: z.string(),
+  registered: z.boolean(),
+  localId: z.string(),
+  email: z.string(),
+  refreshToken: z.string(),
+});
+
+export const refreshedTokenAnswer = z.object({
+  access_token: z.string(),
+  expires_int: z.number(),
+  token_type: z.string(),
+  refresh_token: z.string(),
+  id_token: z.string(),
+  user_id: z.string(),
+  project_id: z.string(),
+});
+
+export const deviceAnswer = z.object({
+  id: z.number(),
+  userUid: z.string(),
+  deviceId: z.string(),
+  isLogggedIn: z.boolean(),
+  os: z.string(),
+  registrationToken: z.string(),
+  version: z.string(),
+});
