@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { ApiError } from '../errors';
 
 /**
@@ -11,4 +12,12 @@ export function asBodyFault(err: unknown): unknown {
   if (typeof e?.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500) return err;
   if (e && typeof e.syscall === 'string') return err;
   return new ApiError(400, 'Malformed request body');
+}
+
+/**
+ * The multipart parser hears of a cut connection only from a 'close' still to come: a
+ * request gone before its body is read (while the handler awaited) would wait forever.
+ */
+export function assertBodyArriving(raw: IncomingMessage): void {
+  if (raw.destroyed && !raw.readableEnded) throw new ApiError(400, 'The request ended before its body arrived');
 }

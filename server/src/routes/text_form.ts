@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { refuse } from '../errors';
-import { asBodyFault } from './body_faults';
+import { asBodyFault, assertBodyArriving } from './body_faults';
 
 /** Reads a small multipart form of text fields only. */
 export async function readTextForm(
@@ -10,6 +10,7 @@ export async function readTextForm(
   if (!req.isMultipart()) return refuse(415, 'Expected a multipart form');
   const out: Record<string, string> = {};
   try {
+    assertBodyArriving(req.raw);
     for await (const part of req.parts({
       limits: { fields: allowed.length, files: 0, fieldSize: 1024, parts: allowed.length },
     })) {

@@ -22,7 +22,7 @@ import {
 } from '../db/queries/videos';
 import { submittedVideoJson, videoJson } from '../wire/videos';
 import { actingGuest } from './access';
-import { asBodyFault } from './body_faults';
+import { asBodyFault, assertBodyArriving } from './body_faults';
 import { sendPrivateFile } from './send_stored';
 import { bodyIdSchema, fileNameParams, noQuery, uidParams, uidSchema, userUidParams } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
@@ -129,6 +129,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
       const lease = await ctx.uploads.take(video.id);
       if (!lease) return refuse(409, 'This video is being uploaded already');
       try {
+        assertBodyArriving(req.raw);
         const part = await req
           .file({
             limits: { fileSize: ctx.settings.maxUploadBytes, files: 1, fields: 0, parts: 1 },
