@@ -2,7 +2,15 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { announceVideo, multipart, sampleVideo, seedTwoEvents, signIn, startApp, type TestApp } from './helpers';
+import {
+  announceVideo,
+  multipart,
+  sampleVideo,
+  seedTwoEvents,
+  signIn,
+  startApp,
+  type TestApp,
+} from './helpers';
 
 /** An upload whose connection is lost part way through its body gives its lease back, so a resend is taken. */
 describe('uploads cut mid-body', () => {
@@ -37,7 +45,11 @@ describe('uploads cut mid-body', () => {
   const start = async (sent: (length: number) => number) => {
     const res = await announceVideo(t.app, auth, questionId, guestUid);
     const uid = (res.json() as { uid: string }).uid;
-    const { id } = await t.app.ctx.db.selectFrom('videos').select('id').where('uid', '=', uid).executeTakeFirstOrThrow();
+    const { id } = await t.app.ctx.db
+      .selectFrom('videos')
+      .select('id')
+      .where('uid', '=', uid)
+      .executeTakeFirstOrThrow();
     const form = multipart({}, { name: 'file', data: sampleVideo() });
     const headers = { ...auth, ...form.headers, 'content-length': String(form.payload.length) };
     const head =

@@ -19,5 +19,6 @@ export function asBodyFault(err: unknown): unknown {
  * request gone before its body is read (while the handler awaited) would wait forever.
  */
 export function assertBodyArriving(raw: IncomingMessage): void {
-  if (raw.destroyed && !raw.readableEnded) throw new ApiError(400, 'The request ended before its body arrived');
+  if (raw.destroyed && !raw.readableEnded)
+    throw new ApiError(400, 'The request ended before its body arrived');
 }
