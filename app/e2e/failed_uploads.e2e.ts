@@ -26,15 +26,17 @@ interface Stored {
 
 /** The uploaded answers to a question, whoever sent them. */
 function storedAnswers(question: string): Stored[] {
+  // Other test files' events ask the same questions on the same back end: this test's event only.
   return readDatabase(
     (db) =>
       db
         .prepare(
           `SELECT v.file_key AS fileKey, g.email AS guestEmail FROM videos v
            JOIN guests g ON g.id = v.guest_id JOIN questions q ON q.id = v.question_id
-           WHERE q.question = ? AND v.file_key IS NOT NULL`,
+           JOIN events e ON e.id = q.event_id
+           WHERE q.question = ? AND e.name = ? AND v.file_key IS NOT NULL`,
         )
-        .all(question) as Stored[],
+        .all(question, SETUP.name) as Stored[],
   );
 }
 
