@@ -14,6 +14,7 @@ import { eventCodeEventJson } from './wire/events';
 import { insertEvent, newEventUid } from './organiser_api/events';
 import { organiserByEmail } from './db/queries/organisers';
 import { askForRetake } from './organiser_api/retake';
+import { LANGUAGES } from './organiser_api/schemas';
 
 const opt = <T extends z.ZodTypeAny>(t: T) => t.nullish();
 const epoch = z.number().int().nonnegative();
@@ -93,6 +94,7 @@ export const eventInput = z
     isQuorvelBoothEnabled: opt(z.boolean()),
     isRemote: opt(z.boolean()),
     isSideEnabled: opt(z.boolean()),
+    defaultLanguage: opt(z.enum(LANGUAGES)),
     defaultPassword: opt(z.string().min(8).max(200)),
     companyId: opt(z.number().int()),
     occasionId: z.unknown().optional(),
@@ -236,6 +238,7 @@ export async function createEvent(
       default_password_hash: input.defaultPassword ? await ctx.passwords.hash(input.defaultPassword) : null,
       company_id: input.companyId ?? 0,
       occasion_id: input.occasionId === undefined ? null : JSON.stringify(input.occasionId),
+      default_language: input.defaultLanguage ?? null,
     },
     looks: customs,
     questions: input.questions.map((q, i) => ({

@@ -608,6 +608,13 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0013_event_language': {
+      // The language the organiser chose for the event's guests; null leaves it to each device.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema.alterTable('events').addColumn('default_language', 'text').execute();
+      },
+    },
   };
 }
 

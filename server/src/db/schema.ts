@@ -88,6 +88,8 @@ export interface EventTable {
   updated_at: number;
   /** Filed away in the organiser's console; guests still reach it. */
   archived_at: number | null;
+  /** The language an event-code guest's app starts in ('en', 'es', 'fr', 'de'); null: the device's. */
+  default_language: string | null;
 }
 
 export interface CategoryTable {

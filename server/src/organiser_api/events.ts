@@ -93,6 +93,7 @@ function eventValues(body: EventPatchBody): Updateable<EventTable> {
   if (body.isApproveGuestEnabled !== undefined) v.is_approve_guest_enabled = flag(body.isApproveGuestEnabled);
   if (body.loginViaEventCode !== undefined) v.login_via_event_code = flag(body.loginViaEventCode);
   if (body.isSideEnabled !== undefined) v.is_side_enabled = flag(body.isSideEnabled);
+  if (body.defaultLanguage !== undefined) v.default_language = body.defaultLanguage;
   return v;
 }
 
@@ -191,6 +192,7 @@ export async function createEventFor(
       default_password_hash: null,
       company_id: 0,
       occasion_id: null,
+      default_language: body.defaultLanguage ?? null,
     },
     looks: look ? [look as LookValues] : [],
     questions: [],
@@ -336,6 +338,7 @@ export async function eventDetail(ctx: Pick<Ctx, 'db'>, organiserId: number, eve
     isApproveGuestEnabled: e.is_approve_guest_enabled === 1,
     loginViaEventCode: e.login_via_event_code === 1,
     isSideEnabled: e.is_side_enabled === 1,
+    defaultLanguage: e.default_language,
     relationships: choices.relationships,
     guestRoles: choices.guestRoles,
     look: await lookJson(ctx.db, look),

@@ -96,6 +96,12 @@ const choiceList = (what: string) =>
       `Each ${what.toLowerCase()} once`,
     );
 
+/** The languages the guest app and the console speak. */
+export const LANGUAGES = ['en', 'es', 'fr', 'de'] as const;
+const languageField = z
+  .enum(LANGUAGES, { errorMap: () => ({ message: 'Pick one of the languages offered' }) })
+  .nullable();
+
 const eventFields = z
   .object({
     name: required(200, 'Name'),
@@ -109,6 +115,7 @@ const eventFields = z
     isApproveGuestEnabled: z.boolean(),
     loginViaEventCode: z.boolean(),
     isSideEnabled: z.boolean(),
+    defaultLanguage: languageField,
     relationships: choiceList('Relationship'),
     guestRoles: choiceList('Role'),
     look: lookInput,

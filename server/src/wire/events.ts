@@ -112,6 +112,7 @@ export function eventCodeEventJson(e: EventRow, p: EventParts) {
       eventId: r.event_id,
       description: r.description,
     })),
+    defaultLanguage: e.default_language,
   };
 }
 
@@ -139,6 +140,7 @@ export function appCustomizationEventJson(e: EventRow, p: EventParts) {
     organizer: e.organizer,
     questions: p.questions.map((q) => questionJson(q, p.categories)),
     guests: guestsJson(p),
+    defaultLanguage: e.default_language,
   };
 }
 
@@ -152,6 +154,7 @@ export function loginEventJson(e: EventRow, questions: QuestionRow[]) {
     isApproveGuestEnabled: e.is_approve_guest_enabled === 1,
     companyId: e.company_id,
     questions: questions.map(loginQuestionJson),
+    defaultLanguage: e.default_language,
   };
 }
 
