@@ -293,6 +293,48 @@ export function sampleVideo(): Buffer {
   return clip;
 }
 
+/** An MP4 of ffmpeg's generated `picture` (a lavfi source) with a tone, `seconds` long. */
+function generatedClip(picture: string, seconds: number): Buffer {
+  const file = path.join(os.tmpdir(), `quorvel-clip-${process.pid}-${randomBytes(4).toString('hex')}.mp4`);
+  execFileSync(mediaTools.ffmpegPath, [
+    '-y',
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `${picture}:d=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=440:duration=${seconds}`,
+    '-pix_fmt',
+    'yuv420p',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-c:a',
+    'aac',
+    '-shortest',
+    '-movflags',
+    '+faststart',
+    '-f',
+    'mp4',
+    file,
+  ]);
+  const data = fs.readFileSync(file);
+  fs.rmSync(file);
+  return data;
+}
+
+/** A clip of one colour with sound, `seconds` long. */
+export const colourClip = (colour: string, seconds: number) =>
+  generatedClip(`color=c=${colour}:s=160x120:r=30`, seconds);
+
+/** A moving test picture with sound: far more work to encode than one colour, so a keepsake of it takes a while. */
+export const movingClip = (seconds: number) => generatedClip('testsrc2=s=320x240:r=30', seconds);
+
 export const hasFfmpeg = (() => {
   try {
     execFileSync(process.env.FFMPEG_PATH ?? 'ffmpeg', ['-version'], { stdio: 'ignore' });

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { createEvent } from '../src/organiser';
 import {
   announceVideo,
+  colourClip,
   hasFfmpeg,
   mediaTools as tools,
   multipart,
@@ -16,41 +17,6 @@ import {
   type TestApp,
 } from './helpers';
 import { newOrganiser, type Console } from './organiser_helpers';
-
-/** A clip of one colour with sound, `seconds` long. */
-function colourClip(colour: string, seconds: number): Buffer {
-  const file = path.join(os.tmpdir(), `quorvel-clip-${process.pid}-${colour}.mp4`);
-  execFileSync(tools.ffmpegPath, [
-    '-y',
-    '-v',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    `color=c=${colour}:s=160x120:r=30:d=${seconds}`,
-    '-f',
-    'lavfi',
-    '-i',
-    `sine=frequency=440:duration=${seconds}`,
-    '-pix_fmt',
-    'yuv420p',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'ultrafast',
-    '-c:a',
-    'aac',
-    '-shortest',
-    '-movflags',
-    '+faststart',
-    '-f',
-    'mp4',
-    file,
-  ]);
-  const data = fs.readFileSync(file);
-  fs.rmSync(file);
-  return data;
-}
 
 /** The colour of the picture at `at` seconds, as the red, green and blue of one averaged pixel. */
 function colourAt(file: string, at: number): [number, number, number] {

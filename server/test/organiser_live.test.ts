@@ -1,4 +1,3 @@
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -6,6 +5,7 @@ import { createEvent } from '../src/organiser';
 import {
   announceVideo,
   hasFfmpeg,
+  movingClip,
   multipart,
   PASSWORD,
   sampleVideo,
@@ -15,75 +15,7 @@ import {
   type TestApp,
 } from './helpers';
 import { newOrganiser, type Console } from './organiser_helpers';
-
-interface Message {
-  id: string;
-  event: string;
-  data: { [k: string]: unknown };
-}
-
-/** An open live stream: the messages as they come, and a wait for one that matches. */
-function openStream(base: string, path: string, cookie: string, lastId?: string) {
-  const messages: Message[] = [];
-  const waiters = new Set<() => void>();
-  let status = 0;
-  const req = http.get(`${base}${path}`, {
-    headers: { cookie, accept: 'text/event-stream', ...(lastId ? { 'last-event-id': lastId } : {}) },
-  });
-  const opened = new Promise<void>((resolve, reject) => {
-    req.on('error', reject);
-    req.on('response', (res) => {
-      status = res.statusCode ?? 0;
-      let buffer = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        let at: number;
-        while ((at = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, at);
-          buffer = buffer.slice(at + 2);
-          const fields = new Map<string, string>();
-          for (const line of block.split('\n')) {
-            const colon = line.indexOf(': ');
-            if (colon > 0) fields.set(line.slice(0, colon), line.slice(colon + 2));
-          }
-          if (fields.has('event'))
-            messages.push({
-              id: fields.get('id') ?? '',
-              event: fields.get('event') ?? '',
-              data: JSON.parse(fields.get('data') ?? 'null'),
-            });
-          for (const w of waiters) w();
-        }
-      });
-      resolve();
-    });
-  });
-  return {
-    messages,
-    opened,
-    status: () => status,
-    close: () => req.destroy(),
-    /** The first message, from now or already here, that `match` accepts; fails after `ms`. */
-    until(match: (m: Message) => boolean, what: string, ms = 20_000): Promise<Message> {
-      return new Promise((resolve, reject) => {
-        const check = () => {
-          const found = messages.find(match);
-          if (!found) return;
-          clearTimeout(timer);
-          waiters.delete(check);
-          resolve(found);
-        };
-        const timer = setTimeout(() => {
-          waiters.delete(check);
-          reject(new Error(`no ${what} within ${ms} ms; had ${messages.map((m) => m.event).join(', ')}`));
-        }, ms);
-        waiters.add(check);
-        check();
-      });
-    },
-  };
-}
+import { compileProgress, openStream, partWay } from './live_stream';
 
 describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
   // `watcher` only serves the page's stream; `writer` takes the uploads and runs the jobs.
@@ -95,10 +27,10 @@ describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
   let questions: number[];
   let eventCode: string;
 
-  const upload = async (email: string, questionId: number) => {
+  const upload = async (email: string, questionId: number, data = sampleVideo()) => {
     const s = await signIn(writer, email);
     const uid = (await announceVideo(writer.app, s.auth, questionId, s.uid)).json().uid as string;
-    const form = multipart({}, { name: 'file', data: sampleVideo() });
+    const form = multipart({}, { name: 'file', data });
     const up = await writer.app.inject({
       method: 'POST',
       url: `/api/v1/videos/${uid}/upload`,
@@ -110,8 +42,10 @@ describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
   };
 
   before(async () => {
-    watcher = await startApp({ livePollMs: 200 }, {}, { runJobs: false });
-    writer = await startPeer(watcher, { livePollMs: 200 });
+    // Two media programs at a time: the compile takes long enough to report its progress part-way.
+    const settings = { livePollMs: 200, mediaProcesses: 2 };
+    watcher = await startApp(settings, {}, { runJobs: false });
+    writer = await startPeer(watcher, settings);
     await watcher.app.listen({ host: '127.0.0.1', port: 0 });
     base = `http://127.0.0.1:${(watcher.app.server.address() as AddressInfo).port}`;
     ann = await newOrganiser(writer, 'ann@example.com', 'Ann');
@@ -178,12 +112,13 @@ describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
 
   it('brings answers, status changes and keepsake progress written by the other process, and catches up', async () => {
     const cursor = (await ann.call('GET', `/events/${eventId}/answers`)).json().cursor as string;
-    const stream = openStream(base, `/api/v1/organiser/events/${eventId}/live?since=${cursor}`, ann.cookie);
+    const live = `/api/v1/organiser/events/${eventId}/live`;
+    const stream = openStream(base, `${live}?since=${cursor}`, { cookie: ann.cookie });
     await stream.opened;
     assert.equal(stream.status(), 200);
     await stream.until((m) => m.event === 'keepsake', 'first keepsake state');
 
-    const uid = await upload('lia@example.com', questions[0] as number);
+    const uid = await upload('lia@example.com', questions[0] as number, movingClip(20));
     const answer = await stream.until((m) => m.event === 'answer' && m.data.uid === uid, 'the new answer');
     await stream.until((m) => m.event === 'guest' && m.data.status === 'Joined', 'the guest joined');
 
@@ -207,35 +142,81 @@ describe('the live board across two processes', { skip: !hasFfmpeg }, () => {
       (m) => m.event === 'answer' && m.data.uid === uid && m.data.thumbnailUrl !== null,
       'thumbnail',
     );
-    await ann.call('POST', `/events/${eventId}/keepsake/compile`, { answerIds: [answer.data.id] });
-    await stream.until(
-      (m) => m.event === 'keepsake' && (m.data.job as { state: string } | null)?.state === 'done',
-      'done',
+    // The writer compiles; the watcher's stream follows the progress it stores.
+    const pressed = await ann.call('POST', `/events/${eventId}/keepsake/compile`, {
+      answerIds: [answer.data.id],
+    });
+    assert.equal(pressed.statusCode, 202, pressed.body);
+    const jobId = (pressed.json().job as { id: string }).id;
+    const ofJob = (m: { event: string; data: { job?: unknown } }) =>
+      m.event === 'keepsake' && (m.data.job as { id: string } | null)?.id === jobId;
+    const midway = await stream.until(
+      (m) => ofJob(m) && partWay(m.data.job as Parameters<typeof partWay>[0]),
+      'progress part-way',
+      60_000,
     );
-    const states = stream.messages
-      .filter((m) => m.event === 'keepsake' && m.data.job)
-      .map((m) => (m.data.job as { state: string }).state);
-    assert.ok(states.indexOf('done') > 0, `states ${states.join(', ')}`);
+    // A page loaded now, from the watcher, reads the progress as stored.
+    const reloaded = await watcher.app.inject({
+      url: `/api/v1/organiser/events/${eventId}/keepsake`,
+      headers: { cookie: ann.cookie },
+    });
+    assert.ok(reloaded.json().job.percent >= (midway.data.job as { percent: number }).percent, reloaded.body);
+    await stream.until((m) => ofJob(m) && (m.data.job as { state: string }).state === 'done', 'done', 60_000);
+    const progress = compileProgress(stream.messages, jobId);
+    const percents = progress.map((j) => j.percent);
+    assert.deepEqual(
+      percents,
+      [...percents].sort((x, y) => x - y),
+      `the bar only moves on: ${percents.join(', ')}`,
+    );
+    assert.equal(progress.at(-1)?.state, 'done');
 
     // The page loses its connection; meanwhile a second answer arrives; it comes on reconnection.
-    const lastId = stream.messages.at(-1)?.id;
+    const lastId = stream.messages.at(-1)?.id as string;
     stream.close();
     const second = await upload('lia@example.com', questions[1] as number);
-    const again = openStream(base, `/api/v1/organiser/events/${eventId}/live`, ann.cookie, lastId);
+    const again = openStream(base, live, { cookie: ann.cookie, 'last-event-id': lastId });
     await again.until((m) => m.event === 'answer' && m.data.uid === second, 'the answer sent while away');
     again.close();
   });
 
-  it('opens no stream to another organiser or without a session', async () => {
+  it('opens no stream to another organiser, a guest or without a session, and ends one whose access or session ends', async () => {
+    const live = `/api/v1/organiser/events/${eventId}/live`;
     const bob = await newOrganiser(writer, 'bob@example.com', 'Bob');
-    for (const [cookie, status] of [
-      [bob.cookie, 404],
-      ['', 401],
+    const guest = await signIn(writer, 'lia@example.com');
+    for (const [what, headers, status] of [
+      ['another organiser', { cookie: bob.cookie }, 404],
+      ["a guest's token", guest.auth, 401],
+      ['no session', {}, 401],
     ] as const) {
-      const refused = openStream(base, `/api/v1/organiser/events/${eventId}/live`, cookie);
+      const refused = openStream(base, live, headers);
       await refused.opened;
-      assert.equal(refused.status(), status);
+      assert.equal(refused.status(), status, what);
       refused.close();
     }
+
+    // The stream ends at the next change once its organiser no longer runs the event, or signs out.
+    const ended = async (stream: ReturnType<typeof openStream>, what: string) => {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${what}: still open`)), 20_000);
+      });
+      await Promise.race([stream.ended, late]).finally(() => clearTimeout(timer));
+    };
+    const change = () => upload('lia@example.com', questions[0] as number);
+    const added = await ann.call('POST', `/events/${eventId}/organisers`, { email: 'bob@example.com' });
+    const bobs = openStream(base, live, { cookie: bob.cookie });
+    await bobs.opened;
+    assert.equal(bobs.status(), 200);
+    await ann.call('DELETE', `/events/${eventId}/organisers/${added.json().id}`);
+    await change();
+    await ended(bobs, 'a removed co-organiser');
+
+    const anns = openStream(base, live, { cookie: ann.cookie });
+    await anns.opened;
+    assert.equal(anns.status(), 200);
+    assert.equal((await ann.call('POST', '/sign-out')).statusCode, 204);
+    await change();
+    await ended(anns, 'a signed-out session');
   });
 });
