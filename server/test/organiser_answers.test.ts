@@ -54,6 +54,7 @@ const guest = (n: number) => ({
 
 interface Answer {
   id: number;
+  uid: string;
   guestId: number;
   questionId: number;
   hidden: boolean;
@@ -68,6 +69,8 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
   let t: TestApp;
   let ann: Console;
   let bob: Console;
+  /** A co-organiser of the event. */
+  let cy: Console;
   let eventId: number;
   let dir: string;
   const sent: Record<string, number> = {};
@@ -126,6 +129,8 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
       'ann@example.com',
     );
     eventId = (await ann.call('GET', '/events')).json().events[0].id;
+    cy = await newOrganiser(t, 'cy@example.com', 'Cy');
+    await ann.call('POST', `/events/${eventId}/organisers`, { email: cy.email });
     const [q1, q2] = made.questions.map((q) => q.id) as [number, number];
     sent.red = (await upload('guest1@example.com', q1, colourClip('red', 1))) && q1;
     await upload('guest1@example.com', q2, colourClip('blue', 2));
@@ -150,14 +155,18 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
     assert.equal(thumb.headers['content-type'], 'image/jpeg');
     assert.equal((await board(`?guestId=${b.answers[0]?.guestId}`)).answers.length, 2);
 
-    // Another organiser, and a guest's bearer token, see nothing of it.
-    assert.equal((await bob.call('GET', `/events/${eventId}/answers`)).statusCode, 404);
+    // Another organiser, and a guest's bearer token, see nothing of it: not the board, a thumbnail or a link.
     const g = await signIn(t, 'guest1@example.com');
-    const asGuest = await t.app.inject({
-      url: `/api/v1/organiser/events/${eventId}/answers`,
-      headers: g.auth,
-    });
-    assert.equal(asGuest.statusCode, 401);
+    const first = b.answers[0] as Answer;
+    for (const path of [
+      `/events/${eventId}/answers`,
+      `/events/${eventId}/answers/${first.id}/thumbnail`,
+      `/events/${eventId}/answers/${first.id}/link`,
+    ]) {
+      assert.equal((await bob.call('GET', path)).statusCode, 404, `another organiser: ${path}`);
+      const asGuest = await t.app.inject({ url: `/api/v1/organiser${path}`, headers: g.auth });
+      assert.equal(asGuest.statusCode, 401, `a guest: ${path}`);
+    }
   });
 
   it('plays and downloads an answer through a signed link only for the organiser it was made for', async () => {
@@ -189,6 +198,20 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
     ];
     for (const [what, who, url, headers, status] of cases)
       assert.equal((await get(who, url, headers)).statusCode, status, what);
+
+    // The guest sends the answer again: the link named the file it replaced, and plays no more.
+    const form = multipart({}, { name: 'file', data: colourClip('red', 1) });
+    const again = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/videos/${first.uid}/upload`,
+      headers: { ...g.auth, ...form.headers },
+      payload: form.payload,
+    });
+    assert.equal(again.statusCode, 202, again.body);
+    await t.app.ctx.jobs.idle();
+    assert.equal((await get(ann, link.url)).statusCode, 403, 'a link to a replaced file');
+    const fresh = (await ann.call('GET', `/events/${eventId}/answers/${first.id}/link`)).json().url as string;
+    assert.equal((await get(ann, fresh, { range: 'bytes=0-0' })).statusCode, 206);
   });
 
   it('hides and shows an answer, and asks for a retake with a note as the command does', async () => {
@@ -228,15 +251,15 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
     assert.equal(await status(), 'Joined', 'asked again: not complete');
   });
 
-  it('compiles the chosen answers in the chosen order, once for two presses, and publishes it', async () => {
+  it('compiles the chosen answers in the chosen order, once for two organisers pressing at once, and publishes it', async () => {
     const b = await board();
     const byColour = (guestIndex: number, questionIndex: number) =>
       b.answers.filter((a) => a.guestId === b.guests[guestIndex]?.id)[questionIndex] as Answer;
     // Guest 2's green answer (1.5 s), then guest 1's red one (1 s); guest 1's blue one left out.
     const chosen = [byColour(1, 0).id, byColour(0, 0).id];
-    const press = () =>
-      ann.call('POST', `/events/${eventId}/keepsake/compile`, { answerIds: chosen, titleCard: true });
-    const [one, two] = await Promise.all([press(), press()]);
+    const press = (who: Console) =>
+      who.call('POST', `/events/${eventId}/keepsake/compile`, { answerIds: chosen, titleCard: true });
+    const [one, two] = await Promise.all([press(ann), press(cy)]);
     assert.equal(one.statusCode, 202, one.body);
     assert.equal(one.json().job.id, two.json().job.id);
     const bobs = await bob.call('POST', `/events/${eventId}/keepsake/compile`, { answerIds: chosen });
@@ -258,9 +281,24 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
       1,
     );
 
-    const link = (await ann.call('GET', `/events/${eventId}/keepsake/${state.films[0].id}/link`)).json();
+    const filmPath = `/events/${eventId}/keepsake/${state.films[0].id}`;
+    const link = (await ann.call('GET', `${filmPath}/link`)).json();
     const film = await t.app.inject({ url: link.downloadUrl, headers: { cookie: ann.cookie } });
     assert.equal(film.statusCode, 200);
+    // The film, its picture and its link are the event's organisers' only.
+    const g = await signIn(t, 'guest1@example.com');
+    for (const path of [`${filmPath}/link`, `${filmPath}/thumbnail`]) {
+      assert.equal((await bob.call('GET', path)).statusCode, 404, `another organiser: ${path}`);
+      const asGuest = await t.app.inject({ url: `/api/v1/organiser${path}`, headers: g.auth });
+      assert.equal(asGuest.statusCode, 401, `a guest: ${path}`);
+    }
+    const stale = link.url.replace(/expires=\d+/, `expires=${Math.floor(Date.now() / 1000) - 10}`);
+    for (const [what, headers, url, status] of [
+      ['another organiser', { cookie: bob.cookie }, link.url, 403],
+      ["a guest's token", g.auth, link.url, 401],
+      ['an expired link', { cookie: ann.cookie }, stale, 403],
+    ] as const)
+      assert.equal((await t.app.inject({ url, headers })).statusCode, status, what);
     const file = path.join(dir, 'keepsake.mp4');
     fs.writeFileSync(file, film.rawPayload);
     const length = Number(
@@ -287,12 +325,29 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
 
     const published = await ann.call('POST', `/events/${eventId}/keepsake/${state.films[0].id}/publish`);
     assert.equal(published.json().films[0].published, true);
-    const g = await signIn(t, 'guest1@example.com');
     const finals = await t.app.inject({ url: `/api/v1/events/final-videos`, headers: g.auth });
     assert.match(finals.body, new RegExp(state.films[0].uid));
     await ann.call('POST', `/events/${eventId}/keepsake/${state.films[0].id}/unpublish`);
     const none = await t.app.inject({ url: `/api/v1/events/final-videos`, headers: g.auth });
     assert.doesNotMatch(none.body, new RegExp(state.films[0].uid));
+  });
+
+  it("ends a co-organiser's links, answers' and keepsakes' alike, once they no longer run the event", async () => {
+    const [answer] = (await board()).answers as [Answer];
+    const { films } = (await ann.call('GET', `/events/${eventId}/keepsake`)).json() as {
+      films: { id: number }[];
+    };
+    const links = [
+      (await cy.call('GET', `/events/${eventId}/answers/${answer.id}/link`)).json().url as string,
+      (await cy.call('GET', `/events/${eventId}/keepsake/${films[0]?.id}/link`)).json().url as string,
+    ];
+    const play = (url: string) => t.app.inject({ url, headers: { cookie: cy.cookie, range: 'bytes=0-0' } });
+    for (const url of links) assert.equal((await play(url)).statusCode, 206);
+    const entry = (await ann.call('GET', `/events/${eventId}/organisers`))
+      .json()
+      .organisers.find((m: { email: string }) => m.email === cy.email);
+    assert.equal((await ann.call('DELETE', `/events/${eventId}/organisers/${entry.id}`)).statusCode, 204);
+    for (const url of links) assert.equal((await play(url)).statusCode, 404, url);
   });
 
   it('refuses a compile naming a hidden answer or one of another event', async () => {
