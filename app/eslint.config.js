@@ -1,4 +1,6 @@
 /* global __dirname */
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
@@ -8,6 +10,18 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
 // app's root (the files directly in src/). A module imports only from its own layer or below.
 const src = (dir) => `./src/${dir}`;
 const ROOT_FILES = './src/*.{ts,tsx}';
+
+// A feature reaches another one only through that feature's index.ts (what it offers the
+// others), so moving a file inside a feature breaks nobody and shared state shows up as such.
+const FEATURES = readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = FEATURES.map((feature) => ({
+  target: src(`features/${feature}`),
+  from: src('features'),
+  except: [`./${feature}`, ...FEATURES.map((other) => `./${other}/index.ts`)],
+  message: 'Features: import another feature only through its index.ts (see CONTRIBUTING.md).',
+}));
 const layerZones = ({ rootAllowed = false } = {}) =>
   [
     { target: src('platform'), from: ['core', 'utils', 'records', 'services', 'features'].map(src) },
@@ -20,10 +34,12 @@ const layerZones = ({ rootAllowed = false } = {}) =>
           target: src(dir),
           from: ROOT_FILES,
         }))),
-  ].map((zone) => ({
-    ...zone,
-    message: 'Layers: import only from your own layer or below (see CONTRIBUTING.md).',
-  }));
+  ]
+    .map((zone) => ({
+      ...zone,
+      message: 'Layers: import only from your own layer or below (see CONTRIBUTING.md).',
+    }))
+    .concat(featureZones);
 
 // Shared test helpers are '@test/...'; modules of the app are '@/...'.
 const NO_CLIMBING = {

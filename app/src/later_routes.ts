@@ -10,10 +10,10 @@ export { privateMessageRoutes } from '@/features/private-message/routes';
 export { profileRoutes } from '@/features/profile/routes';
 export { registerRoutes } from '@/features/register/routes';
 export { remoteServices, STORED_SESSION } from '@/services/remote_services';
-export { EventColorTheme } from '@/features/event/controller/event_color_theme';
-export { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
-export { uploadPendingVideos } from '@/features/event/controller/pending_uploads';
+export { EventColorTheme } from '@/services/event_look/event_color_theme';
+export { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
+export { uploadPendingVideos } from '@/services/uploads/pending_uploads';
 export { RegistrationController } from '@/features/register/controller/registration_controller';
 // What the browser tests' hooks reach besides (test builds only read them).
-export { listTakes, MAX_TAKES, takeUserId } from '@/features/camera/controller/take_files';
+export { listTakes, MAX_TAKES, takeUserId } from '@/services/uploads/take_files';
 export { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';

@@ -1,4 +1,4 @@
-import type { EventPictureList } from '@/features/event/controller/event_color_theme';
+import type { EventPictureList } from '@/services/event_look/event_color_theme';
 import type {
   AppCustomization,
   AppCustomizationEvent,

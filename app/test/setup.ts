@@ -8,8 +8,8 @@ installFakePlatform();
 plugSignInServices(async () => {
   const [remote, theme, eventCode, registration] = await Promise.all([
     import('@/services/remote_services'),
-    import('@/features/event/controller/event_color_theme'),
-    import('@/features/event/controller/eventcode_event_controller'),
+    import('@/services/event_look/event_color_theme'),
+    import('@/services/event_code_session/eventcode_event_controller'),
     import('@/features/register/controller/registration_controller'),
   ]);
   return {

@@ -15,8 +15,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform
 import { setApiBaseUrlForTests } from '@/services/remote_services/api_config';
 import { RemoteServices } from '@/services/remote_services/remote_services';
 import { SharedPreferenceService as Prefs } from '@/services/shared_pref_service';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
-import { saveVideoForLater, uploadPendingVideos } from '@/features/event/controller/pending_uploads';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
+import { saveVideoForLater, uploadPendingVideos } from '@/services/uploads/pending_uploads';
 
 jest.setTimeout(120_000);
 

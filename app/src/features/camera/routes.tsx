@@ -1,8 +1,8 @@
 import { cameras } from '@/core/cameras';
 import type { RouteTablePart } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import { EventCodeEventResponse } from '@/records/event/event_details_model';
 import { CameraApp } from './controller/camera_controller';
 import { EventCodeCameraApp } from './controller/event_code_camera_controller';

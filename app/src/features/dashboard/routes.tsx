@@ -1,7 +1,7 @@
 import type { RouteTablePart } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
-import { EventQuestionController } from '@/features/event/controller/event_question_controller';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
+import { EventQuestionController } from '@/features/event';
 import { FinalVideoListResponse } from '@/records/video/final_video_list_response';
 import { BottomNavController } from './controller/bottom_navigator_controller';
 import { FinalVideoController } from './controller/final_video_controller';

@@ -1,9 +1,9 @@
 import type { RouteTablePart } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
-import { EventCodeProfileController } from '@/features/dashboard/controller/event_code_profile_controller';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventCodeProfileController } from '@/features/event/controller/event_code_profile_controller';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import { EventQuestionController } from '@/features/event/controller/event_question_controller';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import {
   AppCustomization,
   AppCustomizationEvent,

@@ -1,6 +1,6 @@
 import type { RouteTablePart } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
-import { ProfileController } from '@/features/dashboard/controller/profile_controller';
+import { ProfileController } from '@/features/dashboard';
 import { PrivacyPolicyController } from './controller/privacy_policy_controller';
 import { ProfileSectionController } from './controller/profile_cards_controller';
 import { CardDetailsPage } from './pages/card_details_page';

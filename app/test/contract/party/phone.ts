@@ -10,9 +10,9 @@ import { RemoteServices } from '@/services/remote_services/remote_services';
 import type { VideoDataResponse } from '@/records/video/video_data_response';
 import type { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
 import { SharedPreferenceService as Prefs } from '@/services/shared_pref_service';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
-import { saveVideoForLater, uploadPendingVideos } from '@/features/event/controller/pending_uploads';
-import { takeUserId } from '@/features/camera/controller/take_files';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
+import { saveVideoForLater, uploadPendingVideos } from '@/services/uploads/pending_uploads';
+import { takeUserId } from '@/services/uploads/take_files';
 
 /** What a phone tells the party about each request of an upload's two phases. */
 export interface PhaseLog {

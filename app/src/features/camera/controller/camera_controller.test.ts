@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Question } from '@/records/event/event_details_model';
 import { CameraApp, formatRemaining, timeLimitOf } from './camera_controller';
-import { listTakes, takePrefix } from './take_files';
+import { listTakes, takePrefix } from '@/services/uploads/take_files';
 
 const FRONT: CameraDescription = { id: 'front', name: 'Front', facing: 'front' };
 const BACK: CameraDescription = { id: 'back', name: 'Back', facing: 'back' };

@@ -21,14 +21,9 @@ import {
 } from '@/services/remote_services';
 import type { Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
-import {
-  answerSent,
-  keepFailedUpload,
-  waitingNotice,
-  waitingTakes,
-} from '@/features/event/controller/failed_uploads';
+import { answerSent, keepFailedUpload, waitingNotice, waitingTakes } from '@/services/uploads/failed_uploads';
 import { backToQuestionList } from './question_list_return';
-import { takeFileName, takePrefix, takeUserId } from './take_files';
+import { takeFileName, takePrefix, takeUserId } from '@/services/uploads/take_files';
 import { logger } from '@/platform/logger';
 
 const log = logger('camera_controller');

@@ -4,7 +4,7 @@ import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { CameraApp } from './camera_controller';
 import { CaptureScreenController, type CaptureArgs } from './capture_screen_controller';
-import { listTakes } from './take_files';
+import { listTakes } from '@/services/uploads/take_files';
 
 const questions = [
   new Question({ id: 1, question: 'First?', timeLimit: 2 }),

@@ -4,7 +4,7 @@ import { SharedPreferenceService } from '@/services/shared_pref_service';
 import type { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { timeLimitOf, type CameraApp } from './camera_controller';
-import { listTakes, MAX_TAKES, takeUserId } from './take_files';
+import { listTakes, MAX_TAKES, takeUserId } from '@/services/uploads/take_files';
 import { logger } from '@/platform/logger';
 
 const log = logger('capture_screen_controller');

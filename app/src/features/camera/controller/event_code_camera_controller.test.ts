@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform
 import type { ConnectionKind } from '@/platform/connectivity/connectivity.types';
 import { EventCodeEventResponse, Guest, Question } from '@/records/event/event_details_model';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import * as fx from '@test/fixtures/records';
 import { setMessageBarPort } from '@/core/widgets/message_bar_port';
 import { EventCodeCameraApp, eventCodeTakeName, NO_GUEST_MESSAGE } from './event_code_camera_controller';

@@ -8,8 +8,8 @@ import { platform } from '@/platform/platform';
 import { SharedPreferenceService, type QueueEntryKey } from '@/services/shared_pref_service';
 import { Guest, type EventCodeEventResponse, type Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
-import { saveVideoForLater, uploadPendingVideos } from '@/features/event/controller/pending_uploads';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
+import { saveVideoForLater, uploadPendingVideos } from '@/services/uploads/pending_uploads';
 import { CameraApp, timeLimitOf } from './camera_controller';
 import { logger } from '@/platform/logger';
 

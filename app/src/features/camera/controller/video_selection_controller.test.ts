@@ -7,7 +7,7 @@ import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { CameraApp, UPLOAD_DONE_MESSAGE, UPLOAD_FAILED_MESSAGE } from './camera_controller';
-import { waitingNotice } from '@/features/event/controller/failed_uploads';
+import { waitingNotice } from '@/services/uploads/failed_uploads';
 import { NO_THUMBNAIL, VideoSelectionController, type SelectionArgs } from './video_selection_controller';
 
 const env = setUpRemoteTestEnv();

@@ -8,7 +8,7 @@ import type { AppCustomizationEvent, Question } from '@/records/event/event_deta
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import type { CameraApp } from './camera_controller';
 import type { CaptureArgs } from './capture_screen_controller';
-import { listTakes, MAX_TAKES, takeUserId } from './take_files';
+import { listTakes, MAX_TAKES, takeUserId } from '@/services/uploads/take_files';
 import { logger } from '@/platform/logger';
 
 const log = logger('video_selection_controller');

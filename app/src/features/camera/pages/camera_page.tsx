@@ -8,7 +8,7 @@ import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import { CameraApp } from '@/features/camera/controller/camera_controller';
 import { CaptureScreenController } from '@/features/camera/controller/capture_screen_controller';
 import { backToQuestionList } from '@/features/camera/controller/question_list_return';

@@ -9,8 +9,8 @@ import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
-import { EventLogo } from '@/features/event/widgets/event_code_frame';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
+import { EventLogo } from '@/features/event';
 import { EventCodeCameraApp } from '@/features/camera/controller/event_code_camera_controller';
 import { CameraProblemView } from './camera_problem_view';
 import {

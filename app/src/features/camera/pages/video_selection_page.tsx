@@ -13,7 +13,7 @@ import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { PlayerControlRow, ReplayOverlay } from '@/core/widgets/player_controls';
 import { SideBySide } from '@/core/widgets/side_by_side';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import { platform } from '@/platform/platform';
 import { CameraApp } from '@/features/camera/controller/camera_controller';
 import { backToQuestionList } from '@/features/camera/controller/question_list_return';

@@ -1,7 +1,7 @@
 import { DateConverterUtils } from '@/utils/date_converter';
 import type { AppCustomizationEvent } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
-import { isRetakeRequest } from '@/features/event/controller/event_question_controller';
+import { isRetakeRequest } from '@/features/event';
 import { daysUntilDue } from './event_lists';
 
 /** What every event card shows, worked out from the event and the guest's submitted videos. */

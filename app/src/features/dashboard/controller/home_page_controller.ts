@@ -11,7 +11,7 @@ import {
   TextFailure,
 } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { setHomeLoadingReset } from '@/features/event/controller/event_color_theme';
+import { setHomeLoadingReset } from '@/services/event_look/event_color_theme';
 import type { EventAllResponse, EventElement } from '@/records/event/event_all_response';
 import type { FinalVideoListResponse } from '@/records/video/final_video_list_response';
 import { splitEvents } from './event_lists';

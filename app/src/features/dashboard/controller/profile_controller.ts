@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { remoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { waitingTakes } from '@/features/event/controller/failed_uploads';
+import { waitingTakes } from '@/services/uploads/failed_uploads';
 import { refusedWith } from './refusal';
 import { logger } from '@/platform/logger';
 

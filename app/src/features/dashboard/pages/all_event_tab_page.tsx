@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registry } from '@/core/registry/registry';
-import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
-import { EventQuestionController } from '@/features/event/controller/event_question_controller';
+import { EventColorTheme, type EventPictureList } from '@/services/event_look/event_color_theme';
+import { EventQuestionController } from '@/features/event';
 import type { EventElement } from '@/records/event/event_all_response';
 import { AppCustomization } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';

@@ -5,7 +5,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { DateConverterUtils } from '@/utils/date_converter';
-import { EventColorTheme, type EventImage } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme, type EventImage } from '@/services/event_look/event_color_theme';
 import type { FinalVideoListResponse } from '@/records/video/final_video_list_response';
 import { HomePageController } from '@/features/dashboard/controller/home_page_controller';
 import { DashboardAssets } from '@/features/dashboard/dashboard_assets';

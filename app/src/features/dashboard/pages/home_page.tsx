@@ -12,7 +12,7 @@ import { HomePageController } from '@/features/dashboard/controller/home_page_co
 import { TabsController } from '@/features/dashboard/controller/tabs_controller';
 import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
 import { useWaitingCount } from '@/features/dashboard/widgets/waiting_count';
-import { waitingText } from '@/features/event/controller/failed_uploads';
+import { waitingText } from '@/services/uploads/failed_uploads';
 import { showAddEventDialog } from './add_event_dialog';
 import { EventTab } from './all_event_tab_page';
 import { FinalVideoTab } from './final_video_tab_page';

@@ -6,7 +6,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
-import { CustomCardProfile } from '@/core/widgets/custom_card_profile';
+import { CustomCardProfile } from '@/features/dashboard/widgets/custom_card_profile';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -14,7 +14,7 @@ import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { SideBySide } from '@/core/widgets/side_by_side';
 import { ProfileController } from '@/features/dashboard/controller/profile_controller';
 import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
-import { waitingText } from '@/features/event/controller/failed_uploads';
+import { waitingText } from '@/services/uploads/failed_uploads';
 
 type MenuRoute = '/profile_information' | '/change-password' | '/privacy_policy' | '/delete_account';
 

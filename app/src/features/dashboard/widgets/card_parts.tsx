@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
-import type { EventImage } from '@/features/event/controller/event_color_theme';
+import type { EventImage } from '@/services/event_look/event_color_theme';
 
 export function ProgressBar({ value }: { value: number }) {
   const percent = Math.round(Math.max(0, Math.min(1, value)) * 100);

@@ -4,8 +4,8 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
-import { waitingText } from '@/features/event/controller/failed_uploads';
+import { EventColorTheme, type EventPictureList } from '@/services/event_look/event_color_theme';
+import { waitingText } from '@/services/uploads/failed_uploads';
 import type { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import {

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 
-import { waitingChanges, waitingTakes } from '@/features/event/controller/failed_uploads';
+import { waitingChanges, waitingTakes } from '@/services/uploads/failed_uploads';
 
 /** How many of the guest's answers wait to be sent (of one event when given); read again when `version` changes or the queue does. */
 export function useWaitingCount(eventId: number | null | undefined, version: unknown): number {

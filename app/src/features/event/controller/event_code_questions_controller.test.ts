@@ -4,7 +4,7 @@ import { EventCodeEventResponse, Question } from '@/records/event/event_details_
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import * as fx from '@test/fixtures/records';
 import { EventCodeQuestionsState, guestAppQuestions } from './event_code_questions_controller';
-import { EventcodeEventController } from './eventcode_event_controller';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 
 const q = (id: number, applicationType?: string) =>
   new Question({ id, question: `Question ${id}?`, applicationType });

@@ -4,8 +4,8 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import type { EventCodeEventResponse, Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
-import type { EventPictureList } from './event_color_theme';
-import type { EventcodeEventController } from './eventcode_event_controller';
+import type { EventPictureList } from '@/services/event_look/event_color_theme';
+import type { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 
 /** Which buttons the list shows under the questions. */
 export type QuestionListButtons = 'record-all' | 'done' | 'done-and-record-all';

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { appNavigator } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import type { EventPictureList } from '@/features/event/controller/event_color_theme';
+import type { EventPictureList } from '@/services/event_look/event_color_theme';
 import type { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
 import type { EventQuestionController } from './event_question_controller';
 

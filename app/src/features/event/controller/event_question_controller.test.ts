@@ -5,7 +5,7 @@ import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import * as fx from '@test/fixtures/records';
 
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { takePrefix } from '@/features/camera/controller/take_files';
+import { takePrefix } from '@/services/uploads/take_files';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import {

@@ -5,11 +5,11 @@ import * as fx from '@test/fixtures/records';
 import { appNavigator } from '@/core/navigation/navigator';
 import { setMessageBarPort } from '@/core/widgets/message_bar_port';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { takePrefix } from '@/features/camera/controller/take_files';
+import { takePrefix } from '@/services/uploads/take_files';
 import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import { EventQuestionController } from './event_question_controller';
 import { EventQuestionsScreenController, SENT_UNKNOWN_MESSAGE } from './event_questions_screen_controller';
-import { waitingNotice } from './failed_uploads';
+import { waitingNotice } from '@/services/uploads/failed_uploads';
 
 const env = setUpRemoteTestEnv();
 captureLog();

@@ -4,7 +4,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { messageBar } from '@/core/widgets/message_bar_port';
 import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { listTakes, MAX_TAKES, takeUserId } from '@/features/camera/controller/take_files';
+import { listTakes, MAX_TAKES, takeUserId } from '@/services/uploads/take_files';
 import type { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import {
@@ -18,7 +18,7 @@ import {
   submittedVideoOf,
   type EventQuestionController,
 } from './event_question_controller';
-import { waitingChanges, waitingNotice, waitingTakes } from './failed_uploads';
+import { waitingChanges, waitingNotice, waitingTakes } from '@/services/uploads/failed_uploads';
 import { logger } from '@/platform/logger';
 
 const log = logger('event_questions_screen_controller');

@@ -1,7 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { Guest } from '@/records/event/event_details_model';
 import { PrefKeys } from '@/services/shared_pref_service';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 
 import { GuestSelectorState, searchGuests, SEARCH_DELAY_MS } from './guest_selector_state';
 

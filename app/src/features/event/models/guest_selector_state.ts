@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import type { Guest } from '@/records/event/event_details_model';
-import type { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import type { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 
 export const SEARCH_DELAY_MS = 500;
 export const MIN_SEARCH_LENGTH = 3;

@@ -14,7 +14,7 @@ import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Constants } from '@/utils/constant';
 import { DateConverterUtils } from '@/utils/date_converter';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import { EventCodeFooter, EventLogo } from '@/features/event/widgets/event_code_frame';
 
 import { EventFlowAssets } from './event_flow_assets';

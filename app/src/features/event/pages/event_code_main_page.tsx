@@ -16,9 +16,9 @@ import { RadioButton } from '@/core/widgets/radio_button';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { platform } from '@/platform/platform';
 import { AppCustomizationEvent, type EventCodeEventResponse } from '@/records/event/event_details_model';
-import { EventCodeProfileController } from '@/features/dashboard/controller/event_code_profile_controller';
-import { EventColorTheme, type EventPictureList } from '@/features/event/controller/event_color_theme';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { EventCodeProfileController } from '@/features/event/controller/event_code_profile_controller';
+import { EventColorTheme, type EventPictureList } from '@/services/event_look/event_color_theme';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import { GuestSelectorState } from '@/features/event/models/guest_selector_state';
 import { EventBackdrop, EventLogo, FramedPicture } from '@/features/event/widgets/event_code_frame';
 

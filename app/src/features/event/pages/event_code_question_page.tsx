@@ -10,15 +10,15 @@ import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { BulletListText } from '@/core/widgets/bullet_list';
-import { CustomCardEventCodeQuestion } from '@/core/widgets/custom_card_event_code_question';
+import { CustomCardEventCodeQuestion } from '@/features/event/widgets/custom_card_event_code_question';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { platform } from '@/platform/platform';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import { EventCodeQuestionsState } from '@/features/event/controller/event_code_questions_controller';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import { EventLogo } from '@/features/event/widgets/event_code_frame';
 
 const DONE_GREY = '#D9D9D9';

@@ -11,8 +11,8 @@ import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { CustomSilveAppBarEventCode } from '@/core/widgets/custom_app_bar_event_code';
 import { HtmlText } from '@/core/widgets/html_text';
 import { Constants } from '@/utils/constant';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import { applyEventLook } from '@/features/event/pages/event_code_main_page';
 import {
   EventBackdrop,

@@ -13,7 +13,7 @@ import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { htmlAlignmentClasses, OrganiserHtml } from '@/core/widgets/organiser_html';
 import { eventPhotoStorageUrl } from '@/services/remote_services';
 import { DateConverterUtils } from '@/utils/date_converter';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import {
   DUE_DATE_FALLBACK,
   EventDetailsController,

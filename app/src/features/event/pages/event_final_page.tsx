@@ -11,7 +11,7 @@ import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { htmlAlignmentClasses, OrganiserHtml } from '@/core/widgets/organiser_html';
 import { eventPhotoStorageUrl } from '@/services/remote_services';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import {
   _requestReview,
   backToHome,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { EventImage } from '@/features/event/controller/event_color_theme';
+import type { EventImage } from '@/services/event_look/event_color_theme';
 
 const BANDS = 12;
 

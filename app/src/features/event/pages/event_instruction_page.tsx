@@ -13,7 +13,7 @@ import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { htmlAlignmentClasses, OrganiserHtml } from '@/core/widgets/organiser_html';
 import { platform } from '@/platform/platform';
 import { eventPhotoStorageUrl } from '@/services/remote_services';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import { withoutBreaks } from '@/features/event/controller/event_details_controller';
 
 import { EventFlowAssets } from './event_flow_assets';

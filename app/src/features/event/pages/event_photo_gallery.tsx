@@ -9,7 +9,7 @@ import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { RadioButton } from '@/core/widgets/radio_button';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import {
   CATEGORIES,
   EventPhotoGalleryForm,

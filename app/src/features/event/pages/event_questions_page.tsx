@@ -13,10 +13,10 @@ import { AddModalDialog } from '@/core/widgets/custom_modal';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { SideBySide } from '@/core/widgets/side_by_side';
-import { EventColorTheme } from '@/features/event/controller/event_color_theme';
+import { EventColorTheme } from '@/services/event_look/event_color_theme';
 import { EventQuestionController } from '@/features/event/controller/event_question_controller';
 import { EventQuestionsScreenController } from '@/features/event/controller/event_questions_screen_controller';
-import { waitingText } from '@/features/event/controller/failed_uploads';
+import { waitingText } from '@/services/uploads/failed_uploads';
 
 import { BatchUploadProgress } from './batch_upload_progress';
 import { DEFAULT_QUESTION_ICON, QuestionTile } from './question_tile';

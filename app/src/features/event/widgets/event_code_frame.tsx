@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
-import type { EventColorTheme, EventImage, LogoBox } from '@/features/event/controller/event_color_theme';
+import type { EventColorTheme, EventImage, LogoBox } from '@/services/event_look/event_color_theme';
 
 export function EventLogo({ logo }: { logo: LogoBox }) {
   if (logo.kind === 'text')

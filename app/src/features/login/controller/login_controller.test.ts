@@ -8,7 +8,7 @@ import { messageBarState } from '@/core/widgets/message_bar';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { EventCodeEventResponse } from '@/records/event/event_details_model';
-import { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import { waitUntil } from '@test/wait';
 import { LoginController, versionLabelFor } from './login_controller';
 import { SIGN_IN_FAILED_TITLE } from './sign_in_failure';

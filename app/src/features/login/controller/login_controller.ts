@@ -12,7 +12,7 @@ import { UnreadableAnswer } from '@/services/request_failure';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Validator } from '@/utils/validators';
-import type { EventPictureList } from '@/features/event/controller/event_color_theme';
+import type { EventPictureList } from '@/services/event_look/event_color_theme';
 import { refusalMessage, SIGN_IN_FAILED_TITLE, signInFailureReason } from './sign_in_failure';
 import { signInServices, type SignInServices } from './sign_in_services';
 import { logger } from '@/platform/logger';

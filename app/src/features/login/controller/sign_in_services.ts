@@ -1,6 +1,6 @@
-import type { EventColorTheme } from '@/features/event/controller/event_color_theme';
-import type { EventcodeEventController } from '@/features/event/controller/eventcode_event_controller';
-import type { RegistrationController } from '@/features/register/controller/registration_controller';
+import type { EventColorTheme } from '@/services/event_look/event_color_theme';
+import type { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
+import type { RegistrationController } from '@/features/register';
 import type { remoteServices } from '@/services/remote_services';
 import { ClientError } from '@/services/remote_services/client_error';
 

@@ -4,11 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { CartItem } from '@/core/widgets/custom_cart_item';
+import { CartItem } from '@/features/private-message/widgets/custom_cart_item';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { PaymentAssets } from '@/core/widgets/payment_assets';
-import { TickBox } from '@/core/widgets/tick_box';
+import { TickBox } from '@/features/private-message/widgets/tick_box';
 
 import { PrivateMessageSamples as S } from '@/features/private-message/models/sample_content';
 import { AmountRow, Body, Divider, goldButton, PAGE_BACKGROUND } from './pm_layout';

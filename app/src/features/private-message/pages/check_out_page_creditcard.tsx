@@ -5,13 +5,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
-import { CustomButtonProfile } from '@/core/widgets/custom_button_profile';
-import { CustomCardCheckouta } from '@/core/widgets/custom_card_checkout_a';
+import { CustomButtonProfile } from '@/features/private-message/widgets/custom_button_profile';
+import { CustomCardCheckouta } from '@/features/private-message/widgets/custom_card_checkout_a';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { paymentAsset, PaymentAssets } from '@/core/widgets/payment_assets';
 import { SideBySide } from '@/core/widgets/side_by_side';
 import { StandardAppBar } from '@/core/widgets/standard_app_bar';
-import { TickBox } from '@/core/widgets/tick_box';
+import { TickBox } from '@/features/private-message/widgets/tick_box';
 import { CardUtils } from '@/utils/card_utils';
 
 import { PrivateMessageController } from '@/features/private-message/controller/private_message_controller';

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
-import { CartItem } from '@/core/widgets/custom_cart_item';
+import { CartItem } from '@/features/private-message/widgets/custom_cart_item';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
-import { CustomCardPayment } from '@/core/widgets/custom_payment_card';
+import { CustomCardPayment } from '@/features/private-message/widgets/custom_payment_card';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { PaymentAssets } from '@/core/widgets/payment_assets';
 

@@ -3,15 +3,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
-import { CustomCardCheckouta } from '@/core/widgets/custom_card_checkout_a';
+import { CustomCardCheckouta } from '@/features/private-message/widgets/custom_card_checkout_a';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
-import { CustomCardPayment } from '@/core/widgets/custom_payment_card';
+import { CustomCardPayment } from '@/features/private-message/widgets/custom_payment_card';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { PaymentAssets } from '@/core/widgets/payment_assets';
 import { RadioButton } from '@/core/widgets/radio_button';
 import { SideBySide } from '@/core/widgets/side_by_side';
-import { TickBox } from '@/core/widgets/tick_box';
+import { TickBox } from '@/features/private-message/widgets/tick_box';
 
 import { PrivateMessageSamples as S } from '@/features/private-message/models/sample_content';
 import { Body, goldButton, PAGE_BACKGROUND } from './pm_layout';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { registry } from '@/core/registry/registry';
 import { appTheme, INK } from '@/core/theming/app_theme';
-import { ChoiceButtonGroup } from '@/core/widgets/choice_button_group';
+import { ChoiceButtonGroup } from '@/features/private-message/widgets/choice_button_group';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { PaymentAssets } from '@/core/widgets/payment_assets';

@@ -7,7 +7,7 @@ import { registry } from '@/core/registry/registry';
 import { messageBarState } from '@/core/widgets/message_bar';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { ProfileController } from '@/features/dashboard/controller/profile_controller';
+import { ProfileController } from '@/features/dashboard';
 import { ProfileSectionController, ProfileTexts } from './profile_cards_controller';
 
 const env = setUpRemoteTestEnv();

@@ -5,14 +5,14 @@ import { registry } from '@/core/registry/registry';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
-import { showMessageModal } from '@/core/widgets/message_modal';
+import { showMessageModal } from '@/features/profile/widgets/message_modal';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { ClientError, failureStatus, remoteServices, STORED_SESSION } from '@/services/remote_services';
 import { REQUEST_FAILED_TITLE, requestFailureReason } from '@/services/request_failure';
 import { SecureStorageService } from '@/services/secure_storage_service';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { Validator } from '@/utils/validators';
-import { ProfileController } from '@/features/dashboard/controller/profile_controller';
+import { ProfileController } from '@/features/dashboard';
 import { logger } from '@/platform/logger';
 
 const log = logger('profile_cards_controller');

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { GOLD } from '@/core/widgets/button_colors';
-import { CustomCardHelpAndSupport } from '@/core/widgets/custom_card_help_and_support';
+import { CustomCardHelpAndSupport } from '@/features/profile/widgets/custom_card_help_and_support';
 import { StandardAppBar } from '@/core/widgets/standard_app_bar';
 
 const QUESTION = 'Lorem ipsum dolor sit amet Ipsum';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
-import { CustomCardPaymentMethod } from '@/core/widgets/custom_card_payment_method';
+import { CustomCardPaymentMethod } from '@/features/profile/widgets/custom_card_payment_method';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { PaymentAssets } from '@/core/widgets/payment_assets';
 import { StandardAppBar } from '@/core/widgets/standard_app_bar';

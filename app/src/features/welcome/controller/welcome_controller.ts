@@ -5,8 +5,7 @@ import { registry } from '@/core/registry/registry';
 import { platform } from '@/platform/platform';
 import { apiBaseUrl } from '@/services/remote_services/api_config';
 import { SecureStorageService } from '@/services/secure_storage_service';
-import { LoginController } from '@/features/login/controller/login_controller';
-import { signInServices } from '@/features/login/controller/sign_in_services';
+import { LoginController, signInServices } from '@/features/login';
 import { showUpdateDialog as presentUpdateDialog } from '@/features/welcome/pages/update_dialog';
 import { logger } from '@/platform/logger';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { GOLD } from './button_colors';
-import { PaymentAssets } from './payment_assets';
+import { GOLD } from '@/core/widgets/button_colors';
+import { PaymentAssets } from '@/core/widgets/payment_assets';
 
 export interface TickBoxProps {
   checked: boolean;

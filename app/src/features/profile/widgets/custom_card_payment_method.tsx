@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { appTheme } from '@/core/theming/app_theme';
 
-import { PaymentAssets } from './payment_assets';
+import { PaymentAssets } from '@/core/widgets/payment_assets';
 
 export interface CustomCardPaymentMethodProps {
   logo: ImageSourcePropType;

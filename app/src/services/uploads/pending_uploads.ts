@@ -9,7 +9,7 @@ import {
   type QuestionIdPathEntry,
   type QueueEntryKey,
 } from '@/services/shared_pref_service';
-import { EventcodeEventController } from './eventcode_event_controller';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import { waitingChanged } from './failed_uploads';
 import { logger } from '@/platform/logger';
 

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, INK } from '@/core/theming/app_theme';
-import { AppAssets } from './app_assets';
-import { GOLD } from './button_colors';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { GOLD } from '@/core/widgets/button_colors';
 
 class CardState {
   isExpanded = false;

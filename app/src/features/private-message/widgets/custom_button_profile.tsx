@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
-import { ButtonColors } from './button_colors';
+import { ButtonColors } from '@/core/widgets/button_colors';
 
 export interface CustomButtonProfileProps {
   label: string;

@@ -12,7 +12,7 @@ import {
 } from '@/records/event/event_details_model';
 import type { NewGuestEventCodeResponse } from '@/records/event/new_guest_model';
 import type { VideoDataResponse } from '@/records/video/video_data_response';
-import type { EventPictureList } from './event_color_theme';
+import type { EventPictureList } from '@/services/event_look/event_color_theme';
 import { logger } from '@/platform/logger';
 
 const log = logger('eventcode_event_controller');

@@ -8,7 +8,7 @@ import {
   waitingUidOf,
   type QuestionIdPathEntry,
 } from '@/services/shared_pref_service';
-import { takeUserId } from '@/features/camera/controller/take_files';
+import { takeUserId } from '@/services/uploads/take_files';
 
 const log = logger('failed_uploads');
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
-import { AddModalDialog } from './custom_modal';
+import { AddModalDialog } from '@/core/widgets/custom_modal';
 
 /** A notice in the general modal without buttons: only its close icon (or a tap beside it) ends it. */
 export function showMessageModal(message: string): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { fileNameOf } from '@/platform/documents/documents.types';
 import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
-import { generateRandomString } from '@/features/event/controller/eventcode_event_controller';
+import { generateRandomString } from '@/services/event_code_session/eventcode_event_controller';
 
 /** Takes allowed per question. */
 export const MAX_TAKES = 3;

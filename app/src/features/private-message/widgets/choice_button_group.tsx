@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, INK } from '@/core/theming/app_theme';
 
-import { GOLD } from './button_colors';
+import { GOLD } from '@/core/widgets/button_colors';
 
 export interface ChoiceButtonGroupProps {
   /** Names the group for assistive technology. */

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
-import { AppAssets } from './app_assets';
-import { GOLD } from './button_colors';
+import { AppAssets } from '@/core/widgets/app_assets';
+import { GOLD } from '@/core/widgets/button_colors';
 
 export interface CustomCardProfileProps {
   icon: ImageSourcePropType;

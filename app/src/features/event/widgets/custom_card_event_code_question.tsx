@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
-import { AppAssets } from './app_assets';
+import { AppAssets } from '@/core/widgets/app_assets';
 
 const ANSWERED_GREY = '#B9B9B9';
 

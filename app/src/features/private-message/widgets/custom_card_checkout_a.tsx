@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 
-import { GOLD } from './button_colors';
+import { GOLD } from '@/core/widgets/button_colors';
 
 export interface CustomCardCheckoutaProps {
   label: string;

@@ -1,12 +1,11 @@
 import { appNavigator } from '@/core/navigation/navigator';
 import { messageBarState } from '@/core/widgets/message_bar';
-import { EventCodeProfileController } from '@/features/dashboard/controller/event_code_profile_controller';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
 import { NewGuestEventCodeResponse } from '@/records/event/new_guest_model';
 import { VideoDataResponse } from '@/records/video/video_data_response';
 import { PrefKeys, SharedPreferenceService } from '@/services/shared_pref_service';
-import type { RemoteServices } from '@/services/remote_services';
+import { remoteServices, type RemoteServices } from '@/services/remote_services';
 import * as fx from '@test/fixtures/records';
 
 import {
@@ -237,7 +236,8 @@ describe('EventcodeEventController', () => {
     it('a sign-out leaves no guest behind for the next person', async () => {
       await join(new EventcodeEventController(fakeRemote().remote));
       jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
-      await new EventCodeProfileController().signOutEventCode();
+      // The event-code sign-out (the profile's controller makes this one call).
+      await remoteServices().signOutEventCode();
       expect(await SharedPreferenceService.getGuestUid()).toBeNull();
       expect(await SharedPreferenceService.getCurrentGuest()).toBeNull();
       // The next person's registration fails: their takes have nobody to go as.

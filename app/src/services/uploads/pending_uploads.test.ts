@@ -5,7 +5,7 @@ import { PrefKeys, SharedPreferenceService } from '@/services/shared_pref_servic
 import { StatusCodeException, type RemoteServices } from '@/services/remote_services';
 import * as fx from '@test/fixtures/records';
 
-import { EventcodeEventController } from './eventcode_event_controller';
+import { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
 import { answerSent, keepFailedUpload, waitingTakes } from './failed_uploads';
 import {
   saveVideoForLater,
