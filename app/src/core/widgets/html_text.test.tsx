@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { Constants } from '@/utils/constant';
@@ -8,7 +8,7 @@ const alignOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 
 describe('HtmlText', () => {
   it('aligns headings and paragraphs by their alignment class, and only the tags the selectors name', async () => {
-    await render(
+    await renderAsync(
       <HtmlText
         selectorStyles={Constants.HTML_ALIGNMENTS}
         html={
@@ -29,7 +29,7 @@ describe('HtmlText', () => {
 
   it('shows back-end text as text only: no script, handler, unsafe link or outside picture', async () => {
     const sized = jest.spyOn(Image, 'getSize').mockImplementation(async () => ({ width: 10, height: 10 }));
-    const { container } = await render(
+    await renderAsync(
       <HtmlText
         html={
           '<p>Kept</p><script>window.hacked = 1</script>' +
@@ -40,7 +40,7 @@ describe('HtmlText', () => {
     );
     expect(screen.getByText('Kept')).toBeTruthy();
     expect(screen.queryByText(/hacked/)).toBeNull();
-    expect(container.queryAll((node) => (node.type as unknown) === Image)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(sized).not.toHaveBeenCalled();
     expect(screen.getByText('Link').props.href).toBeUndefined();
   });
