@@ -4,6 +4,8 @@
 //   React replaces it with the app's own splash, which looks the same.
 // - the browser fetches the app's code chunk (app_start) at once, beside the start scripts,
 //   instead of after they ran.
+// - the page declares the app's font faces (core/theming/app_fonts.web.ts), so the browser
+//   fetches each when a text first uses it, shown in the system face until then (swap).
 // No script is inlined: the page stays within a policy that allows only the site's own scripts.
 // Usage: node scripts/web_app_page.mjs DIR
 import fs from 'node:fs';
@@ -23,10 +25,30 @@ function builtFile(folder, pattern) {
 }
 
 const chunk = builtFile('_expo/static/js/web', /^app_start-[0-9a-f]+\.js$/);
+
+// The families of FONT_FACES in core/theming/app_theme.ts, each from its package's file.
+const FACES = {
+  Manrope_500Medium: 'manrope/500Medium',
+  Manrope_700Bold: 'manrope/700Bold',
+  Spectral_500Medium: 'spectral/500Medium',
+  Spectral_700Bold: 'spectral/700Bold',
+};
+const fontFaces = Object.entries(FACES)
+  .map(([family, folder]) => {
+    const file = builtFile(
+      `assets/_node_modules/@expo-google-fonts/${folder}`,
+      new RegExp(`^${family}\\.[0-9a-f]+\\.ttf$`),
+    );
+    return `@font-face { font-family: '${family}'; src: url('${file}') format('truetype'); font-display: swap; }`;
+  })
+  .join('\n      ');
 const logo = builtFile('assets/assets', /^TheQuorvel-Champagne-logo-circle\.[0-9a-f]+\.webp$/);
 
 // Sizes and colour of features/welcome/pages/splash_logo.tsx.
 const head = `<link rel="preload" href="${chunk}" as="script" />
+    <style id="page-fonts">
+      ${fontFaces}
+    </style>
     <style id="page-splash">
       #page-splash { position: fixed; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; background: #FFFBF3; }
       #page-splash img { width: min(45vw, 220px); height: min(45vw, 220px); }

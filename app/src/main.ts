@@ -5,7 +5,6 @@ import type { BackgroundFetchConfig } from './platform/background/background.typ
 import type { BackgroundHandlers } from './platform/background/background_entry.types';
 import { installPlatformServices, type PlatformServices } from './platform/platform';
 import { _onBackgroundFetch, callbackDispatcher, resumePendingUploads } from './services/background_tasks';
-import { initCountryTable } from './services/country_table';
 import {
   firebaseMessagingBackgroundHandler,
   initFirebaseMessaging,
@@ -67,8 +66,6 @@ export async function main(services: PlatformServices): Promise<StartUp> {
     .catch((error) => {
       log.info(`Background scheduler error: ${String(error)}`);
     });
-
-  await initCountryTable();
 
   services.background.configureFetch(BACKGROUND_FETCH_CONFIG, _onBackgroundFetch).then(
     (status) => log.info(`[BackgroundFetch] configure success: ${status}`),

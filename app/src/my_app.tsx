@@ -1,9 +1,4 @@
-import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
-import { Manrope_700Bold } from '@expo-google-fonts/manrope/700Bold';
-import { Spectral_500Medium } from '@expo-google-fonts/spectral/500Medium';
-import { Spectral_700Bold } from '@expo-google-fonts/spectral/700Bold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +7,8 @@ import { AppStack } from './core/navigation/app_stack';
 import { appNavigator } from './core/navigation/navigator';
 import { ConnectivityNavigatorObserver } from './services/connectivity/connectivity_navigator_observer';
 import { buildRouteTable } from './route_table';
-import { appTheme, FONT_FACES, INK } from './core/theming/app_theme';
+import { useAppFonts } from './core/theming/app_fonts';
+import { appTheme, INK } from './core/theming/app_theme';
 import { cssColor } from './core/theming/material_color';
 import { MessageBarHost } from './core/widgets/message_bar';
 
@@ -37,14 +33,7 @@ function navigationTheme(): Theme {
 
 /** The root: a tap no control takes closes the keyboard; then the navigator with every route. */
 export function MyApp() {
-  // Fetched from the start, waited for by nothing: the splash has no text, and without them
-  // the app still runs, in the system faces.
-  useFonts({
-    [FONT_FACES.spectralBold]: Spectral_700Bold,
-    [FONT_FACES.spectralMedium]: Spectral_500Medium,
-    [FONT_FACES.manropeBold]: Manrope_700Bold,
-    [FONT_FACES.manropeMedium]: Manrope_500Medium,
-  });
+  useAppFonts();
   useEffect(() => {
     const removeObserver = appNavigator.routeObserver.addObserver(new ConnectivityNavigatorObserver());
     return removeObserver;

@@ -1,5 +1,3 @@
-import fixWebmDuration from 'fix-webm-duration';
-
 /** Containers in order of preference: MP4 plays everywhere, WebM is what every recorder offers. */
 const RECORDING_TYPES = ['video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm'];
 
@@ -20,9 +18,11 @@ export function chooseRecordingType(isTypeSupported: (mimeType: string) => boole
 /**
  * A WebM recording may carry no duration at all (players then report an endless video and a
  * back end cannot tell its length): the measured one is written in when it is missing. Other
- * containers, and WebM files that already state theirs, come back unchanged.
+ * containers, and WebM files that already state theirs, come back unchanged. The fix is fetched
+ * on its first use (on the web a chunk of its own: nothing else uses it), not with the way in.
  */
 export async function withDuration(blob: Blob, extension: string, durationMs: number): Promise<Blob> {
   if (extension !== 'webm' || !(durationMs > 0)) return blob;
+  const { default: fixWebmDuration } = await import('fix-webm-duration');
   return fixWebmDuration(blob, durationMs, { logger: false });
 }
