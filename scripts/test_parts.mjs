@@ -17,6 +17,7 @@ export const parts = [
   { name: 'format', run: 'npm run format:check --silent' },
   { name: 'unused exports', run: 'npm run knip --silent' },
   { name: 'app lint', run: 'npm run lint --silent -w app' },
+  { name: 'text checker', run: 'node --test scripts/check_i18n.test.mjs' },
   { name: 'app types', run: 'npm run typecheck --silent -w app' },
   { name: 'app tests', run: `cd app && npx jest --ci --maxWorkers=${share(0.3)}` },
   { name: 'server lint', run: 'npm run lint --silent -w server' },

@@ -5,6 +5,7 @@ import type { BackgroundFetchConfig } from './platform/background/background.typ
 import type { BackgroundHandlers } from './platform/background/background_entry.types';
 import { installPlatformServices, type PlatformServices } from './platform/platform';
 import { _onBackgroundFetch, callbackDispatcher, resumePendingUploads } from './services/background_tasks';
+import { showStartLanguage } from './services/language_choice';
 import {
   firebaseMessagingBackgroundHandler,
   initFirebaseMessaging,
@@ -66,6 +67,8 @@ export async function main(services: PlatformServices): Promise<StartUp> {
     .catch((error) => {
       log.info(`Background scheduler error: ${String(error)}`);
     });
+
+  await showStartLanguage();
 
   services.background.configureFetch(BACKGROUND_FETCH_CONFIG, _onBackgroundFetch).then(
     (status) => log.info(`[BackgroundFetch] configure success: ${status}`),

@@ -2,6 +2,7 @@ import { createNativeBackgroundScheduler } from './background/background.native'
 import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
 import { createNativeCameraService } from './camera/camera.native';
 import { createNativeDeviceInfo } from './device_info/device_info.native';
+import { createNativeDeviceLanguage } from './device_language/device_language.native';
 import { createNativeDocumentsDirectory } from './documents/documents.native';
 import { createNativeGallerySaver } from './gallery/gallery.native';
 import { createNativeImagePicker } from './image_picker/image_picker.native';
@@ -35,6 +36,7 @@ export function createPlatformServices(): PlatformServices {
     background: createNativeBackgroundScheduler(),
     orientation: createNativeOrientationService(),
     deviceInfo: createNativeDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
+    deviceLanguage: createNativeDeviceLanguage(),
     urlLauncher: createLinkingUrlLauncher(),
     share: createNativeShare(),
     wakeLock: createKeepAwakeWakeLock(),

@@ -2,6 +2,7 @@ import { createWebBackgroundScheduler } from './background/background.web';
 import { APP_PACKAGE_ID, APP_VERSION } from './build_info';
 import { createWebCameraService } from './camera/camera.web';
 import { createWebDeviceInfo } from './device_info/device_info.web';
+import { createWebDeviceLanguage } from './device_language/device_language.web';
 import { createWebDocumentsDirectory } from './documents/documents.web';
 import { createWebGallerySaver } from './gallery/gallery.web';
 import { createWebImagePicker } from './image_picker/image_picker.web';
@@ -35,6 +36,7 @@ export function createPlatformServices(): PlatformServices {
     background: createWebBackgroundScheduler(),
     orientation: createWebOrientationService(),
     deviceInfo: createWebDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
+    deviceLanguage: createWebDeviceLanguage(),
     urlLauncher: createLinkingUrlLauncher(),
     share: createWebShare(),
     wakeLock: createKeepAwakeWakeLock(),

@@ -2,6 +2,7 @@ import { FakeBackgroundScheduler } from './background/background.fake';
 import { FakeCameraService } from './camera/camera.fake';
 import { FakeConnectivity } from './connectivity/connectivity.fake';
 import { FakeDeviceInfo } from './device_info/device_info.fake';
+import { FakeDeviceLanguage } from './device_language/device_language.fake';
 import { FakeDocumentsDirectory } from './documents/documents.fake';
 import { FakeGallerySaver } from './gallery/gallery.fake';
 import { FakeImagePicker } from './image_picker/image_picker.fake';
@@ -32,6 +33,7 @@ export interface FakePlatform extends PlatformServices {
   localNotifications: FakeLocalNotifications;
   background: FakeBackgroundScheduler;
   deviceInfo: FakeDeviceInfo;
+  deviceLanguage: FakeDeviceLanguage;
   urlLauncher: FakeUrlLauncher;
   share: FakeShare;
   wakeLock: FakeWakeLock;
@@ -61,6 +63,7 @@ export function createFakePlatform(): FakePlatform {
     background: new FakeBackgroundScheduler(),
     orientation: { lockPortrait: async () => undefined },
     deviceInfo: new FakeDeviceInfo(),
+    deviceLanguage: new FakeDeviceLanguage(),
     urlLauncher: new FakeUrlLauncher(),
     share: new FakeShare(),
     wakeLock: new FakeWakeLock(),

@@ -2,6 +2,7 @@ import type { BackgroundScheduler } from './background/background.types';
 import type { CameraService } from './camera/camera.types';
 import type { ConnectivityService } from './connectivity/connectivity.types';
 import type { DeviceInfo } from './device_info/device_info.types';
+import type { DeviceLanguage } from './device_language/device_language.types';
 import type { DocumentsDirectory } from './documents/documents.types';
 import type { GallerySaver } from './gallery/gallery.types';
 import type { ImagePicker } from './image_picker/image_picker.types';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   background: BackgroundScheduler;
   orientation: OrientationService;
   deviceInfo: DeviceInfo;
+  deviceLanguage: DeviceLanguage;
   urlLauncher: UrlLauncher;
   share: ShareService;
   wakeLock: WakeLock;

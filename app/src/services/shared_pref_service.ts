@@ -40,6 +40,8 @@ export class SharedPreferenceService {
   static getFistName = profile.getFistName;
   static getLastName = profile.getLastName;
   static getUserExtraDetails = profile.getUserExtraDetails;
+  static getLanguage = profile.getLanguage;
+  static setLanguage = profile.setLanguage;
 
   // Event-code guest and recording.
   static setCurrentEvent = eventCode.setCurrentEvent;

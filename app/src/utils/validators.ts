@@ -1,3 +1,4 @@
+import { fixedText, t } from '@/core/i18n/i18n';
 import { messageBar, type MessageBarPort } from '@/core/widgets/message_bar_port';
 
 const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
@@ -8,32 +9,33 @@ const MAX_LENGTH = 20;
 
 // Message texts are shown as they stand, the "lenght" spelling included.
 export const ValidatorMessages = {
-  emailRequired: 'Email required',
-  invalidEmail: 'Invalid email',
-  passwordRequired: 'Password required',
-  minimumLength: 'Minimum lenght: 8 characters',
-  maximumLength: 'Maximum length: 20 characters',
-  sameAsOld: 'Same value as the old password',
-  confirmationRequired: 'Confirmation Password required',
-  mismatch: "Password doesn't match",
-  mustBeStrong: 'Password must be strong',
-  strengthHint:
+  emailRequired: fixedText('Email required'),
+  invalidEmail: fixedText('Invalid email'),
+  passwordRequired: fixedText('Password required'),
+  minimumLength: fixedText('Minimum lenght: 8 characters'),
+  maximumLength: fixedText('Maximum length: 20 characters'),
+  sameAsOld: fixedText('Same value as the old password'),
+  confirmationRequired: fixedText('Confirmation Password required'),
+  mismatch: fixedText("Password doesn't match"),
+  mustBeStrong: fixedText('Password must be strong'),
+  strengthHint: fixedText(
     'Password must contain at least one uppercase, one lowercase, one number, and one special character',
-} as const;
+  ),
+};
 
-/** Form field checks: each returns the message to show under the field, or undefined when the value is valid. */
+/** Form field checks: each returns the message (in the active language) to show under the field, or undefined when the value is valid. */
 export class Validator {
   validateEmail(value: string): string | undefined {
-    if (value === '') return ValidatorMessages.emailRequired;
-    if (!EMAIL_PATTERN.test(value)) return ValidatorMessages.invalidEmail;
+    if (value === '') return t(ValidatorMessages.emailRequired);
+    if (!EMAIL_PATTERN.test(value)) return t(ValidatorMessages.invalidEmail);
     return undefined;
   }
 
   /** Pass "" as the old password where there is none. */
   validatePassword(value: string, oldPassword: string): string | undefined {
     return (
-      this.lengthMessage(value, ValidatorMessages.passwordRequired) ??
-      (value === oldPassword ? ValidatorMessages.sameAsOld : undefined)
+      this.lengthMessage(value, t(ValidatorMessages.passwordRequired)) ??
+      (value === oldPassword ? t(ValidatorMessages.sameAsOld) : undefined)
     );
   }
 
@@ -43,12 +45,12 @@ export class Validator {
     password: string,
     bar: MessageBarPort = messageBar,
   ): string | undefined {
-    const lengthMessage = this.lengthMessage(value, ValidatorMessages.confirmationRequired);
+    const lengthMessage = this.lengthMessage(value, t(ValidatorMessages.confirmationRequired));
     if (lengthMessage !== undefined) return lengthMessage;
-    if (value !== password) return ValidatorMessages.mismatch;
+    if (value !== password) return t(ValidatorMessages.mismatch);
     if (!this.isStrongPassword(value)) {
-      bar.show(ValidatorMessages.strengthHint, 'refusal');
-      return ValidatorMessages.mustBeStrong;
+      bar.show(t(ValidatorMessages.strengthHint), 'refusal');
+      return t(ValidatorMessages.mustBeStrong);
     }
     return undefined;
   }
@@ -61,8 +63,8 @@ export class Validator {
   // Lengths are UTF-16 code units, as `length` counts them.
   private lengthMessage(value: string, emptyMessage: string): string | undefined {
     if (value === '') return emptyMessage;
-    if (value.length < MIN_LENGTH) return ValidatorMessages.minimumLength;
-    if (value.length > MAX_LENGTH) return ValidatorMessages.maximumLength;
+    if (value.length < MIN_LENGTH) return t(ValidatorMessages.minimumLength);
+    if (value.length > MAX_LENGTH) return t(ValidatorMessages.maximumLength);
     return undefined;
   }
 }

@@ -161,4 +161,6 @@ export class EventCodeEventResponse extends defineRecord('EventCodeEventResponse
   appCustomizations: f.list(AppCustomization),
   guestRoles: f.list(GuestRole),
   relationships: f.list(Relationship),
+  /** The language ('en', 'es', 'fr' or 'de') the organiser chose for the event's guests; absent when none. */
+  defaultLanguage: f.optText(),
 }) {}

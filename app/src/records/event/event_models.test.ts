@@ -27,6 +27,15 @@ describe('event records round trip', () => {
 });
 
 describe('EventCodeEventResponse', () => {
+  it("reads the event's default language, and no language when the back end sends none", () => {
+    expect(
+      EventCodeEventResponse.fromJson({ ...eventCodeEventResponseJson, defaultLanguage: 'de' })
+        .defaultLanguage,
+    ).toBe('de');
+    const { defaultLanguage: _none, ...older } = eventCodeEventResponseJson;
+    expect(EventCodeEventResponse.fromJson(older).defaultLanguage).toBeUndefined();
+  });
+
   it('reads its epoch-second times as dates and writes back the seconds', () => {
     const event = EventCodeEventResponse.fromJson({ ...eventCodeEventResponseJson, whenAdded: 1700000000 });
     expect(event.whenAdded).toBeInstanceOf(Date);

@@ -22,6 +22,8 @@ export const PrefKeys = {
   videoIndex: 'video_index',
   cartItems: 'cart_items',
   questionIdPaths: 'questionId_paths',
+  /** The language the guest chose in the profile; kept through sign-out, as it is the phone's. */
+  language: 'language',
 } as const;
 
 // The two tokens are secrets: their values live in the platform's secure storage, not in

@@ -26,3 +26,8 @@ export async function getUserExtraDetails(): Promise<[string | null, string | nu
     getString(PrefKeys.phoneNumber),
   ]);
 }
+
+/** The language the guest chose ('en', 'es', 'fr', 'de'), or null before any choice. */
+export const getLanguage = (): Promise<string | null> => getString(PrefKeys.language);
+
+export const setLanguage = (language: string): Promise<void> => setString(PrefKeys.language, language);

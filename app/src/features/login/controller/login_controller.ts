@@ -16,6 +16,8 @@ import type { EventPictureList } from '@/services/event_look/event_color_theme';
 import { refusalMessage, SIGN_IN_FAILED_TITLE, signInFailureReason } from './sign_in_failure';
 import { signInServices, type SignInServices } from './sign_in_services';
 import { logger } from '@/platform/logger';
+import { fixedText, t } from '@/core/i18n/i18n';
+import { showLanguageFor } from '@/services/language_choice';
 
 const log = logger('login_controller');
 
@@ -117,7 +119,7 @@ export class LoginController {
     } catch (error) {
       const text = String(error);
       log.info(`Error in send sign in controller ${text}`);
-      const refusal = refusalMessage(error, 'Invalid Credentials');
+      const refusal = refusalMessage(error, fixedText('Invalid Credentials'));
       if (refusal) this.refuse(refusal, isAutoLogin);
       else if (isAutoLogin) {
         appNavigator.replaceAll('/welcome');
@@ -128,7 +130,7 @@ export class LoginController {
 
   /** Shows the refusal; when the dialog goes (its button or a tap beside it) the screen is usable again. */
   private refuse(message: string, isAutoLogin: boolean): void {
-    void showCustomDialog(message, 'OK').then(() => {
+    void showCustomDialog(t(message), t('OK')).then(() => {
       if (isAutoLogin) appNavigator.replaceAll('/welcome');
       this.setLoading(false);
     });
@@ -137,7 +139,7 @@ export class LoginController {
   /** A sign-in that failed for another reason (no network, a server fault): say so and free the screen. */
   private reportFailure(error: unknown): void {
     this.setLoading(false);
-    showMessageBar({ title: SIGN_IN_FAILED_TITLE, message: signInFailureReason(error), kind: 'refusal' });
+    showMessageBar({ title: t(SIGN_IN_FAILED_TITLE), message: signInFailureReason(error), kind: 'refusal' });
   }
 
   /** Reads the signed-in account and sends it on by its state. */
@@ -165,10 +167,14 @@ export class LoginController {
     } catch (error) {
       const text = String(error);
       log.info(`Error in send login get user controller ${text}`);
-      if (text === 'Exception: 403') void showCustomDialog('Error getting the User Info', 'OK');
+      if (text === 'Exception: 403') void showCustomDialog(t('Error getting the User Info'), t('OK'));
       else if (isAutoLogin) appNavigator.replaceAll('/welcome');
       else
-        showMessageBar({ title: SIGN_IN_FAILED_TITLE, message: signInFailureReason(error), kind: 'refusal' });
+        showMessageBar({
+          title: t(SIGN_IN_FAILED_TITLE),
+          message: signInFailureReason(error),
+          kind: 'refusal',
+        });
       this.setLoading(false);
     }
   }
@@ -189,7 +195,7 @@ export class LoginController {
     } catch (error) {
       const text = String(error);
       log.info(`Error in send notification get user controller ${text}`);
-      if (text === 'Exception: 403') void showCustomDialog('Error getting the User Info', 'OK');
+      if (text === 'Exception: 403') void showCustomDialog(t('Error getting the User Info'), t('OK'));
     } finally {
       this.setLoading(false);
     }
@@ -211,6 +217,8 @@ export class LoginController {
       const event = await remote.getEventByEventCode(eventCode, idToken);
       await SharedPreferenceService.setCurrentEvent(JSON.stringify(event.toJson()));
       await SharedPreferenceService.addLoginGate('eventCode');
+      // The event's language, unless the guest has chosen one on this phone.
+      await showLanguageFor(event.defaultLanguage);
       // Each sign-in starts with no pictures, so another event's never carry over.
       this.setEventImages([]);
       const customization = event.appCustomizations[0];
@@ -238,7 +246,7 @@ export class LoginController {
     } catch (error) {
       const text = String(error);
       log.info(`Error in send sign in controller ${text}`);
-      const refusal = refusalMessage(error, 'Invalid Event Code');
+      const refusal = refusalMessage(error, fixedText('Invalid Event Code'));
       if (refusal) this.refuse(refusal, false);
       else this.reportFailure(error);
     }

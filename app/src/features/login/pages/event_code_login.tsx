@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
@@ -17,17 +18,18 @@ const CODE_FILTERS = [lettersAndDigitsOnly];
 
 /** Sign-in with an event's code. */
 export const EventCodeLogin = observer(function EventCodeLogin() {
+  const t = useT();
   // Found once: the controller may outlive its registration when the stack is replaced.
   const [controller] = useState(() => registry.find(LoginController));
   const [code] = useState(() => new TextFieldController());
 
   return (
     <LoginLayout loading={controller.loading} version={controller.versionLabel}>
-      <Text style={[appTheme().text.titleMedium, styles.heading]}>Join your event</Text>
-      <Text style={[appTheme().text.bodySmall, styles.hint]}>Type the code on your invitation.</Text>
+      <Text style={[appTheme().text.titleMedium, styles.heading]}>{t('Join your event')}</Text>
+      <Text style={[appTheme().text.bodySmall, styles.hint]}>{t('Type the code on your invitation.')}</Text>
       <CustomNewTextField
-        label="Event Code"
-        hint="e.g. GARDEN26"
+        label={t('Event Code')}
+        hint={t('e.g. GARDEN26')}
         controller={code}
         form={controller.eventCodeFormKey}
         inputFilters={CODE_FILTERS}
@@ -35,7 +37,7 @@ export const EventCodeLogin = observer(function EventCodeLogin() {
         capitalization="characters"
       />
       <CustomNewButton
-        label="Join Event"
+        label={t('Join Event')}
         onPress={() => {
           keepScreenOn();
           Keyboard.dismiss();
@@ -45,7 +47,7 @@ export const EventCodeLogin = observer(function EventCodeLogin() {
       />
       <OrDivider />
       <CustomNewButton
-        label="Login with Email and Password"
+        label={t('Login with Email and Password')}
         onPress={() => {
           keepScreenOn();
           Keyboard.dismiss();

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
@@ -43,6 +44,7 @@ export function LoginLayout({
   version: string;
   children: ReactNode;
 }) {
+  const t = useT();
   const { wp, hp } = useScreenSize();
   return (
     <CustomLoaderWidget isLoading={loading}>
@@ -58,13 +60,13 @@ export function LoginLayout({
             <View style={[styles.form, { minHeight: hp(50) }]}>{children}</View>
             <Text style={[appTheme().text.bodySmall, styles.version]}>v{version}</Text>
             <View style={styles.footer}>
-              <Text style={appTheme().text.bodySmall}>New to our app? </Text>
+              <Text style={appTheme().text.bodySmall}>{t('New to our app?')} </Text>
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel="Join us"
+                accessibilityLabel={t('Join us')}
                 onPress={() => void appNavigator.open('/register')}
               >
-                <Text style={[appTheme().text.bodyMedium, styles.link]}>Join us</Text>
+                <Text style={[appTheme().text.bodyMedium, styles.link]}>{t('Join us')}</Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -76,10 +78,11 @@ export function LoginLayout({
 
 /** The divider between the two ways in. */
 export function OrDivider() {
+  const t = useT();
   return (
     <View style={styles.orRow}>
       <View style={styles.rule} />
-      <Text style={[appTheme().text.bodySmall, styles.or]}>OR</Text>
+      <Text style={[appTheme().text.bodySmall, styles.or]}>{t('OR')}</Text>
       <View style={styles.rule} />
     </View>
   );

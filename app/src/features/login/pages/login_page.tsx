@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
@@ -18,6 +19,7 @@ const NO_WHITESPACE = [denyWhitespace];
 
 /** Sign-in with e-mail and password. */
 export const LoginPage = observer(function LoginPage() {
+  const t = useT();
   // Found once: the controller may outlive its registration when the stack is replaced.
   const [controller] = useState(() => registry.find(LoginController));
   const [email] = useState(() => new TextFieldController());
@@ -26,8 +28,8 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <LoginLayout loading={controller.loading} version={controller.versionLabel}>
       <CustomNewTextField
-        label="Email"
-        hint="you@example.com"
+        label={t('Email')}
+        hint={t('you@example.com')}
         controller={email}
         form={controller.loginFormKey}
         validator={(text) => controller.validator.validateEmail(text)}
@@ -36,7 +38,7 @@ export const LoginPage = observer(function LoginPage() {
         keyboardType="email-address"
       />
       <PasswordField
-        label="Password"
+        label={t('Password')}
         field="password"
         controller={password}
         form={controller.loginFormKey}
@@ -47,14 +49,14 @@ export const LoginPage = observer(function LoginPage() {
       <View style={styles.forgotRow}>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Forgot Password?"
+          accessibilityLabel={t('Forgot Password?')}
           onPress={() => void appNavigator.open('/reset-password')}
         >
-          <Text style={[appTheme().text.bodySmall, styles.forgot]}>Forgot Password?</Text>
+          <Text style={[appTheme().text.bodySmall, styles.forgot]}>{t('Forgot Password?')}</Text>
         </Pressable>
       </View>
       <CustomNewButton
-        label="Login"
+        label={t('Login')}
         onPress={() => {
           keepScreenOn();
           Keyboard.dismiss();
@@ -64,7 +66,7 @@ export const LoginPage = observer(function LoginPage() {
       />
       <OrDivider />
       <CustomNewButton
-        label="Login via Event Code"
+        label={t('Login via Event Code')}
         onPress={() => appNavigator.replace('/event-code-login')}
         {...outlinedButton}
       />

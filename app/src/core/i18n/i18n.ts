@@ -1,0 +1,67 @@
+// The app's one translation layer. The English text is the key, so English needs no catalogue
+// but its plural forms (english_plurals.ts); another language's catalogue is fetched when chosen.
+import { createInstance } from 'i18next';
+import { observable, runInAction } from 'mobx';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { loadCatalogue } from './catalogue_loader';
+import { ENGLISH_PLURALS } from './english_plurals';
+import type { Language } from './languages';
+
+export type TextValues = Readonly<Record<string, string | number>>;
+
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  lng: 'en',
+  // A text missing from a catalogue shows as its English key.
+  fallbackLng: false,
+  keySeparator: false,
+  nsSeparator: false,
+  initAsync: false,
+  resources: { en: { translation: ENGLISH_PLURALS } },
+  // Texts go into <Text>, never into HTML, so nothing needs escaping.
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+});
+
+// Read by `t`, so an observer that shows texts draws again when the language changes.
+const active = observable.box<Language>('en');
+const loaded = new Set<Language>(['en']);
+
+/** A fixed text kept in a constant: the checker sees it, and `t` translates it where it is shown. */
+export const fixedText = (text: string): string => text;
+
+/**
+ * The active language's form of a fixed English text: `{{name}}` placeholders take `values`,
+ * and a `count` value picks the plural form. Never for texts the organiser wrote.
+ */
+export function t(text: string, values?: TextValues): string {
+  active.get();
+  return values === undefined ? i18n.t(text) : i18n.t(text, values);
+}
+
+/** `t` for a component: it draws again when the language changes. */
+export function useT(): typeof t {
+  useTranslation();
+  return t;
+}
+
+export function activeLanguage(): Language {
+  return active.get();
+}
+
+/** The BCP 47 tag dates and numbers are formatted in; undefined for English (the device's own). */
+export function formatLocale(): string | undefined {
+  const language = active.get();
+  return language === 'en' ? undefined : language;
+}
+
+/** Switches every text to `language`, once its catalogue is in (fails when it cannot be fetched). */
+export async function setLanguage(language: Language): Promise<void> {
+  if (language !== 'en' && !loaded.has(language)) {
+    i18n.addResourceBundle(language, 'translation', await loadCatalogue(language), true, true);
+    loaded.add(language);
+  }
+  await i18n.changeLanguage(language);
+  runInAction(() => active.set(language));
+}
