@@ -29,15 +29,11 @@ describe('OrganiserHtml', () => {
   it('shows hostile markup as text or nothing: no script, handler, outside picture or script link', async () => {
     // The test renderer has no image loader: every size asked for is answered at once.
     const sized = jest.spyOn(Image, 'getSize').mockImplementation(async () => ({ width: 10, height: 10 }));
-    await renderAsync(
-      <OrganiserHtml html={HOSTILE} pictureStores={[STORE]} contentWidth={300} />,
-    );
+    await renderAsync(<OrganiserHtml html={HOSTILE} pictureStores={[STORE]} contentWidth={300} />);
     expect(screen.getByText(/Welcome/)).toBeTruthy();
     expect(screen.queryByText(/globalThis/)).toBeNull();
     expect(screen.queryByText(/color: red/)).toBeNull();
-    const sources = screen
-      .UNSAFE_queryAllByType(Image)
-      .map((image) => JSON.stringify(image.props.source));
+    const sources = screen.UNSAFE_queryAllByType(Image).map((image) => JSON.stringify(image.props.source));
     const fetched = sized.mock.calls.map((call) => call[0]);
     expect([...sources, ...fetched].every((uri) => uri.includes(`${STORE}/ok.png`))).toBe(true);
     expect(fetched).toEqual([`${STORE}/ok.png`]);
