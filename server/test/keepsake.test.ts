@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { compileKeepsakeFile } from '../src/media/keepsake';
+import { mediaSlots } from '../src/media/process_slots';
 import { hasFfmpeg, mediaTools as tools } from './helpers';
 
 const answer = (file: string, seconds = 60) => ({
@@ -166,6 +167,40 @@ describe('keepsake compilation', { skip: !hasFfmpeg }, () => {
       'stream=codec_type,nb_read_frames',
     ]).streams.find((s: { codec_type: string }) => s.codec_type === 'video');
     assert.equal(Number(v.nb_read_frames), 60);
+  });
+
+  it('compiles many takes with every program held to the memory bound one take needs', async () => {
+    // Each program is bounded alone; one that opened every take at once would need a share per take.
+    const bounded = { ...tools, mediaMemoryMb: 512 };
+    const many = Array.from({ length: 24 }, () => answer(takes[2] as string));
+    const made = await compileKeepsakeFile(bounded, many, path.join(dir, 'many.mp4'), scratch());
+    assert.equal(made.clips, 24);
+    const streams = probeJson(path.join(dir, 'many.mp4'), ['-show_entries', 'stream=codec_type,duration'])
+      .streams as { codec_type: string; duration: string }[];
+    const [v, a] = ['video', 'audio'].map((k) => Number(streams.find((x) => x.codec_type === k)?.duration));
+    assert.ok(Math.abs((v as number) - made.duration) < 0.04, `picture ${v} s of ${made.duration} s`);
+    assert.ok(Math.abs((a as number) - (v as number)) < 0.03, `sound ${a} s beside picture ${v} s`);
+  });
+
+  it('fails with the first failure once every program it started has ended, leaving no scratch', async () => {
+    // ffmpeg, except that writing a sound fails at once (a full disk, say) while pictures are still being written.
+    const failing = path.join(dir, 'ffmpeg-without-sound');
+    fs.writeFileSync(
+      failing,
+      `#!/bin/sh\ncase "$*" in *sound*) echo "No space left on device" >&2; exit 1;; esac\nexec "${tools.ffmpegPath}" "$@"\n`,
+      { mode: 0o755 },
+    );
+    await assert.rejects(
+      compileKeepsakeFile(
+        { ...tools, ffmpegPath: failing },
+        [answer(takes[2] as string), answer(takes[1] as string)],
+        path.join(dir, 'failed.mp4'),
+        scratch(),
+      ),
+      /keepsake sound failed: No space left on device/,
+    );
+    assert.equal(mediaSlots.running, 0, 'no program of the failed compile is still running');
+    assert.deepEqual(fs.readdirSync(scratch()), []);
   });
 
   it('fails without leaving scratch files when no take holds a picture', async () => {

@@ -2,6 +2,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { inputArgs, probe, run, type Tools } from './ffmpeg';
 import type { Container } from './storage';
+import { eachAtMost } from './each_at_most';
 import { mediaSlots } from './process_slots';
 
 const WIDTH = 1280;
@@ -23,24 +24,6 @@ interface Take extends Answer {
   hasAudio: boolean;
   /** Picture frames of its segment, when the container says how long it is. */
   frames: number | null;
-}
-
-/** Runs jobs with at most `limit` at once, keeping the results in order. */
-async function pooled<T, R>(
-  items: T[],
-  limit: number,
-  job: (item: T, index: number) => Promise<R>,
-): Promise<R[]> {
-  const results: R[] = new Array<R>(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      results[i] = await job(items[i] as T, i);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
 }
 
 async function must(
@@ -112,6 +95,8 @@ function encodePiece(tools: Tools, piece: Piece, onFrames?: (n: number) => void)
       '-dn',
       '-vf',
       vf,
+      '-filter_threads',
+      '1',
       ...cap,
       '-c:v',
       'libx264',
@@ -138,53 +123,41 @@ function encodePiece(tools: Tools, piece: Piece, onFrames?: (n: number) => void)
   );
 }
 
-/** One sound track for the whole keepsake: each take's sound, or silence, cut or padded to its segment. */
-function soundTrack(
+/**
+ * One take's sound, or silence, cut or padded to exactly its segment's samples, as lossless
+ * FLAC: the segments are laid end to end sample for sample and encoded once in the join. One
+ * input per program, so each stays within the same memory bound as any other (a pass over
+ * every take would open hundreds of inputs, each with its own thread and buffers).
+ */
+function soundPiece(
   tools: Tools,
-  takes: Take[],
-  frames: number[],
+  take: Take,
+  frames: number,
   out: string,
   onMicroseconds?: (n: number) => void,
 ): Promise<void> {
-  const args = ['-y', '-v', 'error'];
-  const filters: string[] = [];
-  let input = 0;
-  takes.forEach((t, i) => {
-    const samples = (frames[i] as number) * SAMPLES_PER_FRAME;
-    if (t.hasAudio) {
-      args.push('-t', String(t.seconds), ...inputArgs(tools, t));
-      filters.push(
-        `[${input++}:a:0]aresample=${RATE}:async=1:first_pts=0,aformat=sample_fmts=fltp:channel_layouts=stereo,` +
-          `apad=whole_len=${samples},atrim=end_sample=${samples},asetpts=N/SR/TB[a${i}]`,
-      );
-    } else {
-      filters.push(
-        `anullsrc=r=${RATE}:cl=stereo,aformat=sample_fmts=fltp:channel_layouts=stereo,atrim=end_sample=${samples}[a${i}]`,
-      );
-    }
-  });
-  filters.push(`${takes.map((_, i) => `[a${i}]`).join('')}concat=n=${takes.length}:v=0:a=1[a]`);
-  args.push(
-    '-filter_complex',
-    filters.join(';'),
-    '-map',
-    '[a]',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '128k',
-    ...(onMicroseconds ? PROGRESS_ARGS : []),
-    '-f',
-    'mp4',
-    out,
-  );
-  // One input per take with sound, each with its own buffers.
-  const memoryMb = tools.mediaMemoryMb && tools.mediaMemoryMb + 32 * takes.length;
+  const samples = frames * SAMPLES_PER_FRAME;
+  const shape = `aformat=sample_fmts=s16:channel_layouts=stereo`;
+  const source = take.hasAudio
+    ? [
+        ...['-t', String(take.seconds), ...inputArgs(tools, take), '-map', '0:a:0'],
+        '-af',
+        `aresample=${RATE}:async=1:first_pts=0,${shape},apad=whole_len=${samples},atrim=end_sample=${samples},asetpts=N/SR/TB`,
+      ]
+    : [
+        '-filter_complex',
+        `anullsrc=r=${RATE}:cl=stereo,${shape},atrim=end_sample=${samples}[a]`,
+        '-map',
+        '[a]',
+      ];
   return must(
     tools.ffmpegPath,
-    args,
+    [
+      ...['-y', '-v', 'error', ...source, '-filter_threads', '1', '-filter_complex_threads', '1'],
+      ...['-c:a', 'flac', ...(onMicroseconds ? PROGRESS_ARGS : []), '-f', 'flac', out],
+    ],
     'keepsake sound',
-    memoryMb,
+    tools.mediaMemoryMb,
     onMicroseconds && progressLines('out_time_us', onMicroseconds),
   );
 }
@@ -195,9 +168,10 @@ const quoted = (name: string) => `'${name.replace(/'/g, "'\\''")}'`;
 
 /**
  * Compiles takes into one MP4 keepsake (1280x720, 30 fps, H.264 and AAC, index first for
- * streaming). Each take's picture is encoded once, several at a time, the sound in one pass
- * beside them; the parts are then joined without encoding again. Takes without a picture
- * are left out. Scratch files live in a folder under `scratchParent` and are removed.
+ * streaming). Each take's picture is encoded once and its sound laid out beside it, several
+ * at a time; the parts are then joined, the pictures without encoding again and the sound
+ * encoded once. Takes without a picture are left out. Scratch files live in a folder under
+ * `scratchParent` and are removed, once no program writes there any more.
  */
 export async function compileKeepsakeFile(
   tools: Tools,
@@ -223,90 +197,97 @@ export async function compileKeepsakeFile(
   if (takes.length === 0) throw new Error('nothing to compile');
   const scratch = await fsp.mkdtemp(path.join(scratchParent, `keepsake-${process.pid}-`));
   try {
-    const pieces: Piece[] = [];
-    for (const take of takes) {
-      const whole = take.frames;
-      if (whole === null) pieces.push({ take, first: 0, frames: null, out: '' });
-      else
-        for (let first = 0; first < whole; first += PIECE_FRAMES)
-          pieces.push({ take, first, frames: Math.min(PIECE_FRAMES, whole - first), out: '' });
-    }
-    pieces.forEach((p, i) => {
-      p.out = path.join(scratch, `piece-${i}.mp4`);
-    });
-    // Each piece waits for a media slot anyway; more workers than slots would only queue there.
-    const parallel = Math.min(16, mediaSlots.limit);
     // A take whose container gives no length gets it from its encoded picture.
     const frames = takes.map((t) => t.frames);
-    // Progress: the pictures' frames written, and the sound's time, as ffmpeg reports them.
+    // Progress: the pictures' frames and the sound's time written, then the join's time, as ffmpeg reports them.
     const allFrames = takes.reduce((n, t) => n + (t.frames ?? t.seconds * FPS), 0);
-    const pieceDone = new Array<number>(pieces.length).fill(0);
+    const allSeconds = allFrames / FPS;
     let framesDone = 0;
     let soundDone = 0;
+    let joinDone = 0;
     const report = () =>
       onProgress?.(
-        0.8 * Math.min(1, framesDone / allFrames) + 0.15 * Math.min(1, soundDone / (allFrames / FPS)),
+        0.8 * Math.min(1, framesDone / allFrames) +
+          0.1 * Math.min(1, soundDone / allSeconds) +
+          0.1 * Math.min(1, joinDone / allSeconds),
       );
-    const pictures = pooled(pieces, parallel, async (p, i) => {
-      await encodePiece(
-        tools,
-        p,
-        onProgress &&
-          ((n) => {
-            framesDone += n - (pieceDone[i] ?? 0);
-            pieceDone[i] = n;
-            report();
-          }),
-      );
-      if (p.frames === null) {
-        frames[takes.indexOf(p.take)] =
-          lengthOf((await probe(tools, { file: p.out, format: 'mov' })).duration) ?? 1;
-      }
-    });
-    const sound = path.join(scratch, 'sound.m4a');
-    const onSound =
-      onProgress &&
-      ((us: number) => {
-        soundDone = us / 1e6;
+    /** Adds what one program reports to a running total (it reports its own count so far). */
+    const counter = (add: (n: number) => void) => {
+      if (!onProgress) return undefined;
+      let seen = 0;
+      return (n: number) => {
+        add(n - seen);
+        seen = n;
         report();
-      });
-    const sounds = takes.some((t) => t.frames === null)
-      ? pictures.then(() => soundTrack(tools, takes, frames as number[], sound, onSound))
-      : soundTrack(tools, takes, frames as number[], sound, onSound);
-    await Promise.all([pictures, sounds]);
-    const list = path.join(scratch, 'pieces.ffconcat');
-    await fsp.writeFile(
-      list,
-      `ffconcat version 1.0\n${pieces.map((p) => `file ${quoted(path.basename(p.out))}\n`).join('')}`,
-    );
+      };
+    };
+    const pieces: Piece[] = [];
+    const sounds: string[] = [];
+    const jobs: (() => Promise<void>)[] = [];
+    takes.forEach((take, t) => {
+      const sound = path.join(scratch, `sound-${t}.flac`);
+      sounds.push(sound);
+      const soundJob = () =>
+        soundPiece(
+          tools,
+          take,
+          frames[t] as number,
+          sound,
+          counter((us) => (soundDone += us / 1e6)),
+        );
+      const whole = take.frames;
+      const first = pieces.length;
+      if (whole === null) pieces.push({ take, first: 0, frames: null, out: '' });
+      else
+        for (let at = 0; at < whole; at += PIECE_FRAMES)
+          pieces.push({ take, first: at, frames: Math.min(PIECE_FRAMES, whole - at), out: '' });
+      for (let i = first; i < pieces.length; i++) {
+        const piece = pieces[i] as Piece;
+        piece.out = path.join(scratch, `piece-${i}.mp4`);
+        const pictureJob = () =>
+          encodePiece(
+            tools,
+            piece,
+            counter((n) => (framesDone += n)),
+          );
+        if (whole !== null) jobs.push(pictureJob);
+        else
+          // Its sound is laid out once its picture's length is known.
+          jobs.push(async () => {
+            await pictureJob();
+            frames[t] = lengthOf((await probe(tools, { file: piece.out, format: 'mov' })).duration) ?? 1;
+            await soundJob();
+          });
+      }
+      if (whole !== null) jobs.push(soundJob);
+    });
+    // Each program waits for a media slot anyway; more workers than slots would only queue there.
+    await eachAtMost(Math.min(16, mediaSlots.limit), jobs, (job) => job());
+    const concatList = async (name: string, files: string[]) => {
+      const list = path.join(scratch, name);
+      await fsp.writeFile(
+        list,
+        `ffconcat version 1.0\n${files.map((f) => `file ${quoted(path.basename(f))}\n`).join('')}`,
+      );
+      return ['-protocol_whitelist', 'file', '-f', 'concat', '-i', list];
+    };
+    const onJoin = counter((us) => (joinDone += us / 1e6));
     await must(
       tools.ffmpegPath,
       [
-        '-y',
-        '-v',
-        'error',
-        '-protocol_whitelist',
-        'file',
-        '-f',
-        'concat',
-        '-i',
-        list,
-        '-i',
-        sound,
-        '-map',
-        '0:v:0',
-        '-map',
-        '1:a:0',
-        '-c',
-        'copy',
-        '-movflags',
-        '+faststart',
-        '-f',
-        'mp4',
-        output,
+        ...['-y', '-v', 'error'],
+        ...(await concatList(
+          'pieces.ffconcat',
+          pieces.map((p) => p.out),
+        )),
+        ...(await concatList('sounds.ffconcat', sounds)),
+        ...['-map', '0:v:0', '-map', '1:a:0', '-c:v', 'copy', '-c:a', 'aac', '-b:a', '128k'],
+        ...(onJoin ? PROGRESS_ARGS : []),
+        ...['-movflags', '+faststart', '-f', 'mp4', output],
       ],
       'keepsake join',
       tools.mediaMemoryMb,
+      onJoin && progressLines('out_time_us', onJoin),
     );
     const total = (frames as number[]).reduce((s, n) => s + n, 0);
     onProgress?.(1);

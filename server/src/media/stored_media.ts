@@ -2,6 +2,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { containerOf, type FileStore } from './storage';
 import { probe, thumbnail, type Probe, type Tools } from './ffmpeg';
+import { eachAtMost } from './each_at_most';
 import { compileKeepsakeFile, type OnProgress } from './keepsake';
 import { drawTitleCard, TITLE_CARD_SECONDS, type TitleCard } from './title_card';
 
@@ -31,20 +32,6 @@ export async function storeThumbnail(
 }
 
 const COPIES_AT_ONCE = 8;
-
-/** Maps with at most `limit` calls in flight, keeping the order. */
-async function eachAtMost<T, R>(limit: number, items: T[], job: (item: T) => Promise<R>): Promise<R[]> {
-  const out = new Array<R>(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const i = next++;
-      out[i] = await job(items[i] as T);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return out;
-}
 
 /**
  * Compiles stored answers into a keepsake and stores it with its thumbnail. Answers in an
