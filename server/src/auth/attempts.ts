@@ -92,15 +92,23 @@ type Admission = { kind: 'go' } | { kind: 'wait'; ms: number } | { kind: 'queue'
  * together: the ones that would are held back until the checks ahead settle.
  * Successes may earn back up to `credit` failures per window (a venue's guests
  * share one address, and most of them type well).
+ *
+ * Taking and giving back a place are single atomic steps of the store, so attempts
+ * (a venue's guests all behind one address) pass without waiting on each other. A
+ * failure, and what successes undo of failures, are written as one step under a lock
+ * (on PostgreSQL a database lock, as other processes count too); a failure is counted
+ * before its place is given back, so an attempt judged meanwhile sees it in one or the
+ * other.
  */
 class FailureCount {
   private readonly counts: RateLimiterAbstract;
   private readonly waits: RateLimiterAbstract;
   private readonly pending: RateLimiterAbstract;
   private readonly forgiven: RateLimiterAbstract;
-  // Each key is read and written as one step: queued here per key, and on
-  // PostgreSQL also under a database lock, as other processes count too.
+  // Locked steps of a key, queued here one after another.
   private readonly queue = new Map<string, Promise<unknown>>();
+  // Attempts of a key that were held back, served in arrival order.
+  private readonly line = new Map<string, Promise<unknown>>();
   private readonly lock: KeyLock;
 
   constructor(
@@ -131,16 +139,20 @@ class FailureCount {
     this.forgiven = make(`${prefix}:c`, Number.MAX_SAFE_INTEGER, window);
   }
 
-  private serial<T>(key: string, step: () => Promise<T>): Promise<T> {
-    const before = this.queue.get(key) ?? Promise.resolve();
-    const locked = () => this.lock(`${this.prefix}\n${key}`, step);
-    const run = before.then(locked, locked);
+  /** Runs `step` once the steps queued before it under `key` in `queue` have ended. */
+  private after<T>(queue: Map<string, Promise<unknown>>, key: string, step: () => Promise<T>): Promise<T> {
+    const before = queue.get(key) ?? Promise.resolve();
+    const run = before.then(step, step);
     const tail = run.catch(() => undefined);
-    this.queue.set(key, tail);
+    queue.set(key, tail);
     void tail.then(() => {
-      if (this.queue.get(key) === tail) this.queue.delete(key);
+      if (queue.get(key) === tail) queue.delete(key);
     });
     return run;
+  }
+
+  private serial<T>(key: string, step: () => Promise<T>): Promise<T> {
+    return this.after(this.queue, key, () => this.lock(`${this.prefix}\n${key}`, step));
   }
 
   private async points(limiter: RateLimiterAbstract, key: string): Promise<number> {
@@ -153,33 +165,41 @@ class FailureCount {
     return w && w.consumedPoints > 1 && w.msBeforeNext > 0 ? w.msBeforeNext : 0;
   }
 
-  private admit(key: string): Promise<Admission> {
-    return this.serial(key, async () => {
-      const wait = await this.waiting(key);
-      if (wait > 0) return { kind: 'wait', ms: wait };
-      const failures = await this.points(this.counts, key);
-      const checking = await this.points(this.pending, key);
-      // Within the allowance as many may be checked at once as failures are left; past it, one at a time.
-      const room = failures < this.allowance ? this.allowance - failures : 1;
-      if (checking >= room) return { kind: 'queue' };
-      await this.pending.penalty(key, 1);
-      return { kind: 'go' };
-    });
+  /**
+   * Takes a place, then judges it against the failures counted after it was taken:
+   * within the allowance as many may be checked at once as failures are left, past it
+   * one at a time. A place that may not go is given back.
+   */
+  private async admit(key: string): Promise<Admission> {
+    const checking = (await this.pending.penalty(key, 1)).consumedPoints;
+    const [wait, failures] = await Promise.all([this.waiting(key), this.points(this.counts, key)]);
+    const room = failures < this.allowance ? this.allowance - failures : 1;
+    if (wait === 0 && checking <= room) return { kind: 'go' };
+    await this.pending.reward(key, 1);
+    return wait > 0 ? { kind: 'wait', ms: wait } : { kind: 'queue' };
   }
 
   /**
-   * Takes a place for an attempt, waiting (briefly) for the checks ahead of it when
-   * they could use up the allowance. Answers the wait left when it may not try.
+   * Takes a place for an attempt, waiting (briefly, behind those held back before it)
+   * for the checks ahead of it when they could use up the allowance. Answers the wait
+   * left when it may not try.
    */
   async reserve(key: string): Promise<number> {
     const until = Date.now() + QUEUE_MAX_MS;
-    for (;;) {
-      const a = await this.admit(key);
-      if (a.kind === 'go') return 0;
-      if (a.kind === 'wait') return a.ms;
-      if (Date.now() >= until) return 1000;
-      await sleep(QUEUE_STEP_MS);
+    if (!this.line.has(key)) {
+      const first = await this.admit(key);
+      if (first.kind === 'go') return 0;
+      if (first.kind === 'wait') return first.ms;
     }
+    return this.after(this.line, key, async () => {
+      for (;;) {
+        const a = await this.admit(key);
+        if (a.kind === 'go') return 0;
+        if (a.kind === 'wait') return a.ms;
+        if (Date.now() >= until) return 1000;
+        await sleep(QUEUE_STEP_MS);
+      }
+    });
   }
 
   /** Ends the key's run of failures and its wait. */
@@ -193,10 +213,10 @@ class FailureCount {
   /** The attempt's check failed: it counts, and from the allowance on the key waits. */
   fail(key: string): Promise<void> {
     return this.serial(key, async () => {
-      await this.pending.reward(key, 1);
       const n = (await this.counts.penalty(key, 1)).consumedPoints;
       if (n >= this.allowance)
         await this.waits.block(key, delayMs(n - this.allowance + 1, this.maxDelayMs) / 1000);
+      await this.pending.reward(key, 1);
     });
   }
 
@@ -205,17 +225,20 @@ class FailureCount {
    * given back; with `clear` the key's run of failures ends, and a success may
    * earn back one failure while the key has credit left.
    */
-  settle(key: string, outcome: 'clear' | 'success' | 'none'): Promise<void> {
-    return this.serial(key, async () => {
-      await this.pending.reward(key, 1);
+  async settle(key: string, outcome: 'clear' | 'success' | 'none'): Promise<void> {
+    await this.pending.reward(key, 1);
+    if (outcome === 'none' || (outcome === 'success' && this.credit === 0)) return;
+    // Most keys have no failures to undo: nothing to write, so no lock to wait for.
+    const [failures, wait] = await Promise.all([this.points(this.counts, key), this.waiting(key)]);
+    if (failures === 0 && wait === 0) return;
+    await this.serial(key, async () => {
       if (outcome === 'clear') {
         await this.counts.delete(key);
         await this.waits.delete(key);
         return;
       }
-      if (outcome !== 'success' || this.credit === 0) return;
-      const failures = await this.points(this.counts, key);
-      if (failures === 0 || (await this.points(this.forgiven, key)) >= this.credit) return;
+      const left = await this.points(this.counts, key);
+      if (left === 0 || (await this.points(this.forgiven, key)) >= this.credit) return;
       await this.forgiven.penalty(key, 1);
       const n = (await this.counts.reward(key, 1)).consumedPoints;
       if (n < this.allowance) await this.waits.delete(key);
