@@ -275,9 +275,8 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       return result;
     };
 
-    const accountGuest = async (who: Invitee) => {
+    const accountGuest = async (who: Invitee, phone: Phone) => {
       await sleep(random() * 3_000);
-      const phone = options.newPhone(venue.url, log);
       await signIn(phone, () => phone.signInWithAccount(who.email, password), `sign-in of ${who.email}`);
       for (let q = 0; q < options.questions; q++) {
         const take = record(phone, who, q);
@@ -295,9 +294,8 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       }
     };
 
-    const sharedPhone = async (group: Invitee[]) => {
+    const sharedPhone = async (group: Invitee[], phone: Phone) => {
       await sleep(random() * 3_000);
-      const phone = options.newPhone(venue.url, log);
       const event: EventCodeEventResponse = await signIn(
         phone,
         () => phone.signInWithEventCode(code),
@@ -327,6 +325,15 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
     let setAsideCount = 0;
 
     const questionIds = await questionIdsOf(db.url, code);
+    const accounts = invitees.filter((g) => g.kind === 'account');
+    const coded = invitees.filter((g) => g.kind === 'code');
+    const groups: Invitee[][] = [];
+    for (let i = 0; i < coded.length; i += options.perSharedPhone)
+      groups.push(coded.slice(i, i + options.perSharedPhone));
+    // Every phone has the app open when the party starts: loading a copy of the app holds this
+    // one process up for a while (the first far longer), which would count against the back end.
+    const phoneOf = new Map<Invitee | Invitee[], Phone>();
+    for (const key of [...accounts, ...groups]) phoneOf.set(key, options.newPhone(venue.url, log));
     const started = Date.now();
 
     // Half-time: one process dies outright and is started again.
@@ -345,12 +352,10 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       killedBack = Date.now();
     })();
 
-    const accounts = invitees.filter((g) => g.kind === 'account');
-    const coded = invitees.filter((g) => g.kind === 'code');
-    const groups: Invitee[][] = [];
-    for (let i = 0; i < coded.length; i += options.perSharedPhone)
-      groups.push(coded.slice(i, i + options.perSharedPhone));
-    await Promise.all([...accounts.map(accountGuest), ...groups.map(sharedPhone)]);
+    await Promise.all([
+      ...accounts.map((who) => accountGuest(who, phoneOf.get(who)!)),
+      ...groups.map((group) => sharedPhone(group, phoneOf.get(group)!)),
+    ]);
     const elapsedMs = Date.now() - started;
     await halfTime;
 
