@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Every test: lint, type checks, unit and component tests (the app's and the organiser console's),
-# the back end on SQLite, on a local object store and on PostgreSQL (one and two processes), and
-# the web builds in Chromium against the stand-in back end; side by side (scripts/test_parts.mjs
-# lists the parts).
+# the back end on SQLite, on a local object store and on PostgreSQL (one and two processes), a
+# whole party against two processes behind a flaky network, and the web builds in Chromium
+# against the stand-in back end; side by side (scripts/test_parts.mjs lists the parts).
 # Arguments: name prefixes of the parts to run (default: all).
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"

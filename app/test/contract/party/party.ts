@@ -55,6 +55,8 @@ export interface PartyResult {
   lostElsewhere: { upstream: string; path: string; at: number }[];
   setAside: number;
   keepsakeSeconds: number;
+  /** How long the organiser's compile took. */
+  keepsakeMs: number;
   /** Why the organiser's compile failed, when it did. */
   keepsakeError?: string;
   chosenSeconds: number;
@@ -129,7 +131,8 @@ export function summary(r: PartyResult): string {
       `killed process answering again after ${ms(r.killedBackMs)}`,
     r.keepsakeError
       ? `keepsake failed: ${r.keepsakeError}`
-      : `keepsake ${r.keepsakeSeconds.toFixed(2)} s against ${r.chosenSeconds.toFixed(2)} s of chosen answers`,
+      : `keepsake ${r.keepsakeSeconds.toFixed(2)} s against ${r.chosenSeconds.toFixed(2)} s of chosen answers, ` +
+        `compiled in ${(r.keepsakeMs / 1000).toFixed(1)} s`,
   ].join('\n');
 }
 
@@ -363,12 +366,14 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
     const verdict = await judge(db.url, code, s3, bucket, invitees, takes, options.questions);
     let keepsakeSeconds = NaN;
     let keepsakeError: string | undefined;
+    const compileStart = Date.now();
     try {
       await organiser(envOf('organiser'), ['compile-keepsake', code]);
       keepsakeSeconds = durationOf(await fetchKeepsake(db.url, code, s3, bucket, work));
     } catch (error) {
       keepsakeError = String(error);
     }
+    const keepsakeMs = Date.now() - compileStart;
     let chosenSeconds = 0;
     for (const picks of clipOf.values()) for (const c of picks) chosenSeconds += clips[c]!.seconds;
 
@@ -385,6 +390,7 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       ),
       setAside: setAsideCount,
       keepsakeSeconds,
+      keepsakeMs,
       keepsakeError,
       chosenSeconds,
       signInMs,
