@@ -1,3 +1,4 @@
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { setPushNavigationPort } from '@/services/push_navigation_port';
@@ -8,8 +9,8 @@ import { logger } from '@/platform/logger';
 
 const log = logger('app_ports');
 
-export const SESSION_ENDED_TITLE = 'Signed out';
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const SESSION_ENDED_TITLE = fixedText('Signed out');
+export const SESSION_ENDED_MESSAGE = fixedText('Your session has ended. Please sign in again.');
 
 /** The code after the way in: on the web a chunk of its own, fetched on first need. */
 const laterCode = () => import('./later_routes');
@@ -21,7 +22,7 @@ export function plugAppPorts(): void {
       appNavigator.replaceAll('/welcome');
       // A sign-out the guest did not ask for is said, or it looks like the app lost them.
       if (reason === 'refresh-failed') {
-        showMessageBar({ title: SESSION_ENDED_TITLE, message: SESSION_ENDED_MESSAGE, kind: 'notice' });
+        showMessageBar({ title: t(SESSION_ENDED_TITLE), message: t(SESSION_ENDED_MESSAGE), kind: 'notice' });
       }
     },
   });

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/i18n';
 import { platform } from '@/platform/platform';
 import type { LocalNotification } from '@/platform/local_notifications/local_notifications.types';
 import type { PushMessage } from '@/platform/push/push.types';
@@ -89,5 +90,5 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 }
 
 export function showNotification(): Promise<void> {
-  return show({ title: 'Videos', body: 'Upload successful', payload: null });
+  return show({ title: t('Videos'), body: t('Upload successful'), payload: null });
 }

@@ -1,3 +1,18 @@
 // English's plural forms: the only English texts that differ from their keys, so the only ones
 // the app carries for English. They are en.json's plural entries (catalogues.test.ts compares).
-export const ENGLISH_PLURALS: Readonly<Record<string, string>> = {};
+export const ENGLISH_PLURALS: Readonly<Record<string, string>> = {
+  '{{count}} days ago_one': '{{count}} day ago',
+  '{{count}} days ago_other': '{{count}} days ago',
+  '{{count}} hours ago_one': '{{count}} hour ago',
+  '{{count}} hours ago_other': '{{count}} hours ago',
+  '{{count}} minutes ago_one': '{{count}} minute ago',
+  '{{count}} minutes ago_other': '{{count}} minutes ago',
+  '{{count}} months ago_one': '{{count}} month ago',
+  '{{count}} months ago_other': '{{count}} months ago',
+  '{{count}} seconds ago_one': '{{count}} second ago',
+  '{{count}} seconds ago_other': '{{count}} seconds ago',
+  '{{count}} weeks ago_one': '{{count}} week ago',
+  '{{count}} weeks ago_other': '{{count}} weeks ago',
+  '{{count}} years ago_one': '{{count}} year ago',
+  '{{count}} years ago_other': '{{count}} years ago',
+};

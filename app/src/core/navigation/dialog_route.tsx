@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appNavigator, type DialogParams } from './navigator';
+import { t } from '@/core/i18n/i18n';
 
 /** A dialog is a transparent route above the page: the page stays visible under a dim layer. */
 export function DialogRoute({ routeKey, params }: { routeKey: string; params: DialogParams | undefined }) {
@@ -11,7 +12,7 @@ export function DialogRoute({ routeKey, params }: { routeKey: string; params: Di
       <Pressable
         style={StyleSheet.absoluteFill}
         // Named only where it is a control: a label on a plain layer is refused by screen readers.
-        accessibilityLabel={params.barrierDismissible ? 'Close dialog' : undefined}
+        accessibilityLabel={params.barrierDismissible ? t('Close dialog') : undefined}
         accessibilityRole={params.barrierDismissible ? 'button' : undefined}
         accessible={params.barrierDismissible}
         tabIndex={params.barrierDismissible ? 0 : -1}

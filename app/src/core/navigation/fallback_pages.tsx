@@ -1,12 +1,13 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { appNavigator } from './navigator';
 
 function FallbackPage({
   title,
   text,
-  action = 'Go to the start',
+  action = t('Go to the start'),
   onPress = () => appNavigator.replaceAll('/'),
 }: {
   title: string;
@@ -37,21 +38,21 @@ function FallbackPage({
 export function CannotOpenPage() {
   return (
     <FallbackPage
-      title="We cannot open this page"
-      text="This page needs information that only the app can give it. Start again from the beginning."
+      title={t('We cannot open this page')}
+      text={t('This page needs information that only the app can give it. Start again from the beginning.')}
     />
   );
 }
 
 /** An address that is no page of the app. */
 export function NotFoundPage() {
-  return <FallbackPage title="Page not found" text="There is no page at this address." />;
+  return <FallbackPage title={t('Page not found')} text={t('There is no page at this address.')} />;
 }
 
 /** While a screen's code is being fetched, the first time it is opened. */
 export function LoadingPage() {
   return (
-    <View style={styles.page} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View style={styles.page} accessibilityLabel={t('Loading')} accessibilityRole="progressbar">
       <ActivityIndicator size="large" color="#231E20" />
     </View>
   );
@@ -61,9 +62,9 @@ export function LoadingPage() {
 export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
   return (
     <FallbackPage
-      title="This page could not be loaded"
-      text="Check your internet connection and try again."
-      action="Try again"
+      title={t('This page could not be loaded')}
+      text={t('Check your internet connection and try again.')}
+      action={t('Try again')}
       onPress={onRetry}
     />
   );

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { CustomButton } from './custom_button';
@@ -31,7 +32,7 @@ export function CustomDialog({ message, onPress, buttonLabel }: CustomDialogProp
  */
 export function showCustomDialog(
   message: string,
-  buttonLabel = 'OK',
+  buttonLabel = t('OK'),
   action?: (close: () => void) => void,
   options: { barrierDismissible?: boolean } = {},
 ): Promise<unknown> {

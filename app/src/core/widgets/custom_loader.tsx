@@ -3,6 +3,7 @@ import { BlurView } from 'expo-blur';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { useHoldBack } from '@/core/navigation/back_rules';
 
 import { AppAssets } from './app_assets';
@@ -52,7 +53,7 @@ export function CustomLoaderWidget({ isLoading, children }: CustomLoaderWidgetPr
         <View
           style={styles.barrier}
           testID="loader-barrier"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('Loading')}
           onStartShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
         >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { platform } from '@/platform/platform';
 import { appNavigator } from '@/core/navigation/navigator';
 import { AppAssets } from './app_assets';
@@ -34,8 +35,8 @@ export function AddModalDialog({
   backgroundColor = '#FFFFFF',
   isFullscreen = false,
   numberOfButtons = 0,
-  positiveButtonText = 'Proceed',
-  negativeButtonText = 'Cancel',
+  positiveButtonText = t('Proceed'),
+  negativeButtonText = t('Cancel'),
   proceedFunction,
   dismissFunction,
   closeFunction,
@@ -57,7 +58,7 @@ export function AddModalDialog({
   if (numberOfButtons === 1) {
     buttons = (
       <View style={styles.buttons}>
-        <CustomNewButton label="Got it!" onPress={gotIt} {...primaryButton} />
+        <CustomNewButton label={t('Got it!')} onPress={gotIt} {...primaryButton} />
       </View>
     );
   } else if (numberOfButtons !== 0) {
@@ -82,7 +83,7 @@ export function AddModalDialog({
         <View style={styles.closeRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('Close')}
             hitSlop={10}
             onPress={closeFunction ?? closeDialog}
             style={styles.closeButton}

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, type RefreshControlProps } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { useBackAction, useHoldBack } from '@/core/navigation/back_rules';
 import { appNavigator } from '@/core/navigation/navigator';
 import { cssColor } from '@/core/theming/material_color';
@@ -44,7 +45,7 @@ export function CustomSilveAppBar({
   const back = hideBackArrow ? null : (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       hitSlop={12}
       onPress={backAction ?? (() => appNavigator.pop())}
       style={styles.back}

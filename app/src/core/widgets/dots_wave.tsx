@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { GOLD } from './button_colors';
+import { t } from '@/core/i18n/i18n';
 
 const DOTS = 4;
 
@@ -17,7 +18,7 @@ export function DotsWave({ size = 12 }: { size?: number }) {
   }, [phase]);
 
   return (
-    <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={t('Loading')}>
       {Array.from({ length: DOTS }, (_, i) => {
         const start = i / (DOTS + 2);
         const peak = start + 1 / (DOTS + 2);

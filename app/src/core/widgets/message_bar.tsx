@@ -4,6 +4,7 @@ import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { setMessageBarPort, type MessageBarKind, type MessageBarPort } from './message_bar_port';
 
@@ -105,7 +106,7 @@ export const MessageBarHost = observer(function MessageBarHost({ fallback = fals
         accessibilityLabel={bar.title ? `${bar.title}: ${bar.message}` : bar.message}
         // Announced as it shows and gone by itself: a tap may dismiss it, but it is no tab stop.
         tabIndex={bar.sticky ? 0 : -1}
-        accessibilityHint={bar.sticky ? 'Tap to dismiss' : undefined}
+        accessibilityHint={bar.sticky ? t('Tap to dismiss') : undefined}
         onPress={bar.dismissible === false ? undefined : () => messageBarState.hide(bar.id)}
         style={[styles.bar, { backgroundColor: look.background }]}
       >

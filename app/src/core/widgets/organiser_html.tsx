@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import type { OrganiserHtmlProps } from './organiser_html_rules';
 
@@ -57,7 +58,7 @@ export const OrganiserHtml = memo(function OrganiserHtml(props: OrganiserHtmlPro
   }, [state]);
   if (state === 'fetching') {
     return (
-      <View style={styles.waiting} accessibilityRole="progressbar" accessibilityLabel="Loading text">
+      <View style={styles.waiting} accessibilityRole="progressbar" accessibilityLabel={t('Loading text')}>
         <ActivityIndicator color={INK} />
       </View>
     );
@@ -65,13 +66,13 @@ export const OrganiserHtml = memo(function OrganiserHtml(props: OrganiserHtmlPro
   if (state === 'failed') {
     return (
       <View style={styles.waiting}>
-        <Text style={appTheme().text.bodySmall}>This text could not be loaded.</Text>
+        <Text style={appTheme().text.bodySmall}>{t('This text could not be loaded.')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={t('Try again')}
           onPress={() => setState('fetching')}
         >
-          <Text style={[appTheme().text.bodySmall, styles.retry]}>Try again</Text>
+          <Text style={[appTheme().text.bodySmall, styles.retry]}>{t('Try again')}</Text>
         </Pressable>
       </View>
     );

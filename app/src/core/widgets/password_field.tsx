@@ -5,13 +5,22 @@ import { CustomNewTextField } from './custom_new_text_field';
 import type { FormKey } from './form_key';
 import { denyWhitespace } from './input_filters';
 import type { TextFieldController } from './text_field_controller';
+import { fixedText, t } from '@/core/i18n/i18n';
 
 const NO_WHITESPACE = [denyWhitespace];
 
+// How the eye names its field to a screen reader: [while hidden, while shown].
+const EYE_LABELS = {
+  password: [fixedText('Show password'), fixedText('Hide password')],
+  'old password': [fixedText('Show old password'), fixedText('Hide old password')],
+  'new password': [fixedText('Show new password'), fixedText('Hide new password')],
+  'password confirmation': [fixedText('Show password confirmation'), fixedText('Hide password confirmation')],
+} as const;
+
 export interface PasswordFieldProps {
   label: string;
-  /** How the eye names the field to a screen reader: "Show new password". */
-  field: string;
+  /** Which field it is, for the eye's name ("Show new password"). */
+  field: keyof typeof EYE_LABELS;
   controller: TextFieldController;
   form: FormKey;
   validator: (text: string) => string | null | undefined;
@@ -48,11 +57,20 @@ export function PasswordField({
 }
 
 /** An open eye while the text is hidden, a crossed one while it shows. */
-function PasswordEye({ hidden, field, onToggle }: { hidden: boolean; field: string; onToggle: () => void }) {
+function PasswordEye({
+  hidden,
+  field,
+  onToggle,
+}: {
+  hidden: boolean;
+  field: keyof typeof EYE_LABELS;
+  onToggle: () => void;
+}) {
+  const [show, hide] = EYE_LABELS[field];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hidden ? `Show ${field}` : `Hide ${field}`}
+      accessibilityLabel={hidden ? t(show) : t(hide)}
       hitSlop={10}
       onPress={onToggle}
     >

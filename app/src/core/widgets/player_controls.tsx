@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { Playback } from '@/core/player/playback';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
@@ -20,7 +21,7 @@ export const ReplayOverlay = observer(function ReplayOverlay({ playback }: { pla
     <View style={styles.centre} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Play again"
+        accessibilityLabel={t('Play again')}
         onPress={() => playback.replay()}
         style={styles.replay}
       >
@@ -59,7 +60,7 @@ export const PlayerControlRow = observer(function PlayerControlRow({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={playback.isMuted ? 'Sound on' : 'Mute'}
+        accessibilityLabel={playback.isMuted ? t('Sound on') : t('Mute')}
         onPress={() => playback.toggleMute()}
         hitSlop={8}
       >

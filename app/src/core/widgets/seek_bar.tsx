@@ -1,12 +1,13 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '@/core/i18n/i18n';
 
 /** A progress bar the guest drags or taps to seek; screen readers step it by tenths. */
 export function SeekBar({
   fraction,
   color,
   onSeek,
-  label = 'Position in the video',
+  label = t('Position in the video'),
   style,
 }: {
   fraction: number;

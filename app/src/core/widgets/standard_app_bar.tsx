@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { t } from '@/core/i18n/i18n';
 import { useBackAction } from '@/core/navigation/back_rules';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme, INK } from '@/core/theming/app_theme';
@@ -27,7 +28,7 @@ export function StandardAppBar({ title, backAction, actions }: StandardAppBarPro
         {canGoBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('Back')}
             hitSlop={12}
             onPress={backAction ?? (() => appNavigator.pop())}
             style={styles.back}

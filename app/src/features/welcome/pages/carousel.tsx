@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { GOLD } from '@/core/widgets/button_colors';
 
 const TURN_MS = 5000;
@@ -100,7 +101,7 @@ function Dot({ active, index, onPress }: { active: boolean; index: number; onPre
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Picture ${index + 1}`}
+      accessibilityLabel={t('Picture {{number}}', { number: index + 1 })}
       accessibilityState={{ selected: active }}
       hitSlop={8}
       onPress={onPress}

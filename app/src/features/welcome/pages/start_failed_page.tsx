@@ -1,20 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '@/core/i18n/i18n';
 
 /** The app's code could not be fetched or start-up failed: said plainly, with a way to retry. */
 export function StartFailedPage({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page}>
       <Text style={styles.title} accessibilityRole="header">
-        The app could not be started
+        {t('The app could not be started')}
       </Text>
-      <Text style={styles.text}>Check your internet connection and try again.</Text>
+      <Text style={styles.text}>{t('Check your internet connection and try again.')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={t('Try again')}
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{t('Try again')}</Text>
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { useScreenSize } from '@/core/theming/sizing';
@@ -25,6 +26,7 @@ function keepScreenOn(): void {
 
 /** The entry for guests without a session: the carousel, then "Log in" or "Sign up". */
 export const WelcomePage = observer(function WelcomePage() {
+  const t = useT();
   // Found once: the controller may outlive its registration when the stack is replaced.
   const [controller] = useState(() => registry.find(WelcomeController));
   const size = useScreenSize();
@@ -51,7 +53,7 @@ export const WelcomePage = observer(function WelcomePage() {
           />
           <View style={styles.buttons}>
             <CustomNewButton
-              label="Log in"
+              label={t('Log in')}
               width={buttonWidth}
               onPress={() => {
                 appNavigator.replaceAll('/login');
@@ -60,7 +62,7 @@ export const WelcomePage = observer(function WelcomePage() {
               {...primaryButton}
             />
             <CustomNewButton
-              label="Sign up"
+              label={t('Sign up')}
               width={buttonWidth}
               onPress={() => {
                 appNavigator.replaceAll('/register');
