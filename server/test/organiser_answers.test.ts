@@ -361,21 +361,27 @@ describe('the answers board', { skip: !hasFfmpeg }, () => {
   });
 
   it('says why a compile failed, and starts a new one at the next press', async () => {
-    const a = (await board()).answers[0] as Answer;
+    const [a, other] = (await board()).answers as [Answer, Answer];
     const row = await t.app.ctx.db
       .selectFrom('videos')
       .select('file_key')
       .where('id', '=', a.id)
       .executeTakeFirstOrThrow();
     await t.app.ctx.files.remove(row.file_key as string);
-    const press = () => ann.call('POST', `/events/${eventId}/keepsake/compile`, { answerIds: [a.id] });
-    const first = (await press()).json().job.id as string;
+    const press = (answerIds: number[]) =>
+      ann.call('POST', `/events/${eventId}/keepsake/compile`, { answerIds });
+    const first = (await press([other.id, a.id])).json().job.id as string;
     await t.app.ctx.jobs.idle();
     const failed = (await ann.call('GET', `/events/${eventId}/keepsake`)).json().job;
     assert.equal(failed.state, 'failed');
-    assert.match(failed.error, /^The keepsake could not be made: /);
-    const next = (await press()).json().job;
+    assert.equal(
+      failed.error,
+      'The keepsake could not be made: the stored file of Guest1 Test\'s answer to "How did you meet?" is missing; leave it out and compile again',
+    );
+    // Left out, the next press makes it.
+    const next = (await press([other.id])).json().job;
     assert.notEqual(next.id, first);
     await t.app.ctx.jobs.idle();
+    assert.equal((await ann.call('GET', `/events/${eventId}/keepsake`)).json().job.state, 'done');
   });
 });

@@ -5,10 +5,10 @@ import { finalOfJob, insertFinalVideo } from '../db/queries/final_videos';
 import type { Database } from '../db/schema';
 import type { FileStore } from './storage';
 import type { Tools } from './ffmpeg';
-import { storeKeepsake, storeThumbnail } from './stored_media';
+import { MissingStoredFiles, storeKeepsake, storeThumbnail } from './stored_media';
 import { FinalJobError, JobRunner } from '../jobs/runner';
 import { recordedLength } from './video_check';
-import { chosenAnswers, keepsakeChoice } from '../db/queries/answers';
+import { answerLabels, chosenAnswers, keepsakeChoice } from '../db/queries/answers';
 import { keepsakeTitleCard } from './keepsake_look';
 import { KeepsakeProgress } from './keepsake_progress';
 
@@ -42,6 +42,16 @@ export interface KeepsakeMade {
   uid: string;
   fileName: string;
   clips: number;
+}
+
+/** Says which answers' files are gone, so that the organiser can leave them out. */
+function missingFilesReason(answers: { first_name: string; last_name: string; question: string }[]): string {
+  const named = answers.map(
+    (a) => `${[a.first_name, a.last_name].filter(Boolean).join(' ')}'s answer to "${a.question}"`,
+  );
+  return named.length === 1
+    ? `the stored file of ${named[0]} is missing; leave it out and compile again`
+    : `the stored files of ${named.length} answers are missing (${named.join(', ')}); leave them out and compile again`;
 }
 
 /**
@@ -188,6 +198,10 @@ export class Jobs {
     const { fileKey, thumbKey, ...made } = await storeKeepsake(this.files, this.tools, answers, {
       titleCard,
       onProgress,
+    }).catch(async (err: unknown) => {
+      if (!(err instanceof MissingStoredFiles)) throw err;
+      const ids = rows.filter((r) => err.keys.includes(r.file_key as string)).map((r) => r.id);
+      throw new FinalJobError(missingFilesReason(await answerLabels(this.db, ids)));
     });
     return this.keep(eventId, publish, jobId, { fileKey, thumbKey, ...made }, stored);
   }

@@ -7,6 +7,8 @@ import type { KeepsakeChoice, KeepsakeMade } from './jobs';
 /** Progress is written at most this often: enough for a moving bar, little for the database. */
 const WRITE_EVERY_MS = 1000;
 const FAILED = 'The keepsake could not be made: ';
+/** What the page says of a failure that is no reason of ours (the tools', the disk's): the detail goes to the log. */
+const TOOLS_FAILED = 'the video tools stopped with an error; try again in a moment';
 /** Under this much done, the time left would be a wild guess. */
 const TOO_EARLY = 0.03;
 
@@ -81,7 +83,7 @@ export class KeepsakeProgress {
       await this.set({
         state: 'failed',
         seconds_left: null,
-        error: `${FAILED}${reason}`,
+        error: `${FAILED}${err instanceof FinalJobError ? reason : TOOLS_FAILED}`,
       });
       throw new FinalJobError(reason);
     }

@@ -33,6 +33,13 @@ export async function storeThumbnail(
 
 const COPIES_AT_ONCE = 8;
 
+/** Answers to compile whose stored files are gone from the store: their keys. */
+export class MissingStoredFiles extends Error {
+  constructor(readonly keys: string[]) {
+    super(`stored files missing: ${keys.join(', ')}`);
+  }
+}
+
 /**
  * Compiles stored answers into a keepsake and stores it with its thumbnail. Answers in an
  * object store are copied to scratch first: the compiler reads each of them several times.
@@ -50,6 +57,12 @@ export async function storeKeepsake(
   const film = path.join(scratch, 'keepsake.mp4');
   const still = path.join(scratch, 'keepsake.jpg');
   try {
+    // Told apart from the tools' own failures: the organiser can leave such answers out.
+    const missing = await eachAtMost(COPIES_AT_ONCE, answers, async (a) =>
+      (await files.stat(a.key)) ? null : a.key,
+    );
+    const gone = missing.filter((k): k is string => k !== null);
+    if (gone.length > 0) throw new MissingStoredFiles(gone);
     const inputs = await eachAtMost(COPIES_AT_ONCE, answers, async (a) => ({
       file: await files.localFile(a.key, scratch),
       format: containerOf(a.key),

@@ -90,3 +90,13 @@ export async function chosenAnswers(db: Db, eventId: number, ids: number[]) {
     return r ? [r] : [];
   });
 }
+
+/** Who sent each answer, and to which question: how the console names an answer. */
+export const answerLabels = (db: Db, ids: number[]) =>
+  db
+    .selectFrom('videos')
+    .innerJoin('guests', 'guests.id', 'videos.guest_id')
+    .innerJoin('questions', 'questions.id', 'videos.question_id')
+    .select(['videos.id', 'guests.first_name', 'guests.last_name', 'questions.question'])
+    .where('videos.id', 'in', ids.length > 0 ? ids : [0])
+    .execute();
