@@ -1,9 +1,12 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { answeringGuest } from './support/answers';
 import { baseUrl, screenshot } from './support/browser';
 import { consoleApi, consoleUrl, seriousViolations, signUpOrganiser } from './support/console';
-import { createEvent } from './support/organiser';
+import { createEvent, dataDir, readDatabase } from './support/organiser';
 import { consoleGuard, sharedBrowser, signIn, waitForPath } from './support/page';
 
 const browser = sharedBrowser();
@@ -18,6 +21,24 @@ const PARTY = {
     { firstName: 'Dan', lastName: 'Eve', email: 'dan.board@quorvel.test', password: 'Dan-Passw0rd!!' },
   ],
 };
+
+const PHONE = { width: 390, height: 844 };
+/** Long enough that the keepsake of three answers takes a while to compile, and its progress shows moving. */
+const ANSWER_SECONDS = 15;
+
+/** The compile's progress bar's value, once it shows one above `above` and below 100. */
+async function progressAbove(page: Page, above: number): Promise<number> {
+  const shown = await page.waitForFunction(
+    (min) => {
+      const bar = document.querySelector('[role="progressbar"]');
+      const value = Number(bar?.getAttribute('aria-valuenow'));
+      return bar && value > min && value < 100 ? value : null;
+    },
+    above,
+    { timeout: 60_000 },
+  );
+  return (await shown.jsonValue()) as number;
+}
 
 const answerOf = (page: Page, guest: string, question: string) =>
   page
@@ -38,7 +59,7 @@ describe("the organiser's board and keepsake", () => {
           dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
           questions: PARTY.questions.map((question) => ({
             question,
-            timeLimit: 10,
+            timeLimit: 30,
             sampleAnswer: 'Something kind.',
             applicationType: 'GUEST_APP',
           })),
@@ -58,7 +79,7 @@ describe("the organiser's board and keepsake", () => {
 
     // Both guests answer through the app's own client; the board shows them without a reload.
     const [cleo, dan] = await Promise.all(
-      PARTY.guests.map((g) => answeringGuest(baseUrl(), g.email, g.password)),
+      PARTY.guests.map((g) => answeringGuest(baseUrl(), g.email, g.password, ANSWER_SECONDS)),
     );
     const [q1, q2] = cleo.questionsOf(PARTY.code);
     await cleo.answer(q1.id);
@@ -83,6 +104,8 @@ describe("the organiser's board and keepsake", () => {
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
       timeout: 20_000,
     });
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_board_player');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
@@ -91,6 +114,8 @@ describe("the organiser's board and keepsake", () => {
       .getByRole('button', { name: `Ask for a retake of Cleo Dunn's answer to "${PARTY.questions[0]}"` })
       .click();
     await page.getByLabel('Note to the guest (optional)').fill('The sound was lost, could you say it again?');
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_retake_dialog');
     await page.getByRole('dialog').getByRole('button', { name: 'Ask for a retake' }).click();
     await cleoFirst.getByText('Retake asked').waitFor();
     await cleoFirst.getByText('Note: The sound was lost').waitFor();
@@ -117,13 +142,24 @@ describe("the organiser's board and keepsake", () => {
     await rows.nth(2).waitFor();
     const order = () => rows.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
     expect((await order()).filter((t) => t.includes(PARTY.questions[1]))).toHaveLength(1);
-    const last = await rows.count();
-    await page.getByRole('button', { name: `Move Dan Eve: ${PARTY.questions[1]}` }).focus();
-    // Each key waits for the list to settle, as a person's would.
-    for (const key of ['Space', ...Array<string>(last).fill('ArrowUp'), 'Space']) {
-      await page.keyboard.press(key);
-      await page.waitForTimeout(300);
+    // Moved with the keyboard: each key waits for what the list tells a screen reader.
+    const count = await rows.count();
+    const from = (await order()).findIndex((t) => t.includes(PARTY.questions[1]));
+    const told = (text: string) =>
+      page.waitForFunction(
+        (said) => document.querySelector('[id^="DndLiveRegion"]')?.textContent === said,
+        text,
+      );
+    const moved = `Dan Eve: ${PARTY.questions[1]}`;
+    await page.getByRole('button', { name: `Move ${moved}` }).focus();
+    await page.keyboard.press('Space');
+    await told(`Picked up ${moved}, at position ${from + 1} of ${count}.`);
+    for (let position = from; position >= 1; position--) {
+      await page.keyboard.press('ArrowUp');
+      await told(`${moved} is at position ${position} of ${count}.`);
     }
+    await page.keyboard.press('Space');
+    await told(`${moved} dropped at position 1 of ${count}.`);
     await page.waitForFunction(() =>
       document.querySelector('[data-choice]')?.textContent?.includes('A wish'),
     );
@@ -140,20 +176,20 @@ describe("the organiser's board and keepsake", () => {
     const keepsake = (await (await started).json()) as { job: { answerIds: number[]; titleCard: boolean } };
     expect(keepsake.job.titleCard).toBe(true);
     expect(keepsake.job.answerIds).toHaveLength(3);
-    const seen = new Set<string>();
-    const ready = page.getByRole('button', { name: 'Preview' });
-    while (!(await ready.isVisible())) {
-      const bar = page.getByRole('progressbar');
-      if (await bar.count()) seen.add((await bar.getAttribute('aria-valuenow')) ?? '');
-      if (await page.getByText('The last compile failed').isVisible()) throw new Error('compile failed');
-      await page.waitForTimeout(200);
-    }
-    // The bar showed while it ran (how far it moves between looks depends on the machine's speed).
-    expect(seen.size).toBeGreaterThan(0);
+    // The bar moves part-way with the percent and the time left in words; a reload finds it where it was.
+    const first = await progressAbove(page, 0);
+    await page.getByText(/^Compiling: \d+%/).waitFor();
+    await page.getByText(/· (about \d+ s left|almost done) · started by Board Organiser/).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_keepsake_compiling');
+    await page.reload();
+    const reloaded = await progressAbove(page, first - 1);
+    await progressAbove(page, reloaded);
+    await page.getByRole('button', { name: 'Preview' }).waitFor({ timeout: 60_000 });
     await page.getByText('The new keepsake is ready.').waitFor();
     await screenshot(page, 'organiser_keepsake_ready');
 
-    await ready.click();
+    await page.getByRole('button', { name: 'Preview' }).click();
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {
       timeout: 20_000,
     });
@@ -172,6 +208,24 @@ describe("the organiser's board and keepsake", () => {
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'organiser_board_tablet');
 
+    // And at a phone's size: the board, the retake dialog, the keepsake page.
+    await page.setViewportSize(PHONE);
+    await answerOf(page, 'Dan Eve', PARTY.questions[1]).locator('img').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_board_phone', { fullPage: true });
+    await page
+      .getByRole('button', { name: `Ask for a retake of Dan Eve's answer to "${PARTY.questions[0]}"` })
+      .click();
+    await page.getByLabel('Note to the guest (optional)').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_retake_dialog_phone');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('link', { name: 'Keepsake' }).click();
+    await page.locator('[data-film]').getByText('Published', { exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_keepsake_phone', { fullPage: true });
+
     // The guest's "Final" tab plays it.
     await phone.reload();
     await waitForPath(phone, '/landing', 30_000);
@@ -184,4 +238,62 @@ describe("the organiser's board and keepsake", () => {
     await phone.context().close();
     await context.close();
   }, 240_000);
+  it('says why a compile failed, and compiles again without the answer it names', async () => {
+    const FAILING = {
+      name: 'Board Failure of Ben',
+      code: 'BOARDFAIL8',
+      questions: ['First words?', 'Last words?'],
+      guest: {
+        firstName: 'Eli',
+        lastName: 'Fox',
+        email: 'eli.board@quorvel.test',
+        password: 'Eli-Passw0rd!!',
+      },
+    };
+    const context = watch(await browser().newContext({ viewport: { width: 1280, height: 800 } }));
+    const page = await context.newPage();
+    const organiser = await signUpOrganiser(page, 'Failing Organiser');
+    createEvent(
+      {
+        event: {
+          name: FAILING.name,
+          eventCode: FAILING.code,
+          questions: FAILING.questions.map((question) => ({ question, timeLimit: 10, sampleAnswer: '' })),
+          guests: [{ ...FAILING.guest, password: undefined, isAllowedToJoin: true }],
+          appCustomizations: [],
+        },
+        accounts: [{ ...FAILING.guest, status: 'ACTIVE', otpDisabled: true }],
+      },
+      organiser.email,
+    );
+    const { events } = await consoleApi<{ events: { id: number; name: string }[] }>(page, 'GET', '/events');
+    const eventId = events.find((e) => e.name === FAILING.name)!.id;
+    const eli = await answeringGuest(baseUrl(), FAILING.guest.email, FAILING.guest.password);
+    const [q1, q2] = eli.questionsOf(FAILING.code);
+    const lost = await eli.answer(q1.id);
+    await eli.answer(q2.id);
+    // The first answer's stored file is lost from the store.
+    const { file_key: key } = readDatabase(
+      (db) => db.prepare('SELECT file_key FROM videos WHERE uid = ?').get(lost) as { file_key: string },
+    );
+    rmSync(path.join(dataDir(), 'storage', key));
+
+    await page.goto(consoleUrl(`/events/${eventId}/keepsake`));
+    await page.getByRole('heading', { name: 'Answers in the film' }).waitFor();
+    await page.locator('[data-choice]').nth(1).waitFor();
+    await page.getByRole('button', { name: 'Compile the keepsake' }).click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'The last compile failed' })
+      .getByText(`the stored file of Eli Fox's answer to "${FAILING.questions[0]}" is missing; leave it out`)
+      .waitFor({ timeout: 60_000 });
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_keepsake_failed');
+
+    await page.getByLabel(`Include Eli Fox: ${FAILING.questions[0]}`).uncheck();
+    await page.getByRole('button', { name: 'Compile again' }).click();
+    await page.getByText('The new keepsake is ready.').waitFor({ timeout: 60_000 });
+    expect(await page.getByText('The last compile failed').count()).toBe(0);
+    await context.close();
+  }, 120_000);
 });

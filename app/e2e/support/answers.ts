@@ -11,8 +11,8 @@ async function api<T>(base: string, route: string, init: RequestInit & { token?:
   return (await response.json()) as T;
 }
 
-/** A three-second MP4 answer with sound, as a phone would send. */
-export function answerClip(): Uint8Array<ArrayBuffer> {
+/** An MP4 answer with sound, three seconds long unless told, as a phone would send. */
+export function answerClip(seconds = 3): Uint8Array<ArrayBuffer> {
   const work = mkdtempSync(path.join(tmpdir(), 'quorvel-answer-'));
   try {
     const clip = path.join(work, 'answer.mp4');
@@ -22,11 +22,11 @@ export function answerClip(): Uint8Array<ArrayBuffer> {
       '-f',
       'lavfi',
       '-i',
-      'testsrc=duration=3:size=320x240:rate=15',
+      `testsrc=duration=${seconds}:size=320x240:rate=15`,
       '-f',
       'lavfi',
       '-i',
-      'sine=frequency=440:duration=3',
+      `sine=frequency=440:duration=${seconds}`,
       '-shortest',
       '-c:v',
       'libx264',
@@ -50,9 +50,14 @@ export interface AnsweringGuest {
   answer(questionId: number): Promise<string>;
 }
 
-/** Signs an account guest in through the API, to send answers as the app would. */
-export async function answeringGuest(base: string, email: string, password: string): Promise<AnsweringGuest> {
-  const clip = answerClip();
+/** Signs an account guest in through the API, to send answers (`seconds` long) as the app would. */
+export async function answeringGuest(
+  base: string,
+  email: string,
+  password: string,
+  seconds = 3,
+): Promise<AnsweringGuest> {
+  const clip = answerClip(seconds);
   const form = new FormData();
   form.append('username', email);
   form.append('password', password);

@@ -96,9 +96,14 @@ export async function openRoute(page: Page, route: string, base = baseUrl()): Pr
   }, route);
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** A picture of the page as it shows (`fullPage`: all of it, as far as it scrolls). */
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean } = {},
+): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: file, fullPage: options.fullPage });
   return file;
 }

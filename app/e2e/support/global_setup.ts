@@ -11,7 +11,9 @@ export default async function globalSetup(): Promise<void> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error('No web build: run "npm run export:web -w app" first');
   }
-  const backend = await startBackend();
+  // Two media programs at a time: the parts of the test run share the machine, and the board test's
+  // keepsake takes long enough to show its progress moving.
+  const backend = await startBackend({ env: { MEDIA_PROCESSES: '2' } });
   globalThis.__E2E_BACKEND__ = backend;
   process.env.E2E_BASE_URL = backend.url;
   process.env.E2E_DATA_DIR = backend.dataDir;

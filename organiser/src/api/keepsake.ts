@@ -40,13 +40,14 @@ export const keepsakeKey = (eventId: number) => ['keepsake', eventId] as const;
 
 const working = (k: Keepsake | undefined) => k?.job?.state === 'queued' || k?.job?.state === 'running';
 
-export function useKeepsake(eventId: number) {
+/** The keepsake's state; `streaming` says the page's live stream is open and brings its changes. */
+export function useKeepsake(eventId: number, streaming: boolean) {
   return useQuery({
     queryKey: keepsakeKey(eventId),
     queryFn: () => call<Keepsake>('GET', `/events/${eventId}/keepsake`),
-    // The live stream may bring the progress too, but it is read each second while a compile runs, so the
-    // bar moves even while the stream is lost; the progress is stored, so any process answers it.
-    refetchInterval: (q) => (working(q.state.data) ? 1000 : false),
+    // The live stream brings a compile's progress as it is stored; while it is down, the progress is read
+    // each second instead (it is stored, so any process answers it), and the bar goes on moving.
+    refetchInterval: (q) => (!streaming && working(q.state.data) ? 1000 : false),
   });
 }
 

@@ -12,8 +12,9 @@ describe('answer formats', () => {
 
   it('sizes and time left', () => {
     expect([fileSize(900), fileSize(1843200)]).toEqual(['900 B', '1.8 MB']);
-    expect([timeLeft(null), timeLeft(31), timeLeft(75)]).toEqual([
+    expect([timeLeft(null), timeLeft(0.3), timeLeft(31), timeLeft(75)]).toEqual([
       'working out the time left…',
+      'almost done',
       'about 31 s left',
       'about 1 min 15 s left',
     ]);

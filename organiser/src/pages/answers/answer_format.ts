@@ -19,6 +19,7 @@ export function sentTime(ms: number): string {
 export function timeLeft(seconds: number | null): string {
   if (seconds === null) return 'working out the time left…';
   const s = Math.max(0, Math.round(seconds));
+  if (s < 1) return 'almost done';
   if (s < 60) return `about ${s} s left`;
   return `about ${Math.floor(s / 60)} min ${s % 60} s left`;
 }

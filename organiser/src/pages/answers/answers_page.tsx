@@ -119,7 +119,7 @@ export function AnswersPage() {
           data={guests.map((g) => ({ value: String(g.id), label: nameOf(g) }))}
           value={filter.guestId === null ? null : String(filter.guestId)}
           onChange={(v) => setFilter((f) => ({ ...f, guestId: v ? Number(v) : null }))}
-          w={220}
+          w={{ base: '100%', xs: 220 }}
         />
         <Select
           label="Question"
@@ -128,7 +128,7 @@ export function AnswersPage() {
           data={questions.map((q) => ({ value: String(q.id), label: q.question }))}
           value={filter.questionId === null ? null : String(filter.questionId)}
           onChange={(v) => setFilter((f) => ({ ...f, questionId: v ? Number(v) : null }))}
-          w={280}
+          w={{ base: '100%', xs: 280 }}
         />
         <Select
           label="Status"
@@ -137,7 +137,7 @@ export function AnswersPage() {
           data={STATUSES}
           value={filter.status || null}
           onChange={(v) => setFilter((f) => ({ ...f, status: (v as AnswerStatus | null) ?? '' }))}
-          w={180}
+          w={{ base: '100%', xs: 180 }}
         />
         {board.isFetching && !board.isPending ? (
           <Text size="sm" c="dimmed" role="status" pb={8}>

@@ -5,26 +5,52 @@ export interface KeepsakeChoice {
   titleCard: boolean;
 }
 
+/** An answer that can go in: its id, whose answer to which question it is (`slot`), and when it was sent. */
+export interface Candidate {
+  id: number;
+  slot: string;
+  sentAt: number;
+}
+
+/** What the server keeps: the last compile's choice (or the default before any), and when that compile started. */
+export interface ServerChoice {
+  answerIds: number[];
+  defaultAnswerIds: number[];
+  titleCard: boolean;
+  compiledAt: number | null;
+}
+
 /**
- * The rows to show: the draft's order kept for the answers that can still go in, then any answer not in it yet
- * (in by default when the server's default takes it), then the rest. With no draft, the server's last choice.
+ * The rows to show: the draft's order (else the last compile's) kept for the answers that can still go in,
+ * then the answers not in it yet. A new take of an answer that is in takes its place; any other new answer the
+ * default takes goes in at the end when it came after the last compile (or into a draft); the rest are left out.
  */
 export function mergeChoice(
-  candidates: number[],
-  server: { answerIds: number[]; defaultAnswerIds: number[]; titleCard: boolean },
+  candidates: Candidate[],
+  server: ServerChoice,
   draft: KeepsakeChoice | null,
 ): KeepsakeChoice {
-  const can = new Set(candidates);
+  const byId = new Map(candidates.map((c) => [c.id, c]));
   const base = draft ?? { order: server.answerIds, included: server.answerIds, titleCard: server.titleCard };
-  const order = base.order.filter((id) => can.has(id));
+  const order = base.order.filter((id) => byId.has(id));
   const known = new Set(order);
-  const included = new Set(base.included.filter((id) => can.has(id)));
+  const included = new Set(base.included.filter((id) => byId.has(id)));
   const defaults = new Set(server.defaultAnswerIds);
-  for (const id of candidates) {
-    if (known.has(id)) continue;
-    order.push(id);
-    known.add(id);
-    if (draft && defaults.has(id)) included.add(id);
+  for (const c of candidates) {
+    if (known.has(c.id)) continue;
+    known.add(c.id);
+    const replaced = defaults.has(c.id)
+      ? order.find((id) => included.has(id) && !defaults.has(id) && byId.get(id)?.slot === c.slot)
+      : undefined;
+    if (replaced !== undefined) {
+      order.splice(order.indexOf(replaced), 0, c.id);
+      included.delete(replaced);
+      included.add(c.id);
+      continue;
+    }
+    order.push(c.id);
+    const isNew = draft !== null || server.compiledAt === null || c.sentAt > server.compiledAt;
+    if (defaults.has(c.id) && isNew) included.add(c.id);
   }
   return { order, included: order.filter((id) => included.has(id)), titleCard: base.titleCard };
 }

@@ -5,7 +5,9 @@ import {
   PointerSensor,
   useSensor,
   useSensors,
+  type Announcements,
   type DragEndEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
   arrayMove,
@@ -30,7 +32,7 @@ import {
   Text,
   Title,
 } from '@mantine/core';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useBoard, type Answer } from '../../api/answers';
 import { failureText } from '../../api/client';
@@ -47,16 +49,21 @@ import { loadDraft, mergeChoice, saveDraft, type KeepsakeChoice } from './keepsa
 
 const NO_FILTER = { guestId: null, questionId: null, status: '' } as const;
 
+/** The server's reasons are sentences without their last stop. */
+const fullStop = (text: string) => (/[.!?…]$/.test(text) ? text : `${text}.`);
+
 export function KeepsakePage() {
   const event = useEventPage();
   usePageTitle(`${event.name}: keepsake`);
   const board = useBoard(event.id, NO_FILTER);
   const live = useLive(event.id, board.data?.cursor);
-  const keepsake = useKeepsake(event.id);
+  const keepsake = useKeepsake(event.id, live === 'live' || live === 'back');
   const changes = useKeepsakeChanges(event.id);
   const [draft, setDraftState] = useState<KeepsakeChoice | null>(() => loadDraft(event.id));
   const [previewing, setPreviewing] = useState<KeepsakeFilm>();
   const [problem, setProblem] = useState<string>();
+  // The answer just picked up: the list's first "over" is itself, which the pick-up has said already.
+  const picked = useRef<UniqueIdentifier | null>(null);
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
@@ -77,8 +84,10 @@ export function KeepsakePage() {
   const guests = new Map(board.data.guests.map((g) => [g.id, g]));
   const questions = new Map(board.data.questions.map((q) => [q.id, q]));
   // Every shown take can go in; the board's order (guest, question, time) is the order of the list's tail.
-  const candidates = board.data.answers.filter((a) => !a.hidden).map((a) => a.id);
-  const choice = mergeChoice(candidates, k, draft);
+  const candidates = board.data.answers
+    .filter((a) => !a.hidden)
+    .map((a) => ({ id: a.id, slot: `${a.guestId}:${a.questionId}`, sentAt: a.sentAt }));
+  const choice = mergeChoice(candidates, { ...k, compiledAt: k.job?.createdAt ?? null }, draft);
   const included = new Set(choice.included);
   const setDraft = (next: KeepsakeChoice | null) => {
     setDraftState(next);
@@ -95,6 +104,33 @@ export function KeepsakePage() {
       guest: g ? [g.firstName, g.lastName].filter(Boolean).join(' ') : 'A guest',
       question: q?.question ?? 'A question',
     };
+  };
+
+  // What a screen reader hears while an answer is moved with the keyboard: which answer, and where it is now.
+  const labelOf = (id: UniqueIdentifier) => {
+    const a = answers.get(Number(id));
+    if (!a) return 'The answer';
+    const { guest, question } = describe(a);
+    return `${guest}: ${question}`;
+  };
+  const at = (id: UniqueIdentifier) =>
+    `position ${choice.order.indexOf(Number(id)) + 1} of ${choice.order.length}`;
+  const announcements: Announcements = {
+    onDragStart: ({ active }) => {
+      picked.current = active.id;
+      return `Picked up ${labelOf(active.id)}, at ${at(active.id)}.`;
+    },
+    onDragOver: ({ active, over }) => {
+      const first = picked.current !== null && over?.id === picked.current;
+      picked.current = null;
+      if (first) return undefined;
+      return over ? `${labelOf(active.id)} is at ${at(over.id)}.` : `${labelOf(active.id)} is off the list.`;
+    },
+    onDragEnd: ({ active, over }) =>
+      over
+        ? `${labelOf(active.id)} dropped at ${at(over.id)}.`
+        : `${labelOf(active.id)} dropped where it was.`,
+    onDragCancel: ({ active }) => `Move cancelled: ${labelOf(active.id)} is back at ${at(active.id)}.`,
   };
 
   const drop = ({ active, over }: DragEndEvent) => {
@@ -174,7 +210,7 @@ export function KeepsakePage() {
         ) : null}
         {job?.state === 'failed' ? (
           <Alert color="red" role="alert" title="The last compile failed" mb="sm">
-            {job.error ?? 'It stopped before the film was made.'} You can start it again.
+            {fullStop(job.error ?? 'It stopped before the film was made')}
           </Alert>
         ) : null}
         {job?.state === 'done' && k.films[0] && !k.films[0].published ? (
@@ -230,6 +266,7 @@ export function KeepsakePage() {
             collisionDetection={closestCenter}
             onDragEnd={drop}
             accessibility={{
+              announcements,
               screenReaderInstructions: {
                 draggable:
                   'Press Space to pick up the answer, the arrow keys to move it, Space again to drop it, Escape to cancel.',
@@ -278,28 +315,31 @@ export function KeepsakePage() {
           <Stack gap="xs">
             {k.films.map((film) => (
               <Card withBorder padding="sm" key={film.id} data-film={film.id}>
-                <Group wrap="nowrap" align="center">
-                  <Box w={120} bg="dark.7" style={{ aspectRatio: '16 / 9', flex: 'none', borderRadius: 4 }}>
-                    {film.thumbnailUrl ? (
-                      <Image src={film.thumbnailUrl} alt="" h="100%" fit="cover" radius={4} />
-                    ) : null}
-                  </Box>
-                  <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
-                    <Group gap="xs">
-                      <Text fw={600}>Keepsake of {sentTime(film.createdAt)}</Text>
-                      {film.published ? (
-                        <Badge color="teal.9">Published</Badge>
-                      ) : (
-                        <Badge color="gray.7" variant="outline">
-                          Not published
-                        </Badge>
-                      )}
-                    </Group>
-                    <Text size="sm" c="dimmed">
-                      {clipLength(film.duration)} long
-                      {film.published ? ' · guests see it in their "Final" tab' : ''}
-                    </Text>
-                  </Stack>
+                {/* On a narrow screen the buttons go below the film's picture and words. */}
+                <Group align="center" justify="space-between" gap="sm">
+                  <Group wrap="nowrap" gap="sm" style={{ flex: '1 1 18rem', minWidth: 0 }}>
+                    <Box w={120} bg="dark.7" style={{ aspectRatio: '16 / 9', flex: 'none', borderRadius: 4 }}>
+                      {film.thumbnailUrl ? (
+                        <Image src={film.thumbnailUrl} alt="" h="100%" fit="cover" radius={4} />
+                      ) : null}
+                    </Box>
+                    <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
+                      <Group gap="xs">
+                        <Text fw={600}>Keepsake of {sentTime(film.createdAt)}</Text>
+                        {film.published ? (
+                          <Badge color="teal.9">Published</Badge>
+                        ) : (
+                          <Badge color="gray.7" variant="outline">
+                            Not published
+                          </Badge>
+                        )}
+                      </Group>
+                      <Text size="sm" c="dimmed">
+                        {clipLength(film.duration)} long
+                        {film.published ? ' · guests see it in their "Final" tab' : ''}
+                      </Text>
+                    </Stack>
+                  </Group>
                   <Group gap={6} justify="flex-end">
                     <Button size="xs" onClick={() => setPreviewing(film)}>
                       Preview
@@ -406,7 +446,13 @@ function ChoiceRow({
         <Text fw={700} c="dimmed" w={28} aria-hidden>
           {position ? `${position}.` : '–'}
         </Text>
-        <Box w={72} bg="dark.7" style={{ aspectRatio: '16 / 9', flex: 'none', borderRadius: 4 }}>
+        {/* Left out on a phone, where the names need the width. */}
+        <Box
+          w={72}
+          bg="dark.7"
+          visibleFrom="xs"
+          style={{ aspectRatio: '16 / 9', flex: 'none', borderRadius: 4 }}
+        >
           {answer.thumbnailUrl ? (
             <Image src={answer.thumbnailUrl} alt="" h="100%" fit="cover" radius={4} />
           ) : null}
