@@ -94,6 +94,12 @@ export interface CameraService {
   readonly Preview: ComponentType<CameraPreviewProps>;
 }
 
+/** The camera list and the permission, which start-up needs. */
+export type CameraDevices = Pick<CameraService, 'availableCameras' | 'requestPermission'>;
+
+/** Recording and its preview, which only the capture screens need. */
+export type CameraRecorder = Pick<CameraService, 'createController' | 'Preview'>;
+
 const FACING_ORDER: Record<CameraFacing, number> = { back: 0, front: 1, external: 2 };
 
 /** Back cameras first, then front ones, then the rest, each group in the order given. */
