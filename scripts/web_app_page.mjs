@@ -26,22 +26,18 @@ function builtFile(folder, pattern) {
 
 const chunk = builtFile('_expo/static/js/web', /^app_start-[0-9a-f]+\.js$/);
 
-// The families of FONT_FACES in core/theming/app_theme.ts, each from its package's file.
-const FACES = {
-  Manrope_500Medium: 'manrope/500Medium',
-  Manrope_700Bold: 'manrope/700Bold',
-  Spectral_500Medium: 'spectral/500Medium',
-  Spectral_700Bold: 'spectral/700Bold',
-};
-const fontFaces = Object.entries(FACES)
-  .map(([family, folder]) => {
-    const file = builtFile(
-      `assets/_node_modules/@expo-google-fonts/${folder}`,
-      new RegExp(`^${family}\\.[0-9a-f]+\\.ttf$`),
-    );
-    return `@font-face { font-family: '${family}'; src: url('${file}') format('truetype'); font-display: swap; }`;
-  })
-  .join('\n      ');
+// The families of FONT_FACES in core/theming/app_theme.ts. The export names a package's file
+// after where the package is installed, so each is looked for anywhere under assets/.
+const FACES = ['Manrope_500Medium', 'Manrope_700Bold', 'Spectral_500Medium', 'Spectral_700Bold'];
+const assetFiles = fs
+  .readdirSync(path.join(dir, 'assets'), { recursive: true })
+  .map((name) => `/assets/${String(name).split(path.sep).join('/')}`);
+const fontFaces = FACES.map((family) => {
+  const files = assetFiles.filter((file) => new RegExp(`/${family}\\.[0-9a-f]+\\.ttf$`).test(file));
+  if (files.length !== 1)
+    throw new Error(`Expected one ${family} font file in assets, found ${files.length}`);
+  return `@font-face { font-family: '${family}'; src: url('${files[0]}') format('truetype'); font-display: swap; }`;
+}).join('\n      ');
 const logo = builtFile('assets/assets', /^TheQuorvel-Champagne-logo-circle\.[0-9a-f]+\.webp$/);
 
 // Sizes and colour of features/welcome/pages/splash_logo.tsx.
