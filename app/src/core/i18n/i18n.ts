@@ -2,7 +2,7 @@
 // but its plural forms (english_plurals.ts); another language's catalogue is fetched when chosen.
 import { createInstance } from 'i18next';
 import { observable, runInAction } from 'mobx';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import { loadCatalogue } from './catalogue_loader';
 import { ENGLISH_PLURALS } from './english_plurals';
@@ -11,7 +11,7 @@ import type { Language } from './languages';
 export type TextValues = Readonly<Record<string, string | number>>;
 
 const i18n = createInstance();
-void i18n.use(initReactI18next).init({
+void i18n.init({
   lng: 'en',
   // A text missing from a catalogue shows as its English key.
   fallbackLng: false,
@@ -21,12 +21,20 @@ void i18n.use(initReactI18next).init({
   resources: { en: { translation: ENGLISH_PLURALS } },
   // Texts go into <Text>, never into HTML, so nothing needs escaping.
   interpolation: { escapeValue: false },
-  react: { useSuspense: false },
 });
 
 // Read by `t`, so an observer that shows texts draws again when the language changes.
 const active = observable.box<Language>('en');
 const loaded = new Set<Language>(['en']);
+// The components drawn by `useT`, told of a change of language. A hook of our own rather than a
+// React binding library: this module comes with the start scripts, and that binding would add
+// some 11 KB (gzip) to them for what these few lines do.
+const languageListeners = new Set<() => void>();
+
+function onLanguageChange(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => languageListeners.delete(listener);
+}
 
 /** A fixed text kept in a constant: the checker sees it, and `t` translates it where it is shown. */
 export const fixedText = (text: string): string => text;
@@ -42,7 +50,7 @@ export function t(text: string, values?: TextValues): string {
 
 /** `t` for a component: it draws again when the language changes. */
 export function useT(): typeof t {
-  useTranslation();
+  useSyncExternalStore(onLanguageChange, activeLanguage);
   return t;
 }
 
@@ -64,4 +72,5 @@ export async function setLanguage(language: Language): Promise<void> {
   }
   await i18n.changeLanguage(language);
   runInAction(() => active.set(language));
+  for (const listener of [...languageListeners]) listener();
 }
