@@ -65,7 +65,9 @@ export function textsInCode(srcDir) {
         const { line } = source.getLineAndCharacterOfPosition(node.getStart());
         const where = `${path.relative(process.cwd(), file)}:${line + 1}`;
         if (first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))) {
-          texts.push({ text: first.text, where, options: optionNames(second) });
+          // fixedText only marks a text: its values are given where it is shown.
+          const marked = calleeName(node.expression) === 'fixedText';
+          texts.push({ text: first.text, where, options: marked ? undefined : optionNames(second) });
         } else if (first && ts.isTemplateExpression(first)) {
           problems.push(`${where}: a text built with \${...}: use a {{placeholder}} and pass its value`);
         }

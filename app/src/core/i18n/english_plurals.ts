@@ -1,6 +1,10 @@
 // English's plural forms: the only English texts that differ from their keys, so the only ones
 // the app carries for English. They are en.json's plural entries (catalogues.test.ts compares).
 export const ENGLISH_PLURALS: Readonly<Record<string, string>> = {
+  'You have <b>{{count}} seconds</b> to record._one': 'You have <b>{{count}} seconds</b> to record.',
+  'You have <b>{{count}} seconds</b> to record._other': 'You have <b>{{count}} seconds</b> to record.',
+  'You have recorded ({{count}}) videos_one': 'You have recorded ({{count}}) videos',
+  'You have recorded ({{count}}) videos_other': 'You have recorded ({{count}}) videos',
   '{{count}} days ago_one': '{{count}} day ago',
   '{{count}} days ago_other': '{{count}} days ago',
   '{{count}} hours ago_one': '{{count}} hour ago',

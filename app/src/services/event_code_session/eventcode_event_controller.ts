@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { remoteServices, type RemoteServices } from '@/services/remote_services';
@@ -32,9 +33,10 @@ function required<T>(value: T | null | undefined, what: string): T {
 }
 
 /** Said when the person at the phone has no uid on the back end, so nothing they record could go as them. */
-export const JOIN_FAILED_TITLE = 'Could not join';
-export const JOIN_FAILED_TEXT =
-  'We could not add you to this event. Please check your connection and try again.';
+export const JOIN_FAILED_TITLE = fixedText('Could not join');
+export const JOIN_FAILED_TEXT = fixedText(
+  'We could not add you to this event. Please check your connection and try again.',
+);
 
 interface Person {
   firstName: string;
@@ -205,7 +207,7 @@ export class EventcodeEventController {
       uid = await this.addEventCodeGuest(event.id, firstName, lastName, email, phone, side);
     }
     if (!uid) {
-      showMessageBar({ title: JOIN_FAILED_TITLE, message: JOIN_FAILED_TEXT, kind: 'refusal' });
+      showMessageBar({ title: t(JOIN_FAILED_TITLE), message: t(JOIN_FAILED_TEXT), kind: 'refusal' });
       return;
     }
     await SharedPreferenceService.setCurrentGuest(JSON.stringify(guest.toJson()));

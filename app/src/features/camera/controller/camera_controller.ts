@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { messageBar } from '@/core/widgets/message_bar_port';
 import {
@@ -31,13 +32,16 @@ const log = logger('camera_controller');
 /** A question without a limit of its own is recorded for this long. */
 export const DEFAULT_TIME_LIMIT = 5;
 
-export const UPLOAD_FAILED_MESSAGE =
-  'Your video was not sent. It is still on your phone: check your connection and tap SELECT to send it again.';
-export const UPLOAD_WAITING_MESSAGE =
-  'Your video was not sent yet. It waits on this phone and is sent by itself when the connection is back; tap SELECT to try now.';
-export const UPLOAD_DONE_MESSAGE = 'Your video was sent.';
-export const TAKE_NOT_SAVED_MESSAGE =
-  'This take could not be kept on your phone. Check that it has free space, then record it again.';
+export const UPLOAD_FAILED_MESSAGE = fixedText(
+  'Your video was not sent. It is still on your phone: check your connection and tap SELECT to send it again.',
+);
+export const UPLOAD_WAITING_MESSAGE = fixedText(
+  'Your video was not sent yet. It waits on this phone and is sent by itself when the connection is back; tap SELECT to try now.',
+);
+export const UPLOAD_DONE_MESSAGE = fixedText('Your video was sent.');
+export const TAKE_NOT_SAVED_MESSAGE = fixedText(
+  'This take could not be kept on your phone. Check that it has free space, then record it again.',
+);
 
 /** Why the live camera cannot be shown. */
 export type CameraProblem = 'denied' | 'blocked' | 'missing' | 'failed';
@@ -292,7 +296,7 @@ export class CameraApp {
       path = await platform().documents.save(fileName, recorded.uri);
     } catch (error) {
       log.info(`Error saving the take: ${String(error)}`);
-      messageBar.show(TAKE_NOT_SAVED_MESSAGE, 'refusal');
+      messageBar.show(t(TAKE_NOT_SAVED_MESSAGE), 'refusal');
       return null;
     }
     runInAction(() => {
@@ -524,7 +528,7 @@ export class CameraApp {
         messageBar.show(waitingNotice(waiting.map((entry) => entry.questionText ?? '')), 'refusal', {
           sticky: true,
         });
-      } else messageBar.show(UPLOAD_FAILED_MESSAGE, 'refusal');
+      } else messageBar.show(t(UPLOAD_FAILED_MESSAGE), 'refusal');
       throw error;
     }
     await answerSent(questionId).catch(() => undefined);
@@ -532,7 +536,7 @@ export class CameraApp {
       this.isUploading = false;
       this.uploadProgress = null;
     });
-    messageBar.show(UPLOAD_DONE_MESSAGE, 'notice');
+    messageBar.show(t(UPLOAD_DONE_MESSAGE), 'notice');
     appNavigator.pop('upload');
   }
 

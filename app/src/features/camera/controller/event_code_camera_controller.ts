@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { messageBar } from '@/core/widgets/message_bar_port';
@@ -31,8 +32,9 @@ export type EventCodeCaptureArgs = [
  */
 export type SubmitOutcome = 'mobile-data' | 'no-network' | 'sent' | 'no-guest' | 'busy';
 
-export const NO_GUEST_MESSAGE =
-  'This phone does not know who is recording, so the video was not submitted. Go back to the event page and choose your name again.';
+export const NO_GUEST_MESSAGE = fixedText(
+  'This phone does not know who is recording, so the video was not submitted. Go back to the event page and choose your name again.',
+);
 
 /** What the back arrow leads to. */
 export type EventCodeBackOutcome = 'discarded' | 'leave';
@@ -212,7 +214,7 @@ export class EventCodeCameraApp {
     const guest = readGuest(guestJson);
     if (guestJson == null || !guest) {
       log.info('Submit refused: no current guest');
-      messageBar.show(NO_GUEST_MESSAGE, 'refusal');
+      messageBar.show(t(NO_GUEST_MESSAGE), 'refusal');
       this.submitUnderway = false;
       return 'no-guest';
     }

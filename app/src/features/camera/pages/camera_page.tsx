@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
@@ -59,11 +60,11 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
           buttons={
             <>
               <View style={styles.half}>
-                <FilledButton label="BACK" color={GREY} onPress={() => close()} />
+                <FilledButton label={t('BACK')} color={GREY} onPress={() => close()} />
               </View>
               <View style={styles.half}>
                 <FilledButton
-                  label="YES"
+                  label={t('YES')}
                   color={primary}
                   onPress={async () => {
                     const selectionArgs = await screen.onReviewTakes();
@@ -103,7 +104,7 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
             <Text
               style={styles.countdown}
               accessibilityLiveRegion="assertive"
-              accessibilityLabel={`Recording in ${screen.countdown}`}
+              accessibilityLabel={t('Recording in {{seconds}}', { seconds: screen.countdown })}
             >
               {screen.countdown}
             </Text>
@@ -122,7 +123,7 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
             {!camera.isRecording && !screen.isCountingDown ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Record"
+                accessibilityLabel={t('Record')}
                 onPress={() => screen.onRecordTap()}
                 style={cameraStyles.recordOuter}
               >
@@ -145,14 +146,14 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
           <>
             <View style={styles.half}>
               <FilledButton
-                label="RETAKE"
+                label={t('RETAKE')}
                 color={LIGHT_BEIGE}
                 textColor="#231E20"
                 onPress={() => void onRetake()}
               />
             </View>
             <View style={styles.half}>
-              <FilledButton label="NEXT" color={GOLD} onPress={() => void screen.onNext()} />
+              <FilledButton label={t('NEXT')} color={GOLD} onPress={() => void screen.onNext()} />
             </View>
           </>
         }

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 import type { CameraProblem } from '@/features/camera/controller/camera_controller';
@@ -7,22 +8,26 @@ import { FilledButton } from './camera_widgets';
 
 const TEXTS: Record<CameraProblem, { title: string; body: string }> = {
   denied: {
-    title: 'Camera access is needed',
-    body: 'To record your answer, allow this app to use the camera and the microphone. Tap TRY AGAIN and choose Allow.',
+    title: fixedText('Camera access is needed'),
+    body: fixedText(
+      'To record your answer, allow this app to use the camera and the microphone. Tap TRY AGAIN and choose Allow.',
+    ),
   },
   blocked: {
-    title: 'Camera access is turned off',
-    body:
-      'The camera was refused for this app. Open the settings of your phone (or the site settings of your browser), ' +
-      'allow the camera and the microphone, then tap TRY AGAIN.',
+    title: fixedText('Camera access is turned off'),
+    body: fixedText(
+      'The camera was refused for this app. Open the settings of your phone (or the site settings of your browser), allow the camera and the microphone, then tap TRY AGAIN.',
+    ),
   },
   missing: {
-    title: 'No camera found',
-    body: 'This device has no camera we can use. Connect or enable a camera, or record your answer on your phone.',
+    title: fixedText('No camera found'),
+    body: fixedText(
+      'This device has no camera we can use. Connect or enable a camera, or record your answer on your phone.',
+    ),
   },
   failed: {
-    title: 'The camera could not start',
-    body: 'Another app may be using the camera. Close it, then tap TRY AGAIN.',
+    title: fixedText('The camera could not start'),
+    body: fixedText('Another app may be using the camera. Close it, then tap TRY AGAIN.'),
   },
 };
 
@@ -41,11 +46,11 @@ export function CameraProblemView({
     <View style={styles.root} accessibilityLiveRegion="polite">
       <Image source={AppAssets.icons.cameraOff} style={styles.icon} accessibilityIgnoresInvertColors />
       <Text style={styles.title} accessibilityRole="header">
-        {text.title}
+        {t(text.title)}
       </Text>
-      <Text style={styles.body}>{text.body}</Text>
+      <Text style={styles.body}>{t(text.body)}</Text>
       <View style={styles.button}>
-        <FilledButton label="TRY AGAIN" color={color} onPress={onRetry} />
+        <FilledButton label={t('TRY AGAIN')} color={color} onPress={onRetry} />
       </View>
     </View>
   );

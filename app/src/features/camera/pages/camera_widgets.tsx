@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fixedText, t } from '@/core/i18n/i18n';
+import { RichText } from '@/core/i18n/rich_text';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
@@ -26,7 +28,7 @@ export function CameraBar({
     <View style={[styles.bar, { backgroundColor: color, paddingTop: insets.top }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('Back')}
         hitSlop={12}
         onPress={onBack}
         style={styles.back}
@@ -44,7 +46,7 @@ export function VideoAppBar({ color, onBack }: { color: string; onBack: () => vo
   return (
     <CameraBar color={color} onBack={onBack}>
       <Text style={styles.title} accessibilityRole="header">
-        Video Recording
+        {t('Video Recording')}
       </Text>
     </CameraBar>
   );
@@ -95,7 +97,7 @@ export const LiveCameraView = observer(function LiveCameraView({
       {camera.isRecording && camera.remainingTime !== '' ? (
         <View
           style={[cameraStyles.timeCard, { backgroundColor: timeCardColor }]}
-          accessibilityLabel={`Time left ${camera.remainingTime}`}
+          accessibilityLabel={t('Time left {{time}}', { time: camera.remainingTime })}
         >
           <Text style={timeTextStyle}>{camera.remainingTime}</Text>
         </View>
@@ -120,7 +122,7 @@ export function CameraSwitchSlot({
       {visible ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={isFrontCamera ? 'Use the back camera' : 'Use the front camera'}
+          accessibilityLabel={isFrontCamera ? t('Use the back camera') : t('Use the front camera')}
           onPress={onSwitch}
           style={styles.switch}
         >
@@ -175,7 +177,7 @@ export function StopRecordButton({ enabled, onStop }: { enabled: boolean; onStop
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Stop recording"
+      accessibilityLabel={t('Stop recording')}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onStop}
@@ -190,7 +192,7 @@ export function StopRecordButton({ enabled, onStop }: { enabled: boolean; onStop
 export function PlayTakeButton({ onPlay }: { onPlay: () => void }) {
   return (
     <View style={cameraStyles.centre} pointerEvents="box-none">
-      <Pressable accessibilityRole="button" accessibilityLabel="Play the take" onPress={onPlay}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('Play the take')} onPress={onPlay}>
         <Image source={AppAssets.playButton} style={styles.playButton} />
       </Pressable>
     </View>
@@ -224,10 +226,12 @@ export function FilledButton({
 export function AttemptLimitText() {
   return (
     <Text style={styles.modalText}>
-      You have reached the<Text style={styles.bold}>{' max\n'}</Text>
-      <Text style={styles.bold}>{'amount of attempts.\n\n'}</Text>
-      Do you wish to<Text style={styles.bold}> review</Text>
-      {' your\n recorded videos?'}
+      <RichText
+        text={fixedText(
+          'You have reached the<b> max\n</b><b>amount of attempts.\n\n</b>Do you wish to<b> review</b> your\n recorded videos?',
+        )}
+        bold={styles.bold}
+      />
     </Text>
   );
 }

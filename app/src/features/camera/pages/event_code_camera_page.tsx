@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
@@ -84,12 +85,12 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
     }
     if (outcome === 'mobile-data')
       void showUploadChoice(MOBILE_DATA_TEXT, [
-        { label: 'Wait for WiFi', onPress: () => void app.waitForWifi() },
-        { label: 'Continue', onPress: () => void app.continueOnMobileData() },
+        { label: t('Wait for WiFi'), onPress: () => void app.waitForWifi() },
+        { label: t('Continue'), onPress: () => void app.continueOnMobileData() },
       ]);
     else if (outcome === 'no-network')
       void showUploadChoice(NO_NETWORK_TEXT, [
-        { label: 'Okay', onPress: () => void app.okayWithoutNetwork() },
+        { label: t('Okay'), onPress: () => void app.okayWithoutNetwork() },
       ]);
   };
 
@@ -126,7 +127,7 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
           {/* Tappable while recording too: a tap then stops the take at once. */}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={camera.isRecording ? 'Stop recording' : 'Record'}
+            accessibilityLabel={camera.isRecording ? t('Stop recording') : t('Record')}
             onPress={() => void app.onRecordClick()}
             style={styles.recordArea}
           >
@@ -147,18 +148,18 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
           <>
             <View style={styles.third}>
               <FilledButton
-                label="Retake"
+                label={t('Retake')}
                 color={LIGHT_BEIGE}
                 textColor="#231E20"
                 onPress={() => void app.retake()}
               />
             </View>
             <View style={styles.third}>
-              <FilledButton label="Submit" color={GOLD} onPress={() => void submit()} />
+              <FilledButton label={t('Submit')} color={GOLD} onPress={() => void submit()} />
             </View>
             <View style={styles.third}>
               <FilledButton
-                label="Skip"
+                label={t('Skip')}
                 color={LIGHT_BEIGE}
                 textColor="#231E20"
                 onPress={() => void app.moveOn()}

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { BulletListText } from '@/core/widgets/bullet_list';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
@@ -21,21 +22,26 @@ function showTips(blocks: { heading: string; lines: string[] }[]): void {
 export function showEventCodeOpeningTips(question: Question | undefined): void {
   showTips([
     {
-      heading: 'Question',
-      lines: [`Duration: ${question?.timeLimit ?? '-'} seconds`, question?.question ?? ''],
+      heading: t('Question'),
+      lines: [
+        t('Duration: {{seconds}} seconds', { seconds: question?.timeLimit ?? '-' }),
+        question?.question ?? '',
+      ],
     },
-    { heading: 'Sample Answers', lines: [question?.sampleAnswer ?? ''] },
+    { heading: t('Sample Answers'), lines: [question?.sampleAnswer ?? ''] },
   ]);
 }
 
 /** When the live camera comes back for a question (retake, the next question of a run). */
 export function showEventCodeRetakeTips(question: Question | undefined): void {
   showTips([
-    { heading: 'Question', lines: [question?.question ?? ''] },
+    { heading: t('Question'), lines: [question?.question ?? ''] },
     {
-      heading: 'Time Limit',
-      lines: [`You only have ${question?.timeLimit ?? 0} seconds to answer the question.`],
+      heading: t('Time Limit'),
+      lines: [
+        t('You only have {{seconds}} seconds to answer the question.', { seconds: question?.timeLimit ?? 0 }),
+      ],
     },
-    { heading: 'Sample Answers', lines: [question?.sampleAnswer ?? ''] },
+    { heading: t('Sample Answers'), lines: [question?.sampleAnswer ?? ''] },
   ]);
 }

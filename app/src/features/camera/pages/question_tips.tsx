@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fixedText, t } from '@/core/i18n/i18n';
+import { RichText } from '@/core/i18n/rich_text';
 import { appNavigator } from '@/core/navigation/navigator';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
@@ -17,13 +19,17 @@ export function QuestionTips({ question }: { question: Question | undefined }) {
   return (
     <View style={styles.body}>
       <View style={styles.questionBox}>
-        <Text style={styles.question}>{question?.question ?? 'Question'}</Text>
+        <Text style={styles.question}>{question?.question ?? t('Question')}</Text>
       </View>
       <Text style={styles.text}>
-        You have <Text style={styles.bold}>{`${timeLimitOf(question)} seconds`}</Text> to record.
+        <RichText
+          text={fixedText('You have <b>{{count}} seconds</b> to record.')}
+          values={{ count: timeLimitOf(question) }}
+          bold={styles.bold}
+        />
       </Text>
-      <Text style={[styles.text, styles.italic]}>{`"${question?.sampleAnswer ?? 'Sample Answer'}"`}</Text>
-      <Text style={styles.text}>{"Don't know what to say?"}</Text>
+      <Text style={[styles.text, styles.italic]}>{`"${question?.sampleAnswer ?? t('Sample Answer')}"`}</Text>
+      <Text style={styles.text}>{t("Don't know what to say?")}</Text>
       <Text style={[styles.text, styles.bold]} accessibilityLabel={TIPS_ARTICLE_URL}>
         {wrappable(TIPS_ARTICLE_URL)}
       </Text>

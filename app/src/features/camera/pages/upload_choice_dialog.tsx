@@ -1,14 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 
 const ORANGE = '#F08A24';
 
-export const MOBILE_DATA_TEXT =
-  'You are using mobile data. It is recommended to use WiFi to upload videos. Do you want to continue?';
-export const NO_NETWORK_TEXT =
-  'To upload your video, please connect to Wi-Fi and log in using the event code. Once connected, your pending videos will automatically start uploading.';
+export const MOBILE_DATA_TEXT = fixedText(
+  'You are using mobile data. It is recommended to use WiFi to upload videos. Do you want to continue?',
+);
+export const NO_NETWORK_TEXT = fixedText(
+  'To upload your video, please connect to Wi-Fi and log in using the event code. Once connected, your pending videos will automatically start uploading.',
+);
 
 interface Choice {
   label: string;
@@ -19,9 +22,9 @@ function UploadChoiceDialog({ text, choices }: { text: string; choices: Choice[]
   return (
     <View style={styles.card} accessibilityRole="alert">
       <Text style={[appTheme().text.titleMedium, styles.title]} accessibilityRole="header">
-        Upload Video
+        {t('Upload Video')}
       </Text>
-      <Text style={[appTheme().text.bodyMedium, styles.text]}>{text}</Text>
+      <Text style={[appTheme().text.bodyMedium, styles.text]}>{t(text)}</Text>
       <View style={styles.buttons}>
         {choices.map((choice) => (
           <Pressable

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatLocale, t } from '@/core/i18n/i18n';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import {
   UPLOAD_FAILED_MESSAGE,
@@ -15,26 +16,34 @@ export function UploadProgressPanel({ fraction, color }: { fraction: number | nu
         style={styles.panel}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Sending your video"
+        accessibilityLabel={t('Sending your video')}
         aria-valuemin={percent === null ? undefined : 0}
         aria-valuemax={percent === null ? undefined : 100}
         aria-valuenow={percent ?? undefined}
       >
-        <Text style={styles.title}>{percent === 100 ? 'Finishing…' : 'Sending your video…'}</Text>
+        <Text style={styles.title}>{percent === 100 ? t('Finishing…') : t('Sending your video…')}</Text>
         <View style={styles.track}>
           <View style={[styles.fill, { width: `${percent ?? 0}%`, backgroundColor: color }]} />
         </View>
-        <Text style={styles.percent}>{percent === null ? 'Preparing' : `${percent} %`}</Text>
+        <Text style={styles.percent}>{percent === null ? t('Preparing') : formatPercent(percent)}</Text>
       </View>
     </View>
   );
+}
+
+/** The share sent so far, written as the active language writes a percentage ("42 %" in English). */
+function formatPercent(percent: number): string {
+  const locale = formatLocale();
+  return locale === undefined
+    ? `${percent} %`
+    : new Intl.NumberFormat(locale, { style: 'percent' }).format(percent / 100);
 }
 
 /** Stays on the screen after a failed upload, until the next try. */
 export function UploadFailedNotice({ waiting = false }: { waiting?: boolean }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="assertive">
-      <Text style={styles.noticeText}>{waiting ? UPLOAD_WAITING_MESSAGE : UPLOAD_FAILED_MESSAGE}</Text>
+      <Text style={styles.noticeText}>{t(waiting ? UPLOAD_WAITING_MESSAGE : UPLOAD_FAILED_MESSAGE)}</Text>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
@@ -99,7 +100,7 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
     }
     void appNavigator.showDialog((close) => (
       <AddModalDialog close={() => close()}>
-        <ModalBody buttons={<FilledButton label="CLOSE" color={GREY} onPress={() => close()} />}>
+        <ModalBody buttons={<FilledButton label={t('CLOSE')} color={GREY} onPress={() => close()} />}>
           <AttemptLimitText />
         </ModalBody>
       </AddModalDialog>
@@ -120,7 +121,7 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
                   <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" />
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Delete this take"
+                    accessibilityLabel={t('Delete this take')}
                     onPress={onDelete}
                     style={styles.delete}
                   >
@@ -144,7 +145,7 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
                     <Pressable
                       key={take}
                       accessibilityRole="button"
-                      accessibilityLabel={`Take ${index + 1}`}
+                      accessibilityLabel={t('Take {{number}}', { number: index + 1 })}
                       accessibilityState={{ selected }}
                       onPress={() => void selection.playVideo(take)}
                       style={[styles.tile, { opacity: selected ? 1 : 0.5 }]}
@@ -162,13 +163,15 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
             <View style={styles.hint}>
               <Image source={AppAssets.icons.lightbulb} style={styles.hintIcon} />
               <Text style={styles.hintText}>
-                {'Pick 1 of the videos you recorded.\nThis will be included in the\nKeepsake for the couple.'}
+                {t(
+                  'Pick 1 of the videos you recorded.\nThis will be included in the\nKeepsake for the couple.',
+                )}
               </Text>
             </View>
             {camera.uploadFailed ? <UploadFailedNotice waiting={camera.uploadWaiting} /> : null}
             <SideBySide style={styles.buttons}>
-              <FilledButton label="RETAKE" color={primary} onPress={onRetake} />
-              <FilledButton label="SELECT" color={primary} onPress={onSelect} />
+              <FilledButton label={t('RETAKE')} color={primary} onPress={onRetake} />
+              <FilledButton label={t('SELECT')} color={primary} onPress={onSelect} />
             </SideBySide>
           </ScrollView>
         </View>

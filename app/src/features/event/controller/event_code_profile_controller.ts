@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { t } from '@/core/i18n/i18n';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { failureStatus, remoteServices, type RemoteServices } from '@/services/remote_services';
 
@@ -15,7 +16,7 @@ export class EventCodeProfileController {
     } catch (error) {
       // Only a refusal is worth telling the guest; anything else leaves them where they are.
       if (failureStatus(error) === 403)
-        void showCustomDialog('We could not sign you out. Please try again.', 'OK');
+        void showCustomDialog(t('We could not sign you out. Please try again.'), t('OK'));
     }
   }
 }

@@ -1,25 +1,30 @@
+import { fixedText, t } from '@/core/i18n/i18n';
 import type { EventCodeEventResponse } from '@/records/event/event_details_model';
 
 export type Side = 'Bride' | 'Groom';
 
 export const SIDES: readonly { value: Side; label: string }[] = [
-  { value: 'Bride', label: "Bride's Side" },
-  { value: 'Groom', label: "Groom's Side" },
+  { value: 'Bride', label: fixedText("Bride's Side") },
+  { value: 'Groom', label: fixedText("Groom's Side") },
 ];
 
-/** Checked only on "JOIN EVENT"; each returns the message under its field or null. */
+/** Checked only on "JOIN EVENT"; each returns the message under its field (in the active language) or null. */
 export const GuestAddRules = {
-  firstName: (text: string) => (text === '' ? 'Please enter your first name' : null),
-  lastName: (text: string) => (text === '' ? 'Please enter your last name' : null),
+  firstName: (text: string) => (text === '' ? t('Please enter your first name') : null),
+  lastName: (text: string) => (text === '' ? t('Please enter your last name') : null),
   phone: (text: string) =>
-    text === '' ? 'Please enter your phone number' : text.length < 11 ? 'Invalid phone number format' : null,
+    text === ''
+      ? t('Please enter your phone number')
+      : text.length < 11
+        ? t('Invalid phone number format')
+        : null,
   email: (text: string) =>
     text === ''
-      ? 'Please enter an email address'
+      ? t('Please enter an email address')
       : !text.includes('@')
-        ? 'Please enter a valid email address'
+        ? t('Please enter a valid email address')
         : null,
-  relationship: (chosen: string | null) => (chosen === null ? 'Please select an option' : null),
+  relationship: (chosen: string | null) => (chosen === null ? t('Please select an option') : null),
 };
 
 /** What the form offers for this event. */

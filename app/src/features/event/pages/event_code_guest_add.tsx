@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
 import { cssColor } from '@/core/theming/material_color';
@@ -32,11 +33,11 @@ export function BrideGroomSelector({
   color: string;
 }) {
   return (
-    <View style={styles.sides} accessibilityRole="radiogroup" accessibilityLabel="Side">
+    <View style={styles.sides} accessibilityRole="radiogroup" accessibilityLabel={t('Side')}>
       {SIDES.map((side) => (
         <RadioButton
           key={side.value}
-          label={side.label}
+          label={t(side.label)}
           color={color}
           selected={value === side.value}
           onPress={() => onChange(side.value)}
@@ -97,28 +98,28 @@ export const EventCodeGuestAddPage = observer(function EventCodeGuestAddPage({
         <CustomSilveAppBar title={<EventLogo logo={theme.logo} />} headerColor={cssColor(theme.headerColor)}>
           <View style={styles.card}>
             <CustomNewTextField
-              label="First Name"
+              label={t('First Name')}
               controller={fields.firstName}
               form={form}
               validator={GuestAddRules.firstName}
               capitalization="words"
             />
             <CustomNewTextField
-              label="Last Name"
+              label={t('Last Name')}
               controller={fields.lastName}
               form={form}
               validator={GuestAddRules.lastName}
               capitalization="words"
             />
             <CustomNewTextField
-              label="Phone Number"
+              label={t('Phone Number')}
               controller={fields.phone}
               form={form}
               validator={GuestAddRules.phone}
               keyboardType="phone-pad"
             />
             <CustomNewTextField
-              label="Email"
+              label={t('Email')}
               controller={fields.email}
               form={form}
               validator={GuestAddRules.email}
@@ -126,7 +127,7 @@ export const EventCodeGuestAddPage = observer(function EventCodeGuestAddPage({
             />
             {relationships.length ? (
               <DropDown
-                hint="Relationship"
+                hint={t('Relationship')}
                 options={relationships}
                 value={relationship}
                 onChange={(value) => {
@@ -137,13 +138,13 @@ export const EventCodeGuestAddPage = observer(function EventCodeGuestAddPage({
               />
             ) : null}
             {roles.length ? (
-              <DropDown hint="Role" options={roles} value={role || null} onChange={setRole} />
+              <DropDown hint={t('Role')} options={roles} value={role || null} onChange={setRole} />
             ) : null}
             {sideShown ? (
               <BrideGroomSelector value={side} onChange={setSide} color={cssColor(theme.primaryColor)} />
             ) : null}
             <CustomNewButton
-              label="JOIN EVENT"
+              label={t('JOIN EVENT')}
               onPress={join}
               backgroundColor={GOLD}
               textColor="#FFFFFF"

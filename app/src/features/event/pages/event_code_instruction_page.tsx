@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
@@ -21,18 +22,22 @@ import { EventFlowAssets } from './event_flow_assets';
 
 const BULLETS = [
   {
-    title: 'Answer Questions',
-    text: 'A set of questions will appear. Answer these questions related to the lovely couple',
+    title: fixedText('Answer Questions'),
+    text: fixedText('A set of questions will appear. Answer these questions related to the lovely couple'),
   },
   {
-    title: 'Record Yourself',
-    text: 'Push the “Start Recording Session” button to start recording your video. You can SKIP or RETAKE the video you’ve captured. Clicking SUBMIT makes your video final.',
+    title: fixedText('Record Yourself'),
+    text: fixedText(
+      'Push the “Start Recording Session” button to start recording your video. You can SKIP or RETAKE the video you’ve captured. Clicking SUBMIT makes your video final.',
+    ),
   },
 ];
 
 /** "Videos Due: " and the event's due date; blank when the event has none. */
 export function videosDueText(dueDate: number | null | undefined, dates = new DateConverterUtils()): string {
-  return dueDate == null ? '' : `Videos Due: ${dates.epochToStringDate('yMMMMd', dueDate)}`;
+  return dueDate == null
+    ? ''
+    : t('Videos Due: {{date}}', { date: dates.epochToStringDate('yMMMMd', dueDate) });
 }
 
 /** How recording works for the chosen guest, who becomes the phone's current guest. */
@@ -63,7 +68,7 @@ export const EventCodeInstructionsPage = observer(function EventCodeInstructions
             style={[appTheme().text.titleLarge, styles.center, { color: headings }]}
             accessibilityRole="header"
           >
-            Get Ready to Record{' '}
+            {t('Get Ready to Record')}{' '}
           </Text>
           <Text style={[appTheme().text.bodyMedium, styles.center, { color: body }]}>
             {videosDueText(event.dueDate)}
@@ -73,33 +78,41 @@ export const EventCodeInstructionsPage = observer(function EventCodeInstructions
               source={theme.instructionImage.source}
               style={StyleSheet.absoluteFill}
               resizeMode="contain"
-              accessibilityLabel="Instructions"
+              accessibilityLabel={t('Instructions')}
             />
           </View>
           {theme.instruction === '' ? (
             <View style={styles.bullets}>
               {BULLETS.map((bullet) => (
-                <View key={bullet.title} accessible accessibilityLabel={`${bullet.title}. ${bullet.text}`}>
+                <View
+                  key={bullet.title}
+                  accessible
+                  accessibilityLabel={`${t(bullet.title)}. ${t(bullet.text)}`}
+                >
                   <View style={styles.bulletRow}>
                     <Image
                       source={EventFlowAssets.check}
                       style={[styles.bulletIcon, { tintColor: secondary }]}
                     />
-                    <Text style={[appTheme().text.titleMedium, { color: headings }]}>{bullet.title}</Text>
+                    <Text style={[appTheme().text.titleMedium, { color: headings }]}>{t(bullet.title)}</Text>
                   </View>
                   <Text style={[appTheme().text.bodySmall, styles.indent, { color: body }]}>
-                    {bullet.text}
+                    {t(bullet.text)}
                   </Text>
                 </View>
               ))}
               <Text style={[appTheme().text.bodySmall, styles.indent, { color: body }]}>
-                NOTE: You only have limited amount of time to answer.
+                {t('NOTE: You only have limited amount of time to answer.')}
               </Text>
             </View>
           ) : (
             <HtmlText html={theme.instruction} selectorStyles={Constants.HTML_ALIGNMENTS} />
           )}
-          <EventCodeFooter label="Start Recording Session" color={primary} onPress={() => void start()} />
+          <EventCodeFooter
+            label={t('Start Recording Session')}
+            color={primary}
+            onPress={() => void start()}
+          />
         </View>
       </CustomSilveAppBar>
     </View>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
@@ -23,7 +24,9 @@ import { GuestSelectorState } from '@/features/event/models/guest_selector_state
 import { EventBackdrop, EventLogo, FramedPicture } from '@/features/event/widgets/event_code_frame';
 
 const GREY = '#B9B9B9';
-export const CHOOSE_NAME_MESSAGE = 'Choose your name in the list first, or register if it is not there.';
+export const CHOOSE_NAME_MESSAGE = fixedText(
+  'Choose your name in the list first, or register if it is not there.',
+);
 
 /** Applies the event's pictures and first look to the shared theme. */
 export function applyEventLook(
@@ -68,7 +71,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
   const next = async () => {
     void platform().wakeLock.enable();
     if (!state.nextEnabled) {
-      messageBar.show(CHOOSE_NAME_MESSAGE, 'notice');
+      messageBar.show(t(CHOOSE_NAME_MESSAGE), 'notice');
       return;
     }
     const status = await state.next();
@@ -92,7 +95,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
             adjustsFontSizeToFit
             numberOfLines={1}
           >
-            WELCOME TO
+            {t('WELCOME TO')}
           </Text>
           <Text
             style={[appTheme().text.titleLarge, styles.center, { color: headings }]}
@@ -103,7 +106,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
           </Text>
           <FramedPicture image={theme.invitationImage} borderColor={cssColor(theme.primaryColor)} />
           <Text style={[appTheme().text.titleMedium, styles.heading]} accessibilityRole="header">
-            Search Guest
+            {t('Search Guest')}
           </Text>
           <GuestSelector
             event={event}
@@ -117,7 +120,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
       {/* Kept in view below the scrolling page, so the guest never has to look for it. */}
       <View style={styles.nextBar}>
         <CustomNewButton
-          label="Next"
+          label={t('Next')}
           onPress={() => void next()}
           backgroundColor={state.nextEnabled ? GOLD : GREY}
           textColor="#FFFFFF"
@@ -127,12 +130,12 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
       <View style={styles.bottomBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Logout"
+          accessibilityLabel={t('Logout')}
           onPress={() => void profile.signOutEventCode()}
           style={styles.logout}
         >
           <Text style={styles.logoutIcon}>⎋</Text>
-          <Text style={appTheme().text.bodySmall}>Logout</Text>
+          <Text style={appTheme().text.bodySmall}>{t('Logout')}</Text>
         </Pressable>
       </View>
     </EventBackdrop>
@@ -165,13 +168,13 @@ export const GuestSelector = observer(function GuestSelector({
   return (
     <View style={styles.card}>
       <CustomNewTextField
-        label="Guest Name"
+        label={t('Guest Name')}
         controller={field}
         onChange={(text) => state.setSearchText(text)}
       />
-      <ScrollView style={styles.results} accessibilityLabel="Guests found" nestedScrollEnabled>
+      <ScrollView style={styles.results} accessibilityLabel={t('Guests found')} nestedScrollEnabled>
         {state.showsNoGuestsFound ? (
-          <Text style={[appTheme().text.bodySmall, styles.center, styles.none]}>No Guests Found.</Text>
+          <Text style={[appTheme().text.bodySmall, styles.center, styles.none]}>{t('No Guests Found.')}</Text>
         ) : (
           state.filteredGuests.map((guest, i) => (
             <RadioButton
@@ -186,10 +189,10 @@ export const GuestSelector = observer(function GuestSelector({
       </ScrollView>
       <Text style={[appTheme().text.bodyMedium, styles.center, styles.registerLine]}>
         <Text style={styles.bold} onPress={register} accessibilityRole="link">
-          Not in the list?{' '}
+          {t('Not in the list?')}{' '}
         </Text>
         <Text style={[styles.bold, styles.blue]} onPress={register} accessibilityRole="link">
-          Register Here.
+          {t('Register Here.')}
         </Text>
       </Text>
     </View>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
@@ -30,21 +31,21 @@ function showHelp() {
     <AddModalDialog close={() => close()}>
       <View>
         <BulletListText
-          heading="Time Limit"
-          lines={['You only have a limited amount of time to answer each questions.']}
+          heading={t('Time Limit')}
+          lines={[t('You only have a limited amount of time to answer each questions.')]}
         />
         <BulletListText
-          heading="Question"
+          heading={t('Question')}
           lines={[
-            'By tapping on a question, you’ll be redirected to the video recording page.',
-            'You can answer the event question(s) in any order that you’d like.',
+            t('By tapping on a question, you’ll be redirected to the video recording page.'),
+            t('You can answer the event question(s) in any order that you’d like.'),
           ]}
         />
         <BulletListText
-          heading="Record All"
+          heading={t('Record All')}
           lines={[
-            'By tapping the button, you’ll be answering each of the event questions.',
-            'You can skip a question and come back to it later.',
+            t('By tapping the button, you’ll be answering each of the event questions.'),
+            t('You can skip a question and come back to it later.'),
           ]}
         />
       </View>
@@ -57,15 +58,17 @@ function showDone(state: EventCodeQuestionsState) {
     <AddModalDialog
       close={() => close()}
       numberOfButtons={2}
-      negativeButtonText="Cancel"
-      positiveButtonText="Yes"
+      negativeButtonText={t('Cancel')}
+      positiveButtonText={t('Yes')}
       proceedFunction={() => void state.done()}
     >
       <View style={styles.doneBody}>
         <Image source={AppAssets.question} style={styles.doneIcon} accessibilityElementsHidden />
-        <Text style={[appTheme().text.titleMedium, styles.center]}>Are you sure you’re done recording?</Text>
+        <Text style={[appTheme().text.titleMedium, styles.center]}>
+          {t('Are you sure you’re done recording?')}
+        </Text>
         <Text style={[appTheme().text.bodySmall, styles.center]}>
-          {`You have recorded (${state.answeredCount}) videos`}
+          {t('You have recorded ({{count}}) videos', { count: state.answeredCount })}
         </Text>
       </View>
     </AddModalDialog>
@@ -99,7 +102,7 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
 
   const recordAllButton = (
     <CustomNewButton
-      label="Record All"
+      label={t('Record All')}
       onPress={state.totalQuestions > 0 ? () => void recordAll() : undefined}
       backgroundColor={state.totalQuestions > 0 ? primary : DISABLED_GREY}
       textColor="#FFFFFF"
@@ -108,7 +111,7 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
   );
   const doneButton = (
     <CustomNewButton
-      label="I'm Done"
+      label={t("I'm Done")}
       onPress={() => showDone(state)}
       backgroundColor={DONE_GREY}
       textColor="#231E20"
@@ -127,11 +130,14 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
                   style={[appTheme().text.titleLarge, styles.count, { color: headings }]}
                   accessibilityRole="header"
                 >
-                  {`You answered ${state.answeredCount} of ${state.totalQuestions}`}
+                  {t('You answered {{answered}} of {{total}}', {
+                    answered: state.answeredCount,
+                    total: state.totalQuestions,
+                  })}
                 </Text>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Help"
+                  accessibilityLabel={t('Help')}
                   hitSlop={8}
                   onPress={showHelp}
                 >
@@ -178,7 +184,8 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
                 </View>
               ) : null}
               <Text style={[appTheme().text.bodySmall, styles.center]}>
-                Powered by<Text style={styles.bold}> The Quorvel™</Text>
+                {t('Powered by')}
+                <Text style={styles.bold}> The Quorvel™</Text>
               </Text>
             </View>
           </View>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
@@ -46,19 +47,20 @@ export const EventCodeFinalScreen = observer(function EventCodeFinalScreen({
             ) : (
               <View style={styles.texts}>
                 <Text style={[appTheme().text.titleLarge, styles.center, { color: body }]}>
-                  Thank you for your Best Wishes!
+                  {t('Thank you for your Best Wishes!')}
                 </Text>
                 <Text style={[appTheme().text.bodyMedium, styles.center, { color: body }]}>
-                  We&apos;ll be collecting your answers and putting together an exceptional one of a kind gift
-                  for the couple!
+                  {t(
+                    "We'll be collecting your answers and putting together an exceptional one of a kind gift for the couple!",
+                  )}
                 </Text>
                 <Text style={[appTheme().text.bodyMedium, styles.center, { color: body }]}>
-                  Don&apos;t tell them yet! This is a surprise!
+                  {t("Don't tell them yet! This is a surprise!")}
                 </Text>
               </View>
             )}
             <EventCodeFooter
-              label="Return to Main Page"
+              label={t('Return to Main Page')}
               color={primary}
               onPress={() => appNavigator.replaceAll('/event-code-main-page', [event, listImages])}
             />

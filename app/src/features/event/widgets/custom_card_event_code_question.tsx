@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 
@@ -27,7 +28,7 @@ export const CustomCardEventCodeQuestion = observer(function CustomCardEventCode
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={answered ? `${label}, answered` : label}
+      accessibilityLabel={answered ? t('{{question}}, answered', { question: label }) : label}
       accessibilityState={{ disabled: answered }}
       onPress={answered ? undefined : onTap}
       style={[styles.card, { backgroundColor: answered ? ANSWERED_GREY : color }]}

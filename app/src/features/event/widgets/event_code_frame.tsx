@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -19,7 +20,7 @@ export function EventLogo({ logo }: { logo: LogoBox }) {
       source={logo.image.source}
       style={{ height: logo.height, width: logo.height * 4 }}
       resizeMode="contain"
-      accessibilityLabel="Event logo"
+      accessibilityLabel={t('Event logo')}
     />
   );
 }
@@ -51,7 +52,7 @@ export function FramedPicture({ image, borderColor }: { image: EventImage; borde
           source={image.source}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
-          accessibilityLabel="Invitation"
+          accessibilityLabel={t('Invitation')}
         />
       </View>
     </View>
@@ -62,7 +63,8 @@ export function FramedPicture({ image, borderColor }: { image: EventImage; borde
 export function PoweredBy() {
   return (
     <Text style={[appTheme().text.bodySmall, footerStyles.center]}>
-      Powered by<Text style={footerStyles.bold}> The Quorvel™</Text>
+      {t('Powered by')}
+      <Text style={footerStyles.bold}> The Quorvel™</Text>
     </Text>
   );
 }
