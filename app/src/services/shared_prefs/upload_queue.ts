@@ -55,8 +55,9 @@ export function isQueueEntry(entry: QuestionIdPathEntry, key: QueueEntryKey): bo
 }
 
 /** Whose take it is: the guest who recorded it, or for older entries the guest it was queued for. */
-export const waitingUidOf = (entry: QuestionIdPathEntry): string => entry.recordingUid ?? entry.uid;
-
+export function waitingUidOf(entry: QuestionIdPathEntry): string {
+  return entry.recordingUid ?? entry.uid;
+}
 /** Two takes answering the same question by the same guest, both still to be sent. */
 const isSameAnswer = (a: QuestionIdPathEntry, b: Omit<QuestionIdPathEntry, 'entryId'>): boolean =>
   a.setAside == null &&
@@ -92,93 +93,91 @@ const writeQueue = (queue: readonly QuestionIdPathEntry[]): Promise<void> =>
 const withQueue = <T>(change: (queue: QuestionIdPathEntry[]) => Promise<T>): Promise<T> =>
   platform().locks.withLock(QUEUE_LOCK, async () => change(await readQueue()));
 
-export function saveQuestionIdPath(
-  guestJson: string,
-  guestUid: string,
-  questionId: number,
-  path: string,
-  eventCode: string,
-  event: JsonWritable,
-  recordingUid?: string | null,
-): Promise<QueueEntryKey> {
-  return withQueue(async (queue) => {
-    const entry: QuestionIdPathEntry = {
-      guest: guestJson,
-      uid: guestUid,
-      questionId,
-      path,
-      eventCode,
-      event: jsonOf(event),
-      entryId: newEntryId(),
-    };
-    if (recordingUid) entry.recordingUid = recordingUid;
-    queue.push(entry);
-    await writeQueue(queue);
-    return entry;
-  });
-}
-
-export const getQuestionIdPathList = (): Promise<QuestionIdPathEntry[]> => readQueue();
-
-/**
- * Notes the video the back end announced for an entry, so a resend after a cut upload goes to
- * the same video instead of making a second one.
- */
-export function markQuestionIdPathAnnounced(key: QueueEntryKey, videoUid: string): Promise<void> {
-  return withQueue(async (queue) => {
-    const index = indexOfEntry(queue, key);
-    if (index < 0) return;
-    queue[index].videoUid = videoUid;
-    await writeQueue(queue);
-  });
-}
-
-/**
- * Queues a take whose upload failed, in place of any take of the same guest and question still
- * waiting: the guest's newest choice is the one sent.
- */
-export function queueFailedUpload(entry: Omit<QuestionIdPathEntry, 'entryId'>): Promise<QueueEntryKey> {
-  return withQueue(async (all) => {
-    const queue = all.filter((each) => !isSameAnswer(each, entry));
-    const kept = { ...entry, entryId: newEntryId() } as QuestionIdPathEntry;
-    queue.push(kept);
-    await writeQueue(queue);
-    return kept;
-  });
-}
-
-/** Drops the waiting takes of a guest's answer: a newer one was sent, or the guest let them go. */
-export function removeWaitingTakes(recordingUid: string, questionId?: number): Promise<void> {
-  return withQueue(async (queue) => {
-    const left = queue.filter(
-      (each) =>
-        each.setAside != null ||
-        waitingUidOf(each) !== recordingUid ||
-        (questionId !== undefined && each.questionId !== questionId),
-    );
-    if (left.length !== queue.length) await writeQueue(left);
-  });
-}
-
-/** Keeps an entry that can never be sent out of every run, saying why. */
-export function setQuestionIdPathAside(key: QueueEntryKey, reason: string): Promise<void> {
-  return withQueue(async (queue) => {
-    const index = indexOfEntry(queue, key);
-    if (index < 0) return;
-    queue[index].setAside = reason;
-    await writeQueue(queue);
-  });
-}
-
-/**
- * Removes the one entry that was sent. Others of the same guest and question stay: a newer
- * take queued while the run was sending this one is still to be sent.
- */
-export function removeQuestionIdPath(key: QueueEntryKey): Promise<void> {
-  return withQueue(async (queue) => {
-    const index = indexOfEntry(queue, key);
-    if (index < 0) return;
-    queue.splice(index, 1);
-    await writeQueue(queue);
-  });
-}
+export const uploadQueue = {
+  saveQuestionIdPath(
+    guestJson: string,
+    guestUid: string,
+    questionId: number,
+    path: string,
+    eventCode: string,
+    event: JsonWritable,
+    recordingUid?: string | null,
+  ): Promise<QueueEntryKey> {
+    return withQueue(async (queue) => {
+      const entry: QuestionIdPathEntry = {
+        guest: guestJson,
+        uid: guestUid,
+        questionId,
+        path,
+        eventCode,
+        event: jsonOf(event),
+        entryId: newEntryId(),
+      };
+      if (recordingUid) entry.recordingUid = recordingUid;
+      queue.push(entry);
+      await writeQueue(queue);
+      return entry;
+    });
+  },
+  getQuestionIdPathList(): Promise<QuestionIdPathEntry[]> {
+    return readQueue();
+  },
+  /**
+   * Notes the video the back end announced for an entry, so a resend after a cut upload goes to
+   * the same video instead of making a second one.
+   */
+  markQuestionIdPathAnnounced(key: QueueEntryKey, videoUid: string): Promise<void> {
+    return withQueue(async (queue) => {
+      const index = indexOfEntry(queue, key);
+      if (index < 0) return;
+      queue[index].videoUid = videoUid;
+      await writeQueue(queue);
+    });
+  },
+  /**
+   * Queues a take whose upload failed, in place of any take of the same guest and question still
+   * waiting: the guest's newest choice is the one sent.
+   */
+  queueFailedUpload(entry: Omit<QuestionIdPathEntry, 'entryId'>): Promise<QueueEntryKey> {
+    return withQueue(async (all) => {
+      const queue = all.filter((each) => !isSameAnswer(each, entry));
+      const kept = { ...entry, entryId: newEntryId() } as QuestionIdPathEntry;
+      queue.push(kept);
+      await writeQueue(queue);
+      return kept;
+    });
+  },
+  /** Drops the waiting takes of a guest's answer: a newer one was sent, or the guest let them go. */
+  removeWaitingTakes(recordingUid: string, questionId?: number): Promise<void> {
+    return withQueue(async (queue) => {
+      const left = queue.filter(
+        (each) =>
+          each.setAside != null ||
+          waitingUidOf(each) !== recordingUid ||
+          (questionId !== undefined && each.questionId !== questionId),
+      );
+      if (left.length !== queue.length) await writeQueue(left);
+    });
+  },
+  /** Keeps an entry that can never be sent out of every run, saying why. */
+  setQuestionIdPathAside(key: QueueEntryKey, reason: string): Promise<void> {
+    return withQueue(async (queue) => {
+      const index = indexOfEntry(queue, key);
+      if (index < 0) return;
+      queue[index].setAside = reason;
+      await writeQueue(queue);
+    });
+  },
+  /**
+   * Removes the one entry that was sent. Others of the same guest and question stay: a newer
+   * take queued while the run was sending this one is still to be sent.
+   */
+  removeQuestionIdPath(key: QueueEntryKey): Promise<void> {
+    return withQueue(async (queue) => {
+      const index = indexOfEntry(queue, key);
+      if (index < 0) return;
+      queue.splice(index, 1);
+      await writeQueue(queue);
+    });
+  },
+};
