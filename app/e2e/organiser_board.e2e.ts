@@ -109,6 +109,18 @@ describe("the organiser's board and keepsake", () => {
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
+    // It downloads as the original file, named after the guest and question.
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: `Download Dan Eve's answer to "${PARTY.questions[1]}"` }).click();
+    expect((await downloaded).suggestedFilename()).toMatch(/^Dan-Eve-question-2-answer-\d+\.mp4$/);
+
+    // Hidden and shown again.
+    const danFirst = answerOf(page, 'Dan Eve', PARTY.questions[0]);
+    await page.getByRole('button', { name: `Hide Dan Eve's answer to "${PARTY.questions[0]}"` }).click();
+    await danFirst.getByText('Hidden', { exact: true }).waitFor();
+    await page.getByRole('button', { name: `Show Dan Eve's answer to "${PARTY.questions[0]}"` }).click();
+    await danFirst.getByText('Hidden', { exact: true }).waitFor({ state: 'detached' });
+
     // A retake with a note: marked on the board until the new answer comes.
     await page
       .getByRole('button', { name: `Ask for a retake of Cleo Dunn's answer to "${PARTY.questions[0]}"` })
@@ -121,6 +133,20 @@ describe("the organiser's board and keepsake", () => {
     await cleoFirst.getByText('Note: The sound was lost').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'organiser_board_retake');
+
+    // The status filter shows only the answers asked again, also after a reload (it is in the address).
+    const pickStatus = async (label: string) => {
+      await page.getByRole('combobox', { name: 'Status' }).click();
+      await page.getByRole('option', { name: label }).click();
+    };
+    await pickStatus('Retake asked');
+    await page.waitForFunction(() => document.querySelectorAll('[data-answer]').length === 1);
+    await page.reload();
+    await cleoFirst.getByText('Retake asked').waitFor();
+    expect(await page.locator('[data-answer]').count()).toBe(1);
+    expect(await page.getByRole('combobox', { name: 'Status' }).inputValue()).toBe('Retake asked');
+    await pickStatus('Retake asked');
+    await page.waitForFunction(() => document.querySelectorAll('[data-answer]').length === 3);
 
     // The guest's card says so in the app.
     const phone = await newPhonePage(browser());

@@ -12,6 +12,7 @@ import {
   Title,
 } from '@mantine/core';
 import { useState } from 'react';
+import { useSearchParams } from 'react-router';
 
 import {
   answerLink,
@@ -40,6 +41,28 @@ const STATUSES: { value: AnswerStatus; label: string }[] = [
   { value: 'retake', label: 'Retake asked' },
 ];
 
+const whole = (v: string | null) => (v && /^[1-9][0-9]{0,9}$/.test(v) ? Number(v) : null);
+
+/** The board's filters, kept in the address: a reload, or the address sent to another organiser, shows the same. */
+function useBoardFilter(): [BoardFilter, (change: (f: BoardFilter) => BoardFilter) => void] {
+  const [params, setParams] = useSearchParams();
+  const status = params.get('status');
+  const filter: BoardFilter = {
+    guestId: whole(params.get('guest')),
+    questionId: whole(params.get('question')),
+    status: STATUSES.some((s) => s.value === status) ? (status as AnswerStatus) : '',
+  };
+  const setFilter = (change: (f: BoardFilter) => BoardFilter) => {
+    const next = change(filter);
+    const out = new URLSearchParams();
+    if (next.guestId !== null) out.set('guest', String(next.guestId));
+    if (next.questionId !== null) out.set('question', String(next.questionId));
+    if (next.status) out.set('status', next.status);
+    setParams(out, { replace: true });
+  };
+  return [filter, setFilter];
+}
+
 const nameOf = (g: Guest) => [g.firstName, g.lastName].filter(Boolean).join(' ');
 
 interface Cell {
@@ -53,7 +76,7 @@ interface Cell {
 export function AnswersPage() {
   const event = useEventPage();
   usePageTitle(`${event.name}: answers`);
-  const [filter, setFilter] = useState<BoardFilter>({ guestId: null, questionId: null, status: '' });
+  const [filter, setFilter] = useBoardFilter();
   const board = useBoard(event.id, filter);
   const live = useLive(event.id, board.data?.cursor);
   const changes = useAnswerChanges(event.id);
