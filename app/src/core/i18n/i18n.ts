@@ -1,27 +1,30 @@
 // The app's one translation layer. The English text is the key, so English needs no catalogue
-// but its plural forms (english_plurals.ts); another language's catalogue is fetched when chosen.
-import { createInstance } from 'i18next';
+// but its plural forms (english_plurals.ts), nor the engine; another language's catalogue is
+// fetched when chosen, with the engine (i18next) the first time.
 import { observable, runInAction } from 'mobx';
 import { useSyncExternalStore } from 'react';
 
 import { loadCatalogue } from './catalogue_loader';
-import { ENGLISH_PLURALS } from './english_plurals';
+import { englishText, type TextValues } from './english_text';
+import type { TranslationEngine } from './i18n_engine';
 import type { Language } from './languages';
 
-export type TextValues = Readonly<Record<string, string | number>>;
+export type { TextValues };
 
-const i18n = createInstance();
-void i18n.init({
-  lng: 'en',
-  // A text missing from a catalogue shows as its English key.
-  fallbackLng: false,
-  keySeparator: false,
-  nsSeparator: false,
-  initAsync: false,
-  resources: { en: { translation: ENGLISH_PLURALS } },
-  // Texts go into <Text>, never into HTML, so nothing needs escaping.
-  interpolation: { escapeValue: false },
-});
+let engine: Promise<TranslationEngine> | null = null;
+// Set once a language other than English has been switched to.
+let running: TranslationEngine | null = null;
+
+function loadEngine(): Promise<TranslationEngine> {
+  engine ??= import('./i18n_engine').then(
+    (code) => code.createEngine(),
+    (error: unknown) => {
+      engine = null;
+      throw error;
+    },
+  );
+  return engine;
+}
 
 // Read by `t`, so an observer that shows texts draws again when the language changes.
 const active = observable.box<Language>('en');
@@ -44,8 +47,8 @@ export const fixedText = (text: string): string => text;
  * and a `count` value picks the plural form. Never for texts the organiser wrote.
  */
 export function t(text: string, values?: TextValues): string {
-  active.get();
-  return values === undefined ? i18n.t(text) : i18n.t(text, values);
+  if (active.get() === 'en' || !running) return englishText(text, values);
+  return values === undefined ? running.t(text) : running.t(text, values);
 }
 
 /** `t` for a component: it draws again when the language changes. */
@@ -66,11 +69,18 @@ export function formatLocale(): string | undefined {
 
 /** Switches every text to `language`, once its catalogue is in (fails when it cannot be fetched). */
 export async function setLanguage(language: Language): Promise<void> {
-  if (language !== 'en' && !loaded.has(language)) {
-    i18n.addResourceBundle(language, 'translation', await loadCatalogue(language), true, true);
-    loaded.add(language);
+  if (language !== 'en') {
+    const [translator, catalogue] = await Promise.all([
+      loadEngine(),
+      loaded.has(language) ? undefined : loadCatalogue(language),
+    ]);
+    if (catalogue) {
+      translator.addResourceBundle(language, 'translation', catalogue, true, true);
+      loaded.add(language);
+    }
+    await translator.changeLanguage(language);
+    running = translator;
   }
-  await i18n.changeLanguage(language);
   runInAction(() => active.set(language));
   for (const listener of [...languageListeners]) listener();
 }

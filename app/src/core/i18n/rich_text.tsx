@@ -1,8 +1,10 @@
+import { Fragment } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native';
-import { Trans } from 'react-i18next';
 
 import { type TextValues, useT } from './i18n';
+
+const BOLD = /<b>([\s\S]*?)<\/b>/;
 
 /**
  * A fixed text with bold parts, marked `<b>…</b>` in the text itself, so each language places
@@ -17,6 +19,20 @@ export function RichText({
   values?: TextValues;
   bold: StyleProp<TextStyle>;
 }) {
-  useT();
-  return <Trans i18nKey={text} values={values} components={{ b: <Text style={bold} /> }} />;
+  const t = useT();
+  // Split around each mark: the odd parts are the bold ones.
+  const parts = t(text, values).split(BOLD);
+  return (
+    <>
+      {parts.map((part, index) =>
+        index % 2 === 1 ? (
+          <Text key={index} style={bold}>
+            {part}
+          </Text>
+        ) : (
+          <Fragment key={index}>{part}</Fragment>
+        ),
+      )}
+    </>
+  );
 }
