@@ -6,11 +6,13 @@ export const AppAssets = {
   wordmarkBlack: require('../../../assets/TheQuorvel-ChampagneBlackFont-wide.png') as ImageSourcePropType,
   wordmarkWhite: require('../../../assets/TheQuorvel-ChampagnewhiteFont-wide.png') as ImageSourcePropType,
   playButton: require('../../../assets/play_button.png') as ImageSourcePropType,
+  // WebP copies of the rendered PNGs (cwebp -q 80: about 16 KB each against 1.1 MB), as the round
+  // logo's: the welcome screen shows them first, over a phone's network.
   carousel: [
-    require('../../../assets/CarouselImage1.png') as ImageSourcePropType,
-    require('../../../assets/CarouselImage2.png') as ImageSourcePropType,
-    require('../../../assets/CarouselImage3.png') as ImageSourcePropType,
-    require('../../../assets/CarouselImage4.png') as ImageSourcePropType,
+    require('../../../assets/CarouselImage1.webp') as ImageSourcePropType,
+    require('../../../assets/CarouselImage2.webp') as ImageSourcePropType,
+    require('../../../assets/CarouselImage3.webp') as ImageSourcePropType,
+    require('../../../assets/CarouselImage4.webp') as ImageSourcePropType,
   ],
   defaultEvent: [
     require('../../../assets/events/default-event-1.png') as ImageSourcePropType,
