@@ -56,7 +56,7 @@ export interface BareWebApp {
 }
 
 /** Writes and exports the bare app; about as long as the app's own export. */
-export function buildBareWebApp(): BareWebApp {
+export function buildBareWebApp(options?: { sourceMaps?: boolean }): BareWebApp {
   const root = mkdtempSync(path.join(os.tmpdir(), 'quorvel-bare-web-'));
   const remove = () => rmSync(root, { recursive: true, force: true });
   try {
@@ -77,7 +77,7 @@ export function buildBareWebApp(): BareWebApp {
     writeFileSync(path.join(appDir, 'index.js'), INDEX);
     // The very packages the app builds with: the workspace's hoisted installation.
     symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(appDir, 'node_modules'), 'dir');
-    exportWeb(appDir, path.join(appDir, 'dist'));
+    exportWeb(appDir, path.join(appDir, 'dist'), [], options);
     return { dist: path.join(appDir, 'dist'), remove };
   } catch (error) {
     remove();

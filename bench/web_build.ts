@@ -12,10 +12,15 @@ export const SCRIPT_DIR = '_expo/static/js/web';
  * Exports an Expo project for the web into `outDir`, finished by the given scripts of scripts/,
  * with the compressed copies the service hands out.
  */
-export function exportWeb(projectDir: string, outDir: string, finish: string[] = []): string {
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  finish: string[] = [],
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): string {
   execFileSync(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])],
     {
       cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -28,8 +33,8 @@ export function exportWeb(projectDir: string, outDir: string, finish: string[] =
 }
 
 /** Exports the app for the web into `outDir` (not app/dist, which the browser tests use). */
-export const exportApp = (outDir: string): string =>
-  exportWeb(path.join(REPO_ROOT, 'app'), outDir, ['web_app_page.mjs']);
+export const exportApp = (outDir: string, options?: { sourceMaps?: boolean }): string =>
+  exportWeb(path.join(REPO_ROOT, 'app'), outDir, ['web_app_page.mjs'], options);
 
 export const gzipBytes = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
