@@ -105,18 +105,23 @@ export function makeTake(file: string, { seconds, size, bitrate, noise }: TakeSh
   return fs.statSync(file).size;
 }
 
-/** A real H.264 take of about `sizeMb` (the server reads it with ffprobe), made once and kept. */
+/**
+ * A real H.264 take of about `sizeMb` (the server reads it with ffprobe), made once and kept.
+ * Short enough for every question of the demo event (the shortest takes 20 s and its slack),
+ * since the service refuses an answer longer than its question allows.
+ */
 export function keptTake(sizeMb: number): string {
-  const file = path.join(os.tmpdir(), `quorvel-upload-take-${sizeMb}mb.mp4`);
+  // About 20 MB a second at this size and rate: 300 MB is 15 s.
+  const takeSeconds = Math.max(2, Math.round(sizeMb / 20));
+  const file = path.join(os.tmpdir(), `quorvel-upload-take-${sizeMb}mb-${takeSeconds}s.mp4`);
   if (fs.existsSync(file)) return file;
-  // About 7.5 MB a second at this size and rate.
-  makeTake(`${file}.part`, {
-    seconds: Math.max(2, Math.round(sizeMb / 7.5)),
+  makeTake(`${file}.part.${process.pid}`, {
+    seconds: takeSeconds,
     size: '1920x1080',
-    bitrate: '60M',
-    noise: 20,
+    bitrate: '150M',
+    noise: 30,
   });
-  fs.renameSync(`${file}.part`, file);
+  fs.renameSync(`${file}.part.${process.pid}`, file);
   return file;
 }
 

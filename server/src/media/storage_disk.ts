@@ -3,6 +3,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { FileSink } from './file_sink';
 import {
   checkKey,
   containerOf,
@@ -19,17 +20,6 @@ import {
 } from './storage';
 
 const AREAS: readonly Area[] = [...KEPT_AREAS, 'tmp'];
-const WRITE_BUFFER = 1024 * 1024;
-
-/** Makes a written file's bytes last. */
-async function syncFile(file: string): Promise<void> {
-  const handle = await fsp.open(file, 'r+');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
 
 /** Makes a finished rename last: the folder's entry is synced as well as the file. */
 export async function syncFolder(dir: string): Promise<void> {
@@ -84,22 +74,26 @@ export class DiskStore implements FileStore {
   async putStream(key: string, body: Readable, _mime: string, check?: FileCheck): Promise<number | null> {
     const target = this.pathOf(key);
     const tmp = this.scratchFile('part');
-    // Large buffers: the socket keeps being read while the disk writes.
-    const out = fs.createWriteStream(tmp, { flags: 'wx', highWaterMark: WRITE_BUFFER });
+    const handle = await fsp.open(tmp, 'wx').catch((err: unknown) => {
+      body.destroy();
+      throw err;
+    });
+    // Its bytes go to the disk as they arrive, so the sync that makes the file last has little left to do.
+    const out = new FileSink(handle);
     try {
       await pipeline(body, out);
       // The bytes are all in the page cache: the check reads them while the disk makes them last.
       const [verdict, synced] = await Promise.allSettled([
         check ? check({ url: tmp, protocols: 'file', format: containerOf(key) }) : true,
-        syncFile(tmp),
+        out.sync(),
       ]);
       if (synced.status === 'rejected') throw synced.reason;
       if (verdict.status === 'rejected') throw verdict.reason;
       if (!verdict.value) return null;
       await fsp.rename(tmp, target);
     } finally {
-      // A body that fails at once can beat the file's opening: remove it only once the stream let it go.
-      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
+      await out.settled();
+      await handle.close();
       await fsp.rm(tmp, { force: true });
     }
     await syncFolder(path.dirname(target));
