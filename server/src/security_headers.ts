@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 
 /** A year, as browsers expect for a site that is only ever served over TLS. */
 const HSTS = 'max-age=31536000; includeSubDomains';
@@ -12,8 +12,8 @@ const HSTS = 'max-age=31536000; includeSubDomains';
  * only on requests that came over TLS (through a trusted proxy).
  */
 export async function securityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
-    global: true,
+  // Built once: made anew for every request, its options are parsed again each time.
+  const apply = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -36,6 +36,7 @@ export async function securityHeaders(app: FastifyInstance): Promise<void> {
     referrerPolicy: { policy: 'no-referrer' },
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (req, reply, done) => apply(req.raw, reply.raw, () => done()));
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
     return payload;

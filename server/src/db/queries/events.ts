@@ -1,12 +1,19 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import { prepared } from '../prepared';
 
 /** An event by its code, as stored (upper case). */
 export const eventByCode = (db: Kysely<Database>, code: string) =>
   db.selectFrom('events').selectAll().where('event_code', '=', code).executeTakeFirst();
 
-export const eventById = (db: Kysely<Database>, id: number) =>
-  db.selectFrom('events').selectAll().where('id', '=', id).executeTakeFirst();
+const eventByIdQuery = prepared(
+  1,
+  (db, id: number) => db.selectFrom('events').selectAll().where('id', '=', id),
+  { readOnly: true },
+);
+
+/** Read on every request of an event-code session. */
+export const eventById = async (db: Kysely<Database>, id: number) => (await eventByIdQuery(db, id))[0];
 
 /** The code of the first event that lists this e-mail as a guest, leaving out the given codes. */
 export async function firstEventCodeOfGuest(
