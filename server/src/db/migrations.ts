@@ -615,6 +615,14 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.alterTable('events').addColumn('default_language', 'text').execute();
       },
     },
+    '0014_guest_pages': {
+      // An event's guests are read a page at a time in the order of their ids: without this each
+      // page sorted every guest of the event again (ten pages of 1,000 read 100,000 rows).
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- migrations run before the typed schema exists
+      async up(db: Kysely<any>) {
+        await db.schema.createIndex('guests_event_id').on('guests').columns(['event_id', 'id']).execute();
+      },
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import { setImmediate } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { eventGuestPages, loadEventParts } from '../db/queries/event_parts';
+import { eventChooserPages, loadEventParts } from '../db/queries/event_parts';
 import { eventCodeEventJson, sharedSessionEventJson } from '../wire/events';
 import { chooserGuestJson } from '../wire/guests';
 import type { EventRow } from '../wire/rows';
@@ -15,8 +15,8 @@ import type { EventRow } from '../wire/rows';
 export async function eventCodeAnswerText(db: Kysely<Database>, event: EventRow): Promise<string> {
   const parts = await loadEventParts(db, event.id, 'none');
   const pieces: string[] = [];
-  for await (const page of eventGuestPages(db, event.id)) {
-    const text = JSON.stringify(page.guests.map(chooserGuestJson));
+  for await (const page of eventChooserPages(db, event.id)) {
+    const text = JSON.stringify(page.map(chooserGuestJson));
     pieces.push(text.slice(1, -1));
     await setImmediate();
   }

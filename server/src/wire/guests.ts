@@ -1,5 +1,5 @@
 import { seconds } from '../context';
-import { auditJson, type GuestRow } from './rows';
+import { auditJson, type ChooserGuestRow, type GuestRow } from './rows';
 
 // Member order follows the app's records.
 
@@ -36,7 +36,7 @@ export function guestJson(g: GuestRow, videosUploaded: number) {
  * A guest as the event's shared session sees one: what choosing a name needs, and no way
  * to reach the guest (no e-mail address, no phone number).
  */
-export function chooserGuestJson(g: GuestRow) {
+export function chooserGuestJson(g: ChooserGuestRow) {
   return {
     id: g.id,
     eventId: g.event_id,

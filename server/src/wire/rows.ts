@@ -18,6 +18,11 @@ export type EventRow = Selectable<EventTable>;
 export type QuestionRow = Selectable<QuestionTable>;
 export type CategoryRow = Selectable<CategoryTable>;
 export type GuestRow = Selectable<GuestTable>;
+/** What the shared session's list of names shows of a guest. */
+export type ChooserGuestRow = Pick<
+  GuestRow,
+  'id' | 'event_id' | 'first_name' | 'last_name' | 'relationship' | 'side' | 'uid' | 'status'
+>;
 export type CustomRow = Selectable<CustomizationTable>;
 export type GuestRoleRow = Selectable<GuestRoleTable>;
 export type RelationshipRow = Selectable<RelationshipTable>;

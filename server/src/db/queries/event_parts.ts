@@ -1,8 +1,10 @@
 import { setImmediate } from 'node:timers/promises';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import { prepared } from '../prepared';
 import type {
   CategoryRow,
+  ChooserGuestRow,
   CustomRow,
   GuestRoleRow,
   GuestRow,
@@ -104,36 +106,34 @@ export async function loadEventParts(
 /** Guests per page of the paged read: a page is read and written out in a few milliseconds. */
 const GUEST_PAGE = 1000;
 
-/**
- * An event's guests, page by page in id order, each with its count of answers shown; between
- * pages other requests get their turn, so that an event of thousands of guests holds up none.
- */
-export async function* eventGuestPages(
-  db: Kysely<Database>,
-  eventId: number,
-): AsyncGenerator<{ guests: GuestRow[]; videoCounts: Map<number, number> }> {
-  const counted = await db
-    .selectFrom('videos')
-    .select(['guest_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('event_id', '=', eventId)
-    .where('file_key', 'is not', null)
-    .where('is_hidden', '=', 0)
-    .groupBy('guest_id')
-    .execute();
-  const videoCounts = new Map(counted.map((c) => [c.guest_id, Number(c.n)]));
-  let after = 0;
-  for (;;) {
-    const guests = await db
+const chooserPage = prepared(
+  2,
+  (db, eventId: number, after: number) =>
+    db
       .selectFrom('guests')
-      .selectAll()
+      .select(['id', 'event_id', 'first_name', 'last_name', 'relationship', 'side', 'uid', 'status'])
       .where('event_id', '=', eventId)
       .where('id', '>', after)
       .orderBy('id')
-      .limit(GUEST_PAGE)
-      .execute();
+      .limit(GUEST_PAGE),
+  { readOnly: true },
+);
+
+/**
+ * An event's guests as its shared session lists them, page by page in id order; between pages
+ * other requests get their turn, so that an event of thousands of guests holds up none. Each
+ * page is one look-up in the index by event and id, and reads only the columns the list shows.
+ */
+export async function* eventChooserPages(
+  db: Kysely<Database>,
+  eventId: number,
+): AsyncGenerator<ChooserGuestRow[]> {
+  let after = 0;
+  for (;;) {
+    const guests = await chooserPage(db, eventId, after);
     if (guests.length === 0) return;
-    yield { guests, videoCounts };
-    after = (guests[guests.length - 1] as GuestRow).id;
+    yield guests;
+    after = (guests[guests.length - 1] as ChooserGuestRow).id;
     if (guests.length < GUEST_PAGE) return;
     await setImmediate();
   }
