@@ -1,8 +1,10 @@
 // A large event under load, each figure beside its baseline in the same run (alternated rounds):
 // 1. find-by-event-code for an event of 10,000 guests, read by 50 connections of event-code
 //    sessions (as a phone asks: gzip and br accepted), against the bare health route with the same
-//    50 connections; and /api/v1/health, asked 100 times a second on a connection of its own,
-//    during that load against the same on the idle server.
+//    50 connections, and against a bare Node server sending the same compressed bytes from memory
+//    (what the bytes and the load's own threads cost, whatever the service does); and
+//    /api/v1/health, asked 100 times a second on a connection of its own, during that load against
+//    the same on the idle server.
 // 2. the events list of an account in 1,000 events, 50 connections, while another event is
 //    written every 100 ms, against the same list with no writes.
 // Starts its own service on SQLite (BENCH_DATABASE_URL for PostgreSQL). 127.0.0.1 only.
@@ -12,7 +14,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import autocannon from 'autocannon';
 
 import { DEMO, startBackend } from '../app/e2e/support/backend';
@@ -147,11 +150,49 @@ const summary = (r: autocannon.Result): Run => ({
   bad: r.non2xx + r.errors + r.timeouts,
 });
 
-async function load(url: string, headers: Record<string, string>): Promise<Run> {
-  const cpu = cpuOf(serverPid);
+async function load(url: string, headers: Record<string, string>, pid = serverPid): Promise<Run> {
+  const cpu = cpuOf(pid);
   // Four threads of load: one alone reads answers slower than the service sends them.
   const r = await autocannon({ url, connections: 50, duration: SECONDS, headers, timeout: 10, workers: 4 });
-  return { ...summary(r), cpuUs: ((cpuOf(serverPid) - cpu) * 1e6) / Math.max(1, r.requests.total) };
+  return { ...summary(r), cpuUs: ((cpuOf(pid) - cpu) * 1e6) / Math.max(1, r.requests.total) };
+}
+
+/** The answer as it goes out on the wire (still compressed), with its headers. */
+function rawAnswer(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ body: Buffer; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ body: Buffer.concat(chunks), headers: res.headers }));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}
+
+// A plain server in a process of its own, as the service is: the same bytes and headers, from memory.
+const BARE_SENDER = `
+const fs = require('node:fs');
+const http = require('node:http');
+const body = fs.readFileSync(process.argv[1]);
+const headers = { 'content-type': 'application/json; charset=utf-8', 'content-encoding': process.argv[2], vary: 'accept-encoding', 'content-length': body.length };
+const server = http.createServer((req, res) => { res.writeHead(200, headers); res.end(body); });
+server.listen(0, '127.0.0.1', () => console.log(server.address().port));
+`;
+
+async function bareSender(file: string, encoding: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['-e', BARE_SENDER, file, encoding], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout?.once('data', (d: Buffer) => resolve(Number(d.toString().trim())));
+    child.once('exit', (code) => reject(new Error(`bare sender exited with ${code}`)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, child };
 }
 
 /** In a process of its own, so that they are timed by an event loop the load beside them leaves free. */
@@ -201,6 +242,7 @@ async function main() {
     { runJobs: false },
   );
   let writer: NodeJS.Timeout | undefined;
+  let sender: ChildProcess | undefined;
   try {
     const started = Date.now();
     const { otherEventId } = await seed(seeder.ctx);
@@ -234,8 +276,12 @@ async function main() {
       throw new Error(`find-by-event-code answered ${first.status}: ${await first.text()}`);
     const plainBytes = (await first.arrayBuffer()).byteLength;
     const firstMs = Date.now() - t0;
-    const packed = await fetch(bigUrl, { headers: { ...eventAuth, ...phone } });
-    const wire = Number(packed.headers.get('content-length') ?? NaN);
+    const packed = await rawAnswer(bigUrl, { ...eventAuth, ...phone });
+    const wire = packed.body.length;
+    const encoding = String(packed.headers['content-encoding'] ?? 'identity');
+    fs.writeFileSync(path.join(tmp, 'answer'), packed.body);
+    const bare = await bareSender(path.join(tmp, 'answer'), encoding);
+    sender = bare.child;
     const listSample = await fetch(listUrl, { headers: accountAuth });
     const listBody = (await listSample.json()) as { events: unknown[] };
     const listTimes: number[] = [];
@@ -247,7 +293,7 @@ async function main() {
     console.log(`events list one at a time: ${listTimes.join(', ')} ms`);
     console.log(
       `large event answer ${(plainBytes / 1e6).toFixed(1)} MB (first answer ${firstMs} ms), ` +
-        `${Number.isFinite(wire) ? `${(wire / 1e6).toFixed(2)} MB ${packed.headers.get('content-encoding') ?? 'uncompressed'}` : 'no length'} for a phone; ` +
+        `${(wire / 1e6).toFixed(2)} MB ${encoding} for a phone; ` +
         `events list of ${listBody.events.length} events`,
     );
 
@@ -256,7 +302,10 @@ async function main() {
       console.log(JSON.stringify({ pid: backend.process.pid, bigUrl, listUrl, eventAuth, accountAuth }));
       await new Promise(() => undefined);
     }
-    const rounds: Record<'bare' | 'big' | 'idleHealth' | 'busyHealth' | 'list' | 'listWrites', Run>[] = [];
+    const rounds: Record<
+      'bare' | 'bareBig' | 'big' | 'idleHealth' | 'busyHealth' | 'list' | 'listWrites',
+      Run
+    >[] = [];
     let writes = 0;
     for (let r = 0; r < ROUNDS; r++) {
       const load0 = os.loadavg()[0] as number;
@@ -272,14 +321,15 @@ async function main() {
       }, 100);
       const listWrites = await load(listUrl, { ...accountAuth, ...phone });
       clearInterval(writer);
-      const bare = await load(health, phone);
+      const bareHealth = await load(health, phone);
+      const bareBig = await load(bare.url, phone, bare.child.pid as number);
       const [big, busyHealth] = await Promise.all([
         load(bigUrl, { ...eventAuth, ...phone }),
         healthLookups(health),
       ]);
       // What the load left queued is worked off before the next round.
       while (!(await fetch(health, { signal: AbortSignal.timeout(60_000) })).ok);
-      rounds.push({ bare, big, idleHealth, busyHealth, list, listWrites });
+      rounds.push({ bare: bareHealth, bareBig, big, idleHealth, busyHealth, list, listWrites });
       console.log(`round ${r + 1} (load average ${load0.toFixed(0)}) done`);
     }
     const m = (k: keyof (typeof rounds)[number], f: keyof Run) => median(rounds.map((x) => x[k][f] ?? 0));
@@ -294,19 +344,22 @@ async function main() {
         `${databaseUrl ? 'PostgreSQL' : 'SQLite'}; ${writes} writes to another event during the write runs`,
     );
     line('bare health route, 50 connections', 'bare');
+    line('bare server, the same answer, 50 connections', 'bareBig');
     line(`find-by-event-code, ${GUESTS} guests, 50 connections`, 'big');
     line('health 100/s on its own, idle service', 'idleHealth');
     line('health 100/s on its own, during that load', 'busyHealth');
     line(`events list of ${EVENTS} events, 50 connections`, 'list');
     line('the same, another event written every 100 ms', 'listWrites');
     console.log(
-      `ratios: find-by-event-code p99 ${(m('big', 'p99') / Math.max(1, m('bare', 'p99'))).toFixed(1)}x the bare route's ` +
+      `ratios: find-by-event-code p99 ${(m('big', 'p99') / Math.max(1, m('bare', 'p99'))).toFixed(1)}x the bare route's, ` +
+        `${(m('big', 'p99') / Math.max(1, m('bareBig', 'p99'))).toFixed(2)}x the bare server's of the same bytes ` +
         `(goal: p99 at most 100 ms); health p99 during it ${(m('busyHealth', 'p99') / Math.max(1, m('idleHealth', 'p99'))).toFixed(1)}x idle ` +
         `(goal: at most 20 ms); events list p99 under writes ${(m('listWrites', 'p99') / Math.max(1, m('list', 'p99'))).toFixed(1)}x without ` +
         `(goal: at most 50 ms)`,
     );
   } finally {
     clearInterval(writer);
+    sender?.kill();
     await seeder.close();
     await backend.stop();
     fs.rmSync(tmp, { recursive: true, force: true });
