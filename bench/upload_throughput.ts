@@ -2,10 +2,13 @@
 // plain Node server writing the raw body to a file (with and without syncing it to disk)
 // and curl to a sink, alternated in the same run (medians of 3). Then 8 uploads at once
 // against one. Every one is fed the same way, the multipart form curl streams from the
-// file as it sends (the raw servers keep the whole body, framing and all). Prints
-// throughput, the ratios and the server's peak memory. 127.0.0.1 only.
+// file as it sends (the raw servers keep the whole body, framing and all). The disk's own
+// pace beside them: the take copied by dd and synced, one and 8 at once (no network, no
+// parsing): 8 uploads at once can go no faster. Prints throughput, the ratios and the
+// server's peak memory. 127.0.0.1 only.
 // Usage: npx tsx bench/upload_throughput.ts   (BENCH_UPLOAD_MB=300, BENCH_ROUNDS=3)
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +19,7 @@ import { announceVideo, curl, curlAsync, keptTake, seconds, startSink, uploadTak
 const SIZE_MB = Number(process.env.BENCH_UPLOAD_MB ?? 300);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const PARALLEL = 8;
+const execFileAsync = promisify(execFile);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
 
 function rssKb(pid: number): number {
@@ -102,12 +106,27 @@ async function main() {
       raw: [] as number[],
       rawSync: [] as number[],
       rawMany: [] as number[],
+      disk: [] as number[],
+      diskMany: [] as number[],
       one: [] as number[],
       many: [] as number[],
     };
     let onePeak = 0;
     let manyPeak = 0;
+    let copies = 0;
+    const copied: string[] = [];
+    const copy = () => {
+      const out = path.join(rawDir, `dd-${copies++}`);
+      copied.push(out);
+      return execFileAsync('dd', [`if=${file}`, `of=${out}`, 'bs=1M', 'conv=fsync', 'status=none']);
+    };
+    // Removing a large file takes a while and is no part of writing it.
+    const removeCopies = () => Promise.all(copied.splice(0).map((f) => fs.promises.rm(f)));
     for (let r = 0; r < ROUNDS; r++) {
+      t.disk.push(await seconds(copy));
+      await removeCopies();
+      t.diskMany.push(await seconds(() => Promise.all(Array.from({ length: PARALLEL }, copy))));
+      await removeCopies();
       t.sink.push(
         await seconds(() => curlAsync(['-o', '/dev/null', '-F', `file=@${file};type=video/mp4`, sink.url])),
       );
@@ -130,6 +149,8 @@ async function main() {
     console.log(
       `take: ${mb.toFixed(0)} MB H.264, ${ROUNDS} rounds alternated (medians), ${os.availableParallelism()} cores, load ${os.loadavg()[0]?.toFixed(0)}`,
     );
+    console.log(line('the disk: dd of the take, synced', t.disk));
+    console.log(line(`${PARALLEL} of those at once (aggregate)`, t.diskMany, PARALLEL));
     console.log(line('curl to a plain sink', t.sink));
     console.log(line('raw body to a file', t.raw));
     console.log(line('raw body to a file, 1 MiB, synced', t.rawSync));
@@ -142,11 +163,13 @@ async function main() {
       `ratio ${(one / (mb / median(t.raw))).toFixed(2)} of the raw-body server, ${(one / rawOne).toFixed(2)} of the ` +
         `tuned synced one (goal: at least 0.9), ${(one / (mb / median(t.sink))).toFixed(2)} of the sink`,
     );
+    const diskMany = (PARALLEL * mb) / median(t.diskMany);
     console.log(
       `ratio ${((PARALLEL * mb) / median(t.many) / one).toFixed(2)} for ${PARALLEL} uploads at once against one (goal: at least 1.5); ` +
         `the tuned raw-body server: ${((PARALLEL * mb) / median(t.rawMany) / rawOne).toFixed(2)}; ` +
-        // Eight at once all go to the one disk: past what the tuned server writes, no service goes.
-        `its ${PARALLEL} at once against the service's one: ${((PARALLEL * mb) / median(t.rawMany) / one).toFixed(2)}`,
+        // Eight at once all go to the one disk: past its own pace for eight copies, no service goes.
+        `the disk's ${PARALLEL} copies at once against the service's one: ${(diskMany / one).toFixed(2)} (the most it can be); ` +
+        `${PARALLEL} uploads at once reach ${((PARALLEL * mb) / median(t.many) / diskMany).toFixed(2)} of the disk's pace`,
     );
     console.log(
       `server memory (RSS): ${(idleKb / 1024).toFixed(0)} MB idle, ${(onePeak / 1024).toFixed(0)} MB peak for one upload, ` +
