@@ -167,8 +167,8 @@ async function main() {
     console.log(
       `ratio ${((PARALLEL * mb) / median(t.many) / one).toFixed(2)} for ${PARALLEL} uploads at once against one (goal: at least 1.5); ` +
         `the tuned raw-body server: ${((PARALLEL * mb) / median(t.rawMany) / rawOne).toFixed(2)}; ` +
-        // Eight at once all go to the one disk: past its own pace for eight copies, no service goes.
-        `the disk's ${PARALLEL} copies at once against the service's one: ${(diskMany / one).toFixed(2)} (the most it can be); ` +
+        // Eight at once all go to the one disk: its own pace for eight copies bounds them.
+        `the disk's ${PARALLEL} copies at once against the service's one: ${(diskMany / one).toFixed(2)} (about the most it can be: a service syncing as it receives may pass it a little); ` +
         `${PARALLEL} uploads at once reach ${((PARALLEL * mb) / median(t.many) / diskMany).toFixed(2)} of the disk's pace`,
     );
     console.log(
