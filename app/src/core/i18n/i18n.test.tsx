@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Text } from 'react-native';
 
 import { activeLanguage, fixedText, formatLocale, setLanguage, t, useT } from './i18n';
+import { RichText } from './rich_text';
 
 const KEPT = fixedText('Join Event');
 
@@ -53,5 +54,21 @@ describe('the translation layer', () => {
     expect(screen.getByText('Unirme al evento')).toBeTruthy();
     await act(() => setLanguage('fr'));
     expect(screen.getByText('Rejoindre l’événement')).toBeTruthy();
+  });
+
+  it('draws the marked parts of a text bold, wherever the language puts them', async () => {
+    const limit = fixedText('You have <b>{{count}} seconds</b> to record.');
+    await render(
+      <Text testID="tip">
+        <RichText text={limit} values={{ count: 30 }} bold={{ fontWeight: 'bold' }} />
+      </Text>,
+    );
+    expect(screen.getByTestId('tip')).toHaveTextContent('You have 30 seconds to record.');
+    expect(screen.getByText('30 seconds')).toHaveStyle({ fontWeight: 'bold' });
+    await act(() => setLanguage('de'));
+    const german = t(limit, { count: 30 });
+    const [, boldPart] = /<b>(.*)<\/b>/.exec(german) ?? [];
+    expect(screen.getByTestId('tip')).toHaveTextContent(german.replace(/<\/?b>/g, ''));
+    expect(screen.getByText(boldPart ?? '')).toHaveStyle({ fontWeight: 'bold' });
   });
 });
