@@ -1,10 +1,18 @@
 // English's plural forms: the only English texts that differ from their keys, so the only ones
 // the app carries for English. They are en.json's plural entries (catalogues.test.ts compares).
 export const ENGLISH_PLURALS: Readonly<Record<string, string>> = {
+  'Not sent yet: {{questions}}. They stay on this phone and are sent by themselves when the connection is back._one':
+    'Not sent yet: {{questions}}. It stays on this phone and is sent by itself when the connection is back.',
+  'Not sent yet: {{questions}}. They stay on this phone and are sent by themselves when the connection is back._other':
+    'Not sent yet: {{questions}}. They stay on this phone and are sent by themselves when the connection is back.',
   'You have <b>{{count}} seconds</b> to record._one': 'You have <b>{{count}} seconds</b> to record.',
   'You have <b>{{count}} seconds</b> to record._other': 'You have <b>{{count}} seconds</b> to record.',
   'You have recorded ({{count}}) videos_one': 'You have recorded ({{count}}) videos',
   'You have recorded ({{count}}) videos_other': 'You have recorded ({{count}}) videos',
+  '{{answered}} of {{count}} questions_one': '{{answered}} of {{count}} questions',
+  '{{answered}} of {{count}} questions_other': '{{answered}} of {{count}} questions',
+  '{{count}} answers waiting to be sent_one': '{{count}} answer waiting to be sent',
+  '{{count}} answers waiting to be sent_other': '{{count}} answers waiting to be sent',
   '{{count}} days ago_one': '{{count}} day ago',
   '{{count}} days ago_other': '{{count}} days ago',
   '{{count}} hours ago_one': '{{count}} hour ago',

@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
+import { t } from '@/core/i18n/i18n';
 import { logger } from '@/platform/logger';
 import { platform } from '@/platform/platform';
 import { UPLOAD_TASK_DELAY_MS, UPLOAD_TASK_NAME, UPLOAD_TASK_UNIQUE_NAME } from '@/services/background_tasks';
@@ -32,15 +33,17 @@ export interface FailedTake {
   replacesUid?: string | null;
 }
 
-export const waitingText = (count: number): string =>
-  count === 1 ? '1 answer waiting to be sent' : `${count} answers waiting to be sent`;
+export const waitingText = (count: number): string => t('{{count}} answers waiting to be sent', { count });
 
 /** Names every question still to be sent; shown until the guest dismisses it. */
 export const waitingNotice = (questions: readonly string[]): string =>
-  `Not sent yet: ${questions.map((q) => `"${q}"`).join(', ')}. ` +
-  (questions.length === 1
-    ? 'It stays on this phone and is sent by itself when the connection is back.'
-    : 'They stay on this phone and are sent by themselves when the connection is back.');
+  t(
+    'Not sent yet: {{questions}}. They stay on this phone and are sent by themselves when the connection is back.',
+    {
+      questions: questions.map((q) => `"${q}"`).join(', '),
+      count: questions.length,
+    },
+  );
 
 function entryEventId(entry: QuestionIdPathEntry): number | undefined {
   if (entry.eventId != null) return entry.eventId;

@@ -1,3 +1,4 @@
+import { fixedText } from '@/core/i18n/i18n';
 import { DateConverterUtils } from '@/utils/date_converter';
 import type { AppCustomizationEvent } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
@@ -54,17 +55,17 @@ export type TapOutcome =
   | { kind: 'message'; title: string; message: string; style: 'refusal' | 'notice' };
 
 export const PAST_DUE_MESSAGE = {
-  title: 'Event Past Due',
-  message: 'The Event is already past the due date! You may no longer submit videos.',
-} as const;
+  title: fixedText('Event Past Due'),
+  message: fixedText('The Event is already past the due date! You may no longer submit videos.'),
+};
 export const COMPLETED_MESSAGE = {
-  title: 'Completed',
-  message: 'You have already finshed submitting all your videos!',
-} as const;
+  title: fixedText('Completed'),
+  message: fixedText('You have already finshed submitting all your videos!'),
+};
 export const AWAITING_APPROVAL_MESSAGE = {
-  title: 'Error',
-  message: 'You are still awaiting approval from the event organizer!',
-} as const;
+  title: fixedText('Error'),
+  message: fixedText('You are still awaiting approval from the event organizer!'),
+};
 
 /** Where a tap on a card leads, or which message it shows instead. */
 export function decideTap(input: {

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { Playback } from '@/core/player/playback';
 import type { Disposable } from '@/core/registry/registry';
 import { messageBar } from '@/core/widgets/message_bar_port';
@@ -9,8 +10,8 @@ import { logger } from '@/platform/logger';
 
 const log = logger('final_video_controller');
 
-export const SHARE_FAILED_MESSAGE = 'The video could not be shared. Please try again.';
-export const DOWNLOAD_STARTED_MESSAGE = 'Your download has started.';
+export const SHARE_FAILED_MESSAGE = fixedText('The video could not be shared. Please try again.');
+export const DOWNLOAD_STARTED_MESSAGE = fixedText('Your download has started.');
 
 /** A file name of the event's title, for a downloaded keepsake. */
 export function keepsakeFileName(title: string): string {
@@ -74,10 +75,10 @@ export class FinalVideoController implements Disposable {
     if (!url) return;
     try {
       const outcome = await platform().share.shareVideo({ url, title, fileName: keepsakeFileName(title) });
-      if (outcome === 'downloaded') messageBar.show(DOWNLOAD_STARTED_MESSAGE, 'notice');
+      if (outcome === 'downloaded') messageBar.show(t(DOWNLOAD_STARTED_MESSAGE), 'notice');
     } catch (error) {
       log.info(`Error sharing the final video ${String(error)}`);
-      messageBar.show(SHARE_FAILED_MESSAGE, 'refusal');
+      messageBar.show(t(SHARE_FAILED_MESSAGE), 'refusal');
     }
   }
 

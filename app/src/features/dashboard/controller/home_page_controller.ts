@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import type { Disposable } from '@/core/registry/registry';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { messageBar } from '@/core/widgets/message_bar_port';
@@ -58,7 +59,7 @@ export class HomePageController implements Disposable {
       this.setLoading(false);
     } catch (error) {
       log.info(`Error in get user controller ${String(error)}`);
-      if (refusedWith(error, 403)) void showCustomDialog('Error getting the User Info', 'OK');
+      if (refusedWith(error, 403)) void showCustomDialog(t('Error getting the User Info'), t('OK'));
       this.setLoading(false);
     }
   }
@@ -79,7 +80,7 @@ export class HomePageController implements Disposable {
     } catch (error) {
       log.info(`Error in get video data ${String(error)}`);
       this.setLoading(false);
-      if (refusedWith(error, 403)) void showCustomDialog('Error getting final videos', 'OK');
+      if (refusedWith(error, 403)) void showCustomDialog(t('Error getting final videos'), t('OK'));
     }
   }
 
@@ -96,7 +97,7 @@ export class HomePageController implements Disposable {
       );
       this.populateEvents(response);
       this.setLoading(false);
-      messageBar.show(JOIN_SENT_MESSAGE, 'notice');
+      messageBar.show(t(JOIN_SENT_MESSAGE), 'notice');
     } catch (error) {
       this.setLoading(false);
       log.info(`Error in get user controller ${String(error)}`);
@@ -110,22 +111,27 @@ export class HomePageController implements Disposable {
       return await remoteServices().getFinalVideo(fileName, STORED_SESSION);
     } catch (error) {
       log.info(`Error in get video data ${String(error)}`);
-      if (refusedWith(error, 403)) void showCustomDialog('Error getting the Video URL', 'OK');
+      if (refusedWith(error, 403)) void showCustomDialog(t('Error getting the Video URL'), t('OK'));
       return null;
     }
   }
 }
 
-export const JOIN_SENT_MESSAGE =
-  'Your request to join was sent. The event is in your list and opens once the organiser approves it.';
-export const JOIN_WRONG_CODE_MESSAGE =
-  'No event has this code. Check the code with the organiser and try again.';
-export const JOIN_FAILED_MESSAGE =
-  'Your request to join could not be sent. Check your connection and try again.';
+export const JOIN_SENT_MESSAGE = fixedText(
+  'Your request to join was sent. The event is in your list and opens once the organiser approves it.',
+);
+export const JOIN_WRONG_CODE_MESSAGE = fixedText(
+  'No event has this code. Check the code with the organiser and try again.',
+);
+export const JOIN_FAILED_MESSAGE = fixedText(
+  'Your request to join could not be sent. Check your connection and try again.',
+);
 
-/** What the guest is told when a join fails. */
+/** What the guest is told when a join fails, in the active language. */
 export function joinFailureMessage(error: unknown): string {
-  if (error instanceof JoinEventRefusal) return JOIN_WRONG_CODE_MESSAGE;
-  if (error instanceof TextFailure && error.message === ALREADY_JOINED) return `${ALREADY_JOINED}.`;
-  return JOIN_FAILED_MESSAGE;
+  if (error instanceof JoinEventRefusal) return t(JOIN_WRONG_CODE_MESSAGE);
+  // The back end's own sentence, said in the guest's language.
+  if (error instanceof TextFailure && error.message === ALREADY_JOINED)
+    return t('You are already joined to this event.');
+  return t(JOIN_FAILED_MESSAGE);
 }

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { t } from '@/core/i18n/i18n';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { remoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
@@ -73,7 +74,7 @@ export class ProfileController {
       log.info(`Error in sign out ${String(error)}`);
       this.setLoading(false);
       if (refusedWith(error, 403))
-        void showCustomDialog('We could not sign you out. Please try again.', 'OK');
+        void showCustomDialog(t('We could not sign you out. Please try again.'), t('OK'));
     }
   }
 }

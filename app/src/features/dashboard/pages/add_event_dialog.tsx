@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
@@ -36,17 +37,17 @@ export function AddEventDialog({ controller, eventCode, notes, onCancel }: AddEv
     void controller.joinEvent(eventCode.text.trim(), notes.text.trim());
   };
   return (
-    <View style={styles.card} accessibilityViewIsModal accessibilityLabel="Join an Event">
+    <View style={styles.card} accessibilityViewIsModal accessibilityLabel={t('Join an Event')}>
       <View style={styles.titleRow}>
         <Text style={appTheme().text.titleMedium} accessibilityRole="header">
-          Join an Event
+          {t('Join an Event')}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onCancel}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} hitSlop={10} onPress={onCancel}>
           <Image source={AppAssets.icons.close} style={styles.close} />
         </Pressable>
       </View>
       <CustomNewTextField
-        label="Event Code"
+        label={t('Event Code')}
         controller={eventCode}
         form={form}
         validator={eventCodeRequired}
@@ -55,7 +56,7 @@ export function AddEventDialog({ controller, eventCode, notes, onCancel }: AddEv
         inputFilters={CODE_FILTERS}
       />
       <CustomNewTextField
-        label="Add Notes"
+        label={t('Add Notes')}
         controller={notes}
         form={form}
         validator={notesRequired}
@@ -63,8 +64,8 @@ export function AddEventDialog({ controller, eventCode, notes, onCancel }: AddEv
         capitalization="none"
       />
       <SideBySide style={styles.buttons}>
-        <CustomNewButton label="Cancel" onPress={onCancel} {...secondaryButton} />
-        <CustomNewButton label="Submit" onPress={submit} {...primaryButton} />
+        <CustomNewButton label={t('Cancel')} onPress={onCancel} {...secondaryButton} />
+        <CustomNewButton label={t('Submit')} onPress={submit} {...primaryButton} />
       </SideBySide>
     </View>
   );

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
@@ -27,9 +28,13 @@ import { ProfilePage } from './profile_page';
 import { UpdatesPage } from './updates_page';
 
 const ITEMS: { label: string; icon: ImageSourcePropType; idleIcon: ImageSourcePropType }[] = [
-  { label: 'Home', icon: DashboardAssets.home, idleIcon: DashboardAssets.homeOutline },
-  { label: 'Updates', icon: DashboardAssets.bell, idleIcon: DashboardAssets.bell },
-  { label: 'Profile', icon: DashboardAssets.accountCircle, idleIcon: DashboardAssets.accountCircle },
+  { label: fixedText('Home'), icon: DashboardAssets.home, idleIcon: DashboardAssets.homeOutline },
+  { label: fixedText('Updates'), icon: DashboardAssets.bell, idleIcon: DashboardAssets.bell },
+  {
+    label: fixedText('Profile'),
+    icon: DashboardAssets.accountCircle,
+    idleIcon: DashboardAssets.accountCircle,
+  },
 ];
 
 const BottomBar = observer(function BottomBar({
@@ -48,7 +53,7 @@ const BottomBar = observer(function BottomBar({
           <Pressable
             key={item.label}
             accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            accessibilityLabel={t(item.label)}
             accessibilityState={{ selected }}
             onPress={() => onSelect(index)}
             style={styles.item}
@@ -60,7 +65,7 @@ const BottomBar = observer(function BottomBar({
             <Text
               style={[appTheme().text.bodySmall, styles.label, { color }, selected && styles.labelSelected]}
             >
-              {item.label}
+              {t(item.label)}
             </Text>
           </Pressable>
         );

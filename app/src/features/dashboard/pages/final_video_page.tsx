@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
@@ -54,12 +55,12 @@ const KeepsakePlayer = observer(function KeepsakePlayer({
   const VideoView = platform().videoPlayer.View;
   const full = controller.isFullScreen;
   return (
-    <View style={full ? styles.fullScreen : styles.playerBox} accessibilityLabel="Final video player">
+    <View style={full ? styles.fullScreen : styles.playerBox} accessibilityLabel={t('Final video player')}>
       <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" />
       <ReplayOverlay playback={controller.playback} />
       <PlayerControlRow playback={controller.playback} accent={GOLD} showTime>
         <IconButton
-          label={full ? 'Leave full screen' : 'Full screen'}
+          label={full ? t('Leave full screen') : t('Full screen')}
           icon={full ? AppAssets.icons.fullScreenExit : AppAssets.icons.fullScreen}
           onPress={() => controller.toggleFullScreen()}
         />
@@ -81,7 +82,7 @@ const KeepsakeActions = observer(function KeepsakeActions({
     <View style={styles.actions}>
       <Image source={AppAssets.icons.volume} style={[PLAYER_ICON, styles.volumeIcon]} />
       <SeekBar
-        label="Volume"
+        label={t('Volume')}
         fraction={playback.isMuted ? 0 : playback.volume}
         color={GOLD}
         onSeek={(volume) => playback.setVolume(volume)}
@@ -89,12 +90,12 @@ const KeepsakeActions = observer(function KeepsakeActions({
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Share or download"
+        accessibilityLabel={t('Share or download')}
         onPress={() => void controller.share(title)}
         style={styles.share}
       >
         <Image source={AppAssets.icons.share} style={styles.shareIcon} />
-        <Text style={styles.shareText}>Share</Text>
+        <Text style={styles.shareText}>{t('Share')}</Text>
       </Pressable>
     </View>
   );
@@ -115,7 +116,7 @@ export const FinalVideoPage = observer(function FinalVideoPage({ args }: ScreenP
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('Back')}
           hitSlop={12}
           onPress={() => appNavigator.pop()}
         >
@@ -133,18 +134,18 @@ export const FinalVideoPage = observer(function FinalVideoPage({ args }: ScreenP
           ) : (
             <KeepsakePlayer controller={controller} player={player} />
           )}
-          <KeepsakeActions controller={controller} title={video.eventTitle ?? 'Event Title'} />
+          <KeepsakeActions controller={controller} title={video.eventTitle ?? t('Event Title')} />
         </>
       ) : (
         <View style={styles.playerBox}>
-          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading video" />
+          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel={t('Loading video')} />
         </View>
       )}
       <ScrollView>
         <View style={styles.info}>
-          <Text style={text.titleMedium}>{video.eventTitle ?? 'Event Title'}</Text>
+          <Text style={text.titleMedium}>{video.eventTitle ?? t('Event Title')}</Text>
           <Text style={[text.bodySmall, styles.meta]}>
-            {video.uploadedBy ?? 'Unknown'} • {ageText(video)}
+            {video.uploadedBy ?? t('Unknown')} • {ageText(video)}
           </Text>
         </View>
       </ScrollView>

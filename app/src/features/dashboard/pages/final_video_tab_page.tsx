@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
@@ -50,14 +51,15 @@ function FinalVideoEntry({ video, home }: { video: FinalVideoListResponse; home:
 
   const text = appTheme().text;
   if (entry.state === 'thumbnail' || entry.state === 'address') return <ShimmerCard large />;
-  if (entry.state === 'noThumbnail') return <Text style={[text.bodySmall, styles.noData]}>No Data</Text>;
+  if (entry.state === 'noThumbnail')
+    return <Text style={[text.bodySmall, styles.noData]}>{t('No Data')}</Text>;
   if (entry.state === 'noAddress') return <View />;
-  const title = video.eventTitle ?? 'Event Title';
+  const title = video.eventTitle ?? t('Event Title');
   return (
     <View style={styles.entry}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${title}`}
+        accessibilityLabel={t('Play {{title}}', { title })}
         onPress={() => void appNavigator.open('/final_video', [video, entry.address])}
         style={({ pressed }) => [styles.thumbBox, pressed && styles.pressed]}
       >
@@ -70,7 +72,7 @@ function FinalVideoEntry({ video, home }: { video: FinalVideoListResponse; home:
         {title}
       </Text>
       <Text style={[text.bodySmall, styles.meta]}>
-        {video.uploadedBy ?? 'Unkown User'} • {ageText(video)}
+        {video.uploadedBy ?? t('Unkown User')} • {ageText(video)}
       </Text>
     </View>
   );

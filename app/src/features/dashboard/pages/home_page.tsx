@@ -3,6 +3,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
 import { appTheme, FONT_FACES } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
@@ -18,16 +19,23 @@ import { EventTab } from './all_event_tab_page';
 import { FinalVideoTab } from './final_video_tab_page';
 
 const EMPTY_TEXTS = [
-  'Looks like you don’t have any events, yet.',
-  'Looks like you don’t have any active events, yet.',
-  'Looks like you don’t have any final videos, yet.',
+  fixedText('Looks like you don’t have any events, yet.'),
+  fixedText('Looks like you don’t have any active events, yet.'),
+  fixedText('Looks like you don’t have any final videos, yet.'),
 ] as const;
+
+// The tabs' names on screen (the controller keeps the English names as the tabs' ids).
+const TAB_LABELS: Readonly<Record<string, string>> = {
+  All: fixedText('All'),
+  Active: fixedText('Active'),
+  Final: fixedText('Final'),
+};
 
 function EmptyPlaceholder({ text }: { text: string }) {
   return (
     <View style={styles.empty}>
       <Image source={DashboardAssets.emptyPlaceholder} style={styles.emptyPicture} resizeMode="contain" />
-      <Text style={[appTheme().text.bodySmall, styles.emptyText]}>{text}</Text>
+      <Text style={[appTheme().text.bodySmall, styles.emptyText]}>{t(text)}</Text>
     </View>
   );
 }
@@ -50,12 +58,12 @@ const PinnedTabHeader = observer(function PinnedTabHeader({
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={count > 0 ? `${title}, ${count}` : title}
+            accessibilityLabel={count > 0 ? `${t(TAB_LABELS[title])}, ${count}` : t(TAB_LABELS[title])}
             onPress={() => tabs.select(index)}
             style={[styles.tab, selected && styles.tabSelected]}
           >
             <Text style={[appTheme().text.bodyMedium, selected ? styles.tabTextSelected : styles.tabText]}>
-              {title}
+              {t(TAB_LABELS[title])}
             </Text>
             {count > 0 ? (
               <View style={styles.badge}>
@@ -108,12 +116,12 @@ export const HomePage = observer(function HomePage() {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Event Code"
+        accessibilityLabel={t('Event Code')}
         onPress={() => void showAddEventDialog(home, new TextFieldController(), new TextFieldController())}
         style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
       >
         <Image source={DashboardAssets.plus} style={styles.fabIcon} />
-        <Text style={[appTheme().text.bodyMedium, styles.fabText]}>Event Code</Text>
+        <Text style={[appTheme().text.bodyMedium, styles.fabText]}>{t('Event Code')}</Text>
       </Pressable>
     </View>
   );

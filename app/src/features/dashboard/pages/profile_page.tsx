@@ -2,9 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { activeLanguage, fixedText, t } from '@/core/i18n/i18n';
+import { LANGUAGE_NAMES } from '@/core/i18n/languages';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
+import { AppAssets } from '@/core/widgets/app_assets';
 import { GOLD } from '@/core/widgets/button_colors';
 import { CustomCardProfile } from '@/features/dashboard/widgets/custom_card_profile';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
@@ -14,20 +17,23 @@ import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { SideBySide } from '@/core/widgets/side_by_side';
 import { ProfileController } from '@/features/dashboard/controller/profile_controller';
 import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
+import { askLanguage } from '@/services/language_choice';
 import { waitingText } from '@/services/uploads/failed_uploads';
 
 type MenuRoute = '/profile_information' | '/change-password' | '/privacy_policy' | '/delete_account';
 
 const MENU: { label: string; icon: keyof typeof DashboardAssets; route: MenuRoute }[] = [
-  { label: 'Personal Information', icon: 'personalInformation', route: '/profile_information' },
-  { label: 'Change Password', icon: 'changePassword', route: '/change-password' },
-  { label: 'Privacy Policy', icon: 'privacyPolicy', route: '/privacy_policy' },
-  { label: 'Delete Account', icon: 'deleteAccount', route: '/delete_account' },
+  { label: fixedText('Personal Information'), icon: 'personalInformation', route: '/profile_information' },
+  { label: fixedText('Change Password'), icon: 'changePassword', route: '/change-password' },
+  { label: fixedText('Privacy Policy'), icon: 'privacyPolicy', route: '/privacy_policy' },
+  { label: fixedText('Delete Account'), icon: 'deleteAccount', route: '/delete_account' },
 ];
 
 const unsentWarning = (questions: string[]) =>
-  `${waitingText(questions.length)}: ${questions.map((q) => `"${q}"`).join(', ')}. ` +
-  'If you sign out now, they are dropped from this phone and never sent. Stay signed in until they are sent?';
+  t(
+    '{{waiting}}: {{questions}}. If you sign out now, they are dropped from this phone and never sent. Stay signed in until they are sent?',
+    { waiting: waitingText(questions.length), questions: questions.map((q) => `"${q}"`).join(', ') },
+  );
 
 /** The guest's name and e-mail, the profile settings menu and "Logout". */
 export const ProfilePage = observer(function ProfilePage() {
@@ -43,14 +49,14 @@ export const ProfilePage = observer(function ProfilePage() {
           <Text style={[text.bodyMedium, styles.modalText]}>{unsentWarning(unsent)}</Text>
           <SideBySide>
             <CustomNewButton
-              label="STAY"
+              label={t('STAY')}
               onPress={() => close()}
               backgroundColor="#C6C6C6"
               textColor="#FFFFFF"
               borderColor="#C6C6C6"
             />
             <CustomNewButton
-              label="SIGN OUT"
+              label={t('SIGN OUT')}
               onPress={() => close('sign-out')}
               backgroundColor={GOLD}
               textColor="#FFFFFF"
@@ -66,13 +72,16 @@ export const ProfilePage = observer(function ProfilePage() {
     <CustomLoaderWidget isLoading={controller.isLoading}>
       <View style={styles.page}>
         {/* The landing screen is the only screen on the stack: a back arrow would lead nowhere. */}
-        <CustomSilveAppBar hideBackArrow title={<Text style={[text.titleLarge, styles.title]}>Profile</Text>}>
+        <CustomSilveAppBar
+          hideBackArrow
+          title={<Text style={[text.titleLarge, styles.title]}>{t('Profile')}</Text>}
+        >
           <View style={styles.content}>
             <View style={styles.header}>
               <Image
                 source={DashboardAssets.userPlaceholder}
                 style={styles.avatar}
-                accessibilityLabel="Profile picture"
+                accessibilityLabel={t('Profile picture')}
               />
               <Text style={[text.titleMedium, styles.name]}>{controller.fullName}</Text>
               <Text style={[text.bodySmall, styles.email]}>{controller.email}</Text>
@@ -81,13 +90,19 @@ export const ProfilePage = observer(function ProfilePage() {
               <CustomCardProfile
                 key={entry.route}
                 icon={DashboardAssets[entry.icon]}
-                label={entry.label}
+                label={t(entry.label)}
                 onPress={() => void appNavigator.open(entry.route)}
               />
             ))}
+            <CustomCardProfile
+              icon={AppAssets.icons.language}
+              label={t('Language')}
+              value={LANGUAGE_NAMES[activeLanguage()]}
+              onPress={() => void askLanguage()}
+            />
             <View style={styles.logout}>
               <CustomNewButton
-                label="Logout"
+                label={t('Logout')}
                 onPress={() => void logout()}
                 backgroundColor={GOLD}
                 textColor="#FFFFFF"

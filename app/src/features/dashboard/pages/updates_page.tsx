@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
@@ -12,7 +13,7 @@ export function UpdatesPage() {
       <CustomSilveAppBar hideBackArrow>
         <View style={styles.centre}>
           <Image source={DashboardAssets.emptyPlaceholder} style={styles.picture} resizeMode="contain" />
-          <Text style={[appTheme().text.titleMedium, styles.text]}>Comming Soon...</Text>
+          <Text style={[appTheme().text.titleMedium, styles.text]}>{t('Comming Soon...')}</Text>
         </View>
       </CustomSilveAppBar>
     </View>

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
 import type { EventImage } from '@/services/event_look/event_color_theme';
@@ -10,7 +11,7 @@ export function ProgressBar({ value }: { value: number }) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityLabel="Questions answered"
+      accessibilityLabel={t('Questions answered')}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
@@ -23,7 +24,7 @@ export function ProgressBar({ value }: { value: number }) {
 export function RetakeMark() {
   return (
     <View style={styles.retake}>
-      <Text style={[appTheme().text.bodySmall, styles.retakeText]}>retake</Text>
+      <Text style={[appTheme().text.bodySmall, styles.retakeText]}>{t('retake')}</Text>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { CoverPicture, ProgressBar, RetakeMark } from './card_parts';
 import { useEventCardModel, type EventCardProps } from './event_card_model';
@@ -24,7 +25,7 @@ export function CustomListTile(props: EventCardProps) {
           </Text>
           <View style={styles.subtitle}>
             <Text style={[text.bodySmall, styles.muted, styles.organizer]} numberOfLines={1}>
-              {card.organizer ?? 'No Organizer'}
+              {card.organizer ?? t('No Organizer')}
             </Text>
             {card.showRetakeMark ? (
               <RetakeMark />

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { showMessageBar } from '@/core/widgets/message_bar';
@@ -46,7 +47,7 @@ export function tapEventCard(props: EventCardProps, pastDue: boolean, ownStatus:
     hasSubmittedVideos: props.submittedVideos.length > 0,
   });
   if (outcome.kind === 'message') {
-    showMessageBar({ title: outcome.title, message: outcome.message, kind: outcome.style });
+    showMessageBar({ title: t(outcome.title), message: t(outcome.message), kind: outcome.style });
     return;
   }
   const c = props.customization;
@@ -88,16 +89,24 @@ export function useEventCardModel(props: EventCardProps): EventCardModel {
   const waiting = useWaitingCount(props.event.id ?? -1, props.submittedVideos);
   const values = eventCardValues(props.event, props.submittedVideos, now);
   const ownStatus = ownGuestOf(props.event, localId)?.status;
-  const name = props.event.name ?? 'No title';
+  const name = props.event.name ?? t('No title');
   const progressText =
-    `${values.answeredCount} of ${values.questionTotal} questions` +
-    (waiting > 0 ? ` · ${waitingText(waiting)}` : '');
+    t('{{answered}} of {{count}} questions', {
+      answered: values.answeredCount,
+      count: values.questionTotal,
+    }) + (waiting > 0 ? ` · ${waitingText(waiting)}` : '');
   return {
     ...values,
     name,
     organizer: props.event.organizer,
     progressText,
-    spokenLabel: `${name}, due ${values.dueDateText}, ${progressText}${values.showRetakeMark ? ', retake requested' : ''}`,
+    spokenLabel: values.showRetakeMark
+      ? t('{{name}}, due {{date}}, {{progress}}, retake requested', {
+          name,
+          date: values.dueDateText,
+          progress: progressText,
+        })
+      : t('{{name}}, due {{date}}, {{progress}}', { name, date: values.dueDateText, progress: progressText }),
     color: values.pastDue ? CARD_COLORS.pastDue : CARD_COLORS.open,
     onTap: () => tapEventCard(props, values.pastDue, ownStatus),
   };

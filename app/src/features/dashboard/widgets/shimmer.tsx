@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { t } from '@/core/i18n/i18n';
 
 /** A pulsing grey card that stands where a card is still loading. */
 export function ShimmerCard({ large }: { large: boolean }) {
@@ -27,7 +28,7 @@ export function ShimmerCard({ large }: { large: boolean }) {
   return (
     <Animated.View
       style={[styles.card, large ? styles.large : styles.small, { opacity: pulse }]}
-      accessibilityLabel="Loading event"
+      accessibilityLabel={t('Loading event')}
       testID="shimmer-card"
     >
       <View style={large ? styles.largePicture : styles.smallPicture} />

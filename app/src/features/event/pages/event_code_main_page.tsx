@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fixedText, t } from '@/core/i18n/i18n';
+import { activeLanguage, fixedText, t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
+import { LANGUAGE_NAMES } from '@/core/i18n/languages';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
+import { AppAssets } from '@/core/widgets/app_assets';
 import { GOLD } from '@/core/widgets/button_colors';
 import { messageBar } from '@/core/widgets/message_bar_port';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -16,6 +18,7 @@ import { CustomSilveAppBarEventCode } from '@/core/widgets/custom_app_bar_event_
 import { RadioButton } from '@/core/widgets/radio_button';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { platform } from '@/platform/platform';
+import { askLanguage } from '@/services/language_choice';
 import { AppCustomizationEvent, type EventCodeEventResponse } from '@/records/event/event_details_model';
 import { EventCodeProfileController } from '@/features/event/controller/event_code_profile_controller';
 import { EventColorTheme, type EventPictureList } from '@/services/event_look/event_color_theme';
@@ -130,6 +133,15 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
       <View style={styles.bottomBar}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={`${t('Language')}: ${LANGUAGE_NAMES[activeLanguage()]}`}
+          onPress={() => void askLanguage()}
+          style={styles.logout}
+        >
+          <Image source={AppAssets.icons.language} style={styles.languageIcon} />
+          <Text style={appTheme().text.bodySmall}>{LANGUAGE_NAMES[activeLanguage()]}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel={t('Logout')}
           onPress={() => void profile.signOutEventCode()}
           style={styles.logout}
@@ -219,4 +231,5 @@ const styles = StyleSheet.create({
   },
   logout: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 24 },
   logoutIcon: { fontSize: 20 },
+  languageIcon: { width: 22, height: 22, marginVertical: 2, tintColor: '#231E20' },
 });
