@@ -1,5 +1,8 @@
 /** The one way the console talks to the back end: same origin, cookie session, CSRF header on writes. */
 
+import { t } from '../i18n/i18n';
+import { messageText } from '../i18n/messages';
+
 export const API_BASE = '/api/v1/organiser';
 
 /** A failed call: its HTTP status (0 when the server was not reached), a sentence, and field errors. */
@@ -29,25 +32,24 @@ export function onSessionEnded(listener: (() => void) | undefined): void {
   onSignedOut = listener;
 }
 
-const UNREACHABLE = 'The server could not be reached. Check your connection and try again.';
-
 function statusSentence(status: number): string {
-  if (status === 401) return 'Your session has ended: sign in again, then save once more.';
-  if (status === 403) return 'You are not allowed to do this.';
+  if (status === 401) return t('Your session has ended: sign in again, then save once more.');
+  if (status === 403) return t('You are not allowed to do this.');
   if (status === 404)
-    return 'This could not be found: it may have been removed, or your access to it has ended.';
-  if (status === 413) return 'This file is too large.';
-  if (status === 429) return 'Too many attempts. Please wait a while and try again.';
-  if (status >= 500) return 'The server had a problem. Please try again in a moment.';
-  return 'This could not be saved. Please check what you entered.';
+    return t('This could not be found: it may have been removed, or your access to it has ended.');
+  if (status === 413) return t('This file is too large.');
+  if (status === 429) return t('Too many attempts. Please wait a while and try again.');
+  if (status >= 500) return t('The server had a problem. Please try again in a moment.');
+  return t('This could not be saved. Please check what you entered.');
 }
 
+/** The back end's field messages, in the console's language. */
 function fieldsOf(raw: unknown): Record<string, string> {
   if (!raw || typeof raw !== 'object') return {};
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-    if (typeof value === 'string') out[key] = value;
-    else if (Array.isArray(value) && typeof value[0] === 'string') out[key] = value[0];
+    if (typeof value === 'string') out[key] = messageText(value);
+    else if (Array.isArray(value) && typeof value[0] === 'string') out[key] = messageText(value[0]);
   }
   return out;
 }
@@ -87,7 +89,7 @@ export async function call<T>(method: string, path: string, options: CallOptions
     });
   } catch (error) {
     if (error instanceof DOMException && error.name === 'AbortError') throw error;
-    throw new ApiError(0, UNREACHABLE);
+    throw new ApiError(0, t('The server could not be reached. Check your connection and try again.'));
   }
   const type = response.headers.get('content-type') ?? '';
   const parsed: unknown = type.includes('json')
@@ -101,7 +103,7 @@ export async function call<T>(method: string, path: string, options: CallOptions
     const ours = response.status === 404 || (response.status === 401 && options.session !== false);
     const message =
       typeof record.message === 'string' && record.message && !ours
-        ? record.message
+        ? messageText(record.message)
         : statusSentence(response.status);
     throw new ApiError(response.status, message, fieldsOf(record.fields), parsed);
   }
@@ -111,5 +113,5 @@ export async function call<T>(method: string, path: string, options: CallOptions
 /** The sentence to show for any failure. */
 export function failureText(error: unknown): string {
   if (error instanceof ApiError) return error.message;
-  return 'Something went wrong. Please try again.';
+  return t('Something went wrong. Please try again.');
 }

@@ -51,6 +51,8 @@ export interface EventDetail extends EventSummary {
   isApproveGuestEnabled: boolean;
   loginViaEventCode: boolean;
   isSideEnabled: boolean;
+  /** The language guests who join by the event's code start in; null leaves it to their phones. */
+  defaultLanguage: string | null;
   relationships: string[];
   guestRoles: string[];
   look: Look;

@@ -1,6 +1,8 @@
 import type { FieldErrors, FieldValues, Resolver } from 'react-hook-form';
 import type { z } from 'zod';
 
+import { messageText } from '../i18n/messages';
+
 /** Nests `a.b` paths into the error tree react-hook-form reads. */
 function errorTree(issues: readonly z.ZodIssue[]): FieldErrors {
   const tree: Record<string, unknown> = {};
@@ -12,14 +14,15 @@ function errorTree(issues: readonly z.ZodIssue[]): FieldErrors {
     }
     const last = path[path.length - 1];
     // The first problem of a field is the one to mend first.
-    node[last] ??= { type: issue.code, message: issue.message };
+    node[last] ??= { type: issue.code, message: messageText(issue.message) };
   }
   return tree as FieldErrors;
 }
 
 /**
  * Checks a form by the back end's own body schema: the form's values are turned into the body
- * the back end would get, and each refusal lands on the field of the same path.
+ * the back end would get, and each refusal lands on the field of the same path, in the console's
+ * language.
  */
 export function bodyResolver<F extends FieldValues, S extends z.ZodTypeAny>(
   schema: S,

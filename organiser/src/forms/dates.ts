@@ -1,3 +1,6 @@
+import { longDay } from '../i18n/formats';
+import { t } from '../i18n/i18n';
+
 /*
  * The back end keeps an event's dates as epoch seconds; the date fields hold "YYYY-MM-DD" in the
  * organiser's own time zone. A day is stored at its local noon, so that guests a few time zones
@@ -27,10 +30,6 @@ export function dayField(day: string): number | null {
 }
 
 export function formatDay(epoch: number | null | undefined): string {
-  if (epoch == null) return 'No date';
-  return new Date(epoch * 1000).toLocaleDateString(undefined, {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  });
+  if (epoch == null) return t('No date');
+  return longDay(epoch);
 }

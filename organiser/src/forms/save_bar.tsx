@@ -1,5 +1,6 @@
 import { Button, Group, Paper, Text } from '@mantine/core';
 
+import { useT } from '../i18n/i18n';
 import { WARNING_INK } from '../layout/tones';
 
 /** The foot of an editing form: whether edits wait to be saved, and the button that saves them. */
@@ -14,7 +15,14 @@ export function SaveBar({
   saved: boolean;
   onReset: () => void;
 }) {
-  const state = saving ? 'Saving…' : dirty ? 'You have unsaved changes.' : saved ? 'All changes saved.' : '';
+  const t = useT();
+  const state = saving
+    ? t('Saving…')
+    : dirty
+      ? t('You have unsaved changes.')
+      : saved
+        ? t('All changes saved.')
+        : '';
   return (
     <Paper withBorder p="sm" className="no-print" shadow={dirty ? 'sm' : undefined}>
       <Group justify="space-between">
@@ -29,10 +37,10 @@ export function SaveBar({
         </Text>
         <Group gap="sm">
           <Button variant="default" disabled={!dirty || saving} onClick={onReset}>
-            Undo changes
+            {t('Undo changes')}
           </Button>
           <Button type="submit" loading={saving} disabled={!dirty}>
-            Save changes
+            {t('Save changes')}
           </Button>
         </Group>
       </Group>

@@ -1,6 +1,7 @@
 import type { FieldValues, Path, UseFormSetError } from 'react-hook-form';
 
 import { ApiError, failureText } from '../api/client';
+import { t } from '../i18n/i18n';
 
 /**
  * Puts a refused save's field errors beside their fields and answers the sentence for the form
@@ -25,6 +26,6 @@ export function applyServerErrors<T extends FieldValues>(
     focused = true;
   }
   const placed = Object.keys(error.fields).length - unplaced.length;
-  if (placed > 0 && unplaced.length === 0) return 'Please correct the fields marked below.';
+  if (placed > 0 && unplaced.length === 0) return t('Please correct the fields marked below.');
   return [error.message, ...unplaced].filter((line, i, all) => all.indexOf(line) === i).join(' ');
 }

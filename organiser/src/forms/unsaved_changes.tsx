@@ -2,11 +2,14 @@ import { Button, Group, Modal, Text } from '@mantine/core';
 import { useEffect } from 'react';
 import { useBlocker } from 'react-router';
 
+import { useT } from '../i18n/i18n';
+
 /**
  * Asks before leaving a page with unsaved edits: inside the console through the router, and
  * on reload or closing the tab through the browser's own question.
  */
 export function UnsavedChangesGuard({ dirty }: { dirty: boolean }) {
+  const t = useT();
   const blocker = useBlocker(
     ({ currentLocation, nextLocation }) => dirty && currentLocation.pathname !== nextLocation.pathname,
   );
@@ -22,18 +25,18 @@ export function UnsavedChangesGuard({ dirty }: { dirty: boolean }) {
     <Modal
       opened={blocker.state === 'blocked'}
       onClose={() => blocker.reset?.()}
-      title="Leave without saving?"
+      title={t('Leave without saving?')}
       centered
     >
       <Text size="sm">
-        You have changes on this page that are not saved yet. They will be lost if you leave.
+        {t('You have changes on this page that are not saved yet. They will be lost if you leave.')}
       </Text>
       <Group justify="flex-end" mt="lg">
         <Button variant="default" onClick={() => blocker.reset?.()}>
-          Stay on this page
+          {t('Stay on this page')}
         </Button>
         <Button color="red" onClick={() => blocker.proceed?.()}>
-          Leave and lose changes
+          {t('Leave and lose changes')}
         </Button>
       </Group>
     </Modal>

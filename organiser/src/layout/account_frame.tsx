@@ -2,9 +2,11 @@ import { Anchor, Box, Center, Paper, Stack, Text, Title } from '@mantine/core';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 
+import { useT } from '../i18n/i18n';
+import { LanguagePicker } from './language_picker';
 import { usePageTitle } from './page_title';
 
-/** The frame of the pages before sign-in: the product's name and one card. */
+/** The frame of the pages before sign-in: the product's name, one card, and the language. */
 export function AccountFrame({
   title,
   intro,
@@ -16,6 +18,7 @@ export function AccountFrame({
   children: ReactNode;
   footer?: ReactNode;
 }) {
+  const t = useT();
   usePageTitle(title);
   return (
     <Center component="main" mih="100vh" p="md" bg="var(--mantine-color-gray-0)">
@@ -27,7 +30,7 @@ export function AccountFrame({
             </Text>
           </Anchor>
           <Text size="sm" c="dimmed">
-            Organiser console
+            {t('Organiser console')}
           </Text>
         </Box>
         <Paper withBorder shadow="sm" radius="md" p="xl">
@@ -42,6 +45,9 @@ export function AccountFrame({
           {children}
         </Paper>
         {footer ? <Box ta="center">{footer}</Box> : null}
+        <Box mx="auto">
+          <LanguagePicker />
+        </Box>
       </Stack>
     </Center>
   );

@@ -4,6 +4,7 @@ import { Navigate, Outlet, useLocation } from 'react-router';
 
 import { onSessionEnded } from '../api/client';
 import { SESSION_KEY, signedInBefore, useSession } from '../api/session';
+import { useT } from '../i18n/i18n';
 import { SessionEndedDialog } from './session_ended_dialog';
 import { LoadFailure, Waiting } from './waiting';
 
@@ -13,6 +14,7 @@ import { LoadFailure, Waiting } from './waiting';
  * page instead, so nothing typed on it is lost.
  */
 export function RequireSession() {
+  const t = useT();
   const session = useSession();
   const location = useLocation();
   const client = useQueryClient();
@@ -21,7 +23,7 @@ export function RequireSession() {
     onSessionEnded(() => void client.invalidateQueries({ queryKey: SESSION_KEY }));
     return () => onSessionEnded(undefined);
   }, [client]);
-  if (session.isPending) return <Waiting label="Checking your session…" fullPage />;
+  if (session.isPending) return <Waiting label={t('Checking your session…')} fullPage />;
   if (session.isError)
     return <LoadFailure error={session.error} onRetry={() => void session.refetch()} fullPage />;
   if (!session.data && earlier) {
@@ -39,8 +41,9 @@ export function RequireSession() {
 
 /** Sign-in, sign-up and reset: a signed-in organiser goes straight to the events. */
 export function SignedOutOnly() {
+  const t = useT();
   const session = useSession();
-  if (session.isPending) return <Waiting label="Checking your session…" fullPage />;
+  if (session.isPending) return <Waiting label={t('Checking your session…')} fullPage />;
   if (session.data) return <Navigate to="/events" replace />;
   return <Outlet />;
 }

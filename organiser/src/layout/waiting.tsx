@@ -1,6 +1,7 @@
 import { Alert, Button, Center, Group, Loader, Text } from '@mantine/core';
 
 import { failureText } from '../api/client';
+import { useT } from '../i18n/i18n';
 
 /** A page or part waiting on the back end says so. */
 export function Waiting({ label, fullPage }: { label: string; fullPage?: boolean }) {
@@ -24,14 +25,15 @@ export function LoadFailure({
   onRetry: () => void;
   fullPage?: boolean;
 }) {
+  const t = useT();
   return (
     <Center mih={fullPage ? '100vh' : 160} p="md">
-      <Alert color="red" title="This could not be loaded" role="alert" maw={520}>
+      <Alert color="red" title={t('This could not be loaded')} role="alert" maw={520}>
         <Text size="sm" mb="sm">
           {failureText(error)}
         </Text>
         <Button size="xs" variant="light" color="red" onClick={onRetry}>
-          Try again
+          {t('Try again')}
         </Button>
       </Alert>
     </Center>

@@ -1,4 +1,5 @@
 import type { COLOUR_NAMES } from '../forms/schemas';
+import { fixedText } from '../i18n/i18n';
 
 export type ColourName = (typeof COLOUR_NAMES)[number];
 
@@ -12,13 +13,17 @@ export const APP_COLOURS: Record<ColourName, string> = {
   headerColor: '303436',
 };
 
+/** Each colour's name and role, as fixed texts to translate where they are shown. */
 export const COLOUR_LABELS: Record<ColourName, { label: string; role: string }> = {
-  headerColor: { label: 'Header', role: 'The bar at the top of the event screens' },
-  primaryColor: { label: 'Primary', role: 'Cards, main buttons and the shade over the cover' },
-  secondaryColor: { label: 'Secondary', role: 'Progress bars and icons' },
-  headingsFontColor: { label: 'Headings', role: 'Large headings' },
-  bodyFontColor: { label: 'Body text', role: 'Text and the organiser texts' },
-  backgroundColor: { label: 'Background', role: 'Behind everything' },
+  headerColor: { label: fixedText('Header'), role: fixedText('The bar at the top of the event screens') },
+  primaryColor: {
+    label: fixedText('Primary'),
+    role: fixedText('Cards, main buttons and the shade over the cover'),
+  },
+  secondaryColor: { label: fixedText('Secondary'), role: fixedText('Progress bars and icons') },
+  headingsFontColor: { label: fixedText('Headings'), role: fixedText('Large headings') },
+  bodyFontColor: { label: fixedText('Body text'), role: fixedText('Text and the organiser texts') },
+  backgroundColor: { label: fixedText('Background'), role: fixedText('Behind everything') },
 };
 
 /** A colour field's text ("#b4656f", "B4656F" or "") as the back end takes it: six hex digits or null. */

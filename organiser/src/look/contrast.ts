@@ -1,3 +1,4 @@
+import { fixedText } from '../i18n/i18n';
 import { shownColour, type ColourName } from './colours';
 
 /** WCAG relative luminance of a "#rrggbb" colour. */
@@ -19,17 +20,17 @@ type Colours = Partial<Record<ColourName, string | null>>;
 
 /** Where the guest's screens put text on a colour of the look: the text, the colour behind it. */
 const PAIRS: { text: ColourName | 'white'; on: ColourName; where: string }[] = [
-  { text: 'bodyFontColor', on: 'primaryColor', where: 'Body text on the primary cards' },
-  { text: 'headingsFontColor', on: 'primaryColor', where: 'Headings on the primary cards' },
-  { text: 'white', on: 'primaryColor', where: 'White button labels on the primary colour' },
-  { text: 'white', on: 'headerColor', where: 'White titles on the header bar' },
-  { text: 'bodyFontColor', on: 'backgroundColor', where: 'Body text on the background' },
+  { text: 'bodyFontColor', on: 'primaryColor', where: fixedText('Body text on the primary cards') },
+  { text: 'headingsFontColor', on: 'primaryColor', where: fixedText('Headings on the primary cards') },
+  { text: 'white', on: 'primaryColor', where: fixedText('White button labels on the primary colour') },
+  { text: 'white', on: 'headerColor', where: fixedText('White titles on the header bar') },
+  { text: 'bodyFontColor', on: 'backgroundColor', where: fixedText('Body text on the background') },
 ];
 
 /** Text below 4.5:1 is hard to read for many guests (WCAG AA for body text). */
 export const READABLE = 4.5;
 
-/** The places of the guest's screens whose text would be hard to read in this look, with their ratio. */
+/** Where the guest's screens would show hard-to-read text in this look (as fixed texts), with the ratio. */
 export function hardToRead(colours: Colours): { where: string; ratio: number }[] {
   const shown = (name: ColourName | 'white') =>
     name === 'white' ? '#ffffff' : shownColour(name, colours[name]);

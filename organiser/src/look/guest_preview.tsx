@@ -7,6 +7,7 @@ import instructionDefault from '../../../app/assets/events/default-event-4.png';
 import wordmark from '../../../app/assets/TheQuorvel-ChampagnewhiteFont-wide.png';
 import { formatDay } from '../forms/dates';
 import { OrganiserHtmlPreview, ownStores } from '../html/organiser_html_preview';
+import { fixedText, useT } from '../i18n/i18n';
 import { shownColour, type ColourName } from './colours';
 
 export interface PreviewLook {
@@ -18,20 +19,21 @@ export interface PreviewLook {
   pictures: { cover?: string; logo?: string; final?: string; instruction?: string };
 }
 
+/** How the preview's frame is named for each screen. */
 const SCREEN_NAMES: Record<Screen, string> = {
-  welcome: 'welcome',
-  due: 'due date',
-  instructions: 'instructions',
-  completion: 'completion',
+  welcome: fixedText("Preview of the guest's welcome screen"),
+  due: fixedText("Preview of the guest's due date screen"),
+  instructions: fixedText("Preview of the guest's instructions screen"),
+  completion: fixedText("Preview of the guest's completion screen"),
 };
 
 export type Screen = 'welcome' | 'due' | 'instructions' | 'completion';
 
 const SCREENS: { value: Screen; label: string }[] = [
-  { value: 'welcome', label: 'Welcome' },
-  { value: 'due', label: 'Due date' },
-  { value: 'instructions', label: 'Tips' },
-  { value: 'completion', label: 'Thanks' },
+  { value: 'welcome', label: fixedText('Welcome') },
+  { value: 'due', label: fixedText('Due date') },
+  { value: 'instructions', label: fixedText('Tips') },
+  { value: 'completion', label: fixedText('Thanks') },
 ];
 
 /**
@@ -52,6 +54,7 @@ export function GuestPreview({
   screen?: Screen;
   onScreen?: (screen: Screen) => void;
 }) {
+  const t = useT();
   const [own, setOwn] = useState<Screen>('welcome');
   const screen = shown ?? own;
   const setScreen = onScreen ?? setOwn;
@@ -92,13 +95,13 @@ export function GuestPreview({
         size="xs"
         value={screen}
         onChange={(value) => setScreen(value as Screen)}
-        data={SCREENS}
-        aria-label="Guest screen to preview"
+        data={SCREENS.map((s) => ({ value: s.value, label: t(s.label) }))}
+        aria-label={t('Guest screen to preview')}
       />
       <Box
         role="group"
         data-guest-preview
-        aria-label={`Preview of the guest's ${SCREEN_NAMES[screen]} screen`}
+        aria-label={t(SCREEN_NAMES[screen])}
         w="100%"
         maw={300}
         h={560}
@@ -121,15 +124,15 @@ export function GuestPreview({
           </Text>
           <Text c="white" size="sm" fw={600}>
             {screen === 'completion'
-              ? 'Thank you'
+              ? t('Thank you')
               : screen === 'instructions'
-                ? 'Instructions'
-                : 'Event Details'}
+                ? t('Instructions')
+                : t('Event Details')}
           </Text>
           {look.pictures.logo ? (
-            <img src={look.pictures.logo} alt="" style={{ height: 20, marginLeft: 'auto' }} />
+            <img src={look.pictures.logo} alt="" style={{ height: 20, marginInlineStart: 'auto' }} />
           ) : (
-            <img src={wordmark} alt="" style={{ height: 14, marginLeft: 'auto' }} />
+            <img src={wordmark} alt="" style={{ height: 14, marginInlineStart: 'auto' }} />
           )}
         </Box>
         <Box
@@ -146,12 +149,14 @@ export function GuestPreview({
             {screen === 'welcome' ? (
               <>
                 <Text size="sm" ta="center" style={{ color: colour('bodyFontColor') }}>
-                  Welcome To
+                  {t('Welcome To')}
                 </Text>
-                {heading((name || 'Your event').toUpperCase())}
+                {heading((name || t('Your event')).toUpperCase())}
                 {html(
                   look.introduction,
-                  "You're invited to join us for a special \ncelebration! \nStay tuned for more details—we can't \nwait to share this moment with you.",
+                  t(
+                    "You're invited to join us for a special \ncelebration! \nStay tuned for more details—we can't \nwait to share this moment with you.",
+                  ),
                   true,
                 )}
               </>
@@ -159,32 +164,34 @@ export function GuestPreview({
             {screen === 'due' ? (
               <>
                 <Text size="sm" ta="center" style={{ color: colour('bodyFontColor') }}>
-                  Videos are due by
+                  {t('Videos are due by')}
                 </Text>
-                {heading(dueDate == null ? 'No due date' : formatDay(dueDate))}
+                {heading(dueDate == null ? t('No due date') : formatDay(dueDate))}
                 {html(
                   look.dueDateInstruction,
-                  'To create a truly unique keepsake video. \nThe Quorvel will be needing your video submissions before said date.',
+                  t(
+                    'To create a truly unique keepsake video. \nThe Quorvel will be needing your video submissions before said date.',
+                  ),
                   true,
                 )}
               </>
             ) : null}
             {screen === 'instructions' ? (
               <>
-                {heading('Recording tips')}
-                {html(look.instruction, 'Your recording instructions appear here.')}
+                {heading(t('Recording tips'))}
+                {html(look.instruction, t('Your recording instructions appear here.'))}
               </>
             ) : null}
             {screen === 'completion' ? (
               <>
-                {heading('Thank you!')}
-                {html(look.congratulatoryMessage, 'Your final message appears here.')}
+                {heading(t('Thank you!'))}
+                {html(look.congratulatoryMessage, t('Your final message appears here.'))}
               </>
             ) : null}
           </Stack>
           <Box mt="sm" py={8} ta="center" style={{ background: colour('primaryColor'), borderRadius: 999 }}>
             <Text size="sm" fw={700} c="white">
-              {screen === 'completion' ? 'DONE' : 'NEXT'}
+              {screen === 'completion' ? t('DONE') : t('NEXT')}
             </Text>
           </Box>
           <Box mt="sm" h={6} style={{ background: '#0002', borderRadius: 3 }}>

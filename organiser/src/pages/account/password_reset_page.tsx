@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { Anchor, Button, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -7,9 +6,11 @@ import type { z } from 'zod';
 
 import { failureText } from '../../api/client';
 import { usePasswordReset, usePasswordResetConfirm } from '../../api/session';
+import { bodyResolver } from '../../forms/body_resolver';
 import { passwordResetBody, passwordResetConfirmBody } from '../../forms/schemas';
 import { FormAlert } from '../../forms/form_alert';
 import { applyServerErrors } from '../../forms/server_errors';
+import { useT } from '../../i18n/i18n';
 import { AccountFrame } from '../../layout/account_frame';
 
 type Ask = z.infer<typeof passwordResetBody>;
@@ -25,17 +26,21 @@ export function PasswordResetPage() {
   );
 }
 
-const backToSignIn = (
-  <Anchor component={Link} to="/sign-in" size="sm">
-    Back to sign-in
-  </Anchor>
-);
+function BackToSignIn() {
+  const t = useT();
+  return (
+    <Anchor component={Link} to="/sign-in" size="sm">
+      {t('Back to sign-in')}
+    </Anchor>
+  );
+}
 
 function AskStep({ onSent }: { onSent: (email: string) => void }) {
+  const t = useT();
   const reset = usePasswordReset();
   const [formError, setFormError] = useState<string>();
-  const { register, handleSubmit, setError, formState } = useForm<Ask>({
-    resolver: zodResolver(passwordResetBody),
+  const { register, handleSubmit, setError, formState } = useForm<Ask, unknown, Ask>({
+    resolver: bodyResolver(passwordResetBody, (v: Ask) => v),
     defaultValues: { email: '' },
   });
   const submit = handleSubmit(async (values) => {
@@ -49,22 +54,22 @@ function AskStep({ onSent }: { onSent: (email: string) => void }) {
   });
   return (
     <AccountFrame
-      title="Reset your password"
-      intro="Enter the address of your organiser account. We will e-mail you a code."
-      footer={backToSignIn}
+      title={t('Reset your password')}
+      intro={t('Enter the address of your organiser account. We will e-mail you a code.')}
+      footer={<BackToSignIn />}
     >
       <FormAlert message={formError} />
       <form onSubmit={submit} noValidate>
         <Stack>
           <TextInput
-            label="E-mail"
+            label={t('E-mail')}
             type="email"
             autoComplete="email"
             error={formState.errors.email?.message}
             {...register('email')}
           />
           <Button type="submit" loading={formState.isSubmitting} fullWidth>
-            Send the code
+            {t('Send the code')}
           </Button>
         </Stack>
       </form>
@@ -73,6 +78,7 @@ function AskStep({ onSent }: { onSent: (email: string) => void }) {
 }
 
 function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
+  const t = useT();
   const navigate = useNavigate();
   const confirm = usePasswordResetConfirm();
   const again = usePasswordReset();
@@ -84,13 +90,13 @@ function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
     again.mutate(
       { email },
       {
-        onSuccess: () => setNotice(`A new code is on its way to ${email}.`),
+        onSuccess: () => setNotice(t('A new code is on its way to {{email}}.', { email })),
         onError: (error) => setFormError(failureText(error)),
       },
     );
   };
-  const { register, handleSubmit, setError, formState } = useForm<Choose>({
-    resolver: zodResolver(passwordResetConfirmBody),
+  const { register, handleSubmit, setError, formState } = useForm<Choose, unknown, Choose>({
+    resolver: bodyResolver(passwordResetConfirmBody, (v: Choose) => v),
     defaultValues: { email, code: '', password: '' },
   });
   const submit = handleSubmit(async (values) => {
@@ -99,7 +105,7 @@ function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
       await confirm.mutateAsync(values);
       navigate('/sign-in', {
         replace: true,
-        state: { email, notice: 'Your password has been changed. Sign in with the new one.' },
+        state: { email, notice: t('Your password has been changed. Sign in with the new one.') },
       });
     } catch (error) {
       setFormError(applyServerErrors(error, setError, ['code', 'password']));
@@ -107,9 +113,11 @@ function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
   });
   return (
     <AccountFrame
-      title="Choose a new password"
-      intro={`If ${email} belongs to an organiser account, a 6-digit code is on its way to it.`}
-      footer={backToSignIn}
+      title={t('Choose a new password')}
+      intro={t('If {{email}} belongs to an organiser account, a 6-digit code is on its way to it.', {
+        email,
+      })}
+      footer={<BackToSignIn />}
     >
       <FormAlert message={notice} tone="success" />
       <FormAlert message={formError} />
@@ -117,7 +125,7 @@ function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
         <Stack>
           <input type="hidden" {...register('email')} />
           <TextInput
-            label="Code from the e-mail"
+            label={t('Code from the e-mail')}
             inputMode="numeric"
             autoComplete="one-time-code"
             maxLength={6}
@@ -125,22 +133,22 @@ function ChooseStep({ email, onBack }: { email: string; onBack: () => void }) {
             {...register('code')}
           />
           <PasswordInput
-            label="New password"
-            description="At least 8 characters"
+            label={t('New password')}
+            description={t('At least 8 characters')}
             autoComplete="new-password"
             error={formState.errors.password?.message}
             {...register('password')}
           />
           <Button type="submit" loading={formState.isSubmitting} fullWidth>
-            Change password
+            {t('Change password')}
           </Button>
           <Text size="sm" ta="center">
             <Anchor component="button" type="button" onClick={onBack}>
-              Use another address
+              {t('Use another address')}
             </Anchor>
             {' · '}
             <Anchor component="button" type="button" onClick={resend} disabled={again.isPending}>
-              Send the code again
+              {t('Send the code again')}
             </Anchor>
           </Text>
         </Stack>

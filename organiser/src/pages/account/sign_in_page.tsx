@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { Anchor, Button, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -7,22 +6,25 @@ import type { z } from 'zod';
 
 import { ApiError } from '../../api/client';
 import { useSignIn } from '../../api/session';
+import { bodyResolver } from '../../forms/body_resolver';
 import { signInBody } from '../../forms/schemas';
 import { FormAlert } from '../../forms/form_alert';
 import { applyServerErrors } from '../../forms/server_errors';
+import { useT } from '../../i18n/i18n';
 import { AccountFrame } from '../../layout/account_frame';
 
 type Values = z.infer<typeof signInBody>;
 
 export function SignInPage() {
+  const t = useT();
   const navigate = useNavigate();
   const location = useLocation();
   const notice = (location.state as { notice?: string } | null)?.notice;
   const from = (location.state as { from?: string } | null)?.from ?? '/events';
   const signIn = useSignIn();
   const [formError, setFormError] = useState<string>();
-  const { register, handleSubmit, setError, formState } = useForm<Values>({
-    resolver: zodResolver(signInBody),
+  const { register, handleSubmit, setError, formState } = useForm<Values, unknown, Values>({
+    resolver: bodyResolver(signInBody, (v: Values) => v),
     defaultValues: { email: (location.state as { email?: string } | null)?.email ?? '', password: '' },
   });
   const submit = handleSubmit(async (values) => {
@@ -41,13 +43,13 @@ export function SignInPage() {
   });
   return (
     <AccountFrame
-      title="Sign in"
-      intro="Sign in to set up your events, their questions, their look and their guests."
+      title={t('Sign in')}
+      intro={t('Sign in to set up your events, their questions, their look and their guests.')}
       footer={
         <Text size="sm">
-          New here?{' '}
+          {t('New here?')}{' '}
           <Anchor component={Link} to="/sign-up">
-            Create an organiser account
+            {t('Create an organiser account')}
           </Anchor>
         </Text>
       }
@@ -57,23 +59,23 @@ export function SignInPage() {
       <form onSubmit={submit} noValidate>
         <Stack>
           <TextInput
-            label="E-mail"
+            label={t('E-mail')}
             type="email"
             autoComplete="email"
             error={formState.errors.email?.message}
             {...register('email')}
           />
           <PasswordInput
-            label="Password"
+            label={t('Password')}
             autoComplete="current-password"
             error={formState.errors.password?.message}
             {...register('password')}
           />
           <Button type="submit" loading={formState.isSubmitting} fullWidth>
-            Sign in
+            {t('Sign in')}
           </Button>
           <Anchor component={Link} to="/password-reset" size="sm" ta="center">
-            Forgot your password?
+            {t('Forgot your password?')}
           </Anchor>
         </Stack>
       </form>

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { Anchor, Button, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -6,9 +5,11 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import type { z } from 'zod';
 
 import { useConfirmSignUp, useSignUp } from '../../api/session';
+import { bodyResolver } from '../../forms/body_resolver';
 import { confirmBody, signUpBody } from '../../forms/schemas';
 import { FormAlert } from '../../forms/form_alert';
 import { applyServerErrors } from '../../forms/server_errors';
+import { useT } from '../../i18n/i18n';
 import { AccountFrame } from '../../layout/account_frame';
 
 type Details = z.infer<typeof signUpBody>;
@@ -31,10 +32,11 @@ export function SignUpPage() {
 }
 
 function DetailsStep({ onSent }: { onSent: (email: string) => void }) {
+  const t = useT();
   const signUp = useSignUp();
   const [formError, setFormError] = useState<string>();
-  const { register, handleSubmit, setError, formState } = useForm<Details>({
-    resolver: zodResolver(signUpBody),
+  const { register, handleSubmit, setError, formState } = useForm<Details, unknown, Details>({
+    resolver: bodyResolver(signUpBody, (v: Details) => v),
     defaultValues: { name: '', email: '', password: '' },
   });
   const submit = handleSubmit(async (values) => {
@@ -48,13 +50,13 @@ function DetailsStep({ onSent }: { onSent: (email: string) => void }) {
   });
   return (
     <AccountFrame
-      title="Create an organiser account"
-      intro="We will e-mail you a code to confirm the address."
+      title={t('Create an organiser account')}
+      intro={t('We will e-mail you a code to confirm the address.')}
       footer={
         <Text size="sm">
-          Already have an account?{' '}
+          {t('Already have an account?')}{' '}
           <Anchor component={Link} to="/sign-in">
-            Sign in
+            {t('Sign in')}
           </Anchor>
         </Text>
       }
@@ -63,27 +65,27 @@ function DetailsStep({ onSent }: { onSent: (email: string) => void }) {
       <form onSubmit={submit} noValidate>
         <Stack>
           <TextInput
-            label="Your name"
+            label={t('Your name')}
             autoComplete="name"
             error={formState.errors.name?.message}
             {...register('name')}
           />
           <TextInput
-            label="E-mail"
+            label={t('E-mail')}
             type="email"
             autoComplete="email"
             error={formState.errors.email?.message}
             {...register('email')}
           />
           <PasswordInput
-            label="Password"
-            description="At least 8 characters"
+            label={t('Password')}
+            description={t('At least 8 characters')}
             autoComplete="new-password"
             error={formState.errors.password?.message}
             {...register('password')}
           />
           <Button type="submit" loading={formState.isSubmitting} fullWidth>
-            Create account
+            {t('Create account')}
           </Button>
         </Stack>
       </form>
@@ -92,11 +94,12 @@ function DetailsStep({ onSent }: { onSent: (email: string) => void }) {
 }
 
 function ConfirmStep({ email, notice, onBack }: { email: string; notice?: string; onBack: () => void }) {
+  const t = useT();
   const navigate = useNavigate();
   const confirm = useConfirmSignUp();
   const [formError, setFormError] = useState<string>();
-  const { register, handleSubmit, setError, formState } = useForm<Code>({
-    resolver: zodResolver(confirmBody),
+  const { register, handleSubmit, setError, formState } = useForm<Code, unknown, Code>({
+    resolver: bodyResolver(confirmBody, (v: Code) => v),
     defaultValues: { email, code: '' },
   });
   const submit = handleSubmit(async (values) => {
@@ -109,14 +112,17 @@ function ConfirmStep({ email, notice, onBack }: { email: string; notice?: string
     }
   });
   return (
-    <AccountFrame title="Confirm your e-mail" intro={`We sent a 6-digit code to ${email}. Enter it here.`}>
+    <AccountFrame
+      title={t('Confirm your e-mail')}
+      intro={t('We sent a 6-digit code to {{email}}. Enter it here.', { email })}
+    >
       <FormAlert message={notice} tone="success" />
       <FormAlert message={formError} />
       <form onSubmit={submit} noValidate>
         <Stack>
           <input type="hidden" {...register('email')} />
           <TextInput
-            label="Code from the e-mail"
+            label={t('Code from the e-mail')}
             inputMode="numeric"
             autoComplete="one-time-code"
             maxLength={6}
@@ -124,10 +130,10 @@ function ConfirmStep({ email, notice, onBack }: { email: string; notice?: string
             {...register('code')}
           />
           <Button type="submit" loading={formState.isSubmitting} fullWidth>
-            Confirm and continue
+            {t('Confirm and continue')}
           </Button>
           <Button variant="subtle" onClick={onBack}>
-            Use another address
+            {t('Use another address')}
           </Button>
         </Stack>
       </form>

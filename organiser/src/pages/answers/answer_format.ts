@@ -1,3 +1,6 @@
+import { dayAndTime, decimal } from '../../i18n/formats';
+import { t } from '../../i18n/i18n';
+
 /** "0:12" for 12.4 seconds, "—" while the length is not known yet. */
 export function clipLength(seconds: number | null): string {
   if (seconds === null || !Number.isFinite(seconds)) return '—';
@@ -6,20 +9,20 @@ export function clipLength(seconds: number | null): string {
 }
 
 export function fileSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} kB`;
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  if (bytes < 1024) return t('{{size}} B', { size: bytes });
+  if (bytes < 1024 * 1024) return t('{{size}} kB', { size: Math.round(bytes / 1024) });
+  return t('{{size}} MB', { size: decimal(bytes / (1024 * 1024), 1) });
 }
 
 export function sentTime(ms: number): string {
-  return new Date(ms).toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+  return dayAndTime(ms, { dateStyle: 'medium', timeStyle: 'short' });
 }
 
 /** Minutes and seconds left, said in words. */
 export function timeLeft(seconds: number | null): string {
-  if (seconds === null) return 'working out the time left…';
+  if (seconds === null) return t('working out the time left…');
   const s = Math.max(0, Math.round(seconds));
-  if (s < 1) return 'almost done';
-  if (s < 60) return `about ${s} s left`;
-  return `about ${Math.floor(s / 60)} min ${s % 60} s left`;
+  if (s < 1) return t('almost done');
+  if (s < 60) return t('about {{seconds}} s left', { seconds: s });
+  return t('about {{minutes}} min {{seconds}} s left', { minutes: Math.floor(s / 60), seconds: s % 60 });
 }

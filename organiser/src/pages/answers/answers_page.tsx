@@ -31,14 +31,16 @@ import { FormAlert } from '../../forms/form_alert';
 import { LiveStatus } from '../../layout/live_status';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
+import { fixedText, useT } from '../../i18n/i18n';
 import { useEventPage } from '../event/event_layout';
+import { STATUS_NAMES } from '../guests/status_names';
 import { clipLength, fileSize, sentTime } from './answer_format';
 import { download, PlayerDialog, RetakeDialog } from './media_dialogs';
 
 const STATUSES: { value: AnswerStatus; label: string }[] = [
-  { value: 'shown', label: 'Shown' },
-  { value: 'hidden', label: 'Hidden' },
-  { value: 'retake', label: 'Retake asked' },
+  { value: 'shown', label: fixedText('Shown') },
+  { value: 'hidden', label: fixedText('Hidden') },
+  { value: 'retake', label: fixedText('Retake asked') },
 ];
 
 const whole = (v: string | null) => (v && /^[1-9][0-9]{0,9}$/.test(v) ? Number(v) : null);
@@ -74,8 +76,9 @@ interface Cell {
 }
 
 export function AnswersPage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: answers`);
+  usePageTitle(t('{{name}}: answers', { name: event.name }));
   const [filter, setFilter] = useBoardFilter();
   const board = useBoard(event.id, filter);
   const live = useLive(event.id, board.data?.cursor);
@@ -106,17 +109,21 @@ export function AnswersPage() {
     changes.setHidden.mutate(
       { id: cell.answer.id, hidden: !cell.answer.hidden },
       {
-        onError: (error) =>
+        onError: (error) => {
+          const values = { name: nameOf(cell.guest), reason: failureText(error) };
           setProblem(
-            `${nameOf(cell.guest)}'s answer is not ${cell.answer.hidden ? 'shown' : 'hidden'}: ${failureText(error)}`,
-          ),
+            cell.answer.hidden
+              ? t("{{name}}'s answer is not shown: {{reason}}", values)
+              : t("{{name}}'s answer is not hidden: {{reason}}", values),
+          );
+        },
       },
     );
   };
   const fetchDownload = (cell: Cell) => {
     setProblem(undefined);
     download(() => answerLink(event.id, cell.answer.id)).catch((error: unknown) =>
-      setProblem(`The download could not start: ${failureText(error)}`),
+      setProblem(t('The download could not start: {{reason}}', { reason: failureText(error) })),
     );
   };
 
@@ -125,18 +132,18 @@ export function AnswersPage() {
       <Group justify="space-between" align="flex-start">
         <div>
           <Title order={2} size="h3">
-            Answers
+            {t('Answers')}
           </Title>
           <Text size="sm" c="dimmed">
-            Every guest's answer to each question. New answers appear here as guests send them.
+            {t("Every guest's answer to each question. New answers appear here as guests send them.")}
           </Text>
         </div>
         <LiveStatus state={live} />
       </Group>
       <Group align="flex-end" gap="sm" wrap="wrap">
         <Select
-          label="Guest"
-          placeholder="All guests"
+          label={t('Guest')}
+          placeholder={t('All guests')}
           clearable
           searchable
           data={guests.map((g) => ({ value: String(g.id), label: nameOf(g) }))}
@@ -145,8 +152,8 @@ export function AnswersPage() {
           w={{ base: '100%', xs: 220 }}
         />
         <Select
-          label="Question"
-          placeholder="All questions"
+          label={t('Question')}
+          placeholder={t('All questions')}
           clearable
           data={questions.map((q) => ({ value: String(q.id), label: q.question }))}
           value={filter.questionId === null ? null : String(filter.questionId)}
@@ -154,34 +161,36 @@ export function AnswersPage() {
           w={{ base: '100%', xs: 280 }}
         />
         <Select
-          label="Status"
-          placeholder="Any status"
+          label={t('Status')}
+          placeholder={t('Any status')}
           clearable
-          data={STATUSES}
+          data={STATUSES.map((s) => ({ value: s.value, label: t(s.label) }))}
           value={filter.status || null}
           onChange={(v) => setFilter((f) => ({ ...f, status: (v as AnswerStatus | null) ?? '' }))}
           w={{ base: '100%', xs: 180 }}
         />
         {board.isFetching && !board.isPending ? (
           <Text size="sm" c="dimmed" role="status" pb={8}>
-            Updating…
+            {t('Updating…')}
           </Text>
         ) : null}
       </Group>
       <FormAlert message={problem} />
-      {board.isPending ? <Waiting label="Loading the answers…" /> : null}
+      {board.isPending ? <Waiting label={t('Loading the answers…')} /> : null}
       {board.isError ? <LoadFailure error={board.error} onRetry={() => void board.refetch()} /> : null}
       {board.isSuccess && (guests.length === 0 || questions.length === 0) ? (
         <Card withBorder padding="xl" ta="center">
-          <Text fw={600}>Nothing to show yet</Text>
+          <Text fw={600}>{t('Nothing to show yet')}</Text>
           <Text size="sm" c="dimmed">
-            {guests.length === 0 ? 'Add guests' : 'Add questions'} first: their answers will appear here.
+            {guests.length === 0
+              ? t('Add guests first: their answers will appear here.')
+              : t('Add questions first: their answers will appear here.')}
           </Text>
         </Card>
       ) : null}
       {board.isSuccess && guests.length > 0 && questions.length > 0 && shownGuests.length === 0 ? (
         <Card withBorder padding="xl" ta="center">
-          <Text fw={600}>No answers match these filters</Text>
+          <Text fw={600}>{t('No answers match these filters')}</Text>
         </Card>
       ) : null}
       <Stack gap="lg">
@@ -195,7 +204,7 @@ export function AnswersPage() {
                 variant="dot"
                 color={guest.status === 'Completed' ? 'teal' : guest.status === 'Joined' ? 'blue' : 'gray'}
               >
-                {guest.status}
+                {t(STATUS_NAMES[guest.status])}
               </Badge>
             </Group>
             <SimpleGrid cols={{ base: 1, xs: 2, sm: 3, lg: 4 }} spacing="sm">
@@ -252,13 +261,14 @@ export function AnswersPage() {
 }
 
 function EmptyCell({ question }: { question: Question }) {
+  const t = useT();
   return (
     <Card withBorder padding="sm" bg="gray.0">
       <Text size="sm" fw={600} lineClamp={2}>
         {question.question}
       </Text>
       <Text size="sm" c="dimmed" mt={4}>
-        No answer yet
+        {t('No answer yet')}
       </Text>
     </Card>
   );
@@ -279,8 +289,9 @@ function AnswerCell({
   onToggleHidden: () => void;
   onRetake: () => void;
 }) {
+  const t = useT();
   const { answer, question, guest, earlier } = cell;
-  const who = `${nameOf(guest)}'s answer to "${question.question}"`;
+  const who = t('{{name}}\'s answer to "{{question}}"', { name: nameOf(guest), question: question.question });
   return (
     <Card withBorder padding="sm" data-answer={answer.id} style={{ opacity: answer.hidden ? 0.75 : 1 }}>
       <Card.Section>
@@ -289,10 +300,10 @@ function AnswerCell({
             <Image src={answer.thumbnailUrl} alt="" h="100%" fit="cover" />
           ) : (
             <Text size="xs" c="gray.3" ta="center" pt="xl">
-              The preview picture is being made…
+              {t('The preview picture is being made…')}
             </Text>
           )}
-          <Badge pos="absolute" bottom={6} right={6} color="dark" variant="filled">
+          <Badge pos="absolute" bottom={6} style={{ insetInlineEnd: 6 }} color="dark" variant="filled">
             {clipLength(answer.duration)}
           </Badge>
         </Box>
@@ -301,26 +312,34 @@ function AnswerCell({
         {question.question}
       </Text>
       <Text size="xs" c="dimmed">
-        Sent {sentTime(answer.sentAt)} · {fileSize(answer.size)}
-        {earlier > 0 ? ` · ${earlier === 1 ? '1 earlier take' : `${earlier} earlier takes`}` : ''}
+        {[
+          t('Sent {{time}}', { time: sentTime(answer.sentAt) }),
+          fileSize(answer.size),
+          ...(earlier > 0 ? [t('{{count}} earlier take', { count: earlier })] : []),
+        ].join(' · ')}
       </Text>
       {answer.hidden || answer.retake ? (
         <Group gap={6} mt={6}>
-          {answer.hidden ? <Badge color="gray.7">Hidden</Badge> : null}
-          {answer.retake ? <Badge color={WARNING_INK}>Retake asked</Badge> : null}
+          {answer.hidden ? <Badge color="gray.7">{t('Hidden')}</Badge> : null}
+          {answer.retake ? <Badge color={WARNING_INK}>{t('Retake asked')}</Badge> : null}
         </Group>
       ) : null}
       {answer.retake && answer.retakeNote ? (
         <Text size="xs" mt={4} style={{ wordBreak: 'break-word' }}>
-          Note: {answer.retakeNote}
+          {t('Note: {{note}}', { note: answer.retakeNote })}
         </Text>
       ) : null}
       <Group gap={6} mt="sm">
-        <Button size="xs" onClick={onPlay} aria-label={`Play ${who}`}>
-          Play
+        <Button size="xs" onClick={onPlay} aria-label={t('Play {{answer}}', { answer: who })}>
+          {t('Play')}
         </Button>
-        <Button size="xs" variant="default" onClick={onDownload} aria-label={`Download ${who}`}>
-          Download
+        <Button
+          size="xs"
+          variant="default"
+          onClick={onDownload}
+          aria-label={t('Download {{answer}}', { answer: who })}
+        >
+          {t('Download')}
         </Button>
         <Button
           size="xs"
@@ -328,9 +347,11 @@ function AnswerCell({
           color="gray"
           loading={busy}
           onClick={onToggleHidden}
-          aria-label={`${answer.hidden ? 'Show' : 'Hide'} ${who}`}
+          aria-label={
+            answer.hidden ? t('Show {{answer}}', { answer: who }) : t('Hide {{answer}}', { answer: who })
+          }
         >
-          {answer.hidden ? 'Show' : 'Hide'}
+          {answer.hidden ? t('Show') : t('Hide')}
         </Button>
         {!answer.hidden && !answer.retake ? (
           <Button
@@ -338,9 +359,9 @@ function AnswerCell({
             variant="subtle"
             styles={{ root: { color: WARNING_INK } }}
             onClick={onRetake}
-            aria-label={`Ask for a retake of ${who}`}
+            aria-label={t('Ask for a retake of {{answer}}', { answer: who })}
           >
-            Ask for a retake
+            {t('Ask for a retake')}
           </Button>
         ) : null}
       </Group>

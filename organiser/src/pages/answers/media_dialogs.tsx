@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { failureText } from '../../api/client';
 import type { MediaLink } from '../../api/answers';
+import { useT } from '../../i18n/i18n';
 import { Waiting } from '../../layout/waiting';
 
 /** Plays a stored video in the page from a freshly signed link. */
@@ -15,6 +16,7 @@ export function PlayerDialog({
   link: () => Promise<MediaLink>;
   onClose: () => void;
 }) {
+  const t = useT();
   const [url, setUrl] = useState<string>();
   const [problem, setProblem] = useState<string>();
   useEffect(() => {
@@ -32,7 +34,7 @@ export function PlayerDialog({
   return (
     <Modal opened onClose={onClose} title={title} size="lg" centered>
       {problem ? (
-        <Alert color="red" role="alert" title="This video cannot be played">
+        <Alert color="red" role="alert" title={t('This video cannot be played')}>
           {problem}
         </Alert>
       ) : url ? (
@@ -41,12 +43,12 @@ export function PlayerDialog({
           controls
           autoPlay
           style={{ width: '100%', maxHeight: '70vh', background: '#000', borderRadius: 8 }}
-          onError={() => setProblem('The video could not be loaded. Close this and try again.')}
+          onError={() => setProblem(t('The video could not be loaded. Close this and try again.'))}
         >
           <track kind="captions" />
         </video>
       ) : (
-        <Waiting label="Loading the video…" />
+        <Waiting label={t('Loading the video…')} />
       )}
     </Modal>
   );
@@ -78,23 +80,26 @@ export function RetakeDialog({
   onSend: (note: string) => void;
   onClose: () => void;
 }) {
+  const t = useT();
   const [note, setNote] = useState('');
   const tooLong = note.trim().length > 500;
   return (
-    <Modal opened onClose={onClose} title="Ask for a retake" centered>
+    <Modal opened onClose={onClose} title={t('Ask for a retake')} centered>
       <Stack>
         <Text size="sm">
-          {guestName} is asked to answer "{question}" again: their card shows "retake", their phones get a
-          message, and an e-mail goes out when they have an address.
+          {t(
+            '{{guest}} is asked to answer "{{question}}" again: their card shows "retake", their phones get a message, and an e-mail goes out when they have an address.',
+            { guest: guestName, question },
+          )}
         </Text>
         <Textarea
-          label="Note to the guest (optional)"
-          description="Up to 500 characters"
+          label={t('Note to the guest (optional)')}
+          description={t('Up to 500 characters')}
           autosize
           minRows={3}
           value={note}
           onChange={(e) => setNote(e.currentTarget.value)}
-          error={tooLong ? 'The note can be at most 500 characters' : undefined}
+          error={tooLong ? t('The note can be at most 500 characters') : undefined}
         />
         {problem ? (
           <Alert color="red" role="alert">
@@ -103,10 +108,10 @@ export function RetakeDialog({
         ) : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
-            Cancel
+            {t('Cancel')}
           </Button>
           <Button loading={busy} disabled={tooLong} onClick={() => onSend(note)}>
-            Ask for a retake
+            {t('Ask for a retake')}
           </Button>
         </Group>
       </Stack>

@@ -2,6 +2,7 @@ import {
   Card,
   Checkbox,
   Group,
+  NativeSelect,
   SimpleGrid,
   Stack,
   TagsInput,
@@ -17,9 +18,11 @@ import { bodyResolver, firstMessage } from '../../forms/body_resolver';
 import { dayField, epochToDay } from '../../forms/dates';
 import { FormAlert } from '../../forms/form_alert';
 import { SaveBar } from '../../forms/save_bar';
-import { eventPatchBody, type EventPatchBody } from '../../forms/schemas';
+import { eventPatchBody, LANGUAGES, type EventPatchBody } from '../../forms/schemas';
 import { applyServerErrors } from '../../forms/server_errors';
 import { UnsavedChangesGuard } from '../../forms/unsaved_changes';
+import { fixedText, useT } from '../../i18n/i18n';
+import { isLanguage, LANGUAGE_NAMES, type Language } from '../../i18n/languages';
 import { usePageTitle } from '../../layout/page_title';
 import { useEventPage } from './event_layout';
 
@@ -35,6 +38,8 @@ interface Values {
   isApproveGuestEnabled: boolean;
   loginViaEventCode: boolean;
   isSideEnabled: boolean;
+  /** '' leaves the language to each guest's phone. */
+  defaultLanguage: Language | '';
   relationships: string[];
   guestRoles: string[];
 }
@@ -51,6 +56,7 @@ const FIELDS: (keyof Values)[] = [
   'isApproveGuestEnabled',
   'loginViaEventCode',
   'isSideEnabled',
+  'defaultLanguage',
   'relationships',
   'guestRoles',
 ];
@@ -68,6 +74,7 @@ function valuesOf(event: EventDetail): Values {
     isApproveGuestEnabled: event.isApproveGuestEnabled,
     loginViaEventCode: event.loginViaEventCode,
     isSideEnabled: event.isSideEnabled,
+    defaultLanguage: isLanguage(event.defaultLanguage) ? event.defaultLanguage : '',
     relationships: event.relationships,
     guestRoles: event.guestRoles,
   };
@@ -83,6 +90,7 @@ function toBody(v: Values): unknown {
     description: orNull(v.description),
     organizer: orNull(v.organizer),
     packageName: orNull(v.packageName),
+    defaultLanguage: v.defaultLanguage === '' ? null : v.defaultLanguage,
   };
 }
 
@@ -93,29 +101,30 @@ const OPTIONS: {
 }[] = [
   {
     name: 'loginViaEventCode',
-    label: 'Sign-in by event code',
-    description: 'Guests can open the event with its code alone, without an account.',
+    label: fixedText('Sign-in by event code'),
+    description: fixedText('Guests can open the event with its code alone, without an account.'),
   },
   {
     name: 'isApproveGuestEnabled',
-    label: 'Guests need approval',
-    description: 'People asking to join wait until you approve them.',
+    label: fixedText('Guests need approval'),
+    description: fixedText('People asking to join wait until you approve them.'),
   },
   {
     name: 'disableOTP',
-    label: 'No one-time code for guests',
-    description: 'Guests with an account are not asked for a mailed code.',
+    label: fixedText('No one-time code for guests'),
+    description: fixedText('Guests with an account are not asked for a mailed code.'),
   },
   {
     name: 'isSideEnabled',
-    label: 'Ask for a side',
-    description: "Guests who sign up pick a side (e.g. the bride's or the groom's).",
+    label: fixedText('Ask for a side'),
+    description: fixedText("Guests who sign up pick a side (e.g. the bride's or the groom's)."),
   },
 ];
 
 export function EventDetailsPage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: details`);
+  usePageTitle(t('{{name}}: details', { name: event.name }));
   const update = useUpdateEvent(event.id);
   const [formError, setFormError] = useState<string>();
   const { register, control, handleSubmit, setError, formState, reset } = useForm<
@@ -137,43 +146,60 @@ export function EventDetailsPage() {
     }
   });
   return (
-    <form onSubmit={submit} noValidate aria-label="Event details">
+    <form onSubmit={submit} noValidate aria-label={t('Event details')}>
       <UnsavedChangesGuard dirty={formState.isDirty} />
       <Stack>
         <FormAlert message={formError} />
         <Card withBorder padding="lg">
           <Title order={2} size="h4" mb="md">
-            The event
+            {t('The event')}
           </Title>
           <Stack>
-            <TextInput label="Event name" required error={errors.name?.message} {...register('name')} />
+            <TextInput label={t('Event name')} required error={errors.name?.message} {...register('name')} />
             <SimpleGrid cols={{ base: 1, sm: 3 }}>
-              <TextInput label="Date" type="date" error={errors.date?.message} {...register('date')} />
+              <TextInput label={t('Date')} type="date" error={errors.date?.message} {...register('date')} />
               <TextInput
-                label="Videos due by"
+                label={t('Videos due by')}
                 type="date"
                 error={errors.dueDate?.message}
                 {...register('dueDate')}
               />
               <TextInput
-                label="Event code"
-                description="6 to 50 letters and digits"
+                label={t('Event code')}
+                description={t('6 to 50 letters and digits')}
                 styles={{ input: { fontFamily: 'ui-monospace, monospace' } }}
                 error={errors.eventCode?.message}
                 {...register('eventCode')}
               />
             </SimpleGrid>
-            <SimpleGrid cols={{ base: 1, sm: 2 }}>
+            <SimpleGrid cols={{ base: 1, sm: 3 }}>
               <TextInput
-                label="Organizer"
-                description="The host's name as guests see it"
+                label={t('Organizer')}
+                description={t("The host's name as guests see it")}
                 error={errors.organizer?.message}
                 {...register('organizer')}
               />
-              <TextInput label="Package" error={errors.packageName?.message} {...register('packageName')} />
+              <TextInput
+                label={t('Package')}
+                error={errors.packageName?.message}
+                {...register('packageName')}
+              />
+              <NativeSelect
+                label={t('Language of the guest app')}
+                description={t('For guests who join with the event code, until they choose another')}
+                error={errors.defaultLanguage?.message}
+                {...register('defaultLanguage')}
+              >
+                <option value="">{t("Each guest's phone language")}</option>
+                {LANGUAGES.map((language) => (
+                  <option key={language} value={language} lang={language}>
+                    {LANGUAGE_NAMES[language]}
+                  </option>
+                ))}
+              </NativeSelect>
             </SimpleGrid>
             <Textarea
-              label="Description"
+              label={t('Description')}
               autosize
               minRows={3}
               maxRows={10}
@@ -184,14 +210,14 @@ export function EventDetailsPage() {
         </Card>
         <Card withBorder padding="lg">
           <Title order={2} size="h4" mb="md">
-            Options
+            {t('Options')}
           </Title>
           <SimpleGrid cols={{ base: 1, sm: 2 }} spacing="lg">
             {OPTIONS.map((option) => (
               <Checkbox
                 key={option.name}
-                label={option.label}
-                description={option.description}
+                label={t(option.label)}
+                description={t(option.description)}
                 error={errors[option.name]?.message}
                 {...register(option.name)}
               />
@@ -200,7 +226,7 @@ export function EventDetailsPage() {
         </Card>
         <Card withBorder padding="lg">
           <Title order={2} size="h4" mb="md">
-            Choices for guests
+            {t('Choices for guests')}
           </Title>
           <Group grow align="flex-start">
             <Controller
@@ -208,8 +234,8 @@ export function EventDetailsPage() {
               name="relationships"
               render={({ field }) => (
                 <TagsInput
-                  label="Relationships"
-                  description="Type one and press Enter"
+                  label={t('Relationships')}
+                  description={t('Type one and press Enter')}
                   value={field.value}
                   onChange={field.onChange}
                   onBlur={field.onBlur}
@@ -223,8 +249,8 @@ export function EventDetailsPage() {
               name="guestRoles"
               render={({ field }) => (
                 <TagsInput
-                  label="Roles"
-                  description="Type one and press Enter"
+                  label={t('Roles')}
+                  description={t('Type one and press Enter')}
                   value={field.value}
                   onChange={field.onChange}
                   onBlur={field.onBlur}

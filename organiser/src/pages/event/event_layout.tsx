@@ -5,17 +5,18 @@ import { useEvent, type EventDetail } from '../../api/events';
 import { NotFoundPage } from '../../layout/not_found_page';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { ApiError } from '../../api/client';
+import { fixedText, useT } from '../../i18n/i18n';
 
 const TABS = [
-  { path: '', label: 'Details' },
-  { path: 'look', label: 'Look' },
-  { path: 'texts', label: 'Texts' },
-  { path: 'questions', label: 'Questions' },
-  { path: 'guests', label: 'Guests' },
-  { path: 'answers', label: 'Answers' },
-  { path: 'keepsake', label: 'Keepsake' },
-  { path: 'sharing', label: 'Sharing' },
-  { path: 'organisers', label: 'Organisers' },
+  { path: '', label: fixedText('Details') },
+  { path: 'look', label: fixedText('Look') },
+  { path: 'texts', label: fixedText('Texts') },
+  { path: 'questions', label: fixedText('Questions') },
+  { path: 'guests', label: fixedText('Guests') },
+  { path: 'answers', label: fixedText('Answers') },
+  { path: 'keepsake', label: fixedText('Keepsake') },
+  { path: 'sharing', label: fixedText('Sharing') },
+  { path: 'organisers', label: fixedText('Organisers') },
 ] as const;
 
 /** What every page of one event gets from its frame. */
@@ -29,11 +30,12 @@ export function useEventId(): number {
 
 /** One event's pages: its name and code above, a tab per part of it. */
 export function EventLayout() {
+  const t = useT();
   const eventId = useEventId();
   const event = useEvent(eventId);
   const location = useLocation();
   if (!Number.isInteger(eventId) || eventId <= 0) return <NotFoundPage />;
-  if (event.isPending) return <Waiting label="Loading the event…" />;
+  if (event.isPending) return <Waiting label={t('Loading the event…')} />;
   if (event.isError) {
     if (event.error instanceof ApiError && event.error.status === 404) return <NotFoundPage />;
     return <LoadFailure error={event.error} onRetry={() => void event.refetch()} />;
@@ -46,16 +48,16 @@ export function EventLayout() {
     <Stack gap="md">
       <Stack gap={4} className="no-print">
         <Anchor component={Link} to="/events" size="sm">
-          ← All events
+          {t('← All events')}
         </Anchor>
         <Group justify="space-between" align="flex-end">
           <Title order={1} style={{ wordBreak: 'break-word' }}>
             {data.name}
           </Title>
           <Group gap="xs">
-            {data.archived ? <Badge color="gray">Archived</Badge> : null}
+            {data.archived ? <Badge color="gray">{t('Archived')}</Badge> : null}
             <Text size="sm" c="dimmed">
-              Event code{' '}
+              {t('Event code')}{' '}
               <Text span ff="monospace" fw={700} c="dark">
                 {data.eventCode}
               </Text>
@@ -65,7 +67,7 @@ export function EventLayout() {
       </Stack>
       <Box
         component="nav"
-        aria-label="Event pages"
+        aria-label={t('Event pages')}
         className="no-print"
         style={{ borderBottom: '1px solid var(--mantine-color-gray-3)' }}
       >
@@ -81,16 +83,20 @@ export function EventLayout() {
                 color={current ? undefined : 'gray'}
                 radius="md"
                 aria-current={current ? 'page' : undefined}
-                style={{ borderBottomLeftRadius: 0, borderBottomRightRadius: 0 }}
+                style={{ borderEndStartRadius: 0, borderEndEndRadius: 0 }}
                 rightSection={
                   tab.path === 'guests' && data.counts.joinRequests > 0 ? (
-                    <Badge size="xs" color="orange" aria-label={`${data.counts.joinRequests} asking to join`}>
+                    <Badge
+                      size="xs"
+                      color="orange"
+                      aria-label={t('{{count}} asking to join', { count: data.counts.joinRequests })}
+                    >
                       {data.counts.joinRequests}
                     </Badge>
                   ) : undefined
                 }
               >
-                {tab.label}
+                {t(tab.label)}
               </Button>
             );
           })}

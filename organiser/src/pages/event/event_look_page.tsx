@@ -16,6 +16,8 @@ import {
 } from '../../forms/schemas';
 import { applyServerErrors } from '../../forms/server_errors';
 import { UnsavedChangesGuard } from '../../forms/unsaved_changes';
+import { decimal } from '../../i18n/formats';
+import { fixedText, useT } from '../../i18n/i18n';
 import { usePageTitle } from '../../layout/page_title';
 import { WARNING_INK } from '../../layout/tones';
 import { APP_COLOURS, colourBody, colourField, COLOUR_LABELS, type ColourName } from '../../look/colours';
@@ -41,16 +43,33 @@ const toBody = (v: Values) => ({
 const LOGO_TYPES = ['image/png', 'image/jpeg'] as const;
 
 const PICTURES: { kind: PictureKind; label: string; hint: string }[] = [
-  { kind: 'cover', label: 'Cover picture', hint: 'Across the top of the event screens' },
-  { kind: 'logo', label: 'Logo', hint: 'In the header bar; PNG or JPEG, wide and short' },
-  { kind: 'invitation', label: 'Invitation picture', hint: "On the event card of the guest's home screen" },
-  { kind: 'instruction', label: 'Instructions picture', hint: 'Above the recording tips' },
-  { kind: 'final', label: 'Final picture', hint: 'On the completion screen' },
+  {
+    kind: 'cover',
+    label: fixedText('Cover picture'),
+    hint: fixedText('Across the top of the event screens'),
+  },
+  {
+    kind: 'logo',
+    label: fixedText('Logo'),
+    hint: fixedText('In the header bar; PNG or JPEG, wide and short'),
+  },
+  {
+    kind: 'invitation',
+    label: fixedText('Invitation picture'),
+    hint: fixedText("On the event card of the guest's home screen"),
+  },
+  {
+    kind: 'instruction',
+    label: fixedText('Instructions picture'),
+    hint: fixedText('Above the recording tips'),
+  },
+  { kind: 'final', label: fixedText('Final picture'), hint: fixedText('On the completion screen') },
 ];
 
 export function EventLookPage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: look`);
+  usePageTitle(t('{{name}}: look', { name: event.name }));
   const update = useUpdateEvent(event.id);
   const pictures = usePicture(event.id);
   const [formError, setFormError] = useState<string>();
@@ -79,16 +98,16 @@ export function EventLookPage() {
     <Grid gap="lg">
       <Grid.Col span={{ base: 12, sm: 7, lg: 8 }}>
         <Stack>
-          <form onSubmit={submit} noValidate aria-label="Colours">
+          <form onSubmit={submit} noValidate aria-label={t('Colours')}>
             <UnsavedChangesGuard dirty={formState.isDirty} />
             <Stack>
               <FormAlert message={formError} />
               <Card withBorder padding="lg">
                 <Title order={2} size="h4">
-                  Colours
+                  {t('Colours')}
                 </Title>
                 <Text size="sm" c="dimmed" mb="md">
-                  Leave a colour empty to use the app&apos;s own. The preview shows the change at once.
+                  {t("Leave a colour empty to use the app's own. The preview shows the change at once.")}
                 </Text>
                 <SimpleGrid cols={{ base: 1, md: 2 }}>
                   {COLOUR_NAMES.map((name) => (
@@ -98,9 +117,11 @@ export function EventLookPage() {
                       name={`look.${name}`}
                       render={({ field, fieldState }) => (
                         <ColorInput
-                          label={COLOUR_LABELS[name].label}
-                          description={COLOUR_LABELS[name].role}
-                          placeholder={`#${APP_COLOURS[name].toLowerCase()} (the app's)`}
+                          label={t(COLOUR_LABELS[name].label)}
+                          description={t(COLOUR_LABELS[name].role)}
+                          placeholder={t("{{colour}} (the app's)", {
+                            colour: `#${APP_COLOURS[name].toLowerCase()}`,
+                          })}
                           format="hex"
                           withEyeDropper={false}
                           value={field.value}
@@ -124,17 +145,17 @@ export function EventLookPage() {
           </form>
           <Card withBorder padding="lg">
             <Title order={2} size="h4">
-              Pictures
+              {t('Pictures')}
             </Title>
             <Text size="sm" c="dimmed" mb="md">
-              PNG, JPEG, WebP or GIF, up to 10 MB each. Each one is saved as soon as you choose it.
+              {t('PNG, JPEG, WebP or GIF, up to 10 MB each. Each one is saved as soon as you choose it.')}
             </Text>
             <SimpleGrid cols={{ base: 1, md: 2, lg: 3 }}>
               {PICTURES.map((p) => (
                 <PictureField
                   key={p.kind}
-                  label={p.label}
-                  hint={p.hint}
+                  label={t(p.label)}
+                  hint={t(p.hint)}
                   picture={stored[p.kind]}
                   types={p.kind === 'logo' ? LOGO_TYPES : PICTURE_TYPES}
                   maxBytes={MAX_PICTURE_BYTES}
@@ -149,7 +170,7 @@ export function EventLookPage() {
       <Grid.Col span={{ base: 12, sm: 5, lg: 4 }}>
         <Card withBorder padding="md" style={{ position: 'sticky', top: 76 }}>
           <Title order={2} size="h4" mb="sm">
-            Guest&apos;s view
+            {t("Guest's view")}
           </Title>
           <GuestPreview
             name={event.name}
@@ -173,20 +194,25 @@ export function EventLookPage() {
 
 /** Says, as the colours change, where the guest's screens would show text that is hard to read. */
 function ReadabilityHint({ colours }: { colours: Record<ColourName, string> }) {
+  const t = useT();
   const places = hardToRead(colours);
   return (
     <div aria-live="polite">
       {places.length > 0 ? (
         <Alert
           color="orange"
-          title="Some text may be hard for guests to read"
+          title={t('Some text may be hard for guests to read')}
           styles={{ title: { color: WARNING_INK } }}
         >
           <List size="sm" spacing={2}>
             {places.map((p) => (
-              <List.Item
-                key={p.where}
-              >{`${p.where}: contrast ${p.ratio.toFixed(1)}:1 (4.5:1 reads well)`}</List.Item>
+              <List.Item key={p.where}>
+                {t('{{place}}: contrast {{ratio}}:1 ({{readable}}:1 reads well)', {
+                  place: t(p.where),
+                  ratio: decimal(p.ratio, 1),
+                  readable: decimal(4.5, 1),
+                })}
+              </List.Item>
             ))}
           </List>
         </Alert>

@@ -9,6 +9,7 @@ import { SaveBar } from '../../forms/save_bar';
 import { eventPatchBody, TEXT_NAMES, type EventPatchBody } from '../../forms/schemas';
 import { applyServerErrors } from '../../forms/server_errors';
 import { UnsavedChangesGuard } from '../../forms/unsaved_changes';
+import { fixedText, useT } from '../../i18n/i18n';
 import { usePageTitle } from '../../layout/page_title';
 import { GuestPreview, type Screen } from '../../look/guest_preview';
 import { useEventPage } from './event_layout';
@@ -17,16 +18,24 @@ type TextName = (typeof TEXT_NAMES)[number];
 type Values = { look: Record<TextName, string> };
 
 const LABELS: Record<TextName, { label: string; hint: string; screen: Screen }> = {
-  introduction: { label: 'Introduction', hint: 'The welcome card of the event screen', screen: 'welcome' },
-  dueDateInstruction: { label: 'Due-date text', hint: 'Under the due date', screen: 'due' },
+  introduction: {
+    label: fixedText('Introduction'),
+    hint: fixedText('The welcome card of the event screen'),
+    screen: 'welcome',
+  },
+  dueDateInstruction: {
+    label: fixedText('Due-date text'),
+    hint: fixedText('Under the due date'),
+    screen: 'due',
+  },
   instruction: {
-    label: 'Recording instructions',
-    hint: 'On the instructions screen',
+    label: fixedText('Recording instructions'),
+    hint: fixedText('On the instructions screen'),
     screen: 'instructions',
   },
   congratulatoryMessage: {
-    label: 'Final message',
-    hint: 'On the completion screen, once every answer is in',
+    label: fixedText('Final message'),
+    hint: fixedText('On the completion screen, once every answer is in'),
     screen: 'completion',
   },
 };
@@ -40,8 +49,9 @@ const toBody = (v: Values) => ({
 });
 
 export function EventTextsPage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: texts`);
+  usePageTitle(t('{{name}}: texts', { name: event.name }));
   const update = useUpdateEvent(event.id);
   const [formError, setFormError] = useState<string>();
   const { register, control, handleSubmit, setError, formState, reset } = useForm<
@@ -73,25 +83,25 @@ export function EventTextsPage() {
   return (
     <Grid gap="lg">
       <Grid.Col span={{ base: 12, sm: 7, lg: 8 }}>
-        <form onSubmit={submit} noValidate aria-label="Organiser texts">
+        <form onSubmit={submit} noValidate aria-label={t('Organiser texts')}>
           <UnsavedChangesGuard dirty={formState.isDirty} />
           <Stack>
             <FormAlert message={formError} />
             <Card withBorder padding="lg">
               <Title order={2} size="h4">
-                Texts for guests
+                {t('Texts for guests')}
               </Title>
               <Text size="sm" c="dimmed" mb="md">
-                Written in HTML: paragraphs, headings, bold, italic, lists and links to web or mail addresses.
-                The app leaves out scripts, forms, media and pictures from elsewhere; the preview shows what
-                remains.
+                {t(
+                  'Written in HTML: paragraphs, headings, bold, italic, lists and links to web or mail addresses. The app leaves out scripts, forms, media and pictures from elsewhere; the preview shows what remains.',
+                )}
               </Text>
               <Stack>
                 {TEXT_NAMES.map((name) => (
                   <Textarea
                     key={name}
-                    label={LABELS[name].label}
-                    description={LABELS[name].hint}
+                    label={t(LABELS[name].label)}
+                    description={t(LABELS[name].hint)}
                     autosize
                     minRows={3}
                     maxRows={12}
@@ -115,7 +125,7 @@ export function EventTextsPage() {
       <Grid.Col span={{ base: 12, sm: 5, lg: 4 }}>
         <Card withBorder padding="md" style={{ position: 'sticky', top: 76 }}>
           <Title order={2} size="h4" mb="sm">
-            Guest&apos;s view
+            {t("Guest's view")}
           </Title>
           <GuestPreview
             name={event.name}

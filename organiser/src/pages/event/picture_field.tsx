@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { failureText } from '../../api/client';
 import type { StoredPicture } from '../../api/events';
 import { FormAlert } from '../../forms/form_alert';
+import { decimal } from '../../i18n/formats';
+import { inSentence, t, useT } from '../../i18n/i18n';
 
 export const kb = (bytes: number) =>
   bytes >= 1024 * 1024
-    ? `${(bytes / 1024 / 1024).toFixed(1)} MB`
-    : `${Math.max(1, Math.round(bytes / 1024))} KB`;
+    ? t('{{size}} MB', { size: decimal(bytes / 1024 / 1024, 1) })
+    : t('{{size}} KB', { size: Math.max(1, Math.round(bytes / 1024)) });
 
 /** Why a chosen file cannot be a picture here, checked before it is sent; undefined when it can. */
 export function pictureProblem(
@@ -18,9 +20,13 @@ export function pictureProblem(
 ) {
   if (!types.includes(file.type)) {
     const names = types.map((t) => t.replace('image/', '').toUpperCase()).join(', ');
-    return `This file is not a picture the app can show. Use ${names}.`;
+    return t('This file is not a picture the app can show. Use {{types}}.', { types: names });
   }
-  if (file.size > maxBytes) return `This picture is ${kb(file.size)}; the largest is ${kb(maxBytes)}.`;
+  if (file.size > maxBytes)
+    return t('This picture is {{size}}; the largest is {{largest}}.', {
+      size: kb(file.size),
+      largest: kb(maxBytes),
+    });
   return undefined;
 }
 
@@ -42,6 +48,7 @@ export function PictureField({
   onUpload: (file: File) => Promise<unknown>;
   onRemove: () => Promise<unknown>;
 }) {
+  const t = useT();
   const [problem, setProblem] = useState<string>();
   const [busy, setBusy] = useState<'upload' | 'remove'>();
   const [pixels, setPixels] = useState<string>();
@@ -76,7 +83,7 @@ export function PictureField({
         {picture ? (
           <Image
             src={picture.url}
-            alt={`${label} as stored`}
+            alt={t('{{picture}} as stored', { picture: label })}
             h={120}
             fit="contain"
             bg="gray.1"
@@ -86,7 +93,7 @@ export function PictureField({
         ) : (
           <Stack h={120} bg="gray.1" justify="center" style={{ borderRadius: 6 }}>
             <Text size="xs" c="dimmed" ta="center">
-              None: the app shows its own
+              {t('None: the app shows its own')}
             </Text>
           </Stack>
         )}
@@ -105,9 +112,13 @@ export function PictureField({
                 {...props}
                 size="xs"
                 loading={busy === 'upload'}
-                aria-label={`${picture ? 'Replace' : 'Upload'} ${label.toLowerCase()}`}
+                aria-label={
+                  picture
+                    ? t('Replace {{picture}}', { picture: inSentence(label) })
+                    : t('Upload {{picture}}', { picture: inSentence(label) })
+                }
               >
-                {picture ? 'Replace' : 'Upload'}
+                {picture ? t('Replace') : t('Upload')}
               </Button>
             )}
           </FileButton>
@@ -117,9 +128,9 @@ export function PictureField({
               variant="default"
               loading={busy === 'remove'}
               onClick={() => void run('remove', onRemove)}
-              aria-label={`Remove ${label.toLowerCase()}`}
+              aria-label={t('Remove {{picture}}', { picture: inSentence(label) })}
             >
-              Remove
+              {t('Remove')}
             </Button>
           ) : null}
         </Group>

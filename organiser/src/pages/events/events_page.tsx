@@ -6,13 +6,14 @@ import { useArchiveEvent, useEvents, type EventSummary } from '../../api/events'
 import { failureText } from '../../api/client';
 import { formatDay } from '../../forms/dates';
 import { FormAlert } from '../../forms/form_alert';
-import { counted } from '../../layout/counted';
+import { useT } from '../../i18n/i18n';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { NewEventDialog } from './new_event_dialog';
 
 export function EventsPage() {
-  usePageTitle('Your events');
+  const t = useT();
+  usePageTitle(t('Your events'));
   const events = useEvents();
   const [showArchived, setShowArchived] = useState(false);
   const [creating, setCreating] = useState(false);
@@ -22,32 +23,32 @@ export function EventsPage() {
     <Stack gap="lg">
       <Group justify="space-between" align="flex-end">
         <div>
-          <Title order={1}>Your events</Title>
+          <Title order={1}>{t('Your events')}</Title>
           <Text c="dimmed" size="sm">
-            Events you own or help organise.
+            {t('Events you own or help organise.')}
           </Text>
         </div>
         <Group>
           <Switch
-            label={`Show archived (${archivedCount})`}
+            label={t('Show archived ({{number}})', { number: archivedCount })}
             checked={showArchived}
             onChange={(event) => setShowArchived(event.currentTarget.checked)}
           />
-          <Button onClick={() => setCreating(true)}>New event</Button>
+          <Button onClick={() => setCreating(true)}>{t('New event')}</Button>
         </Group>
       </Group>
-      {events.isPending ? <Waiting label="Loading your events…" /> : null}
+      {events.isPending ? <Waiting label={t('Loading your events…')} /> : null}
       {events.isError ? <LoadFailure error={events.error} onRetry={() => void events.refetch()} /> : null}
       {events.isSuccess && list.length === 0 ? (
         <Card withBorder padding="xl" ta="center">
           <Title order={2} size="h3" mb="xs">
-            {archivedCount > 0 ? 'No events outside the archive' : 'No events yet'}
+            {archivedCount > 0 ? t('No events outside the archive') : t('No events yet')}
           </Title>
           <Text c="dimmed" mb="md">
-            Create an event, add its questions and guests, and share its code.
+            {t('Create an event, add its questions and guests, and share its code.')}
           </Text>
           <Group justify="center">
-            <Button onClick={() => setCreating(true)}>Create your first event</Button>
+            <Button onClick={() => setCreating(true)}>{t('Create your first event')}</Button>
           </Group>
         </Card>
       ) : null}
@@ -62,6 +63,7 @@ export function EventsPage() {
 }
 
 function EventCard({ event }: { event: EventSummary }) {
+  const t = useT();
   const archive = useArchiveEvent();
   const { counts } = event;
   return (
@@ -71,44 +73,56 @@ function EventCard({ event }: { event: EventSummary }) {
           {event.name}
         </Title>
         <Group gap={4} wrap="nowrap">
-          {event.archived ? <Badge color="gray">Archived</Badge> : null}
-          {event.role === 'co-organiser' ? <Badge variant="light">Co-organiser</Badge> : null}
+          {event.archived ? <Badge color="gray">{t('Archived')}</Badge> : null}
+          {event.role === 'co-organiser' ? <Badge variant="light">{t('Co-organiser')}</Badge> : null}
         </Group>
       </Group>
       <Text size="sm">{formatDay(event.date)}</Text>
       <Text size="sm" c="dimmed">
-        Videos due: {event.dueDate == null ? 'no due date' : formatDay(event.dueDate)}
+        {event.dueDate == null
+          ? t('Videos due: no due date')
+          : t('Videos due: {{date}}', { date: formatDay(event.dueDate) })}
       </Text>
       <Text size="sm" c="dimmed" mb="sm">
-        Event code{' '}
+        {t('Event code')}{' '}
         <Text span ff="monospace" fw={600} c="dark">
           {event.eventCode}
         </Text>
       </Text>
       <Group gap="xs" mb="md">
         <Badge variant="outline" color="gray">
-          {counted(counts.questions, 'question')}
+          {t('{{count}} question', { count: counts.questions })}
         </Badge>
         <Badge variant="outline" color="gray">
-          {counted(counts.guests, 'guest')}
+          {t('{{count}} guest', { count: counts.guests })}
         </Badge>
-        <Badge variant="outline" color="gray">{`${counts.completed} completed`}</Badge>
+        <Badge variant="outline" color="gray">
+          {t('{{count}} completed', { count: counts.completed })}
+        </Badge>
         {counts.joinRequests > 0 ? (
-          <Badge color="orange">{`${counts.joinRequests} asking to join`}</Badge>
+          <Badge color="orange">{t('{{count}} asking to join', { count: counts.joinRequests })}</Badge>
         ) : null}
       </Group>
       <FormAlert message={archive.isError ? failureText(archive.error) : undefined} />
       <Group mt="auto">
-        <Button component={Link} to={`/events/${event.id}`} aria-label={`Open ${event.name}`}>
-          Open
+        <Button
+          component={Link}
+          to={`/events/${event.id}`}
+          aria-label={t('Open {{name}}', { name: event.name })}
+        >
+          {t('Open')}
         </Button>
         <Button
           variant="default"
           loading={archive.isPending}
-          aria-label={`${event.archived ? 'Restore' : 'Archive'} ${event.name}`}
+          aria-label={
+            event.archived
+              ? t('Restore {{name}}', { name: event.name })
+              : t('Archive {{name}}', { name: event.name })
+          }
           onClick={() => archive.mutate({ eventId: event.id, archived: !event.archived })}
         >
-          {event.archived ? 'Restore' : 'Archive'}
+          {event.archived ? t('Restore') : t('Archive')}
         </Button>
       </Group>
     </Card>

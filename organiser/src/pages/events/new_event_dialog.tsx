@@ -9,6 +9,7 @@ import { dayField } from '../../forms/dates';
 import { FormAlert } from '../../forms/form_alert';
 import { eventCreateBody } from '../../forms/schemas';
 import { applyServerErrors } from '../../forms/server_errors';
+import { useT } from '../../i18n/i18n';
 
 interface Values {
   name: string;
@@ -20,6 +21,7 @@ const toBody = (v: Values) => ({ name: v.name, date: dayField(v.date), dueDate: 
 
 /** A new event needs only its name; the rest is set in the editor it opens. */
 export function NewEventDialog({ opened, onClose }: { opened: boolean; onClose: () => void }) {
+  const t = useT();
   const navigate = useNavigate();
   const create = useCreateEvent();
   const [formError, setFormError] = useState<string>();
@@ -47,25 +49,25 @@ export function NewEventDialog({ opened, onClose }: { opened: boolean; onClose: 
     }
   });
   return (
-    <Modal opened={opened} onClose={close} title="New event" centered>
+    <Modal opened={opened} onClose={close} title={t('New event')} centered>
       <FormAlert message={formError} />
       <form onSubmit={submit} noValidate>
         <Stack>
           <TextInput
-            label="Event name"
+            label={t('Event name')}
             data-autofocus
             error={formState.errors.name?.message}
             {...register('name')}
           />
           <Group grow>
             <TextInput
-              label="Date"
+              label={t('Date')}
               type="date"
               error={formState.errors.date?.message}
               {...register('date')}
             />
             <TextInput
-              label="Videos due by"
+              label={t('Videos due by')}
               type="date"
               error={formState.errors.dueDate?.message}
               {...register('dueDate')}
@@ -73,10 +75,10 @@ export function NewEventDialog({ opened, onClose }: { opened: boolean; onClose: 
           </Group>
           <Group justify="flex-end">
             <Button variant="default" onClick={close}>
-              Cancel
+              {t('Cancel')}
             </Button>
             <Button type="submit" loading={formState.isSubmitting}>
-              Create event
+              {t('Create event')}
             </Button>
           </Group>
         </Stack>

@@ -7,6 +7,7 @@ import { bodyResolver } from '../../forms/body_resolver';
 import { FormAlert } from '../../forms/form_alert';
 import { guestCreateBody, type GuestCreateBody } from '../../forms/schemas';
 import { applyServerErrors } from '../../forms/server_errors';
+import { t, useT } from '../../i18n/i18n';
 
 interface Values {
   firstName: string;
@@ -25,7 +26,8 @@ const valuesOf = (g: Guest | undefined): Values => ({
   lastName: g?.lastName ?? '',
   email: g?.email ?? '',
   phone: g?.phone ?? '',
-  relationship: g?.relationship ?? 'Other',
+  // A new guest's relationship until one is picked, in the organiser's language like the choices.
+  relationship: g?.relationship ?? t('Other'),
   side: g?.side ?? '',
   role: g?.role ?? '',
 });
@@ -46,6 +48,7 @@ export function GuestDialog({
   onSave: (body: GuestCreateBody) => Promise<unknown>;
   onClose: () => void;
 }) {
+  const t = useT();
   const [formError, setFormError] = useState<string>();
   const [discarding, setDiscarding] = useState(false);
   const { register, control, handleSubmit, setError, formState } = useForm<Values, unknown, GuestCreateBody>({
@@ -80,45 +83,50 @@ export function GuestDialog({
     />
   );
   return (
-    <Modal opened onClose={close} title={guest ? 'Edit guest' : 'Add a guest'} size="lg" centered>
+    <Modal opened onClose={close} title={guest ? t('Edit guest') : t('Add a guest')} size="lg" centered>
       <FormAlert message={formError} />
       {discarding ? (
-        <Alert color="orange" title="Discard your changes?" mb="md" role="alertdialog">
+        <Alert color="orange" title={t('Discard your changes?')} mb="md" role="alertdialog">
           <Text size="sm" mb="sm">
-            What you typed for this guest is not saved yet.
+            {t('What you typed for this guest is not saved yet.')}
           </Text>
           <Group gap="xs">
             <Button size="xs" color="red" onClick={onClose}>
-              Discard changes
+              {t('Discard changes')}
             </Button>
             <Button size="xs" variant="default" onClick={() => setDiscarding(false)}>
-              Keep editing
+              {t('Keep editing')}
             </Button>
           </Group>
         </Alert>
       ) : null}
       <form onSubmit={submit} noValidate>
         <Stack>
-          <SimpleGrid cols={2}>
+          <SimpleGrid cols={{ base: 1, xs: 2 }}>
             <TextInput
-              label="First name"
+              label={t('First name')}
               data-autofocus
               error={errors.firstName?.message}
               {...register('firstName')}
             />
-            <TextInput label="Last name" error={errors.lastName?.message} {...register('lastName')} />
-            <TextInput label="E-mail" type="email" error={errors.email?.message} {...register('email')} />
-            <TextInput label="Phone" type="tel" error={errors.phone?.message} {...register('phone')} />
-            {choices('relationship', 'Relationship', relationships)}
-            <TextInput label="Side" error={errors.side?.message} {...register('side')} />
-            {choices('role', 'Role', roles)}
+            <TextInput label={t('Last name')} error={errors.lastName?.message} {...register('lastName')} />
+            <TextInput
+              label={t('E-mail')}
+              type="email"
+              error={errors.email?.message}
+              {...register('email')}
+            />
+            <TextInput label={t('Phone')} type="tel" error={errors.phone?.message} {...register('phone')} />
+            {choices('relationship', t('Relationship'), relationships)}
+            <TextInput label={t('Side')} error={errors.side?.message} {...register('side')} />
+            {choices('role', t('Role'), roles)}
           </SimpleGrid>
           <Group justify="flex-end">
             <Button variant="default" onClick={close}>
-              Cancel
+              {t('Cancel')}
             </Button>
             <Button type="submit" loading={formState.isSubmitting}>
-              {guest ? 'Save guest' : 'Add guest'}
+              {guest ? t('Save guest') : t('Add guest')}
             </Button>
           </Group>
         </Stack>

@@ -20,6 +20,7 @@ import { useGuestChanges, useGuests, type Guest, type GuestStatus } from '../../
 import { ConfirmDialog } from '../../forms/confirm_dialog';
 import { useLive } from '../../api/live';
 import { FormAlert } from '../../forms/form_alert';
+import { useT } from '../../i18n/i18n';
 import { LiveStatus } from '../../layout/live_status';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
@@ -27,12 +28,14 @@ import { useEventPage } from '../event/event_layout';
 import { GuestDialog } from './guest_dialog';
 import { ImportDialog } from './import_dialog';
 import { JoinRequests } from './join_requests';
+import { STATUS_NAMES } from './status_names';
 
 const STATUS_COLOURS: Record<GuestStatus, string> = { Invited: 'gray', Joined: 'blue', Completed: 'teal' };
 
 export function GuestsPage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: guests`);
+  usePageTitle(t('{{name}}: guests', { name: event.name }));
   const live = useLive(event.id, 'now');
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<GuestStatus | ''>('');
@@ -48,16 +51,23 @@ export function GuestsPage() {
   const say = (text: string, tone: 'error' | 'success' = 'success') => setNotice({ text, tone });
   const invite = (g: Guest) =>
     changes.invite.mutate(g.id, {
-      onSuccess: () => say(`An invitation was sent to ${g.email}.`),
-      onError: (error) => say(`No invitation was sent to ${g.firstName}: ${failureText(error)}`, 'error'),
+      onSuccess: () => say(t('An invitation was sent to {{email}}.', { email: g.email })),
+      onError: (error) =>
+        say(
+          t('No invitation was sent to {{name}}: {{reason}}', {
+            name: g.firstName,
+            reason: failureText(error),
+          }),
+          'error',
+        ),
     });
   const inviteAll = () =>
     changes.inviteMany.mutate(
       uninvited.map((g) => g.id),
       {
-        onSuccess: ({ invited }) =>
-          say(invited === 1 ? '1 invitation was sent.' : `${invited} invitations were sent.`),
-        onError: (error) => say(`No invitations were sent: ${failureText(error)}`, 'error'),
+        onSuccess: ({ invited }) => say(t('{{count}} invitation was sent.', { count: invited })),
+        onError: (error) =>
+          say(t('No invitations were sent: {{reason}}', { reason: failureText(error) }), 'error'),
       },
     );
   const filtered = Boolean(debounced.trim() || status);
@@ -66,16 +76,20 @@ export function GuestsPage() {
       <Group justify="space-between" align="flex-end">
         <div>
           <Title order={2} size="h3">
-            Guests
+            {t('Guests')}
           </Title>
           <Text size="sm" c="dimmed">
-            {`${event.counts.guests} on the list · ${event.counts.joined} joined · ${event.counts.completed} completed`}
+            {[
+              t('{{count}} on the list', { count: event.counts.guests }),
+              t('{{count}} joined', { count: event.counts.joined }),
+              t('{{count}} completed', { count: event.counts.completed }),
+            ].join(' · ')}
           </Text>
           <LiveStatus state={live} />
         </div>
         <Group gap="xs">
           <Button variant="default" onClick={() => setImporting(true)}>
-            Import from CSV
+            {t('Import from CSV')}
           </Button>
           <Button
             variant="default"
@@ -83,9 +97,11 @@ export function GuestsPage() {
             loading={changes.inviteMany.isPending}
             onClick={inviteAll}
           >
-            {uninvited.length > 0 ? `Invite ${uninvited.length} not yet invited` : 'Everyone is invited'}
+            {uninvited.length > 0
+              ? t('Invite {{count}} not yet invited', { count: uninvited.length })
+              : t('Everyone is invited')}
           </Button>
-          <Button onClick={() => setEditing('new')}>Add guest</Button>
+          <Button onClick={() => setEditing('new')}>{t('Add guest')}</Button>
         </Group>
       </Group>
       {notice ? <FormAlert message={notice.text} tone={notice.tone} /> : null}
@@ -93,8 +109,8 @@ export function GuestsPage() {
       <Card withBorder padding="sm">
         <Group>
           <TextInput
-            label="Search"
-            placeholder="Name, e-mail or phone"
+            label={t('Search')}
+            placeholder={t('Name, e-mail or phone')}
             type="search"
             value={search}
             onChange={(e) => setSearch(e.currentTarget.value)}
@@ -102,47 +118,52 @@ export function GuestsPage() {
           />
           <Stack gap={4}>
             <Input.Label id="status-filter" component="span">
-              Status
+              {t('Status')}
             </Input.Label>
             <SegmentedControl
               aria-labelledby="status-filter"
               value={status}
               onChange={(v) => setStatus(v as GuestStatus | '')}
               data={[
-                { value: '', label: 'All' },
-                { value: 'Invited', label: 'Invited' },
-                { value: 'Joined', label: 'Joined' },
-                { value: 'Completed', label: 'Completed' },
+                { value: '', label: t('All') },
+                { value: 'Invited', label: t(STATUS_NAMES.Invited) },
+                { value: 'Joined', label: t(STATUS_NAMES.Joined) },
+                { value: 'Completed', label: t(STATUS_NAMES.Completed) },
               ]}
             />
           </Stack>
         </Group>
       </Card>
-      {guests.isPending ? <Waiting label="Loading the guests…" /> : null}
+      {guests.isPending ? <Waiting label={t('Loading the guests…')} /> : null}
       {guests.isError ? <LoadFailure error={guests.error} onRetry={() => void guests.refetch()} /> : null}
       {guests.isSuccess && list.length === 0 ? (
         <Card withBorder padding="xl" ta="center">
-          <Text fw={600}>{filtered ? 'No guest matches' : 'No guests yet'}</Text>
+          <Text fw={600}>{filtered ? t('No guest matches') : t('No guests yet')}</Text>
           <Text size="sm" c="dimmed">
             {filtered
-              ? 'Try another search or status.'
-              : 'Add guests one by one or import them from a CSV file.'}
+              ? t('Try another search or status.')
+              : t('Add guests one by one or import them from a CSV file.')}
           </Text>
         </Card>
       ) : null}
       {list.length > 0 ? (
         <Card withBorder padding={0}>
           <Table.ScrollContainer minWidth={700}>
-            <Table highlightOnHover verticalSpacing="sm" aria-label="Guests" aria-busy={guests.isFetching}>
+            <Table
+              highlightOnHover
+              verticalSpacing="sm"
+              aria-label={t('Guests')}
+              aria-busy={guests.isFetching}
+            >
               <Table.Thead>
                 <Table.Tr>
-                  <Table.Th>Name</Table.Th>
-                  <Table.Th>E-mail and phone</Table.Th>
-                  <Table.Th visibleFrom="md">Relationship</Table.Th>
-                  <Table.Th>Status</Table.Th>
-                  <Table.Th ta="right">Answers</Table.Th>
+                  <Table.Th>{t('Name')}</Table.Th>
+                  <Table.Th>{t('E-mail and phone')}</Table.Th>
+                  <Table.Th visibleFrom="md">{t('Relationship')}</Table.Th>
+                  <Table.Th>{t('Status')}</Table.Th>
+                  <Table.Th ta="end">{t('Answers')}</Table.Th>
                   <Table.Th>
-                    <VisuallyHidden>Actions</VisuallyHidden>
+                    <VisuallyHidden>{t('Actions')}</VisuallyHidden>
                   </Table.Th>
                 </Table.Tr>
               </Table.Thead>
@@ -182,17 +203,17 @@ export function GuestsPage() {
                       </Table.Td>
                       <Table.Td>
                         <Badge color={STATUS_COLOURS[g.status]} variant="dot">
-                          {g.status}
+                          {t(STATUS_NAMES[g.status])}
                         </Badge>
                         <Text size="xs" c="dimmed">
                           {g.invitesSent === 0
-                            ? 'Not invited by mail'
+                            ? t('Not invited by mail')
                             : g.invitesSent === 1
-                              ? 'Invited once'
-                              : `Invited ${g.invitesSent} times`}
+                              ? t('Invited once')
+                              : t('Invited {{count}} times', { count: g.invitesSent })}
                         </Text>
                       </Table.Td>
-                      <Table.Td ta="right">{g.answers}</Table.Td>
+                      <Table.Td ta="end">{g.answers}</Table.Td>
                       <Table.Td>
                         <Group gap={4} justify="flex-end" wrap="nowrap">
                           <Button
@@ -201,28 +222,28 @@ export function GuestsPage() {
                             disabled={!g.email}
                             loading={changes.invite.isPending && changes.invite.variables === g.id}
                             onClick={() => invite(g)}
-                            aria-label={`Invite ${name} by mail`}
+                            aria-label={t('Invite {{name}} by mail', { name })}
                           >
-                            {g.invitesSent > 0 ? 'Invite again' : 'Invite'}
+                            {g.invitesSent > 0 ? t('Invite again') : t('Invite')}
                           </Button>
                           <Button
                             size="compact-sm"
                             variant="subtle"
                             onClick={() => setEditing(g)}
-                            aria-label={`Edit ${name}`}
+                            aria-label={t('Edit {{name}}', { name })}
                           >
-                            Edit
+                            {t('Edit')}
                           </Button>
                           <Button
                             size="compact-sm"
                             variant="subtle"
                             color="red"
                             disabled={g.answers > 0}
-                            title={g.answers > 0 ? 'A guest with answers stays on the list' : undefined}
+                            title={g.answers > 0 ? t('A guest with answers stays on the list') : undefined}
                             onClick={() => setRemoving(g)}
-                            aria-label={`Remove ${name}`}
+                            aria-label={t('Remove {{name}}', { name })}
                           >
-                            Remove
+                            {t('Remove')}
                           </Button>
                         </Group>
                       </Table.Td>
@@ -238,7 +259,9 @@ export function GuestsPage() {
         <GuestDialog
           guest={editing === 'new' ? undefined : editing}
           relationships={
-            event.relationships.length ? event.relationships : ['Family', 'Friend', 'Colleague', 'Other']
+            event.relationships.length
+              ? event.relationships
+              : [t('Family'), t('Friend'), t('Colleague'), t('Other')]
           }
           roles={event.guestRoles}
           onSave={(body) =>
@@ -257,12 +280,11 @@ export function GuestsPage() {
       ) : null}
       {removing ? (
         <ConfirmDialog
-          title="Remove this guest?"
-          message={`${removing.firstName} ${removing.lastName} will be taken off the list.`.replace(
-            '  ',
-            ' ',
-          )}
-          action="Remove guest"
+          title={t('Remove this guest?')}
+          message={t('{{name}} will be taken off the list.', {
+            name: `${removing.firstName} ${removing.lastName}`.trim(),
+          })}
+          action={t('Remove guest')}
           busy={changes.remove.isPending}
           onCancel={() => setRemoving(undefined)}
           onConfirm={() =>
@@ -270,7 +292,13 @@ export function GuestsPage() {
               onSuccess: () => setRemoving(undefined),
               onError: (error) => {
                 setRemoving(undefined);
-                say(`${removing.firstName} is not removed: ${failureText(error)}`, 'error');
+                say(
+                  t('{{name}} is not removed: {{reason}}', {
+                    name: removing.firstName,
+                    reason: failureText(error),
+                  }),
+                  'error',
+                );
               },
             })
           }

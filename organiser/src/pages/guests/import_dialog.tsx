@@ -16,6 +16,8 @@ import { failureText } from '../../api/client';
 import { ImportRefused, type RejectedRow } from '../../api/guests';
 import { FormAlert } from '../../forms/form_alert';
 import { MAX_CSV_BYTES } from '../../forms/schemas';
+import { useT } from '../../i18n/i18n';
+import { messageText } from '../../i18n/messages';
 import { kb } from '../event/picture_field';
 import { csvLines, SAMPLE_CSV } from './csv_lines';
 
@@ -29,6 +31,7 @@ export function ImportDialog({
   onImport: (csv: string) => Promise<{ imported: number }>;
   onClose: () => void;
 }) {
+  const t = useT();
   const [file, setFile] = useState<{ name: string; text: string }>();
   const [problem, setProblem] = useState<string>();
   const [busy, setBusy] = useState(false);
@@ -38,7 +41,12 @@ export function ImportDialog({
     setProblem(undefined);
     if (!chosen) return;
     if (chosen.size > MAX_CSV_BYTES)
-      return setProblem(`This file is ${kb(chosen.size)}; the largest is ${kb(MAX_CSV_BYTES)}.`);
+      return setProblem(
+        t('This file is {{size}}; the largest is {{largest}}.', {
+          size: kb(chosen.size),
+          largest: kb(MAX_CSV_BYTES),
+        }),
+      );
     setFile({ name: chosen.name, text: await chosen.text() });
   };
   const run = async () => {
@@ -61,52 +69,53 @@ export function ImportDialog({
   const rowCount = lines.slice(1).filter((line) => line.trim() !== '').length;
   const sample = `data:text/csv;charset=utf-8,${encodeURIComponent(SAMPLE_CSV)}`;
   return (
-    <Modal opened onClose={onClose} title="Import guests from a CSV file" size="xl" centered>
+    <Modal opened onClose={onClose} title={t('Import guests from a CSV file')} size="xl" centered>
       <Stack>
         <Text size="sm">
-          The first line names the columns: first name, last name, e-mail, phone, relationship, side and role,
-          in any order (only first name is required). If any row is refused, nothing is imported and each such
-          row is listed with the reason.{' '}
+          {t(
+            'The first line names the columns: first name, last name, e-mail, phone, relationship, side and role, in any order (only first name is required). If any row is refused, nothing is imported and each such row is listed with the reason.',
+          )}{' '}
           <Anchor href={sample} download="guests.csv">
-            Download a sample file
+            {t('Download a sample file')}
           </Anchor>
         </Text>
         <Group>
           <FileButton onChange={(f) => void choose(f)} accept=".csv,text/csv">
             {(props) => (
               <Button {...props} variant="default">
-                {file ? 'Choose another file' : 'Choose a CSV file'}
+                {file ? t('Choose another file') : t('Choose a CSV file')}
               </Button>
             )}
           </FileButton>
           {file ? (
             <Text size="sm">
-              <b>{file.name}</b>: {rowCount === 1 ? '1 row' : `${rowCount} rows`}
+              <b>{file.name}</b>
+              {': '}
+              {t('{{count}} row', { count: rowCount })}
             </Text>
           ) : null}
         </Group>
         <FormAlert message={problem} />
         {outcome && 'imported' in outcome ? (
-          <Alert color="teal" role="status" title="Imported">
-            {outcome.imported === 1 ? '1 guest was added.' : `${outcome.imported} guests were added.`}
+          <Alert color="teal" role="status" title={t('Imported')}>
+            {t('{{count}} guest was added.', { count: outcome.imported })}
           </Alert>
         ) : null}
         {outcome && 'failed' in outcome ? <FormAlert message={outcome.failed} /> : null}
         {outcome && 'refused' in outcome ? (
-          <Alert color="red" role="alert" title="Nothing was imported">
+          <Alert color="red" role="alert" title={t('Nothing was imported')}>
             <Text size="sm" mb="xs">
-              {outcome.rows.length === 1
-                ? 'This row was refused. Correct it'
-                : `These ${outcome.rows.length} rows were refused. Correct them`}{' '}
-              and import the file again.
+              {t('These {{count}} rows were refused. Correct them and import the file again.', {
+                count: outcome.rows.length,
+              })}
             </Text>
             <ScrollArea.Autosize mah={260}>
-              <Table striped withTableBorder fz="sm" aria-label="Refused rows">
+              <Table striped withTableBorder fz="sm" aria-label={t('Refused rows')}>
                 <Table.Thead>
                   <Table.Tr>
-                    <Table.Th>Line</Table.Th>
-                    <Table.Th>Row</Table.Th>
-                    <Table.Th>Why it was refused</Table.Th>
+                    <Table.Th>{t('Line')}</Table.Th>
+                    <Table.Th>{t('Row')}</Table.Th>
+                    <Table.Th>{t('Why it was refused')}</Table.Th>
                   </Table.Tr>
                 </Table.Thead>
                 <Table.Tbody>
@@ -116,7 +125,7 @@ export function ImportDialog({
                       <Table.Td ff="monospace" style={{ wordBreak: 'break-all' }}>
                         {lines[row.line - 1] ?? ''}
                       </Table.Td>
-                      <Table.Td>{row.reason}</Table.Td>
+                      <Table.Td>{messageText(row.reason)}</Table.Td>
                     </Table.Tr>
                   ))}
                 </Table.Tbody>
@@ -126,11 +135,11 @@ export function ImportDialog({
         ) : null}
         <Group justify="flex-end">
           <Button variant="default" onClick={onClose}>
-            {outcome && 'imported' in outcome ? 'Done' : 'Cancel'}
+            {outcome && 'imported' in outcome ? t('Done') : t('Cancel')}
           </Button>
           {!(outcome && 'imported' in outcome) ? (
             <Button onClick={() => void run()} disabled={!file} loading={busy}>
-              Import
+              {t('Import')}
             </Button>
           ) : null}
         </Group>

@@ -2,6 +2,8 @@ import { Button, Card, Group, Stack, Text, Title } from '@mantine/core';
 
 import { failureText } from '../../api/client';
 import { useGuestChanges, useJoinRequests } from '../../api/guests';
+import { dayAndTime } from '../../i18n/formats';
+import { useT } from '../../i18n/i18n';
 
 /** People who asked to join the event and wait for the organiser's answer. */
 export function JoinRequests({
@@ -11,11 +13,14 @@ export function JoinRequests({
   eventId: number;
   onNotice: (text: string, tone?: 'error' | 'success') => void;
 }) {
+  const t = useT();
   const requests = useJoinRequests(eventId);
   const changes = useGuestChanges(eventId);
   if (requests.isError) {
     return (
-      <Text size="sm" c="red">{`Join requests could not be loaded: ${failureText(requests.error)}`}</Text>
+      <Text size="sm" c="red">
+        {t('Join requests could not be loaded: {{reason}}', { reason: failureText(requests.error) })}
+      </Text>
     );
   }
   const list = requests.data ?? [];
@@ -23,7 +28,7 @@ export function JoinRequests({
   return (
     <Card withBorder padding="md" bg="orange.0">
       <Title order={3} size="h5" mb="xs">
-        {list.length === 1 ? '1 person asks to join' : `${list.length} people ask to join`}
+        {t('{{count}} person asks to join', { count: list.length })}
       </Title>
       <Stack gap="xs">
         {list.map((r) => {
@@ -43,37 +48,47 @@ export function JoinRequests({
                   </Text>
                 ) : null}
                 <Text size="xs" c="dimmed">
-                  Asked {new Date(r.requestedAt).toLocaleString()}
+                  {t('Asked {{time}}', { time: dayAndTime(r.requestedAt) })}
                 </Text>
               </div>
               <Group gap="xs" wrap="nowrap">
                 <Button
                   size="xs"
                   loading={changes.approve.isPending && changes.approve.variables === r.id}
-                  aria-label={`Approve ${name}`}
+                  aria-label={t('Approve {{name}}', { name })}
                   onClick={() =>
                     changes.approve.mutate(r.id, {
-                      onSuccess: () => onNotice(`${name} is now on the guest list.`),
-                      onError: (e) => onNotice(`${name} is not approved: ${failureText(e)}`, 'error'),
+                      onSuccess: () => onNotice(t('{{name}} is now on the guest list.', { name })),
+                      onError: (e) =>
+                        onNotice(
+                          t('{{name}} is not approved: {{reason}}', { name, reason: failureText(e) }),
+                          'error',
+                        ),
                     })
                   }
                 >
-                  Approve
+                  {t('Approve')}
                 </Button>
                 <Button
                   size="xs"
                   variant="default"
                   loading={changes.refuse.isPending && changes.refuse.variables === r.id}
-                  aria-label={`Refuse ${name}`}
+                  aria-label={t('Refuse {{name}}', { name })}
                   onClick={() =>
                     changes.refuse.mutate(r.id, {
-                      onSuccess: () => onNotice(`${name}'s request was refused.`),
+                      onSuccess: () => onNotice(t("{{name}}'s request was refused.", { name })),
                       onError: (e) =>
-                        onNotice(`${name}'s request is not refused: ${failureText(e)}`, 'error'),
+                        onNotice(
+                          t("{{name}}'s request is not refused: {{reason}}", {
+                            name,
+                            reason: failureText(e),
+                          }),
+                          'error',
+                        ),
                     })
                   }
                 >
-                  Refuse
+                  {t('Refuse')}
                 </Button>
               </Group>
             </Group>

@@ -39,6 +39,8 @@ import { failureText } from '../../api/client';
 import { keepsakeLink, useKeepsake, useKeepsakeChanges, type KeepsakeFilm } from '../../api/keepsake';
 import { useLive } from '../../api/live';
 import { FormAlert } from '../../forms/form_alert';
+import { useT } from '../../i18n/i18n';
+import { messageText } from '../../i18n/messages';
 import { LiveStatus } from '../../layout/live_status';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
@@ -53,8 +55,9 @@ const NO_FILTER = { guestId: null, questionId: null, status: '' } as const;
 const fullStop = (text: string) => (/[.!?…]$/.test(text) ? text : `${text}.`);
 
 export function KeepsakePage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: keepsake`);
+  usePageTitle(t('{{name}}: keepsake', { name: event.name }));
   const board = useBoard(event.id, NO_FILTER);
   const live = useLive(event.id, board.data?.cursor);
   const keepsake = useKeepsake(event.id, live === 'live' || live === 'back');
@@ -69,7 +72,7 @@ export function KeepsakePage() {
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
 
-  if (board.isPending || keepsake.isPending) return <Waiting label="Loading the keepsake…" />;
+  if (board.isPending || keepsake.isPending) return <Waiting label={t('Loading the keepsake…')} />;
   if (board.isError || keepsake.isError) {
     return (
       <LoadFailure
@@ -101,36 +104,45 @@ export function KeepsakePage() {
     const g = guests.get(a.guestId);
     const q = questions.get(a.questionId);
     return {
-      guest: g ? [g.firstName, g.lastName].filter(Boolean).join(' ') : 'A guest',
-      question: q?.question ?? 'A question',
+      guest: g ? [g.firstName, g.lastName].filter(Boolean).join(' ') : t('A guest'),
+      question: q?.question ?? t('A question'),
     };
   };
 
   // What a screen reader hears while an answer is moved with the keyboard: which answer, and where it is now.
   const labelOf = (id: UniqueIdentifier) => {
     const a = answers.get(Number(id));
-    if (!a) return 'The answer';
+    if (!a) return t('The answer');
     const { guest, question } = describe(a);
     return `${guest}: ${question}`;
   };
   const at = (id: UniqueIdentifier) =>
-    `position ${choice.order.indexOf(Number(id)) + 1} of ${choice.order.length}`;
+    t('position {{position}} of {{total}}', {
+      position: choice.order.indexOf(Number(id)) + 1,
+      total: choice.order.length,
+    });
   const announcements: Announcements = {
     onDragStart: ({ active }) => {
       picked.current = active.id;
-      return `Picked up ${labelOf(active.id)}, at ${at(active.id)}.`;
+      return t('Picked up {{answer}}, at {{place}}.', { answer: labelOf(active.id), place: at(active.id) });
     },
     onDragOver: ({ active, over }) => {
       const first = picked.current !== null && over?.id === picked.current;
       picked.current = null;
       if (first) return undefined;
-      return over ? `${labelOf(active.id)} is at ${at(over.id)}.` : `${labelOf(active.id)} is off the list.`;
+      return over
+        ? t('{{answer}} is at {{place}}.', { answer: labelOf(active.id), place: at(over.id) })
+        : t('{{answer}} is off the list.', { answer: labelOf(active.id) });
     },
     onDragEnd: ({ active, over }) =>
       over
-        ? `${labelOf(active.id)} dropped at ${at(over.id)}.`
-        : `${labelOf(active.id)} dropped where it was.`,
-    onDragCancel: ({ active }) => `Move cancelled: ${labelOf(active.id)} is back at ${at(active.id)}.`,
+        ? t('{{answer}} dropped at {{place}}.', { answer: labelOf(active.id), place: at(over.id) })
+        : t('{{answer}} dropped where it was.', { answer: labelOf(active.id) }),
+    onDragCancel: ({ active }) =>
+      t('Move cancelled: {{answer}} is back at {{place}}.', {
+        answer: labelOf(active.id),
+        place: at(active.id),
+      }),
   };
 
   const drop = ({ active, over }: DragEndEvent) => {
@@ -152,7 +164,8 @@ export function KeepsakePage() {
       { answerIds: choice.included, titleCard: choice.titleCard },
       {
         onSuccess: () => setDraft(null),
-        onError: (error) => setProblem(`The compile did not start: ${failureText(error)}`),
+        onError: (error) =>
+          setProblem(t('The compile did not start: {{reason}}', { reason: failureText(error) })),
       },
     );
   };
@@ -162,7 +175,11 @@ export function KeepsakePage() {
       { id: film.id, published },
       {
         onError: (error) =>
-          setProblem(`The keepsake is not ${published ? 'published' : 'taken down'}: ${failureText(error)}`),
+          setProblem(
+            published
+              ? t('The keepsake is not published: {{reason}}', { reason: failureText(error) })
+              : t('The keepsake is not taken down: {{reason}}', { reason: failureText(error) }),
+          ),
       },
     );
   };
@@ -172,11 +189,12 @@ export function KeepsakePage() {
       <Group justify="space-between" align="flex-start">
         <div>
           <Title order={2} size="h3">
-            Keepsake
+            {t('Keepsake')}
           </Title>
           <Text size="sm" c="dimmed">
-            One film of the answers you choose, in the order you set. Drag an answer by its handle to move it
-            (or pick the handle up with Space and move it with the arrow keys); untick it to leave it out.
+            {t(
+              'One film of the answers you choose, in the order you set. Drag an answer by its handle to move it (or pick the handle up with Space and move it with the arrow keys); untick it to leave it out.',
+            )}
           </Text>
         </div>
         <LiveStatus state={live} />
@@ -185,49 +203,53 @@ export function KeepsakePage() {
 
       <Card withBorder padding="md" component="section" aria-labelledby="keepsake-compile">
         <Title order={3} size="h4" id="keepsake-compile" mb="xs">
-          Compile
+          {t('Compile')}
         </Title>
         {job && working ? (
           <Stack gap={6}>
             <Text size="sm" fw={600}>
-              {job.state === 'queued' ? 'Waiting for its turn to start…' : `Compiling: ${job.percent}%`}
+              {job.state === 'queued'
+                ? t('Waiting for its turn to start…')
+                : t('Compiling: {{percent}}%', { percent: job.percent })}
               <Text span c="dimmed" fw={400}>
-                {' '}
-                · {job.state === 'queued' ? 'about to start' : timeLeft(job.secondsLeft)} · started by{' '}
-                {job.startedBy}
+                {' · '}
+                {job.state === 'queued' ? t('about to start') : timeLeft(job.secondsLeft)}
+                {' · '}
+                {t('started by {{name}}', { name: job.startedBy ?? '' })}
               </Text>
             </Text>
             <Progress
               value={job.percent}
               size="lg"
               animated
-              aria-label={`Compile progress, ${job.percent} percent`}
+              aria-label={t('Compile progress, {{percent}} percent', { percent: job.percent })}
             />
             <Text size="xs" c="dimmed">
-              You can leave or reload this page: the compile goes on and its progress shows here again.
+              {t('You can leave or reload this page: the compile goes on and its progress shows here again.')}
             </Text>
           </Stack>
         ) : null}
         {job?.state === 'failed' ? (
-          <Alert color="red" role="alert" title="The last compile failed" mb="sm">
-            {fullStop(job.error ?? 'It stopped before the film was made')}
+          <Alert color="red" role="alert" title={t('The last compile failed')} mb="sm">
+            {fullStop(job.error ? messageText(job.error) : t('It stopped before the film was made'))}
           </Alert>
         ) : null}
         {job?.state === 'done' && k.films[0] && !k.films[0].published ? (
           <Alert color="teal" role="status" mb="sm">
-            The new keepsake is ready. Preview it below, then publish it for your guests.
+            {t('The new keepsake is ready. Preview it below, then publish it for your guests.')}
           </Alert>
         ) : null}
         {!working ? (
           <Group justify="space-between" align="center">
             <Checkbox
-              label="Start with a title card (the event's name and date in its colours, 4 s)"
+              label={t("Start with a title card (the event's name and date in its colours, 4 s)")}
               checked={choice.titleCard}
               onChange={(e) => setDraft({ ...choice, titleCard: e.currentTarget.checked })}
             />
             <Group gap="sm">
               <Text size="sm" c="dimmed">
-                {choice.included.length === 1 ? '1 answer' : `${choice.included.length} answers`} ·{' '}
+                {t('{{count}} answer', { count: choice.included.length })}
+                {' · '}
                 {clipLength(total + (choice.titleCard ? 4 : 0))}
               </Text>
               <Button
@@ -235,7 +257,7 @@ export function KeepsakePage() {
                 loading={changes.compile.isPending}
                 disabled={choice.included.length === 0}
               >
-                {job?.state === 'failed' ? 'Compile again' : 'Compile the keepsake'}
+                {job?.state === 'failed' ? t('Compile again') : t('Compile the keepsake')}
               </Button>
             </Group>
           </Group>
@@ -245,19 +267,19 @@ export function KeepsakePage() {
       <Box component="section" aria-labelledby="keepsake-answers">
         <Group justify="space-between" mb="xs">
           <Title order={3} size="h4" id="keepsake-answers">
-            Answers in the film
+            {t('Answers in the film')}
           </Title>
           {draft ? (
             <Button size="xs" variant="subtle" onClick={() => setDraft(null)} disabled={working}>
-              Back to the last compile's choice
+              {t("Back to the last compile's choice")}
             </Button>
           ) : null}
         </Group>
         {choice.order.length === 0 ? (
           <Card withBorder padding="xl" ta="center">
-            <Text fw={600}>No answers yet</Text>
+            <Text fw={600}>{t('No answers yet')}</Text>
             <Text size="sm" c="dimmed">
-              Answers your guests send (and do not hide) can go into the keepsake.
+              {t('Answers your guests send (and do not hide) can go into the keepsake.')}
             </Text>
           </Card>
         ) : (
@@ -268,8 +290,9 @@ export function KeepsakePage() {
             accessibility={{
               announcements,
               screenReaderInstructions: {
-                draggable:
+                draggable: t(
                   'Press Space to pick up the answer, the arrow keys to move it, Space again to drop it, Escape to cancel.',
+                ),
               },
             }}
           >
@@ -278,7 +301,7 @@ export function KeepsakePage() {
                 gap="xs"
                 component="ol"
                 style={{ listStyle: 'none', padding: 0, margin: 0 }}
-                aria-label="Answers in the keepsake, in order"
+                aria-label={t('Answers in the keepsake, in order')}
               >
                 {choice.order.map((id) => {
                   const a = answers.get(id);
@@ -305,11 +328,11 @@ export function KeepsakePage() {
 
       <Box component="section" aria-labelledby="keepsake-films">
         <Title order={3} size="h4" id="keepsake-films" mb="xs">
-          Compiled keepsakes
+          {t('Compiled keepsakes')}
         </Title>
         {k.films.length === 0 ? (
           <Text size="sm" c="dimmed">
-            None yet: compile one above. Guests see it in their "Final" tab once you publish it.
+            {t('None yet: compile one above. Guests see it in their "Final" tab once you publish it.')}
           </Text>
         ) : (
           <Stack gap="xs">
@@ -325,35 +348,40 @@ export function KeepsakePage() {
                     </Box>
                     <Stack gap={2} style={{ flex: 1, minWidth: 0 }}>
                       <Group gap="xs">
-                        <Text fw={600}>Keepsake of {sentTime(film.createdAt)}</Text>
+                        <Text fw={600}>{t('Keepsake of {{time}}', { time: sentTime(film.createdAt) })}</Text>
                         {film.published ? (
-                          <Badge color="teal.9">Published</Badge>
+                          <Badge color="teal.9">{t('Published')}</Badge>
                         ) : (
                           <Badge color="gray.7" variant="outline">
-                            Not published
+                            {t('Not published')}
                           </Badge>
                         )}
                       </Group>
                       <Text size="sm" c="dimmed">
-                        {clipLength(film.duration)} long
-                        {film.published ? ' · guests see it in their "Final" tab' : ''}
+                        {film.published
+                          ? t('{{length}} long · guests see it in their "Final" tab', {
+                              length: clipLength(film.duration),
+                            })
+                          : t('{{length}} long', { length: clipLength(film.duration) })}
                       </Text>
                     </Stack>
                   </Group>
                   <Group gap={6} justify="flex-end">
                     <Button size="xs" onClick={() => setPreviewing(film)}>
-                      Preview
+                      {t('Preview')}
                     </Button>
                     <Button
                       size="xs"
                       variant="default"
                       onClick={() =>
                         download(() => keepsakeLink(event.id, film.id)).catch((error: unknown) =>
-                          setProblem(`The download could not start: ${failureText(error)}`),
+                          setProblem(
+                            t('The download could not start: {{reason}}', { reason: failureText(error) }),
+                          ),
                         )
                       }
                     >
-                      Download
+                      {t('Download')}
                     </Button>
                     <Button
                       size="xs"
@@ -364,7 +392,7 @@ export function KeepsakePage() {
                       loading={changes.publish.isPending && changes.publish.variables?.id === film.id}
                       onClick={() => publish(film, !film.published)}
                     >
-                      {film.published ? 'Unpublish' : 'Publish'}
+                      {film.published ? t('Unpublish') : t('Publish')}
                     </Button>
                   </Group>
                 </Group>
@@ -376,7 +404,7 @@ export function KeepsakePage() {
 
       {previewing ? (
         <PlayerDialog
-          title={`Keepsake of ${sentTime(previewing.createdAt)}`}
+          title={t('Keepsake of {{time}}', { time: sentTime(previewing.createdAt) })}
           link={() => keepsakeLink(event.id, previewing.id)}
           onClose={() => setPreviewing(undefined)}
         />
@@ -404,6 +432,7 @@ function ChoiceRow({
 }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id: answer.id, disabled });
+  const t = useT();
   const label = `${guest}: ${question}`;
   return (
     <Card
@@ -431,7 +460,7 @@ function ChoiceRow({
           style={{ cursor: 'grab', touchAction: 'none' }}
           {...attributes}
           {...listeners}
-          aria-label={`Move ${label}`}
+          aria-label={t('Move {{item}}', { item: label })}
         >
           <span aria-hidden style={{ fontSize: 18, lineHeight: 1 }}>
             ⠿
@@ -441,7 +470,7 @@ function ChoiceRow({
           checked={included}
           disabled={disabled}
           onChange={(e) => onToggle(e.currentTarget.checked)}
-          aria-label={`Include ${label}`}
+          aria-label={t('Include {{item}}', { item: label })}
         />
         <Text fw={700} c="dimmed" w={28} aria-hidden>
           {position ? `${position}.` : '–'}

@@ -11,13 +11,15 @@ import { ConfirmDialog } from '../../forms/confirm_dialog';
 import { FormAlert } from '../../forms/form_alert';
 import { coOrganiserBody } from '../../forms/schemas';
 import { applyServerErrors } from '../../forms/server_errors';
+import { useT } from '../../i18n/i18n';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { useEventPage } from '../event/event_layout';
 
 export function OrganisersPage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: organisers`);
+  usePageTitle(t('{{name}}: organisers', { name: event.name }));
   const me = useSession().data?.organiser;
   const navigate = useNavigate();
   const { list, add, remove } = useCoOrganisers(event.id);
@@ -40,7 +42,7 @@ export function OrganisersPage() {
     try {
       await add.mutateAsync(body);
       reset();
-      setAdded(`An invitation was mailed to ${body.email}.`);
+      setAdded(t('An invitation was mailed to {{email}}.', { email: body.email }));
     } catch (error) {
       setFormError(applyServerErrors(error, setError, ['email']));
     }
@@ -50,47 +52,47 @@ export function OrganisersPage() {
     <Stack>
       <div>
         <Title order={2} size="h3">
-          Organisers
+          {t('Organisers')}
         </Title>
         <Text size="sm" c="dimmed">
-          Co-organisers can change everything about the event except who organises it.
+          {t('Co-organisers can change everything about the event except who organises it.')}
         </Text>
       </div>
       {isOwner ? (
         <Card withBorder padding="lg">
-          <form onSubmit={submit} noValidate aria-label="Invite a co-organiser">
+          <form onSubmit={submit} noValidate aria-label={t('Invite a co-organiser')}>
             <FormAlert message={formError} />
             <FormAlert message={added} tone="success" />
             <Group align="flex-start">
               <TextInput
-                label="Co-organiser's e-mail"
-                description="They get access once they confirm an organiser account with this address."
+                label={t("Co-organiser's e-mail")}
+                description={t('They get access once they confirm an organiser account with this address.')}
                 type="email"
                 style={{ flex: 1 }}
                 error={formState.errors.email?.message}
                 {...register('email')}
               />
               <Button type="submit" mt={44} loading={formState.isSubmitting}>
-                Invite
+                {t('Invite')}
               </Button>
             </Group>
           </form>
         </Card>
       ) : null}
       <FormAlert message={problem} />
-      {list.isPending ? <Waiting label="Loading the organisers…" /> : null}
+      {list.isPending ? <Waiting label={t('Loading the organisers…')} /> : null}
       {list.isError ? <LoadFailure error={list.error} onRetry={() => void list.refetch()} /> : null}
       {list.data ? (
         <Card withBorder padding={0}>
-          <Table verticalSpacing="sm" aria-label="Organisers">
+          <Table verticalSpacing="sm" aria-label={t('Organisers')}>
             <Table.Thead>
               <Table.Tr>
-                <Table.Th>Name</Table.Th>
-                <Table.Th>E-mail</Table.Th>
-                <Table.Th>Role</Table.Th>
+                <Table.Th>{t('Name')}</Table.Th>
+                <Table.Th>{t('E-mail')}</Table.Th>
+                <Table.Th>{t('Role')}</Table.Th>
                 <Table.Th>
                   <Text span size="sm" fw={700}>
-                    Access
+                    {t('Access')}
                   </Text>
                 </Table.Th>
               </Table.Tr>
@@ -106,11 +108,11 @@ export function OrganisersPage() {
                     <Table.Td>
                       <Group gap={6}>
                         <Badge variant="light" color={o.role === 'owner' ? 'grape' : 'blue'}>
-                          {o.role === 'owner' ? 'Owner' : 'Co-organiser'}
+                          {o.role === 'owner' ? t('Owner') : t('Co-organiser')}
                         </Badge>
                         {o.pending ? (
                           <Badge variant="outline" color="gray">
-                            Invitation pending
+                            {t('Invitation pending')}
                           </Badge>
                         ) : null}
                       </Group>
@@ -122,9 +124,11 @@ export function OrganisersPage() {
                           variant="subtle"
                           color="red"
                           onClick={() => setRemoving(o)}
-                          aria-label={self ? 'Leave this event' : `Remove ${o.email}`}
+                          aria-label={
+                            self ? t('Leave this event') : t('Remove {{email}}', { email: o.email })
+                          }
                         >
-                          {self ? 'Leave' : 'Remove'}
+                          {self ? t('Leave') : t('Remove')}
                         </Button>
                       ) : null}
                     </Table.Td>
@@ -137,13 +141,13 @@ export function OrganisersPage() {
       ) : null}
       {removing ? (
         <ConfirmDialog
-          title={leaving ? 'Leave this event?' : 'Remove this co-organiser?'}
+          title={leaving ? t('Leave this event?') : t('Remove this co-organiser?')}
           message={
             leaving
-              ? 'You will no longer see or change this event.'
-              : `${removing.email} will no longer see or change this event.`
+              ? t('You will no longer see or change this event.')
+              : t('{{email}} will no longer see or change this event.', { email: removing.email })
           }
-          action={leaving ? 'Leave the event' : 'Remove'}
+          action={leaving ? t('Leave the event') : t('Remove')}
           busy={remove.isPending}
           onCancel={() => setRemoving(undefined)}
           onConfirm={() =>

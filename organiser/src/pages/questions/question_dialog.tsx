@@ -27,6 +27,7 @@ import {
   type QuestionCreateBody,
 } from '../../forms/schemas';
 import { applyServerErrors } from '../../forms/server_errors';
+import { useT } from '../../i18n/i18n';
 import { pictureProblem } from '../event/picture_field';
 
 interface Values {
@@ -68,6 +69,7 @@ export function QuestionDialog({
   onSave: (body: QuestionCreateBody) => Promise<Question>;
   onIcon: (id: number, file: File | null) => Promise<unknown>;
 }) {
+  const t = useT();
   const [formError, setFormError] = useState<string>();
   const [icon, setIcon] = useState<File | null | undefined>(undefined);
   const [iconProblem, setIconProblem] = useState<string>();
@@ -98,7 +100,9 @@ export function QuestionDialog({
       try {
         await onIcon(saved.id, icon);
       } catch (error) {
-        return setFormError(`The question is saved, but its icon is not: ${failureText(error)}`);
+        return setFormError(
+          t('The question is saved, but its icon is not: {{reason}}', { reason: failureText(error) }),
+        );
       }
     }
     onClose();
@@ -110,19 +114,25 @@ export function QuestionDialog({
     if (!wrong) setIcon(file);
   };
   return (
-    <Modal opened onClose={close} title={question ? 'Edit question' : 'New question'} size="lg" centered>
+    <Modal
+      opened
+      onClose={close}
+      title={question ? t('Edit question') : t('New question')}
+      size="lg"
+      centered
+    >
       <FormAlert message={formError} />
       {discarding ? (
-        <Alert color="orange" title="Discard your changes?" mb="md" role="alertdialog">
+        <Alert color="orange" title={t('Discard your changes?')} mb="md" role="alertdialog">
           <Text size="sm" mb="sm">
-            What you typed in this question is not saved yet.
+            {t('What you typed in this question is not saved yet.')}
           </Text>
           <Group gap="xs">
             <Button size="xs" color="red" onClick={onClose}>
-              Discard changes
+              {t('Discard changes')}
             </Button>
             <Button size="xs" variant="default" onClick={() => setDiscarding(false)}>
-              Keep editing
+              {t('Keep editing')}
             </Button>
           </Group>
         </Alert>
@@ -130,7 +140,7 @@ export function QuestionDialog({
       <form onSubmit={submit} noValidate>
         <Stack>
           <Textarea
-            label="Question"
+            label={t('Question')}
             autosize
             minRows={2}
             data-autofocus
@@ -143,8 +153,8 @@ export function QuestionDialog({
               name="timeLimit"
               render={({ field }) => (
                 <NumberInput
-                  label="Time limit (seconds)"
-                  description="5 to 600"
+                  label={t('Time limit (seconds)')}
+                  description={t('5 to 600')}
                   min={5}
                   max={600}
                   allowDecimal={false}
@@ -161,18 +171,18 @@ export function QuestionDialog({
               name="applicationType"
               render={({ field }) => (
                 <Input.Wrapper
-                  label="Shown in"
-                  description="The booth's questions stay out of the app"
+                  label={t('Shown in')}
+                  description={t("The booth's questions stay out of the app")}
                   error={errors.applicationType?.message}
                 >
                   <SegmentedControl
                     fullWidth
                     value={field.value}
                     onChange={(v) => field.onChange(v)}
-                    aria-label="Shown in"
+                    aria-label={t('Shown in')}
                     data={[
-                      { value: 'GUEST_APP', label: 'Guest app' },
-                      { value: 'BOOTH', label: 'Booth' },
+                      { value: 'GUEST_APP', label: t('Guest app') },
+                      { value: 'BOOTH', label: t('Booth') },
                     ]}
                   />
                 </Input.Wrapper>
@@ -180,8 +190,8 @@ export function QuestionDialog({
             />
           </Group>
           <Textarea
-            label="Sample answer"
-            description="Shown to guests as an idea of what to say"
+            label={t('Sample answer')}
+            description={t('Shown to guests as an idea of what to say')}
             autosize
             minRows={2}
             error={errors.sampleAnswer?.message}
@@ -189,8 +199,8 @@ export function QuestionDialog({
           />
           <Group align="flex-end" wrap="nowrap">
             <TextInput
-              label="Category"
-              placeholder="e.g. Memories"
+              label={t('Category')}
+              placeholder={t('e.g. Memories')}
               style={{ flex: 1 }}
               error={
                 errors.category?.message ??
@@ -198,17 +208,19 @@ export function QuestionDialog({
               }
               {...register('category')}
             />
-            {shownIcon ? <Image src={shownIcon} alt="Category icon" w={36} h={36} fit="contain" /> : null}
+            {shownIcon ? (
+              <Image src={shownIcon} alt={t('Category icon')} w={36} h={36} fit="contain" />
+            ) : null}
             <FileButton onChange={chooseIcon} accept={PICTURE_TYPES.join(',')}>
               {(props) => (
                 <Button {...props} variant="default">
-                  {shownIcon ? 'Change icon' : 'Add icon'}
+                  {shownIcon ? t('Change icon') : t('Add icon')}
                 </Button>
               )}
             </FileButton>
             {shownIcon ? (
               <Button variant="subtle" color="red" onClick={() => setIcon(null)}>
-                Remove icon
+                {t('Remove icon')}
               </Button>
             ) : null}
           </Group>
@@ -216,15 +228,15 @@ export function QuestionDialog({
             <FormAlert message={iconProblem} />
           ) : (
             <Text size="xs" c="dimmed">
-              Icon: PNG, JPEG, WebP or GIF, up to 2 MB.
+              {t('Icon: PNG, JPEG, WebP or GIF, up to 2 MB.')}
             </Text>
           )}
           <Group justify="flex-end">
             <Button variant="default" onClick={close}>
-              Cancel
+              {t('Cancel')}
             </Button>
             <Button type="submit" loading={formState.isSubmitting}>
-              {question ? 'Save question' : 'Add question'}
+              {question ? t('Save question') : t('Add question')}
             </Button>
           </Group>
         </Stack>

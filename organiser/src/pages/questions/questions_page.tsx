@@ -22,18 +22,24 @@ import { failureText } from '../../api/client';
 import { useQuestionChanges, useQuestions, type Question } from '../../api/questions';
 import { ConfirmDialog } from '../../forms/confirm_dialog';
 import { FormAlert } from '../../forms/form_alert';
-import { counted } from '../../layout/counted';
+import { inSentence, t, useT } from '../../i18n/i18n';
 import { usePageTitle } from '../../layout/page_title';
+import { sortAnnouncements } from '../../layout/sort_announcements';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { useEventPage } from '../event/event_layout';
 import { QuestionDialog } from './question_dialog';
 
 const seconds = (n: number) =>
-  n >= 60 && n % 60 === 0 ? `${n / 60} min` : n > 60 ? `${Math.floor(n / 60)} min ${n % 60} s` : `${n} s`;
+  n >= 60 && n % 60 === 0
+    ? t('{{minutes}} min', { minutes: n / 60 })
+    : n > 60
+      ? t('{{minutes}} min {{seconds}} s', { minutes: Math.floor(n / 60), seconds: n % 60 })
+      : t('{{seconds}} s', { seconds: n });
 
 export function QuestionsPage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: questions`);
+  usePageTitle(t('{{name}}: questions', { name: event.name }));
   const questions = useQuestions(event.id);
   const changes = useQuestionChanges(event.id);
   const [editing, setEditing] = useState<Question | 'new'>();
@@ -50,7 +56,10 @@ export function QuestionsPage() {
     setProblem(undefined);
     changes.reorder.mutate(
       arrayMove(list, from, to).map((q) => q.id),
-      { onError: (error) => setProblem(`The new order is not saved: ${failureText(error)}`) },
+      {
+        onError: (error) =>
+          setProblem(t('The new order is not saved: {{reason}}', { reason: failureText(error) })),
+      },
     );
   };
   const [removing, setRemoving] = useState<Question>();
@@ -58,34 +67,45 @@ export function QuestionsPage() {
     setProblem(undefined);
     changes.remove.mutate(q.id, {
       onSettled: () => setRemoving(undefined),
-      onError: (error) => setProblem(`"${q.question}" is not removed: ${failureText(error)}`),
+      onError: (error) =>
+        setProblem(
+          t('"{{question}}" is not removed: {{reason}}', {
+            question: q.question,
+            reason: failureText(error),
+          }),
+        ),
     });
   };
-  const label = (q: Question) => `question ${q.position + 1}`;
+  const label = (q: Question) => inSentence(t('Question {{number}}', { number: q.position + 1 }));
+  const labelOf = (id: unknown) => {
+    const q = list.find((x) => x.id === id);
+    return q ? label(q) : '';
+  };
   return (
     <Stack>
       <Group justify="space-between">
         <div>
           <Title order={2} size="h3">
-            Questions
+            {t('Questions')}
           </Title>
           <Text size="sm" c="dimmed">
-            Guests answer them in this order. Drag a question by its handle to move it, or pick up the handle
-            with Space and move it with the arrow keys.
+            {t(
+              'Guests answer them in this order. Drag a question by its handle to move it, or pick up the handle with Space and move it with the arrow keys.',
+            )}
           </Text>
         </div>
-        <Button onClick={() => setEditing('new')}>Add question</Button>
+        <Button onClick={() => setEditing('new')}>{t('Add question')}</Button>
       </Group>
       <FormAlert message={problem} />
-      {questions.isPending ? <Waiting label="Loading the questions…" /> : null}
+      {questions.isPending ? <Waiting label={t('Loading the questions…')} /> : null}
       {questions.isError ? (
         <LoadFailure error={questions.error} onRetry={() => void questions.refetch()} />
       ) : null}
       {questions.isSuccess && list.length === 0 ? (
         <Card withBorder padding="xl" ta="center">
-          <Text fw={600}>No questions yet</Text>
+          <Text fw={600}>{t('No questions yet')}</Text>
           <Text size="sm" c="dimmed">
-            Add the questions your guests will answer on video.
+            {t('Add the questions your guests will answer on video.')}
           </Text>
         </Card>
       ) : null}
@@ -95,9 +115,11 @@ export function QuestionsPage() {
         onDragEnd={drop}
         accessibility={{
           screenReaderInstructions: {
-            draggable:
+            draggable: t(
               'Press Space to pick up the question, the arrow keys to move it, Space again to drop it, Escape to cancel.',
+            ),
           },
+          announcements: sortAnnouncements(labelOf),
         }}
       >
         <SortableContext items={list.map((q) => q.id)} strategy={verticalListSortingStrategy}>
@@ -105,7 +127,7 @@ export function QuestionsPage() {
             gap="xs"
             component="ol"
             style={{ listStyle: 'none', padding: 0, margin: 0 }}
-            aria-label="Questions in order"
+            aria-label={t('Questions in order')}
           >
             {list.map((q) => (
               <QuestionRow
@@ -122,14 +144,14 @@ export function QuestionsPage() {
       </DndContext>
       {changes.reorder.isPending ? (
         <Text size="sm" c="dimmed" role="status">
-          Saving the new order…
+          {t('Saving the new order…')}
         </Text>
       ) : null}
       {removing ? (
         <ConfirmDialog
-          title="Remove this question?"
-          message={`"${removing.question}" will no longer be asked.`}
-          action="Remove question"
+          title={t('Remove this question?')}
+          message={t('"{{question}}" will no longer be asked.', { question: removing.question })}
+          action={t('Remove question')}
           busy={changes.remove.isPending}
           onCancel={() => setRemoving(undefined)}
           onConfirm={() => remove(removing)}
@@ -166,6 +188,7 @@ function QuestionRow({
 }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
     useSortable({ id: q.id });
+  const t = useT();
   return (
     <Card
       component="li"
@@ -189,7 +212,7 @@ function QuestionRow({
           style={{ cursor: 'grab', touchAction: 'none' }}
           {...attributes}
           {...listeners}
-          aria-label={`Move ${label}: ${q.question}`}
+          aria-label={t('Move {{item}}: {{question}}', { item: label, question: q.question })}
         >
           <span aria-hidden style={{ fontSize: 18, lineHeight: 1 }}>
             ⠿
@@ -204,13 +227,15 @@ function QuestionRow({
           </Text>
           {q.sampleAnswer ? (
             <Text size="sm" c="dimmed" lineClamp={2}>
-              Sample answer: {q.sampleAnswer}
+              {t('Sample answer: {{answer}}', { answer: q.sampleAnswer })}
             </Text>
           ) : null}
           <Group gap="xs">
-            <Badge variant="outline" color="gray">{`${seconds(q.timeLimit)} to answer`}</Badge>
+            <Badge variant="outline" color="gray">
+              {t('{{time}} to answer', { time: seconds(q.timeLimit) })}
+            </Badge>
             <Badge variant="dot" color={q.applicationType === 'BOOTH' ? 'orange' : 'teal'}>
-              {q.applicationType === 'BOOTH' ? 'Booth only' : 'Guest app'}
+              {q.applicationType === 'BOOTH' ? t('Booth only') : t('Guest app')}
             </Badge>
             {q.category ? (
               <Badge
@@ -219,19 +244,24 @@ function QuestionRow({
                   q.category.icon ? <Image src={q.category.icon.url} alt="" w={14} h={14} /> : undefined
                 }
               >
-                {q.category.name ?? 'Category'}
+                {q.category.name ?? t('Category')}
               </Badge>
             ) : null}
             <Text size="xs" c="dimmed">
-              {counted(q.answers, 'answer')}
+              {t('{{count}} answer', { count: q.answers })}
             </Text>
           </Group>
         </Stack>
         <Group gap="xs" wrap="nowrap">
-          <Button size="xs" variant="default" onClick={onEdit} aria-label={`Edit ${label}`}>
-            Edit
+          <Button
+            size="xs"
+            variant="default"
+            onClick={onEdit}
+            aria-label={t('Edit {{item}}', { item: label })}
+          >
+            {t('Edit')}
           </Button>
-          <Tooltip label="Guests have answered it" disabled={q.answers === 0}>
+          <Tooltip label={t('Guests have answered it')} disabled={q.answers === 0}>
             <Button
               size="xs"
               variant="subtle"
@@ -239,9 +269,9 @@ function QuestionRow({
               onClick={onRemove}
               loading={removing}
               disabled={q.answers > 0}
-              aria-label={`Remove ${label}`}
+              aria-label={t('Remove {{item}}', { item: label })}
             >
-              Remove
+              {t('Remove')}
             </Button>
           </Tooltip>
         </Group>

@@ -14,15 +14,17 @@ import {
 import { Link } from 'react-router';
 
 import { qrAddress, useShare } from '../../api/sharing';
+import { useT } from '../../i18n/i18n';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { useEventPage } from '../event/event_layout';
 
 export function SharingPage() {
+  const t = useT();
   const event = useEventPage();
-  usePageTitle(`${event.name}: sharing`);
+  usePageTitle(t('{{name}}: sharing', { name: event.name }));
   const share = useShare(event.id, event.eventCode);
-  if (share.isPending) return <Waiting label="Loading the join link…" />;
+  if (share.isPending) return <Waiting label={t('Loading the join link…')} />;
   if (share.isError) return <LoadFailure error={share.error} onRetry={() => void share.refetch()} />;
   const { eventCode, joinLink } = share.data;
   return (
@@ -31,11 +33,14 @@ export function SharingPage() {
         <Stack>
           <Card withBorder padding="lg">
             <Title order={2} size="h4" mb="xs">
-              Event code
+              {t('Event code')}
             </Title>
             <Text size="sm" c="dimmed" mb="sm">
-              Guests type it in the app to open the event
-              {event.loginViaEventCode ? '' : ' (sign-in by event code is off in the details)'}.
+              {event.loginViaEventCode
+                ? t('Guests type it in the app to open the event.')
+                : t(
+                    'Guests type it in the app to open the event (sign-in by event code is off in the details).',
+                  )}
             </Text>
             <Group>
               <Text ff="monospace" fz={32} fw={700} lts={3}>
@@ -43,8 +48,8 @@ export function SharingPage() {
               </Text>
               <CopyButton value={eventCode}>
                 {({ copied, copy }) => (
-                  <Button variant="default" onClick={copy} aria-label="Copy the event code">
-                    {copied ? 'Copied' : 'Copy'}
+                  <Button variant="default" onClick={copy} aria-label={t('Copy the event code')}>
+                    {copied ? t('Copied') : t('Copy')}
                   </Button>
                 )}
               </CopyButton>
@@ -52,14 +57,14 @@ export function SharingPage() {
           </Card>
           <Card withBorder padding="lg">
             <Title order={2} size="h4" mb="xs">
-              Join link
+              {t('Join link')}
             </Title>
             <Text size="sm" c="dimmed" mb="sm">
-              Opening it on a phone signs the guest straight into the event.
+              {t('Opening it on a phone signs the guest straight into the event.')}
             </Text>
             <Group align="flex-end" wrap="nowrap">
               <TextInput
-                label="Join link"
+                label={t('Join link')}
                 value={joinLink}
                 readOnly
                 style={{ flex: 1 }}
@@ -67,8 +72,8 @@ export function SharingPage() {
               />
               <CopyButton value={joinLink}>
                 {({ copied, copy }) => (
-                  <Button variant="default" onClick={copy} aria-label="Copy the join link">
-                    {copied ? 'Copied' : 'Copy'}
+                  <Button variant="default" onClick={copy} aria-label={t('Copy the join link')}>
+                    {copied ? t('Copied') : t('Copy')}
                   </Button>
                 )}
               </CopyButton>
@@ -81,19 +86,19 @@ export function SharingPage() {
               mt="xs"
               display="inline-block"
             >
-              Open the link in a new tab
+              {t('Open the link in a new tab')}
             </Anchor>
           </Card>
           <Card withBorder padding="lg">
             <Title order={2} size="h4" mb="xs">
-              Table card
+              {t('Table card')}
             </Title>
             <Text size="sm" c="dimmed" mb="sm">
-              A card for the tables with the event&apos;s name, its look and the QR code, ready to print.
+              {t("A card for the tables with the event's name, its look and the QR code, ready to print.")}
             </Text>
             <Group>
               <Button component={Link} to={`/events/${event.id}/card`}>
-                Open the table card
+                {t('Open the table card')}
               </Button>
             </Group>
           </Card>
@@ -102,11 +107,11 @@ export function SharingPage() {
       <Grid.Col span={{ base: 12, sm: 5 }}>
         <Card withBorder padding="lg">
           <Title order={2} size="h4" mb="sm">
-            QR code
+            {t('QR code')}
           </Title>
           <Image
             src={qrAddress(event.id, 'svg', eventCode)}
-            alt={`QR code of the join link ${joinLink}`}
+            alt={t('QR code of the join link {{link}}', { link: joinLink })}
             w="100%"
             maw={320}
             mx="auto"
@@ -119,7 +124,7 @@ export function SharingPage() {
               download={`join-${eventCode}.png`}
               variant="default"
             >
-              Download PNG
+              {t('Download PNG')}
             </Button>
             <Button
               component="a"
@@ -127,7 +132,7 @@ export function SharingPage() {
               download={`join-${eventCode}.svg`}
               variant="default"
             >
-              Download SVG
+              {t('Download SVG')}
             </Button>
           </Group>
         </Card>

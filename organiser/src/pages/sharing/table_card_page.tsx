@@ -6,21 +6,29 @@ import coverDefault from '../../../../app/assets/events/default-event-3.png';
 import { useEvent } from '../../api/events';
 import { qrAddress, useShare } from '../../api/sharing';
 import { ApiError } from '../../api/client';
-import { formatDay } from '../../forms/dates';
+import { longDay } from '../../i18n/formats';
+import { useT, useTextsIn } from '../../i18n/i18n';
+import { isLanguage } from '../../i18n/languages';
 import { NotFoundPage } from '../../layout/not_found_page';
 import { usePageTitle } from '../../layout/page_title';
 import { LoadFailure, Waiting } from '../../layout/waiting';
 import { shownColour } from '../../look/colours';
 import { useEventId } from '../event/event_layout';
 
-/** The printable table card: the page itself prints as the card (see the print rules in console.css). */
+/**
+ * The printable table card: the page itself prints as the card (see the print rules in console.css).
+ * The card speaks the guests' language when the event has one, the console's otherwise.
+ */
 export function TableCardPage() {
+  const t = useT();
   const eventId = useEventId();
   const event = useEvent(eventId);
+  const guestLanguage = isLanguage(event.data?.defaultLanguage) ? event.data.defaultLanguage : undefined;
+  const card = useTextsIn(guestLanguage);
   const share = useShare(eventId, event.data?.eventCode ?? '');
-  usePageTitle(event.data ? `${event.data.name}: table card` : 'Table card');
+  usePageTitle(event.data ? t('{{name}}: table card', { name: event.data.name }) : t('Table card'));
   if (event.isPending || (event.isSuccess && share.isPending))
-    return <Waiting label="Preparing the card…" fullPage />;
+    return <Waiting label={t('Preparing the card…')} fullPage />;
   if (event.isError && event.error instanceof ApiError && event.error.status === 404) return <NotFoundPage />;
   if (event.isError || share.isError) {
     return (
@@ -38,12 +46,13 @@ export function TableCardPage() {
     <Box component="main" bg="gray.1" mih="100vh" p="lg" className="card-page">
       <Group justify="space-between" className="no-print" maw={840} mx="auto" mb="md">
         <Anchor component={Link} to={`/events/${eventId}/sharing`}>
-          ← Back to sharing
+          {t('← Back to sharing')}
         </Anchor>
-        <Button onClick={() => window.print()}>Print the card</Button>
+        <Button onClick={() => window.print()}>{t('Print the card')}</Button>
       </Group>
       <Box
         className="table-card"
+        lang={card.language}
         maw={840}
         mx="auto"
         style={{
@@ -67,12 +76,12 @@ export function TableCardPage() {
           }}
         >
           {look.pictures.logo ? (
-            <Image src={look.pictures.logo.url} alt="Logo" h={48} w="auto" fit="contain" />
+            <Image src={look.pictures.logo.url} alt={t('Logo')} h={48} w="auto" fit="contain" />
           ) : null}
         </Box>
         <Stack justify="center" align="center" gap="sm" p="xl" ta="center">
           <Text size="sm" tt="uppercase" lts={2} style={{ color: colour('bodyFontColor') }}>
-            Share a video message
+            {card.t('Share a video message')}
           </Text>
           <Text
             component="h1"
@@ -87,19 +96,19 @@ export function TableCardPage() {
           </Text>
           {event.data.date != null ? (
             <Text size="sm" style={{ color: colour('bodyFontColor') }}>
-              {formatDay(event.data.date)}
+              {longDay(event.data.date, card.language)}
             </Text>
           ) : null}
           <Box p={10} bg="white" style={{ borderRadius: 12, border: `3px solid ${colour('primaryColor')}` }}>
             <Image
               src={qrAddress(eventId, 'svg', share.data.eventCode)}
-              alt={`QR code of the join link ${share.data.joinLink}`}
+              alt={card.t('QR code of the join link {{link}}', { link: share.data.joinLink })}
               w={170}
               h={170}
             />
           </Box>
           <Text size="sm" style={{ color: colour('bodyFontColor') }}>
-            Scan with your phone's camera, or open the app and enter the code
+            {card.t("Scan with your phone's camera, or open the app and enter the code")}
           </Text>
           <Text ff="monospace" fz={26} fw={700} lts={4} style={{ color: colour('headingsFontColor') }}>
             {share.data.eventCode}
