@@ -28,10 +28,7 @@ export default [
       // Nothing of the console logs a password or code; only the fetch layer talks to the back end.
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the client in src/api/client.ts.' }],
       // Every text on screen goes through the translation layer (src/i18n); marks and the product's name do not.
-      'react/jsx-no-literals': [
-        'error',
-        { allowedStrings: ['The Quorvel', '←', '⠿', '“', '”', '.', '·'] },
-      ],
+      'react/jsx-no-literals': ['error', { allowedStrings: ['The Quorvel', '←', '⠿', '“', '”', '.', '·'] }],
     },
   },
   { files: ['src/api/client.ts', 'e2e/**'], rules: { 'no-restricted-globals': 'off' } },

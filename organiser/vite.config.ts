@@ -10,7 +10,8 @@ export default defineConfig({
   base: '/organiser/',
   plugins: [react()],
   resolve: { alias: { '@/': fileURLToPath(new URL('../app/src/', import.meta.url)) } },
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 900 },
+  // One chunk for the console (about 950 kB with the translation layer); each other language's texts apart.
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1000 },
   server: {
     proxy: Object.fromEntries(
       ['/api', '/storage'].map((path) => [path, process.env.ORGANISER_API ?? 'http://127.0.0.1:8080']),

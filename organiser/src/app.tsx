@@ -1,10 +1,4 @@
-import {
-  createTheme,
-  MantineProvider,
-  Modal,
-  PasswordInput,
-  type CSSVariablesResolver,
-} from '@mantine/core';
+import { createTheme, MantineProvider, Modal, PasswordInput, type CSSVariablesResolver } from '@mantine/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { RouterProvider } from 'react-router';

@@ -83,3 +83,58 @@ export async function consoleApi<T>(page: Page, method: string, path: string, bo
   if (!response.ok()) throw new Error(`${method} ${path}: ${response.status()} ${await response.text()}`);
   return (response.status() === 204 ? undefined : await response.json()) as T;
 }
+
+/**
+ * What looks unfinished on the page: wider than the window, or a label cut by its box (buttons,
+ * badges, segment labels, field labels, dialog titles), or a control reaching past the window's
+ * edge outside a box that scrolls.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  // Given as text: a transpiled function may call helpers that do not exist in the page.
+  return page.evaluate(`(() => {
+    const problems = [];
+    const width = window.innerWidth;
+    const doc = document.scrollingElement;
+    if (doc.scrollWidth > width + 1) problems.push('the page is ' + doc.scrollWidth + 'px wide');
+    const labels = '.mantine-Button-label, .mantine-Badge-label, .mantine-SegmentedControl-label, ' +
+      '.mantine-InputWrapper-label, .mantine-Modal-title, .mantine-Checkbox-label';
+    for (const el of document.querySelectorAll(labels)) {
+      if (el.scrollWidth > el.clientWidth + 1) problems.push('cut: ' + el.textContent);
+    }
+    const scrolls = (el) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const x = getComputedStyle(p).overflowX;
+        if (x === 'auto' || x === 'scroll') return true;
+      }
+      return false;
+    };
+    for (const el of document.querySelectorAll('button, a, input, select, textarea, h1, h2, h3, p')) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && (r.right > width + 1 || r.left < -1) && !scrolls(el))
+        problems.push('past the edge: ' + (el.textContent || el.getAttribute('aria-label') || el.tagName).trim());
+    }
+    return problems;
+  })()`);
+}
+
+/** Every text the page shows or gives to assistive technology: its text, labels, titles, placeholders. */
+export async function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const out = [document.title];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const node = walker.currentNode;
+      const style = node.parentElement && getComputedStyle(node.parentElement);
+      if (!style || style.display === 'none' || style.visibility === 'hidden') continue;
+      const text = node.textContent.trim();
+      if (text) out.push(text);
+    }
+    for (const el of document.querySelectorAll('[aria-label], [title], [placeholder], [alt]')) {
+      for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
+        const value = (el.getAttribute(name) || '').trim();
+        if (value) out.push(value);
+      }
+    }
+    return out;
+  })()`);
+}

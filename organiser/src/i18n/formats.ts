@@ -13,9 +13,10 @@ export function formatLocale(language: Language = activeLanguage()): string | un
 export function decimal(value: number, digits: number): string {
   const locale = formatLocale();
   if (locale === undefined) return value.toFixed(digits);
-  return new Intl.NumberFormat(locale, { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(
-    value,
-  );
+  return new Intl.NumberFormat(locale, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(value);
 }
 
 /** A day, in words: "June 12, 2027", "12 juin 2027"; in the console's language unless another is given. */

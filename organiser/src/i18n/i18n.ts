@@ -1,12 +1,12 @@
-// The console's one translation layer. The English text is the key: en.json lists every text (its
-// plural entries are the only ones that differ from their keys); another language's catalogue is
+// The console's one translation layer. The English text is the key: en.json lists every text, and
+// English itself needs only its plural forms (english_plurals.ts); another language's catalogue is
 // fetched when it is chosen. Texts the organiser wrote never go through it.
 import { createInstance } from 'i18next';
 import { useEffect, useState } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { loadCatalogue } from './catalogue_loader';
-import english from './catalogues/en.json';
+import { ENGLISH_PLURALS } from './english_plurals';
 import type { Language } from './languages';
 
 export type TextValues = Readonly<Record<string, string | number>>;
@@ -19,7 +19,7 @@ void i18n.use(initReactI18next).init({
   keySeparator: false,
   nsSeparator: false,
   initAsync: false,
-  resources: { en: { translation: english } },
+  resources: { en: { translation: ENGLISH_PLURALS } },
   // React escapes what it draws; the texts never go into HTML.
   interpolation: { escapeValue: false },
   react: { useSuspense: false },

@@ -1,4 +1,4 @@
-import { activeLanguage, fixedText, hasText, t, type TextValues } from './i18n';
+import { activeLanguage, fixedText, hasText, t } from './i18n';
 
 /*
  * The back end and the body schemas it shares with the console speak English: their sentences
@@ -88,74 +88,49 @@ function fieldName(english: string): string | undefined {
   return known === undefined ? undefined : t(known);
 }
 
-interface Pattern {
-  read: RegExp;
-  text: string;
-  values: (m: RegExpExecArray) => TextValues | undefined;
-}
+type Pattern = [read: RegExp, write: (m: RegExpExecArray) => string | undefined];
 
-const withField =
-  (fieldAt: number, rest: Record<string, number> = {}) =>
-  (m: RegExpExecArray): TextValues | undefined => {
-    const field = fieldName(m[fieldAt] ?? '');
-    if (field === undefined) return undefined;
-    return { field, ...Object.fromEntries(Object.entries(rest).map(([k, i]) => [k, m[i] ?? ''])) };
-  };
-
-const taken =
-  (names: Record<string, number>) =>
-  (m: RegExpExecArray): TextValues =>
-    Object.fromEntries(Object.entries(names).map(([k, i]) => [k, m[i] ?? '']));
+/** Writes the sentence with a field's name, when the name is one the catalogue knows. */
+const named = (english: string | undefined, write: (field: string) => string) => {
+  const field = fieldName(english ?? '');
+  return field === undefined ? undefined : write(field);
+};
 
 const PATTERNS: Pattern[] = [
-  {
-    read: /^(.+) is at most (\d[\d ]*) characters$/,
-    text: fixedText('{{field}} is at most {{max}} characters'),
-    values: withField(1, { max: 2 }),
-  },
-  { read: /^(.+) is required$/, text: fixedText('{{field}} is required'), values: withField(1) },
-  {
-    read: /^At most (\d+) (.+) choices$/,
-    text: fixedText('At most {{max}} {{field}} choices'),
-    values: withField(2, { max: 1 }),
-  },
-  { read: /^Each (.+) once$/, text: fixedText('Each {{field}} once'), values: withField(1) },
-  { read: /^At most (\d+) answers$/, text: fixedText('At most {{max}} answers'), values: taken({ max: 1 }) },
-  {
-    read: /^At most (\d+) guests at once$/,
-    text: fixedText('At most {{max}} guests at once'),
-    values: taken({ max: 1 }),
-  },
-  {
-    read: /^A picture is at most (\d+) MB$/,
-    text: fixedText('A picture is at most {{max}} MB'),
-    values: taken({ max: 1 }),
-  },
-  {
-    read: /^The file could not be read as CSV \(line (\d+)\)$/,
-    text: fixedText('The file could not be read as CSV (line {{line}})'),
-    values: taken({ line: 1 }),
-  },
-  {
-    read: /^The column "(.*)" is there twice$/s,
-    text: fixedText('The column "{{name}}" is there twice'),
-    values: taken({ name: 1 }),
-  },
-  {
-    read: /^Unknown column "(.*)": use first name, last name, e-mail, phone, relationship, side, role$/s,
-    text: fixedText('Unknown column "{{name}}": use first name, last name, e-mail, phone, relationship, side, role'),
-    values: taken({ name: 1 }),
-  },
-  {
-    read: /^(\d+) fields where the header has (\d+)$/,
-    text: fixedText('{{fields}} fields where the header has {{columns}}'),
-    values: taken({ fields: 1, columns: 2 }),
-  },
-  {
-    read: /^the same address as line (\d+)$/,
-    text: fixedText('the same address as line {{line}}'),
-    values: taken({ line: 1 }),
-  },
+  [
+    /^(.+) is at most (\d[\d ]*) characters$/,
+    (m) => named(m[1], (field) => t('{{field}} is at most {{max}} characters', { field, max: m[2] ?? '' })),
+  ],
+  [/^(.+) is required$/, (m) => named(m[1], (field) => t('{{field}} is required', { field }))],
+  [
+    /^At most (\d+) (.+) choices$/,
+    (m) => named(m[2], (field) => t('At most {{max}} {{field}} choices', { field, max: m[1] ?? '' })),
+  ],
+  [/^Each (.+) once$/, (m) => named(m[1], (field) => t('Each {{field}} once', { field }))],
+  [/^At most (\d+) answers$/, (m) => t('At most {{max}} answers', { max: m[1] ?? '' })],
+  [/^At most (\d+) guests at once$/, (m) => t('At most {{max}} guests at once', { max: m[1] ?? '' })],
+  [/^A picture is at most (\d+) MB$/, (m) => t('A picture is at most {{max}} MB', { max: m[1] ?? '' })],
+  [
+    /^The file could not be read as CSV \(line (\d+)\)$/,
+    (m) => t('The file could not be read as CSV (line {{line}})', { line: m[1] ?? '' }),
+  ],
+  [
+    /^The column "(.*)" is there twice$/s,
+    (m) => t('The column "{{name}}" is there twice', { name: m[1] ?? '' }),
+  ],
+  [
+    /^Unknown column "(.*)": use first name, last name, e-mail, phone, relationship, side, role$/s,
+    (m) =>
+      t('Unknown column "{{name}}": use first name, last name, e-mail, phone, relationship, side, role', {
+        name: m[1] ?? '',
+      }),
+  ],
+  [
+    /^(\d+) fields where the header has (\d+)$/,
+    (m) =>
+      t('{{fields}} fields where the header has {{columns}}', { fields: m[1] ?? '', columns: m[2] ?? '' }),
+  ],
+  [/^the same address as line (\d+)$/, (m) => t('the same address as line {{line}}', { line: m[1] ?? '' })],
 ];
 
 /** A sentence of the back end or of the shared schemas, in the console's language. */
@@ -164,10 +139,10 @@ export function messageText(message: string): string {
   if (hasText(message)) return t(message);
   const column = CSV_COLUMN.exec(message);
   if (column) return `${column[1]}: ${messageText(column[2] ?? '')}`;
-  for (const pattern of PATTERNS) {
-    const m = pattern.read.exec(message);
-    const values = m && pattern.values(m);
-    if (values) return t(pattern.text, values);
+  for (const [read, write] of PATTERNS) {
+    const m = read.exec(message);
+    const written = m ? write(m) : undefined;
+    if (written !== undefined) return written;
   }
   return message;
 }

@@ -1,7 +1,6 @@
 import {
   Card,
   Checkbox,
-  Group,
   NativeSelect,
   SimpleGrid,
   Stack,
@@ -228,7 +227,7 @@ export function EventDetailsPage() {
           <Title order={2} size="h4" mb="md">
             {t('Choices for guests')}
           </Title>
-          <Group grow align="flex-start">
+          <SimpleGrid cols={{ base: 1, xs: 2 }}>
             <Controller
               control={control}
               name="relationships"
@@ -259,7 +258,7 @@ export function EventDetailsPage() {
                 />
               )}
             />
-          </Group>
+          </SimpleGrid>
         </Card>
         <SaveBar
           dirty={formState.isDirty}

@@ -12,7 +12,7 @@ import {
   Title,
   VisuallyHidden,
 } from '@mantine/core';
-import { useDebouncedValue } from '@mantine/hooks';
+import { useDebouncedValue, useMediaQuery } from '@mantine/hooks';
 import { useState } from 'react';
 
 import { failureText } from '../../api/client';
@@ -40,6 +40,8 @@ export function GuestsPage() {
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<GuestStatus | ''>('');
   const [debounced] = useDebouncedValue(search, 250);
+  // On a phone the four statuses stand one under the other, however long their names.
+  const narrow = useMediaQuery('(max-width: 36em)');
   const guests = useGuests(event.id, { search: debounced, status });
   const changes = useGuestChanges(event.id);
   const [editing, setEditing] = useState<Guest | 'new'>();
@@ -71,6 +73,8 @@ export function GuestsPage() {
       },
     );
   const filtered = Boolean(debounced.trim() || status);
+  // "Other" is the back end's own word for a guest who gave no relationship; anything else is the organiser's.
+  const relationshipOf = (g: Guest) => (g.relationship === 'Other' ? t('Other') : g.relationship);
   return (
     <Stack>
       <Group justify="space-between" align="flex-end">
@@ -80,7 +84,7 @@ export function GuestsPage() {
           </Title>
           <Text size="sm" c="dimmed">
             {[
-              t('{{count}} on the list', { count: event.counts.guests }),
+              t('{{number}} on the list', { number: event.counts.guests }),
               t('{{count}} joined', { count: event.counts.joined }),
               t('{{count}} completed', { count: event.counts.completed }),
             ].join(' · ')}
@@ -116,12 +120,14 @@ export function GuestsPage() {
             onChange={(e) => setSearch(e.currentTarget.value)}
             style={{ flex: 1, minWidth: 220 }}
           />
-          <Stack gap={4}>
+          <Stack gap={4} w={narrow ? '100%' : undefined}>
             <Input.Label id="status-filter" component="span">
               {t('Status')}
             </Input.Label>
             <SegmentedControl
               aria-labelledby="status-filter"
+              orientation={narrow ? 'vertical' : 'horizontal'}
+              fullWidth={narrow}
               value={status}
               onChange={(v) => setStatus(v as GuestStatus | '')}
               data={[
@@ -182,7 +188,7 @@ export function GuestsPage() {
                           </Text>
                         ) : null}
                         <Text size="xs" c="dimmed" hiddenFrom="md">
-                          {[g.relationship, g.side].filter(Boolean).join(' · ')}
+                          {[relationshipOf(g), g.side].filter(Boolean).join(' · ')}
                         </Text>
                       </Table.Td>
                       <Table.Td>
@@ -194,7 +200,7 @@ export function GuestsPage() {
                         ) : null}
                       </Table.Td>
                       <Table.Td visibleFrom="md">
-                        <Text size="sm">{g.relationship}</Text>
+                        <Text size="sm">{relationshipOf(g)}</Text>
                         {g.side ? (
                           <Text size="xs" c="dimmed">
                             {g.side}
@@ -202,7 +208,11 @@ export function GuestsPage() {
                         ) : null}
                       </Table.Td>
                       <Table.Td>
-                        <Badge color={STATUS_COLOURS[g.status]} variant="dot">
+                        <Badge
+                          color={STATUS_COLOURS[g.status]}
+                          variant="dot"
+                          style={{ minWidth: 'max-content' }}
+                        >
                           {t(STATUS_NAMES[g.status])}
                         </Badge>
                         <Text size="xs" c="dimmed">
@@ -210,7 +220,7 @@ export function GuestsPage() {
                             ? t('Not invited by mail')
                             : g.invitesSent === 1
                               ? t('Invited once')
-                              : t('Invited {{count}} times', { count: g.invitesSent })}
+                              : t('Invited {{times}} times', { times: g.invitesSent })}
                         </Text>
                       </Table.Td>
                       <Table.Td ta="end">{g.answers}</Table.Td>

@@ -104,14 +104,18 @@ export function OrganisersPage() {
                 return (
                   <Table.Tr key={o.id}>
                     <Table.Td>{o.name ?? '—'}</Table.Td>
-                    <Table.Td>{o.email}</Table.Td>
+                    <Table.Td style={{ overflowWrap: 'anywhere' }}>{o.email}</Table.Td>
                     <Table.Td>
                       <Group gap={6}>
-                        <Badge variant="light" color={o.role === 'owner' ? 'grape' : 'blue'}>
+                        <Badge
+                          variant="light"
+                          color={o.role === 'owner' ? 'grape' : 'blue'}
+                          style={{ minWidth: 'max-content' }}
+                        >
                           {o.role === 'owner' ? t('Owner') : t('Co-organiser')}
                         </Badge>
                         {o.pending ? (
-                          <Badge variant="outline" color="gray">
+                          <Badge variant="outline" color="gray" style={{ minWidth: 'max-content' }}>
                             {t('Invitation pending')}
                           </Badge>
                         ) : null}

@@ -203,7 +203,8 @@ function QuestionRow({
         position: 'relative',
       }}
     >
-      <Group wrap="nowrap" align="flex-start">
+      {/* On a phone the buttons go under the question rather than squeezing it. */}
+      <Group wrap="wrap" align="flex-start" gap="sm">
         <ActionIcon
           ref={setActivatorNodeRef}
           variant="subtle"
@@ -221,7 +222,7 @@ function QuestionRow({
         <Text fw={700} c="dimmed" w={24} mt={6} aria-hidden>
           {q.position + 1}.
         </Text>
-        <Stack gap={4} style={{ flex: 1, minWidth: 0 }}>
+        <Stack gap={4} style={{ flex: '1 1 14rem', minWidth: 0 }}>
           <Text fw={600} style={{ wordBreak: 'break-word' }}>
             {q.question}
           </Text>
@@ -252,7 +253,7 @@ function QuestionRow({
             </Text>
           </Group>
         </Stack>
-        <Group gap="xs" wrap="nowrap">
+        <Group gap="xs" wrap="nowrap" ms="auto">
           <Button
             size="xs"
             variant="default"
