@@ -56,6 +56,7 @@ export const SENTENCES = [
   fixedText('The file needs a "first name" column'),
   fixedText('The file could not be read as CSV'),
   fixedText('a guest with this address is on the list already'),
+  fixedText('the video tools stopped with an error; try again in a moment'),
   fixedText('not valid'),
 ];
 
@@ -131,6 +132,32 @@ const PATTERNS: Pattern[] = [
       t('{{fields}} fields where the header has {{columns}}', { fields: m[1] ?? '', columns: m[2] ?? '' }),
   ],
   [/^the same address as line (\d+)$/, (m) => t('the same address as line {{line}}', { line: m[1] ?? '' })],
+  [
+    /^The keepsake could not be made: (.+)$/s,
+    (m) => t('The keepsake could not be made: {{reason}}', { reason: messageText(m[1] ?? '') }),
+  ],
+  [
+    /^the stored file of (.+) is missing; leave it out and compile again$/s,
+    (m) =>
+      t('the stored file of {{answer}} is missing; leave it out and compile again', {
+        answer: messageText(m[1] ?? ''),
+      }),
+  ],
+  [
+    /^the stored files of (\d+) answers are missing \((.+)\); leave them out and compile again$/s,
+    (m) =>
+      t(
+        'the stored files of {{number}} answers are missing ({{answers}}); leave them out and compile again',
+        {
+          number: m[1] ?? '',
+          answers: m[2] ?? '',
+        },
+      ),
+  ],
+  [
+    /^(.+)'s answer to "(.*)"$/s,
+    (m) => t('{{name}}\'s answer to "{{question}}"', { name: m[1] ?? '', question: m[2] ?? '' }),
+  ],
 ];
 
 /** A sentence of the back end or of the shared schemas, in the console's language. */
