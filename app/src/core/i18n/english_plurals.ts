@@ -23,6 +23,8 @@ export const ENGLISH_PLURALS: Readonly<Record<string, string>> = {
   '{{count}} months ago_other': '{{count}} months ago',
   '{{count}} seconds ago_one': '{{count}} second ago',
   '{{count}} seconds ago_other': '{{count}} seconds ago',
+  '{{count}} takes_one': '{{count}} take',
+  '{{count}} takes_other': '{{count}} takes',
   '{{count}} weeks ago_one': '{{count}} week ago',
   '{{count}} weeks ago_other': '{{count}} weeks ago',
   '{{count}} years ago_one': '{{count}} year ago',

@@ -48,7 +48,7 @@ export const PlayerControlRow = observer(function PlayerControlRow({
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={pause ? 'Pause' : 'Play'}
+        accessibilityLabel={pause ? t('Pause') : t('Play')}
         onPress={() => playback.togglePlayPause()}
         hitSlop={8}
       >

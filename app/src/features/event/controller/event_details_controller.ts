@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { fixedText } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
@@ -7,10 +8,12 @@ import type { EventPictureList } from '@/services/event_look/event_color_theme';
 import type { AppCustomization, AppCustomizationEvent } from '@/records/event/event_details_model';
 import type { EventQuestionController } from './event_question_controller';
 
-export const WELCOME_FALLBACK =
-  "You're invited to join us for a special \ncelebration! \nStay tuned for more details—we can't \nwait to share this moment with you.";
-export const DUE_DATE_FALLBACK =
-  'To create a truly unique keepsake video. \nThe Quorvel will be needing your video submissions before said date.';
+export const WELCOME_FALLBACK = fixedText(
+  "You're invited to join us for a special \ncelebration! \nStay tuned for more details—we can't \nwait to share this moment with you.",
+);
+export const DUE_DATE_FALLBACK = fixedText(
+  'To create a truly unique keepsake video. \nThe Quorvel will be needing your video submissions before said date.',
+);
 
 /** The organiser's text without its line-break tags; null when there is none. */
 export function withoutBreaks(text: unknown): string | null {

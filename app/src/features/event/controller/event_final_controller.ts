@@ -1,3 +1,4 @@
+import { fixedText } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import type { RouteName } from '@/core/navigation/route_names';
 import { platform } from '@/platform/platform';
@@ -6,8 +7,9 @@ import { logger } from '@/platform/logger';
 
 const log = logger('event_final_controller');
 
-export const SHARE_MORE_HTML =
-  '<p>Now you can <strong>upload your favorite photos</strong> to add even more <strong>personal memories</strong> to the <strong>Keepsake</strong>. Share those special moments and help make this video even more <strong>meaningful</strong> for the couple!</p>';
+export const SHARE_MORE_HTML = fixedText(
+  '<p>Now you can <strong>upload your favorite photos</strong> to add even more <strong>personal memories</strong> to the <strong>Keepsake</strong>. Share those special moments and help make this video even more <strong>meaningful</strong> for the couple!</p>',
+);
 
 /** Asks the store for its review prompt when it can show one; nothing depends on the outcome. */
 export async function _requestReview(): Promise<void> {

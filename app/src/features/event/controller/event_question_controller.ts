@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { remoteServices, STORED_SESSION, type RemoteServices } from '@/services/remote_services';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
@@ -60,7 +61,7 @@ async function sizeOrZero(path: string): Promise<number> {
 }
 
 export const BATCH_FAILED_MESSAGE = (question: string) =>
-  `"${question}" could not be sent. Its take is still on this phone: try "UPLOAD" again.`;
+  t('"{{question}}" could not be sent. Its take is still on this phone: try "UPLOAD" again.', { question });
 
 /** The questions a guest answers in the app: those meant for it, or for no app in particular. */
 export function guestAppQuestions(event: AppCustomizationEvent): Question[] {

@@ -1,5 +1,6 @@
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { messageBar } from '@/core/widgets/message_bar_port';
 import { platform } from '@/platform/platform';
@@ -23,8 +24,9 @@ import { logger } from '@/platform/logger';
 
 const log = logger('event_questions_screen_controller');
 
-export const SENT_UNKNOWN_MESSAGE =
-  'We could not check which answers were already sent, so nothing was sent. Check your connection and try "UPLOAD" again.';
+export const SENT_UNKNOWN_MESSAGE = fixedText(
+  'We could not check which answers were already sent, so nothing was sent. Check your connection and try "UPLOAD" again.',
+);
 
 /** The question list's own state: submitted marks, take counts, completion, and the taps. */
 export class EventQuestionsScreenController {
@@ -265,7 +267,7 @@ export class EventQuestionsScreenController {
    */
   async runUpload(): Promise<void> {
     if (!(await this.reloadSubmitted())) {
-      messageBar.show(SENT_UNKNOWN_MESSAGE, 'refusal');
+      messageBar.show(t(SENT_UNKNOWN_MESSAGE), 'refusal');
       return;
     }
     const open = this.questions.filter((q) => !this.isSubmitted(q));

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { messageBar } from '@/core/widgets/message_bar_port';
 import {
   ImagePickerAccessError,
@@ -14,13 +15,13 @@ const log = logger('photo_gallery_form');
 export type GallerySection = 'tagPeople' | 'timeFrame' | 'category' | 'description';
 
 export const TIME_FRAMES = {
-  firstColumn: ['Childhood', 'Recent\n(Last 5 Years)'],
-  secondColumn: ['Teenage Years', 'Adulthood/College'],
+  firstColumn: [fixedText('Childhood'), fixedText('Recent\n(Last 5 Years)')],
+  secondColumn: [fixedText('Teenage Years'), fixedText('Adulthood/College')],
 } as const;
 
 export const CATEGORIES = {
-  firstColumn: ['Childhood', 'Memory', 'Holiday', 'Pet'],
-  secondColumn: ['Family', 'Friends', 'Engagement'],
+  firstColumn: [fixedText('Childhood'), fixedText('Memory'), fixedText('Holiday'), fixedText('Pet')],
+  secondColumn: [fixedText('Family'), fixedText('Friends'), fixedText('Engagement')],
 } as const;
 
 /**
@@ -93,8 +94,8 @@ export class EventPhotoGalleryForm {
       if (error instanceof ImagePickerAccessError) {
         messageBar.show(
           source === 'camera'
-            ? 'Allow camera access in the settings to take a picture'
-            : 'Allow photo access in the settings to pick a picture',
+            ? t('Allow camera access in the settings to take a picture')
+            : t('Allow photo access in the settings to pick a picture'),
           'refusal',
         );
       }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { overallFraction, type BatchProgress } from '@/features/event/controller/event_question_controller';
 
@@ -10,14 +11,21 @@ export function BatchUploadProgress({ progress, color }: { progress: BatchProgre
     <View
       style={styles.panel}
       accessibilityRole="progressbar"
-      accessibilityLabel={`Sending question ${progress.current} of ${progress.total}`}
+      accessibilityLabel={t('Sending question {{current}} of {{total}}', {
+        current: progress.current,
+        total: progress.total,
+      })}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
     >
-      <Text
-        style={styles.line}
-      >{`Sending ${progress.current} of ${progress.total}: ${progress.questionText}`}</Text>
+      <Text style={styles.line}>
+        {t('Sending {{current}} of {{total}}: {{question}}', {
+          current: progress.current,
+          total: progress.total,
+          question: progress.questionText,
+        })}
+      </Text>
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${percent}%`, backgroundColor: color }]} />
       </View>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
@@ -85,18 +86,18 @@ export const EventDetailsPage = observer(function EventDetailsPage({ args }: Scr
 
   const cards: ReactNode[] = [
     <>
-      {plain('Welcome To')}
+      {plain(t('Welcome To'))}
       {headingText((event.name ?? '').toUpperCase(), 2)}
-      {introduction ? html(introduction) : plain(WELCOME_FALLBACK)}
+      {introduction ? html(introduction) : plain(t(WELCOME_FALLBACK))}
     </>,
     <>
-      {plain('Videos are due by')}
+      {plain(t('Videos are due by'))}
       {headingText(dueDate, 1)}
-      {dueInstruction ? html(dueInstruction) : plain(DUE_DATE_FALLBACK)}
+      {dueInstruction ? html(dueInstruction) : plain(t(DUE_DATE_FALLBACK))}
     </>,
     <>
-      {headingText('Get \nReady to Record', 2)}
-      {plain('Follow our pre-recording instructions for the best recording quality.')}
+      {headingText(t('Get \nReady to Record'), 2)}
+      {plain(t('Follow our pre-recording instructions for the best recording quality.'))}
     </>,
   ];
 
@@ -106,7 +107,7 @@ export const EventDetailsPage = observer(function EventDetailsPage({ args }: Scr
         headerColor={cssColor(theme.headerColor)}
         title={
           <Text style={styles.title} maxFontSizeMultiplier={MAX_SCALE}>
-            Event Details
+            {t('Event Details')}
           </Text>
         }
       >
@@ -136,7 +137,7 @@ export const EventDetailsPage = observer(function EventDetailsPage({ args }: Scr
         </View>
         <View style={styles.buttons}>
           <CustomNewButton
-            label={details.step === 3 ? 'JOIN' : 'NEXT'}
+            label={details.step === 3 ? t('JOIN') : t('NEXT')}
             onPress={() => (details.step === 3 ? void details.join() : details._nextStep())}
             backgroundColor={primary}
             textColor="#FFFFFF"
@@ -144,7 +145,7 @@ export const EventDetailsPage = observer(function EventDetailsPage({ args }: Scr
           />
           {details.step === 3 ? (
             <CustomNewButton
-              label="MAYBE LATER"
+              label={t('MAYBE LATER')}
               onPress={() => void details.maybeLater()}
               {...secondaryButton}
             />

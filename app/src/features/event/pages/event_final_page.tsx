@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
@@ -43,21 +44,21 @@ export const EventFinalScreen = observer(function EventFinalScreen() {
         >
           <View style={styles.thanks}>
             <Text style={styles.thanksTitle} maxFontSizeMultiplier={MAX_SCALE}>
-              Thank you for your best wishes!
+              {t('Thank you for your best wishes!')}
             </Text>
             <Text style={styles.thanksText} maxFontSizeMultiplier={MAX_SCALE}>
-              Your videos has been successfully submitted.
+              {t('Your videos has been successfully submitted.')}
             </Text>
           </View>
         </EventHeaderPicture>
         <View style={styles.box}>
           {message === '' ? (
             <Text style={styles.heading} maxFontSizeMultiplier={MAX_SCALE}>
-              Want to share more memories?
+              {t('Want to share more memories?')}
             </Text>
           ) : null}
           <OrganiserHtml
-            html={message === '' ? SHARE_MORE_HTML : message}
+            html={message === '' ? t(SHARE_MORE_HTML) : message}
             contentWidth={width - 64}
             pictureStores={[eventPhotoStorageUrl()]}
             baseStyle={styles.html}
@@ -69,7 +70,7 @@ export const EventFinalScreen = observer(function EventFinalScreen() {
           />
         </View>
         <View style={styles.button}>
-          <CustomNewButton label="Back to Home" onPress={() => void backToHome()} {...secondaryButton} />
+          <CustomNewButton label={t('Back to Home')} onPress={() => void backToHome()} {...secondaryButton} />
         </View>
       </CustomSilveAppBar>
     </View>

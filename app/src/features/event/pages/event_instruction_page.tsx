@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
@@ -23,23 +24,23 @@ export const PRODUCT_SITE = 'https://thequorvel.com';
 
 const TIPS: { title: string; text: string; picture: ImageSourcePropType }[] = [
   {
-    title: 'Lighting is Key',
-    text: 'Find a well-lit spot, natural light works best.',
+    title: fixedText('Lighting is Key'),
+    text: fixedText('Find a well-lit spot, natural light works best.'),
     picture: EventFlowAssets.lighting,
   },
   {
-    title: 'You are the star!',
-    text: 'Hold the camera still and center yourself.',
+    title: fixedText('You are the star!'),
+    text: fixedText('Hold the camera still and center yourself.'),
     picture: EventFlowAssets.star,
   },
   {
-    title: 'Speak Loud and Clear',
-    text: 'Project your voice and minimize background noise.',
+    title: fixedText('Speak Loud and Clear'),
+    text: fixedText('Project your voice and minimize background noise.'),
     picture: EventFlowAssets.mic,
   },
   {
-    title: 'Keep it Short and Sweet',
-    text: 'You have a limited amount of time. Avoid repeating the questions.',
+    title: fixedText('Keep it Short and Sweet'),
+    text: fixedText('You have a limited amount of time. Avoid repeating the questions.'),
     picture: EventFlowAssets.clock,
   },
 ];
@@ -67,7 +68,7 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
         headerColor={cssColor(theme.headerColor)}
         title={
           <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={MAX_SCALE}>
-            Pre Recording Instructions
+            {t('Pre Recording Instructions')}
           </Text>
         }
       >
@@ -79,7 +80,7 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
               <View
                 key={tip.title}
                 accessible
-                accessibilityLabel={`${tip.title}. ${tip.text}`}
+                accessibilityLabel={`${t(tip.title)}. ${t(tip.text)}`}
                 onLayout={
                   last
                     ? (e) => {
@@ -100,20 +101,20 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
                     style={[styles.tipTitle, { textAlign: pictureLeft ? 'left' : 'right' }]}
                     maxFontSizeMultiplier={MAX_SCALE}
                   >
-                    {tip.title}
+                    {t(tip.title)}
                   </Text>
                   <Text
                     style={[styles.tipText, { textAlign: pictureLeft ? 'left' : 'right' }]}
                     maxFontSizeMultiplier={MAX_SCALE}
                   >
-                    {tip.text}
+                    {t(tip.text)}
                   </Text>
                 </View>
               </View>
             );
           })}
           <Text style={[styles.relax, { color: primary }]} maxFontSizeMultiplier={MAX_SCALE}>
-            Relax and Be Yourself!
+            {t('Relax and Be Yourself!')}
           </Text>
           {instruction ? (
             <OrganiserHtml
@@ -131,9 +132,9 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
             />
           ) : (
             <Text style={[styles.fallback, { color: body }]} maxFontSizeMultiplier={MAX_SCALE}>
-              {
-                'Still having a hard time finding the right thing to say? View this article on The Quorvel Website '
-              }
+              {t(
+                'Still having a hard time finding the right thing to say? View this article on The Quorvel Website ',
+              )}
               <Text
                 accessibilityRole="link"
                 style={styles.link}
@@ -141,11 +142,11 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
               >
                 {PRODUCT_SITE}
               </Text>
-              {' to get you ready for your Quorvel Video.'}
+              {t(' to get you ready for your Quorvel Video.')}
             </Text>
           )}
           <CustomNewButton
-            label="START"
+            label={t('START')}
             onPress={() => void start()}
             backgroundColor={primary}
             textColor="#FFFFFF"

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
@@ -53,14 +54,14 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
     <View
       style={styles.columns}
       accessibilityRole="radiogroup"
-      accessibilityLabel={kind === 'time' ? 'Time Frame choices' : 'Category choices'}
+      accessibilityLabel={kind === 'time' ? t('Time Frame choices') : t('Category choices')}
     >
       {[columns.firstColumn, columns.secondColumn].map((column, i) => (
         <View key={i} style={styles.column}>
           {column.map((label) => (
             <RadioButton
               key={label}
-              label={label}
+              label={t(label)}
               color={primary}
               selected={(kind === 'time' ? form.selectedTimeFrame : form.selectedCategory) === label}
               onPress={() => (kind === 'time' ? form.selectTimeFrame(label) : form.selectCategory(label))}
@@ -83,34 +84,39 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
     icon: ImageSourcePropType;
     content: React.ReactNode;
   }[] = [
-    { key: 'tagPeople', title: 'Tag People', icon: GalleryAssets.tag, content: hint('Add people here...') },
+    {
+      key: 'tagPeople',
+      title: t('Tag People'),
+      icon: GalleryAssets.tag,
+      content: hint(t('Add people here...')),
+    },
     {
       key: 'timeFrame',
-      title: 'Time Frame',
+      title: t('Time Frame'),
       icon: GalleryAssets.time,
       content: (
         <>
-          {hint('From what time frame was this photo:')}
+          {hint(t('From what time frame was this photo:'))}
           {choices(TIME_FRAMES, 'time')}
         </>
       ),
     },
     {
       key: 'category',
-      title: 'Category',
+      title: t('Category'),
       icon: GalleryAssets.blocks,
       content: (
         <>
-          {hint('Select a category for the photo above:')}
+          {hint(t('Select a category for the photo above:'))}
           {choices(CATEGORIES, 'category')}
         </>
       ),
     },
     {
       key: 'description',
-      title: 'Description',
+      title: t('Description'),
       icon: GalleryAssets.pencil,
-      content: hint('Add description here...'),
+      content: hint(t('Add description here...')),
     },
   ];
 
@@ -121,13 +127,13 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
         hideBackArrow
         title={
           <Text style={[appTheme().text.titleMedium, styles.title]} maxFontSizeMultiplier={MAX_SCALE}>
-            Photo Gallery
+            {t('Photo Gallery')}
           </Text>
         }
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={form.pickedImage ? 'Change the picture' : 'Select an Image'}
+          accessibilityLabel={form.pickedImage ? t('Change the picture') : t('Select an Image')}
           onPress={showImageOptions}
           style={[styles.pictureArea, { height: hp(33) }]}
         >
@@ -136,13 +142,13 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
               source={{ uri: form.pickedImage.uri }}
               style={styles.picture}
               resizeMode="contain"
-              accessibilityLabel="Picked picture"
+              accessibilityLabel={t('Picked picture')}
             />
           ) : (
             <>
               <Image source={GalleryAssets.placeholder} style={styles.picture} resizeMode="cover" />
               <Text style={[appTheme().text.bodyMedium, styles.selectText]} maxFontSizeMultiplier={MAX_SCALE}>
-                Select an Image
+                {t('Select an Image')}
               </Text>
             </>
           )}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
@@ -58,18 +59,18 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
       <AddModalDialog close={() => close()}>
         <View style={styles.modalBody}>
           <Text style={styles.modalText}>
-            Are you sure you want upload the first video for each question you answered?
+            {t('Are you sure you want upload the first video for each question you answered?')}
           </Text>
           <SideBySide>
             <CustomNewButton
-              label="CANCEL"
+              label={t('CANCEL')}
               onPress={() => close()}
               backgroundColor="#C6C6C6"
               textColor="#FFFFFF"
               borderColor="#C6C6C6"
             />
             <CustomNewButton
-              label="UPLOAD"
+              label={t('UPLOAD')}
               onPress={() => {
                 close();
                 void screen.runUpload();
@@ -94,12 +95,12 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
       <AddModalDialog close={() => close()}>
         <View style={styles.modalBody}>
           <Text style={styles.modalText}>
-            <Text style={styles.bold}>{'Your videos are not sent yet.'}</Text>
-            {'\nThey stay on this phone until you send them with "UPLOAD".'}
+            <Text style={styles.bold}>{t('Your videos are not sent yet.')}</Text>
+            {`\n${t('They stay on this phone until you send them with "UPLOAD".')}`}
           </Text>
           <SideBySide>
             <CustomNewButton
-              label="LEAVE"
+              label={t('LEAVE')}
               onPress={() => {
                 close();
                 screen.exit();
@@ -109,7 +110,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
               borderColor="#6B6A6B"
             />
             <CustomNewButton
-              label="UPLOAD"
+              label={t('UPLOAD')}
               onPress={() => {
                 close();
                 void screen.runUpload();
@@ -135,20 +136,19 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
         <AddModalDialog close={() => close()}>
           <View style={styles.modalBody}>
             <Text style={styles.modalText}>
-              {'You have not recorded any videos yet.'}
-              <Text style={styles.bold}>{'\nDo you wish to comeback'}</Text>
-              <Text style={styles.bold}>{'\nanother time?'}</Text>
+              {t('You have not recorded any videos yet.')}
+              <Text style={styles.bold}>{`\n${t('Do you wish to comeback\nanother time?')}`}</Text>
             </Text>
             <SideBySide>
               <CustomNewButton
-                label="SELECT"
+                label={t('SELECT')}
                 onPress={() => close()}
                 backgroundColor={BEIGE}
                 textColor="#000000"
                 borderColor={BEIGE}
               />
               <CustomNewButton
-                label="HOME"
+                label={t('HOME')}
                 onPress={() => {
                   close();
                   // Home is the landing screen for an account, the event's main page for an event code.
@@ -176,7 +176,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
           <CustomSilveAppBar
             headerColor={cssColor(theme.headerColor)}
             backAction={() => void onExit()}
-            title={<Text style={styles.title}>Questions Page</Text>}
+            title={<Text style={styles.title}>{t('Questions Page')}</Text>}
           >
             <View style={[styles.body, { width: rowWidth + 32, height: tablet ? undefined : height * 0.86 }]}>
               <ScrollView
@@ -212,14 +212,14 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
               ) : null}
               <SideBySide>
                 <CustomNewButton
-                  label="RECORD ALL"
+                  label={t('RECORD ALL')}
                   onPress={() => void onRecordAll()}
                   backgroundColor={primary}
                   textColor="#FFFFFF"
                   borderColor={primary}
                 />
                 <CustomNewButton
-                  label="UPLOAD"
+                  label={t('UPLOAD')}
                   onPress={() => void showUpload()}
                   backgroundColor={primary}
                   textColor="#FFFFFF"
@@ -227,7 +227,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                 />
               </SideBySide>
               <CustomNewButton
-                label="EXIT"
+                label={t('EXIT')}
                 onPress={() => void onExit()}
                 backgroundColor={BEIGE}
                 textColor="#000000"

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 
 import { GalleryAssets } from './event_photo_gallery_assets';
@@ -14,9 +15,9 @@ export interface ImageOptionsSheetProps {
 /** The sheet at the foot of the screen: take a picture, pick one, or cancel. */
 export function ImageOptionsSheet({ color, onCamera, onGallery, onCancel }: ImageOptionsSheetProps) {
   const rows: { label: string; icon: ImageSourcePropType; onPress: () => void }[] = [
-    { label: 'Take a Picture', icon: GalleryAssets.camera, onPress: onCamera },
-    { label: 'Upload from Gallery', icon: GalleryAssets.photo, onPress: onGallery },
-    { label: 'Cancel', icon: GalleryAssets.close, onPress: onCancel },
+    { label: t('Take a Picture'), icon: GalleryAssets.camera, onPress: onCamera },
+    { label: t('Upload from Gallery'), icon: GalleryAssets.photo, onPress: onGallery },
+    { label: t('Cancel'), icon: GalleryAssets.close, onPress: onCancel },
   ];
   return (
     // Fills the dialog layer so the sheet sits at its foot; taps around it reach the barrier.

@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { QuestionAssetStore } from '@/services/remote_services';
 import { DateConverterUtils } from '@/utils/date_converter';
@@ -73,10 +74,15 @@ export function QuestionTile({
       live = false;
     };
   }, [iconName]);
-  const sentText = sentAt != null ? `Sent ${dates.epochToStringDate('MMMdjm', sentAt)}` : 'Sent';
-  const takes = takeCount ? `${takeCount} take${takeCount > 1 ? 's' : ''}` : 'not recorded';
-  const status = submitted ? sentText.toLowerCase() : retakeRequested ? `retake requested, ${takes}` : takes;
-  const footer = submitted ? sentText : takeCount ? 'Not sent yet' : null;
+  const sentText =
+    sentAt != null ? t('Sent {{date}}', { date: dates.epochToStringDate('MMMdjm', sentAt) }) : t('Sent');
+  const takes = takeCount ? t('{{count}} takes', { count: takeCount }) : t('not recorded');
+  const status = submitted
+    ? sentText.toLowerCase()
+    : retakeRequested
+      ? t('retake requested, {{takes}}', { takes })
+      : takes;
+  const footer = submitted ? sentText : takeCount ? t('Not sent yet') : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -88,14 +94,18 @@ export function QuestionTile({
     >
       {retakeRequested && !submitted ? (
         <View style={styles.retake}>
-          <Text style={styles.retakeText}>retake</Text>
+          <Text style={styles.retakeText}>{t('retake')}</Text>
         </View>
       ) : null}
       <View style={styles.corner}>
         {submitted ? (
-          <Image source={EventFlowAssets.check} style={styles.cornerIcon} accessibilityLabel="Submitted" />
+          <Image
+            source={EventFlowAssets.check}
+            style={styles.cornerIcon}
+            accessibilityLabel={t('Submitted')}
+          />
         ) : takeCount === undefined ? (
-          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Counting takes" />
+          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel={t('Counting takes')} />
         ) : takeCount > 0 ? (
           <View style={styles.count}>
             <Text style={styles.countText}>{`+${takeCount}`}</Text>
@@ -110,7 +120,7 @@ export function QuestionTile({
           resizeMode="contain"
         />
       ) : (
-        <ActivityIndicator color="#FFC107" style={styles.icon} accessibilityLabel="Loading picture" />
+        <ActivityIndicator color="#FFC107" style={styles.icon} accessibilityLabel={t('Loading picture')} />
       )}
       <Text style={styles.text} numberOfLines={2}>
         {text}

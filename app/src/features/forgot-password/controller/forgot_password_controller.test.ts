@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { t } from '@/core/i18n/i18n';
 import { messageBarState } from '@/core/widgets/message_bar';
 import { ForgotPasswordController, ForgotPasswordTexts } from './forgot_password_controller';
 
@@ -45,7 +46,7 @@ describe('resetPassword', () => {
     const confirm = jest.fn();
     await controller.resetPassword('ada@example.org', confirm);
     expect(confirm).not.toHaveBeenCalled();
-    expect(messageBarState.current).toMatchObject({ title: 'Error', message, kind: 'refusal' });
+    expect(messageBarState.current).toMatchObject({ title: t('Error'), message, kind: 'refusal' });
     expect(controller.isLoading).toBe(false);
   });
 

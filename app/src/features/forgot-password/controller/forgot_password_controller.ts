@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { ClientError, failureStatus, remoteServices } from '@/services/remote_services';
@@ -7,9 +8,11 @@ import { requestFailureReason } from '@/services/request_failure';
 import { Validator } from '@/utils/validators';
 
 export const ForgotPasswordTexts = {
-  unknownAddress: 'Email address does not exist!',
-  noAccess: 'While you have authorized to use the app, you do not have access to this particular feature.',
-  checkMail: 'Check your email to validate the request.',
+  unknownAddress: fixedText('Email address does not exist!'),
+  noAccess: fixedText(
+    'While you have authorized to use the app, you do not have access to this particular feature.',
+  ),
+  checkMail: fixedText('Check your email to validate the request.'),
 } as const;
 
 /** Shows the back end's answer; the screen decides what the modal looks like. */
@@ -38,7 +41,7 @@ export class ForgotPasswordController {
       confirm(answer.message);
     } catch (error) {
       this.setLoading(false);
-      showMessageBar({ title: 'Error', message: resetFailureText(error), kind: 'refusal' });
+      showMessageBar({ title: t('Error'), message: resetFailureText(error), kind: 'refusal' });
     }
   }
 }
@@ -46,8 +49,8 @@ export class ForgotPasswordController {
 /** The bar's text: the two refusals the guest can act on, else why the request failed. */
 export function resetFailureText(error: unknown): string {
   const status = failureStatus(error);
-  if (status === 406) return ForgotPasswordTexts.unknownAddress;
-  if (status === 403) return ForgotPasswordTexts.noAccess;
+  if (status === 406) return t(ForgotPasswordTexts.unknownAddress);
+  if (status === 403) return t(ForgotPasswordTexts.noAccess);
   // The client's own text names its error class and the request; the guest gets plain words.
   if (error instanceof ClientError) return requestFailureReason(error);
   return String(error);

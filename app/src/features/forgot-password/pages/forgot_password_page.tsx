@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
@@ -28,10 +29,10 @@ function showResetSent(message: string): void {
     () => (
       <AddModalDialog numberOfButtons={1} proceedFunction={toLogin} closeFunction={toLogin}>
         <View style={styles.sent}>
-          <Image source={AppAssets.icons.checkCircle} style={styles.check} accessibilityLabel="Sent" />
+          <Image source={AppAssets.icons.checkCircle} style={styles.check} accessibilityLabel={t('Sent')} />
           <Text style={[appTheme().text.bodyMedium, styles.centred]}>{message}</Text>
           <Text style={[appTheme().text.bodySmall, styles.centred, styles.hint]}>
-            {ForgotPasswordTexts.checkMail}
+            {t(ForgotPasswordTexts.checkMail)}
           </Text>
         </View>
       </AddModalDialog>
@@ -50,10 +51,10 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
       <CustomSilveAppBar>
         <View style={styles.body}>
           <Text style={[appTheme().text.bodyMedium, styles.intro]}>
-            Please enter your email below to reset your password.
+            {t('Please enter your email below to reset your password.')}
           </Text>
           <CustomNewTextField
-            label="Email"
+            label={t('Email')}
             controller={email}
             form={controller.formKey}
             validator={(text) => controller.validator.validateEmail(text)}
@@ -63,7 +64,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           />
           <View style={styles.gap} />
           <CustomNewButton
-            label="Reset"
+            label={t('Reset')}
             onPress={() => {
               Keyboard.dismiss();
               void controller.resetPassword(email.text, showResetSent);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
@@ -22,13 +23,13 @@ export function CartListPage() {
         <Body>
           <View style={styles.panel}>
             <Text style={appTheme().text.titleMedium} accessibilityRole="header">
-              My Cart (1)
+              {t('My Cart (1)')}
             </Text>
             <View style={styles.row}>
               <TickBox
                 checked={ticked}
                 onPress={() => setTicked((t) => !t)}
-                accessibilityLabel="Select item"
+                accessibilityLabel={t('Select item')}
               />
               <CartItem
                 picture={PaymentAssets.coverPlaceholder}
@@ -41,7 +42,7 @@ export function CartListPage() {
               {/* Removing from the bag is not offered yet; the icon keeps the row's layout. */}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Remove item"
+                accessibilityLabel={t('Remove item')}
                 hitSlop={8}
                 onPress={() => undefined}
               >
@@ -49,13 +50,13 @@ export function CartListPage() {
               </Pressable>
             </View>
           </View>
-          <AmountRow label="Subtotal" amount={S.price} />
-          <AmountRow label="Taxes & Fees" amount={S.price} />
+          <AmountRow label={t('Subtotal')} amount={S.price} />
+          <AmountRow label={t('Taxes & Fees')} amount={S.price} />
           <Divider />
-          <AmountRow label="TOTAL" amount={S.price} total />
+          <AmountRow label={t('TOTAL')} amount={S.price} total />
           <View style={styles.pay}>
             <CustomNewButton
-              label={`Pay ${S.price}`}
+              label={t('Pay {{price}}', { price: S.price })}
               onPress={() => void appNavigator.open('/order_summary_page')}
               {...goldButton}
             />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
@@ -28,7 +29,7 @@ export const CheckOutCreditCardPage = observer(function CheckOutCreditCardPage()
       source={paymentAsset(CardUtils.getCardIcon(controller.cardType))}
       style={styles.brand}
       resizeMode="contain"
-      accessibilityLabel={`Card brand ${controller.cardType}`}
+      accessibilityLabel={t('Card brand {{brand}}', { brand: controller.cardType })}
     />
   );
 
@@ -37,16 +38,16 @@ export const CheckOutCreditCardPage = observer(function CheckOutCreditCardPage()
       <StandardAppBar />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text style={text.titleLarge}>Checkout</Text>
-          <Text style={[text.bodyMedium, styles.subheading]}>Payment Method</Text>
+          <Text style={text.titleLarge}>{t('Checkout')}</Text>
+          <Text style={[text.bodyMedium, styles.subheading]}>{t('Payment Method')}</Text>
           <View style={styles.tiles}>
-            <CustomCardCheckouta label="Credit Card" icon={PaymentAssets.paymentMethodLogo} isSelected />
-            <CustomCardCheckouta label="PayPal" icon={PaymentAssets.paypalLogo2} />
-            <CustomCardCheckouta label="ApplePay" icon={PaymentAssets.applePayLogo} />
+            <CustomCardCheckouta label={t('Credit Card')} icon={PaymentAssets.paymentMethodLogo} isSelected />
+            <CustomCardCheckouta label={t('PayPal')} icon={PaymentAssets.paypalLogo2} />
+            <CustomCardCheckouta label={t('ApplePay')} icon={PaymentAssets.applePayLogo} />
           </View>
-          <CustomNewTextField label="Card holder*" />
+          <CustomNewTextField label={t('Card holder*')} />
           <CustomNewTextField
-            label="Credit/debit card number*"
+            label={t('Credit/debit card number*')}
             controller={controller.cardNumberController}
             keyboardType="number-pad"
             inputFilters={CARD_NUMBER_FILTERS}
@@ -54,25 +55,25 @@ export const CheckOutCreditCardPage = observer(function CheckOutCreditCardPage()
           />
           <SideBySide>
             <CustomNewTextField
-              label="Exp. month and year*"
+              label={t('Exp. month and year*')}
               keyboardType="number-pad"
               inputFilters={EXPIRY_FILTERS}
               leading={<Image source={PaymentAssets.calendar} style={styles.calendar} />}
             />
-            <CustomNewTextField label="CVC*" keyboardType="number-pad" inputFilters={CVC_FILTERS} />
+            <CustomNewTextField label={t('CVC*')} keyboardType="number-pad" inputFilters={CVC_FILTERS} />
           </SideBySide>
           <View style={styles.saveRow}>
             <TickBox
               checked={controller.isSaveCard}
               onPress={() => controller.toggleSaveCard()}
-              accessibilityLabel="Save Card"
+              accessibilityLabel={t('Save Card')}
             />
-            <Text style={[text.bodySmall, styles.saveLabel]}>Save Card</Text>
+            <Text style={[text.bodySmall, styles.saveLabel]}>{t('Save Card')}</Text>
           </View>
         </View>
       </ScrollView>
       <CustomButtonProfile
-        label={`Pay ${S.price}`}
+        label={t('Pay {{price}}', { price: S.price })}
         onPress={() => void appNavigator.open('/checkout_page')}
       />
     </View>

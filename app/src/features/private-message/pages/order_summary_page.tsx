@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
@@ -19,7 +20,7 @@ export function OrderSummaryPage() {
     <View style={styles.page}>
       <CustomSilveAppBar>
         <Body>
-          <CustomCardPayment title="Checkout">
+          <CustomCardPayment title={t('Checkout')}>
             <CartItem
               picture={PaymentAssets.coverPlaceholder}
               title={S.cartTitle}
@@ -29,25 +30,25 @@ export function OrderSummaryPage() {
               compact={false}
             />
             <Divider />
-            <AmountRow label="Subtotal" amount={S.price} />
-            <AmountRow label="Taxes & Fees" amount={S.price} />
-            <AmountRow label="TOTAL" amount={S.price} total />
+            <AmountRow label={t('Subtotal')} amount={S.price} />
+            <AmountRow label={t('Taxes & Fees')} amount={S.price} />
+            <AmountRow label={t('TOTAL')} amount={S.price} total />
           </CustomCardPayment>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Payment Method Visa"
+            accessibilityLabel={t('Payment Method Visa')}
             onPress={() => void appNavigator.open('/checkout_page')}
             style={styles.method}
           >
             <Image source={PaymentAssets.creditCard} style={styles.cardIcon} />
-            <Text style={[text.bodyMedium, styles.methodTitle]}>Payment Method</Text>
-            <Text style={text.bodySmall}>Visa</Text>
+            <Text style={[text.bodyMedium, styles.methodTitle]}>{t('Payment Method')}</Text>
+            <Text style={text.bodySmall}>{t('Visa')}</Text>
             <Image source={AppAssets.icons.chevronRight} style={styles.chevron} />
           </Pressable>
           <Divider />
           <View style={styles.pay}>
             <CustomNewButton
-              label={`Pay ${S.price}`}
+              label={t('Pay {{price}}', { price: S.price })}
               onPress={() => void appNavigator.open('/private-message-payment-successful')}
               {...goldButton}
             />

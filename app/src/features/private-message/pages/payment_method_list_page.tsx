@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
 import { CustomCardCheckouta } from '@/features/private-message/widgets/custom_card_checkout_a';
@@ -25,35 +26,39 @@ export function PaymentMethodListPage() {
     <View style={styles.page}>
       <CustomSilveAppBar>
         <Body>
-          <CustomCardPayment title="Payment Method">
+          <CustomCardPayment title={t('Payment Method')}>
             <View style={styles.tiles}>
-              <CustomCardCheckouta label="Credit Card" icon={PaymentAssets.creditCard} iconTint="#6B6A6B" />
-              <CustomCardCheckouta label="PayPal" icon={PaymentAssets.paypalLogo} />
+              <CustomCardCheckouta
+                label={t('Credit Card')}
+                icon={PaymentAssets.creditCard}
+                iconTint="#6B6A6B"
+              />
+              <CustomCardCheckouta label={t('PayPal')} icon={PaymentAssets.paypalLogo} />
             </View>
             {isAddingCard ? (
               <View>
-                <CustomNewTextField label="Card holder *" maxLength={50} />
+                <CustomNewTextField label={t('Card holder *')} maxLength={50} />
                 <CustomNewTextField
-                  label="Credit/debit card number*"
+                  label={t('Credit/debit card number*')}
                   maxLength={50}
                   keyboardType="number-pad"
                 />
                 <SideBySide>
                   <CustomNewTextField
-                    label="Exp. month and year *"
+                    label={t('Exp. month and year *')}
                     maxLength={50}
                     keyboardType="number-pad"
                   />
-                  <CustomNewTextField label="CVC*" maxLength={50} keyboardType="number-pad" />
+                  <CustomNewTextField label={t('CVC*')} maxLength={50} keyboardType="number-pad" />
                 </SideBySide>
                 <View style={styles.saveRow}>
-                  <TickBox checked={false} accessibilityLabel="Save Card" />
-                  <Text style={[text.bodySmall, styles.saveLabel]}>Save Card</Text>
+                  <TickBox checked={false} accessibilityLabel={t('Save Card')} />
+                  <Text style={[text.bodySmall, styles.saveLabel]}>{t('Save Card')}</Text>
                 </View>
               </View>
             ) : (
               <View>
-                <View accessibilityRole="radiogroup" accessibilityLabel="Saved cards">
+                <View accessibilityRole="radiogroup" accessibilityLabel={t('Saved cards')}>
                   {S.savedCards.map((name, index) => (
                     // The sample list has no choice to make: the radio always shows the second entry.
                     <View key={name} accessibilityLabel={`${name} ${S.maskedNumber}`} style={styles.entry}>
@@ -62,26 +67,26 @@ export function PaymentMethodListPage() {
                       <Text style={[text.bodyMedium, styles.number]} numberOfLines={1}>
                         {S.maskedNumber}
                       </Text>
-                      <CustomNewButton label="Edit" width={64} height={36} {...goldButton} />
+                      <CustomNewButton label={t('Edit')} width={64} height={36} {...goldButton} />
                     </View>
                   ))}
                 </View>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Add a new account"
+                  accessibilityLabel={t('Add a new account')}
                   onPress={() => setIsAddingCard(true)}
                   style={styles.addBox}
                 >
-                  <Text style={[text.bodyMedium, styles.addText]}>Add a new account</Text>
+                  <Text style={[text.bodyMedium, styles.addText]}>{t('Add a new account')}</Text>
                 </Pressable>
               </View>
             )}
           </CustomCardPayment>
           <View style={styles.button}>
             {isAddingCard ? (
-              <CustomNewButton label="Save" onPress={() => setIsAddingCard(false)} {...goldButton} />
+              <CustomNewButton label={t('Save')} onPress={() => setIsAddingCard(false)} {...goldButton} />
             ) : (
-              <CustomNewButton label="Done" onPress={() => undefined} {...goldButton} />
+              <CustomNewButton label={t('Done')} onPress={() => undefined} {...goldButton} />
             )}
           </View>
         </Body>

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -20,15 +21,16 @@ export function PaymentSuccesfulPage() {
             source={PaymentAssets.paymentSuccessful}
             style={[styles.picture, { width: side, height: side }]}
             resizeMode="contain"
-            accessibilityLabel="Payment successful"
+            accessibilityLabel={t('Payment successful')}
           />
-          <Text style={[text.titleLarge, styles.centred]}>Thank you!</Text>
+          <Text style={[text.titleLarge, styles.centred]}>{t('Thank you!')}</Text>
           <Text style={[text.bodySmall, styles.centred, styles.message]}>
-            You have successfully submitted your private video message. Your kind words and heartfelt wishes
-            will surely be cherished by them for years to come.
+            {t(
+              'You have successfully submitted your private video message. Your kind words and heartfelt wishes will surely be cherished by them for years to come.',
+            )}
           </Text>
           {/* Where "back" leads is not settled yet, so the button stays without an action. */}
-          <CustomNewButton label="Back to Private Message" {...goldButton} />
+          <CustomNewButton label={t('Back to Private Message')} {...goldButton} />
         </Body>
       </CustomSilveAppBar>
     </View>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { ChoiceButtonGroup } from '@/features/private-message/widgets/choice_button_group';
@@ -31,36 +32,36 @@ export const PrivateMessageOrderPage = observer(function PrivateMessageOrderPage
               style={styles.coverPicture}
               contentFit="cover"
               cachePolicy="memory-disk"
-              accessibilityLabel="Event cover"
+              accessibilityLabel={t('Event cover')}
             />
           </View>
           <Body>
-            <Text style={text.titleLarge}>Private Message</Text>
+            <Text style={text.titleLarge}>{t('Private Message')}</Text>
             <Text style={[text.titleMedium, styles.eventName]}>{S.eventName}</Text>
             <Text style={[text.bodySmall, styles.description]}>{S.description}</Text>
-            <Text style={[text.bodyMedium, styles.heading]}>Select Length:</Text>
+            <Text style={[text.bodyMedium, styles.heading]}>{t('Select Length:')}</Text>
             <ChoiceButtonGroup
-              label="Select Length"
+              label={t('Select Length')}
               options={S.lengths}
               selected={controller.selectedLength}
               onSelect={(length) => controller.setSelectedLength(length)}
             />
             {lengthChosen ? (
               <>
-                <Text style={[text.bodyMedium, styles.heading]}>Select Message Visibility: </Text>
+                <Text style={[text.bodyMedium, styles.heading]}>{t('Select Message Visibility:')} </Text>
                 <ChoiceButtonGroup
-                  label="Select Message Visibility"
+                  label={t('Select Message Visibility')}
                   options={S.visibilities}
                   selected={controller.selectedVisibility}
                   onSelect={(visibility) => controller.setSelectedVisibility(visibility)}
                 />
-                <Text style={[text.titleMedium, styles.recordHeading]}>Record your message</Text>
+                <Text style={[text.titleMedium, styles.recordHeading]}>{t('Record your message')}</Text>
                 <Text style={[text.bodySmall, styles.description]}>
-                  You can try recording now or once you have made the purchase
+                  {t('You can try recording now or once you have made the purchase')}
                 </Text>
                 {/* Recording comes with the purchase; until then the button only shows the way. */}
                 <CustomNewButton
-                  label="Record Now"
+                  label={t('Record Now')}
                   icon={PaymentAssets.record}
                   backgroundColor={visibilityChosen ? INK : '#9A9A9A'}
                   borderColor={visibilityChosen ? INK : '#9A9A9A'}
@@ -75,7 +76,7 @@ export const PrivateMessageOrderPage = observer(function PrivateMessageOrderPage
       <View style={styles.bar}>
         <Text style={text.titleMedium}>$$$</Text>
         <CustomNewButton
-          label="Add To Bag"
+          label={t('Add To Bag')}
           icon={PaymentAssets.videoCart}
           width="60%"
           onPress={() =>

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { t } from '@/core/i18n/i18n';
 import { messageBarState } from '@/core/widgets/message_bar';
 import { waitUntil } from '@test/wait';
 import { POLICY_UNAVAILABLE_TITLE, PrivacyPolicyController } from './privacy_policy_controller';
@@ -40,7 +41,7 @@ describe('PrivacyPolicyController', () => {
       await settled(controller);
       expect(controller.content).toBe('');
       expect(controller.isLoading).toBe(false);
-      expect(messageBarState.current).toMatchObject({ title: POLICY_UNAVAILABLE_TITLE, kind: 'refusal' });
+      expect(messageBarState.current).toMatchObject({ title: t(POLICY_UNAVAILABLE_TITLE), kind: 'refusal' });
       expect(messageBarState.current?.message).toMatch(reason);
     },
   );

@@ -1,10 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { showMessageBar } from '@/core/widgets/message_bar';
 import { remoteServices } from '@/services/remote_services';
 import { requestFailureReason } from '@/services/request_failure';
 
-export const POLICY_UNAVAILABLE_TITLE = 'The privacy policy could not be loaded';
+export const POLICY_UNAVAILABLE_TITLE = fixedText('The privacy policy could not be loaded');
 
 /** Fetches the policy text once, when the privacy screen first opens. */
 export class PrivacyPolicyController {
@@ -36,7 +37,7 @@ export class PrivacyPolicyController {
     } catch (error) {
       // The text stays as it was; the guest learns why it is missing.
       showMessageBar({
-        title: POLICY_UNAVAILABLE_TITLE,
+        title: t(POLICY_UNAVAILABLE_TITLE),
         message: requestFailureReason(error),
         kind: 'refusal',
       });

@@ -2,6 +2,7 @@
 import * as fx from '@test/fixtures/records';
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
 import { waitUntil } from '@test/wait';
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { messageBarState } from '@/core/widgets/message_bar';
@@ -95,7 +96,7 @@ describe('personal information', () => {
     const controller = await ready();
     await controller.updateProfile('Anna', 'Lee', '+15550100');
     expect(messageBarState.current).toMatchObject({
-      title: 'Profile Update Denied',
+      title: t('Profile Update Denied'),
       message: 'Update was not allowed.',
       kind: 'refusal',
     });
@@ -113,7 +114,10 @@ describe('personal information', () => {
       'Anna',
       'Lee',
     ]);
-    expect(messageBarState.current).toMatchObject({ title: 'Invalid User', message: 'The user is invalid.' });
+    expect(messageBarState.current).toMatchObject({
+      title: t('Invalid User'),
+      message: 'The user is invalid.',
+    });
     expect(log.lines().some((l) => l.startsWith('Error update user controller '))).toBe(true);
     expect(controller.isLoading).toBe(false);
   });
@@ -160,7 +164,7 @@ describe('password change', () => {
       oldPassword: 'Old-Passw0rd!',
     });
     expect(messageBarState.current).toMatchObject({
-      title: 'Password Changed',
+      title: t('Password Changed'),
       message: 'You password has been changed.',
       kind: 'notice',
       dismissible: false,
@@ -233,8 +237,8 @@ describe('deletion request', () => {
     expect(env.server.requestsTo('POST', DELETE)[0].body.length).toBe(0);
     expect(spies[1]).toHaveBeenCalled();
     expect(messageBarState.current).toMatchObject({
-      title: 'Request Accepted',
-      message: ProfileTexts.deletionMessage,
+      title: t('Request Accepted'),
+      message: t(ProfileTexts.deletionMessage),
       kind: 'notice',
     });
     await expect(SharedPreferenceService.getIdToken()).resolves.toBe('stored-access');
@@ -247,8 +251,8 @@ describe('deletion request', () => {
     await controller.requestForAccountDeletion();
     expect(spies[1]).not.toHaveBeenCalled();
     expect(messageBarState.current).toMatchObject({
-      title: 'Error',
-      message: ProfileTexts.deletionFailed,
+      title: t('Error'),
+      message: t(ProfileTexts.deletionFailed),
       kind: 'refusal',
     });
     expect(controller.isLoading).toBe(false);

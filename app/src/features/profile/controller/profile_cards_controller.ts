@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
@@ -18,20 +19,21 @@ import { logger } from '@/platform/logger';
 const log = logger('profile_cards_controller');
 
 export const ProfileTexts = {
-  deniedTitle: 'Profile Update Denied',
-  deniedMessage: 'Update was not allowed.',
-  updated: 'Your personal information has been updated!',
-  invalidUserTitle: 'Invalid User',
-  invalidUserMessage: 'The user is invalid.',
-  updateRefused: 'Error update profile Info',
-  changedTitle: 'Password Changed',
-  changedMessage: 'You password has been changed.',
-  invalidOldPassword: 'Invalid old password',
-  invalidOtp: 'Invalid OTP',
-  deletionTitle: 'Request Accepted',
-  deletionMessage:
+  deniedTitle: fixedText('Profile Update Denied'),
+  deniedMessage: fixedText('Update was not allowed.'),
+  updated: fixedText('Your personal information has been updated!'),
+  invalidUserTitle: fixedText('Invalid User'),
+  invalidUserMessage: fixedText('The user is invalid.'),
+  updateRefused: fixedText('Error update profile Info'),
+  changedTitle: fixedText('Password Changed'),
+  changedMessage: fixedText('You password has been changed.'),
+  invalidOldPassword: fixedText('Invalid old password'),
+  invalidOtp: fixedText('Invalid OTP'),
+  deletionTitle: fixedText('Request Accepted'),
+  deletionMessage: fixedText(
     'You request for the deletion of your account is now in process. Please wait for Velmora to grant your request.',
-  deletionFailed: 'An error occurred while requesting for the deletion of your account.',
+  ),
+  deletionFailed: fixedText('An error occurred while requesting for the deletion of your account.'),
 } as const;
 
 /** The change code could not be had; `reason` is what the request failed with. */
@@ -45,7 +47,7 @@ class NoChangeCode extends Error {
 /** Personal information, the password change and the deletion request of the signed-in account. */
 export class ProfileSectionController {
   isEditing = false;
-  editButtonLabel = 'Edit';
+  editButtonLabel = fixedText('Edit');
   readonly profileController: ProfileController;
   readonly validator = new Validator();
   readonly formKey = new FormKey();
@@ -128,11 +130,11 @@ export class ProfileSectionController {
   toggleEditing(): void {
     if (!this.isEditing) {
       this.isEditing = true;
-      this.editButtonLabel = 'Save';
+      this.editButtonLabel = fixedText('Save');
       return;
     }
     this.isEditing = false;
-    this.editButtonLabel = 'Edit';
+    this.editButtonLabel = fixedText('Edit');
     void this.updateProfile(
       this.firstNameController.text.trim(),
       this.lastNameController.text.trim(),
@@ -148,8 +150,8 @@ export class ProfileSectionController {
       phoneNumber === this.storedPhone
     ) {
       showMessageBar({
-        title: ProfileTexts.deniedTitle,
-        message: ProfileTexts.deniedMessage,
+        title: t(ProfileTexts.deniedTitle),
+        message: t(ProfileTexts.deniedMessage),
         kind: 'refusal',
       });
       this.setLoading(false);
@@ -158,7 +160,7 @@ export class ProfileSectionController {
     try {
       await remoteServices().updateProfile(firstName, STORED_SESSION, lastName, phoneNumber);
       await SharedPreferenceService.addUserExtraDetails(firstName, lastName, phoneNumber);
-      void showMessageModal(ProfileTexts.updated);
+      void showMessageModal(t(ProfileTexts.updated));
       await this.profileController.getUserDetails();
       this.setLoading(false);
     } catch (error) {
@@ -169,18 +171,18 @@ export class ProfileSectionController {
       if (error instanceof ClientError && !error.response) {
         // No answer at all: the account is not at fault, the connection is.
         showMessageBar({
-          title: REQUEST_FAILED_TITLE,
+          title: t(REQUEST_FAILED_TITLE),
           message: requestFailureReason(error),
           kind: 'refusal',
         });
       } else {
         showMessageBar({
-          title: ProfileTexts.invalidUserTitle,
-          message: ProfileTexts.invalidUserMessage,
+          title: t(ProfileTexts.invalidUserTitle),
+          message: t(ProfileTexts.invalidUserMessage),
           kind: 'refusal',
         });
       }
-      if (failureStatus(error) === 403) void showCustomDialog(ProfileTexts.updateRefused, 'OK');
+      if (failureStatus(error) === 403) void showCustomDialog(t(ProfileTexts.updateRefused), t('OK'));
     }
   }
 
@@ -194,8 +196,8 @@ export class ProfileSectionController {
       const code = await this.getCode();
       await remoteServices().newPassword(code, STORED_SESSION, newPassword, oldPassword, this.localId);
       showMessageBar({
-        title: ProfileTexts.changedTitle,
-        message: ProfileTexts.changedMessage,
+        title: t(ProfileTexts.changedTitle),
+        message: t(ProfileTexts.changedMessage),
         kind: 'notice',
         dismissible: false,
       });
@@ -211,12 +213,12 @@ export class ProfileSectionController {
       const codeRefused = error instanceof NoChangeCode;
       const cause = codeRefused ? error.reason : error;
       if (codeRefused && failureStatus(cause) === 400)
-        void showCustomDialog(ProfileTexts.invalidOtp, 'Retry');
+        void showCustomDialog(t(ProfileTexts.invalidOtp), t('Retry'));
       else if (!codeRefused && failureStatus(error) === 403)
-        void showCustomDialog(ProfileTexts.invalidOldPassword, 'Retry');
+        void showCustomDialog(t(ProfileTexts.invalidOldPassword), t('Retry'));
       else {
         showMessageBar({
-          title: REQUEST_FAILED_TITLE,
+          title: t(REQUEST_FAILED_TITLE),
           message: requestFailureReason(cause),
           kind: 'refusal',
         });
@@ -265,14 +267,14 @@ export class ProfileSectionController {
       if (appNavigator.canPop()) appNavigator.pop();
       else appNavigator.replaceAll('/landing');
       showMessageBar({
-        title: ProfileTexts.deletionTitle,
-        message: ProfileTexts.deletionMessage,
+        title: t(ProfileTexts.deletionTitle),
+        message: t(ProfileTexts.deletionMessage),
         kind: 'notice',
       });
       this.setLoading(false);
     } catch (error) {
       log.info(`Error in get user controller ${String(error)}`);
-      showMessageBar({ title: 'Error', message: ProfileTexts.deletionFailed, kind: 'refusal' });
+      showMessageBar({ title: t('Error'), message: t(ProfileTexts.deletionFailed), kind: 'refusal' });
       this.setLoading(false);
     }
   }

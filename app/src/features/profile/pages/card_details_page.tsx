@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -20,18 +21,18 @@ export function CardDetailsPage() {
       <StandardAppBar />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={appTheme().text.titleLarge} accessibilityRole="header">
-          Card Details
+          {t('Card Details')}
         </Text>
         <View style={styles.fields}>
-          <CustomNewTextField label="Card holder*" {...field} />
-          <CustomNewTextField hint="Card number" {...field} />
+          <CustomNewTextField label={t('Card holder*')} {...field} />
+          <CustomNewTextField hint={t('Card number')} {...field} />
           <SideBySide>
-            <CustomNewTextField label="Exp. month and year*" {...field} />
-            <CustomNewTextField label="CVC*" {...field} />
+            <CustomNewTextField label={t('Exp. month and year*')} {...field} />
+            <CustomNewTextField label={t('CVC*')} {...field} />
           </SideBySide>
         </View>
         <CustomNewButton
-          label={isLocked ? 'Edit' : 'Save'}
+          label={isLocked ? t('Edit') : t('Save')}
           onPress={() => setIsLocked((locked) => !locked)}
           backgroundColor={GOLD}
           borderColor={GOLD}

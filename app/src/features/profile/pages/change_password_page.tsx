@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
 import { ButtonColors } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
@@ -21,10 +22,10 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
 
   return (
     <CustomLoaderWidget isLoading={controller.isLoading}>
-      <CustomSilveAppBar title={<ProfileTitle text="Change Password" />}>
+      <CustomSilveAppBar title={<ProfileTitle text={t('Change Password')} />}>
         <View style={styles.body}>
           <PasswordField
-            label="Old Password"
+            label={t('Old Password')}
             field="old password"
             controller={controller.oldPasswordController}
             form={controller.formKey}
@@ -34,7 +35,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
             onToggle={() => controller.toggleHideOldPassword()}
           />
           <PasswordField
-            label="New Password"
+            label={t('New Password')}
             field="new password"
             controller={controller.newPasswordController}
             form={controller.formKey}
@@ -46,7 +47,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
             onToggle={() => controller.toggleHideNewPassword()}
           />
           <PasswordField
-            label="Re-enter New Password"
+            label={t('Re-enter New Password')}
             field="password confirmation"
             controller={controller.confirmPasswordController}
             form={controller.formKey}
@@ -59,7 +60,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage() {
           />
           <View style={styles.gap} />
           <CustomNewButton
-            label="Change Password"
+            label={t('Change Password')}
             onPress={
               disabled
                 ? undefined

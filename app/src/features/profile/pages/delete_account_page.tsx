@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
@@ -28,7 +29,7 @@ function confirmDeletion(proceed: () => void): void {
       <View style={styles.confirm}>
         <Image source={AppAssets.question} style={styles.question} accessibilityIgnoresInvertColors />
         <Text style={[appTheme().text.bodyMedium, styles.centred]}>
-          Are you sure you want to delete your account?
+          {t('Are you sure you want to delete your account?')}
         </Text>
       </View>
     </AddModalDialog>
@@ -43,21 +44,23 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
 
   return (
     <CustomLoaderWidget isLoading={controller.isLoading}>
-      <CustomSilveAppBar title={<ProfileTitle text="Delete Account" />}>
+      <CustomSilveAppBar title={<ProfileTitle text={t('Delete Account')} />}>
         <View style={styles.body}>
           <Text style={[appTheme().text.bodySmall, styles.warning]}>
-            Deleting your account will remove all your information from our database. This cannot be undone.
+            {t(
+              'Deleting your account will remove all your information from our database. This cannot be undone.',
+            )}
           </Text>
           <CustomNewTextField
-            label="Reason for deleting your account"
-            hint="I am leaving TheQuorvel because..."
+            label={t('Reason for deleting your account')}
+            hint={t('I am leaving TheQuorvel because...')}
             controller={reason}
             maxLength={50}
             maxLines={4}
           />
           <View style={styles.spacer} />
           <CustomNewButton
-            label="Request for Deletion"
+            label={t('Request for Deletion')}
             onPress={() => confirmDeletion(() => void controller.requestForAccountDeletion())}
             {...primaryButton}
           />

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { GOLD } from '@/core/widgets/button_colors';
@@ -16,32 +17,32 @@ const CARDS = [1, 2, 3, 4, 5, 6];
 export function HelpAndSupportPage() {
   return (
     <View style={styles.page}>
-      <StandardAppBar title="Help And Support" />
+      <StandardAppBar title={t('Help And Support')} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.search}>
             <Image source={AppAssets.icons.search} style={styles.searchIcon} />
             <TextInput
-              accessibilityLabel="Search for answers"
-              placeholder="Search for answers..."
+              accessibilityLabel={t('Search for answers')}
+              placeholder={t('Search for answers...')}
               placeholderTextColor="#9A9A9A"
               autoCorrect={false}
               style={[appTheme().text.bodySmall, styles.searchInput]}
             />
           </View>
           <Text style={[appTheme().text.titleMedium, styles.heading]} accessibilityRole="header">
-            Frequently asked questions
+            {t('Frequently asked questions')}
           </Text>
           {CARDS.map((n) => (
             <CustomCardHelpAndSupport key={n} question={QUESTION} answer={ANSWER} />
           ))}
           <Text style={[appTheme().text.bodySmall, styles.notFound]}>
-            Didn’t find an answer to your question?
+            {t('Didn’t find an answer to your question?')}
           </Text>
-          <Text style={[appTheme().text.bodyMedium, styles.contact]}>Contact Us</Text>
-          <View style={styles.phoneBox} accessibilityLabel="Telephone +1 (XXX)-XXX-XXXX">
+          <Text style={[appTheme().text.bodyMedium, styles.contact]}>{t('Contact Us')}</Text>
+          <View style={styles.phoneBox} accessibilityLabel={t('Telephone +1 (XXX)-XXX-XXXX')}>
             <Image source={AppAssets.contactUs} style={styles.phoneIcon} />
-            <Text style={[appTheme().text.bodyMedium, styles.phone]}>+1 (XXX)-XXX-XXXX</Text>
+            <Text style={[appTheme().text.bodyMedium, styles.phone]}>{t('+1 (XXX)-XXX-XXXX')}</Text>
           </View>
         </View>
       </ScrollView>

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
@@ -19,9 +20,9 @@ export function PaymentMethodPage() {
       <StandardAppBar />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={text.titleLarge} accessibilityRole="header">
-          Payment Method
+          {t('Payment Method')}
         </Text>
-        <Text style={[text.bodyMedium, styles.group]}>Default</Text>
+        <Text style={[text.bodyMedium, styles.group]}>{t('Default')}</Text>
         <CustomCardPaymentMethod
           logo={PaymentAssets.paypal}
           name="PayPal"
@@ -29,7 +30,7 @@ export function PaymentMethodPage() {
           backgroundColor="#FFFFFF"
           borderColor={GOLD}
         />
-        <Text style={[text.bodyMedium, styles.group]}>Other payment method</Text>
+        <Text style={[text.bodyMedium, styles.group]}>{t('Other payment method')}</Text>
         {[1, 2].map((n) => (
           <CustomCardPaymentMethod
             key={n}
@@ -42,7 +43,7 @@ export function PaymentMethodPage() {
         ))}
         <View style={styles.button}>
           <CustomNewButton
-            label="Add payment method"
+            label={t('Add payment method')}
             onPress={() => void appNavigator.open('/card-details')}
             backgroundColor={GOLD}
             borderColor={GOLD}

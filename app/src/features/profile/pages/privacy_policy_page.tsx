@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
@@ -17,12 +18,16 @@ export const PrivacyPolicyPage = observer(function PrivacyPolicyPage() {
   return (
     <CustomLoaderWidget isLoading={controller.isLoading}>
       <View style={styles.page}>
-        <StandardAppBar title="Privacy Policy" />
+        <StandardAppBar title={t('Privacy Policy')} />
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
-            <Image source={AppAssets.privacyPolicyLogo} style={styles.logo} accessibilityLabel="Privacy" />
+            <Image
+              source={AppAssets.privacyPolicyLogo}
+              style={styles.logo}
+              accessibilityLabel={t('Privacy')}
+            />
             <Text style={[appTheme().text.titleLarge, styles.heading]} accessibilityRole="header">
-              Your Privacy Matters
+              {t('Your Privacy Matters')}
             </Text>
             <View style={styles.policy} testID="privacy-policy-content">
               {controller.content ? (

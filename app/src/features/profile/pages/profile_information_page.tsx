@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
 import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
@@ -22,10 +23,10 @@ export const ProfileInformationPage = observer(function ProfileInformationPage()
 
   return (
     <CustomLoaderWidget isLoading={controller.isLoading}>
-      <CustomSilveAppBar title={<ProfileTitle text="Personal Information" />}>
+      <CustomSilveAppBar title={<ProfileTitle text={t('Personal Information')} />}>
         <View style={styles.body}>
           <CustomNewTextField
-            label="First Name"
+            label={t('First Name')}
             controller={controller.firstNameController}
             maxLength={50}
             enabled={editing}
@@ -33,7 +34,7 @@ export const ProfileInformationPage = observer(function ProfileInformationPage()
             capitalization="words"
           />
           <CustomNewTextField
-            label="Last Name"
+            label={t('Last Name')}
             controller={controller.lastNameController}
             maxLength={50}
             enabled={editing}
@@ -41,7 +42,7 @@ export const ProfileInformationPage = observer(function ProfileInformationPage()
             capitalization="words"
           />
           <CustomNewTextField
-            label="Phone Number"
+            label={t('Phone Number')}
             controller={controller.phoneController}
             maxLength={50}
             enabled={editing}
@@ -50,7 +51,7 @@ export const ProfileInformationPage = observer(function ProfileInformationPage()
           />
           <View style={styles.gap} />
           <CustomNewButton
-            label={controller.editButtonLabel}
+            label={t(controller.editButtonLabel)}
             onPress={() => controller.toggleEditing()}
             {...primaryButton}
           />

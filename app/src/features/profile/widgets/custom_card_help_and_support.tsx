@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { GOLD } from '@/core/widgets/button_colors';
@@ -41,7 +42,7 @@ export const CustomCardHelpAndSupport = observer(function CustomCardHelpAndSuppo
         <Image
           source={state.isExpanded ? AppAssets.icons.minus : AppAssets.icons.plus}
           style={styles.icon}
-          accessibilityLabel={state.isExpanded ? 'Collapse' : 'Expand'}
+          accessibilityLabel={state.isExpanded ? t('Collapse') : t('Expand')}
         />
       </View>
       {state.isExpanded ? <Text style={[appTheme().text.bodySmall, styles.answer]}>{answer}</Text> : null}

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 
 import { PaymentAssets } from '@/core/widgets/payment_assets';
@@ -30,7 +31,7 @@ export function CustomCardPaymentMethod({
       <Text style={[appTheme().text.bodyMedium, styles.number]} numberOfLines={1}>
         {maskedNumber}
       </Text>
-      <Image source={PaymentAssets.remove} style={styles.remove} accessibilityLabel="Remove" />
+      <Image source={PaymentAssets.remove} style={styles.remove} accessibilityLabel={t('Remove')} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { captureLog, NODE_TRANSPORT, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { messageBarState } from '@/core/widgets/message_bar';
@@ -205,7 +206,7 @@ describe('the password change', () => {
       oldPassword: 'Temp-Passw0rd!',
     });
     expect(messageBarState.current).toMatchObject({
-      title: 'Password Changed',
+      title: t('Password Changed'),
       message: 'Your password has been changed.',
       kind: 'notice',
       dismissible: false,

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { fixedText, t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { FormKey } from '@/core/widgets/form_key';
@@ -19,13 +20,15 @@ export type MediaReleasePresenter = (controller: RegistrationController) => void
 export const RESEND_SECONDS = 10;
 
 export const RegistrationTexts = {
-  registered: 'An email will be send in the email address provided for your temporary log in credentials',
-  alreadyRegistered: 'Seems like you are already registered?',
-  sendFailed: 'Error sending otp',
-  invalidOtp: 'Invalid OTP',
-  oldPasswordInvalid: 'Old Password Invalid',
-  changedTitle: 'Password Changed',
-  changedMessage: 'Your password has been changed.',
+  registered: fixedText(
+    'An email will be send in the email address provided for your temporary log in credentials',
+  ),
+  alreadyRegistered: fixedText('Seems like you are already registered?'),
+  sendFailed: fixedText('Error sending otp'),
+  invalidOtp: fixedText('Invalid OTP'),
+  oldPasswordInvalid: fixedText('Old Password Invalid'),
+  changedTitle: fixedText('Password Changed'),
+  changedMessage: fixedText('Your password has been changed.'),
 } as const;
 
 function twoDigits(value: number): string {
@@ -140,14 +143,14 @@ export class RegistrationController {
       await remoteServices().registerNewAccount(email, firstName, lastName, phoneNumber);
       this.setLoading(false);
       // The button, or a tap beside the dialog, closes it; either way the sign-in screen follows.
-      await showCustomDialog(RegistrationTexts.registered, 'OK', (close) => close());
+      await showCustomDialog(t(RegistrationTexts.registered), t('OK'), (close) => close());
       appNavigator.replaceAll('/login');
     } catch (error) {
       log.info(`Error in controller ${String(error)}`);
       this.setLoading(false);
       const status = failureStatus(error);
       if (status === 406 || status === 422) {
-        void showCustomDialog(RegistrationTexts.alreadyRegistered, 'Login', () =>
+        void showCustomDialog(t(RegistrationTexts.alreadyRegistered), t('Login'), () =>
           appNavigator.replaceAll('/login'),
         );
       } else {
@@ -168,7 +171,7 @@ export class RegistrationController {
       const text = String(error);
       log.info(`Error in otp controller Send ${text}`);
       this.setLoading(false);
-      if (failureStatus(error) === 403) void showCustomDialog(RegistrationTexts.sendFailed, 'OK');
+      if (failureStatus(error) === 403) void showCustomDialog(t(RegistrationTexts.sendFailed), t('OK'));
       else this.reportFailure(error);
     }
   }
@@ -227,8 +230,8 @@ export class RegistrationController {
         await SharedPreferenceService.removeUserDetails();
         await new SecureStorageService().logout();
         showMessageBar({
-          title: RegistrationTexts.changedTitle,
-          message: RegistrationTexts.changedMessage,
+          title: t(RegistrationTexts.changedTitle),
+          message: t(RegistrationTexts.changedMessage),
           kind: 'notice',
           dismissible: false,
         });
@@ -239,7 +242,8 @@ export class RegistrationController {
       const text = String(error);
       log.info(`Error in in new password ${text}`);
       this.setLoading(false);
-      if (failureStatus(error) === 403) void showCustomDialog(RegistrationTexts.oldPasswordInvalid, 'Retry');
+      if (failureStatus(error) === 403)
+        void showCustomDialog(t(RegistrationTexts.oldPasswordInvalid), t('Retry'));
       else this.reportFailure(error);
     }
   }
@@ -247,7 +251,7 @@ export class RegistrationController {
   private refuseCode(error: unknown): void {
     const text = String(error);
     log.info(`Error in otp controller Veritfy${text}`);
-    if (failureStatus(error) === 400) void showCustomDialog(RegistrationTexts.invalidOtp, 'Retry');
+    if (failureStatus(error) === 400) void showCustomDialog(t(RegistrationTexts.invalidOtp), t('Retry'));
     else this.reportFailure(error);
   }
 
@@ -261,6 +265,6 @@ export class RegistrationController {
 
   /** A failure no dialog covers (no network, a server fault): say why, so the tap is not lost. */
   private reportFailure(error: unknown): void {
-    showMessageBar({ title: REQUEST_FAILED_TITLE, message: requestFailureReason(error), kind: 'refusal' });
+    showMessageBar({ title: t(REQUEST_FAILED_TITLE), message: requestFailureReason(error), kind: 'refusal' });
   }
 }

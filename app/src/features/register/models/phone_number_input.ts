@@ -2,8 +2,9 @@ import { AsYouType, parsePhoneNumberFromString } from 'libphonenumber-js';
 import { makeAutoObservable } from 'mobx';
 
 import { findCountry, type Country } from './countries';
+import { fixedText, t } from '@/core/i18n/i18n';
 
-export const INVALID_MOBILE_NUMBER = 'Invalid Mobile Number';
+export const INVALID_MOBILE_NUMBER = fixedText('Invalid Mobile Number');
 
 // The longest national number any country has.
 const MAX_DIGITS = 15;
@@ -40,7 +41,7 @@ export class PhoneNumberInput {
 
   /** The field's own check: a message while the number cannot be right, else null. */
   get message(): string | null {
-    return this.isValid ? null : INVALID_MOBILE_NUMBER;
+    return this.isValid ? null : t(INVALID_MOBILE_NUMBER);
   }
 
   setCountry(country: Country): void {

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
@@ -27,14 +28,14 @@ function CountryPicker({
   return (
     <View style={styles.card} accessibilityViewIsModal>
       <View style={styles.header}>
-        <Text style={[appTheme().text.bodyMedium, styles.title]}>Select country</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+        <Text style={[appTheme().text.bodyMedium, styles.title]}>{t('Select country')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Close')} hitSlop={10} onPress={onClose}>
           <Text style={styles.close}>✕</Text>
         </Pressable>
       </View>
       <TextInput
-        accessibilityLabel="Search country"
-        placeholder="Search country"
+        accessibilityLabel={t('Search country')}
+        placeholder={t('Search country')}
         placeholderTextColor="#9A9A9A"
         value={query}
         onChangeText={setQuery}
@@ -62,7 +63,9 @@ function CountryPicker({
             <Text style={[appTheme().text.bodySmall, styles.calling]}>+{item.callingCode}</Text>
           </Pressable>
         )}
-        ListEmptyComponent={<Text style={[appTheme().text.bodySmall, styles.empty]}>No country found</Text>}
+        ListEmptyComponent={
+          <Text style={[appTheme().text.bodySmall, styles.empty]}>{t('No country found')}</Text>
+        }
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { ButtonColors, GOLD } from '@/core/widgets/button_colors';
@@ -39,27 +40,27 @@ const MediaReleaseForm = observer(function MediaReleaseForm({
     <AddModalDialog isFullscreen closeFunction={() => appNavigator.replaceAll('/login')}>
       <SafeAreaView edges={['bottom']} style={styles.body}>
         <Text style={[appTheme().text.titleMedium, styles.title]} accessibilityRole="header">
-          {MEDIA_RELEASE_TITLE}
+          {t(MEDIA_RELEASE_TITLE)}
         </Text>
         {MEDIA_RELEASE_PARAGRAPHS.map((paragraph, index) => (
           <Text key={index} style={[appTheme().text.bodySmall, styles.paragraph]}>
-            {paragraph.description}
+            {t(paragraph.description)}
           </Text>
         ))}
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: ticked }}
-          accessibilityLabel="I agree to the Release"
+          accessibilityLabel={t('I agree to the Release')}
           onPress={() => controller.setReleaseTicked(!ticked)}
           style={styles.consentRow}
         >
           <View style={[styles.box, ticked && styles.boxTicked]}>
             {ticked ? <Text style={styles.tick}>✓</Text> : null}
           </View>
-          <Text style={[appTheme().text.bodySmall, styles.consent]}>{MEDIA_RELEASE_CONSENT}</Text>
+          <Text style={[appTheme().text.bodySmall, styles.consent]}>{t(MEDIA_RELEASE_CONSENT)}</Text>
         </Pressable>
         <CustomNewButton
-          label="I Agree"
+          label={t('I Agree')}
           onPress={ticked ? onAgree : undefined}
           backgroundColor={colours.background}
           textColor={colours.text}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
@@ -26,11 +27,11 @@ export const NewPasswordPage = observer(function NewPasswordPage({ args }: Scree
   return (
     <AccountFormLayout loading={controller.isLoading}>
       <Text style={[appTheme().text.bodyMedium, styles.centred]}>
-        Please enter the new password for your account.
+        {t('Please enter the new password for your account.')}
       </Text>
       <View style={{ height: hp(3) }} />
       <PasswordField
-        label="Old Password"
+        label={t('Old Password')}
         field="old password"
         controller={oldPassword}
         form={form}
@@ -39,7 +40,7 @@ export const NewPasswordPage = observer(function NewPasswordPage({ args }: Scree
         onToggle={() => controller.toggleHideOldPassword()}
       />
       <PasswordField
-        label="New Password"
+        label={t('New Password')}
         field="new password"
         controller={newPassword}
         form={form}
@@ -48,7 +49,7 @@ export const NewPasswordPage = observer(function NewPasswordPage({ args }: Scree
         onToggle={() => controller.toggleHideNewPassword()}
       />
       <PasswordField
-        label="Confirm Password"
+        label={t('Confirm Password')}
         field="password confirmation"
         controller={confirmPassword}
         form={form}
@@ -58,7 +59,7 @@ export const NewPasswordPage = observer(function NewPasswordPage({ args }: Scree
       />
       <View style={{ height: hp(2) }} />
       <CustomNewButton
-        label="Change Password"
+        label={t('Change Password')}
         onPress={() => {
           Keyboard.dismiss();
           const next = newPassword.text.trim();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
 import type { TextFieldController } from '@/core/widgets/text_field_controller';
@@ -69,7 +70,7 @@ export const OtpDigitBoxes = observer(function OtpDigitBoxes({
           ref={(input) => {
             inputs.current[index] = input;
           }}
-          accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
+          accessibilityLabel={t('Digit {{number}} of {{total}}', { number: index + 1, total: CODE_LENGTH })}
           value={box.text}
           onChangeText={(text) => onChange(index, text.replace(box.text, '') || text)}
           onKeyPress={({ nativeEvent }) => {

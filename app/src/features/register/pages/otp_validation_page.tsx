@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
@@ -23,26 +24,28 @@ export const OTPValidationPage = observer(function OTPValidationPage() {
   return (
     <AccountFormLayout loading={controller.isLoading} gap={5}>
       <Text style={[appTheme().text.bodyMedium, styles.centred]}>
-        Please enter the one-time password that has been sent in your email below to activate your account
+        {t(
+          'Please enter the one-time password that has been sent in your email below to activate your account',
+        )}
       </Text>
       <View style={gap} />
       <OtpDigitBoxes boxes={boxes} />
       <View style={gap} />
       <View style={styles.resendRow}>
-        <Text style={appTheme().text.bodySmall}>Didn&apos;t get the OTP ? </Text>
+        <Text style={appTheme().text.bodySmall}>{t("Didn't get the OTP ?")} </Text>
         {countdownDone ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="RESEND"
+            accessibilityLabel={t('RESEND')}
             onPress={() => void controller.resendOTP()}
           >
-            <Text style={[appTheme().text.bodyMedium, styles.resend]}>RESEND</Text>
+            <Text style={[appTheme().text.bodyMedium, styles.resend]}>{t('RESEND')}</Text>
           </Pressable>
         ) : (
           <Text
             style={appTheme().text.bodySmall}
             accessibilityRole="timer"
-            accessibilityLabel="Resend countdown"
+            accessibilityLabel={t('Resend countdown')}
           >
             {controller.countdownText}
           </Text>
@@ -51,7 +54,7 @@ export const OTPValidationPage = observer(function OTPValidationPage() {
       <View style={gap} />
       <View style={styles.buttonBox}>
         <CustomNewButton
-          label="Activate"
+          label={t('Activate')}
           onPress={() => {
             Keyboard.dismiss();
             void controller.verifyOTP(boxes.map((b) => b.text).join(''));

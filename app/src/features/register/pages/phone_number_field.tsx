@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { ERROR_RED } from '@/core/widgets/custom_new_text_field';
 import type { FormKey } from '@/core/widgets/form_key';
@@ -35,7 +36,10 @@ export const PhoneNumberField = observer(function PhoneNumberField({
       <View style={[styles.box, shown ? styles.boxError : null]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Country: ${input.country.name}, +${input.country.callingCode}`}
+          accessibilityLabel={t('Country: {{country}}, +{{code}}', {
+            country: input.country.name,
+            code: input.country.callingCode,
+          })}
           onPress={() =>
             void pickCountry(input.country).then((country) => {
               if (country) input.setCountry(country);
@@ -49,8 +53,8 @@ export const PhoneNumberField = observer(function PhoneNumberField({
           <Text style={styles.caret}>▾</Text>
         </Pressable>
         <TextInput
-          accessibilityLabel="Mobile Number"
-          placeholder="Mobile Number"
+          accessibilityLabel={t('Mobile Number')}
+          placeholder={t('Mobile Number')}
           placeholderTextColor="#9A9A9A"
           keyboardType="phone-pad"
           autoComplete="tel"

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
@@ -36,13 +37,13 @@ export const RegisterPage = observer(function RegisterPage() {
     <View style={styles.footer}>
       <View style={styles.divider} />
       <View style={styles.footerRow}>
-        <Text style={appTheme().text.bodySmall}>Already a member? </Text>
+        <Text style={appTheme().text.bodySmall}>{t('Already a member?')} </Text>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Log in"
+          accessibilityLabel={t('Log in')}
           onPress={() => appNavigator.replaceAll('/login')}
         >
-          <Text style={[appTheme().text.bodyMedium, styles.link]}>Log in</Text>
+          <Text style={[appTheme().text.bodyMedium, styles.link]}>{t('Log in')}</Text>
         </Pressable>
       </View>
     </View>
@@ -51,7 +52,7 @@ export const RegisterPage = observer(function RegisterPage() {
   return (
     <AccountFormLayout loading={controller.isLoading} footer={footer}>
       <CustomNewTextField
-        label="First name"
+        label={t('First name')}
         controller={firstName}
         form={controller.registerFormKey}
         validator={firstNameRule}
@@ -60,7 +61,7 @@ export const RegisterPage = observer(function RegisterPage() {
       />
       <View style={gap} />
       <CustomNewTextField
-        label="Last name"
+        label={t('Last name')}
         controller={lastName}
         form={controller.registerFormKey}
         validator={lastNameRule}
@@ -69,7 +70,7 @@ export const RegisterPage = observer(function RegisterPage() {
       />
       <View style={gap} />
       <CustomNewTextField
-        label="Email"
+        label={t('Email')}
         controller={email}
         form={controller.registerFormKey}
         validator={(text) => controller.validator.validateEmail(text)}
@@ -81,11 +82,11 @@ export const RegisterPage = observer(function RegisterPage() {
       <PhoneNumberField input={phone} form={controller.registerFormKey} />
       <View style={gap} />
       <Text style={[appTheme().text.bodySmall, styles.terms]}>
-        By signing in, you agree to our terms and conditions
+        {t('By signing in, you agree to our terms and conditions')}
       </Text>
       <View style={gap} />
       <CustomNewButton
-        label="Sign Up"
+        label={t('Sign Up')}
         onPress={() => {
           Keyboard.dismiss();
           void controller.registerAccount(

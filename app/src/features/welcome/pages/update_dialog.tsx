@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme } from '@/core/theming/app_theme';
 import { logger } from '@/platform/logger';
@@ -13,19 +14,19 @@ export function showUpdateDialog(onContinue: () => Promise<void>): Promise<unkno
   return appNavigator.showDialog(
     () => (
       <View style={styles.card} accessibilityRole="alert">
-        <Text style={[appTheme().text.titleMedium, styles.title]}>New Version Available</Text>
+        <Text style={[appTheme().text.titleMedium, styles.title]}>{t('New Version Available')}</Text>
         <Text style={[appTheme().text.bodySmall, styles.text]}>
-          A new version of the app is available. Please update to continue.
+          {t('A new version of the app is available. Please update to continue.')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('Continue')}
           onPress={() => {
             onContinue().catch((error: unknown) => log.info(String(error)));
           }}
           style={styles.action}
         >
-          <Text style={[appTheme().text.bodyMedium, styles.actionText]}>Continue</Text>
+          <Text style={[appTheme().text.bodyMedium, styles.actionText]}>{t('Continue')}</Text>
         </Pressable>
       </View>
     ),
