@@ -98,7 +98,7 @@ describe('pending-upload queue', () => {
       .map((i) => `g${i}`);
     expect([...uids].sort()).toEqual([...expected].sort());
     expect(new Set(uids).size).toBe(uids.length);
-  }, 30_000);
+  });
 });
 
 describe('values', () => {

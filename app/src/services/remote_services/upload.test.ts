@@ -75,7 +75,7 @@ describe('two-phase video upload', () => {
     process.stdout.write(
       `100 MB upload: ${seconds.toFixed(2)} s, peak extra buffer memory ${(peakExternal / 1048576).toFixed(1)} MB\n`,
     );
-  }, 60_000);
+  });
 
   test('an expired session re-sends the whole file after the refresh', async () => {
     const content = randomBytes(300 * 1024);

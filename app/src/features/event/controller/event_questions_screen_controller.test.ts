@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { waitUntil } from '@test/wait';
 import * as fx from '@test/fixtures/records';
 
 import { appNavigator } from '@/core/navigation/navigator';
@@ -129,7 +130,8 @@ describe('the question list', () => {
   it('with every question answered marks the event done and moves to the completion screen', async () => {
     env.server.on('GET', SUBMITTED_PATH, { status: 202, json: [submitted(1), submitted(2), submitted(3)] });
     await screen.open();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Done is sent after the list is read: wait for the move rather than a fixed time (slow machines).
+    await waitUntil(() => replaced.length > 0);
     expect(env.server.requestsTo('PUT', DONE_PATH)).toHaveLength(1);
     expect(replaced).toEqual(['/event_final']);
   });
@@ -223,7 +225,7 @@ describe('the question list', () => {
     await screen.tapQuestion(0);
     expect(screen.answeredCount).toBe(3);
     // Done is sent after the re-read; wait for it rather than for a fixed time (slow machines).
-    for (let i = 0; i < 200 && replaced.length === 0; i++) await new Promise((r) => setTimeout(r, 25));
+    await waitUntil(() => replaced.length > 0);
     expect(replaced).toEqual(['/event_final']);
   });
 

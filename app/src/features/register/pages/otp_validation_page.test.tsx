@@ -104,8 +104,7 @@ describe('OTPValidationPage', () => {
     });
     // Five digits go out as they are: the back end judges the code.
     expect(env.server.requestsTo('POST', VERIFY)[0].query.get('code')).toBe('48291');
-    // The first render of a cold run loads the whole widget kit.
-  }, 20_000);
+  });
 
   it('a digit typed into a filled box replaces it', async () => {
     await showPage();
