@@ -78,16 +78,16 @@ export const VideoSelectionScreen = observer(function VideoSelectionScreen({
     ));
 
   const onDelete = () =>
-    twoButtonModal('Are you sure you want to delete this?', 'CANCEL', 'DELETE', async () => {
+    twoButtonModal(t('Are you sure you want to delete this?'), t('CANCEL'), t('DELETE'), async () => {
       if (await selection.deleteSelected()) appNavigator.remove(routeKey);
     });
 
   const onSelect = () =>
     requestAnimationFrame(() =>
       twoButtonModal(
-        'Are you sure you want to upload this video?',
-        'RESELECT',
-        'UPLOAD',
+        t('Are you sure you want to upload this video?'),
+        t('RESELECT'),
+        t('UPLOAD'),
         () => void selection.upload(),
       ),
     );
