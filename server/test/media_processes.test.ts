@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { compileKeepsakeFile } from '../src/media/keepsake';
-import { probe, thumbnail } from '../src/media/ffmpeg';
+import { NotRunnable, probe, run, thumbnail, TimedOut } from '../src/media/ffmpeg';
 import { mediaSlots, ProcessSlots } from '../src/media/process_slots';
 import { checkVideo } from '../src/media/video_check';
 import { hasFfmpeg, mediaTools } from './helpers';
@@ -34,6 +34,15 @@ describe('the media process bound', () => {
     assert.deepEqual(started, [1, 2, 3, 4]);
     assert.equal(slots.peak, 3);
     assert.throws(() => slots.resize(0));
+  });
+
+  it('reports a program killed for overrunning its time as the service failing, not as its output', async () => {
+    // A check killed on a busy host once answered "The file is not a video" for a good take.
+    await assert.rejects(run('/bin/sh', ['-c', 'sleep 5'], 100), (err: unknown) => {
+      assert.ok(err instanceof TimedOut && err instanceof NotRunnable, String(err));
+      return true;
+    });
+    assert.equal((await run('/bin/sh', ['-c', 'exit 3'], 5_000)).code, 3, 'a program that ends says how');
   });
 });
 

@@ -26,6 +26,12 @@ export interface Running extends Promise<{ code: number; stdout: string; stderr:
 /** A media program could not be started at all (missing, not executable): the service's fault, not the file's. */
 export class NotRunnable extends Error {}
 
+/**
+ * A media program killed for overrunning its time: on a host too busy to give it its turn, so
+ * the service's fault too, never a verdict on the file it read.
+ */
+export class TimedOut extends NotRunnable {}
+
 /** What `sh` answers when the program it was to become cannot be found or run. */
 const SHELL_NOT_RUN = new Set([126, 127]);
 
@@ -90,13 +96,18 @@ function runNow(
     // A program that ends before reading its input must not crash the service.
     child.stdin?.on('error', () => undefined);
     child.stdin?.end(options.stdin);
-    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    let overran = false;
+    const timer = setTimeout(() => {
+      overran = true;
+      child.kill('SIGKILL');
+    }, timeoutMs);
     child.on('error', (err) => {
       clearTimeout(timer);
       reject(new NotRunnable(`${cmd} could not run: ${err.message}`));
     });
     child.on('close', (code) => {
       clearTimeout(timer);
+      if (overran) return reject(new TimedOut(`${cmd} did not finish within ${timeoutMs} ms`));
       if (memoryMb > 0 && code !== null && SHELL_NOT_RUN.has(code))
         return reject(new NotRunnable(`${cmd} could not run: ${stderr.trim().split('\n').pop() ?? ''}`));
       if (onLine && stdout) onLine(stdout);
