@@ -7,21 +7,21 @@ import { createNativeDocumentsDirectory } from './documents/documents.native';
 import { createNativeGallerySaver } from './gallery/gallery.native';
 import { createNativeImagePicker } from './image_picker/image_picker.native';
 import { createStoreInAppReview } from './in_app_review/in_app_review.native';
-import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
+import { createAsyncStorageKeyValueStore } from './key_value/key_value.native';
 import { createNativeLocalNotifications } from './local_notifications/local_notifications.native';
 import { createMutexLockService } from './lock/lock.mutex';
 import { createNativeOrientationService } from './orientation/orientation.native';
-import { createNetInfoConnectivity } from './connectivity/connectivity.netinfo';
+import { createNetInfoConnectivity } from './connectivity/connectivity.native';
 import { createNativeLaunchLink } from './launch_link/launch_link.native';
 import type { PlatformServices } from './platform';
 import { createNativePushMessaging } from './push/push.native';
 import { createNativeSecureStore } from './secure_store/secure_store.native';
-import { createStatusBarSystemBars } from './system_bars/system_bars.status_bar';
+import { createStatusBarSystemBars } from './system_bars/system_bars.native';
 import { createNativeThumbnailService } from './thumbnails/thumbnails.native';
-import { createLinkingUrlLauncher } from './url_launcher/url_launcher.linking';
+import { createLinkingUrlLauncher } from './url_launcher/url_launcher.native';
 import { createNativeShare } from './share/share.native';
 import { createNativeVideoPlayerService } from './video_player/video_player.native';
-import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
+import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.native';
 
 export function createPlatformServices(): PlatformServices {
   const documents = createNativeDocumentsDirectory();
@@ -40,7 +40,7 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: createLinkingUrlLauncher(),
     share: createNativeShare(),
     wakeLock: createKeepAwakeWakeLock(),
-    connectivity: createNetInfoConnectivity(true),
+    connectivity: createNetInfoConnectivity(),
     launchLink: createNativeLaunchLink(),
     imagePicker: createNativeImagePicker(),
     documents,

@@ -4,19 +4,19 @@ import { createWebCameraDevices } from './camera/camera_devices.web';
 import { createWebDeviceInfo } from './device_info/device_info.web';
 import { createWebDeviceLanguage } from './device_language/device_language.web';
 import { createAbsentInAppReview } from './in_app_review/in_app_review.web';
-import { createAsyncStorageKeyValueStore } from './key_value/key_value.async_storage';
+import { createWebKeyValueStore } from './key_value/key_value.web';
 import { createWebLocalNotifications } from './local_notifications/local_notifications.web';
 import { createWebLockService } from './lock/lock.web';
 import { createWebOrientationService } from './orientation/orientation.web';
-import { createNetInfoConnectivity } from './connectivity/connectivity.netinfo';
+import { createWebConnectivity } from './connectivity/connectivity.web';
 import { createWebLaunchLink } from './launch_link/launch_link.web';
 import { mediaServices } from './media_services';
 import type { PlatformServices } from './platform';
 import { createWebPushMessaging } from './push/push.web';
 import { createWebSecureStore } from './secure_store/secure_store.web';
-import { createStatusBarSystemBars } from './system_bars/system_bars.status_bar';
-import { createLinkingUrlLauncher } from './url_launcher/url_launcher.linking';
-import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
+import { createWebSystemBars } from './system_bars/system_bars.web';
+import { createWebUrlLauncher } from './url_launcher/url_launcher.web';
+import { createWebWakeLock } from './wake_lock/wake_lock.web';
 
 /**
  * The way in's adapters are made here; those of the later screens (the recorder, the player,
@@ -25,7 +25,7 @@ import { createKeepAwakeWakeLock } from './wake_lock/wake_lock.keep_awake';
 export function createPlatformServices(): PlatformServices {
   const devices = createWebCameraDevices();
   return {
-    keyValue: createAsyncStorageKeyValueStore(),
+    keyValue: createWebKeyValueStore(),
     credentialsStore: createWebSecureStore('credentials'),
     tokenStore: createWebSecureStore('tokens'),
     locks: createWebLockService(),
@@ -44,12 +44,12 @@ export function createPlatformServices(): PlatformServices {
     orientation: createWebOrientationService(),
     deviceInfo: createWebDeviceInfo(APP_VERSION, APP_PACKAGE_ID),
     deviceLanguage: createWebDeviceLanguage(),
-    urlLauncher: createLinkingUrlLauncher(),
+    urlLauncher: createWebUrlLauncher(),
     get share() {
       return mediaServices().share;
     },
-    wakeLock: createKeepAwakeWakeLock(),
-    connectivity: createNetInfoConnectivity(false),
+    wakeLock: createWebWakeLock(),
+    connectivity: createWebConnectivity(),
     launchLink: createWebLaunchLink(),
     get imagePicker() {
       return mediaServices().imagePicker;
@@ -66,7 +66,7 @@ export function createPlatformServices(): PlatformServices {
     get gallery() {
       return mediaServices().gallery;
     },
-    systemBars: createStatusBarSystemBars(),
+    systemBars: createWebSystemBars(),
     inAppReview: createAbsentInAppReview(),
   };
 }

@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import { BlurView } from 'expo-blur';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { t } from '@/core/i18n/i18n';
 import { useHoldBack } from '@/core/navigation/back_rules';
 
 import { AppAssets } from './app_assets';
+import { BlurLayer } from './blur_layer';
 import { DotsWave } from './dots_wave';
 import { MessageBarHost } from './message_bar';
 
@@ -57,7 +57,7 @@ export function CustomLoaderWidget({ isLoading, children }: CustomLoaderWidgetPr
           onStartShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
         >
-          <BlurView intensity={12} tint="light" style={StyleSheet.absoluteFill} />
+          <BlurLayer />
           <View style={[StyleSheet.absoluteFill, styles.cream]} />
           <View style={styles.centre}>
             <Image source={AppAssets.logoCircle} style={styles.logo} accessibilityIgnoresInvertColors />

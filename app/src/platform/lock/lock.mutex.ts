@@ -1,18 +1,20 @@
-import { Mutex } from 'async-mutex';
-
 import type { LockService } from './lock.types';
 
-/** In-process mutex: phones run the app and its background task in one JavaScript runtime. */
+/**
+ * In-process lock: phones run the app and its background task in one JavaScript runtime. Each
+ * name keeps the end of its queue; a section starts once the one before it has settled.
+ */
 export function createMutexLockService(): LockService {
-  const mutexes = new Map<string, Mutex>();
+  const queues = new Map<string, Promise<unknown>>();
   return {
     withLock(name, action) {
-      let mutex = mutexes.get(name);
-      if (!mutex) {
-        mutex = new Mutex();
-        mutexes.set(name, mutex);
-      }
-      return mutex.runExclusive(action);
+      const run = (queues.get(name) ?? Promise.resolve()).then(() => action());
+      const end = run.catch(() => undefined);
+      queues.set(name, end);
+      void end.then(() => {
+        if (queues.get(name) === end) queues.delete(name);
+      });
+      return run;
     },
   };
 }

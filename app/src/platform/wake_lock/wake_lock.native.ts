@@ -4,7 +4,7 @@ import type { WakeLock } from './wake_lock.types';
 
 export function createKeepAwakeWakeLock(): WakeLock {
   return {
-    // The web refuses a wake lock without a visible page or user gesture; the app goes on without it.
+    // A refused wake lock does not stop the app.
     enable: () => activateKeepAwakeAsync('quorvel').catch(() => undefined),
   };
 }

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import type { UrlLauncher } from './url_launcher.types';
 
-/** expo-linking opens addresses on phones and in a new tab on the web. */
+/** expo-linking hands an address to the phone's apps. */
 export function createLinkingUrlLauncher(): UrlLauncher {
   return {
     canOpen: (url) => Linking.canOpenURL(url),

@@ -16,8 +16,8 @@ export function kindOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Conne
   return KINDS[state.type] ?? 'other';
 }
 
-/** Over the device's network information; `wifiOnly` is the phones' rule for queued uploads. */
-export function createNetInfoConnectivity(wifiOnly: boolean): ConnectivityService {
+/** Over the phone's network information; queued takes go on Wi-Fi only. */
+export function createNetInfoConnectivity(): ConnectivityService {
   // The kind is all we need: no reachability requests of our own.
   NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
   return {
@@ -35,6 +35,6 @@ export function createNetInfoConnectivity(wifiOnly: boolean): ConnectivityServic
         listener(kind);
       });
     },
-    allowsQueuedUpload: (kind) => (wifiOnly ? kind === 'wifi' : kind !== 'none' && kind !== 'mobile'),
+    allowsQueuedUpload: (kind) => kind === 'wifi',
   };
 }
