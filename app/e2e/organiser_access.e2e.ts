@@ -80,6 +80,23 @@ describe('who sees an event', () => {
     await page.context().close();
   });
 
+  it('a first visit and a visit after signing out show the sign-in page without a refused request', async () => {
+    const page = await newConsolePage();
+    const refused: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(consoleUrl('/events'));
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await signUpOrganiser(page, 'Vic Visitor');
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    expect(refused).toEqual([]);
+    await page.context().close();
+  });
+
   it('signs out, resets a forgotten password with the mailed code, and signs in with the new one', async () => {
     const page = await newConsolePage();
     const organiser = await signUpOrganiser(page, 'Fay Forgetful');

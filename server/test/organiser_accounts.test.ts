@@ -81,7 +81,8 @@ describe('organiser accounts', () => {
       url: '/api/v1/organiser/session',
       headers: { authorization: `Bearer ${guest.token}` },
     });
-    assert.equal(withBearer.statusCode, 401);
+    assert.equal(withBearer.statusCode, 200);
+    assert.deepEqual(withBearer.json(), { organiser: null }, 'a guest bearer is no console session');
     const guestApi = await t.app.inject({
       method: 'GET',
       url: `/api/v1/events/find-by-event-code?eventCode=${e1.eventCode}`,
@@ -105,7 +106,11 @@ describe('organiser accounts', () => {
     const out = await c.call('POST', '/sign-out');
     assert.equal(out.statusCode, 204);
     assert.match(String(out.headers['set-cookie']), /organiser_session=;/);
-    assert.equal((await c.call('GET', '/session')).statusCode, 401);
+    // Signed out is an answer, not a refusal: the console asks it at every start.
+    const after = await c.call('GET', '/session');
+    assert.equal(after.statusCode, 200);
+    assert.deepEqual(after.json(), { organiser: null });
+    assert.equal((await c.call('GET', '/events')).statusCode, 401);
   });
 
   it('answers sign-up and reset the same for any address, and resets with the mailed code', async () => {
@@ -137,7 +142,11 @@ describe('organiser accounts', () => {
       password: 'a new password',
     });
     assert.equal(done.statusCode, 204);
-    assert.equal((await signedIn.call('GET', '/session')).statusCode, 401, 'every session ended');
+    assert.deepEqual(
+      (await signedIn.call('GET', '/session')).json(),
+      { organiser: null },
+      'every session ended',
+    );
     assert.equal(
       (await post(t, '/sign-in', { email: 'reset@example.com', password: ORGANISER_PASSWORD })).statusCode,
       401,

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { ApiError, call, setCsrfToken } from './client';
+import { call, setCsrfToken } from './client';
 
 export interface Organiser {
   id: number;
@@ -27,18 +27,15 @@ export function useSession() {
   return useQuery({
     queryKey: SESSION_KEY,
     queryFn: async (): Promise<Session | null> => {
-      try {
-        const session = await call<Session>('GET', '/session', { session: false });
-        setCsrfToken(session.csrfToken);
-        earlier = session.organiser;
-        return session;
-      } catch (error) {
-        if (error instanceof ApiError && error.status === 401) {
-          setCsrfToken(undefined);
-          return null;
-        }
-        throw error;
+      // Signed out, the back end answers `{ organiser: null }` rather than refusing.
+      const session = await call<Session | { organiser: null }>('GET', '/session', { session: false });
+      if (session.organiser === null) {
+        setCsrfToken(undefined);
+        return null;
       }
+      setCsrfToken(session.csrfToken);
+      earlier = session.organiser;
+      return session;
     },
     staleTime: 60_000,
     retry: false,

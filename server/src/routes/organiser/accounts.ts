@@ -14,7 +14,12 @@ import {
   signUp,
   type OrganiserJson,
 } from '../../organiser_api/accounts';
-import { endSession, type OrganiserSession } from '../../organiser_api/sessions';
+import {
+  endSession,
+  readOrganiserSession,
+  SESSION_COOKIE,
+  type OrganiserSession,
+} from '../../organiser_api/sessions';
 import type { ZodTypeProvider } from '../zod_provider';
 import { clearSessionCookie, organiserOf, setSessionCookie } from './session_cookie';
 
@@ -66,11 +71,17 @@ export const accountRoutes: FastifyPluginAsync = async (base) => {
     return reply.code(204).send();
   });
 
-  app.get('/session', async function organiserSession(req, reply) {
-    const o = organiserOf(req);
+  // The console asks this at every start: being signed out is an answer here, not a refusal, so the
+  // browser logs no failed request for the normal state of a first visit.
+  app.get('/session', { config: signedOut }, async function organiserSession(req, reply) {
+    const found = await readOrganiserSession(ctx, req.cookies[SESSION_COOKIE]);
+    if (!found) return reply.code(200).send({ organiser: null });
     return reply
       .code(200)
-      .send({ organiser: { id: o.id, email: o.email, name: o.name }, csrfToken: o.csrfToken });
+      .send({
+        organiser: { id: found.id, email: found.email, name: found.name },
+        csrfToken: found.csrfToken,
+      });
   });
 
   app.post(
