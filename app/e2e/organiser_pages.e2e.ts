@@ -238,4 +238,34 @@ describe('every page of the console', () => {
     },
     180_000,
   );
+
+  it("at phone size an event's pages are one row of tabs that scrolls, with the open page's tab in view", async () => {
+    const context = watch(
+      await browser().newContext({ viewport: { width: 390, height: 844 }, storageState: state }),
+    );
+    const page = await context.newPage();
+    const rows: Record<string, unknown> = {};
+    for (const [path, ready] of [
+      ['', 'The event'],
+      ['/keepsake', 'Answers in the film'],
+      ['/organisers', 'Organisers'],
+    ] as const) {
+      await open(`/events/${eventId}${path}`, ready)(page);
+      rows[path] = await page.evaluate(`(() => {
+        const nav = document.querySelector('nav[aria-label="Event pages"]');
+        const tabs = [...nav.querySelectorAll('a')].map((a) => a.getBoundingClientRect());
+        const box = nav.getBoundingClientRect();
+        const open = nav.querySelector('[aria-current="page"]').getBoundingClientRect();
+        return {
+          rows: new Set(tabs.map((r) => Math.round(r.top))).size,
+          scrolls: nav.scrollWidth > nav.clientWidth,
+          openInView: open.left >= box.left - 1 && open.right <= box.right + 1,
+        };
+      })()`);
+    }
+    const oneRow = { rows: 1, scrolls: true, openInView: true };
+    expect(rows).toEqual({ '': oneRow, '/keepsake': oneRow, '/organisers': oneRow });
+    await screenshot(page, 'organiser_tabs_phone');
+    await page.context().close();
+  });
 });
