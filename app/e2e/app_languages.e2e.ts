@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import de from '@/core/i18n/catalogues/de.json';
 import en from '@/core/i18n/catalogues/en.json';
 import es from '@/core/i18n/catalogues/es.json';
+import fr from '@/core/i18n/catalogues/fr.json';
 import { DEMO } from './support/backend';
 import { openRoute, screenshot } from './support/browser';
 import { shownTexts } from './support/console';
@@ -251,4 +252,51 @@ describe('the app in the guest’s language', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 240_000);
+
+  // The screens a guest meets most, in each language at phone size: German runs longest.
+  it.each([
+    ['es', 'es-ES', es],
+    ['fr', 'fr-FR', fr],
+    ['de', 'de-DE', de],
+  ] as [string, string, Catalogue][])(
+    'shows the main screens in %s, nothing cut',
+    async (language, locale, catalogue) => {
+      const { page, errors } = await phonePage(browser(), locale);
+      const visit = async (route: string, shot: string, ready: () => Promise<unknown>) => {
+        await openRoute(page, route);
+        await waitForPath(page, route);
+        await ready();
+        await allTranslated(page, catalogue, `lang_${language}_${shot}`);
+      };
+      const label = (english: string) => catalogue[english] ?? english;
+      const text = (english: string) => () =>
+        page.getByText(label(english), { exact: true }).first().waitFor();
+
+      await visit('/welcome', 'welcome', text('Sign up'));
+      await visit('/register', 'register', text('Already a member?'));
+      await visit('/reset-password', 'reset_password', text('Reset'));
+      await visit('/event-code-login', 'event_code_login', text('Join your event'));
+      await visit('/login', 'login', text('Forgot Password?'));
+      await page.getByLabel(label('Email'), { exact: true }).fill(DEMO.email);
+      await page.getByLabel(label('Password'), { exact: true }).fill(DEMO.password);
+      await page.getByRole('button', { name: label('Login'), exact: true }).click();
+      await waitForPath(page, '/landing', 30_000);
+      await page
+        .getByRole('button', {
+          name: new RegExp(label('{{name}}, due {{date}}, {{progress}}').split(',')[1].split('{{')[0]),
+        })
+        .first()
+        .waitFor();
+      await allTranslated(page, catalogue, `lang_${language}_landing`);
+      await page.getByRole('tab', { name: label('Profile'), exact: true }).click();
+      await page.getByText(label('Personal Information'), { exact: true }).waitFor();
+      await allTranslated(page, catalogue, `lang_${language}_profile`);
+      await visit('/profile_information', 'profile_information', text('First Name'));
+      await visit('/change-password', 'change_password', text('Old Password'));
+      await visit('/delete_account', 'delete_account', text('Request for Deletion'));
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    240_000,
+  );
 });
