@@ -50,6 +50,26 @@ export interface AnsweringGuest {
   answer(questionId: number): Promise<string>;
 }
 
+/** Announces an answer as `guestUid` and uploads the clip: the two calls a phone makes. Gives the video's uid. */
+async function sendAnswer(
+  base: string,
+  token: string,
+  guestUid: string,
+  questionId: number,
+  clip: Uint8Array<ArrayBuffer>,
+): Promise<string> {
+  const video = await api<{ uid: string }>(base, '/api/v1/videos', {
+    method: 'POST',
+    token,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ questionId, userUid: guestUid, uid: null }),
+  });
+  const upload = new FormData();
+  upload.append('file', new Blob([clip], { type: 'video/mp4' }), 'answer.mp4');
+  await api(base, `/api/v1/videos/${video.uid}/upload`, { method: 'POST', token, body: upload });
+  return video.uid;
+}
+
 /** Signs an account guest in through the API, to send answers (`seconds` long) as the app would. */
 export async function answeringGuest(
   base: string,
@@ -73,17 +93,28 @@ export async function answeringGuest(
   );
   return {
     questionsOf: (code) => list.events.find((e) => e.event.eventCode === code)?.event.questions ?? [],
-    async answer(questionId) {
-      const video = await api<{ uid: string }>(base, '/api/v1/videos', {
-        method: 'POST',
-        token,
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ questionId, userUid: session.localId, uid: null }),
-      });
-      const upload = new FormData();
-      upload.append('file', new Blob([clip], { type: 'video/mp4' }), 'answer.mp4');
-      await api(base, `/api/v1/videos/${video.uid}/upload`, { method: 'POST', token, body: upload });
-      return video.uid;
-    },
+    answer: (questionId) => sendAnswer(base, token, session.localId, questionId, clip),
+  };
+}
+
+/**
+ * Signs in with an event's code through the API, as a phone at the party does, to send answers
+ * as one of the event's guests; gives the event's questions in order and the way to answer them.
+ */
+export async function answeringCodeGuest(
+  base: string,
+  eventCode: string,
+  guestUid: string,
+): Promise<{ questions: { id: number; question: string }[]; answer(questionId: number): Promise<string> }> {
+  const clip = answerClip();
+  const form = new FormData();
+  form.append('eventCode', eventCode);
+  const session = await api<{
+    authToken: { idToken: string };
+    event: { questions: { id: number; question: string }[] };
+  }>(base, '/api/v1/public/login/via-event-code', { method: 'POST', body: form });
+  return {
+    questions: session.event.questions,
+    answer: (questionId) => sendAnswer(base, session.authToken.idToken, guestUid, questionId, clip),
   };
 }

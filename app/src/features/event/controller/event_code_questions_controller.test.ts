@@ -1,6 +1,7 @@
 import { appNavigator } from '@/core/navigation/navigator';
 import { installFakePlatform } from '@/platform/fake_platform';
 import { EventCodeEventResponse, Question } from '@/records/event/event_details_model';
+import { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import * as fx from '@test/fixtures/records';
 import { EventCodeQuestionsState, guestAppQuestions } from './event_code_questions_controller';
@@ -28,10 +29,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openList(questions: Question[], answered: number[] = []) {
+/** A sent answer as the back end lists it: visible, of this event, flagged for a retake or not. */
+const sentAnswer = (questionId: number, extra: object = {}) =>
+  VideoSubmittedValidationResponse.fromJson({
+    ...fx.videoSubmittedValidationResponseJson,
+    questionId,
+    eventId: fx.eventCodeEventResponseJson.id,
+    isHidden: null,
+    isRetake: false,
+    ...extra,
+  });
+
+/** The list opened with answers stored on this phone and what the back end holds (nothing by default). */
+async function openList(
+  questions: Question[],
+  answered: number[] = [],
+  sent: () => Promise<VideoSubmittedValidationResponse[]> = async () => [],
+) {
   for (const id of answered) await SharedPreferenceService.addAnsweredQuestions(id);
   const controller = new EventcodeEventController();
-  state = new EventCodeQuestionsState(eventWith(questions), [], controller);
+  state = new EventCodeQuestionsState(eventWith(questions), [], controller, sent);
   await state.open();
   return { state, controller };
 }
@@ -90,6 +107,29 @@ describe('the event-code question list', () => {
     await state.record(0, false);
     expect([state.answeredCount, state.recordAllStart]).toEqual([1, 1]);
     expect(open).not.toHaveBeenCalledWith('/event-code-final', expect.anything());
+  });
+
+  test('answers the back end holds count as answered, from this phone or another; a retake request does not', async () => {
+    const sent = [sentAnswer(1), sentAnswer(3, { isRetake: true })];
+    const { state } = await openList([q(1), q(2), q(3)], [2], async () => sent);
+    expect([1, 2, 3].map((id) => state.isAnswered(id))).toEqual([true, true, false]);
+    expect([state.answeredCount, state.recordAllStart]).toEqual([2, 2]);
+    expect(state.submittedVideos).toEqual(sent);
+    await state.record(2, false);
+    expect(open.mock.calls[0][1][2]).toEqual(sent);
+  });
+
+  test('when the back end cannot be read, the answers stored on this phone are all there is', async () => {
+    const { state } = await openList([q(1), q(2)], [1], async () => {
+      throw new Error('offline');
+    });
+    expect([state.answeredCount, state.submittedVideos]).toEqual([1, []]);
+  });
+
+  test('a guest who sent every answer from another phone is thanked at once', async () => {
+    await openList([q(1), q(2)], [], async () => [sentAnswer(1), sentAnswer(2)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(open).toHaveBeenLastCalledWith('/event-code-final', [state?.event, []]);
   });
 
   test('"Yes, I\'m done" forgets the answers and leaves only the thank-you screen', async () => {

@@ -1,11 +1,20 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 
 import { appNavigator } from '@/core/navigation/navigator';
+import { logger } from '@/platform/logger';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import type { EventCodeEventResponse, Question } from '@/records/event/event_details_model';
 import type { VideoSubmittedValidationResponse } from '@/records/video/video_submitted_validation_response';
 import type { EventPictureList } from '@/services/event_look/event_color_theme';
 import type { EventcodeEventController } from '@/services/event_code_session/eventcode_event_controller';
+import { guestSubmittedVideos, isAnswered as hasStandingAnswer } from './event_question_controller';
+
+const log = logger('event_code_questions');
+
+/** The chosen guest's answers the back end holds for the event: sent from this phone or another. */
+export type SentAnswersReader = (
+  eventId: number | null | undefined,
+) => Promise<VideoSubmittedValidationResponse[]>;
 
 /** Which buttons the list shows under the questions. */
 export type QuestionListButtons = 'record-all' | 'done' | 'done-and-record-all';
@@ -21,8 +30,8 @@ export class EventCodeQuestionsState {
   answeredCount = 0;
   questions: Question[] = [];
   answeredIds: number[] = [];
-  /** Handed to the recording screen; this flow never fills it. */
-  readonly submittedVideos: VideoSubmittedValidationResponse[] = [];
+  /** The guest's answers the back end holds, handed to the recording screen. */
+  submittedVideos: VideoSubmittedValidationResponse[] = [];
 
   private stopWatching: (() => void) | null = null;
   private finished = false;
@@ -31,15 +40,20 @@ export class EventCodeQuestionsState {
     readonly event: EventCodeEventResponse,
     readonly pictures: EventPictureList | [],
     private readonly controller: EventcodeEventController,
+    private readonly readSent: SentAnswersReader = guestSubmittedVideos,
   ) {
-    makeAutoObservable<EventCodeQuestionsState, 'controller' | 'stopWatching' | 'finished'>(this, {
-      event: false,
-      pictures: false,
-      submittedVideos: false,
-      controller: false,
-      stopWatching: false,
-      finished: false,
-    });
+    makeAutoObservable<EventCodeQuestionsState, 'controller' | 'readSent' | 'stopWatching' | 'finished'>(
+      this,
+      {
+        event: false,
+        pictures: false,
+        submittedVideos: false,
+        controller: false,
+        readSent: false,
+        stopWatching: false,
+        finished: false,
+      },
+    );
   }
 
   /** Reads the stored answers, sets the questions, and watches for the last answer. */
@@ -54,14 +68,36 @@ export class EventCodeQuestionsState {
         if (count > 0 && this.totalQuestions > 0 && count === this.totalQuestions) void this.allAnswered();
       },
     );
+    await this.reloadSent();
     await this.reloadAnswered();
   }
 
-  /** A question answered twice (taken again) counts once; answers to questions not shown, not at all. */
+  /**
+   * Reads the guest's answers the back end holds, so one sent from another phone counts as
+   * answered here too; when they cannot be read, the answers stored on this phone are all there is.
+   */
+  async reloadSent(): Promise<void> {
+    try {
+      const sent = await this.readSent(this.event.id);
+      runInAction(() => {
+        this.submittedVideos = sent;
+      });
+    } catch (error) {
+      log.info(`Sent answers could not be read: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The answers stored on this phone and those the back end holds; a question answered twice
+   * (taken again) counts once, answers to questions not shown not at all.
+   */
   async reloadAnswered(): Promise<void> {
-    const answered = await SharedPreferenceService.getAnsweredQuestions();
+    const stored = await SharedPreferenceService.getAnsweredQuestions();
     runInAction(() => {
-      this.answeredIds = answered;
+      const sent = this.questions
+        .filter((q) => hasStandingAnswer(q, this.submittedVideos))
+        .map((q) => q.id as number);
+      this.answeredIds = [...new Set([...stored, ...sent])];
       this.answeredCount = this.questions.filter((question) => this.isAnswered(question.id)).length;
     });
   }

@@ -115,6 +115,25 @@ export function recordAllStartIndex(
   );
 }
 
+/**
+ * The visible submitted videos of the guest recording now (the account, or an event-code
+ * session's chosen guest) to one event's questions, one per question, in answer order.
+ */
+export async function guestSubmittedVideos(
+  eventId: number | null | undefined,
+  services: RemoteServices = remoteServices(),
+): Promise<VideoSubmittedValidationResponse[]> {
+  const all = await services.getVideoSubmittedInfo(STORED_SESSION, await takeUserId());
+  const answered = new Set<number | undefined>();
+  const kept: VideoSubmittedValidationResponse[] = [];
+  for (const video of all) {
+    if (video.isHidden != null || answered.has(video.questionId) || video.eventId !== eventId) continue;
+    answered.add(video.questionId);
+    kept.push(video);
+  }
+  return kept;
+}
+
 /** The question list's back-end calls and the batch upload; shared with the capture screen. */
 export class EventQuestionController {
   questions: Question[] = [];
@@ -138,17 +157,7 @@ export class EventQuestionController {
   async getUserSubmittedVideos(event: AppCustomizationEvent): Promise<VideoSubmittedValidationResponse[]> {
     this.setLoading(true);
     try {
-      // The account's uid, or for an event-code session the guest recording now.
-      const uid = await takeUserId();
-      const all = await this.services().getVideoSubmittedInfo(STORED_SESSION, uid);
-      const answered = new Set<number | undefined>();
-      const kept: VideoSubmittedValidationResponse[] = [];
-      for (const video of all) {
-        if (video.isHidden != null || answered.has(video.questionId) || video.eventId !== event.id) continue;
-        answered.add(video.questionId);
-        kept.push(video);
-      }
-      return kept;
+      return await guestSubmittedVideos(event.id, this.services());
     } catch (error) {
       log.info(`Error in getvideo details ${String(error)}`);
       throw error;

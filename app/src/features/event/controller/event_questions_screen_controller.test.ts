@@ -242,6 +242,28 @@ describe('the question list', () => {
     expect(replaced).toEqual([]);
   });
 
+  it.each([
+    ['two of three sent elsewhere: those show as sent, the third is open', [1, 2], []],
+    ['all three sent elsewhere: the list moves on to the thank-you', [1, 2, 3], ['/event_final']],
+  ])(
+    'an event-code guest on another phone reads the sent answers from the back end: %s',
+    async (_case, sent, after) => {
+      await SharedPreferenceService.addLoginGate('eventCode');
+      await SharedPreferenceService.addWebhookApiKey(USER);
+      videoBackEnd(sent.map((id) => submitted(id, { whenAdded: 1_767_000_000 + id })));
+      await screen.open();
+      const [q1, q2, q3] = EVENT.questions;
+      expect([q1, q2, q3].map((q) => screen.isSubmitted(q))).toEqual(
+        [1, 2, 3].map((id) => sent.includes(id)),
+      );
+      expect(screen.sentAt(q1)).toBe(1_767_000_001);
+      expect(screen.answeredCount).toBe(sent.length);
+      for (let i = 0; i < 200 && replaced.length < after.length; i++)
+        await new Promise((r) => setTimeout(r, 25));
+      expect(replaced).toEqual(after);
+    },
+  );
+
   it('UPLOAD with no takes on the phone offers the no-recording choice', async () => {
     env.server.on('GET', SUBMITTED_PATH, { status: 202, json: [] });
     await screen.open();

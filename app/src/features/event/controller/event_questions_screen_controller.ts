@@ -125,10 +125,10 @@ export class EventQuestionsScreenController {
       this.loginGate = gate;
     });
     await this.loadAllTakeCounts();
-    if (gate === 'normal') {
-      log.info(`login gate ${gate}`);
-      await this.reloadSubmitted();
-    }
+    if (gate === 'normal') log.info(`login gate ${gate}`);
+    // An event-code guest's answers are the back end's too: sent from another phone, they show
+    // as sent here, not as questions never recorded.
+    await this.reloadSubmitted();
   }
 
   /** Reads which of this event's answers wait in the queue. */
@@ -216,7 +216,7 @@ export class EventQuestionsScreenController {
         this.questions,
         this.event,
       ]);
-      if (result === 'upload' && this.isAccountGuest) await this.reloadSubmitted();
+      if (result === 'upload') await this.reloadSubmitted();
     } else {
       await appNavigator.open('/new_camera', [
         index,
@@ -227,7 +227,7 @@ export class EventQuestionsScreenController {
         undefined,
       ]);
       // The capture screen may have led to the selection and sent a take from there.
-      if (this.isAccountGuest) await this.reloadSubmitted();
+      await this.reloadSubmitted();
     }
     // Whatever the screen closed with, the takes on the phone may have changed.
     await this.loadTakeCount(question);
@@ -250,7 +250,7 @@ export class EventQuestionsScreenController {
       this.event,
       this.maxedOut,
     ]);
-    if (this.isAccountGuest) await this.reloadSubmitted();
+    await this.reloadSubmitted();
     await this.loadAllTakeCounts();
     return this.waitingTakes > 0 && !this.allAnswered && !this.completion;
   }
