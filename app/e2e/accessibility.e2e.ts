@@ -4,6 +4,7 @@ import { registeredAccount } from './support/accounts';
 import { baseUrl, openRoute } from './support/browser';
 import { createEvent, dataDir, organiserCommand } from './support/organiser';
 import { mailedValue } from './support/outbox';
+import { seriousViolations } from './support/console';
 import { PAYMENT_SCREENS } from './support/payment_screens';
 import { consoleGuard, expectTestHooks, noLoader, sharedBrowser, signIn, waitForPath } from './support/page';
 
@@ -19,6 +20,7 @@ const INTERACTIVE_ROLES = [
   'tab',
   'combobox',
   'menuitem',
+  'option',
   'slider',
 ] as const;
 
@@ -51,16 +53,22 @@ async function unnamedControls(page: Page): Promise<string[]> {
  */
 type Step = [screen: string, reach: (page: Page) => Promise<void>, underDialog?: 'under a dialog'];
 
-/** Walks the steps in order and fails with every unnamed control, by screen. */
+/**
+ * Walks the steps in order and fails with every unnamed control and every serious or critical
+ * axe-core violation, by screen.
+ */
 async function audit(page: Page, steps: Step[]): Promise<void> {
-  const found: Record<string, string[]> = {};
+  const unnamedFound: Record<string, string[]> = {};
+  const axeFound: Record<string, string[]> = {};
   for (const [screen, reach, underDialog] of steps) {
     await reach(page);
     if (!underDialog) await noLoader(page);
     const unnamed = await unnamedControls(page);
-    if (unnamed.length) found[screen] = unnamed;
+    if (unnamed.length) unnamedFound[screen] = unnamed;
+    const serious = await seriousViolations(page);
+    if (serious.length) axeFound[screen] = serious;
   }
-  expect(found).toEqual({});
+  expect({ unnamed: unnamedFound, axe: axeFound }).toEqual({ unnamed: {}, axe: {} });
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -74,23 +82,44 @@ const CODE = 'AUDITCODE1';
 const QUESTION = 'A word for the hosts?';
 const LIMIT_S = 3;
 
+// The event-code road runs on its own event with the opposite palette: a dark page, pale cards and a
+// light header, so every text chosen against an organiser's colours is checked both ways.
+const NIGHT_CODE = 'AUDITNIGHT';
+const NIGHT_LOOK = {
+  headerColor: 'eeeeee',
+  primaryColor: 'f4e8c1',
+  secondaryColor: 'ffd166',
+  backgroundColor: '1b1b1b',
+  bodyFontColor: 'cccccc',
+  headingsFontColor: 'ffffff',
+};
+
 beforeAll(() => {
   const now = Math.floor(Date.now() / 1000);
+  const cody = (eventCode: string) => ({
+    firstName: 'Cody',
+    lastName: 'Coder',
+    email: `cody@${eventCode.toLowerCase()}.test`,
+    relationship: 'Friend',
+  });
+  const event = (name: string, eventCode: string, look: Record<string, string>, guests: object[]) => ({
+    name,
+    eventCode,
+    dueDate: now + 30 * 86_400,
+    loginViaEventCode: true,
+    isSideEnabled: true,
+    questions: [{ question: QUESTION, timeLimit: LIMIT_S, sampleAnswer: 'Thanks!' }],
+    guests,
+    relationships: [{ description: 'Friend' }],
+    appCustomizations: [look],
+  });
   createEvent({
-    event: {
-      name: EVENT_NAME,
-      eventCode: CODE,
-      dueDate: now + 30 * 86_400,
-      loginViaEventCode: true,
-      isSideEnabled: true,
-      questions: [{ question: QUESTION, timeLimit: LIMIT_S, sampleAnswer: 'Thanks!' }],
-      guests: [
-        { firstName: 'Ada', lastName: 'Audit', email: ACCOUNT.email, isAllowedToJoin: true },
-        { firstName: 'Cody', lastName: 'Coder', email: 'cody@audit.test', relationship: 'Friend' },
-      ],
-      relationships: [{ description: 'Friend' }],
-      appCustomizations: [{ headerColor: '303436', primaryColor: 'd2a550', backgroundColor: 'f1e3c9' }],
-    },
+    event: event(
+      EVENT_NAME,
+      CODE,
+      { headerColor: '303436', primaryColor: 'd2a550', backgroundColor: 'f1e3c9' },
+      [{ firstName: 'Ada', lastName: 'Audit', email: ACCOUNT.email, isAllowedToJoin: true }, cody(CODE)],
+    ),
     accounts: [
       {
         email: ACCOUNT.email,
@@ -102,6 +131,7 @@ beforeAll(() => {
       },
     ],
   });
+  createEvent({ event: event('Audit Night', NIGHT_CODE, NIGHT_LOOK, [cody(NIGHT_CODE)]) });
 });
 
 const browser = sharedBrowser();
@@ -116,7 +146,7 @@ async function recordTake(page: Page): Promise<void> {
   await button(page, 'Play the take').waitFor({ timeout: 15_000 });
 }
 
-describe('every control has an accessible name', () => {
+describe('every screen a guest reaches: each control named, no serious or critical axe-core violation', () => {
   it('on the way in: welcome, sign-in, forgotten password, event code, registration, one-time code', async () => {
     const account = await registeredAccount(baseUrl(), dataDir(), 'audit');
     const page = await newPhonePage(browser());
@@ -466,7 +496,7 @@ describe('every control has an accessible name', () => {
         'main page',
         async (p) => {
           await openRoute(p, '/event-code-login');
-          await p.getByLabel('Event Code', { exact: true }).fill(CODE);
+          await p.getByLabel('Event Code', { exact: true }).fill(NIGHT_CODE);
           await button(p, 'Join Event').click();
           await waitForPath(p, '/event-code-main-page');
           await p.getByText('Search Guest').waitFor();
@@ -549,7 +579,7 @@ describe('every control has an accessible name', () => {
         'add guest, relationship menu',
         async (p) => {
           await p.getByRole('combobox', { name: 'Relationship' }).click();
-          await p.getByRole('menuitem').first().waitFor();
+          await p.getByRole('option').first().waitFor();
         },
       ],
     ]);

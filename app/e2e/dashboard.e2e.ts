@@ -118,7 +118,7 @@ describe('the dashboard of an account guest', () => {
 
   it('the published keepsake plays under "Final" and its player goes when the screen is left', async () => {
     const { context, page, errors } = await signedIn(PHONE);
-    await page.getByRole('tab', { name: 'Final, 1', exact: true }).click();
+    await page.getByRole('tab', { name: 'Final 1', exact: true }).click();
     await page.getByRole('button', { name: `Play ${DASHBOARD.names.pastDue}` }).waitFor();
     await screenshot(page, 'dashboard_final_phone');
     await page.getByRole('button', { name: `Play ${DASHBOARD.names.pastDue}` }).click();
@@ -193,7 +193,7 @@ describe('the dashboard of an account guest', () => {
     await page.getByRole('tab', { name: 'Active', exact: true }).click();
     await cards(page);
     await screenshot(page, 'dashboard_active_tablet');
-    await page.getByRole('tab', { name: 'Final, 1', exact: true }).click();
+    await page.getByRole('tab', { name: 'Final 1', exact: true }).click();
     await page.getByRole('button', { name: `Play ${DASHBOARD.names.pastDue}` }).waitFor();
     await screenshot(page, 'dashboard_final_tablet');
     await page.getByRole('tab', { name: 'Updates', exact: true }).click();

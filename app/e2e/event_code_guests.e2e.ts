@@ -98,7 +98,7 @@ describe('a new guest registers', () => {
     await page.getByText('Invalid phone number format').waitFor();
     await page.getByLabel('Phone Number', { exact: true }).fill('+4915550199');
     await page.getByRole('combobox', { name: 'Relationship' }).click();
-    await page.getByRole('menuitem').first().click();
+    await page.getByRole('option').first().click();
     await page.getByRole('radio', { name: "Groom's Side" }).click();
     await screenshot(page, 'event_code_guest_add_filled');
     await page.getByRole('button', { name: 'JOIN EVENT', exact: true }).click();
@@ -133,7 +133,7 @@ describe('a new guest registers', () => {
       await page.getByLabel('Phone Number', { exact: true }).fill('+4915550123');
       await page.getByLabel('Email', { exact: true }).fill(email);
       await page.getByRole('combobox', { name: 'Relationship' }).click();
-      await page.getByRole('menuitem').first().click();
+      await page.getByRole('option').first().click();
     };
     await fill('clara@example.com');
     await page.route('**/api/v1/guests/add-guests*', (route) =>

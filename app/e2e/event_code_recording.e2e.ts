@@ -229,7 +229,7 @@ describe('an event-code guest records', () => {
     await page.getByLabel('Phone Number', { exact: true }).fill('+4915550177');
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByRole('combobox', { name: 'Relationship' }).click();
-    await page.getByRole('menuitem').first().click();
+    await page.getByRole('option').first().click();
     await page.getByRole('radio', { name: "Bride's Side" }).click();
     await page.getByRole('button', { name: 'JOIN EVENT', exact: true }).click();
     await waitForPath(page, '/event-details');

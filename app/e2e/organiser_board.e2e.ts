@@ -153,8 +153,7 @@ describe("the organiser's board and keepsake", () => {
     await signIn(phone, PARTY.guests[0].email, PARTY.guests[0].password);
     await waitForPath(phone, '/landing', 30_000);
     await phone
-      .getByRole('button', { name: new RegExp(`^${PARTY.name}, due`) })
-      .filter({ hasText: 'retake' })
+      .getByRole('button', { name: new RegExp(`^${PARTY.name}, due .*, retake requested$`) })
       .waitFor();
 
     await cleo.answer(q1.id);
@@ -255,7 +254,7 @@ describe("the organiser's board and keepsake", () => {
     // The guest's "Final" tab plays it.
     await phone.reload();
     await waitForPath(phone, '/landing', 30_000);
-    await phone.getByRole('tab', { name: 'Final, 1', exact: true }).click();
+    await phone.getByRole('tab', { name: 'Final 1', exact: true }).click();
     await phone.getByRole('button', { name: `Play ${PARTY.name}` }).click();
     await phone.waitForURL((url) => url.pathname === '/final_video');
     await phone.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, {

@@ -47,7 +47,9 @@ function storedVideos(email: string): StoredVideo[] {
   );
 }
 
-const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, due`) });
+/** An event's card; `then` is more of its spoken label, as a pattern (what it says it shows). */
+const card = (page: Page, name: string, then = '') =>
+  page.getByRole('button', { name: new RegExp(`^${name}, due .*${then}`) });
 const escaped = (text: string) => text.replace(/[?.*+()[\]]/g, '\\$&');
 /** A question's tile by its state; "submitted" stands for an answer sent (whose time the label gives). */
 const tile = (page: Page, question: string, status: string) =>
@@ -97,7 +99,7 @@ describe('the retake road', () => {
     const page = await guard.newPhonePage(browser());
     await signIn(page, RETAKE.email, RETAKE.password);
     await waitForPath(page, '/landing', 30_000);
-    await card(page, RETAKE.name).filter({ hasText: 'retake' }).waitFor();
+    await card(page, RETAKE.name, ', retake requested$').waitFor();
     expect(await card(page, RETAKE.name).getAttribute('aria-label')).toContain(
       '1 of 3 questions, retake requested',
     );
@@ -131,7 +133,7 @@ describe('the retake road', () => {
 
     await page.getByRole('button', { name: 'Back to Home', exact: true }).click();
     await waitForPath(page, '/landing');
-    await card(page, RETAKE.name).filter({ hasText: '3 of 3 questions' }).waitFor();
+    await card(page, RETAKE.name, ', 3 of 3 questions').waitFor();
     expect(await card(page, RETAKE.name).getAttribute('aria-label')).not.toContain('retake');
     await screenshot(page, 'retake_done_card');
     await page.context().close();

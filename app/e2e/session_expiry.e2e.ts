@@ -39,7 +39,7 @@ async function guestContext(): Promise<Guest> {
   return { context, errors, refreshes: () => refreshes };
 }
 
-const finalTab = (page: Page) => page.getByRole('tab', { name: 'Final, 1', exact: true });
+const finalTab = (page: Page) => page.getByRole('tab', { name: 'Final 1', exact: true });
 const playButton = (page: Page) => page.getByRole('button', { name: `Play ${DASHBOARD.names.pastDue}` });
 
 /** On the landing screen with its events and final videos loaded; the session's token is then new. */

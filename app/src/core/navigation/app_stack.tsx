@@ -1,4 +1,5 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DialogRoute } from './dialog_route';
@@ -41,12 +42,15 @@ export function AppStack({
         {routes.map((entry) => (
           <Stack.Screen key={entry.name} name={entry.name}>
             {({ route }) => (
-              <RouteHost
-                name={entry.name}
-                definition={entry}
-                routeKey={route.key}
-                args={route.params?.args}
-              />
+              // On the web every page is the main landmark: what it shows is inside one.
+              <View role="main" style={styles.page}>
+                <RouteHost
+                  name={entry.name}
+                  definition={entry}
+                  routeKey={route.key}
+                  args={route.params?.args}
+                />
+              </View>
             )}
           </Stack.Screen>
         ))}
@@ -62,8 +66,18 @@ export function AppStack({
             <DialogRoute routeKey={route.key} params={route.params as DialogParams | undefined} />
           )}
         </Stack.Screen>
-        <Stack.Screen name={NOT_FOUND_ROUTE} component={NotFoundPage} />
+        <Stack.Screen name={NOT_FOUND_ROUTE}>
+          {() => (
+            <View role="main" style={styles.page}>
+              <NotFoundPage />
+            </View>
+          )}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

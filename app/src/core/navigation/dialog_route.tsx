@@ -8,7 +8,8 @@ export function DialogRoute({ routeKey, params }: { routeKey: string; params: Di
   if (!params) return null;
   const close = (result?: unknown) => appNavigator.remove(routeKey, result);
   return (
-    <View style={styles.layer}>
+    // A modal dialog, its dimmed barrier included, named by what it says (its message or its form's texts).
+    <View style={styles.layer} role="dialog" aria-modal aria-labelledby={contentId(routeKey)}>
       <Pressable
         style={StyleSheet.absoluteFill}
         // Named only where it is a control: a label on a plain layer is refused by screen readers.
@@ -18,12 +19,14 @@ export function DialogRoute({ routeKey, params }: { routeKey: string; params: Di
         tabIndex={params.barrierDismissible ? 0 : -1}
         onPress={params.barrierDismissible ? () => close() : undefined}
       />
-      <View style={styles.content} pointerEvents="box-none">
+      <View style={styles.content} pointerEvents="box-none" nativeID={contentId(routeKey)}>
         {params.render(close)}
       </View>
     </View>
   );
 }
+
+const contentId = (routeKey: string) => `dialog-${routeKey}`;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(35, 30, 32, 0.45)' },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 import { GOLD } from './button_colors';
 
 export interface BulletListTextProps {
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginBottom: 10,
   },
-  heading: { color: '#FFFFFF' },
+  heading: { color: textOn(GOLD, '#FFFFFF') },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6, paddingRight: 8 },
   bullet: { width: 18, textAlign: 'center', color: GOLD, fontSize: 16, lineHeight: 20 },
   line: { flex: 1, lineHeight: 20 },

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 import { ButtonColors } from './button_colors';
 
 export interface CustomButtonProps {
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  label: { color: ButtonColors.primary.text, textAlign: 'center' },
+  label: { color: textOn(ButtonColors.primary.background, ButtonColors.primary.text), textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 
 export interface CustomNewButtonProps {
   label: string;
@@ -20,7 +21,7 @@ export interface CustomNewButtonProps {
   width?: DimensionValue;
   height?: DimensionValue;
   backgroundColor: string;
-  /** Used only when no label style is given. */
+  /** Used only when no label style is given; deepened or swapped where it would not read on the background. */
   textColor: string;
   borderColor: string;
   icon?: ImageSourcePropType;
@@ -39,6 +40,7 @@ export function CustomNewButton({
   icon,
 }: CustomNewButtonProps) {
   const disabled = !onPress;
+  const ink = textOn(backgroundColor, textColor);
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,8 +56,8 @@ export function CustomNewButton({
       ]}
     >
       <View style={styles.row}>
-        {icon ? <Image source={icon} style={[styles.icon, { tintColor: textColor }]} /> : null}
-        <Text style={labelStyle ?? [appTheme().text.bodyMedium, { color: textColor }]} numberOfLines={2}>
+        {icon ? <Image source={icon} style={[styles.icon, { tintColor: ink }]} /> : null}
+        <Text style={labelStyle ?? [appTheme().text.bodyMedium, { color: ink }]} numberOfLines={2}>
           {label}
         </Text>
       </View>

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { appTheme, INK } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
+import { MUTED_TEXT } from '@/core/theming/text_colors';
 import type { FormKey } from './form_key';
 import { applyInputFilters, type InputFilter } from './input_filters';
 import { TextFieldController } from './text_field_controller';
@@ -109,7 +111,12 @@ export const CustomNewTextField = observer(function CustomNewTextField({
           multiline={maxLines > 1}
           numberOfLines={maxLines}
           keyboardType={keyboardType}
-          style={[appTheme().text.bodySmall, styles.input, maxLines > 1 && { minHeight: 22 * maxLines }]}
+          style={[
+            appTheme().text.bodySmall,
+            styles.input,
+            !enabled && { color: textOn(fillColor, MUTED_TEXT) },
+            maxLines > 1 && { minHeight: 22 * maxLines },
+          ]}
         />
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
@@ -135,7 +142,8 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   boxError: { borderColor: ERROR_RED },
-  disabled: { opacity: 0.55 },
+  // Not editable: told by a dashed edge and a quieter grey that still reads on the fill, not by fading out.
+  disabled: { borderStyle: 'dashed' },
   input: { flex: 1, paddingVertical: 12, color: INK, outlineStyle: 'none' } as object,
   leading: { marginRight: 8 },
   trailing: { marginLeft: 8 },

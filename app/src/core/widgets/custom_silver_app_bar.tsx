@@ -4,9 +4,12 @@ import { Image, Pressable, StyleSheet, type RefreshControlProps } from 'react-na
 import { t } from '@/core/i18n/i18n';
 import { useBackAction, useHoldBack } from '@/core/navigation/back_rules';
 import { appNavigator } from '@/core/navigation/navigator';
+import { textOn } from '@/core/theming/contrast';
 import { cssColor } from '@/core/theming/material_color';
 import { AppAssets } from './app_assets';
 import { CollapsingHeaderScroll } from './collapsing_header_scroll';
+
+const WHITE = '#FFFFFF';
 
 export interface CustomSilveAppBarProps {
   /** Shown at the bottom centre of the header; the white wordmark when absent. */
@@ -19,10 +22,11 @@ export interface CustomSilveAppBarProps {
   refreshControl?: ReactElement<RefreshControlProps>;
 }
 
-export function WideLogo() {
+/** The wide wordmark, white, or black where the header is too light for white. */
+export function WideLogo({ onLight = false }: { onLight?: boolean }) {
   return (
     <Image
-      source={AppAssets.wordmarkWhite}
+      source={onLight ? AppAssets.wordmarkBlack : AppAssets.wordmarkWhite}
       style={styles.logo}
       resizeMode="contain"
       accessibilityLabel="The Quorvel"
@@ -42,6 +46,8 @@ export function CustomSilveAppBar({
   // The browser's Back does what the arrow does: nothing where there is none.
   useHoldBack(hideBackArrow);
   useBackAction(hideBackArrow ? undefined : backAction);
+  // The arrow and the wordmark are white unless the header is too light for it.
+  const mark = textOn(headerColor, WHITE);
   const back = hideBackArrow ? null : (
     <Pressable
       accessibilityRole="button"
@@ -50,12 +56,12 @@ export function CustomSilveAppBar({
       onPress={backAction ?? (() => appNavigator.pop())}
       style={styles.back}
     >
-      <Image source={AppAssets.icons.arrowBack} style={styles.backIcon} />
+      <Image source={AppAssets.icons.arrowBack} style={[styles.backIcon, { tintColor: mark }]} />
     </Pressable>
   );
   return (
     <CollapsingHeaderScroll
-      title={title ?? <WideLogo />}
+      title={title ?? <WideLogo onLight={mark !== WHITE} />}
       headerColor={headerColor}
       leading={back}
       refreshControl={refreshControl}
@@ -68,5 +74,5 @@ export function CustomSilveAppBar({
 const styles = StyleSheet.create({
   logo: { width: 180, height: 48 },
   back: { padding: 6 },
-  backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
+  backIcon: { width: 24, height: 24 },
 });

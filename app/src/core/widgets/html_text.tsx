@@ -22,9 +22,12 @@ function cssOf(style: Readonly<TextStyle>): string {
 export function HtmlText({
   html,
   selectorStyles = {},
+  color = INK,
 }: {
   html: string;
   selectorStyles?: HtmlSelectorStyles;
+  /** The text's colour where the HTML does not set its own: one that reads on the page. */
+  color?: string;
 }) {
   const { width } = useWindowDimensions();
   const styleByClass = useMemo(
@@ -43,7 +46,7 @@ export function HtmlText({
     <OrganiserHtml
       html={html}
       contentWidth={width}
-      baseStyle={BASE}
+      baseStyle={color === INK ? BASE : { ...BASE, color }}
       tagsStyles={TAGS}
       onElement={styleByClass}
     />

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { captureLog, setUpRemoteTestEnv } from '@test/http/remote_env';
+import { contrastRatio, READABLE_CONTRAST } from '@/core/theming/contrast';
+import { cssColor } from '@/core/theming/material_color';
 import { AppAssets } from '@/core/widgets/app_assets';
 import {
   EventColorTheme,
@@ -91,6 +93,68 @@ describe('changeEventTheme', () => {
     ['ff000000', 0xfe000000],
   ])('parses %p as %p', (text, color) => {
     expect(parseHexColor(text)).toBe(color);
+  });
+});
+
+describe('the event inks', () => {
+  // Organisers' palettes as the back end sends them: background, body, headings, header, primary.
+  const palettes: [
+    name: string,
+    background: string,
+    body: string,
+    headings: string,
+    header: string,
+    primary: string,
+  ][] = [
+    ['the default', 'f1e3c9', '6b6a6b', '231e20', '303436', 'd2a550'],
+    ['all pale', 'fff8f0', 'e0d0c0', 'f0e0d0', 'f5f5f5', 'ffe4ec'],
+    ['all dark', '101820', '303840', '202020', '000000', '1b2a49'],
+    ['dark page, pale cards', '1b1b1b', 'cccccc', 'ffffff', 'eeeeee', 'f4e8c1'],
+    ['mid greys', '777777', '808080', '707070', '767676', '7a7a7a'],
+    ['loud', 'ff00ff', '00ff00', 'ffff00', '0000ff', 'ff0000'],
+  ];
+
+  it.each(palettes)(
+    'every text reads on its ground with %s',
+    async (_name, background, body, headings, header, primary) => {
+      const theme = new EventColorTheme();
+      await theme.changeEventTheme(background, body, null, headings, null, header, primary, null);
+      const { inks } = theme;
+      const grounds = {
+        primary: cssColor(theme.primaryColor),
+        background: cssColor(theme.backgroundColor),
+        header: cssColor(theme.headerColor),
+        backdrop: inks.backdrop,
+      };
+      const pairs: [string, string][] = [
+        [inks.onPrimary, grounds.primary],
+        [inks.bodyOnPrimary, grounds.primary],
+        [inks.headingsOnPrimary, grounds.primary],
+        [inks.body, grounds.background],
+        [inks.headings, grounds.background],
+        [inks.primaryText, grounds.background],
+        [inks.inkOnBackground, grounds.background],
+        [inks.onHeader, grounds.header],
+        [inks.headingsOnBackdrop, grounds.backdrop],
+        [inks.bodyOnBackdrop, grounds.backdrop],
+        [inks.inkOnBackdrop, grounds.backdrop],
+      ];
+      for (const [text, ground] of pairs)
+        expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+    },
+  );
+
+  it("keeps the organiser's colours where they read, and lays the backdrop over the page's cream at half strength", async () => {
+    const theme = new EventColorTheme();
+    await theme.changeEventTheme('ffffff', '333333', null, '111111', null, '000000', '1b2a49', null);
+    expect(theme.inks).toMatchObject({
+      body: '#333333',
+      headings: '#111111',
+      onPrimary: '#FFFFFF',
+      onHeader: '#FFFFFF',
+      primaryText: '#1B2A49',
+      backdrop: '#FFFDF9',
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Argb } from '@/core/theming/material_color';
+import { readableCss, seenOver } from '@/core/theming/contrast';
+import { INK } from '@/core/theming/app_theme';
+import { cssColor, type Argb } from '@/core/theming/material_color';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { EventPhotoStore, pictureDataUri, remoteServices, STORED_SESSION } from '@/services/remote_services';
 import { logger } from '@/platform/logger';
@@ -77,6 +79,33 @@ export function setHomeLoadingReset(reset: HomeLoadingReset): void {
   homeLoadingReset = reset;
 }
 
+/**
+ * The event's text colours where they meet its other colours, each readable (4.5:1) whatever
+ * the organiser chose: the organiser's own colour where it reads, else the nearest that does.
+ */
+export interface EventInks {
+  /** Text and icons on the primary colour (cards, primary buttons): white where it reads. */
+  onPrimary: string;
+  bodyOnPrimary: string;
+  headingsOnPrimary: string;
+  /** Body text, headings, the primary colour as text and the app's ink, on the screen's background. */
+  body: string;
+  headings: string;
+  primaryText: string;
+  inkOnBackground: string;
+  /** Titles and marks on the header colour: white where it reads. */
+  onHeader: string;
+  /** The event-code pages' half-transparent backdrop, and the headings, body text and ink on it. */
+  backdrop: string;
+  headingsOnBackdrop: string;
+  bodyOnBackdrop: string;
+  inkOnBackdrop: string;
+}
+
+/** What the event-code pages lay their background colour over, at half strength. */
+export const BACKDROP_BASE = 0xfffffaf3;
+export const BACKDROP_OPACITY = 0.5;
+
 /** The look of the event the guest is working on; every event screen reads it. */
 export class EventColorTheme {
   primaryColor: Argb = INITIAL_COLORS.primaryColor;
@@ -96,6 +125,25 @@ export class EventColorTheme {
 
   constructor() {
     makeAutoObservable(this);
+  }
+
+  get inks(): EventInks {
+    const { primaryColor, backgroundColor, bodyFontColor, headingsFontColor, headerColor } = this;
+    const backdrop = seenOver(backgroundColor, BACKDROP_OPACITY, BACKDROP_BASE);
+    return {
+      onPrimary: readableCss(primaryColor),
+      bodyOnPrimary: readableCss(primaryColor, bodyFontColor),
+      headingsOnPrimary: readableCss(primaryColor, headingsFontColor),
+      body: readableCss(backgroundColor, bodyFontColor),
+      headings: readableCss(backgroundColor, headingsFontColor),
+      primaryText: readableCss(backgroundColor, primaryColor),
+      inkOnBackground: readableCss(backgroundColor, INK),
+      onHeader: readableCss(headerColor),
+      backdrop: cssColor(backdrop),
+      headingsOnBackdrop: readableCss(backdrop, headingsFontColor),
+      bodyOnBackdrop: readableCss(backdrop, bodyFontColor),
+      inkOnBackdrop: readableCss(backdrop, INK),
+    };
   }
 
   /**

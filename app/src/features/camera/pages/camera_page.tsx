@@ -112,7 +112,9 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
         ) : null}
         <View style={styles.bottom} pointerEvents="box-none">
           <View style={[styles.questionCard, { backgroundColor: primary }]}>
-            <Text style={styles.questionText}>{question?.question ?? ''}</Text>
+            <Text style={[styles.questionText, { color: theme.inks.onPrimary }]}>
+              {question?.question ?? ''}
+            </Text>
           </View>
           <View style={styles.controls} pointerEvents="box-none">
             <CameraSwitchSlot
@@ -172,7 +174,7 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({
 });
 
 const styles = StyleSheet.create({
-  timeText: { color: '#FFFFFF', fontSize: 22, fontFamily: FONT_FACES.manropeBold },
+  timeText: { fontSize: 22, fontFamily: FONT_FACES.manropeBold },
   countdown: {
     color: '#FFFFFF',
     fontSize: 120,
@@ -182,7 +184,7 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, paddingHorizontal: 16, gap: 16 },
   questionCard: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 12 },
-  questionText: { color: '#FFFFFF', fontSize: 17, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
+  questionText: { fontSize: 17, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   recordSpace: { width: 76, height: 76 },
   half: { flex: 1 },

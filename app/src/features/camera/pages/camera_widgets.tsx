@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fixedText, t } from '@/core/i18n/i18n';
 import { RichText } from '@/core/i18n/rich_text';
 import { FONT_FACES } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -24,6 +25,7 @@ export function CameraBar({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const ink = textOn(color, '#FFFFFF');
   return (
     <View style={[styles.bar, { backgroundColor: color, paddingTop: insets.top }]}>
       <Pressable
@@ -33,7 +35,7 @@ export function CameraBar({
         onPress={onBack}
         style={styles.back}
       >
-        <Image source={AppAssets.icons.arrowBack} style={styles.backIcon} />
+        <Image source={AppAssets.icons.arrowBack} style={[styles.backIcon, { tintColor: ink }]} />
       </Pressable>
       {children}
       <View style={styles.back} />
@@ -41,11 +43,11 @@ export function CameraBar({
   );
 }
 
-/** "Video Recording" in white, centred on the event's header colour, with the back arrow. */
+/** "Video Recording" in white (or what reads there), centred on the event's header colour, with the back arrow. */
 export function VideoAppBar({ color, onBack }: { color: string; onBack: () => void }) {
   return (
     <CameraBar color={color} onBack={onBack}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, { color: textOn(color, '#FFFFFF') }]} accessibilityRole="header">
         {t('Video Recording')}
       </Text>
     </CameraBar>
@@ -99,7 +101,9 @@ export const LiveCameraView = observer(function LiveCameraView({
           style={[cameraStyles.timeCard, { backgroundColor: timeCardColor }]}
           accessibilityLabel={t('Time left {{time}}', { time: camera.remainingTime })}
         >
-          <Text style={timeTextStyle}>{camera.remainingTime}</Text>
+          <Text style={[timeTextStyle, { color: textOn(timeCardColor, '#FFFFFF') }]}>
+            {camera.remainingTime}
+          </Text>
         </View>
       ) : null}
       {children}
@@ -290,7 +294,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
+  backIcon: { width: 24, height: 24 },
   switch: {
     width: 52,
     height: 52,
@@ -301,7 +305,7 @@ const styles = StyleSheet.create({
   },
   switchIcon: { width: 28, height: 28, tintColor: '#FFFFFF' },
   playButton: { width: 88, height: 88 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontFamily: FONT_FACES.manropeBold },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontFamily: FONT_FACES.manropeBold },
   modalBody: { paddingHorizontal: 20, paddingBottom: 20, gap: 20 },
   modalText: {
     textAlign: 'center',

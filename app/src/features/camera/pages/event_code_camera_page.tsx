@@ -116,7 +116,10 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
             { backgroundColor: translucent(theme.primaryColor), bottom: questionCardBottom },
           ]}
         >
-          <Text style={styles.questionText}>{`${app.currentIndex + 1}. ${question?.question ?? ''}`}</Text>
+          {/* Chosen against the card's own colour, which covers four fifths of what shows through. */}
+          <Text style={[styles.questionText, { color: theme.inks.onPrimary }]}>
+            {`${app.currentIndex + 1}. ${question?.question ?? ''}`}
+          </Text>
         </View>
         <View style={[styles.controls, { bottom: insets.bottom + 8 }]} pointerEvents="box-none">
           <CameraSwitchSlot
@@ -177,7 +180,7 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
       bar={
         <CameraBar color={header} onBack={() => void onBack()}>
           <View style={styles.logo}>
-            <EventLogo logo={theme.logo} />
+            <EventLogo logo={theme.logo} color={theme.inks.onHeader} />
           </View>
         </CameraBar>
       }
@@ -189,7 +192,7 @@ export const EventCodeCaptureCameraScreen = observer(function EventCodeCaptureCa
 
 const styles = StyleSheet.create({
   logo: { flex: 1, alignItems: 'center' },
-  timeText: { color: '#FFFFFF', fontSize: 16, fontFamily: FONT_FACES.manropeBold },
+  timeText: { fontSize: 16, fontFamily: FONT_FACES.manropeBold },
   questionCard: {
     position: 'absolute',
     left: 16,
@@ -198,7 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  questionText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
+  questionText: { fontSize: 16, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
   controls: {
     position: 'absolute',
     left: 16,

@@ -4,6 +4,7 @@ import { fixedText, t } from '@/core/i18n/i18n';
 import { RichText } from '@/core/i18n/rich_text';
 import { appNavigator } from '@/core/navigation/navigator';
 import { FONT_FACES } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 import { AddModalDialog } from '@/core/widgets/custom_modal';
 import type { Question } from '@/records/event/event_details_model';
 import { timeLimitOf } from '@/features/camera/controller/camera_controller';
@@ -49,7 +50,12 @@ export function showQuestionTips(question: Question | undefined): void {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 14 },
   questionBox: { backgroundColor: GOLD, borderRadius: 12, padding: 16 },
-  question: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', fontFamily: FONT_FACES.spectralBold },
+  question: {
+    color: textOn(GOLD, '#FFFFFF'),
+    fontSize: 18,
+    textAlign: 'center',
+    fontFamily: FONT_FACES.spectralBold,
+  },
   text: {
     fontSize: 15,
     lineHeight: 21,

@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fixedText, t } from '@/core/i18n/i18n';
+import { MUTED_TEXT } from '@/core/theming/text_colors';
 import { appNavigator } from '@/core/navigation/navigator';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
@@ -45,31 +46,33 @@ const BottomBar = observer(function BottomBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {ITEMS.map((item, index) => {
-        const selected = nav.currentIndex === index;
-        const color = selected ? '#000000' : '#8C8A88';
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={t(item.label)}
-            accessibilityState={{ selected }}
-            onPress={() => onSelect(index)}
-            style={styles.item}
-          >
-            <Image
-              source={selected ? item.icon : item.idleIcon}
-              style={[styles.icon, { tintColor: color }]}
-            />
-            <Text
-              style={[appTheme().text.bodySmall, styles.label, { color }, selected && styles.labelSelected]}
+    <View style={styles.bar} role="navigation" accessibilityLabel={t('Sections')}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {ITEMS.map((item, index) => {
+          const selected = nav.currentIndex === index;
+          const color = selected ? '#000000' : MUTED_TEXT;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={t(item.label)}
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(index)}
+              style={styles.item}
             >
-              {t(item.label)}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Image
+                source={selected ? item.icon : item.idleIcon}
+                style={[styles.icon, { tintColor: color }]}
+              />
+              <Text
+                style={[appTheme().text.bodySmall, styles.label, { color }, selected && styles.labelSelected]}
+              >
+                {t(item.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });
@@ -143,13 +146,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFAF3' },
   pager: { flex: 1 },
   bar: {
-    flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderTopWidth: 1,
     borderTopColor: '#EADFC8',
     paddingTop: 8,
     paddingBottom: 10,
   },
+  tabs: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', gap: 3 },
   icon: { width: 24, height: 24 },
   label: { fontSize: 12 },

@@ -5,6 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fixedText, t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
+import { textOn } from '@/core/theming/contrast';
+import { MUTED_TEXT } from '@/core/theming/text_colors';
 import { appTheme, FONT_FACES } from '@/core/theming/app_theme';
 import { GOLD } from '@/core/widgets/button_colors';
 import { WideLogo } from '@/core/widgets/custom_silver_app_bar';
@@ -58,7 +60,6 @@ const PinnedTabHeader = observer(function PinnedTabHeader({
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            accessibilityLabel={count > 0 ? `${t(TAB_LABELS[title])}, ${count}` : t(TAB_LABELS[title])}
             onPress={() => tabs.select(index)}
             style={[styles.tab, selected && styles.tabSelected]}
           >
@@ -127,6 +128,8 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
+const FAB_GOLD = '#F4B205';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFAF3' },
   waiting: {
@@ -162,7 +165,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   tabSelected: { borderBottomColor: GOLD },
-  tabText: { color: '#8C8A88' },
+  tabText: { color: MUTED_TEXT },
   tabTextSelected: { color: '#231E20' },
   badge: {
     minWidth: 20,
@@ -173,7 +176,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: textOn(GOLD, '#FFFFFF'), fontSize: 12, fontWeight: '700' },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48 },
   emptyPicture: { width: 220, height: 165 },
   emptyText: { marginTop: 16, textAlign: 'center', color: '#6B6A6B' },
@@ -187,7 +190,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 12,
     borderRadius: 28,
-    backgroundColor: '#F4B205',
+    backgroundColor: FAB_GOLD,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 8,
@@ -195,6 +198,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   fabPressed: { opacity: 0.85 },
-  fabIcon: { width: 20, height: 20, tintColor: '#FFFFFF' },
-  fabText: { color: '#FFFFFF' },
+  fabIcon: { width: 20, height: 20, tintColor: textOn(FAB_GOLD, '#FFFFFF') },
+  fabText: { color: textOn(FAB_GOLD, '#FFFFFF') },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
+import { CardButton } from './card_button';
 import { CoverPicture, ProgressBar, RetakeMark } from './card_parts';
 import { useEventCardModel, type EventCardProps } from './event_card_model';
 
@@ -9,16 +10,10 @@ export function CustomCard(props: EventCardProps & { fill?: boolean }) {
   const card = useEventCardModel(props);
   const text = appTheme().text;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={card.spokenLabel}
+    <CardButton
+      label={card.spokenLabel}
       onPress={card.onTap}
-      style={({ pressed }) => [
-        styles.card,
-        props.fill && styles.fill,
-        { backgroundColor: card.color },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.card, props.fill && styles.fill, { backgroundColor: card.color }]}
     >
       <View>
         <CoverPicture image={props.pictures[1]} style={styles.cover} />
@@ -41,7 +36,7 @@ export function CustomCard(props: EventCardProps & { fill?: boolean }) {
         </View>
         <ProgressBar value={card.progress} />
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -54,7 +49,6 @@ const styles = StyleSheet.create({
     borderColor: '#E8E0CF',
   },
   fill: { flex: 1 },
-  pressed: { opacity: 0.85 },
   cover: { width: '100%', height: 170 },
   dueBadge: {
     position: 'absolute',

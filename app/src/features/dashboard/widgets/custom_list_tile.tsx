@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
+import { CardButton } from './card_button';
 import { CoverPicture, ProgressBar, RetakeMark } from './card_parts';
 import { useEventCardModel, type EventCardProps } from './event_card_model';
 
@@ -10,11 +11,10 @@ export function CustomListTile(props: EventCardProps) {
   const card = useEventCardModel(props);
   const text = appTheme().text;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={card.spokenLabel}
+    <CardButton
+      label={card.spokenLabel}
       onPress={card.onTap}
-      style={({ pressed }) => [styles.tile, { backgroundColor: card.color }, pressed && styles.pressed]}
+      style={[styles.tile, { backgroundColor: card.color }]}
     >
       <Text style={[text.bodySmall, styles.due]}>{card.dueDateText}</Text>
       <View style={styles.row}>
@@ -36,7 +36,7 @@ export function CustomListTile(props: EventCardProps) {
         </View>
       </View>
       <ProgressBar value={card.progress} />
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -50,7 +50,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E8E0CF',
   },
-  pressed: { opacity: 0.85 },
   due: { position: 'absolute', top: 6, right: 12, fontSize: 12, color: '#6B6A6B' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   leading: { width: 56, height: 56, borderRadius: 10 },

@@ -95,7 +95,10 @@ export const EventCodeGuestAddPage = observer(function EventCodeGuestAddPage({
   return (
     <CustomLoaderWidget isLoading={controller.isLoading}>
       <EventBackdrop theme={theme}>
-        <CustomSilveAppBar title={<EventLogo logo={theme.logo} />} headerColor={cssColor(theme.headerColor)}>
+        <CustomSilveAppBar
+          title={<EventLogo logo={theme.logo} color={theme.inks.onHeader} />}
+          headerColor={cssColor(theme.headerColor)}
+        >
           <View style={styles.card}>
             <CustomNewTextField
               label={t('First Name')}

@@ -50,8 +50,8 @@ export const EventCodeInstructionsPage = observer(function EventCodeInstructions
   useEffect(() => {
     void SharedPreferenceService.setCurrentGuest(JSON.stringify(guest.toJson()));
   }, [guest]);
-  const headings = cssColor(theme.headingsFontColor);
-  const body = cssColor(theme.bodyFontColor);
+  const headings = theme.inks.headings;
+  const body = theme.inks.body;
   const primary = cssColor(theme.primaryColor);
   const secondary = cssColor(theme.secondaryColor);
 
@@ -62,7 +62,10 @@ export const EventCodeInstructionsPage = observer(function EventCodeInstructions
 
   return (
     <View style={[styles.page, { backgroundColor: cssColor(theme.backgroundColor) }]}>
-      <CustomSilveAppBar headerColor={cssColor(theme.headerColor)} title={<EventLogo logo={theme.logo} />}>
+      <CustomSilveAppBar
+        headerColor={cssColor(theme.headerColor)}
+        title={<EventLogo logo={theme.logo} color={theme.inks.onHeader} />}
+      >
         <View style={styles.content}>
           <Text
             style={[appTheme().text.titleLarge, styles.center, { color: headings }]}
@@ -106,11 +109,16 @@ export const EventCodeInstructionsPage = observer(function EventCodeInstructions
               </Text>
             </View>
           ) : (
-            <HtmlText html={theme.instruction} selectorStyles={Constants.HTML_ALIGNMENTS} />
+            <HtmlText
+              html={theme.instruction}
+              selectorStyles={Constants.HTML_ALIGNMENTS}
+              color={theme.inks.inkOnBackground}
+            />
           )}
           <EventCodeFooter
             label={t('Start Recording Session')}
             color={primary}
+            inkOnPage={theme.inks.inkOnBackground}
             onPress={() => void start()}
           />
         </View>

@@ -61,7 +61,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
   const [theme] = useState(() => registry.find(EventColorTheme));
   const [profile] = useState(() => registry.find(EventCodeProfileController));
   useEffect(() => applyEventLook(theme, event, pictures), [theme, event, pictures]);
-  const headings = cssColor(theme.headingsFontColor);
+  const headings = theme.inks.headingsOnBackdrop;
   const [state] = useState(() => new GuestSelectorState(registry.find(EventcodeEventController)));
   const [field] = useState(() => new TextFieldController());
   const [, redraw] = useState(0);
@@ -89,7 +89,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
   return (
     <EventBackdrop theme={theme}>
       <CustomSilveAppBarEventCode
-        title={<EventLogo logo={theme.logo} />}
+        title={<EventLogo logo={theme.logo} color={theme.inks.onHeader} />}
         headerColor={cssColor(theme.headerColor)}
       >
         <View style={styles.body}>
@@ -108,7 +108,10 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
             {event.name.toUpperCase()}
           </Text>
           <FramedPicture image={theme.invitationImage} borderColor={cssColor(theme.primaryColor)} />
-          <Text style={[appTheme().text.titleMedium, styles.heading]} accessibilityRole="header">
+          <Text
+            style={[appTheme().text.titleMedium, styles.heading, { color: theme.inks.inkOnBackdrop }]}
+            accessibilityRole="header"
+          >
             {t('Search Guest')}
           </Text>
           <GuestSelector
@@ -184,7 +187,12 @@ export const GuestSelector = observer(function GuestSelector({
         controller={field}
         onChange={(text) => state.setSearchText(text)}
       />
-      <ScrollView style={styles.results} accessibilityLabel={t('Guests found')} nestedScrollEnabled>
+      <ScrollView
+        style={styles.results}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={t('Guests found')}
+        nestedScrollEnabled
+      >
         {state.showsNoGuestsFound ? (
           <Text style={[appTheme().text.bodySmall, styles.center, styles.none]}>{t('No Guests Found.')}</Text>
         ) : (

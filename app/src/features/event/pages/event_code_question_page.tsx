@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/core/navigation/route_definition';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
+import { readableCss } from '@/core/theming/contrast';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
 import { AppAssets } from '@/core/widgets/app_assets';
@@ -23,8 +24,13 @@ import { EventcodeEventController } from '@/services/event_code_session/eventcod
 import { EventLogo } from '@/features/event/widgets/event_code_frame';
 
 const DONE_GREY = '#D9D9D9';
+const CARD_WHITE = '#FFFFFF';
 const DISABLED_GREY = '#B9B9B9';
 const TABLET_WIDTH = 600;
+const CARD_WIDTH = 600;
+const TABLET_CARD_WIDTH = 900;
+const CARD_PADDING = 16;
+const LIST_GAP = 10;
 
 function showHelp() {
   void appNavigator.showDialog((close) => (
@@ -88,10 +94,16 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
     void state.open();
     return () => state.dispose();
   }, [state]);
-  const headings = cssColor(theme.headingsFontColor);
+  // The count and the help mark sit on the white card.
+  const headings = readableCss(CARD_WHITE, theme.headingsFontColor);
   const primary = cssColor(theme.primaryColor);
   const secondary = cssColor(theme.secondaryColor);
-  const listHeight = height * (width >= TABLET_WIDTH ? 0.7 : 0.54);
+  const helpInk = readableCss(CARD_WHITE, theme.secondaryColor);
+  const tablet = width >= TABLET_WIDTH;
+  const listHeight = height * (tablet ? 0.7 : 0.54);
+  // A tablet's card spreads wider, its questions in two columns as the account list's tiles are.
+  const cardWidth = Math.min(width - 32, tablet ? TABLET_CARD_WIDTH : CARD_WIDTH);
+  const column = tablet ? (cardWidth - 2 * CARD_PADDING - LIST_GAP) / 2 : undefined;
 
   const recordAll = async () => {
     if (state.totalQuestions === 0) return;
@@ -122,9 +134,12 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
   return (
     <CustomLoaderWidget isLoading={controller.isLoading}>
       <View style={[styles.page, { backgroundColor: cssColor(theme.backgroundColor) }]}>
-        <CustomSilveAppBar headerColor={cssColor(theme.headerColor)} title={<EventLogo logo={theme.logo} />}>
+        <CustomSilveAppBar
+          headerColor={cssColor(theme.headerColor)}
+          title={<EventLogo logo={theme.logo} color={theme.inks.onHeader} />}
+        >
           <View style={styles.content}>
-            <View style={styles.card}>
+            <View style={[styles.card, { maxWidth: cardWidth }]}>
               <View style={styles.headerRow}>
                 <Text
                   style={[appTheme().text.titleLarge, styles.count, { color: headings }]}
@@ -141,14 +156,15 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
                   hitSlop={8}
                   onPress={showHelp}
                 >
-                  <View style={[styles.help, { borderColor: secondary }]}>
-                    <Text style={[styles.helpMark, { color: secondary }]}>?</Text>
+                  <View style={[styles.help, { borderColor: helpInk }]}>
+                    <Text style={[styles.helpMark, { color: helpInk }]}>?</Text>
                   </View>
                 </Pressable>
               </View>
               <View
                 style={styles.track}
                 accessibilityRole="progressbar"
+                accessibilityLabel={t('Questions answered')}
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={Math.round(state.progress * 100)}
@@ -159,18 +175,19 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
               </View>
               <ScrollView
                 style={{ maxHeight: listHeight }}
-                contentContainerStyle={styles.list}
+                contentContainerStyle={[styles.list, tablet && styles.columns]}
                 nestedScrollEnabled
               >
                 {state.questions.map((question, index) => (
-                  <CustomCardEventCodeQuestion
-                    key={question.id ?? index}
-                    answeredIds={state.answeredIds}
-                    questionId={question.id}
-                    label={`${index + 1}. ${question.question ?? ''}`}
-                    color={primary}
-                    onTap={() => void state.record(index, false)}
-                  />
+                  <View key={question.id ?? index} style={column ? { width: column } : undefined}>
+                    <CustomCardEventCodeQuestion
+                      answeredIds={state.answeredIds}
+                      questionId={question.id}
+                      label={`${index + 1}. ${question.question ?? ''}`}
+                      color={primary}
+                      onTap={() => void state.record(index, false)}
+                    />
+                  </View>
                 ))}
               </ScrollView>
             </View>
@@ -183,7 +200,7 @@ export const EventCodeQuestionPage = observer(function EventCodeQuestionPage({
                   <View style={{ width: width * 0.35 }}>{recordAllButton}</View>
                 </View>
               ) : null}
-              <Text style={[appTheme().text.bodySmall, styles.center]}>
+              <Text style={[appTheme().text.bodySmall, styles.center, { color: theme.inks.inkOnBackground }]}>
                 {t('Powered by')}
                 <Text style={styles.bold}> The Quorvel™</Text>
               </Text>
@@ -200,10 +217,10 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40, gap: 16, alignItems: 'center' },
   card: {
     width: '100%',
-    maxWidth: 600,
+    alignSelf: 'center',
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    padding: 16,
+    backgroundColor: CARD_WHITE,
+    padding: CARD_PADDING,
     gap: 12,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -219,7 +236,8 @@ const styles = StyleSheet.create({
   helpMark: { fontWeight: '700', fontSize: 16 },
   track: { height: 7, borderRadius: 4, backgroundColor: '#EEE6DA', overflow: 'hidden' },
   bar: { height: 7, borderRadius: 4 },
-  list: { gap: 10 },
+  list: { gap: LIST_GAP },
+  columns: { flexDirection: 'row', flexWrap: 'wrap' },
   buttons: { width: '100%', maxWidth: 700, gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   center: { textAlign: 'center' },

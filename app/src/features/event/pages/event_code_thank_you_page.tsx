@@ -30,20 +30,24 @@ export const EventCodeFinalScreen = observer(function EventCodeFinalScreen({
   const [theme] = useState(() => registry.find(EventColorTheme));
   const [controller] = useState(() => registry.find(EventcodeEventController));
   useEffect(() => applyEventLook(theme, event, listImages), [theme, event, listImages]);
-  const body = cssColor(theme.bodyFontColor);
+  const body = theme.inks.bodyOnBackdrop;
   const primary = cssColor(theme.primaryColor);
 
   return (
     <CustomLoaderWidget isLoading={controller.isLoading}>
       <EventBackdrop theme={theme}>
         <CustomSilveAppBarEventCode
-          title={<EventLogo logo={theme.logo} />}
+          title={<EventLogo logo={theme.logo} color={theme.inks.onHeader} />}
           headerColor={cssColor(theme.headerColor)}
         >
           <View style={styles.body}>
             <FramedPicture image={theme.finalImage} borderColor={primary} />
             {theme.congratulatoryMessage ? (
-              <HtmlText html={theme.congratulatoryMessage} selectorStyles={Constants.HTML_ALIGNMENTS} />
+              <HtmlText
+                html={theme.congratulatoryMessage}
+                selectorStyles={Constants.HTML_ALIGNMENTS}
+                color={theme.inks.inkOnBackdrop}
+              />
             ) : (
               <View style={styles.texts}>
                 <Text style={[appTheme().text.titleLarge, styles.center, { color: body }]}>
@@ -62,6 +66,7 @@ export const EventCodeFinalScreen = observer(function EventCodeFinalScreen({
             <EventCodeFooter
               label={t('Return to Main Page')}
               color={primary}
+              inkOnPage={theme.inks.inkOnBackdrop}
               onPress={() => appNavigator.replaceAll('/event-code-main-page', [event, listImages])}
             />
           </View>

@@ -51,8 +51,9 @@ export const EventDetailsPage = observer(function EventDetailsPage({ args }: Scr
   }, [details.step, slide, width]);
 
   const event = details.event;
-  const body = cssColor(theme.bodyFontColor);
-  const heading = cssColor(theme.headingsFontColor);
+  // The cards are filled with the primary colour: their texts are chosen to read on it.
+  const body = theme.inks.bodyOnPrimary;
+  const heading = theme.inks.headingsOnPrimary;
   const primary = cssColor(theme.primaryColor);
   const introduction = withoutBreaks(details.customization.introduction);
   const dueInstruction = withoutBreaks(details.customization.dueDateInstruction);
@@ -106,7 +107,7 @@ export const EventDetailsPage = observer(function EventDetailsPage({ args }: Scr
       <CustomSilveAppBar
         headerColor={cssColor(theme.headerColor)}
         title={
-          <Text style={styles.title} maxFontSizeMultiplier={MAX_SCALE}>
+          <Text style={[styles.title, { color: theme.inks.onHeader }]} maxFontSizeMultiplier={MAX_SCALE}>
             {t('Event Details')}
           </Text>
         }
@@ -164,7 +165,7 @@ export const EventDetailsPage = observer(function EventDetailsPage({ args }: Scr
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF', fontFamily: FONT_FACES.spectralMedium, fontSize: 20 },
+  title: { fontFamily: FONT_FACES.spectralMedium, fontSize: 20 },
   cards: { marginHorizontal: 16, marginTop: -40 },
   card: { borderRadius: 16, padding: 16, gap: 8, justifyContent: 'center' },
   stacked: { position: 'absolute', top: 0, left: 0, right: 0 },

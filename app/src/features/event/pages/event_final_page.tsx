@@ -7,7 +7,6 @@ import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
-import { secondaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { htmlAlignmentClasses, OrganiserHtml } from '@/core/widgets/organiser_html';
@@ -31,6 +30,9 @@ export const EventFinalScreen = observer(function EventFinalScreen() {
     void _requestReview();
   }, []);
   const message = theme.congratulatoryMessage;
+  const primary = cssColor(theme.primaryColor);
+  // The thanks sit where the picture has faded into the primary colour.
+  const onFade = { color: theme.inks.onPrimary };
   return (
     <View style={[styles.page, { backgroundColor: cssColor(theme.backgroundColor) }]}>
       <CustomSilveAppBar headerColor={cssColor(theme.headerColor)} hideBackArrow>
@@ -39,14 +41,14 @@ export const EventFinalScreen = observer(function EventFinalScreen() {
           height={hp(35)}
           fadeHeight={hp(20)}
           stops={[0.2, 0.5, 1]}
-          fadeTo={cssColor(theme.primaryColor)}
+          fadeTo={primary}
           cornerRadius={24}
         >
           <View style={styles.thanks}>
-            <Text style={styles.thanksTitle} maxFontSizeMultiplier={MAX_SCALE}>
+            <Text style={[styles.thanksTitle, onFade]} maxFontSizeMultiplier={MAX_SCALE}>
               {t('Thank you for your best wishes!')}
             </Text>
-            <Text style={styles.thanksText} maxFontSizeMultiplier={MAX_SCALE}>
+            <Text style={[styles.thanksText, onFade]} maxFontSizeMultiplier={MAX_SCALE}>
               {t('Your videos has been successfully submitted.')}
             </Text>
           </View>
@@ -70,7 +72,14 @@ export const EventFinalScreen = observer(function EventFinalScreen() {
           />
         </View>
         <View style={styles.button}>
-          <CustomNewButton label={t('Back to Home')} onPress={() => void backToHome()} {...secondaryButton} />
+          {/* The page's one way on: in the event's colour, not the grey that reads as disabled. */}
+          <CustomNewButton
+            label={t('Back to Home')}
+            onPress={() => void backToHome()}
+            backgroundColor={primary}
+            textColor="#FFFFFF"
+            borderColor={primary}
+          />
         </View>
       </CustomSilveAppBar>
     </View>
@@ -80,8 +89,8 @@ export const EventFinalScreen = observer(function EventFinalScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   thanks: { position: 'absolute', left: 20, right: 20, bottom: 18 },
-  thanksTitle: { color: '#FFFFFF', fontFamily: FONT_FACES.spectralBold, fontSize: 15, fontWeight: '900' },
-  thanksText: { color: '#FFFFFF', fontFamily: FONT_FACES.manropeMedium, fontSize: 9 },
+  thanksTitle: { fontFamily: FONT_FACES.spectralBold, fontSize: 15, fontWeight: '900' },
+  thanksText: { fontFamily: FONT_FACES.manropeMedium, fontSize: 9 },
   box: { margin: 16, padding: 16, borderRadius: 16, backgroundColor: '#E6E6E6', gap: 8 },
   heading: {
     color: '#000000',

@@ -54,7 +54,7 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
   const [cardHeight, setCardHeight] = useState(0);
   const { width } = useScreenSize();
   const primary = cssColor(theme.primaryColor);
-  const body = cssColor(theme.bodyFontColor);
+  const inks = theme.inks;
   const instruction = withoutBreaks(customization.instruction);
 
   const start = async () => {
@@ -67,7 +67,12 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
       <CustomSilveAppBar
         headerColor={cssColor(theme.headerColor)}
         title={
-          <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={MAX_SCALE}>
+          <Text
+            style={[styles.title, { color: inks.onHeader }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            maxFontSizeMultiplier={MAX_SCALE}
+          >
             {t('Pre Recording Instructions')}
           </Text>
         }
@@ -98,13 +103,19 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
                 <Image source={tip.picture} style={[styles.tipPicture, { tintColor: primary }]} />
                 <View style={styles.tipTexts}>
                   <Text
-                    style={[styles.tipTitle, { textAlign: pictureLeft ? 'left' : 'right' }]}
+                    style={[
+                      styles.tipTitle,
+                      { color: inks.onPrimary, textAlign: pictureLeft ? 'left' : 'right' },
+                    ]}
                     maxFontSizeMultiplier={MAX_SCALE}
                   >
                     {t(tip.title)}
                   </Text>
                   <Text
-                    style={[styles.tipText, { textAlign: pictureLeft ? 'left' : 'right' }]}
+                    style={[
+                      styles.tipText,
+                      { color: inks.onPrimary, textAlign: pictureLeft ? 'left' : 'right' },
+                    ]}
                     maxFontSizeMultiplier={MAX_SCALE}
                   >
                     {t(tip.text)}
@@ -113,7 +124,7 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
               </View>
             );
           })}
-          <Text style={[styles.relax, { color: primary }]} maxFontSizeMultiplier={MAX_SCALE}>
+          <Text style={[styles.relax, { color: inks.primaryText }]} maxFontSizeMultiplier={MAX_SCALE}>
             {t('Relax and Be Yourself!')}
           </Text>
           {instruction ? (
@@ -122,7 +133,7 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
               contentWidth={width - 32}
               pictureStores={[eventPhotoStorageUrl()]}
               baseStyle={{
-                color: body,
+                color: inks.body,
                 textAlign: 'center',
                 fontFamily: FONT_FACES.manropeMedium,
                 fontSize: 14,
@@ -131,7 +142,7 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
               classesStyles={htmlAlignmentClasses()}
             />
           ) : (
-            <Text style={[styles.fallback, { color: body }]} maxFontSizeMultiplier={MAX_SCALE}>
+            <Text style={[styles.fallback, { color: inks.body }]} maxFontSizeMultiplier={MAX_SCALE}>
               {t(
                 'Still having a hard time finding the right thing to say? View this article on The Quorvel Website ',
               )}
@@ -166,13 +177,13 @@ export const EventInstructionsPage = observer(function EventInstructionsPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF', fontFamily: FONT_FACES.spectralMedium, fontSize: 20 },
+  title: { fontFamily: FONT_FACES.spectralMedium, fontSize: 20 },
   content: { padding: 16, gap: 12 },
   tip: { borderRadius: 16, padding: 14, alignItems: 'center', gap: 14 },
   tipPicture: { width: 56, height: 56, backgroundColor: '#FFFFFF', borderRadius: 28 },
   tipTexts: { flex: 1, gap: 4 },
-  tipTitle: { color: '#FFFFFF', fontFamily: FONT_FACES.spectralBold, fontSize: 18 },
-  tipText: { color: '#FFFFFF', fontFamily: FONT_FACES.manropeMedium, fontSize: 13 },
+  tipTitle: { fontFamily: FONT_FACES.spectralBold, fontSize: 18 },
+  tipText: { fontFamily: FONT_FACES.manropeMedium, fontSize: 13 },
   relax: { fontFamily: FONT_FACES.spectralBold, fontSize: 22, textAlign: 'center', marginTop: 8 },
   fallback: { fontFamily: FONT_FACES.manropeMedium, fontSize: 14, textAlign: 'center' },
   link: { textDecorationLine: 'underline' },

@@ -6,6 +6,7 @@ import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
+import { readableCss } from '@/core/theming/contrast';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
 import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
@@ -21,6 +22,7 @@ import {
 import { GalleryAssets } from './event_photo_gallery_assets';
 import { ImageOptionsSheet } from './image_options_sheet';
 
+const HINT_GREY = '#6B6A6B';
 const MAX_SCALE = 2;
 
 /** A form for adding one photo to the keepsake: the picture, when it was taken, its category. */
@@ -73,7 +75,10 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
   );
 
   const hint = (text: string) => (
-    <Text style={[appTheme().text.bodySmall, styles.hint]} maxFontSizeMultiplier={MAX_SCALE}>
+    <Text
+      style={[appTheme().text.bodySmall, { color: readableCss(theme.backgroundColor, HINT_GREY) }]}
+      maxFontSizeMultiplier={MAX_SCALE}
+    >
       {text}
     </Text>
   );
@@ -126,7 +131,10 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
         headerColor={cssColor(theme.headerColor)}
         hideBackArrow
         title={
-          <Text style={[appTheme().text.titleMedium, styles.title]} maxFontSizeMultiplier={MAX_SCALE}>
+          <Text
+            style={[appTheme().text.titleMedium, { color: theme.inks.onHeader }]}
+            maxFontSizeMultiplier={MAX_SCALE}
+          >
             {t('Photo Gallery')}
           </Text>
         }
@@ -167,7 +175,11 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
               >
                 <Image source={section.icon} style={[styles.sectionIcon, { tintColor: primary }]} />
                 <Text
-                  style={[appTheme().text.bodyMedium, styles.sectionTitle]}
+                  style={[
+                    appTheme().text.bodyMedium,
+                    styles.sectionTitle,
+                    { color: theme.inks.inkOnBackground },
+                  ]}
                   maxFontSizeMultiplier={MAX_SCALE}
                 >
                   {section.title}
@@ -189,7 +201,6 @@ export const EventPhotoGallery = observer(function EventPhotoGallery() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF' },
   pictureArea: { width: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: '#EFE9DF' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   selectText: { color: '#6B6A6B', marginTop: 110 },
@@ -199,7 +210,6 @@ const styles = StyleSheet.create({
   sectionTitle: { flex: 1, marginLeft: 14, fontSize: 13, fontWeight: '600' },
   arrow: { width: 20, height: 20, tintColor: '#231E20' },
   sectionBody: { paddingHorizontal: 18, paddingBottom: 14 },
-  hint: { color: '#6B6A6B' },
   columns: { flexDirection: 'row', marginTop: 8 },
   column: { flex: 1 },
 });

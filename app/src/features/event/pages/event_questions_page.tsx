@@ -7,6 +7,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import type { ScreenProps } from '@/core/navigation/route_definition';
 import { registry } from '@/core/registry/registry';
 import { FONT_FACES } from '@/core/theming/app_theme';
+import { readableCss } from '@/core/theming/contrast';
 import { cssColor } from '@/core/theming/material_color';
 import { useScreenSize } from '@/core/theming/sizing';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
@@ -23,6 +24,7 @@ import { BatchUploadProgress } from './batch_upload_progress';
 import { DEFAULT_QUESTION_ICON, QuestionTile } from './question_tile';
 
 const BEIGE = '#F1E3C9';
+const WAITING_BROWN = '#8A4B00';
 const MAX_WIDTH = 600;
 /** A tablet's list spreads over more of its width. */
 const TABLET_MAX_WIDTH = 900;
@@ -50,7 +52,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
   const { width, height } = useScreenSize();
   const tablet = Math.min(width, height) >= 600;
   const primary = cssColor(theme.primaryColor);
-  const textOnPrimary = '#FFFFFF';
+  const inks = theme.inks;
   const rowWidth = Math.min(width, tablet ? TABLET_MAX_WIDTH : MAX_WIDTH) - 32;
   const half = rowWidth / 2 - 10;
 
@@ -116,7 +118,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                 void screen.runUpload();
               }}
               backgroundColor={primary}
-              textColor={textOnPrimary}
+              textColor="#FFFFFF"
               borderColor={primary}
             />
           </SideBySide>
@@ -176,7 +178,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
           <CustomSilveAppBar
             headerColor={cssColor(theme.headerColor)}
             backAction={() => void onExit()}
-            title={<Text style={styles.title}>{t('Questions Page')}</Text>}
+            title={<Text style={[styles.title, { color: inks.onHeader }]}>{t('Questions Page')}</Text>}
           >
             <View style={[styles.body, { width: rowWidth + 32, height: tablet ? undefined : height * 0.86 }]}>
               <ScrollView
@@ -206,7 +208,10 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
                 })}
               </ScrollView>
               {screen.waitingQuestions.length > 0 ? (
-                <Text style={styles.waiting} accessibilityRole="text">
+                <Text
+                  style={[styles.waiting, { color: readableCss(theme.backgroundColor, WAITING_BROWN) }]}
+                  accessibilityRole="text"
+                >
                   {waitingText(screen.waitingQuestions.length)}
                 </Text>
               ) : null}
@@ -249,7 +254,7 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#FFFFFF', fontFamily: FONT_FACES.spectralMedium, fontSize: 20 },
+  title: { fontFamily: FONT_FACES.spectralMedium, fontSize: 20 },
   body: { alignSelf: 'center', padding: 16, gap: 12 },
   grid: {
     flexDirection: 'row',
@@ -258,7 +263,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingBottom: Platform.OS === 'web' ? 4 : 0,
   },
-  waiting: { fontFamily: FONT_FACES.manropeBold, fontSize: 13, textAlign: 'center', color: '#8A4B00' },
+  waiting: { fontFamily: FONT_FACES.manropeBold, fontSize: 13, textAlign: 'center' },
   progress: { position: 'absolute', left: 24, right: 24, bottom: 48 },
   modalBody: { padding: 8, gap: 16 },
   modalText: { fontFamily: FONT_FACES.manropeMedium, fontSize: 15, textAlign: 'center', color: '#231E20' },

@@ -11,6 +11,7 @@ import {
 
 import { t } from '@/core/i18n/i18n';
 import { FONT_FACES } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 import { QuestionAssetStore } from '@/services/remote_services';
 import { DateConverterUtils } from '@/utils/date_converter';
 
@@ -83,6 +84,9 @@ export function QuestionTile({
       ? t('retake requested, {{takes}}', { takes })
       : takes;
   const footer = submitted ? sentText : takeCount ? t('Not sent yet') : null;
+  const background = submitted ? SUBMITTED_FILL : fill;
+  // White where it reads on the event's colour, else the colour that does.
+  const ink = textOn(background, '#FFFFFF');
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,7 +94,7 @@ export function QuestionTile({
       accessibilityState={{ disabled: submitted }}
       disabled={submitted}
       onPress={onPress}
-      style={[styles.tile, { width, height, backgroundColor: submitted ? SUBMITTED_FILL : fill }]}
+      style={[styles.tile, { width, height, backgroundColor: background }]}
     >
       {retakeRequested && !submitted ? (
         <View style={styles.retake}>
@@ -101,15 +105,15 @@ export function QuestionTile({
         {submitted ? (
           <Image
             source={EventFlowAssets.check}
-            style={styles.cornerIcon}
+            style={[styles.cornerIcon, { tintColor: ink }]}
             accessibilityLabel={t('Submitted')}
           />
         ) : takeCount === undefined ? (
-          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel={t('Counting takes')} />
+          <ActivityIndicator size="small" color={ink} accessibilityLabel={t('Counting takes')} />
         ) : takeCount > 0 ? (
           <View style={styles.count}>
-            <Text style={styles.countText}>{`+${takeCount}`}</Text>
-            <Image source={EventFlowAssets.camera} style={styles.cornerIcon} />
+            <Text style={[styles.countText, { color: ink }]}>{`+${takeCount}`}</Text>
+            <Image source={EventFlowAssets.camera} style={[styles.cornerIcon, { tintColor: ink }]} />
           </View>
         ) : null}
       </View>
@@ -122,10 +126,10 @@ export function QuestionTile({
       ) : (
         <ActivityIndicator color="#FFC107" style={styles.icon} accessibilityLabel={t('Loading picture')} />
       )}
-      <Text style={styles.text} numberOfLines={2}>
+      <Text style={[styles.text, { color: ink }]} numberOfLines={2}>
         {text}
       </Text>
-      {footer ? <Text style={styles.footer}>{footer}</Text> : null}
+      {footer ? <Text style={[styles.footer, { color: ink }]}>{footer}</Text> : null}
     </Pressable>
   );
 }
@@ -151,19 +155,18 @@ const styles = StyleSheet.create({
   },
   retakeText: { color: '#FFFFFF', fontFamily: FONT_FACES.manropeBold, fontSize: 11 },
   corner: { position: 'absolute', top: 8, right: 10, minHeight: 20 },
-  cornerIcon: { width: 18, height: 18, tintColor: '#FFFFFF' },
+  cornerIcon: { width: 18, height: 18 },
   count: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  countText: { color: '#FFFFFF', fontFamily: FONT_FACES.manropeBold, fontSize: 13 },
+  countText: { fontFamily: FONT_FACES.manropeBold, fontSize: 13 },
   icon: { height: 80, width: 80 },
   heart: { height: 80, width: 80 },
-  text: { color: '#FFFFFF', textAlign: 'center', fontFamily: FONT_FACES.manropeBold, fontSize: 13 },
+  text: { textAlign: 'center', fontFamily: FONT_FACES.manropeBold, fontSize: 13 },
   footer: {
     position: 'absolute',
     bottom: 6,
     left: 6,
     right: 6,
     textAlign: 'center',
-    color: '#FFFFFF',
     fontFamily: FONT_FACES.manropeMedium,
     fontSize: 11,
   },

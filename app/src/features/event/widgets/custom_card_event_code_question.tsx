@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 import { AppAssets } from '@/core/widgets/app_assets';
 
 const ANSWERED_GREY = '#B9B9B9';
@@ -25,19 +26,21 @@ export const CustomCardEventCodeQuestion = observer(function CustomCardEventCode
   color,
 }: CustomCardEventCodeQuestionProps) {
   const answered = questionId != null && answeredIds.includes(questionId);
+  const background = answered ? ANSWERED_GREY : color;
+  const ink = textOn(background, '#FFFFFF');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={answered ? t('{{question}}, answered', { question: label }) : label}
       accessibilityState={{ disabled: answered }}
       onPress={answered ? undefined : onTap}
-      style={[styles.card, { backgroundColor: answered ? ANSWERED_GREY : color }]}
+      style={[styles.card, { backgroundColor: background }]}
     >
-      <Text style={[appTheme().text.bodyMedium, styles.label]}>{label}</Text>
+      <Text style={[appTheme().text.bodyMedium, styles.label, { color: ink }]}>{label}</Text>
       <View style={styles.mark}>
         <Image
           source={answered ? AppAssets.icons.replay : AppAssets.icons.chevronRight}
-          style={styles.icon}
+          style={[styles.icon, { tintColor: ink }]}
           accessibilityElementsHidden
         />
       </View>
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     gap: 10,
   },
-  label: { flex: 1, color: '#FFFFFF' },
+  label: { flex: 1 },
   mark: { width: 24, alignItems: 'center' },
-  icon: { width: 22, height: 22, tintColor: '#FFFFFF' },
+  icon: { width: 22, height: 22 },
 });

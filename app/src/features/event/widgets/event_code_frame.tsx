@@ -5,19 +5,34 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/core/i18n/i18n';
 import { appTheme } from '@/core/theming/app_theme';
 import { cssColor } from '@/core/theming/material_color';
+import { AppAssets } from '@/core/widgets/app_assets';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
-import type { EventColorTheme, EventImage, LogoBox } from '@/services/event_look/event_color_theme';
+import {
+  BACKDROP_BASE,
+  BACKDROP_OPACITY,
+  type EventColorTheme,
+  type EventImage,
+  type LogoBox,
+} from '@/services/event_look/event_color_theme';
 
-export function EventLogo({ logo }: { logo: LogoBox }) {
+/**
+ * The event's logo in the header; a written logo in `color`, chosen to read on the header, and
+ * the app's white wordmark (the logo an event without one shows) in black where `color` is dark.
+ */
+export function EventLogo({ logo, color }: { logo: LogoBox; color: string }) {
   if (logo.kind === 'text')
     return (
-      <Text style={[appTheme().text.titleMedium, styles.logoText]} numberOfLines={1}>
+      <Text style={[appTheme().text.titleMedium, { color }]} numberOfLines={1}>
         {logo.text}
       </Text>
     );
+  const source =
+    logo.image.source === AppAssets.wordmarkWhite && color !== '#FFFFFF'
+      ? AppAssets.wordmarkBlack
+      : logo.image.source;
   return (
     <Image
-      source={logo.image.source}
+      source={source}
       style={{ height: logo.height, width: logo.height * 4 }}
       resizeMode="contain"
       accessibilityLabel={t('Event logo')}
@@ -36,7 +51,10 @@ export const EventBackdrop = observer(function EventBackdrop({
   return (
     <View style={styles.fill}>
       <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(theme.backgroundColor), opacity: 0.5 }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: cssColor(theme.backgroundColor), opacity: BACKDROP_OPACITY },
+        ]}
       />
       {children}
     </View>
@@ -59,10 +77,10 @@ export function FramedPicture({ image, borderColor }: { image: EventImage; borde
   );
 }
 
-/** The small brand line closing each event-code page. */
-export function PoweredBy() {
+/** The small brand line closing each event-code page, in a colour that reads on the page. */
+export function PoweredBy({ color }: { color: string }) {
   return (
-    <Text style={[appTheme().text.bodySmall, footerStyles.center]}>
+    <Text style={[appTheme().text.bodySmall, footerStyles.center, { color }]}>
       {t('Powered by')}
       <Text style={footerStyles.bold}> The Quorvel™</Text>
     </Text>
@@ -73,10 +91,12 @@ export function PoweredBy() {
 export function EventCodeFooter({
   label,
   color,
+  inkOnPage,
   onPress,
 }: {
   label: string;
   color: string;
+  inkOnPage: string;
   onPress: () => void;
 }) {
   return (
@@ -88,7 +108,7 @@ export function EventCodeFooter({
         textColor="#FFFFFF"
         borderColor={color}
       />
-      <PoweredBy />
+      <PoweredBy color={inkOnPage} />
     </>
   );
 }
@@ -99,8 +119,7 @@ const footerStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFAF3' },
-  logoText: { color: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: cssColor(BACKDROP_BASE) },
   frame: { borderWidth: 3, borderRadius: 12, overflow: 'hidden', marginVertical: 12 },
   picture: { width: '100%', aspectRatio: 4 / 3 },
 });

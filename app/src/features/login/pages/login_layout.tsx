@@ -15,6 +15,7 @@ import { useT } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
+import { GOLD_TEXT, MUTED_TEXT } from '@/core/theming/text_colors';
 import { AppAssets } from '@/core/widgets/app_assets';
 import { GOLD } from '@/core/widgets/button_colors';
 import { CustomLoaderWidget } from '@/core/widgets/custom_loader';
@@ -99,10 +100,10 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   form: { width: '100%', maxWidth: 500, justifyContent: 'center', paddingVertical: 12 },
-  version: { color: '#8C8A8B', marginTop: 8 },
+  version: { color: MUTED_TEXT, marginTop: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  link: { color: GOLD, textDecorationLine: 'underline' },
+  link: { color: GOLD_TEXT, textDecorationLine: 'underline' },
   orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   rule: { flex: 1, height: 1, backgroundColor: '#E2D6BE' },
-  or: { marginHorizontal: 12, color: '#8C8A8B' },
+  or: { marginHorizontal: 12, color: MUTED_TEXT },
 });

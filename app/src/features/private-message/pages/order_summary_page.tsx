@@ -36,11 +36,10 @@ export function OrderSummaryPage() {
           </CustomCardPayment>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('Payment Method Visa')}
             onPress={() => void appNavigator.open('/checkout_page')}
             style={styles.method}
           >
-            <Image source={PaymentAssets.creditCard} style={styles.cardIcon} />
+            <Image source={PaymentAssets.creditCard} style={styles.cardIcon} accessibilityElementsHidden />
             <Text style={[text.bodyMedium, styles.methodTitle]}>{t('Payment Method')}</Text>
             <Text style={text.bodySmall}>{t('Visa')}</Text>
             <Image source={AppAssets.icons.chevronRight} style={styles.chevron} />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appTheme, INK } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 
 import { GOLD } from '@/core/widgets/button_colors';
 
@@ -27,7 +28,9 @@ export function ChoiceButtonGroup({ label, options, selected, onSelect }: Choice
             onPress={() => onSelect(option)}
             style={[styles.choice, chosen && styles.chosen]}
           >
-            <Text style={[appTheme().text.bodyMedium, { color: chosen ? '#FFFFFF' : INK }]}>{option}</Text>
+            <Text style={[appTheme().text.bodyMedium, { color: chosen ? textOn(GOLD, '#FFFFFF') : INK }]}>
+              {option}
+            </Text>
           </Pressable>
         );
       })}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appTheme } from '@/core/theming/app_theme';
+import { textOn } from '@/core/theming/contrast';
 import { ButtonColors } from '@/core/widgets/button_colors';
 
 export interface CustomButtonProfileProps {
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   pressed: { opacity: 0.85 },
-  label: { color: ButtonColors.primary.text, fontSize: 16 },
+  label: { color: textOn(ButtonColors.primary.background, ButtonColors.primary.text), fontSize: 16 },
 });

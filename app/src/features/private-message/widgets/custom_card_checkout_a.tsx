@@ -19,15 +19,20 @@ const CREAM = cssColor(0xfffffbf3);
 /** A payment option tile: the icon above the label. It reacts to no tap. */
 export function CustomCardCheckouta({ label, icon, iconTint, isSelected = false }: CustomCardCheckoutaProps) {
   return (
+    // Read as one option of the choice, which says whether it is the one drawn selected; it takes no tap.
     <View
       style={[styles.tile, isSelected ? styles.selected : styles.unselected]}
+      accessible
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={isSelected}
+      aria-checked={isSelected}
+      aria-disabled
     >
       <Image
         source={icon}
         style={[styles.icon, iconTint ? { tintColor: iconTint } : null]}
         resizeMode="contain"
+        accessibilityElementsHidden
       />
       <Text style={[appTheme().text.bodySmall, styles.label]} numberOfLines={1}>
         {label}

@@ -19,7 +19,13 @@ export function CartItem({ picture, title, eventName, length, price, compact }: 
   return (
     <View style={styles.row} accessibilityLabel={`${title}, ${eventName}, ${length}, ${price}`}>
       <View style={[styles.placeholder, { width: size, height: size }]}>
-        <Image source={picture} style={styles.picture} contentFit="cover" cachePolicy="memory-disk" />
+        <Image
+          source={picture}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel={`${title} picture`}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[appTheme().text.bodyMedium, compact && styles.compactTitle]}>{title}</Text>

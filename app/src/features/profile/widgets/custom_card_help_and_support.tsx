@@ -29,24 +29,30 @@ export const CustomCardHelpAndSupport = observer(function CustomCardHelpAndSuppo
   answer: string;
 }) {
   const [state] = useState(() => new CardState());
+  // The question is the button (its name the text it shows); the answer opens below it, where
+  // a tap closes it again, outside the button so the button's name stays the question.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={question}
-      accessibilityState={{ expanded: state.isExpanded }}
-      onPress={() => state.toggle()}
-      style={styles.card}
-    >
-      <View style={styles.row}>
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={question}
+        accessibilityState={{ expanded: state.isExpanded }}
+        onPress={() => state.toggle()}
+        style={styles.row}
+      >
         <Text style={[appTheme().text.bodyMedium, styles.question]}>{question}</Text>
         <Image
           source={state.isExpanded ? AppAssets.icons.minus : AppAssets.icons.plus}
           style={styles.icon}
           accessibilityLabel={state.isExpanded ? t('Collapse') : t('Expand')}
         />
-      </View>
-      {state.isExpanded ? <Text style={[appTheme().text.bodySmall, styles.answer]}>{answer}</Text> : null}
-    </Pressable>
+      </Pressable>
+      {state.isExpanded ? (
+        <Pressable accessible={false} tabIndex={-1} onPress={() => state.toggle()}>
+          <Text style={[appTheme().text.bodySmall, styles.answer]}>{answer}</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { t } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { appTheme, INK } from '@/core/theming/app_theme';
-import { GOLD } from '@/core/widgets/button_colors';
+import { GOLD_TEXT, MUTED_TEXT } from '@/core/theming/text_colors';
 import { searchCountries, type Country } from '@/features/register/models/countries';
 
 /** Lets the guest pick the number's country; resolves with it, or undefined when closed. */
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: '#FBF3E2' },
   name: { flex: 1, color: INK },
-  calling: { color: GOLD, marginLeft: 8 },
-  empty: { textAlign: 'center', color: '#8C8A8B', marginTop: 20 },
+  calling: { color: GOLD_TEXT, marginLeft: 8 },
+  empty: { textAlign: 'center', color: MUTED_TEXT, marginTop: 20 },
 });

@@ -49,7 +49,7 @@ const MediaReleaseForm = observer(function MediaReleaseForm({
         ))}
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           accessibilityLabel={t('I agree to the Release')}
           onPress={() => controller.setReleaseTicked(!ticked)}
           style={styles.consentRow}

@@ -6,7 +6,8 @@ import { t } from '@/core/i18n/i18n';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
-import { GOLD, primaryButton } from '@/core/widgets/button_colors';
+import { GOLD_TEXT } from '@/core/theming/text_colors';
+import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { RegistrationController } from '@/features/register/controller/registration_controller';
@@ -69,6 +70,6 @@ export const OTPValidationPage = observer(function OTPValidationPage() {
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 24 },
-  resend: { color: GOLD, fontWeight: '700' },
+  resend: { color: GOLD_TEXT, fontWeight: '700' },
   buttonBox: { width: '100%', maxWidth: 300, alignSelf: 'center' },
 });

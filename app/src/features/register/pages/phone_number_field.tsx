@@ -36,9 +36,11 @@ export const PhoneNumberField = observer(function PhoneNumberField({
       <View style={[styles.box, shown ? styles.boxError : null]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('Country: {{country}}, +{{code}}', {
-            country: input.country.name,
+          // Says what it shows, then the country in full: a name that holds its visible text.
+          accessibilityLabel={t('Country: {{short}} +{{code}}, {{country}}', {
+            short: input.country.code,
             code: input.country.callingCode,
+            country: input.country.name,
           })}
           onPress={() =>
             void pickCountry(input.country).then((country) => {

@@ -7,7 +7,8 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { appTheme } from '@/core/theming/app_theme';
 import { useScreenSize } from '@/core/theming/sizing';
-import { GOLD, primaryButton } from '@/core/widgets/button_colors';
+import { GOLD_TEXT } from '@/core/theming/text_colors';
+import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
 import { CustomNewTextField } from '@/core/widgets/custom_new_text_field';
 import { denyWhitespace } from '@/core/widgets/input_filters';
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
   footer: { width: '90%', maxWidth: 500, marginTop: 24, alignItems: 'center' },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#E2D6BE', marginBottom: 14 },
   footerRow: { flexDirection: 'row', alignItems: 'center' },
-  link: { color: GOLD, textDecorationLine: 'underline' },
+  link: { color: GOLD_TEXT, textDecorationLine: 'underline' },
 });
