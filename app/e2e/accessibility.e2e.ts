@@ -80,7 +80,8 @@ const ACCOUNT = { email: 'audit@quorvel.test', password: 'Audit-Passw0rd!' };
 const EVENT_NAME = 'Audit Party';
 const CODE = 'AUDITCODE1';
 const QUESTION = 'A word for the hosts?';
-const LIMIT_S = 3;
+// Long enough that the walk looks at a take while it records, and stops it by hand.
+const LIMIT_S = 10;
 
 // The event-code road runs on its own event with the opposite palette: a dark page, pale cards and a
 // light header, so every text chosen against an organiser's colours is checked both ways.
@@ -234,6 +235,8 @@ describe('every screen a guest reaches: each control named, no serious or critic
 
   it('on the road of an account guest: dashboard, event, camera, takes and profile', async () => {
     const page = await newPhonePage(browser());
+    let letSendingGo = () => {};
+    const sendingSeen = new Promise<void>((resolve) => (letSendingGo = resolve));
     await audit(page, [
       [
         'dashboard events',
@@ -330,10 +333,26 @@ describe('every screen a guest reaches: each control named, no serious or critic
         },
       ],
       [
-        'take review',
+        'countdown',
         async (p) => {
           await button(p, 'Record').click();
-          await button(p, 'Play the take').waitFor({ timeout: (LIMIT_S + 15) * 1000 });
+          await p.getByLabel(/^Recording in \d$/).waitFor();
+        },
+      ],
+      [
+        'recording',
+        async (p) => {
+          // Stopping is offered once a second has been recorded.
+          await p
+            .locator('[aria-label="Stop recording"]:not([aria-disabled="true"])')
+            .waitFor({ timeout: 15_000 });
+        },
+      ],
+      [
+        'take review',
+        async (p) => {
+          await button(p, 'Stop recording').click();
+          await button(p, 'Play the take').waitFor({ timeout: 15_000 });
           await button(p, 'NEXT').waitFor();
         },
       ],
@@ -355,11 +374,25 @@ describe('every screen a guest reaches: each control named, no serious or critic
         },
       ],
       [
+        'sending the take',
+        async (p) => {
+          // The file is held on its way until the screen has been looked at, so its progress shows.
+          await p.route('**/api/v1/videos/*/upload', async (route) => {
+            await sendingSeen;
+            await route.continue();
+          });
+          await button(p, 'UPLOAD').last().click();
+          await p.getByRole('progressbar', { name: 'Sending your video' }).waitFor();
+        },
+        'under a dialog',
+      ],
+      [
         'thank-you',
         async (p) => {
           // Its only question answered, the event is done.
-          await button(p, 'UPLOAD').last().click();
+          letSendingGo();
           await waitForPath(p, '/event_final', 30_000);
+          await p.unroute('**/api/v1/videos/*/upload');
           await button(p, 'Back to Home').waitFor();
         },
       ],

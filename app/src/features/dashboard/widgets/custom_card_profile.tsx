@@ -17,7 +17,8 @@ export function CustomCardProfile({ icon, label, value, onPress }: CustomCardPro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={value === undefined ? label : `${label}: ${value}`}
+      // With a value, the row's name is what it shows, label then value, as a spoken name must hold it.
+      accessibilityLabel={value === undefined ? label : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
