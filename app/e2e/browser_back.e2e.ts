@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot } from './support/browser';
+import { DEMO } from './support/backend';
+import { baseUrl, screenshot } from './support/browser';
 import { createEvent } from './support/organiser';
 import { consoleGuard, pathOf, sharedBrowser, signIn, waitForPath } from './support/page';
 
@@ -71,6 +72,36 @@ describe("the browser's back and forward buttons", () => {
     await waitForPath(page, '/event-details');
     await page.goBack();
     await waitForPath(page, '/landing');
+    expect(await stillMarked(page)).toBe(true);
+    await page.context().close();
+  });
+  it("an event-code guest's Back on the guest search stays there, as the page has no back arrow", async () => {
+    const page = await newPhonePage(browser());
+    // Walked as a guest does, so the history holds the sign-in's pages below the guest search.
+    await page.goto(baseUrl());
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await page.getByRole('button', { name: 'Login via Event Code', exact: true }).click();
+    await page.getByLabel('Event Code', { exact: true }).fill(DEMO.eventCode);
+    await page.getByRole('button', { name: 'Join Event', exact: true }).click();
+    await waitForPath(page, '/event-code-main-page');
+    await page.getByText('Search Guest').waitFor();
+    await mark(page);
+
+    await page.getByText('Register Here.').click();
+    await waitForPath(page, '/event-code-guest-add');
+    await page.goBack();
+    await waitForPath(page, '/event-code-main-page');
+    await page.goBack();
+    await waitForPath(page, '/event-code-main-page');
+    await page.getByLabel('Guest Name', { exact: true }).fill('Clara');
+    await page.getByRole('radio', { name: 'Clara Miller' }).waitFor();
+    expect(await stillMarked(page)).toBe(true);
+    // Still one Back from the page it opens.
+    await page.getByRole('radio', { name: 'Clara Miller' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await waitForPath(page, '/event-details');
+    await page.goBack();
+    await waitForPath(page, '/event-code-main-page');
     expect(await stillMarked(page)).toBe(true);
     await page.context().close();
   });

@@ -43,11 +43,16 @@ class FakeHistory implements HistoryPort {
 
 /** The app's stack of pages; the top one may hold its ground against Back. */
 class FakeStack {
-  private entries: StackPage[] = [{ key: 'k0', path: '/landing' }];
+  private entries: StackPage[];
   private nextKey = 1;
   held = false;
   opened: string[] = [];
-  constructor(private readonly changed: () => void) {}
+  constructor(
+    private readonly changed: () => void,
+    first: string,
+  ) {
+    this.entries = [{ key: 'k0', path: first }];
+  }
   get paths() {
     return this.entries.map((p) => p.path);
   }
@@ -79,10 +84,11 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function setUp() {
+/** The history beside a stack whose first page is `first` (the app's own load starts at the splash, "/"). */
+function setUp(first = '/landing') {
   const history = new FakeHistory();
   let sync: HistorySync | undefined;
-  const stack = new FakeStack(() => sync?.reconcile());
+  const stack = new FakeStack(() => sync?.reconcile(), first);
   sync = new HistorySync(history, stack);
   sync.start();
   return { history, stack, sync };
@@ -106,21 +112,48 @@ describe('the browser history beside the stack', () => {
 
   it('rewrites the entry on a replace, and goes back over the entries of pages a reset closed', async () => {
     const { history, stack } = setUp();
-    stack.set(['/welcome', '/login']);
-    stack.set(['/welcome', '/register']);
+    stack.set(['/landing', '/login']);
+    stack.set(['/landing', '/register']);
     expect(history.paths()).toEqual(['/landing', '/register']);
-    stack.set(['/landing']);
+    stack.set(['/landing', '/register', '/otp-validation']);
+    stack.set(['/welcome']);
     await settle();
-    expect(history.index).toBe(0);
-    expect(history.pathname).toBe('/landing');
-    // Forward onto the closed page's entry brings nothing back.
+    expect(history.index).toBe(1);
+    expect(history.pathname).toBe('/welcome');
+    // Forward onto a closed page's entry brings nothing back.
     history.go(1);
     await settle();
-    expect(stack.paths).toEqual(['/landing']);
-    expect(history.index).toBe(0);
+    expect(stack.paths).toEqual(['/welcome']);
+    expect(history.index).toBe(1);
     // A page opened afterwards takes that entry's place.
-    stack.set(['/landing', '/final_video']);
-    expect(history.paths()).toEqual(['/landing', '/final_video']);
+    stack.set(['/welcome', '/final_video']);
+    expect(history.paths()).toEqual(['/landing', '/welcome', '/final_video']);
+  });
+
+  it('the splash giving way adds no entry; a first page put in later keeps a floor below it that Back does not leave by', async () => {
+    const { history, stack } = setUp('/');
+    stack.set(['/welcome']);
+    expect(history.paths()).toEqual(['/welcome']);
+    // The sign-in screens replace the stack: the entry below stays as the floor.
+    stack.set(['/login']);
+    stack.set(['/event-code-login']);
+    expect(history.paths()).toEqual(['/welcome', '/event-code-login']);
+    stack.set(['/event-code-main-page']);
+    await settle();
+    expect(history.index).toBe(1);
+    expect(history.pathname).toBe('/event-code-main-page');
+    // Back onto the floor does what the page's back arrow does, here nothing: the history comes back.
+    history.go(-1);
+    await settle();
+    expect(stack.paths).toEqual(['/event-code-main-page']);
+    expect(history.index).toBe(1);
+    expect(history.pathname).toBe('/event-code-main-page');
+    // A page it opens is one Back away from it.
+    stack.set(['/event-code-main-page', '/event-details']);
+    history.go(-1);
+    await settle();
+    expect(stack.paths).toEqual(['/event-code-main-page']);
+    expect(history.index).toBe(1);
   });
 
   it('a screen that holds its ground keeps its entry: Back is undone, the stack untouched', async () => {

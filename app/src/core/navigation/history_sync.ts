@@ -37,19 +37,28 @@ const isEntry = (value: unknown): value is Entry =>
 
 const MOVE_TIMEOUT_MS = 1000;
 
+/** The address of the page every load starts at (the splash). */
+const START_PATH = '/';
+
 const newRun = () => Math.random().toString(36).slice(2);
 
 /**
  * Keeps one history entry per page of the stack, so that the browser's Back does what the
  * screen's back arrow does and a page's own changes move the history with them: opening a
  * page adds an entry, replacing rewrites it, closing pages goes back over theirs. Entry n is
- * the stack's page n; Forward onto an entry whose page is gone brings nothing back and is
- * undone. Entries of an earlier load, or of an address the app did not write, are opened as
- * addresses.
+ * the stack's page n, or n - 1 once the stack's first page has been replaced after the start
+ * (the sign-in screens, a sign-in, an event code, a sign-out): the entry below then stays as a
+ * floor, so Back from the first page does what its back arrow does (nothing, where it has none)
+ * instead of leaving the app. Back from the page the load started on still leaves. Forward onto an entry whose page is gone brings nothing back and is undone. Entries
+ * of an earlier load, or of an address the app did not write, are opened as addresses.
  */
 export class HistorySync {
   private run = newRun();
   private pos = 0;
+  /** The entry of the stack's first page: 1 when entry 0 is the floor. */
+  private base = 0;
+  /** The stack's first page when the history last followed it; none at the start of a numbering. */
+  private root: StackPage | undefined;
   /** The last entry the browser holds (forward ones included). */
   private top = 0;
   /** The route key of the page each entry was written for. */
@@ -77,7 +86,13 @@ export class HistorySync {
   reconcile(): void {
     if (this.moving !== null) return;
     const pages = this.stack.pages();
-    const wanted = Math.max(0, pages.length - 1);
+    const root = pages[0];
+    if (root && root.key !== this.root?.key) {
+      // The start page giving way (the splash, or an address opened) is no reset.
+      if (this.root && this.root.path !== START_PATH) this.base = 1;
+      this.root = root;
+    }
+    const wanted = this.base + Math.max(0, pages.length - 1);
     if (wanted < this.pos) {
       this.moveTo(wanted);
       return;
@@ -85,7 +100,12 @@ export class HistorySync {
     // Entries ahead that still hold these pages (a Back the screen refused) are walked to;
     // new pages get new entries, which drop whatever was ahead.
     let reach = this.pos;
-    while (reach < wanted && reach < this.top && this.pageAt[reach + 1] === pages[reach + 1]?.key) reach += 1;
+    while (
+      reach < wanted &&
+      reach < this.top &&
+      this.pageAt[reach + 1] === this.pageOf(pages, reach + 1)?.key
+    )
+      reach += 1;
     if (reach > this.pos) {
       this.moveTo(reach);
       return;
@@ -94,11 +114,11 @@ export class HistorySync {
       this.pos += 1;
       this.top = this.pos;
       this.pageAt.length = this.pos;
-      const page = pages[this.pos];
+      const page = this.pageOf(pages, this.pos);
       this.pageAt[this.pos] = page?.key;
       this.history.pushState(this.entry(this.pos), page?.path ?? '/');
     }
-    const top = pages[this.pos];
+    const top = this.pageOf(pages, this.pos);
     if (!top) return;
     if (this.history.pathname !== top.path || this.pageAt[this.pos] !== top.key) {
       this.pageAt[this.pos] = top.key;
@@ -129,6 +149,11 @@ export class HistorySync {
     setTimeout(() => this.reconcile(), 0);
   }
 
+  /** The page that entry `seq` stands for; none for the floor. */
+  private pageOf(pages: StackPage[], seq: number): StackPage | undefined {
+    return seq < this.base ? undefined : pages[seq - this.base];
+  }
+
   private moveTo(seq: number): void {
     this.moving = seq;
     this.history.go(seq - this.pos);
@@ -148,7 +173,8 @@ export class HistorySync {
 
   /** This entry becomes the first of a new numbering, its page not yet known. */
   private rewriteFirst(path: string): void {
-    this.pos = this.top = 0;
+    this.pos = this.top = this.base = 0;
+    this.root = undefined;
     this.pageAt = [];
     this.history.replaceState(this.entry(0), path);
   }
