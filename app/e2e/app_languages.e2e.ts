@@ -223,7 +223,7 @@ describe('the app in the guest’s language', () => {
     await allTranslated(page, de, 'lang_de_profile');
 
     // The guest's own choice, kept on the phone for the next start.
-    await page.getByRole('button', { name: 'Sprache: Deutsch' }).click();
+    await page.getByRole('button', { name: /^Sprache.*Deutsch$/ }).click();
     await page.getByRole('radio', { name: 'Français' }).click();
     await page.getByText('Informations personnelles').waitFor();
     await screenshot(page, 'lang_fr_profile');
