@@ -6,7 +6,10 @@ import { deletePictureRow, pictureByKey, savePictureRow } from './db/queries/pic
 /** The icon the app asks for when a question has no category icon; the store always answers it. */
 export const DEFAULT_QUESTION_ICON = 'Icon-Leave-A-Quorvel.png';
 /** Beside this module in the sources and the bundle alike, so one level up is the package. */
-export const DEFAULT_QUESTION_ICON_FILE = path.join(__dirname, '..', 'assets', 'default-question-icon.png');
+const ASSETS_DIR = path.join(__dirname, '..', 'assets');
+export const DEFAULT_QUESTION_ICON_FILE = path.join(ASSETS_DIR, 'default-question-icon.png');
+/** The demo wedding's logo and question icons, drawn by the app's artwork scripts. */
+export const DEMO_PICTURES_DIR = path.join(ASSETS_DIR, 'demo');
 
 const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 

@@ -1,7 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { ensureDemoMedia } from '../src/demo/media';
 import { DEMO_CODES, seedDemo } from '../src/demo/seed';
+import { DEMO_PICTURES_DIR } from '../src/pictures';
 import { hasFfmpeg, signIn, startApp, type TestApp } from './helpers';
 import { consoleOf, post } from './organiser_helpers';
 
@@ -39,6 +42,34 @@ describe('demo data', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () => {
     assert.ok(byCode.get(DEMO_CODES.past)!.event.dueDate < nowS - 86_400);
     assert.ok(byCode.get(DEMO_CODES.retake)!.event.dueDate > nowS);
     assert.equal(byCode.has(DEMO_CODES.join), false);
+  });
+
+  it("serves the wedding's drawn logo and question icons from the picture stores", async () => {
+    const list = await t.app.inject({ url: `/api/v1/events/get-all-by-guest-uid?uid=${uid}`, headers: auth });
+    const { eventCode } = (list.json() as { events: ListedEvent[] }).events.find(
+      (e) => e.event.name === "Anna & Ben's Wedding",
+    )!.event;
+    const found = await t.app.inject({
+      url: `/api/v1/events/find-by-event-code?eventCode=${eventCode}`,
+      headers: auth,
+    });
+    const wedding = found.json() as {
+      appCustomizations: { logo: string }[];
+      questions: { category: { icon: string } | null }[];
+    };
+    const served = [
+      ['logo.png', `/storage/event-photos/${wedding.appCustomizations[0]!.logo}`],
+      ...wedding.questions.map((q) => [q.category!.icon, `/storage/question-assets/${q.category!.icon}`]),
+    ];
+    assert.equal(served.length, 4);
+    for (const [name, url] of served) {
+      const picture = await t.app.inject({ url: url! });
+      assert.equal(picture.statusCode, 200, url);
+      assert.ok(
+        picture.rawPayload.equals(readFileSync(path.join(DEMO_PICTURES_DIR, path.basename(name!)))),
+        `${url} is the drawn ${name}`,
+      );
+    }
   });
 
   it('gives the demo organiser every demo event in the console', async () => {

@@ -40,11 +40,11 @@ function chromiumPath() {
 }
 
 /**
- * Renders pictures ({ name: { svg, w, h, scale?, type? } }) into the assets folder: PNG with a
- * transparent background, or JPEG when the type or the name says so. With `scale`, the SVG is
- * drawn at w x h whatever its own size. Names given on the command line redraw only those.
+ * Renders pictures ({ name: { svg, w, h, scale?, type? } }) into the assets folder (or `outDir`):
+ * PNG with a transparent background, or JPEG when the type or the name says so. With `scale`, the
+ * SVG is drawn at w x h whatever its own size. Names given on the command line redraw only those.
  */
-export async function renderPictures(pictures, { fonts, jpegQuality = 85 }) {
+export async function renderPictures(pictures, { fonts, jpegQuality = 85, outDir = out }) {
   const only = process.argv.slice(2);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -55,7 +55,7 @@ export async function renderPictures(pictures, { fonts, jpegQuality = 85 }) {
     const page = await browser.newPage();
     for (const [name, { svg, w, h, scale, type }] of Object.entries(pictures)) {
       if (only.length > 0 && !only.includes(name)) continue;
-      const file = path.join(out, name);
+      const file = path.join(outDir, name);
       mkdirSync(path.dirname(file), { recursive: true });
       const sized = scale ? svg.replace(/width="\d+" height="\d+"/, `width="${w}" height="${h}"`) : svg;
       await page.setViewportSize({ width: w, height: h });

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Ctx } from '../context';
+import { DEMO_PICTURES_DIR } from '../pictures';
 import { randomText } from '../auth/passwords';
 import { createEvent, createEventFile } from '../organiser';
 import { accountByEmail, accountIdByEmail, updateAccount } from '../db/queries/accounts';
@@ -55,10 +58,9 @@ export async function seedDemo(ctx: Ctx): Promise<DemoLogin | null> {
     ['cover.png', drawPicture(960, 540, 'f1e3c9', 'd2a550', 5)],
     ['final.png', drawPicture(720, 960, 'f4b205', 'a0522d', 7)],
     ['instruction.png', drawPicture(720, 960, '303436', 'd2a550', 4)],
-    ['logo.png', drawPicture(320, 96, '231e20', '303436', 2)],
-    ['icon-heart.png', drawPicture(128, 128, 'e57373', 'b71c1c', 1)],
-    ['icon-star.png', drawPicture(128, 128, 'fff176', 'f4b205', 1)],
-    ['icon-toast.png', drawPicture(128, 128, '81d4fa', '0277bd', 1)],
+    ...['logo.png', 'icon-heart.png', 'icon-star.png', 'icon-toast.png'].map(
+      (name) => [name, readFileSync(path.join(DEMO_PICTURES_DIR, name))] as const,
+    ),
   ]);
   const question = (q: string, timeLimit: number, sampleAnswer: string, name: string, icon: string) => ({
     question: q,
