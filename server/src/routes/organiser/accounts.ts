@@ -76,12 +76,10 @@ export const accountRoutes: FastifyPluginAsync = async (base) => {
   app.get('/session', { config: signedOut }, async function organiserSession(req, reply) {
     const found = await readOrganiserSession(ctx, req.cookies[SESSION_COOKIE]);
     if (!found) return reply.code(200).send({ organiser: null });
-    return reply
-      .code(200)
-      .send({
-        organiser: { id: found.id, email: found.email, name: found.name },
-        csrfToken: found.csrfToken,
-      });
+    return reply.code(200).send({
+      organiser: { id: found.id, email: found.email, name: found.name },
+      csrfToken: found.csrfToken,
+    });
   });
 
   app.post(
