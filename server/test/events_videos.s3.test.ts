@@ -223,6 +223,8 @@ describe('videos', () => {
     const u1 = await upload(s.auth, uid);
     assert.equal(u1.statusCode, 202);
     assert.equal(u1.json().uid, uid);
+    // Measured by the upload's check, so the answer carries it before any thumbnail is made.
+    assert.ok(u1.json().duration > 0.5, `duration ${u1.json().duration}`);
     const firstKey = (
       await t.app.ctx.db
         .selectFrom('videos')

@@ -148,17 +148,23 @@ export class Jobs {
 
   /** Thumbnail and duration of an uploaded answer; a later upload of the same video wins. */
   private async makeThumbnail(videoId: number, fileKey: string): Promise<void> {
-    const isCurrent = async () => (await videoFileKeys(this.db, videoId))?.file_key === fileKey;
+    const row = await videoFileKeys(this.db, videoId);
     // Replaced (or gone) before its turn came: nothing to make.
-    if (!(await isCurrent())) return;
-    const { info, thumbKey } = await storeThumbnail(this.files, this.tools, fileKey);
+    if (row?.file_key !== fileKey) return;
+    // The upload's check recorded the length with the file; rows from before it are measured here.
+    const { duration, thumbKey } = await storeThumbnail(
+      this.files,
+      this.tools,
+      fileKey,
+      row.duration ?? undefined,
+    );
     const current = await videoFileKeys(this.db, videoId);
     if (!current || current.file_key !== fileKey) {
       await this.files.remove(thumbKey);
       return;
     }
     await setVideoThumbnail(this.db, videoId, {
-      duration: info.duration,
+      duration,
       thumbnail_key: thumbKey ?? current.thumbnail_key,
       updated_at: Date.now(),
     });

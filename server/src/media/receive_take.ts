@@ -9,7 +9,7 @@ import type { PendingFiles } from './pending_files';
 export type FilePart = Readable & { truncated: boolean };
 
 export type Received =
-  | { ok: true; key: string; size: number; ext: string; mime: string }
+  | { ok: true; key: string; size: number; ext: string; mime: string; duration: number | null }
   | { ok: false; status: 400 | 413 | 415 | 422; message: string };
 
 const HEAD_BYTES = 16;
@@ -201,5 +201,6 @@ async function store(
     await files.remove(key);
     return tooLarge();
   }
-  return { ok: true, key, size, ext: kind.ext, mime: kind.mime };
+  const duration = verdict?.ok ? verdict.duration : null;
+  return { ok: true, key, size, ext: kind.ext, mime: kind.mime, duration };
 }

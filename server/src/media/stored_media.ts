@@ -1,30 +1,37 @@
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { containerOf, type FileStore } from './storage';
-import { probe, thumbnail, type Probe, type Tools } from './ffmpeg';
+import { probe, thumbnail, type Tools } from './ffmpeg';
 import { eachAtMost } from './each_at_most';
 import { compileKeepsakeFile, type OnProgress } from './keepsake';
 import { drawTitleCard, TITLE_CARD_SECONDS, type TitleCard } from './title_card';
 
 /**
- * Probes a stored answer and, when it holds a picture, stores its thumbnail under a new key.
- * ffmpeg reads the stored file where it is (the file, or the object store's signed address)
- * and writes the picture to scratch, which is then put into the store.
+ * Stores a stored answer's thumbnail under a new key, and tells its length. An upload's check
+ * measured the length and found a picture already (`measured`); anything else is probed first,
+ * and gets no thumbnail without a picture. ffmpeg reads the stored file where it is (the file,
+ * or the object store's signed address) and writes the picture to scratch, which is then put
+ * into the store.
  */
 export async function storeThumbnail(
   files: FileStore,
   tools: Tools,
   fileKey: string,
-): Promise<{ info: Probe; thumbKey: string | null }> {
+  measured?: number,
+): Promise<{ duration: number | null; thumbKey: string | null }> {
   const input = await files.mediaInput(fileKey);
   const out = files.scratchFile('jpg');
   try {
-    const info = await probe(tools, input);
-    if (!info.hasVideo) return { info, thumbKey: null };
+    let duration = measured ?? null;
+    if (measured === undefined) {
+      const info = await probe(tools, input);
+      if (!info.hasVideo) return { duration: info.duration, thumbKey: null };
+      duration = info.duration;
+    }
     const thumbKey = files.newKey('thumbs', 'jpg');
     await thumbnail(tools, input, out);
     await files.putFile(thumbKey, out, 'image/jpeg');
-    return { info, thumbKey };
+    return { duration, thumbKey };
   } finally {
     input.done?.();
     await fsp.rm(out, { force: true });

@@ -163,6 +163,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
           name: `${video.uid}.${got.ext}`,
           mime: got.mime,
           size: got.size,
+          duration: got.duration,
         });
         await ctx.pending.done(got.key);
         await ctx.files.remove(current.file_key);

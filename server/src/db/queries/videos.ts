@@ -69,7 +69,7 @@ export const videoFile = (db: Kysely<Database>, id: number) =>
 export async function storeUpload(
   db: Kysely<Database>,
   video: { id: number; guest_id: number; question_id: number; uploaded_by: string },
-  file: { key: string; name: string; mime: string; size: number },
+  file: { key: string; name: string; mime: string; size: number; duration: number | null },
 ): Promise<void> {
   const t = Date.now();
   await db.transaction().execute(async (trx) => {
@@ -80,7 +80,7 @@ export async function storeUpload(
         file_name: file.name,
         mime: file.mime,
         size: file.size,
-        duration: null,
+        duration: file.duration,
         uploaded_at: t,
         updated_at: t,
         is_hidden: 0,
@@ -126,7 +126,11 @@ export function submittedVideos(
 }
 
 export const videoFileKeys = (db: Kysely<Database>, id: number) =>
-  db.selectFrom('videos').select(['file_key', 'thumbnail_key']).where('id', '=', id).executeTakeFirst();
+  db
+    .selectFrom('videos')
+    .select(['file_key', 'thumbnail_key', 'duration'])
+    .where('id', '=', id)
+    .executeTakeFirst();
 
 export async function setVideoThumbnail(
   db: Kysely<Database>,
