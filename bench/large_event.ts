@@ -6,7 +6,8 @@
 //    /api/v1/health, asked 100 times a second on a connection of its own, during that load against
 //    the same on the idle server.
 // 2. the events list of an account in 1,000 events, 50 connections, while another event is
-//    written every 100 ms, against the same list with no writes.
+//    written every 100 ms, against the same list with no writes and against a bare server
+//    sending its bytes.
 // Starts its own service on SQLite (BENCH_DATABASE_URL for PostgreSQL). 127.0.0.1 only.
 // Usage: npx tsx bench/large_event.ts   (BENCH_SECONDS=5, BENCH_ROUNDS=3; BENCH_HOLD=1 seeds, prints the
 // addresses and tokens, and keeps the service up for a profiler)
@@ -242,7 +243,7 @@ async function main() {
     { runJobs: false },
   );
   let writer: NodeJS.Timeout | undefined;
-  let sender: ChildProcess | undefined;
+  const senders: ChildProcess[] = [];
   try {
     const started = Date.now();
     const { otherEventId } = await seed(seeder.ctx);
@@ -281,7 +282,14 @@ async function main() {
     const encoding = String(packed.headers['content-encoding'] ?? 'identity');
     fs.writeFileSync(path.join(tmp, 'answer'), packed.body);
     const bare = await bareSender(path.join(tmp, 'answer'), encoding);
-    sender = bare.child;
+    senders.push(bare.child);
+    const listPacked = await rawAnswer(listUrl, { ...accountAuth, ...phone });
+    fs.writeFileSync(path.join(tmp, 'list'), listPacked.body);
+    const bareList = await bareSender(
+      path.join(tmp, 'list'),
+      String(listPacked.headers['content-encoding'] ?? 'identity'),
+    );
+    senders.push(bareList.child);
     const listSample = await fetch(listUrl, { headers: accountAuth });
     const listBody = (await listSample.json()) as { events: unknown[] };
     const listTimes: number[] = [];
@@ -303,13 +311,14 @@ async function main() {
       await new Promise(() => undefined);
     }
     const rounds: Record<
-      'bare' | 'bareBig' | 'big' | 'idleHealth' | 'busyHealth' | 'list' | 'listWrites',
+      'bare' | 'bareBig' | 'big' | 'idleHealth' | 'busyHealth' | 'bareList' | 'list' | 'listWrites',
       Run
     >[] = [];
     let writes = 0;
     for (let r = 0; r < ROUNDS; r++) {
       const load0 = os.loadavg()[0] as number;
       const idleHealth = await healthLookups(health);
+      const bareListRun = await load(bareList.url, phone, bareList.child.pid as number);
       const list = await load(listUrl, { ...accountAuth, ...phone });
       writer = setInterval(() => {
         writes++;
@@ -329,7 +338,16 @@ async function main() {
       ]);
       // What the load left queued is worked off before the next round.
       while (!(await fetch(health, { signal: AbortSignal.timeout(60_000) })).ok);
-      rounds.push({ bare: bareHealth, bareBig, big, idleHealth, busyHealth, list, listWrites });
+      rounds.push({
+        bare: bareHealth,
+        bareBig,
+        big,
+        idleHealth,
+        busyHealth,
+        bareList: bareListRun,
+        list,
+        listWrites,
+      });
       console.log(`round ${r + 1} (load average ${load0.toFixed(0)}) done`);
     }
     const m = (k: keyof (typeof rounds)[number], f: keyof Run) => median(rounds.map((x) => x[k][f] ?? 0));
@@ -348,18 +366,19 @@ async function main() {
     line(`find-by-event-code, ${GUESTS} guests, 50 connections`, 'big');
     line('health 100/s on its own, idle service', 'idleHealth');
     line('health 100/s on its own, during that load', 'busyHealth');
+    line('bare server, the same list, 50 connections', 'bareList');
     line(`events list of ${EVENTS} events, 50 connections`, 'list');
     line('the same, another event written every 100 ms', 'listWrites');
     console.log(
       `ratios: find-by-event-code p99 ${(m('big', 'p99') / Math.max(1, m('bare', 'p99'))).toFixed(1)}x the bare route's, ` +
         `${(m('big', 'p99') / Math.max(1, m('bareBig', 'p99'))).toFixed(2)}x the bare server's of the same bytes ` +
         `(goal: p99 at most 100 ms); health p99 during it ${(m('busyHealth', 'p99') / Math.max(1, m('idleHealth', 'p99'))).toFixed(1)}x idle ` +
-        `(goal: at most 20 ms); events list p99 under writes ${(m('listWrites', 'p99') / Math.max(1, m('list', 'p99'))).toFixed(1)}x without ` +
-        `(goal: at most 50 ms)`,
+        `(goal: at most 20 ms); events list p99 under writes ${(m('listWrites', 'p99') / Math.max(1, m('list', 'p99'))).toFixed(1)}x without, ` +
+        `${(m('listWrites', 'p99') / Math.max(1, m('bareList', 'p99'))).toFixed(2)}x the bare server's of the same bytes (goal: at most 50 ms)`,
     );
   } finally {
     clearInterval(writer);
-    sender?.kill();
+    for (const c of senders) c.kill();
     await seeder.close();
     await backend.stop();
     fs.rmSync(tmp, { recursive: true, force: true });
