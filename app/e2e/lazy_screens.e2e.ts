@@ -91,15 +91,24 @@ describe('screens after the first', () => {
     const seen = watch(page);
     await openRoute(page, '/login');
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
-    // The scripts every start fetches carry neither the HTTP client nor the record schemas.
+    // The scripts every start fetches (the app's code chunk beside them) carry neither the HTTP
+    // client, the record schemas nor MobX.
     const atStart = await startScripts(page);
-    for (const script of atStart) {
+    const appCode = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll('link[rel="preload"][as="script"]'),
+        (link) => new URL((link as HTMLLinkElement).href).pathname,
+      ),
+    );
+    expect(appCode).toEqual([expect.stringMatching(/\/app_start-[^/]*\.js$/)]);
+    for (const script of [...atStart, ...appCode]) {
       const text = await (await page.request.get(`${baseUrl()}${script}`)).text();
-      expect({ script, axios: text.includes('AxiosError'), zod: text.includes('ZodError') }).toEqual({
+      expect({
         script,
-        axios: false,
-        zod: false,
-      });
+        axios: text.includes('AxiosError'),
+        zod: text.includes('ZodError'),
+        mobx: text.includes('[MobX]'),
+      }).toEqual({ script, axios: false, zod: false, mobx: false });
     }
     const refuse = (url: URL) => url.pathname.startsWith(SCRIPTS) && !atStart.includes(url.pathname);
     await page.route(refuse, (route) => route.abort('internetdisconnected'));

@@ -2,7 +2,9 @@
 // together on the first need of any, so separate chunks would load no less; and code that two
 // feature chunks share would go to the script the page starts with. The way in fetches it too
 // when it first talks to the back end: the client, the records and what a sign-in hands over to.
-// First, on the web, the device adapters only these screens use (the recorder, the player, files).
+// First MobX's tracking of the way in's state (core/state/cell.ts), which these screens observe,
+// then, on the web, the device adapters only these screens use (the recorder, the player, files).
+import '@/core/state/mobx_cells';
 import '@/platform/media_arrival';
 export { cameraRoutes } from '@/features/camera/routes';
 export { dashboardRoutes } from '@/features/dashboard/routes';

@@ -1,6 +1,9 @@
 // Jest runs outside a phone: platform services resolve to their in-memory fakes here.
 import { installFakePlatform } from '@/platform/fake_platform';
 import { plugSignInServices } from '@/features/login/controller/sign_in_services';
+// MobX tracks the way in's state once the later screens' code is there; tests render those
+// screens on their own.
+import '@/core/state/mobx_cells';
 
 installFakePlatform();
 

@@ -1,8 +1,7 @@
 // The app's one translation layer. The English text is the key, so English needs no catalogue
 // but its plural forms (english_plurals.ts), nor the engine; another language's catalogue is
 // fetched when chosen, with the engine (i18next) the first time.
-import { observable, runInAction } from 'mobx';
-import { useSyncExternalStore } from 'react';
+import { Cell, useCell } from '@/core/state/cell';
 
 import { loadCatalogue } from './catalogue_loader';
 import { englishText, type TextValues } from './english_text';
@@ -26,18 +25,11 @@ function loadEngine(): Promise<TranslationEngine> {
   return engine;
 }
 
-// Read by `t`, so an observer that shows texts draws again when the language changes.
-const active = observable.box<Language>('en');
+// Read by `t`, so a MobX observer that shows texts draws again when the language changes, and
+// by `useT`. A hook of our own rather than a React binding library: this module comes with the
+// start scripts, and that binding would add some 11 KB (gzip) to them for what `useCell` does.
+const active = new Cell<Language>('en', 'language');
 const loaded = new Set<Language>(['en']);
-// The components drawn by `useT`, told of a change of language. A hook of our own rather than a
-// React binding library: this module comes with the start scripts, and that binding would add
-// some 11 KB (gzip) to them for what these few lines do.
-const languageListeners = new Set<() => void>();
-
-function onLanguageChange(listener: () => void): () => void {
-  languageListeners.add(listener);
-  return () => languageListeners.delete(listener);
-}
 
 /** A fixed text kept in a constant: the checker sees it, and `t` translates it where it is shown. */
 export const fixedText = (text: string): string => text;
@@ -53,7 +45,7 @@ export function t(text: string, values?: TextValues): string {
 
 /** `t` for a component: it draws again when the language changes. */
 export function useT(): typeof t {
-  useSyncExternalStore(onLanguageChange, activeLanguage);
+  useCell(active);
   return t;
 }
 
@@ -81,6 +73,5 @@ export async function setLanguage(language: Language): Promise<void> {
     await translator.changeLanguage(language);
     running = translator;
   }
-  runInAction(() => active.set(language));
-  for (const listener of [...languageListeners]) listener();
+  active.set(language);
 }

@@ -1,7 +1,7 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { useCell } from '@/core/state/cell';
 import { appTheme, INK } from '@/core/theming/app_theme';
 import { textOn } from '@/core/theming/contrast';
 import { MUTED_TEXT } from '@/core/theming/text_colors';
@@ -38,7 +38,7 @@ export interface CustomNewTextFieldProps {
 }
 
 /** The standard form field: floating label, filters on typing, validation message in red. */
-export const CustomNewTextField = observer(function CustomNewTextField({
+export const CustomNewTextField = memo(function CustomNewTextField({
   label,
   controller,
   validator,
@@ -59,6 +59,7 @@ export const CustomNewTextField = observer(function CustomNewTextField({
 }: CustomNewTextFieldProps) {
   const [own] = useState(() => controller ?? new TextFieldController());
   const field = controller ?? own;
+  const text = useCell(field.cell);
   const [message, setMessage] = useState<string | null>(null);
   // Re-render after a refused keystroke, so the input shows the kept text again.
   const [, setRefusals] = useState(0);
@@ -98,7 +99,7 @@ export const CustomNewTextField = observer(function CustomNewTextField({
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <TextInput
           accessibilityLabel={label ?? hint}
-          value={field.text}
+          value={text}
           onChangeText={onChangeText}
           secureTextEntry={obscure}
           editable={enabled}

@@ -1,10 +1,9 @@
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useContext, useEffect } from 'react';
+import { memo, useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { t } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n';
+import { Cell, useCell } from '@/core/state/cell';
 import { appTheme } from '@/core/theming/app_theme';
 import { setMessageBarPort, type MessageBarKind, type MessageBarPort } from './message_bar_port';
 
@@ -26,33 +25,42 @@ const SHOWN_MS = 4000;
  */
 const HEADER_CONTROLS_HEIGHT = 64;
 
+type ShownBar = MessageBarContent & { id: number };
+
 /** The bar on screen now, if any; one at a time, the latest replacing the one before. */
 class MessageBarState {
-  current: (MessageBarContent & { id: number }) | null = null;
-  rootHosts = 0;
+  /** What the hosts draw: the bar, and how many app-wide hosts are mounted. */
+  readonly cell = new Cell<{ current: ShownBar | null; rootHosts: number }>(
+    { current: null, rootHosts: 0 },
+    'MessageBarState',
+  );
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
-    makeAutoObservable<MessageBarState, 'nextId' | 'timer'>(this, { nextId: false, timer: false });
+  get current(): ShownBar | null {
+    return this.cell.get().current;
+  }
+
+  get rootHosts(): number {
+    return this.cell.get().rootHosts;
   }
 
   show(content: MessageBarContent): void {
     const id = this.nextId++;
-    this.current = { ...content, id };
+    this.cell.set({ ...this.cell.get(), current: { ...content, id } });
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = content.sticky ? undefined : setTimeout(() => this.hide(id), SHOWN_MS);
   }
 
   hide(id?: number): void {
     if (id !== undefined && this.current?.id !== id) return;
-    this.current = null;
+    if (this.current !== null) this.cell.set({ ...this.cell.get(), current: null });
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
 
   addRootHost(delta: number): void {
-    this.rootHosts += delta;
+    this.cell.set({ ...this.cell.get(), rootHosts: this.rootHosts + delta });
   }
 }
 
@@ -87,7 +95,9 @@ const KIND_STYLE: Record<
  * Where bars appear. The app mounts one over everything; screens' loaders carry a fallback
  * host that shows bars only while no app-wide host is mounted.
  */
-export const MessageBarHost = observer(function MessageBarHost({ fallback = false }: { fallback?: boolean }) {
+export const MessageBarHost = memo(function MessageBarHost({ fallback = false }: { fallback?: boolean }) {
+  const t = useT();
+  const { current: bar, rootHosts } = useCell(messageBarState.cell);
   useEffect(() => {
     installMessageBar();
     if (fallback) return undefined;
@@ -96,8 +106,7 @@ export const MessageBarHost = observer(function MessageBarHost({ fallback = fals
   }, [fallback]);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  const bar = messageBarState.current;
-  if (!bar || (fallback && messageBarState.rootHosts > 0)) return null;
+  if (!bar || (fallback && rootHosts > 0)) return null;
   const look = KIND_STYLE[bar.kind];
   return (
     <View style={[styles.layer, { top: top + HEADER_CONTROLS_HEIGHT }]} pointerEvents="box-none">

@@ -1,7 +1,6 @@
-import { makeAutoObservable } from 'mobx';
-
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry, type Disposable } from '@/core/registry/registry';
+import { Cell } from '@/core/state/cell';
 import { showCustomDialog } from '@/core/widgets/custom_dialog';
 import { FormKey } from '@/core/widgets/form_key';
 import { showMessageBar } from '@/core/widgets/message_bar';
@@ -28,6 +27,13 @@ export function versionLabelFor(version: string, baseUrl: string): string {
   return version;
 }
 
+/** What the sign-in screens draw. */
+export interface LoginScreenState {
+  loading: boolean;
+  obscurePassword: boolean;
+  versionLabel: string;
+}
+
 /** Both sign-ins, the automatic one at start, and where an account goes next. */
 export class LoginController {
   readonly validator = new Validator();
@@ -35,19 +41,33 @@ export class LoginController {
   readonly eventCodeFormKey = new FormKey();
   /** Whether a route's builder made this controller (else it lives outside the routes). */
   private readonly madeByRoute = registry.buildingRouteKey !== null;
-  loading = false;
-  obscurePassword = true;
-  versionLabel = '';
+  readonly screen = new Cell<LoginScreenState>(
+    { loading: false, obscurePassword: true, versionLabel: '' },
+    'LoginController',
+  );
   eventImages: EventPictureList | [] = [];
 
   constructor() {
-    makeAutoObservable<LoginController, 'madeByRoute'>(this, {
-      validator: false,
-      loginFormKey: false,
-      eventCodeFormKey: false,
-      madeByRoute: false,
-    });
     this.onInit();
+  }
+
+  get loading(): boolean {
+    return this.screen.get().loading;
+  }
+
+  get obscurePassword(): boolean {
+    return this.screen.get().obscurePassword;
+  }
+
+  get versionLabel(): string {
+    return this.screen.get().versionLabel;
+  }
+
+  private update(change: Partial<LoginScreenState>): void {
+    const now = this.screen.get();
+    const keys = Object.keys(change) as (keyof LoginScreenState)[];
+    if (keys.every((key) => now[key] === change[key])) return;
+    this.screen.set({ ...now, ...change });
   }
 
   /**
@@ -82,15 +102,15 @@ export class LoginController {
   }
 
   getPackageInformation(): void {
-    this.versionLabel = versionLabelFor(platform().deviceInfo.appVersion(), apiBaseUrl());
+    this.update({ versionLabel: versionLabelFor(platform().deviceInfo.appVersion(), apiBaseUrl()) });
   }
 
   setLoading(value: boolean): void {
-    this.loading = value;
+    this.update({ loading: value });
   }
 
   toggleObscurePassword(): void {
-    this.obscurePassword = !this.obscurePassword;
+    this.update({ obscurePassword: !this.obscurePassword });
   }
 
   setEventImages(images: EventPictureList | []): void {

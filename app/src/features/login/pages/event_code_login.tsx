@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
+import { useCell } from '@/core/state/cell';
 import { appTheme } from '@/core/theming/app_theme';
 import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -17,14 +17,15 @@ import { keepScreenOn, LoginLayout, OrDivider, outlinedButton } from './login_la
 const CODE_FILTERS = [lettersAndDigitsOnly];
 
 /** Sign-in with an event's code. */
-export const EventCodeLogin = observer(function EventCodeLogin() {
+export function EventCodeLogin() {
   const t = useT();
   // Found once: the controller may outlive its registration when the stack is replaced.
   const [controller] = useState(() => registry.find(LoginController));
+  const screen = useCell(controller.screen);
   const [code] = useState(() => new TextFieldController());
 
   return (
-    <LoginLayout loading={controller.loading} version={controller.versionLabel}>
+    <LoginLayout loading={screen.loading} version={screen.versionLabel}>
       <Text style={[appTheme().text.titleMedium, styles.heading]}>{t('Join your event')}</Text>
       <Text style={[appTheme().text.bodySmall, styles.hint]}>{t('Type the code on your invitation.')}</Text>
       <CustomNewTextField
@@ -57,7 +58,7 @@ export const EventCodeLogin = observer(function EventCodeLogin() {
       />
     </LoginLayout>
   );
-});
+}
 
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 4 },

@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
+import { useCell } from '@/core/state/cell';
 import { appTheme } from '@/core/theming/app_theme';
 import { primaryButton } from '@/core/widgets/button_colors';
 import { CustomNewButton } from '@/core/widgets/custom_new_button';
@@ -18,15 +18,16 @@ import { keepScreenOn, LoginLayout, OrDivider, outlinedButton } from './login_la
 const NO_WHITESPACE = [denyWhitespace];
 
 /** Sign-in with e-mail and password. */
-export const LoginPage = observer(function LoginPage() {
+export function LoginPage() {
   const t = useT();
   // Found once: the controller may outlive its registration when the stack is replaced.
   const [controller] = useState(() => registry.find(LoginController));
+  const screen = useCell(controller.screen);
   const [email] = useState(() => new TextFieldController());
   const [password] = useState(() => new TextFieldController());
 
   return (
-    <LoginLayout loading={controller.loading} version={controller.versionLabel}>
+    <LoginLayout loading={screen.loading} version={screen.versionLabel}>
       <CustomNewTextField
         label={t('Email')}
         hint={t('you@example.com')}
@@ -43,7 +44,7 @@ export const LoginPage = observer(function LoginPage() {
         controller={password}
         form={controller.loginFormKey}
         validator={(text) => controller.validator.validatePassword(text, '')}
-        hidden={controller.obscurePassword}
+        hidden={screen.obscurePassword}
         onToggle={() => controller.toggleObscurePassword()}
       />
       <View style={styles.forgotRow}>
@@ -72,7 +73,7 @@ export const LoginPage = observer(function LoginPage() {
       />
     </LoginLayout>
   );
-});
+}
 
 const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -4, marginBottom: 18 },

@@ -1,7 +1,6 @@
-import { makeAutoObservable } from 'mobx';
-
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
+import { Cell } from '@/core/state/cell';
 import { platform } from '@/platform/platform';
 import { apiBaseUrl } from '@/services/remote_services/api_config';
 import { SecureStorageService } from '@/services/secure_storage_service';
@@ -28,17 +27,21 @@ export function storeListingUrl(packageId: string): URL {
 
 /** The version gate, the automatic sign-in at start, and the welcome carousel's page. */
 export class WelcomeController {
-  carouselImages: string[] = [...CAROUSEL_IMAGES];
+  readonly carouselImages: readonly string[] = CAROUSEL_IMAGES;
   readonly loginController: LoginController;
-  currentPage = 0;
+  /** The carousel's page on screen. */
+  readonly page = new Cell(0, 'WelcomeController.page');
 
   constructor() {
     this.loginController = registry.register(LoginController, () => new LoginController());
-    makeAutoObservable(this, { loginController: false });
+  }
+
+  get currentPage(): number {
+    return this.page.get();
   }
 
   setCurrentPage(page: number): void {
-    this.currentPage = page;
+    this.page.set(page);
   }
 
   /** Only the production back end ("sapi") gates on the version; the others go straight on. */

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useT } from '@/core/i18n/i18n';
 import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
+import { useCell } from '@/core/state/cell';
 import { useScreenSize } from '@/core/theming/sizing';
 import { ASSET_BY_NAME, AppAssets } from '@/core/widgets/app_assets';
 import { GOLD, primaryButton } from '@/core/widgets/button_colors';
@@ -25,10 +25,11 @@ function keepScreenOn(): void {
 }
 
 /** The entry for guests without a session: the carousel, then "Log in" or "Sign up". */
-export const WelcomePage = observer(function WelcomePage() {
+export function WelcomePage() {
   const t = useT();
   // Found once: the controller may outlive its registration when the stack is replaced.
   const [controller] = useState(() => registry.find(WelcomeController));
+  const currentPage = useCell(controller.page);
   const size = useScreenSize();
   const images = controller.carouselImages.map((name) => ASSET_BY_NAME[name]);
   const onPageChanged = useCallback((page: number) => controller.setCurrentPage(page), [controller]);
@@ -38,7 +39,7 @@ export const WelcomePage = observer(function WelcomePage() {
     <View style={styles.page}>
       <Carousel
         images={images}
-        page={controller.currentPage}
+        page={currentPage}
         onPageChanged={onPageChanged}
         width={size.width}
         height={size.height}
@@ -75,12 +76,12 @@ export const WelcomePage = observer(function WelcomePage() {
           </View>
         </View>
         <View style={styles.bottom}>
-          <PageDots count={images.length} page={controller.currentPage} onSelect={onPageChanged} />
+          <PageDots count={images.length} page={currentPage} onSelect={onPageChanged} />
         </View>
       </SafeAreaView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFBF3', overflow: 'hidden' },
