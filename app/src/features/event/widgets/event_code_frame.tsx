@@ -26,10 +26,9 @@ export function EventLogo({ logo, color }: { logo: LogoBox; color: string }) {
         {logo.text}
       </Text>
     );
-  const source =
-    logo.image.source === AppAssets.wordmarkWhite && color !== '#FFFFFF'
-      ? AppAssets.wordmarkBlack
-      : logo.image.source;
+  // Compared by value: the picture list may arrive as a copy (a page's arguments).
+  const isWordmark = JSON.stringify(logo.image.source) === JSON.stringify(AppAssets.wordmarkWhite);
+  const source = isWordmark && color !== '#FFFFFF' ? AppAssets.wordmarkBlack : logo.image.source;
   return (
     <Image
       source={source}
