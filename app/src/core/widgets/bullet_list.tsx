@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   heading: { color: textOn(GOLD, '#FFFFFF') },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6, paddingRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6, paddingEnd: 8 },
   bullet: { width: 18, textAlign: 'center', color: GOLD, fontSize: 16, lineHeight: 20 },
   line: { flex: 1, lineHeight: 20 },
 });

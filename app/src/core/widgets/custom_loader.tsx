@@ -72,7 +72,7 @@ export function CustomLoaderWidget({ isLoading, children }: CustomLoaderWidgetPr
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 100 },
+  barrier: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, zIndex: 100 },
   cream: { backgroundColor: 'rgba(255, 251, 243, 0.65)' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 110, height: 110 },

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  fullscreen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  fullscreen: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0 },
   scroll: { flexGrow: 0 },
   column: { padding: 20 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },

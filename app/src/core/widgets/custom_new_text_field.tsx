@@ -132,7 +132,7 @@ export const CustomNewTextField = memo(function CustomNewTextField({
 
 const styles = StyleSheet.create({
   wrapper: { width: '100%', marginBottom: 14 },
-  label: { marginBottom: 6, marginLeft: 4, color: INK, fontSize: 13 },
+  label: { marginBottom: 6, marginStart: 4, color: INK, fontSize: 13 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   // Not editable: told by a dashed edge and a quieter grey that still reads on the fill, not by fading out.
   disabled: { borderStyle: 'dashed' },
   input: { flex: 1, paddingVertical: 12, color: INK, outlineStyle: 'none' } as object,
-  leading: { marginRight: 8 },
-  trailing: { marginLeft: 8 },
-  error: { color: ERROR_RED, marginTop: 6, marginLeft: 4, fontSize: 12 },
+  leading: { marginEnd: 8 },
+  trailing: { marginStart: 8 },
+  error: { color: ERROR_RED, marginTop: 6, marginStart: 4, fontSize: 12 },
 });

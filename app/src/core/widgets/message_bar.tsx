@@ -134,7 +134,7 @@ export const MessageBarHost = memo(function MessageBarHost({ fallback = false }:
 });
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 12, right: 12, zIndex: 1000, alignItems: 'center' },
+  layer: { position: 'absolute', start: 12, end: 12, zIndex: 1000, alignItems: 'center' },
   bar: {
     width: '100%',
     maxWidth: 520,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginEnd: 12,
   },
   mark: { fontSize: 15, fontWeight: '800' },
   texts: { flex: 1 },

@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
   centre: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
   replayIcon: { width: 44, height: 44, tintColor: '#FFFFFF' },
   row: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',

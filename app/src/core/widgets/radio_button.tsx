@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inner: { width: 10, height: 10, borderRadius: 5 },
-  label: { marginLeft: 10, flexShrink: 1 },
+  label: { marginStart: 10, flexShrink: 1 },
 });

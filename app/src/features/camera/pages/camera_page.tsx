@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     textShadowColor: '#000000',
     textShadowRadius: 12,
   },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 24, paddingHorizontal: 16, gap: 16 },
+  bottom: { position: 'absolute', start: 0, end: 0, bottom: 24, paddingHorizontal: 16, gap: 16 },
   questionCard: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 12 },
   questionText: { fontSize: 17, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

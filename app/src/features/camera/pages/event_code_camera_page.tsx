@@ -195,8 +195,8 @@ const styles = StyleSheet.create({
   timeText: { fontSize: 16, fontFamily: FONT_FACES.manropeBold },
   questionCard: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    start: 16,
+    end: 16,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -204,8 +204,8 @@ const styles = StyleSheet.create({
   questionText: { fontSize: 16, textAlign: 'center', fontFamily: FONT_FACES.manropeBold },
   controls: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    start: 16,
+    end: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

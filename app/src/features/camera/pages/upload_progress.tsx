@@ -49,7 +49,7 @@ export function UploadFailedNotice({ waiting = false }: { waiting?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  panelHost: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center', zIndex: 200 },
+  panelHost: { position: 'absolute', start: 0, end: 0, bottom: 48, alignItems: 'center', zIndex: 200 },
   panel: {
     width: '86%',
     maxWidth: 420,

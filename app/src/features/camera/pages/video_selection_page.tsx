@@ -188,13 +188,13 @@ const styles = StyleSheet.create({
   delete: {
     position: 'absolute',
     top: 12,
-    right: 12,
+    end: 12,
     padding: 8,
     borderRadius: 20,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
   },
   icon: { width: 24, height: 24, tintColor: '#FFFFFF' },
-  strip: { height: 200, borderBottomLeftRadius: 24, borderBottomRightRadius: 24, justifyContent: 'center' },
+  strip: { height: 200, borderBottomStartRadius: 24, borderBottomEndRadius: 24, justifyContent: 'center' },
   tiles: { paddingHorizontal: 16, gap: 12, alignItems: 'center' },
   tile: {
     width: 80,

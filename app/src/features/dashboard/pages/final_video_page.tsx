@@ -176,8 +176,8 @@ const styles = StyleSheet.create({
   fullScreen: {
     position: 'absolute',
     top: 0,
-    left: 0,
-    right: 0,
+    start: 0,
+    end: 0,
     bottom: 0,
     zIndex: 10,
     backgroundColor: '#000000',
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   volumeIcon: { width: 20, height: 20 },
   volume: { flexGrow: 0, flexShrink: 0, flexBasis: 120 },
   share: {
-    marginLeft: 'auto',
+    marginStart: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

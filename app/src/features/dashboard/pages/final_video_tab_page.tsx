@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playIcon: { width: 24, height: 24, marginLeft: 3, tintColor: '#231E20' },
+  playIcon: { width: 24, height: 24, marginStart: 3, tintColor: '#231E20' },
   title: { marginTop: 8 },
   meta: { color: '#6B6A6B', marginTop: 2 },
   noData: { paddingVertical: 20, textAlign: 'center', color: '#6B6A6B' },

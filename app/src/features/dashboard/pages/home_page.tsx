@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 16, textAlign: 'center', color: '#6B6A6B' },
   fab: {
     position: 'absolute',
-    right: 18,
+    end: 18,
     bottom: 18,
     flexDirection: 'row',
     alignItems: 'center',

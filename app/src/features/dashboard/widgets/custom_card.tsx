@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: 170 },
   dueBadge: {
     position: 'absolute',
-    right: 10,
+    end: 10,
     bottom: 10,
     paddingHorizontal: 10,
     paddingVertical: 4,

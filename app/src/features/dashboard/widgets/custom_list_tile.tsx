@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E8E0CF',
   },
-  due: { position: 'absolute', top: 6, right: 12, fontSize: 12, color: '#6B6A6B' },
+  due: { position: 'absolute', top: 6, end: 12, fontSize: 12, color: '#6B6A6B' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   leading: { width: 56, height: 56, borderRadius: 10 },
   texts: { flex: 1, gap: 4 },

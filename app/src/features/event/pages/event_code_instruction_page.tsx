@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   bullets: { gap: 12 },
   bulletRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bulletIcon: { width: 15, height: 15 },
-  indent: { marginLeft: 23 },
+  indent: { marginStart: 23 },
 });

@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: FONT_FACES.spectralMedium, fontSize: 20 },
   cards: { marginHorizontal: 16, marginTop: -40 },
   card: { borderRadius: 16, padding: 16, gap: 8, justifyContent: 'center' },
-  stacked: { position: 'absolute', top: 0, left: 0, right: 0 },
+  stacked: { position: 'absolute', top: 0, start: 0, end: 0 },
   heading: { fontFamily: FONT_FACES.spectralBold, fontSize: 28, textAlign: 'center' },
   body: { fontSize: 14, textAlign: 'center' },
   buttons: { marginHorizontal: 16, marginTop: 20, gap: 12 },

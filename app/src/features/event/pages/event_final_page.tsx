@@ -88,7 +88,7 @@ export const EventFinalScreen = observer(function EventFinalScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  thanks: { position: 'absolute', left: 20, right: 20, bottom: 18 },
+  thanks: { position: 'absolute', start: 20, end: 20, bottom: 18 },
   thanksTitle: { fontFamily: FONT_FACES.spectralBold, fontSize: 15, fontWeight: '900' },
   thanksText: { fontFamily: FONT_FACES.manropeMedium, fontSize: 9 },
   box: { margin: 16, padding: 16, borderRadius: 16, backgroundColor: '#E6E6E6', gap: 8 },

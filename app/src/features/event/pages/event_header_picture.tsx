@@ -38,7 +38,7 @@ export function EventHeaderPicture({
     <View
       style={[
         styles.frame,
-        { height, borderBottomLeftRadius: cornerRadius, borderBottomRightRadius: cornerRadius },
+        { height, borderBottomStartRadius: cornerRadius, borderBottomEndRadius: cornerRadius },
       ]}
     >
       <Image
@@ -53,8 +53,8 @@ export function EventHeaderPicture({
           pointerEvents="none"
           style={{
             position: 'absolute',
-            left: 0,
-            right: 0,
+            start: 0,
+            end: 0,
             bottom: fadeHeight - (i + 1) * band,
             height: band + 1,
             backgroundColor: fadeTo,

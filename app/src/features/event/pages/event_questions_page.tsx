@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
     paddingBottom: Platform.OS === 'web' ? 4 : 0,
   },
   waiting: { fontFamily: FONT_FACES.manropeBold, fontSize: 13, textAlign: 'center' },
-  progress: { position: 'absolute', left: 24, right: 24, bottom: 48 },
+  progress: { position: 'absolute', start: 24, end: 24, bottom: 48 },
   modalBody: { padding: 8, gap: 16 },
   modalText: { fontFamily: FONT_FACES.manropeMedium, fontSize: 15, textAlign: 'center', color: '#231E20' },
   bold: { fontFamily: FONT_FACES.manropeBold, fontWeight: '700' },

@@ -43,14 +43,14 @@ export function ImageOptionsSheet({ color, onCamera, onGallery, onCancel }: Imag
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
+  layer: { position: 'absolute', top: 0, end: 0, bottom: 0, start: 0, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
+    borderTopStartRadius: 18,
+    borderTopEndRadius: 18,
     paddingVertical: 10,
     paddingBottom: 24,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 22, paddingVertical: 14 },
-  icon: { width: 24, height: 24, marginRight: 16 },
+  icon: { width: 24, height: 24, marginEnd: 16 },
 });

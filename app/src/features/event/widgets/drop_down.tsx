@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   caret: { color: INK },
   list: { backgroundColor: '#FFFFFF', borderRadius: 8, borderWidth: 1, borderColor: '#E2E2E2', marginTop: 4 },
   option: { paddingHorizontal: 14, paddingVertical: 12 },
-  error: { color: ERROR_RED, marginTop: 4, marginLeft: 4 },
+  error: { color: ERROR_RED, marginTop: 4, marginStart: 4 },
 });

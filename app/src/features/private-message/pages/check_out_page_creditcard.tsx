@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   brand: { width: 40, height: 26 },
   calendar: { width: 20, height: 20, tintColor: '#6B6A6B' },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  saveLabel: { marginLeft: 10 },
+  saveLabel: { marginStart: 10 },
 });

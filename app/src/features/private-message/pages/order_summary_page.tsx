@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   method: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   cardIcon: { width: 26, height: 26, tintColor: '#6B6A6B' },
-  methodTitle: { flex: 1, marginLeft: 12 },
-  chevron: { width: 20, height: 20, marginLeft: 8, tintColor: '#6B6A6B' },
+  methodTitle: { flex: 1, marginStart: 12 },
+  chevron: { width: 20, height: 20, marginStart: 8, tintColor: '#6B6A6B' },
   pay: { marginTop: 16 },
 });

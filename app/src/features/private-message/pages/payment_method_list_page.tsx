@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
   },
   addText: { color: '#8A6A2E' },
   saveRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  saveLabel: { marginLeft: 10 },
+  saveLabel: { marginStart: 10 },
   button: { marginTop: 20 },
 });

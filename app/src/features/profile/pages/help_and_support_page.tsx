@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 22,
   },
-  searchIcon: { width: 20, height: 20, tintColor: '#8C8A8B', marginRight: 10 },
+  searchIcon: { width: 20, height: 20, tintColor: '#8C8A8B', marginEnd: 10 },
   searchInput: { flex: 1, paddingVertical: 12, color: INK, outlineStyle: 'none' } as object,
   heading: { marginBottom: 14 },
   notFound: { textAlign: 'center', marginTop: 18, color: '#6B6A6B' },
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     borderColor: GOLD,
     backgroundColor: '#FFFFFF',
   },
-  phoneIcon: { width: 24, height: 24, tintColor: GOLD, marginRight: 12 },
+  phoneIcon: { width: 24, height: 24, tintColor: GOLD, marginEnd: 12 },
   phone: { color: INK, fontSize: 16 },
 });

@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   question: { flex: 1, color: INK },
-  icon: { width: 20, height: 20, tintColor: GOLD, marginLeft: 12 },
+  icon: { width: 20, height: 20, tintColor: GOLD, marginStart: 12 },
   answer: { marginTop: 10, color: '#4A4547', lineHeight: 20 },
 });

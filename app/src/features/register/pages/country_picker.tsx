@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: '#FBF3E2' },
   name: { flex: 1, color: INK },
-  calling: { color: GOLD_TEXT, marginLeft: 8 },
+  calling: { color: GOLD_TEXT, marginStart: 8 },
   empty: { textAlign: 'center', color: MUTED_TEXT, marginTop: 20 },
 });

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     borderColor: '#8C8A8B',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginEnd: 12,
     marginTop: 2,
   },
   boxTicked: { backgroundColor: GOLD, borderColor: GOLD },

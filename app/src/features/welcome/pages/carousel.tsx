@@ -113,8 +113,8 @@ function Dot({ active, index, onPress }: { active: boolean; index: number; onPre
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: 0, left: 0, overflow: 'hidden' },
-  layer: { position: 'absolute', top: 0, left: 0 },
+  frame: { position: 'absolute', top: 0, start: 0, overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, start: 0 },
   lighten: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
   dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   dotTarget: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
