@@ -39,6 +39,8 @@ export async function backgroundHandlers(
     installPlatformServices(createServices());
     plugAppPorts();
     servicesReady = true;
+    // The upload's notification speaks the guest's language too.
+    await showStartLanguage();
   }
   return { dispatch: callbackDispatcher, fetch: _onBackgroundFetch };
 }
