@@ -26,15 +26,20 @@ const PHONE = { width: 390, height: 844 };
 /** Long enough that the keepsake of three answers takes a while to compile, and its progress shows moving. */
 const ANSWER_SECONDS = 15;
 
-/** The compile's progress bar's value, once it shows one above `above` and below 100. */
-async function progressAbove(page: Page, above: number): Promise<number> {
+/**
+ * The compile's progress bar's value, once it shows one above `above` and below 100; with
+ * `orDone`, 100 once the compile has finished instead (a fast machine may finish it meanwhile).
+ */
+async function progressAbove(page: Page, above: number, { orDone = false } = {}): Promise<number> {
   const shown = await page.waitForFunction(
-    (min) => {
+    // Runs in the page as written: no destructuring, which the test's compiler turns into helpers.
+    (look) => {
       const bar = document.querySelector('[role="progressbar"]');
       const value = Number(bar?.getAttribute('aria-valuenow'));
-      return bar && value > min && value < 100 ? value : null;
+      if (bar && value > look.above && value < 100) return value;
+      return look.orDone && document.body.innerText.includes('The new keepsake is ready.') ? 100 : null;
     },
-    above,
+    { above, orDone },
     { timeout: 60_000 },
   );
   return (await shown.jsonValue()) as number;
@@ -208,8 +213,8 @@ describe("the organiser's board and keepsake", () => {
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'organiser_keepsake_compiling');
     await page.reload();
-    const reloaded = await progressAbove(page, first - 1);
-    await progressAbove(page, reloaded);
+    const reloaded = await progressAbove(page, first - 1, { orDone: true });
+    if (reloaded < 100) await progressAbove(page, reloaded, { orDone: true });
     await page.getByRole('button', { name: 'Preview' }).waitFor({ timeout: 60_000 });
     await page.getByText('The new keepsake is ready.').waitFor();
     await screenshot(page, 'organiser_keepsake_ready');
