@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { EventImage } from '@/services/event_look/event_color_theme';
 
-const BANDS = 12;
+const BANDS = 24;
 
 export interface EventHeaderPictureProps {
   image: EventImage;
@@ -23,6 +23,22 @@ function opacityAt(t: number, [top, middle, bottom]: [number, number, number]): 
   return t < 0.5 ? top + (middle - top) * (t / 0.5) : middle + (bottom - middle) * ((t - 0.5) / 0.5);
 }
 
+/**
+ * The fade as bands from its top down, each between whole pixels and meeting the next edge to
+ * edge: bands that overlapped doubled the shade there, a thin line at every seam.
+ */
+export function fadeBands(
+  fadeHeight: number,
+  stops: [number, number, number],
+): { bottom: number; height: number; opacity: number }[] {
+  const edge = (i: number) => Math.round((fadeHeight * i) / BANDS);
+  return Array.from({ length: BANDS }, (_, i) => ({
+    bottom: edge(BANDS) - edge(i + 1),
+    height: edge(i + 1) - edge(i),
+    opacity: opacityAt((i + 0.5) / BANDS, stops),
+  }));
+}
+
 /** An event picture across the full width whose lower part fades into a colour. */
 export function EventHeaderPicture({
   image,
@@ -33,12 +49,15 @@ export function EventHeaderPicture({
   cornerRadius = 0,
   children,
 }: EventHeaderPictureProps) {
-  const band = fadeHeight / BANDS;
   return (
     <View
       style={[
         styles.frame,
-        { height, borderBottomStartRadius: cornerRadius, borderBottomEndRadius: cornerRadius },
+        {
+          height: Math.round(height),
+          borderBottomStartRadius: cornerRadius,
+          borderBottomEndRadius: cornerRadius,
+        },
       ]}
     >
       <Image
@@ -47,19 +66,11 @@ export function EventHeaderPicture({
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      {Array.from({ length: BANDS }, (_, i) => (
+      {fadeBands(fadeHeight, stops).map((band, i) => (
         <View
           key={i}
           pointerEvents="none"
-          style={{
-            position: 'absolute',
-            start: 0,
-            end: 0,
-            bottom: fadeHeight - (i + 1) * band,
-            height: band + 1,
-            backgroundColor: fadeTo,
-            opacity: opacityAt((i + 0.5) / BANDS, stops),
-          }}
+          style={{ position: 'absolute', start: 0, end: 0, ...band, backgroundColor: fadeTo }}
         />
       ))}
       {children}
