@@ -259,6 +259,9 @@ const pictures = {
   'icons/check_circle.png': iconPicture('<circle cx="12" cy="12" r="10"/><path d="M7.5 12.5l3 3 6-7"/>'),
   'icons/minus.png': iconPicture('<path d="M5 12h14"/>'),
   'icons/search.png': iconPicture('<circle cx="11" cy="11" r="7"/><path d="M20 20l-4-4"/>'),
+  'icons/logout.png': iconPicture(
+    '<path d="M9 21H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h4"/><path d="M16 17l5-5-5-5"/><path d="M21 12H9"/>',
+  ),
   'question.png': {
     svg: badge(
       '<path d="M-34 -30 Q-34 -66 0 -66 Q34 -66 34 -34 Q34 -12 8 -2 Q0 2 0 18"/><circle cx="0" cy="50" r="4" fill="#FFFFFF"/>',

@@ -30,6 +30,7 @@ export const AppAssets = {
     close: require('../../../assets/icons/close.png') as ImageSourcePropType,
     chevronRight: require('../../../assets/icons/chevron_right.png') as ImageSourcePropType,
     language: require('../../../assets/icons/language.png') as ImageSourcePropType,
+    logout: require('../../../assets/icons/logout.png') as ImageSourcePropType,
     delete: require('../../../assets/icons/delete.png') as ImageSourcePropType,
     lightbulb: require('../../../assets/icons/lightbulb.png') as ImageSourcePropType,
     play: require('../../../assets/icons/play.png') as ImageSourcePropType,

@@ -140,7 +140,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
           onPress={() => void askLanguage()}
           style={styles.logout}
         >
-          <Image source={AppAssets.icons.language} style={styles.languageIcon} />
+          <Image source={AppAssets.icons.language} style={styles.barIcon} />
           <Text style={appTheme().text.bodySmall}>{LANGUAGE_NAMES[activeLanguage()]}</Text>
         </Pressable>
         <Pressable
@@ -149,7 +149,7 @@ export const EventCodeMainPage = observer(function EventCodeMainPage({
           onPress={() => void profile.signOutEventCode()}
           style={styles.logout}
         >
-          <Text style={styles.logoutIcon}>⎋</Text>
+          <Image source={AppAssets.icons.logout} style={styles.barIcon} />
           <Text style={appTheme().text.bodySmall}>{t('Logout')}</Text>
         </Pressable>
       </View>
@@ -238,6 +238,5 @@ const styles = StyleSheet.create({
     borderColor: '#DDD',
   },
   logout: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 24 },
-  logoutIcon: { fontSize: 20 },
-  languageIcon: { width: 22, height: 22, marginVertical: 2, tintColor: '#231E20' },
+  barIcon: { width: 22, height: 22, marginVertical: 2, tintColor: '#231E20' },
 });
