@@ -6,6 +6,8 @@
 //   instead of after they ran.
 // - the page declares the app's font faces (core/theming/app_fonts.web.ts), so the browser
 //   fetches each when a text first uses it, shown in the system face until then (swap).
+// - the page names its icon, the 48-pixel PNG of app/public (2.8 KB; the several-size icon file
+//   the export would make of it is 14.5 KB).
 // No script is inlined: the page stays within a policy that allows only the site's own scripts.
 // Usage: node scripts/web_app_page.mjs DIR
 import fs from 'node:fs';
@@ -41,7 +43,8 @@ const fontFaces = FACES.map((family) => {
 const logo = builtFile('assets/assets', /^TheQuorvel-Champagne-logo-circle\.[0-9a-f]+\.webp$/);
 
 // Sizes and colour of features/welcome/pages/splash_logo.tsx.
-const head = `<link rel="preload" href="${chunk}" as="script" />
+const head = `<link rel="icon" type="image/png" href="/favicon.png" />
+    <link rel="preload" href="${chunk}" as="script" />
     <style id="page-fonts">
       ${fontFaces}
     </style>
@@ -59,6 +62,7 @@ let html = fs.readFileSync(file, 'utf8');
 if (html.includes('id="page-splash"')) process.exit(0);
 if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
   throw new Error(`${file}: no </head> or empty root element`);
+if (!fs.existsSync(path.join(dir, 'favicon.png'))) throw new Error(`${dir}: no favicon.png`);
 html = html
   .replace('</head>', `${head}</head>`)
   .replace('<div id="root"></div>', `<div id="root">${splash}</div>`);

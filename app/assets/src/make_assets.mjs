@@ -313,7 +313,8 @@ const pictures = {
     w: 1024,
     h: 1024,
   },
-  'favicon.png': { svg: logoCircle(512), w: 48, h: 48, scale: 48 / 512 },
+  // Beside the web build as it stands: the page names it itself (scripts/web_app_page.mjs).
+  '../public/favicon.png': { svg: logoCircle(512), w: 48, h: 48, scale: 48 / 512 },
 };
 
 await renderPictures(pictures, { fonts });
