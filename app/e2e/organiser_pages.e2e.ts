@@ -268,4 +268,29 @@ describe('every page of the console', () => {
     await screenshot(page, 'organiser_tabs_phone');
     await page.context().close();
   });
+  it('at phone size the table card stands in one column with its code whole; printed, it keeps two', async () => {
+    const context = watch(
+      await browser().newContext({ viewport: { width: 390, height: 844 }, storageState: state }),
+    );
+    const page = await context.newPage();
+    await open(`/events/${eventId}/card`, 'Audit Wedding of Ann & Ben')(page);
+    await page.waitForFunction(() =>
+      [...document.images].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    const layout = () =>
+      page.evaluate(`(() => {
+        const card = document.querySelector('.table-card').getBoundingClientRect();
+        const qr = document.querySelector('.table-card img[alt^="QR code"]').getBoundingClientRect();
+        return {
+          columns: getComputedStyle(document.querySelector('.table-card')).gridTemplateColumns.split(' ').length,
+          qrWhole: qr.top >= card.top && qr.bottom <= card.bottom && qr.left >= card.left && qr.right <= card.right,
+        };
+      })()`);
+    expect(await layout()).toEqual({ columns: 1, qrWhole: true });
+    await screenshot(page, 'organiser_table_card_phone', { fullPage: true });
+    await page.emulateMedia({ media: 'print' });
+    await page.setViewportSize({ width: 794, height: 559 });
+    expect(await layout()).toEqual({ columns: 2, qrWhole: true });
+    await page.context().close();
+  });
 });

@@ -76,7 +76,18 @@ export function TableCardPage() {
           }}
         >
           {look.pictures.logo ? (
-            <Image src={look.pictures.logo.url} alt={t('Logo')} h={48} w="auto" fit="contain" />
+            // The logo is made for the header bar: it sits on the header's colour here too, which it reads on.
+            <Box
+              px={14}
+              py={8}
+              style={{
+                background: colour('headerColor'),
+                borderRadius: 10,
+                boxShadow: 'var(--mantine-shadow-xs)',
+              }}
+            >
+              <Image src={look.pictures.logo.url} alt={t('Logo')} h={40} w="auto" fit="contain" />
+            </Box>
           ) : null}
         </Box>
         <Stack justify="center" align="center" gap="sm" p="xl" ta="center">
