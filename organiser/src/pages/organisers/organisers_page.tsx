@@ -88,7 +88,7 @@ export function OrganisersPage() {
             <Table.Thead>
               <Table.Tr>
                 <Table.Th>{t('Name')}</Table.Th>
-                <Table.Th>{t('E-mail')}</Table.Th>
+                <Table.Th visibleFrom="sm">{t('E-mail')}</Table.Th>
                 <Table.Th>{t('Role')}</Table.Th>
                 <Table.Th>
                   <Text span size="sm" fw={700}>
@@ -103,8 +103,16 @@ export function OrganisersPage() {
                 const canRemove = o.role !== 'owner' && (isOwner || self);
                 return (
                   <Table.Tr key={o.id}>
-                    <Table.Td>{o.name ?? '—'}</Table.Td>
-                    <Table.Td style={{ overflowWrap: 'anywhere' }}>{o.email}</Table.Td>
+                    <Table.Td>
+                      {o.name ?? '—'}
+                      {/* On a phone the address goes under the name, where it has the room to stay whole. */}
+                      <Text size="xs" c="dimmed" hiddenFrom="sm" style={{ overflowWrap: 'anywhere' }}>
+                        {o.email}
+                      </Text>
+                    </Table.Td>
+                    <Table.Td visibleFrom="sm" style={{ overflowWrap: 'anywhere' }}>
+                      {o.email}
+                    </Table.Td>
                     <Table.Td>
                       <Group gap={6}>
                         <Badge
