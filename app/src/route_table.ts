@@ -9,7 +9,7 @@ import type {
   RouteTablePartLoader,
 } from '@/core/navigation/route_definition';
 import { placeholderRoute } from '@/core/navigation/placeholder_page';
-import { organiserHtmlReady } from '@/core/widgets/organiser_html';
+import { organiserHtmlReady } from '@/core/widgets/organiser_html_loader';
 import { ROUTE_NAMES, type RouteName } from '@/core/navigation/route_names';
 import { loginRoutes } from '@/features/login/routes';
 import { welcomeRoutes } from '@/features/welcome/routes';

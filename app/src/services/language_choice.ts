@@ -1,7 +1,5 @@
-import { setLanguage, t } from '@/core/i18n/i18n';
+import { setLanguage } from '@/core/i18n/i18n';
 import { isLanguage, type Language, languageOf } from '@/core/i18n/languages';
-import { showLanguageDialog } from '@/core/widgets/language_dialog';
-import { showMessageBar } from '@/core/widgets/message_bar';
 import { logger } from '@/platform/logger';
 import { platform } from '@/platform/platform';
 import { SharedPreferenceService } from './shared_pref_service';
@@ -56,18 +54,4 @@ export async function chooseLanguage(language: Language): Promise<boolean> {
   if (!(await show(language))) return false;
   await SharedPreferenceService.setLanguage(language);
   return true;
-}
-
-/** The profile's "Language": the guest picks one; a language that cannot be fetched is said. */
-export async function askLanguage(): Promise<void> {
-  const chosen = await showLanguageDialog();
-  if (chosen === undefined) return;
-  if (await chooseLanguage(chosen)) return;
-  showMessageBar({
-    title: t('Language not changed'),
-    message: t(
-      'The texts of this language could not be loaded. Check your internet connection and try again.',
-    ),
-    kind: 'refusal',
-  });
 }

@@ -3,7 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { t } from '@/core/i18n/i18n';
 import { appTheme, INK } from '@/core/theming/app_theme';
+import { fetchRenderer, loadedRenderer } from './organiser_html_loader';
 import type { OrganiserHtmlProps } from './organiser_html_rules';
+
+export { organiserHtmlReady } from './organiser_html_loader';
 
 export {
   htmlAlignmentClasses,
@@ -13,38 +16,16 @@ export {
   type OrganiserHtmlProps,
 } from './organiser_html_rules';
 
-type Renderer = typeof import('./organiser_html_view').OrganiserHtmlView;
-
-let renderer: Renderer | undefined;
-let fetching: Promise<Renderer> | undefined;
-
-function fetchRenderer(): Promise<Renderer> {
-  fetching ??= import('./organiser_html_view').then(
-    (module) => (renderer = module.OrganiserHtmlView),
-    (error: unknown) => {
-      fetching = undefined;
-      throw error;
-    },
-  );
-  return fetching;
-}
-
-/**
- * Fetches the HTML renderer (its parser is the largest library the app has, so on the web it
- * is a chunk of its own). The routes whose screens show organiser text wait for it, so those
- * screens draw their text at once; fetched again after a failure.
- */
-export function organiserHtmlReady(): Promise<void> {
-  return fetchRenderer().then(() => undefined);
-}
+type Renderer = NonNullable<ReturnType<typeof loadedRenderer>>;
 
 type Fetch = 'fetching' | 'failed';
 
 /** The organiser's rich text, drawn as native text with nothing run or fetched from elsewhere. */
 export const OrganiserHtml = memo(function OrganiserHtml(props: OrganiserHtmlProps) {
-  const [state, setState] = useState<{ view: Renderer } | Fetch>(() =>
-    renderer ? { view: renderer } : 'fetching',
-  );
+  const [state, setState] = useState<{ view: Renderer } | Fetch>(() => {
+    const view = loadedRenderer();
+    return view ? { view } : 'fetching';
+  });
   useEffect(() => {
     if (state !== 'fetching') return;
     let live = true;

@@ -17,7 +17,7 @@ import { CustomSilveAppBar } from '@/core/widgets/custom_silver_app_bar';
 import { SideBySide } from '@/core/widgets/side_by_side';
 import { ProfileController } from '@/features/dashboard/controller/profile_controller';
 import { DashboardAssets } from '@/features/dashboard/dashboard_assets';
-import { askLanguage } from '@/services/language_choice';
+import { askLanguage } from '@/services/language_prompt';
 import { waitingText } from '@/services/uploads/failed_uploads';
 
 type MenuRoute = '/profile_information' | '/change-password' | '/privacy_policy' | '/delete_account';

@@ -18,7 +18,7 @@ import { CustomSilveAppBarEventCode } from '@/core/widgets/custom_app_bar_event_
 import { RadioButton } from '@/core/widgets/radio_button';
 import { TextFieldController } from '@/core/widgets/text_field_controller';
 import { platform } from '@/platform/platform';
-import { askLanguage } from '@/services/language_choice';
+import { askLanguage } from '@/services/language_prompt';
 import { AppCustomizationEvent, type EventCodeEventResponse } from '@/records/event/event_details_model';
 import { EventCodeProfileController } from '@/features/event/controller/event_code_profile_controller';
 import { EventColorTheme, type EventPictureList } from '@/services/event_look/event_color_theme';
