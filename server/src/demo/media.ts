@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fsp from 'node:fs/promises';
 import type { Ctx } from '../context';
 import { run } from '../media/ffmpeg';
+import { filterPath } from '../media/title_card';
 import { requestRetake } from '../organiser';
 import { DEMO_CODES, seedFurtherEvents } from './seed';
 import { eventByCode } from '../db/queries/events';
@@ -10,52 +11,84 @@ import { guestOfEventByEmail } from '../db/queries/guests';
 import { insertVideo, uploadedAnswer } from '../db/queries/videos';
 import { publishedFinalOfEvent } from '../db/queries/final_videos';
 
-// One look per clip, so the keepsake visibly changes from answer to answer.
-const SOURCES = ['testsrc2', 'smptehdbars', 'testsrc', 'rgbtestsrc', 'pal100bars', 'yuvtestsrc'];
+// One colour pair per clip, so the keepsake visibly changes from answer to answer; each dark
+// enough for white writing.
+const BACKGROUNDS = [
+  ['a0522d', 'd2a550'],
+  ['01579b', '0288d1'],
+  ['8e3b46', 'b4656f'],
+  ['1b5e20', '388e3c'],
+  ['6b4f1d', 'b8883a'],
+  ['303436', '5d4a2a'],
+];
 
-/** A short generated answer (test picture and a tone), written to a new stored file. */
-async function makeClip(ctx: Ctx, index: number): Promise<{ key: string; size: number }> {
+/** What a generated answer shows: the question and who answers it. */
+interface Caption {
+  question: string;
+  guest: string;
+}
+
+/** The ffmpeg arguments of a clip: a slowly moving colour blend, the caption over it, a quiet tone. */
+function clipArgs(index: number, out: string, texts: { question: string; guest: string } | null): string[] {
+  const [from, to] = BACKGROUNDS[index % BACKGROUNDS.length]!;
+  // Read from files with expansion off, so a question or name is only ever drawn, never read as filter syntax.
+  const text = (file: string, size: number, y: string, alpha: string) =>
+    `drawtext=textfile=${filterPath(file)}:expansion=none:fontcolor=white@${alpha}:fontsize=${size}:` +
+    `shadowcolor=black@0.3:shadowx=2:shadowy=2:x=(w-text_w)/2:y=${y}`;
+  const vf = [
+    ...(texts
+      ? [text(texts.question, 26, '(h-text_h)/2-44', '0.85'), text(texts.guest, 54, '(h-text_h)/2+20', '1')]
+      : []),
+    'format=yuv420p',
+  ].join(',');
+  return [
+    '-y',
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `gradients=s=640x360:r=25:d=2:c0=0x${from}:c1=0x${to}:n=2:speed=0.02:seed=${index + 1}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${330 + 110 * (index % 6)}:duration=2`,
+    '-vf',
+    vf,
+    '-af',
+    'volume=0.2',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-c:a',
+    'aac',
+    '-shortest',
+    '-movflags',
+    '+faststart',
+    '-f',
+    'mp4',
+    out,
+  ];
+}
+
+/** A short generated answer (its caption on a colour blend, and a tone), written to a new stored file. */
+async function makeClip(ctx: Ctx, index: number, caption: Caption): Promise<{ key: string; size: number }> {
   const key = ctx.files.newKey('videos', 'mp4');
   const out = ctx.files.scratchFile('mp4');
-  const source = SOURCES[index % SOURCES.length];
+  const texts = { question: ctx.files.scratchFile('txt'), guest: ctx.files.scratchFile('txt') };
   try {
-    const made = await run(
-      ctx.settings.ffmpegPath,
-      [
-        '-y',
-        '-v',
-        'error',
-        '-f',
-        'lavfi',
-        '-i',
-        `${source}=size=640x360:rate=25:duration=2`,
-        '-f',
-        'lavfi',
-        '-i',
-        `sine=frequency=${330 + 110 * index}:duration=2`,
-        '-c:v',
-        'libx264',
-        '-preset',
-        'ultrafast',
-        '-pix_fmt',
-        'yuv420p',
-        '-c:a',
-        'aac',
-        '-shortest',
-        '-movflags',
-        '+faststart',
-        '-f',
-        'mp4',
-        out,
-      ],
-      60_000,
-    );
+    await fsp.writeFile(texts.question, caption.question);
+    await fsp.writeFile(texts.guest, caption.guest);
+    let made = await run(ctx.settings.ffmpegPath, clipArgs(index, out, texts), 60_000);
+    // An ffmpeg that cannot draw text (no fonts) still makes the clip, without its caption.
+    if (made.code !== 0) made = await run(ctx.settings.ffmpegPath, clipArgs(index, out, null), 60_000);
     if (made.code !== 0) throw new Error(`demo clip failed: ${made.stderr.trim()}`);
     const size = (await fsp.stat(out)).size;
     await ctx.files.putFile(key, out, 'video/mp4');
     return { key, size };
   } finally {
-    await fsp.rm(out, { force: true });
+    await Promise.all([out, texts.question, texts.guest].map((file) => fsp.rm(file, { force: true })));
   }
 }
 
@@ -77,7 +110,10 @@ async function answer(
     for (const q of qs) {
       const existing = await uploadedAnswer(ctx.db, guest.id, q.id);
       if (existing) continue;
-      const clip = await makeClip(ctx, counter.n++);
+      const clip = await makeClip(ctx, counter.n++, {
+        question: q.question,
+        guest: `${guest.first_name ?? ''} ${guest.last_name ?? ''}`.trim(),
+      });
       const uid = randomBytes(12).toString('hex');
       const t = Date.now();
       const row = await insertVideo(

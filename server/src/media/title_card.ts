@@ -15,7 +15,7 @@ export interface TitleCard {
 export const TITLE_CARD_SECONDS = 4;
 
 /** A path inside a filter graph's option value, quoted. */
-const filterPath = (p: string) =>
+export const filterPath = (p: string) =>
   `'${p.replace(/\\/g, '\\\\').replace(/'/g, "'\\\\''").replace(/:/g, '\\:')}'`;
 
 /**
