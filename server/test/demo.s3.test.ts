@@ -94,9 +94,15 @@ describe('demo data', { skip: !hasFfmpeg && 'ffmpeg is not installed' }, () => {
       published: boolean;
       thumbnail: string | null;
       eventTitle: string;
+      uploadedBy: string;
     }[];
     assert.equal(finals.length, 1);
     assert.equal(finals[0]!.eventTitle, "Clara's 40th Birthday");
+    assert.equal(
+      finals[0]!.uploadedBy,
+      'Clara Miller',
+      "the keepsake is the host's, named as the event names them",
+    );
     assert.ok(finals[0]!.thumbnail);
     const link = (await t.app.inject({ url: `/api/v1/videos/stream/${finals[0]!.fileName}`, headers: auth }))
       .body;

@@ -181,7 +181,7 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
     async function finalVideos(req, reply) {
       const p = await requireAccount(ctx, req);
       const rows = await publishedFinalsForAccount(ctx.db, p.account.id);
-      return reply.code(200).send(rows.map((r) => finalVideoJson(r, r.event_name)));
+      return reply.code(200).send(rows.map((r) => finalVideoJson(r, r.event_name, r.event_organizer)));
     },
   );
 };

@@ -39,7 +39,8 @@ export function submittedVideoJson(
   };
 }
 
-export function finalVideoJson(f: FinalVideoRow, eventName: string) {
+/** A published keepsake; it was made for the event's host, named as guests see them where the event names one. */
+export function finalVideoJson(f: FinalVideoRow, eventName: string, organizer: string | null) {
   return {
     ...auditJson(seconds(f.created_at), seconds(f.updated_at)),
     uid: f.uid,
@@ -52,7 +53,7 @@ export function finalVideoJson(f: FinalVideoRow, eventName: string) {
     fileName: f.file_name,
     thumbnail: f.thumbnail_key ? `${f.uid}.jpg` : null,
     eventTitle: eventName,
-    uploadedBy: 'Organizer',
+    uploadedBy: organizer?.trim() || 'Organizer',
     reacts: [],
     comments: [],
   };

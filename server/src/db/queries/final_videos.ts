@@ -27,7 +27,7 @@ export async function publishedFinalsForAccount(db: Kysely<Database>, accountId:
     .innerJoin('events', 'events.id', 'final_videos.event_id')
     .innerJoin('guests', 'guests.event_id', 'events.id')
     .selectAll('final_videos')
-    .select('events.name as event_name')
+    .select(['events.name as event_name', 'events.organizer as event_organizer'])
     .where('guests.account_id', '=', accountId)
     .where('guests.is_allowed_to_join', '=', 1)
     .where('final_videos.published', '=', 1)
