@@ -52,7 +52,7 @@ describe('a file written as it arrives', () => {
     const fault = new Error('EIO: i/o error, fdatasync');
     const file = fakeFile(Infinity, fault);
     const sink = new FileSink(file.handle);
-    await pipeline(body(randomBytes(20 * MB)), sink);
+    await pipeline(body(randomBytes(40 * MB)), sink);
     await assert.rejects(sink.sync(), (err) => err === fault);
   });
 });

@@ -3,7 +3,7 @@ import { Writable } from 'node:stream';
 
 const BUFFER = 1024 * 1024;
 /** Written this far past the last sync, the next one starts. */
-const EARLY_SYNC_BYTES = 16 * 1024 * 1024;
+const EARLY_SYNC_BYTES = 32 * 1024 * 1024;
 
 /** Early syncs under way in this process: each holds a thread of the pool while the disk writes. */
 let earlySyncs = 0;
@@ -91,9 +91,9 @@ export class FileSink extends Writable {
 
   /** Every byte written is on the disk. */
   async sync(): Promise<void> {
-    await this.syncing;
+    // Beside an early sync still under way, not after it: each waits for the file system's journal.
+    await Promise.all([this.handle.sync(), this.syncing]);
     if (this.syncFault) throw this.syncFault;
-    await this.handle.sync();
   }
 
   /** Settles once no write or sync of this stream is under way, so the file may be closed. */
