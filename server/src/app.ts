@@ -9,6 +9,7 @@ import type { Ctx } from './context';
 import { openDatabase } from './db/connect';
 import { loadOrCreateSecret, TokenService } from './auth/tokens';
 import { AttemptGuard, MailGuard, settleAttempts, type AttemptStore } from './auth/attempts';
+import { hashThreads } from './auth/hash_threads';
 import { PasswordHasher } from './auth/passwords';
 import { Sealer } from './auth/sealed';
 import { openStorage } from './media/open_storage';
@@ -91,6 +92,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // With PostgreSQL every process of the service shares one count.
   const store: AttemptStore = pool ? { kind: 'postgres', pool, table: 'attempt_counts' } : { kind: 'memory' };
   mediaSlots.resize(settings.mediaProcesses);
+  hashThreads.resize(settings.passwordHashThreads);
   const files = openStorage(settings);
   try {
     await files.ready();

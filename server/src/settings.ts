@@ -60,6 +60,8 @@ export interface Settings extends JobSettings {
   ffprobePath: string;
   /** ffmpeg and ffprobe programs this process runs at once (uploads' checks, thumbnails, keepsakes). */
   mediaProcesses: number;
+  /** Threads hashing passwords at once in this process. */
+  passwordHashThreads: number;
   /** The largest picture (width × height) a media run may decode; 4K either way up fits. */
   maxFramePixels: number;
   /** Each media process's address space in MB (0: unbounded). */
@@ -176,6 +178,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, cwd = proc
       text(env, 'FFPROBE_PATH') ??
       (ffmpegPath === 'ffmpeg' ? 'ffprobe' : path.join(path.dirname(ffmpegPath), 'ffprobe')),
     mediaProcesses: Math.max(1, int(env, 'MEDIA_PROCESSES', os.availableParallelism())),
+    passwordHashThreads: Math.max(
+      1,
+      int(env, 'PASSWORD_HASH_THREADS', Math.min(8, os.availableParallelism())),
+    ),
     maxFramePixels: Math.max(64 * 64, int(env, 'MAX_FRAME_PIXELS', 4096 * 2160)),
     mediaMemoryMb: int(env, 'MEDIA_MEMORY_MB', 2048),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',

@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { randomBytes, scryptSync } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { SMTPServer } from 'smtp-server';
+import { HashThreads } from '../src/auth/hash_threads';
 import { PasswordHasher } from '../src/auth/passwords';
 import { settingsFromEnv } from '../src/settings';
 import { PASSWORD, seedAccounts, signIn, startApp, type TestApp } from './helpers';
@@ -140,6 +143,45 @@ describe('password hashes', () => {
     const hash = await new PasswordHasher(cost).hash('a password');
     assert.match(hash, /^scrypt\$131072\$8\$1\$/);
     assert.deepEqual(await new PasswordHasher(cost).verify('a password', hash), { ok: true, weaker: false });
+  });
+
+  it(
+    'are derived on threads of their own, so file work waiting on its threads holds up no sign-in',
+    { timeout: 60_000 },
+    async (t) => {
+      // Every thread that file reads and writes use, held: each opens a pipe nobody writes to yet.
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-pool-'));
+      const held = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+      const pipes = Array.from({ length: held }, (_, i) => path.join(dir, `pipe-${i}`));
+      for (const pipe of pipes) execFileSync('mkfifo', [pipe]);
+      const reads = pipes.map((pipe) => fs.promises.readFile(pipe));
+      // Let go however the test ends (a hash stuck behind them ends it by its time-out).
+      t.after(async () => {
+        for (const pipe of pipes) fs.writeFileSync(pipe, '');
+        await Promise.all(reads);
+        fs.rmSync(dir, { recursive: true, force: true });
+      });
+      const hasher = new PasswordHasher(12);
+      const hash = await hasher.hash('a password');
+      assert.deepEqual(await hasher.verify('a password', hash), { ok: true, weaker: false });
+    },
+  );
+
+  it('give the keys scrypt gives, several at once on fewer threads, and a failure to its caller', async () => {
+    const threads = new HashThreads(2);
+    const options = { N: 2 ** 10, r: 8, p: 1 };
+    const salts = Array.from({ length: 5 }, () => randomBytes(16));
+    const keys = await Promise.all(
+      salts.map((salt, i) => threads.scrypt(`password ${i}`, salt, 32, options)),
+    );
+    keys.forEach((key, i) =>
+      assert.deepEqual(key, scryptSync(`password ${i}`, salts[i] as Buffer, 32, options)),
+    );
+    await assert.rejects(
+      threads.scrypt('x', salts[0] as Buffer, 32, { ...options, maxmem: 1024 }),
+      /memory/i,
+    );
+    assert.equal((await threads.scrypt('after', salts[0] as Buffer, 16, options)).length, 16);
   });
 
   it('are made again at the current cost at the next sign-in', async () => {

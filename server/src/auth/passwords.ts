@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { hashThreads } from './hash_threads';
 
 interface Cost {
   N: number;
@@ -9,11 +10,7 @@ interface Cost {
 function derive(password: string, salt: Buffer, cost: Cost, keylen: number): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; leave room beside it.
   const maxmem = 256 * cost.N * cost.r + 16 * 1024 * 1024;
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, keylen, { ...cost, maxmem }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashThreads.scrypt(password.normalize('NFKC'), salt, keylen, { ...cost, maxmem });
 }
 
 /** The most a stored hash may ask for, so a forged row cannot make a check run out of memory. */
