@@ -10,7 +10,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-import { GetObjectCommand } from '@aws-sdk/client-s3';
 import pg from 'pg';
 
 import {
@@ -18,8 +17,8 @@ import {
   throwawayDatabase,
   type ServerProcess,
 } from '../../../../server/test/cluster/processes';
-import { startLocalS3, type LocalS3 } from '../../../../server/test/s3_server';
 import type { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
+import { startObjectStore, type ObjectStore } from './object_store';
 import type { Phone, PhaseLog } from './phone';
 import { VenueProxy, type Seen } from './venue_proxy';
 
@@ -149,15 +148,14 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
   const random = seeded(options.seed);
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-party-'));
   const db = await throwawayDatabase(adminUrl);
-  let s3: LocalS3 | undefined;
+  let s3: ObjectStore | undefined;
   const servers: { a?: ServerProcess; b?: ServerProcess } = {};
   let proxy: VenueProxy | undefined;
   try {
-    s3 = await startLocalS3();
-    const bucket = await s3.newBucket();
+    s3 = await startObjectStore();
     const shared = {
       DATABASE_URL: db.url,
-      ...s3.env(bucket),
+      ...s3.env,
       SIGNING_KEY: randomBytes(32).toString('base64url'),
       WEB_DIR: path.join(work, 'no-web'),
       PASSWORD_HASH_COST: '14',
@@ -249,6 +247,7 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
     /** Tries until it works, as a guest taps again; a refusal by the limits is written down and ends it. */
     const persist = async <T>(phone: Phone, what: string, attempt: () => Promise<T>): Promise<T> => {
       for (let tries = 1; ; tries++) {
+        if (over) throw new Error(`${what}: the party ended before it worked`);
         try {
           return await attempt();
         } catch (error) {
@@ -264,7 +263,7 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
             const pids = { a: servers.a?.pid, b: servers.b?.pid, killedAt };
             throw new Error(
               `${what}: still failing after ${tries} tries: ${String(error)}\nlast refusals: ${JSON.stringify(refused)}\n` +
-                `leases: ${JSON.stringify(leases)} ${JSON.stringify(pids)}`,
+                `${leases.length} upload leases held, the first: ${JSON.stringify(leases.slice(0, 5))} ${JSON.stringify(pids)}`,
             );
           }
           await sleep(200 + random() * 800);
@@ -339,37 +338,45 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
     for (const key of [...accounts, ...groups]) phoneOf.set(key, options.newPhone(venue.url, log));
     const started = Date.now();
 
+    // Set once every guest is done, or one gave up: the others stop trying, and nothing waits on.
+    let over = false;
     // Half-time: one process dies outright and is started again.
     let killedAt = 0;
-    let killedBack = 0;
+    let killedBack = NaN;
     const halfTime = (async () => {
       if (options.kill === false) return;
-      while (stored < total / 2) await sleep(50);
+      while (!over && stored < total / 2) await sleep(50);
+      if (over) return;
       killedAt = Date.now();
       venue.markDown('A');
       await servers.a!.kill();
       servers.a = await startServer('A', envOf('a'));
       venue.replace('A', servers.a.url);
-      while (!venue.seen.some((s) => s.upstream === 'A' && s.at > killedAt && s.status < 500))
-        await sleep(50);
-      killedBack = Date.now();
+      const answered = () => venue.seen.some((s) => s.upstream === 'A' && s.at > killedAt && s.status < 500);
+      while (!over && !answered()) await sleep(50);
+      if (answered()) killedBack = Date.now();
     })();
 
-    await Promise.all([
-      ...accounts.map((who) => accountGuest(who, phoneOf.get(who)!)),
-      ...groups.map((group) => sharedPhone(group, phoneOf.get(group)!)),
-    ]);
-    const elapsedMs = Date.now() - started;
-    await halfTime;
+    let elapsedMs = 0;
+    try {
+      await Promise.all([
+        ...accounts.map((who) => accountGuest(who, phoneOf.get(who)!)),
+        ...groups.map((group) => sharedPhone(group, phoneOf.get(group)!)),
+      ]);
+      elapsedMs = Date.now() - started;
+    } finally {
+      over = true;
+      await halfTime;
+    }
 
     // What the back end holds.
-    const verdict = await judge(db.url, code, s3, bucket, invitees, takes, options.questions);
+    const verdict = await judge(db.url, code, s3, invitees, takes, options.questions);
     let keepsakeSeconds = NaN;
     let keepsakeError: string | undefined;
     const compileStart = Date.now();
     try {
       await organiser(envOf('organiser'), ['compile-keepsake', code]);
-      keepsakeSeconds = durationOf(await fetchKeepsake(db.url, code, s3, bucket, work));
+      keepsakeSeconds = durationOf(await fetchKeepsake(db.url, code, s3, work));
     } catch (error) {
       keepsakeError = String(error);
     }
@@ -386,7 +393,7 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       serverErrors: venue.seen.filter((s) => s.status >= 500),
       // The killed process's own connections end as it dies; anything else lost is a fault.
       lostElsewhere: venue.lost.filter(
-        (l) => !(l.upstream === 'A' && l.at >= killedAt && l.at <= killedBack),
+        (l) => !(killedAt > 0 && l.upstream === 'A' && l.at >= killedAt && !(l.at > killedBack)),
       ),
       setAside: setAsideCount,
       keepsakeSeconds,
@@ -450,18 +457,10 @@ async function questionIdsOf(url: string, code: string): Promise<number[]> {
   return rows.map((r) => r.id);
 }
 
-async function objectBytes(s3: LocalS3, bucket: string, key: string): Promise<Buffer> {
-  const answer = await s3.client.send(new GetObjectCommand({ Bucket: bucket, Key: key }));
-  return Buffer.from(
-    await (answer.Body as { transformToByteArray(): Promise<Uint8Array> }).transformToByteArray(),
-  );
-}
-
 async function judge(
   url: string,
   code: string,
-  s3: LocalS3,
-  bucket: string,
+  s3: ObjectStore,
   invitees: Invitee[],
   takes: Map<string, Buffer[]>,
   questions: number,
@@ -490,7 +489,7 @@ async function judge(
         wrongAnswers.push(`${who.firstName}, question ${q + 1}: stored ${found.length} times`);
         continue;
       }
-      const bytes = await objectBytes(s3, bucket, found[0]!.file_key);
+      const bytes = await s3.bytes(found[0]!.file_key);
       if (!bytes.equals(takes.get(who.firstName)?.[q] ?? Buffer.alloc(0)))
         wrongAnswers.push(`${who.firstName}, question ${q + 1}: not the take recorded`);
     }
@@ -498,13 +497,7 @@ async function judge(
   return { notCompleted, wrongAnswers };
 }
 
-async function fetchKeepsake(
-  url: string,
-  code: string,
-  s3: LocalS3,
-  bucket: string,
-  work: string,
-): Promise<string> {
+async function fetchKeepsake(url: string, code: string, s3: ObjectStore, work: string): Promise<string> {
   const [row] = await query<{ file_key: string }>(
     url,
     `select f.file_key from final_videos f join events e on e.id = f.event_id
@@ -513,6 +506,6 @@ async function fetchKeepsake(
   );
   if (!row) throw new Error('No keepsake was made');
   const file = path.join(work, 'keepsake.mp4');
-  fs.writeFileSync(file, await objectBytes(s3, bucket, row.file_key));
+  fs.writeFileSync(file, await s3.bytes(row.file_key));
   return file;
 }
