@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import pg from 'pg';
 
@@ -20,7 +21,8 @@ import {
 import type { EventCodeEventResponse, Guest } from '@/records/event/event_details_model';
 import { startObjectStore, type ObjectStore } from './object_store';
 import type { Phone, PhaseLog } from './phone';
-import { VenueProxy, type Seen } from './venue_proxy';
+import { VenueProxy, type Lost, type Seen } from './venue_proxy';
+import { settingsFromEnv } from '../../../../server/src/settings';
 
 const SERVER_DIR = path.resolve(__dirname, '../../../../server');
 const FFMPEG = process.env.FFMPEG_PATH ?? 'ffmpeg';
@@ -50,8 +52,10 @@ export interface PartyResult {
   wrongAnswers: string[];
   refusedByLimits: Seen[];
   serverErrors: Seen[];
-  /** Requests lost with their process outside the kill. */
-  lostElsewhere: { upstream: string; path: string; at: number }[];
+  /** Requests lost with their process outside the kill, but for bodies the back end found too slow. */
+  lostElsewhere: Lost[];
+  /** Bodies the back end dropped as too slow while this network stalled; sent again, as a phone does. */
+  slowBodies: number;
   setAside: number;
   keepsakeSeconds: number;
   /** How long the organiser's compile took. */
@@ -60,6 +64,12 @@ export interface PartyResult {
   keepsakeError?: string;
   chosenSeconds: number;
   signInMs: number[];
+  /** The same sign-ins as the back end answered them, from the venue's network. */
+  signInAtBackEndMs: number[];
+  /** How late this one process (every phone and the network) ran its work, p99 and most, in ms. */
+  partyProcessDelay: { p99: number; max: number };
+  /** The machine's load average over the last minute as the guests were done. */
+  load: number;
   announceMs: number[];
   fileMs: number[];
   failedRequests: number;
@@ -120,12 +130,15 @@ export function summary(r: PartyResult): string {
   const ms = (v: number) => `${Math.round(v)} ms`;
   const p = (values: number[]) => `p50 ${ms(quantile(values, 0.5))}, p99 ${ms(quantile(values, 0.99))}`;
   return [
-    `party: ${r.guests} guests, ${r.answers} answers in ${(r.elapsedMs / 1000).toFixed(1)} s`,
+    `party: ${r.guests} guests, ${r.answers} answers in ${(r.elapsedMs / 1000).toFixed(1)} s ` +
+      `(${os.availableParallelism()} cores, load ${r.load.toFixed(1)}; the party's own process ran up to ` +
+      `${ms(r.partyProcessDelay.max)} late, p99 ${ms(r.partyProcessDelay.p99)})`,
     `answers per minute: ${((r.answers * 60_000) / r.elapsedMs).toFixed(0)}`,
-    `sign-in: ${p(r.signInMs)}`,
+    `sign-in: ${p(r.signInMs)} (at the back end ${p(r.signInAtBackEndMs)})`,
     `upload, announce: ${p(r.announceMs)}`,
     `upload, file: ${p(r.fileMs)}`,
-    `retries per answer: ${(r.failedRequests / r.answers).toFixed(2)} (cut mid-body ${r.cuts.midBody}, mid-answer ${r.cuts.midAnswer})`,
+    `retries per answer: ${(r.failedRequests / r.answers).toFixed(2)} (cut mid-body ${r.cuts.midBody}, mid-answer ${r.cuts.midAnswer}; ` +
+      `bodies dropped by the back end as too slow while the network stalled: ${r.slowBodies})`,
     `kill at ${(r.killedAtMs / 1000).toFixed(1)} s: next answer stored after ${ms(r.nextAnswerAfterKillMs)}, ` +
       `killed process answering again after ${ms(r.killedBackMs)}`,
     r.keepsakeError
@@ -211,7 +224,15 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
         { name: 'A', url: servers.a.url },
         { name: 'B', url: servers.b.url },
       ],
-      { cutRate: options.cutRate, latencyMs: options.latencyMs, random },
+      {
+        cutRate: options.cutRate,
+        latencyMs: options.latencyMs,
+        random,
+        slowBody: {
+          rate: settingsFromEnv(envOf('a')).connections.minBodyRate,
+          graceMs: settingsFromEnv(envOf('a')).connections.bodyGraceMs,
+        },
+      },
     );
     await proxy.start();
     const venue = proxy;
@@ -337,6 +358,8 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
     const phoneOf = new Map<Invitee | Invitee[], Phone>();
     for (const key of [...accounts, ...groups]) phoneOf.set(key, options.newPhone(venue.url, log));
     const started = Date.now();
+    const delay = monitorEventLoopDelay({ resolution: 20 });
+    delay.enable();
 
     // Set once every guest is done, or one gave up: the others stop trying, and nothing waits on.
     let over = false;
@@ -358,13 +381,16 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
     })();
 
     let elapsedMs = 0;
+    let load = NaN;
     try {
       await Promise.all([
         ...accounts.map((who) => accountGuest(who, phoneOf.get(who)!)),
         ...groups.map((group) => sharedPhone(group, phoneOf.get(group)!)),
       ]);
       elapsedMs = Date.now() - started;
+      load = os.loadavg()[0] ?? NaN;
     } finally {
+      delay.disable();
       over = true;
       await halfTime;
     }
@@ -391,16 +417,25 @@ export async function playParty(options: PartyOptions): Promise<PartyResult> {
       ...verdict,
       refusedByLimits: venue.seen.filter((s) => s.status === 429),
       serverErrors: venue.seen.filter((s) => s.status >= 500),
-      // The killed process's own connections end as it dies; anything else lost is a fault.
+      // The killed process's own connections end as it dies, and a body that stalled on its way is
+      // dropped by the back end, as it should; anything else lost is a fault.
       lostElsewhere: venue.lost.filter(
-        (l) => !(killedAt > 0 && l.upstream === 'A' && l.at >= killedAt && !(l.at > killedBack)),
+        (l) =>
+          l.why === 'gone' &&
+          !(killedAt > 0 && l.upstream === 'A' && l.at >= killedAt && !(l.at > killedBack)),
       ),
+      slowBodies: venue.lost.filter((l) => l.why === 'slow body').length,
       setAside: setAsideCount,
       keepsakeSeconds,
       keepsakeMs,
       keepsakeError,
       chosenSeconds,
       signInMs,
+      signInAtBackEndMs: venue.seen
+        .filter((x) => x.status === 200 && x.path.startsWith('/api/v1/public/login'))
+        .map((x) => x.ms),
+      load,
+      partyProcessDelay: { p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 },
       announceMs,
       fileMs,
       failedRequests,

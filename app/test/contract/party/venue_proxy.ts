@@ -16,6 +16,8 @@ export interface Seen {
   path: string;
   status: number;
   at: number;
+  /** From forwarding the request to the back end's answer starting. */
+  ms: number;
 }
 
 export interface ProxyOptions {
@@ -25,6 +27,21 @@ export interface ProxyOptions {
   latencyMs: [number, number];
   /** Draws the cuts and latencies; seeded, so a failing run can be played again. */
   random: () => number;
+  /** The back end's own floor for a request body: so many bytes a second, measured over `graceMs`. */
+  slowBody: { rate: number; graceMs: number };
+}
+
+/** A request whose connection to its process went away under it. */
+export interface Lost {
+  upstream: string;
+  path: string;
+  at: number;
+  /**
+   * `slow body`: its body had reached the process more slowly than the back end's floor, which
+   * drops such a body (this network stalled, as when the one process playing it falls behind);
+   * `gone`: anything else (the process ended, or dropped it for no reason of ours).
+   */
+  why: 'slow body' | 'gone';
 }
 
 export class VenueProxy {
@@ -32,7 +49,7 @@ export class VenueProxy {
   /** Connections cut on purpose, by kind. */
   readonly cuts = { midBody: 0, midAnswer: 0 };
   /** Requests whose process went away under them (a killed process's own connections). */
-  readonly lost: { upstream: string; path: string; at: number }[] = [];
+  readonly lost: Lost[] = [];
   private readonly down = new Set<string>();
   private next = 0;
   private readonly agents = new Map<string, http.Agent>();
@@ -129,6 +146,7 @@ export class VenueProxy {
     req.pause();
     setTimeout(
       () => {
+        const forwarded = performance.now();
         const upstream = this.pick();
         if (!upstream) return drop();
         const target = new URL(req.url ?? '/', upstream.url);
@@ -139,9 +157,15 @@ export class VenueProxy {
         });
         let sent = 0;
         let cutting = false;
+        let bodyDone = bodyLength === 0;
+        const forwardedAt: { at: number; bytes: number }[] = [];
         const lose = () => {
           if (cutting) return;
-          this.lost.push({ upstream: upstream.name, path, at: Date.now() });
+          const now = Date.now();
+          const { rate, graceMs } = this.options.slowBody;
+          const lately = forwardedAt.filter((c) => c.at > now - graceMs).reduce((n, c) => n + c.bytes, 0);
+          const why = !bodyDone && lately < (rate * graceMs) / 1000 ? 'slow body' : 'gone';
+          this.lost.push({ upstream: upstream.name, path, at: now, why });
           drop();
         };
         out.on('error', () => {
@@ -149,7 +173,14 @@ export class VenueProxy {
         });
         out.on('response', (answer) => {
           const status = answer.statusCode ?? 0;
-          this.seen.push({ upstream: upstream.name, method: req.method ?? '', path, status, at: Date.now() });
+          this.seen.push({
+            upstream: upstream.name,
+            method: req.method ?? '',
+            path,
+            status,
+            at: Date.now(),
+            ms: performance.now() - forwarded,
+          });
           if (cut === 'answer') {
             // The back end did the work; the guest's phone never hears of it.
             this.cuts.midAnswer += 1;
@@ -178,9 +209,11 @@ export class VenueProxy {
             return;
           }
           sent += chunk.length;
+          forwardedAt.push({ at: Date.now(), bytes: chunk.length });
           out.write(chunk);
         });
         req.on('end', () => {
+          bodyDone = true;
           if (!out.destroyed) out.end();
         });
         req.on('error', () => out.destroy());
