@@ -26,7 +26,7 @@ export const parts = [
   { name: 'server on S3', run: `${sqlite} TEST_CONCURRENCY=${share(0.3)} npm run test:s3 --silent -w server` },
   { name: 'server on PostgreSQL', run: `TEST_CONCURRENCY=${share(0.4)} npm test --silent -w server` },
   { name: 'server as two processes', run: 'npm run test:cluster --silent -w server' },
-  { name: 'party', run: 'cd app && npx jest --ci -c jest.party.config.js' },
+  { name: 'party', run: `cd app && MEDIA_PROCESSES=${share(0.25)} npx jest --ci -c jest.party.config.js` },
   { name: 'organiser lint', run: 'npm run lint --silent -w organiser' },
   { name: 'organiser types', run: 'npm run typecheck --silent -w organiser' },
   { name: 'organiser tests', run: 'cd organiser && npx vitest run' },
