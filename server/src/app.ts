@@ -43,8 +43,15 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx;
     /** Every route the service answers, as registered. */
-    routeList: readonly { method: string; url: string }[];
+    routeList: readonly RouteEntry[];
   }
+}
+
+/** A registered route, with the schema of each answer it declares (by status code). */
+interface RouteEntry {
+  method: string;
+  url: string;
+  answers: Readonly<Record<string, unknown>>;
 }
 
 export interface BuildOptions {
@@ -142,10 +149,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // Mails a crash or a failure left unsent are queued again in the background: the start waits for none.
   if (work) ctx.outbox.start();
   app.decorate('ctx', ctx);
-  const routeList: { method: string; url: string }[] = [];
+  const routeList: RouteEntry[] = [];
   app.decorate('routeList', routeList);
   app.addHook('onRoute', (r) => {
-    for (const method of [r.method].flat()) routeList.push({ method, url: r.url });
+    const answers = (r.schema?.response ?? {}) as RouteEntry['answers'];
+    for (const method of [r.method].flat()) routeList.push({ method, url: r.url, answers });
   });
   // A guess counts once its request is refused; one the service failed to check does not.
   app.addHook('onResponse', async (req, reply) => settleAttempts(req, reply.statusCode));

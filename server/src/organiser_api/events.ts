@@ -293,9 +293,9 @@ async function lookJson(db: Db, look: LookRow | undefined) {
     pictures: Object.fromEntries(
       Object.entries(PICTURE_COLUMNS).map(([kind, column]) => {
         const key = look?.[column];
-        return [kind, (key && pictures.get(key)) ?? null];
+        return [kind, (key ? pictures.get(key) : undefined) ?? null];
       }),
-    ),
+    ) as Record<keyof typeof PICTURE_COLUMNS, PictureJson | null>,
   };
 }
 

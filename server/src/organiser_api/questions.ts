@@ -45,7 +45,7 @@ async function questionsJson(ctx: Pick<Ctx, 'db'>, eventId: number) {
       timeLimit: q.time_limit,
       sampleAnswer: q.sample_answer,
       applicationType: q.application_type ?? 'GUEST_APP',
-      category: c ? { name: c.name, icon: (c.icon && icons.get(c.icon)) ?? null } : null,
+      category: c ? { name: c.name, icon: (c.icon ? icons.get(c.icon) : undefined) ?? null } : null,
       answers: answers.get(q.id) ?? 0,
     };
   });

@@ -14,8 +14,17 @@ import {
   unclaimedInvitation,
   updateGuest,
 } from '../db/queries/guests';
-import { accountEventJson, eventCodeEventJson, responseEntityJson } from '../wire/events';
-import { finalVideoJson } from '../wire/videos';
+import {
+  accountEventJson,
+  eventCodeEventAnswer,
+  eventCodeEventJson,
+  eventsListAnswer,
+  requestToJoinAnswer,
+  responseEntityJson,
+  sharedSessionEventAnswer,
+} from '../wire/events';
+import { messageAnswer } from '../wire/common';
+import { finalVideoJson, finalVideosAnswer } from '../wire/videos';
 import { eventCodeSchema, eventIdQuery, noQuery, uidSchema } from './schemas';
 import { AnswerCache, packAnswer, sendAnswer } from './answer_cache';
 import { eventCodeAnswerText } from './event_answers';
@@ -46,7 +55,7 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/api/v1/events/get-all-by-guest-uid',
-    { schema: { querystring: byGuestQuery } },
+    { schema: { querystring: byGuestQuery, response: { 200: eventsListAnswer } } },
     async function eventsOfGuest(req, reply) {
       const p = await requireAccount(ctx, req);
       if (req.query.uid !== p.account.uid) return refuse(403, 'Forbidden');
@@ -60,7 +69,13 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/api/v1/events/find-by-event-code',
-    { schema: { querystring: byCodeQuery } },
+    {
+      schema: {
+        querystring: byCodeQuery,
+        // Sent as packed text: built by the wire builders, which the compiler holds to these.
+        response: { 200: z.union([sharedSessionEventAnswer, eventCodeEventAnswer]) },
+      },
+    },
     async function eventByItsCode(req, reply) {
       const p = await authenticate(ctx, req);
       const code = req.query.eventCode.toUpperCase();
@@ -87,7 +102,7 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/events/request-to-join',
-    { schema: { querystring: noQuery, body: joinBody } },
+    { schema: { querystring: noQuery, body: joinBody, response: { 200: requestToJoinAnswer } } },
     async function requestToJoin(req, reply) {
       const p = await requireAccount(ctx, req);
       const body = req.body;
@@ -141,7 +156,7 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
 
   app.put(
     '/api/v1/guests/join-event',
-    { schema: { querystring: eventIdQuery } },
+    { schema: { querystring: eventIdQuery, response: { 202: messageAnswer } } },
     async function joinEvent(req, reply) {
       const p = await requireAccount(ctx, req);
       const guest = await accountGuest(ctx.db, req.query.eventId, p.account.id);
@@ -157,7 +172,7 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
 
   app.put(
     '/api/v1/guests/done',
-    { schema: { querystring: eventIdQuery } },
+    { schema: { querystring: eventIdQuery, response: { 202: messageAnswer } } },
     async function guestDone(req, reply) {
       const { eventId } = req.query;
       const p = await authenticate(ctx, req);
@@ -177,7 +192,7 @@ export const eventRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/api/v1/events/final-videos',
-    { schema: { querystring: noQuery } },
+    { schema: { querystring: noQuery, response: { 200: finalVideosAnswer } } },
     async function finalVideos(req, reply) {
       const p = await requireAccount(ctx, req);
       const rows = await publishedFinalsForAccount(ctx.db, p.account.id);

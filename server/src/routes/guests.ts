@@ -4,7 +4,7 @@ import { authenticate } from '../auth/guard';
 import { randomText } from '../auth/passwords';
 import { refuse } from '../errors';
 import { insertGuest, sameGuest } from '../db/queries/guests';
-import { newGuestJson } from '../wire/guests';
+import { addGuestsAnswer, newGuestJson } from '../wire/guests';
 import { bodyIdSchema, emailSchema, phoneSchema } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
 
@@ -33,7 +33,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/guests/add-guests',
-    { schema: { querystring: addQuery, body: addBody } },
+    { schema: { querystring: addQuery, body: addBody, response: { 201: addGuestsAnswer } } },
     async function addGuests(req, reply) {
       const p = await authenticate(ctx, req);
       // Guests join through the event's code; accounts join with request-to-join.

@@ -8,8 +8,16 @@ import { accountByEmail, emailTaken, insertAccount, updateAccount } from '../db/
 import { eventByCode } from '../db/queries/events';
 import { addResetCode, useResetCode } from '../db/queries/codes';
 import { questionsOfEvent } from '../db/queries/questions';
-import { loginAnswer, loginJson, refreshedTokenAnswer, refreshedTokenJson } from '../wire/accounts';
-import { eventCodeLoginJson } from '../wire/events';
+import {
+  appVersionAnswer,
+  loginAnswer,
+  loginJson,
+  privacyAnswer,
+  refreshedTokenAnswer,
+  refreshedTokenJson,
+} from '../wire/accounts';
+import { messageAnswer } from '../wire/common';
+import { eventCodeLoginAnswer, eventCodeLoginJson } from '../wire/events';
 import { readTextForm } from './text_form';
 import { emailSchema, nameSchema, phoneSchema } from './schemas';
 import type { ZodTypeProvider } from './zod_provider';
@@ -83,22 +91,26 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     },
   );
 
-  app.post('/api/v1/public/login/via-event-code', async function signInByEventCode(req, reply) {
-    const form = await readTextForm(req, ['eventCode']);
-    const attempt = await ctx.attempts.eventCode.begin(req);
-    const code = (form.eventCode ?? '').trim();
-    if (!/^[A-Za-z0-9]{4,50}$/.test(code)) return refuse(401, 'Invalid event code');
-    const event = await eventByCode(ctx.db, code.toUpperCase());
-    if (!event) return refuse(401, 'Invalid event code');
-    if (event.login_via_event_code !== 1) return refuse(403, 'This event does not allow sign-in by code');
-    await attempt.succeeded();
-    const s = await startEventSession(ctx, event);
-    return reply.code(200).send(eventCodeLoginJson(event, await questionsOfEvent(ctx.db, event.id), s));
-  });
+  app.post(
+    '/api/v1/public/login/via-event-code',
+    { schema: { response: { 200: eventCodeLoginAnswer } } },
+    async function signInByEventCode(req, reply) {
+      const form = await readTextForm(req, ['eventCode']);
+      const attempt = await ctx.attempts.eventCode.begin(req);
+      const code = (form.eventCode ?? '').trim();
+      if (!/^[A-Za-z0-9]{4,50}$/.test(code)) return refuse(401, 'Invalid event code');
+      const event = await eventByCode(ctx.db, code.toUpperCase());
+      if (!event) return refuse(401, 'Invalid event code');
+      if (event.login_via_event_code !== 1) return refuse(403, 'This event does not allow sign-in by code');
+      await attempt.succeeded();
+      const s = await startEventSession(ctx, event);
+      return reply.code(200).send(eventCodeLoginJson(event, await questionsOfEvent(ctx.db, event.id), s));
+    },
+  );
 
   app.post(
     '/api/v1/public/register',
-    { schema: { body: registerBody } },
+    { schema: { body: registerBody, response: { 200: messageAnswer } } },
     async function register(req, reply) {
       const body = req.body;
       const email = body.email.toLowerCase();
@@ -136,36 +148,40 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     },
   );
 
-  app.post('/api/v1/public/forgot-password', async function forgotPassword(req, reply) {
-    // The app sends the address as "?=email=ADDRESS", which no query schema can name.
-    const raw = req.url.split('?')[1] ?? '';
-    if (!raw.startsWith('=email=')) return refuse(400, 'Expected ?=email=ADDRESS');
-    let email: string;
-    try {
-      email = decodeURIComponent(raw.slice('=email='.length).replace(/\+/g, '%2B')).trim().toLowerCase();
-    } catch {
-      return refuse(400, 'Bad e-mail address');
-    }
-    if (!emailSchema.safeParse(email).success) return refuse(400, 'Bad e-mail address');
-    const attempt = await ctx.attempts.signIn.begin(req, email);
-    const account = await accountByEmail(ctx.db, email);
-    if (!account) return refuse(406, 'Email address does not exist');
-    await attempt.succeeded();
-    // Past the recipient's allowance no further mail goes out; those already sent this hour
-    // still hold, so the owner is answered alike and signs in with one of them.
-    if (!(await ctx.attempts.resetMail.allow(email)))
+  app.post(
+    '/api/v1/public/forgot-password',
+    { schema: { response: { 200: messageAnswer } } },
+    async function forgotPassword(req, reply) {
+      // The app sends the address as "?=email=ADDRESS", which no query schema can name.
+      const raw = req.url.split('?')[1] ?? '';
+      if (!raw.startsWith('=email=')) return refuse(400, 'Expected ?=email=ADDRESS');
+      let email: string;
+      try {
+        email = decodeURIComponent(raw.slice('=email='.length).replace(/\+/g, '%2B')).trim().toLowerCase();
+      } catch {
+        return refuse(400, 'Bad e-mail address');
+      }
+      if (!emailSchema.safeParse(email).success) return refuse(400, 'Bad e-mail address');
+      const attempt = await ctx.attempts.signIn.begin(req, email);
+      const account = await accountByEmail(ctx.db, email);
+      if (!account) return refuse(406, 'Email address does not exist');
+      await attempt.succeeded();
+      // Past the recipient's allowance no further mail goes out; those already sent this hour
+      // still hold, so the owner is answered alike and signs in with one of them.
+      if (!(await ctx.attempts.resetMail.allow(email)))
+        return reply.code(200).send({ message: 'We have sent you a temporary password.', status: 'OK' });
+      const temporary = randomText(12);
+      await addResetCode(ctx.db, account.id, temporary, RESET_TTL_MS);
+      await ctx.outbox.mail(
+        email,
+        'Reset your password',
+        `Hello ${account.first_name},\n\nSign in within one hour with this temporary password: ${temporary}\n` +
+          'You will then choose a new password. Your current password keeps working until then.\n',
+        Date.now() + RESET_TTL_MS,
+      );
       return reply.code(200).send({ message: 'We have sent you a temporary password.', status: 'OK' });
-    const temporary = randomText(12);
-    await addResetCode(ctx.db, account.id, temporary, RESET_TTL_MS);
-    await ctx.outbox.mail(
-      email,
-      'Reset your password',
-      `Hello ${account.first_name},\n\nSign in within one hour with this temporary password: ${temporary}\n` +
-        'You will then choose a new password. Your current password keeps working until then.\n',
-      Date.now() + RESET_TTL_MS,
-    );
-    return reply.code(200).send({ message: 'We have sent you a temporary password.', status: 'OK' });
-  });
+    },
+  );
 
   // A refresh proves possession of a token already, and 256 random bits leave nothing to guess: no attempt count.
   app.post(
@@ -178,18 +194,28 @@ export const publicRoutes: FastifyPluginAsync = async (base) => {
     },
   );
 
-  app.get('/api/v1/public/latest-app-version', async function latestAppVersion(_req, reply) {
-    return reply.code(202).send({ appName: ctx.settings.appName, appVersion: ctx.settings.latestAppVersion });
-  });
+  app.get(
+    '/api/v1/public/latest-app-version',
+    { schema: { response: { 202: appVersionAnswer } } },
+    async function latestAppVersion(_req, reply) {
+      return reply
+        .code(202)
+        .send({ appName: ctx.settings.appName, appVersion: ctx.settings.latestAppVersion });
+    },
+  );
 
-  app.get('/api/v1/admin/privacy', async function privacyPolicy(_req, reply) {
-    return reply.code(200).send({
-      whoAdded: null,
-      whoUpdated: null,
-      whenAdded: null,
-      whenUpdated: null,
-      id: 1,
-      content: PRIVACY_HTML,
-    });
-  });
+  app.get(
+    '/api/v1/admin/privacy',
+    { schema: { response: { 200: privacyAnswer } } },
+    async function privacyPolicy(_req, reply) {
+      return reply.code(200).send({
+        whoAdded: null,
+        whoUpdated: null,
+        whenAdded: null,
+        whenUpdated: null,
+        id: 1,
+        content: PRIVACY_HTML,
+      });
+    },
+  );
 };

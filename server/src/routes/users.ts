@@ -7,7 +7,9 @@ import { refuse } from '../errors';
 import { accountById, updateAccount } from '../db/queries/accounts';
 import { consumeCode, endResetCodes, hasOpenCode, issueCode } from '../db/queries/codes';
 import { saveDevice, signOutDevices } from '../db/queries/devices';
+import { messageAnswer } from '../wire/common';
 import {
+  changeCodeAnswer,
   deviceAnswer,
   deviceJson,
   eventSessionUserJson,
@@ -75,7 +77,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/users/:uid/send-otp',
-    { schema: { params: uidParams, querystring: noQuery } },
+    { schema: { params: uidParams, querystring: noQuery, response: { 200: messageAnswer } } },
     async function sendOtp(req, reply) {
       const p = await requireSelf(ctx, req, req.params.uid);
       const code = randomDigits(6);
@@ -92,7 +94,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/users/:uid/verify-otp',
-    { schema: { params: uidParams, querystring: verifyQuery } },
+    { schema: { params: uidParams, querystring: verifyQuery, response: { 202: changeCodeAnswer } } },
     async function verifyOtp(req, reply) {
       const p = await requireSelf(ctx, req, req.params.uid);
       const attempt = await ctx.attempts.oneTimeCode.begin(req, p.account.uid);
@@ -107,7 +109,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/users/:uid/get-code',
-    { schema: { params: uidParams, querystring: noQuery } },
+    { schema: { params: uidParams, querystring: noQuery, response: { 202: changeCodeAnswer } } },
     async function getChangeCode(req, reply) {
       const p = await requireSelf(ctx, req, req.params.uid);
       // A new account that must confirm a one-time code holds a change code only
@@ -123,7 +125,9 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/users/:uid/change-password',
-    { schema: { params: uidParams, querystring: noQuery, body: changeBody } },
+    {
+      schema: { params: uidParams, querystring: noQuery, body: changeBody, response: { 202: messageAnswer } },
+    },
     async function changePassword(req, reply) {
       const p = await requireSelf(ctx, req, req.params.uid);
       const body = req.body;
@@ -169,7 +173,7 @@ export const userRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/users/:uid/request-to-delete-account',
-    { schema: { params: uidParams, querystring: noQuery } },
+    { schema: { params: uidParams, querystring: noQuery, response: { 202: messageAnswer } } },
     async function requestAccountDeletion(req, reply) {
       const p = await requireSelf(ctx, req, req.params.uid);
       if (p.account.deletion_requested_at == null)

@@ -20,7 +20,7 @@ import {
   videoByUid,
   videoFile,
 } from '../db/queries/videos';
-import { submittedVideoJson, videoJson } from '../wire/videos';
+import { submittedVideoJson, submittedVideosAnswer, videoAnswer, videoJson } from '../wire/videos';
 import { actingGuest } from './access';
 import { asBodyFault, assertBodyArriving } from './body_faults';
 import { sendPrivateFile } from './send_stored';
@@ -76,7 +76,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/videos',
-    { schema: { querystring: noQuery, body: announceBody } },
+    { schema: { querystring: noQuery, body: announceBody, response: { 202: videoAnswer } } },
     async function announceVideo(req, reply) {
       const p = await requireVideoCaller(ctx, req);
       const body = req.body;
@@ -119,7 +119,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/api/v1/videos/:uid/upload',
-    { schema: { params: uidParams, querystring: noQuery } },
+    { schema: { params: uidParams, querystring: noQuery, response: { 202: videoAnswer } } },
     async function uploadVideo(req, reply) {
       const { uid } = req.params;
       const p = await requireVideoCaller(ctx, req);
@@ -185,7 +185,7 @@ export const videoRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/api/v1/videos/findByUserUid/:userUid',
-    { schema: { params: userUidParams, querystring: noQuery } },
+    { schema: { params: userUidParams, querystring: noQuery, response: { 202: submittedVideosAnswer } } },
     async function videosOfGuest(req, reply) {
       const { userUid } = req.params;
       const p = await requireVideoCaller(ctx, req);

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { seconds } from '../context';
+import { audit } from './common';
 import { auditJson, type AccountRow } from './rows';
 
 export function statusJson(a: AccountRow) {
@@ -100,12 +101,6 @@ export function deviceJson(
 }
 
 // The answers' shapes, declared on their routes: Fastify sends only the members named here.
-const audit = {
-  whoAdded: z.null(),
-  whoUpdated: z.null(),
-  whenAdded: z.number().nullable(),
-  whenUpdated: z.number().nullable(),
-};
 const status = z.object({ code: z.string(), sortOrder: z.number(), description: z.string() });
 const profile = {
   ...audit,
@@ -167,3 +162,10 @@ export const deviceAnswer = z.object({
   registrationToken: z.string(),
   version: z.string(),
 });
+
+/** verify-otp and get-code: the change code the next call takes. */
+export const changeCodeAnswer = z.object({ message: z.string(), code: z.string() });
+
+export const appVersionAnswer = z.object({ appName: z.string(), appVersion: z.string() });
+
+export const privacyAnswer = z.object({ ...audit, id: z.number(), content: z.string() });

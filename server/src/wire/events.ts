@@ -1,6 +1,8 @@
+import { z } from 'zod';
 import { seconds } from '../context';
 import type { EventParts } from '../db/queries/event_parts';
-import { chooserGuestJson, guestJson } from './guests';
+import { audit, lookColours } from './common';
+import { chooserGuestAnswer, chooserGuestJson, guestAnswer, guestJson } from './guests';
 import {
   auditJson,
   storedJson,
@@ -12,7 +14,7 @@ import {
 
 // The JSON forms the app decodes. Member order follows the app's records.
 
-export function categoryJson(c: CategoryRow | undefined) {
+export function categoryJson(c: CategoryRow | undefined): z.input<typeof category> | null {
   if (!c) return null;
   return {
     id: c.id,
@@ -23,7 +25,7 @@ export function categoryJson(c: CategoryRow | undefined) {
   };
 }
 
-export function questionJson(q: QuestionRow, categories: Map<number, CategoryRow>) {
+export function questionJson(q: QuestionRow, categories: Map<number, CategoryRow>): z.input<typeof question> {
   return {
     id: q.id,
     eventId: q.event_id,
@@ -45,7 +47,7 @@ export function loginQuestionJson(q: QuestionRow) {
   };
 }
 
-export function customizationJson(c: CustomRow, event: unknown) {
+export function customizationJson<E>(c: CustomRow, event: E) {
   return {
     id: c.id,
     coverPhoto: c.cover_photo,
@@ -89,7 +91,7 @@ function eventStateJson(e: EventRow) {
 const guestsJson = (p: EventParts) => p.guests.map((g) => guestJson(g, p.videoCounts.get(g.id) ?? 0));
 
 /** The full event as the event-code operations return it; the default password is never sent. */
-export function eventCodeEventJson(e: EventRow, p: EventParts) {
+export function eventCodeEventJson(e: EventRow, p: EventParts): z.input<typeof eventCodeEventAnswer> {
   return {
     ...eventHeaderJson(e),
     ...eventStateJson(e),
@@ -120,7 +122,7 @@ export function eventCodeEventJson(e: EventRow, p: EventParts) {
  * The event as its shared event-code session reads it: the guests only as names to choose
  * from (no e-mail address, no phone number), in the event and in its looks alike.
  */
-export function sharedSessionEventJson(e: EventRow, p: EventParts) {
+export function sharedSessionEventJson(e: EventRow, p: EventParts): z.input<typeof sharedSessionEventAnswer> {
   const guests = p.guests.map(chooserGuestJson);
   return {
     ...eventCodeEventJson(e, p),
@@ -132,7 +134,7 @@ export function sharedSessionEventJson(e: EventRow, p: EventParts) {
 }
 
 /** The event inside a look and inside the events list. */
-export function appCustomizationEventJson(e: EventRow, p: EventParts) {
+export function appCustomizationEventJson(e: EventRow, p: EventParts): z.input<typeof accountEvent> {
   return {
     ...eventHeaderJson(e),
     packageCode: e.package_name,
@@ -163,7 +165,7 @@ export function eventCodeLoginJson(
   e: EventRow,
   questions: QuestionRow[],
   session: { uid: string; accessToken: string },
-) {
+): z.input<typeof eventCodeLoginAnswer> {
   return {
     authToken: {
       authorities: [{ authority: 'EVENT_GUEST' }],
@@ -180,7 +182,10 @@ export function eventCodeLoginJson(
 }
 
 /** One entry of an account's events list. */
-export function accountEventJson(e: EventRow, p: EventParts) {
+export function accountEventJson(
+  e: EventRow,
+  p: EventParts,
+): z.input<typeof eventsListAnswer>['events'][number] {
   const ev = appCustomizationEventJson(e, p);
   const first = p.customizations[0];
   return {
@@ -191,6 +196,140 @@ export function accountEventJson(e: EventRow, p: EventParts) {
 }
 
 /** request-to-join carries its own status members beside the answer. */
-export function responseEntityJson(body: unknown, statusCode: string, statusCodeValue: number) {
+export function responseEntityJson<B>(body: B, statusCode: string, statusCodeValue: number) {
   return { headers: {}, body, statusCode, statusCodeValue };
 }
+
+// The answers' shapes, in the order the builders above write their members.
+
+const category = z.object({
+  id: z.number(),
+  name: z.string().nullable(),
+  icon: z.string().nullable(),
+  eventId: z.number(),
+  defaultCategory: z.unknown(),
+});
+
+const question = z.object({
+  id: z.number(),
+  eventId: z.number(),
+  question: z.string(),
+  timeLimit: z.number(),
+  sampleAnswer: z.string(),
+  applicationType: z.string().nullable(),
+  category: category.nullable(),
+});
+
+const text = z.string().nullable();
+
+const customization = <E extends z.ZodTypeAny>(event: E) =>
+  z.object({
+    id: z.number(),
+    coverPhoto: text,
+    invitationPhoto: text,
+    congratulatoryPhoto: text,
+    instructionPhoto: text,
+    logo: text,
+    introduction: text,
+    instruction: z.unknown(),
+    dueDateInstruction: text,
+    congratulatoryMessage: text,
+    colorTheme: text,
+    ...lookColours,
+    event,
+  });
+
+const eventHeader = {
+  ...audit,
+  id: z.number(),
+  uid: z.string(),
+  name: z.string(),
+  date: z.number().nullable(),
+  dueDate: z.number().nullable(),
+  description: text,
+};
+
+const eventState = { packageName: text, eventCode: z.string(), status: text, organizer: text };
+
+const lookEvent = <G extends z.ZodTypeAny>(guest: G) =>
+  z.object({
+    ...eventHeader,
+    packageCode: text,
+    eventCode: z.string(),
+    organizer: text,
+    questions: z.array(question),
+    guests: z.array(guest),
+    defaultLanguage: text,
+  });
+
+const eventCodeEvent = <G extends z.ZodTypeAny>(guest: G) =>
+  z.object({
+    ...eventHeader,
+    ...eventState,
+    companyName: text,
+    disableOTP: z.boolean(),
+    isApproveGuestEnabled: z.boolean(),
+    loginViaEventCode: z.boolean(),
+    isQuorvelBoothEnabled: z.boolean(),
+    isRemote: z.boolean(),
+    isSideEnabled: z.boolean(),
+    companyId: z.number(),
+    occasionId: z.unknown(),
+    questions: z.array(question),
+    guests: z.array(guest),
+    appCustomizations: z.array(customization(lookEvent(guest))),
+    guestRoles: z.array(z.object({ id: z.number(), eventId: z.number(), role: z.string() })),
+    relationships: z.array(
+      z.object({ ...audit, id: z.number(), eventId: z.number(), description: z.string() }),
+    ),
+    defaultLanguage: text,
+  });
+
+/** find-by-event-code for an account: the event with the account's own guest entry. */
+export const eventCodeEventAnswer = eventCodeEvent(guestAnswer);
+
+/** find-by-event-code for the event's shared session: its guests only as names to choose from. */
+export const sharedSessionEventAnswer = eventCodeEvent(chooserGuestAnswer);
+
+export const eventCodeLoginAnswer = z.object({
+  authToken: z.object({
+    authorities: z.array(z.object({ authority: z.string() })),
+    authenticated: z.boolean(),
+    kind: z.string(),
+    localId: z.string(),
+    idToken: z.string(),
+    registered: z.boolean(),
+    credentials: z.string(),
+    name: z.string(),
+  }),
+  event: z.object({
+    ...eventHeader,
+    ...eventState,
+    companyString: text,
+    disableOTP: z.boolean(),
+    isApproveGuestEnabled: z.boolean(),
+    companyId: z.number(),
+    questions: z.array(question.omit({ applicationType: true, category: true })),
+    defaultLanguage: text,
+  }),
+});
+
+const accountEvent = lookEvent(guestAnswer);
+
+export const eventsListAnswer = z.object({
+  events: z.array(
+    z.object({
+      event: accountEvent,
+      isAllowedToJoin: z.boolean(),
+      appCustomization: customization(accountEvent).nullable(),
+    }),
+  ),
+});
+
+/** request-to-join: the events list, or the refusal's text, inside the status members. */
+export const requestToJoinAnswer = z.object({
+  headers: z.object({}),
+  body: z.union([z.string(), eventsListAnswer]),
+  statusCode: z.string(),
+  statusCodeValue: z.number(),
+});

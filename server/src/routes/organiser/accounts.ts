@@ -21,6 +21,8 @@ import {
   type OrganiserSession,
 } from '../../organiser_api/sessions';
 import type { ZodTypeProvider } from '../zod_provider';
+import { noContent } from '../../wire/common';
+import { mailedAnswer, sessionAnswer, signedInAnswer } from '../../wire/organiser/accounts';
 import { clearSessionCookie, organiserOf, setSessionCookie } from './session_cookie';
 
 const signedOut = { signedOut: true };
@@ -42,7 +44,7 @@ export const accountRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/sign-up',
-    { config: signedOut, schema: { body: signUpBody } },
+    { config: signedOut, schema: { body: signUpBody, response: { 202: mailedAnswer } } },
     async function organiserSignUp(req, reply) {
       await signUp(ctx, req.body);
       return reply.code(202).send({ message: 'We have sent a code to your e-mail address.' });
@@ -51,7 +53,7 @@ export const accountRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/confirm',
-    { config: signedOut, schema: { body: confirmBody } },
+    { config: signedOut, schema: { body: confirmBody, response: { 200: signedInAnswer } } },
     async function organiserConfirm(req, reply) {
       return signedIn(req, reply, await confirmSignUp(ctx, req, req.body));
     },
@@ -59,32 +61,40 @@ export const accountRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/sign-in',
-    { config: signedOut, schema: { body: signInBody } },
+    { config: signedOut, schema: { body: signInBody, response: { 200: signedInAnswer } } },
     async function organiserSignIn(req, reply) {
       return signedIn(req, reply, await signIn(ctx, req, req.body));
     },
   );
 
-  app.post('/sign-out', async function organiserSignOut(req, reply) {
-    await endSession(ctx, organiserOf(req).token);
-    clearSessionCookie(req, reply);
-    return reply.code(204).send();
-  });
+  app.post(
+    '/sign-out',
+    { schema: { response: { 204: noContent } } },
+    async function organiserSignOut(req, reply) {
+      await endSession(ctx, organiserOf(req).token);
+      clearSessionCookie(req, reply);
+      return reply.code(204).send();
+    },
+  );
 
   // The console asks this at every start: being signed out is an answer here, not a refusal, so the
   // browser logs no failed request for the normal state of a first visit.
-  app.get('/session', { config: signedOut }, async function organiserSession(req, reply) {
-    const found = await readOrganiserSession(ctx, req.cookies[SESSION_COOKIE]);
-    if (!found) return reply.code(200).send({ organiser: null });
-    return reply.code(200).send({
-      organiser: { id: found.id, email: found.email, name: found.name },
-      csrfToken: found.csrfToken,
-    });
-  });
+  app.get(
+    '/session',
+    { config: signedOut, schema: { response: { 200: sessionAnswer } } },
+    async function organiserSession(req, reply) {
+      const found = await readOrganiserSession(ctx, req.cookies[SESSION_COOKIE]);
+      if (!found) return reply.code(200).send({ organiser: null });
+      return reply.code(200).send({
+        organiser: { id: found.id, email: found.email, name: found.name },
+        csrfToken: found.csrfToken,
+      });
+    },
+  );
 
   app.post(
     '/password-reset',
-    { config: signedOut, schema: { body: passwordResetBody } },
+    { config: signedOut, schema: { body: passwordResetBody, response: { 202: mailedAnswer } } },
     async function organiserPasswordReset(req, reply) {
       await requestPasswordReset(ctx, req.body);
       return reply
@@ -95,7 +105,7 @@ export const accountRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/password-reset/confirm',
-    { config: signedOut, schema: { body: passwordResetConfirmBody } },
+    { config: signedOut, schema: { body: passwordResetConfirmBody, response: { 204: noContent } } },
     async function organiserPasswordResetConfirm(req, reply) {
       await resetPassword(ctx, req, req.body);
       clearSessionCookie(req, reply);

@@ -7,6 +7,7 @@ import { mediaLink } from '../../organiser_api/media_links';
 import { refuse } from '../../errors';
 import { sendPrivateFile } from '../send_stored';
 import type { ZodTypeProvider } from '../zod_provider';
+import { answerBoardAnswer, consoleAnswerAnswer, mediaLinkAnswer } from '../../wire/organiser/answers';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
 
@@ -19,7 +20,7 @@ export const answerRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/events/:eventId/answers',
-    { schema: { params: eventParams, querystring: answersQuery } },
+    { schema: { params: eventParams, querystring: answersQuery, response: { 200: answerBoardAnswer } } },
     async function eventAnswers(req) {
       return answerBoard(ctx, organiserOf(req).id, req.params.eventId, req.query);
     },
@@ -37,7 +38,7 @@ export const answerRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/events/:eventId/answers/:answerId/link',
-    { schema: { params: answerParams } },
+    { schema: { params: answerParams, response: { 200: mediaLinkAnswer } } },
     async function answerLink(req) {
       const organiser = organiserOf(req).id;
       const row = await answerOf(ctx, organiser, req.params.eventId, req.params.answerId);
@@ -47,7 +48,7 @@ export const answerRoutes: FastifyPluginAsync = async (base) => {
 
   app.patch(
     '/events/:eventId/answers/:answerId',
-    { schema: { params: answerParams, body: answerPatchBody } },
+    { schema: { params: answerParams, body: answerPatchBody, response: { 200: consoleAnswerAnswer } } },
     async function changeAnswer(req) {
       const { eventId, answerId } = req.params;
       return hideAnswer(ctx, organiserOf(req).id, eventId, answerId, req.body.hidden);
@@ -56,7 +57,7 @@ export const answerRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/answers/:answerId/retake',
-    { schema: { params: answerParams, body: retakeBody } },
+    { schema: { params: answerParams, body: retakeBody, response: { 200: consoleAnswerAnswer } } },
     async function askRetake(req) {
       const { eventId, answerId } = req.params;
       return retakeAnswer(ctx, organiserOf(req).id, eventId, answerId, req.body.note);

@@ -4,6 +4,8 @@ import { idSchema } from '../schemas';
 import { coOrganiserBody } from '../../organiser_api/schemas';
 import { inviteCoOrganiser, listCoOrganisers, removeCoOrganiser } from '../../organiser_api/co_organisers';
 import type { ZodTypeProvider } from '../zod_provider';
+import { noContent } from '../../wire/common';
+import { coOrganiserAnswer, coOrganisersAnswer } from '../../wire/organiser/guests';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
 import { publicOrigin } from './origin';
@@ -17,7 +19,7 @@ export const coOrganiserRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/events/:eventId/organisers',
-    { schema: { params: eventParams } },
+    { schema: { params: eventParams, response: { 200: coOrganisersAnswer } } },
     async function eventOrganisers(req) {
       return { organisers: await listCoOrganisers(ctx, organiserOf(req).id, req.params.eventId) };
     },
@@ -25,7 +27,7 @@ export const coOrganiserRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/organisers',
-    { schema: { params: eventParams, body: coOrganiserBody } },
+    { schema: { params: eventParams, body: coOrganiserBody, response: { 201: coOrganiserAnswer } } },
     async function addCoOrganiser(req, reply) {
       const entry = await inviteCoOrganiser(
         ctx,
@@ -40,7 +42,7 @@ export const coOrganiserRoutes: FastifyPluginAsync = async (base) => {
 
   app.delete(
     '/events/:eventId/organisers/:id',
-    { schema: { params: entryParams } },
+    { schema: { params: entryParams, response: { 204: noContent } } },
     async function removeEventOrganiser(req, reply) {
       await removeCoOrganiser(ctx, organiserOf(req).id, req.params.eventId, req.params.id);
       return reply.code(204).send();

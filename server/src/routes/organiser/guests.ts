@@ -22,6 +22,14 @@ import {
 import { importGuests } from '../../organiser_api/guest_import';
 import { refuse } from '../../errors';
 import type { ZodTypeProvider } from '../zod_provider';
+import { noContent } from '../../wire/common';
+import {
+  consoleGuestAnswer,
+  guestsAnswer,
+  importedAnswer,
+  invitedAnswer,
+  joinRequestsAnswer,
+} from '../../wire/organiser/guests';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
 import { publicOrigin } from './origin';
@@ -40,7 +48,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/events/:eventId/guests',
-    { schema: { params: eventParams, querystring: guestsQuery } },
+    { schema: { params: eventParams, querystring: guestsQuery, response: { 200: guestsAnswer } } },
     async function eventGuests(req) {
       return { guests: await listGuests(ctx, organiserOf(req).id, req.params.eventId, req.query) };
     },
@@ -48,7 +56,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/guests',
-    { schema: { params: eventParams, body: guestCreateBody } },
+    { schema: { params: eventParams, body: guestCreateBody, response: { 201: consoleGuestAnswer } } },
     async function addEventGuest(req, reply) {
       return reply.code(201).send(await addGuest(ctx, organiserOf(req).id, req.params.eventId, req.body));
     },
@@ -56,7 +64,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/guests/import',
-    { schema: { params: eventParams } },
+    { schema: { params: eventParams, response: { 200: importedAnswer } } },
     async function importEventGuests(req) {
       if (typeof req.body !== 'string') return refuse(415, 'Send the guest list as text/csv');
       return { imported: await importGuests(ctx, organiserOf(req).id, req.params.eventId, req.body) };
@@ -65,7 +73,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/guests/invite',
-    { schema: { params: eventParams, body: guestIdsBody } },
+    { schema: { params: eventParams, body: guestIdsBody, response: { 202: invitedAnswer } } },
     async function inviteEventGuests(req, reply) {
       const invited = await inviteGuests(
         ctx,
@@ -80,7 +88,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.patch(
     '/events/:eventId/guests/:guestId',
-    { schema: { params: guestParams, body: guestPatchBody } },
+    { schema: { params: guestParams, body: guestPatchBody, response: { 200: consoleGuestAnswer } } },
     async function changeEventGuest(req) {
       const { eventId, guestId } = req.params;
       return changeGuest(ctx, organiserOf(req).id, eventId, guestId, req.body);
@@ -89,7 +97,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.delete(
     '/events/:eventId/guests/:guestId',
-    { schema: { params: guestParams } },
+    { schema: { params: guestParams, response: { 204: noContent } } },
     async function removeEventGuest(req, reply) {
       await removeGuest(ctx, organiserOf(req).id, req.params.eventId, req.params.guestId);
       return reply.code(204).send();
@@ -98,7 +106,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/guests/:guestId/invite',
-    { schema: { params: guestParams } },
+    { schema: { params: guestParams, response: { 202: consoleGuestAnswer } } },
     async function inviteEventGuest(req, reply) {
       const { eventId, guestId } = req.params;
       return reply
@@ -109,7 +117,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/events/:eventId/join-requests',
-    { schema: { params: eventParams } },
+    { schema: { params: eventParams, response: { 200: joinRequestsAnswer } } },
     async function joinRequests(req) {
       return { requests: await listJoinRequests(ctx, organiserOf(req).id, req.params.eventId) };
     },
@@ -117,7 +125,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/join-requests/:id/approve',
-    { schema: { params: requestParams } },
+    { schema: { params: requestParams, response: { 200: consoleGuestAnswer } } },
     async function approveJoinRequest(req) {
       return approveRequest(ctx, organiserOf(req).id, req.params.eventId, req.params.id);
     },
@@ -125,7 +133,7 @@ export const guestRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/join-requests/:id/refuse',
-    { schema: { params: requestParams } },
+    { schema: { params: requestParams, response: { 204: noContent } } },
     async function refuseJoinRequest(req, reply) {
       await refuseRequest(ctx, organiserOf(req).id, req.params.eventId, req.params.id);
       return reply.code(204).send();

@@ -7,6 +7,8 @@ import { mediaLink } from '../../organiser_api/media_links';
 import { refuse } from '../../errors';
 import { sendPrivateFile } from '../send_stored';
 import type { ZodTypeProvider } from '../zod_provider';
+import { mediaLinkAnswer } from '../../wire/organiser/answers';
+import { keepsakeAnswer } from '../../wire/organiser/keepsake';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
 
@@ -17,13 +19,17 @@ export const keepsakeRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { ctx } = app;
 
-  app.get('/events/:eventId/keepsake', { schema: { params: eventParams } }, async function keepsake(req) {
-    return showKeepsake(ctx, organiserOf(req).id, req.params.eventId);
-  });
+  app.get(
+    '/events/:eventId/keepsake',
+    { schema: { params: eventParams, response: { 200: keepsakeAnswer } } },
+    async function keepsake(req) {
+      return showKeepsake(ctx, organiserOf(req).id, req.params.eventId);
+    },
+  );
 
   app.post(
     '/events/:eventId/keepsake/compile',
-    { schema: { params: eventParams, body: keepsakeCompileBody } },
+    { schema: { params: eventParams, body: keepsakeCompileBody, response: { 202: keepsakeAnswer } } },
     async function compile(req, reply) {
       return reply
         .code(202)
@@ -37,7 +43,7 @@ export const keepsakeRoutes: FastifyPluginAsync = async (base) => {
   ] as const) {
     app.post(
       `/events/:eventId/keepsake/:keepsakeId/${action}`,
-      { schema: { params: filmParams } },
+      { schema: { params: filmParams, response: { 200: keepsakeAnswer } } },
       async function publishKeepsake(req) {
         const { eventId, keepsakeId } = req.params;
         return setPublished(ctx, organiserOf(req).id, eventId, keepsakeId, published);
@@ -47,7 +53,7 @@ export const keepsakeRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/events/:eventId/keepsake/:keepsakeId/link',
-    { schema: { params: filmParams } },
+    { schema: { params: filmParams, response: { 200: mediaLinkAnswer } } },
     async function keepsakeLink(req) {
       const organiser = organiserOf(req).id;
       const film = await filmOf(ctx, organiser, req.params.eventId, req.params.keepsakeId);

@@ -17,6 +17,9 @@ import {
   reorderQuestions,
 } from '../../organiser_api/questions';
 import type { ZodTypeProvider } from '../zod_provider';
+import { noContent } from '../../wire/common';
+import { pictureAnswer } from '../../wire/organiser/events';
+import { consoleQuestionAnswer, questionsAnswer } from '../../wire/organiser/questions';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
 import { uploadedFile } from './upload';
@@ -30,7 +33,7 @@ export const questionRoutes: FastifyPluginAsync = async (base) => {
 
   app.get(
     '/events/:eventId/questions',
-    { schema: { params: eventParams } },
+    { schema: { params: eventParams, response: { 200: questionsAnswer } } },
     async function eventQuestions(req) {
       return { questions: await listQuestions(ctx, organiserOf(req).id, req.params.eventId) };
     },
@@ -38,7 +41,7 @@ export const questionRoutes: FastifyPluginAsync = async (base) => {
 
   app.post(
     '/events/:eventId/questions',
-    { schema: { params: eventParams, body: questionCreateBody } },
+    { schema: { params: eventParams, body: questionCreateBody, response: { 201: consoleQuestionAnswer } } },
     async function addEventQuestion(req, reply) {
       return reply.code(201).send(await addQuestion(ctx, organiserOf(req).id, req.params.eventId, req.body));
     },
@@ -47,7 +50,7 @@ export const questionRoutes: FastifyPluginAsync = async (base) => {
   // Registered before ':questionId', which "order" would not fit anyway (ids are numbers).
   app.put(
     '/events/:eventId/questions/order',
-    { schema: { params: eventParams, body: questionOrderBody } },
+    { schema: { params: eventParams, body: questionOrderBody, response: { 200: questionsAnswer } } },
     async function orderEventQuestions(req) {
       return {
         questions: await reorderQuestions(ctx, organiserOf(req).id, req.params.eventId, req.body.ids),
@@ -57,7 +60,7 @@ export const questionRoutes: FastifyPluginAsync = async (base) => {
 
   app.patch(
     '/events/:eventId/questions/:questionId',
-    { schema: { params: questionParams, body: questionPatchBody } },
+    { schema: { params: questionParams, body: questionPatchBody, response: { 200: consoleQuestionAnswer } } },
     async function changeEventQuestion(req) {
       const { eventId, questionId } = req.params;
       return changeQuestion(ctx, organiserOf(req).id, eventId, questionId, req.body);
@@ -66,7 +69,7 @@ export const questionRoutes: FastifyPluginAsync = async (base) => {
 
   app.delete(
     '/events/:eventId/questions/:questionId',
-    { schema: { params: questionParams } },
+    { schema: { params: questionParams, response: { 204: noContent } } },
     async function removeEventQuestion(req, reply) {
       await removeQuestion(ctx, organiserOf(req).id, req.params.eventId, req.params.questionId);
       return reply.code(204).send();
@@ -75,7 +78,7 @@ export const questionRoutes: FastifyPluginAsync = async (base) => {
 
   app.put(
     '/events/:eventId/questions/:questionId/icon',
-    { schema: { params: questionParams } },
+    { schema: { params: questionParams, response: { 200: pictureAnswer } } },
     async function putEventQuestionIcon(req) {
       const { eventId, questionId } = req.params;
       return putQuestionIcon(ctx, organiserOf(req).id, eventId, questionId, () =>
@@ -86,7 +89,7 @@ export const questionRoutes: FastifyPluginAsync = async (base) => {
 
   app.delete(
     '/events/:eventId/questions/:questionId/icon',
-    { schema: { params: questionParams } },
+    { schema: { params: questionParams, response: { 204: noContent } } },
     async function removeEventQuestionIcon(req, reply) {
       await removeQuestionIcon(ctx, organiserOf(req).id, req.params.eventId, req.params.questionId);
       return reply.code(204).send();

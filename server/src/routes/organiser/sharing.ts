@@ -4,6 +4,7 @@ import { idSchema } from '../schemas';
 import { shareInfo } from '../../organiser_api/sharing';
 import { joinQrPng, joinQrSvg } from '../../join_link';
 import type { ZodTypeProvider } from '../zod_provider';
+import { shareAnswer } from '../../wire/organiser/events';
 import { organiserOf } from './session_cookie';
 import { eventParams } from './events';
 import { publicOrigin } from './origin';
@@ -17,9 +18,13 @@ export const sharingRoutes: FastifyPluginAsync = async (base) => {
   const app = base.withTypeProvider<ZodTypeProvider>();
   const { ctx } = app;
 
-  app.get('/events/:eventId/share', { schema: { params: eventParams } }, async function eventShare(req) {
-    return shareInfo(ctx, organiserOf(req).id, req.params.eventId, publicOrigin(ctx, req));
-  });
+  app.get(
+    '/events/:eventId/share',
+    { schema: { params: eventParams, response: { 200: shareAnswer } } },
+    async function eventShare(req) {
+      return shareInfo(ctx, organiserOf(req).id, req.params.eventId, publicOrigin(ctx, req));
+    },
+  );
 
   app.get(
     '/events/:eventId/qr.:format',
