@@ -116,6 +116,20 @@ const consoleCall = (method: string, path: (s: Scene) => string, body?: (s: Scen
   return (s: Scene) => s.ann.call(method as 'GET', path(s), body?.(s));
 };
 
+/** Approves or refuses the oldest request to join the event that asks for approval. */
+async function decideFirstRequest(s: Scene, decision: 'approve' | 'refuse') {
+  const list = `/events/${s.approvalEventId}/join-requests`;
+  const { requests } = (await s.ann.call('GET', list)).json() as { requests: { id: number }[] };
+  return s.ann.call('POST', `${list}/${requests[0]?.id}/${decision}`);
+}
+
+/** Makes something through the console and keeps its id for the cases after. */
+const making = (name: string, path: (s: Scene) => string, body: unknown) => async (s: Scene) => {
+  const res = await s.ann.call('POST', path(s), body);
+  s.made[name] = (res.json() as { id: number }).id;
+  return res;
+};
+
 const cases: Case[] = [
   // Accounts and sessions of the guest app.
   {
@@ -430,11 +444,7 @@ const cases: Case[] = [
   {
     route: `POST ${ORGANISER}/events/:eventId/organisers`,
     status: 201,
-    ask: async (s) => {
-      const res = await s.ann.call('POST', ev(s, '/organisers'), { email: 'dee@example.com' });
-      s.made.coOrganiser = (res.json() as { id: number }).id;
-      return res;
-    },
+    ask: making('coOrganiser', (s) => ev(s, '/organisers'), { email: 'dee@example.com' }),
   },
   {
     route: `GET ${ORGANISER}/events/:eventId/organisers`,
@@ -451,12 +461,12 @@ const cases: Case[] = [
   {
     route: `POST ${ORGANISER}/events/:eventId/questions`,
     status: 201,
-    ask: async (s) => {
-      const body = { question: 'Any advice?', timeLimit: 30, sampleAnswer: '', category: { name: 'Advice' } };
-      const res = await s.ann.call('POST', ev(s, '/questions'), body);
-      s.made.question = (res.json() as { id: number }).id;
-      return res;
-    },
+    ask: making('question', (s) => ev(s, '/questions'), {
+      question: 'Any advice?',
+      timeLimit: 30,
+      sampleAnswer: '',
+      category: { name: 'Advice' },
+    }),
   },
   {
     route: `GET ${ORGANISER}/events/:eventId/questions`,
@@ -501,17 +511,12 @@ const cases: Case[] = [
   {
     route: `POST ${ORGANISER}/events/:eventId/guests`,
     status: 201,
-    ask: async (s) => {
-      const body = {
-        firstName: 'Newly',
-        email: 'new.guest@example.com',
-        relationship: 'Friend',
-        side: 'Bride',
-      };
-      const res = await s.ann.call('POST', ev(s, '/guests'), body);
-      s.made.guest = (res.json() as { id: number }).id;
-      return res;
-    },
+    ask: making('guest', (s) => ev(s, '/guests'), {
+      firstName: 'Newly',
+      email: 'new.guest@example.com',
+      relationship: 'Friend',
+      side: 'Bride',
+    }),
   },
   {
     route: `GET ${ORGANISER}/events/:eventId/guests`,
@@ -567,12 +572,7 @@ const cases: Case[] = [
   {
     route: `POST ${ORGANISER}/events/:eventId/join-requests/:id/approve`,
     status: 200,
-    ask: async (s) => {
-      const { requests } = (await s.ann.call('GET', `/events/${s.approvalEventId}/join-requests`)).json() as {
-        requests: { id: number }[];
-      };
-      return s.ann.call('POST', `/events/${s.approvalEventId}/join-requests/${requests[0]?.id}/approve`);
-    },
+    ask: (s) => decideFirstRequest(s, 'approve'),
   },
   {
     route: `POST ${ORGANISER}/events/:eventId/join-requests/:id/refuse`,
@@ -581,10 +581,7 @@ const cases: Case[] = [
       const other = await signIn(s.t, 'acc2@example.com');
       const ask = { eventCode: s.approvalCode, uid: other.uid, notes: '' };
       await inject(s, 'POST', '/api/v1/events/request-to-join', other.auth, ask);
-      const { requests } = (await s.ann.call('GET', `/events/${s.approvalEventId}/join-requests`)).json() as {
-        requests: { id: number }[];
-      };
-      return s.ann.call('POST', `/events/${s.approvalEventId}/join-requests/${requests[0]?.id}/refuse`);
+      return decideFirstRequest(s, 'refuse');
     },
   },
 
