@@ -4,7 +4,7 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { FileSink } from '../src/media/file_sink';
+import { FileSink } from '../../src/media/file_sink';
 
 const MB = 1024 * 1024;
 
