@@ -10,6 +10,8 @@ import { guestJson } from './guests';
 import { listQuestions } from './questions';
 import type { ANSWER_STATUSES } from './schemas';
 import { askForRetake } from './retake';
+import type { z } from 'zod';
+import type { consoleAnswerAnswer } from '../wire/organiser/answers';
 
 type AnswerRow = Selectable<VideoTable>;
 
@@ -20,7 +22,11 @@ export async function defaultAnswerIds(ctx: Pick<Ctx, 'db'>, eventId: number): P
   return (await keepsakeChoice(ctx.db, eventId)).map((r) => r.id);
 }
 
-export function answerJson(v: AnswerRow, eventId: number, chosen: ReadonlySet<number>) {
+export function answerJson(
+  v: AnswerRow,
+  eventId: number,
+  chosen: ReadonlySet<number>,
+): z.input<typeof consoleAnswerAnswer> {
   return {
     id: v.id,
     uid: v.uid,

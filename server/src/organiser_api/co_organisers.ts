@@ -9,10 +9,12 @@ import {
 import { organiserByEmail } from '../db/queries/organisers';
 import { eventOfOrganiser } from './access';
 import { onClash } from '../db/unique';
+import type { z } from 'zod';
+import type { coOrganiserAnswer } from '../wire/organiser/guests';
 
 type Entry = Awaited<ReturnType<typeof eventOrganisers>>[number];
 
-const entryJson = (m: Entry) => ({
+const entryJson = (m: Entry): z.input<typeof coOrganiserAnswer> => ({
   id: m.id,
   email: m.email,
   name: m.name ?? null,

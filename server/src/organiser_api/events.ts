@@ -34,6 +34,8 @@ import {
   type LookInput,
 } from './schemas';
 import { eventOfOrganiser } from './access';
+import type { z } from 'zod';
+import type { eventDetailAnswer, eventSummaryAnswer } from '../wire/organiser/events';
 
 type Db = Kysely<Database>;
 type EventRow = Selectable<EventTable>;
@@ -259,7 +261,11 @@ export async function picturesJson(
   );
 }
 
-function summaryJson(e: EventRow, role: string, counts: EventCounts | undefined) {
+function summaryJson(
+  e: EventRow,
+  role: string,
+  counts: EventCounts | undefined,
+): z.input<typeof eventSummaryAnswer> {
   return {
     id: e.id,
     name: e.name,
@@ -272,7 +278,10 @@ function summaryJson(e: EventRow, role: string, counts: EventCounts | undefined)
   };
 }
 
-async function lookJson(db: Db, look: LookRow | undefined) {
+async function lookJson(
+  db: Db,
+  look: LookRow | undefined,
+): Promise<z.input<typeof eventDetailAnswer>['look']> {
   const pictures = await picturesJson(
     db,
     'event-photos',
@@ -321,7 +330,11 @@ export async function listAllEvents(ctx: Pick<Ctx, 'db'>) {
   });
 }
 
-export async function eventDetail(ctx: Pick<Ctx, 'db'>, organiserId: number, eventId: number) {
+export async function eventDetail(
+  ctx: Pick<Ctx, 'db'>,
+  organiserId: number,
+  eventId: number,
+): Promise<z.input<typeof eventDetailAnswer>> {
   const { event: e, role } = await eventOfOrganiser(ctx, organiserId, eventId);
   const [counts, look, choices] = await Promise.all([
     eventCounts(ctx.db, [eventId]),

@@ -17,10 +17,12 @@ import {
 import { joinLink } from '../join_link';
 import { eventOfOrganiser } from './access';
 import type { GuestCreateBody, GuestPatchBody } from './schemas';
+import type { z } from 'zod';
+import type { consoleGuestAnswer, joinRequestAnswer } from '../wire/organiser/guests';
 
 type GuestRow = Selectable<GuestTable> & { answers?: number | string | null };
 
-export const guestJson = (g: GuestRow) => ({
+export const guestJson = (g: GuestRow): z.input<typeof consoleGuestAnswer> => ({
   id: g.id,
   uid: g.uid,
   firstName: g.first_name,
@@ -192,7 +194,7 @@ export async function inviteGuests(
   return invited;
 }
 
-export const joinRequestJson = (g: GuestRow) => ({
+export const joinRequestJson = (g: GuestRow): z.input<typeof joinRequestAnswer> => ({
   id: g.id,
   firstName: g.first_name,
   lastName: g.last_name,

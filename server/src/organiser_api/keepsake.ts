@@ -14,6 +14,8 @@ import {
 import { eventOfOrganiser } from './access';
 import { defaultAnswerIds } from './answers';
 import type { KeepsakeCompileBody } from './schemas';
+import type { z } from 'zod';
+import type { filmAnswer, keepsakeAnswer, keepsakeJobAnswer } from '../wire/organiser/keepsake';
 
 const BASE = '/api/v1/organiser';
 
@@ -22,7 +24,10 @@ const ids = (json: string): number[] => {
   return Array.isArray(v) ? v.filter((n): n is number => typeof n === 'number') : [];
 };
 
-export const keepsakeJobJson = (j: Selectable<KeepsakeJobTable>, startedBy: string | null) => ({
+export const keepsakeJobJson = (
+  j: Selectable<KeepsakeJobTable>,
+  startedBy: string | null,
+): z.input<typeof keepsakeJobAnswer> => ({
   id: j.id,
   state: j.state,
   percent: Math.floor(j.percent),
@@ -36,7 +41,7 @@ export const keepsakeJobJson = (j: Selectable<KeepsakeJobTable>, startedBy: stri
   updatedAt: j.updated_at,
 });
 
-export const filmJson = (f: Selectable<FinalVideoTable>, eventId: number) => ({
+export const filmJson = (f: Selectable<FinalVideoTable>, eventId: number): z.input<typeof filmAnswer> => ({
   id: f.id,
   uid: f.uid,
   duration: f.duration,
@@ -46,7 +51,10 @@ export const filmJson = (f: Selectable<FinalVideoTable>, eventId: number) => ({
 });
 
 /** The keepsake page's state as stored: the choice, the latest console compile, the films made. */
-export async function keepsakeState(ctx: Pick<Ctx, 'db' | 'jobs'>, eventId: number) {
+export async function keepsakeState(
+  ctx: Pick<Ctx, 'db' | 'jobs'>,
+  eventId: number,
+): Promise<z.input<typeof keepsakeAnswer>> {
   const under = await latestKeepsakeJob(ctx.db, eventId);
   if (under && (under.state === 'queued' || under.state === 'running'))
     await ctx.jobs.settleKeepsake(under.id);

@@ -1,4 +1,6 @@
+import type { z } from 'zod';
 import type { Ctx } from '../context';
+import type { mediaLinkAnswer } from '../wire/organiser/answers';
 
 export type MediaKind = 'answers' | 'keepsakes';
 
@@ -17,7 +19,7 @@ export function mediaLink(
   kind: MediaKind,
   uid: string,
   fileKey: string,
-) {
+): z.input<typeof mediaLinkAnswer> {
   const expires = Math.floor(Date.now() / 1000) + ctx.settings.streamLinkTtlS;
   const signature = ctx.tokens.signLink(signed(organiserId, kind, uid, fileKey), expires);
   const url = `/api/v1/organiser/media/${kind}/${uid}?expires=${expires}&signature=${signature}`;

@@ -15,6 +15,8 @@ import {
   updateQuestionRow,
 } from '../db/queries/questions';
 import { eventOfOrganiser } from './access';
+import type { z } from 'zod';
+import type { consoleQuestionAnswer } from '../wire/organiser/questions';
 import { picturesJson } from './events';
 import { checkedPicture, newPictureKey } from './pictures';
 import { MAX_ICON_BYTES, type QuestionCreateBody, type QuestionPatchBody } from './schemas';
@@ -36,7 +38,7 @@ async function questionsJson(ctx: Pick<Ctx, 'db'>, eventId: number) {
     'question-assets',
     categories.map((c) => c.icon),
   );
-  return questions.map((q, position) => {
+  return questions.map((q, position): z.input<typeof consoleQuestionAnswer> => {
     const c = q.category_id == null ? undefined : byId.get(q.category_id);
     return {
       id: q.id,

@@ -7,7 +7,7 @@ const text = z.string().nullable();
 /** A stored picture: its address on this origin, type and size. */
 export const pictureAnswer = z.object({ url: z.string(), type: z.string(), size: z.number() });
 
-const eventSummary = z.object({
+export const eventSummaryAnswer = z.object({
   id: z.number(),
   name: z.string(),
   date: z.number().nullable(),
@@ -24,11 +24,11 @@ const eventSummary = z.object({
   }),
 });
 
-export const eventsAnswer = z.object({ events: z.array(eventSummary) });
+export const eventsAnswer = z.object({ events: z.array(eventSummaryAnswer) });
 
 const picture = pictureAnswer.nullable();
 
-export const eventDetailAnswer = eventSummary.extend({
+export const eventDetailAnswer = eventSummaryAnswer.extend({
   uid: z.string(),
   description: text,
   organizer: text,

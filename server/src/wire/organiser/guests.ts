@@ -25,18 +25,16 @@ export const importedAnswer = z.object({ imported: z.number() });
 
 export const invitedAnswer = z.object({ invited: z.number() });
 
-export const joinRequestsAnswer = z.object({
-  requests: z.array(
-    z.object({
-      id: z.number(),
-      firstName: z.string(),
-      lastName: z.string(),
-      email: z.string(),
-      reason: z.string().nullable(),
-      requestedAt: z.number(),
-    }),
-  ),
+export const joinRequestAnswer = z.object({
+  id: z.number(),
+  firstName: z.string(),
+  lastName: z.string(),
+  email: z.string(),
+  reason: z.string().nullable(),
+  requestedAt: z.number(),
 });
+
+export const joinRequestsAnswer = z.object({ requests: z.array(joinRequestAnswer) });
 
 export const coOrganiserAnswer = z.object({
   id: z.number(),

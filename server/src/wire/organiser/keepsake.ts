@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-const job = z.object({
+export const keepsakeJobAnswer = z.object({
   id: z.string(),
   state: z.enum(['queued', 'running', 'done', 'failed']),
   percent: z.number(),
@@ -14,7 +14,7 @@ const job = z.object({
   updatedAt: z.number(),
 });
 
-const film = z.object({
+export const filmAnswer = z.object({
   id: z.number(),
   uid: z.string(),
   duration: z.number().nullable(),
@@ -28,6 +28,6 @@ export const keepsakeAnswer = z.object({
   answerIds: z.array(z.number()),
   defaultAnswerIds: z.array(z.number()),
   titleCard: z.boolean(),
-  job: job.nullable(),
-  films: z.array(film),
+  job: keepsakeJobAnswer.nullable(),
+  films: z.array(filmAnswer),
 });
