@@ -367,6 +367,8 @@ const cases: Case[] = [
     ask: (s) => post(s.t, '/sign-in', { email: 'cy@example.com', password: ORGANISER_PASSWORD }),
   },
   { route: `GET ${ORGANISER}/session`, status: 200, ask: consoleCall('GET', () => '/session') },
+  // Signed out: an answer of its own there, not a refusal.
+  { route: `GET ${ORGANISER}/session`, status: 200, ask: (s) => inject(s, 'GET', `${ORGANISER}/session`) },
   {
     route: `POST ${ORGANISER}/password-reset`,
     status: 202,
