@@ -110,7 +110,8 @@ describe('the dashboard of an account guest', () => {
       eventCode: DASHBOARD.codes.join,
       notes: 'A friend of Lee',
     });
-    await page.getByText('Your request to join was sent.', { exact: false }).waitFor();
+    // The event needs no approval: the guest is in at once, and told so.
+    await page.getByText(`You have joined ${DASHBOARD.names.join}. It is in your list.`).waitFor();
     await eventCard(page, DASHBOARD.names.join).waitFor();
     expect((await cards(page)).map((label) => label.split(',')[0])).toContain(DASHBOARD.names.join);
     await context.close();

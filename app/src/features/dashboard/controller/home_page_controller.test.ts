@@ -134,11 +134,18 @@ describe('joining by code', () => {
     statusCodeValue,
   });
 
+  /** The event the code names, as the back end lists it after the join. */
+  const joined = (isAllowedToJoin: boolean) => ({
+    ...element('New', 5),
+    event: { ...element('New', 5).event, eventCode: 'REUNION26' },
+    isAllowedToJoin,
+  });
+
   it("sends the code, note and uid, and shows the answer's events with the newest first", async () => {
     env.server.on('GET', EVENTS, { status: 200, json: { events: [element('A', 3)] } });
     env.server.on('POST', JOIN, {
       status: 200,
-      json: wrapper({ events: [element('A', 3), element('New', 5)] }),
+      json: wrapper({ events: [element('A', 3), joined(false)] }),
     });
     const home = controller();
     await home.getAllEvent();
@@ -151,6 +158,13 @@ describe('joining by code', () => {
     expect(names(home.allEvents)).toEqual(['New', 'A']);
     expect(home.isLoading).toBe(false);
     expect(bars).toEqual([JOIN_SENT_MESSAGE]);
+  });
+
+  it('says the guest has joined where the event lets them in without approval', async () => {
+    env.server.on('POST', JOIN, { status: 200, json: wrapper({ events: [element('A', 3), joined(true)] }) });
+    const home = controller();
+    await home.joinEvent('reunion26', 'Friend of Clara');
+    expect(bars).toEqual(['You have joined New. It is in your list.']);
   });
 
   it.each<[string, () => void, string]>([

@@ -97,7 +97,7 @@ export class HomePageController implements Disposable {
       );
       this.populateEvents(response);
       this.setLoading(false);
-      messageBar.show(t(JOIN_SENT_MESSAGE), 'notice');
+      messageBar.show(joinedMessage(response, eventCode), 'notice');
     } catch (error) {
       this.setLoading(false);
       log.info(`Error in get user controller ${String(error)}`);
@@ -126,6 +126,18 @@ export const JOIN_WRONG_CODE_MESSAGE = fixedText(
 export const JOIN_FAILED_MESSAGE = fixedText(
   'Your request to join could not be sent. Check your connection and try again.',
 );
+
+/**
+ * What the guest is told once the back end took the request: joined, where the event lets them in
+ * at once (it needs no approval), else that the organiser decides.
+ */
+function joinedMessage(response: EventAllResponse, eventCode: string): string {
+  const code = eventCode.toUpperCase();
+  const joined = response.events.find((e) => e.event?.eventCode?.toUpperCase() === code);
+  if (joined?.isAllowedToJoin && joined.event?.name)
+    return t('You have joined {{name}}. It is in your list.', { name: joined.event.name });
+  return t(JOIN_SENT_MESSAGE);
+}
 
 /** What the guest is told when a join fails, in the active language. */
 export function joinFailureMessage(error: unknown): string {
