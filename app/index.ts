@@ -1,3 +1,5 @@
+// First: it asks for the app's code at once (app_code.ts).
+import { loadCode } from '@/app_code';
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
@@ -15,19 +17,7 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
   void import('@/e2e_hooks').then((hooks) => hooks.installE2eHooks());
 }
 
-type AppStart = typeof import('@/app_start');
-
-let code: Promise<AppStart> | null = null;
 let startUp: Promise<void> | null = null;
-
-/** The app's code: a chunk of its own on the web, so the splash is drawn from this small entry first. */
-function loadCode(): Promise<AppStart> {
-  code ??= import('@/app_start').catch((error: unknown) => {
-    code = null;
-    throw error;
-  });
-  return code;
-}
 
 // Here, at the top level: a launch in the background for a pending upload runs only this far.
 defineBackgroundEntry(() => loadCode().then((app) => app.backgroundEntry()));

@@ -2,8 +2,9 @@
 // - the page draws the splash itself (ground and logo, as the app's splash draws them), so a
 //   guest sees it before any script has arrived; it says "Loading…" when the scripts take long.
 //   React replaces it with the app's own splash, which looks the same.
-// - the browser fetches the app's code chunk (app_start) at once, beside the start scripts,
-//   instead of after they ran.
+// - the app's code chunk (app_start) is not preloaded: the entry asks for it as its first module
+//   runs (app/src/app_code.ts), so on a slow network the start scripts come first and are run
+//   while the chunk comes, instead of all sharing the line until the end.
 // - the page declares the app's font faces (core/theming/app_fonts.web.ts), so the browser
 //   fetches each when a text first uses it, shown in the system face until then (swap).
 // - the page names its icon, the 48-pixel PNG of app/public (2.8 KB; the several-size icon file
@@ -26,8 +27,6 @@ function builtFile(folder, pattern) {
   return `/${folder}/${names[0]}`;
 }
 
-const chunk = builtFile('_expo/static/js/web', /^app_start-[0-9a-f]+\.js$/);
-
 // The families of FONT_FACES in core/theming/app_theme.ts. The export names a package's file
 // after where the package is installed, so each is looked for anywhere under assets/.
 const FACES = ['Manrope_500Medium', 'Manrope_700Bold', 'Spectral_500Medium', 'Spectral_700Bold'];
@@ -44,7 +43,6 @@ const logo = builtFile('assets/assets', /^TheQuorvel-Champagne-logo-circle\.[0-9
 
 // Sizes and colour of features/welcome/pages/splash_logo.tsx.
 const head = `<link rel="icon" type="image/png" href="/favicon.png" />
-    <link rel="preload" href="${chunk}" as="script" />
     <style id="page-fonts">
       ${fontFaces}
     </style>

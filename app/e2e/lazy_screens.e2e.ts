@@ -94,13 +94,8 @@ describe('screens after the first', () => {
     // The scripts every start fetches (the app's code chunk beside them) carry neither the HTTP
     // client, the record schemas nor MobX.
     const atStart = await startScripts(page);
-    const appCode = await page.evaluate(() =>
-      Array.from(
-        document.querySelectorAll('link[rel="preload"][as="script"]'),
-        (link) => new URL((link as HTMLLinkElement).href).pathname,
-      ),
-    );
-    expect(appCode).toEqual([expect.stringMatching(/\/app_start-[^/]*\.js$/)]);
+    const appCode = seen.scripts.filter((script) => /\/app_start-[^/]*\.js$/.test(script));
+    expect(appCode).toHaveLength(1);
     for (const script of [...atStart, ...appCode]) {
       const text = await (await page.request.get(`${baseUrl()}${script}`)).text();
       expect({
