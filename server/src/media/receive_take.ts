@@ -161,6 +161,9 @@ async function store(
   maxSeconds: number,
 ): Promise<Received> {
   const body = new PassThrough({ highWaterMark: BUFFER });
+  // A cut that comes after the store has stopped reading (it refused or failed first) must not
+  // become an unhandled error that ends the process; the store's own reading still sees it.
+  body.on('error', () => undefined);
   for (const chunk of head) body.write(chunk);
   let overLimit = false;
   if (part.readableEnded) body.end();
