@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/core/i18n/i18n';
@@ -29,6 +29,14 @@ const MAX_WIDTH = 600;
 /** A tablet's list spreads over more of its width. */
 const TABLET_MAX_WIDTH = 900;
 
+/** A button of a two-button dialog: its label, colours and what it does once the dialog is closed. */
+interface Choice {
+  label: string;
+  color: string;
+  textColor?: string;
+  then?: () => void;
+}
+
 /** The event's questions as tiles; record, review, record them all or send them in one go. */
 export const EventQuestionsPage = observer(function EventQuestionsPage({
   args,
@@ -56,35 +64,37 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
   const rowWidth = Math.min(width, tablet ? TABLET_MAX_WIDTH : MAX_WIDTH) - 32;
   const half = rowWidth / 2 - 10;
 
-  const showUploadConfirm = () =>
+  /** A question put in a dialog with two buttons, each closing it before doing its part. */
+  const twoChoices = (message: ReactNode, choices: [Choice, Choice]) =>
     void appNavigator.showDialog((close) => (
       <AddModalDialog close={() => close()}>
         <View style={styles.modalBody}>
-          <Text style={styles.modalText}>
-            {t('Are you sure you want upload the first video for each question you answered?')}
-          </Text>
+          <Text style={styles.modalText}>{message}</Text>
           <SideBySide>
-            <CustomNewButton
-              label={t('CANCEL')}
-              onPress={() => close()}
-              backgroundColor="#C6C6C6"
-              textColor="#FFFFFF"
-              borderColor="#C6C6C6"
-            />
-            <CustomNewButton
-              label={t('UPLOAD')}
-              onPress={() => {
-                close();
-                void screen.runUpload();
-              }}
-              backgroundColor={primary}
-              textColor="#FFFFFF"
-              borderColor={primary}
-            />
+            {choices.map((choice) => (
+              <CustomNewButton
+                key={choice.label}
+                label={choice.label}
+                onPress={() => {
+                  close();
+                  choice.then?.();
+                }}
+                backgroundColor={choice.color}
+                textColor={choice.textColor ?? '#FFFFFF'}
+                borderColor={choice.color}
+              />
+            ))}
           </SideBySide>
         </View>
       </AddModalDialog>
     ));
+  const upload: Choice = { label: t('UPLOAD'), color: primary, then: () => void screen.runUpload() };
+
+  const showUploadConfirm = () =>
+    twoChoices(t('Are you sure you want upload the first video for each question you answered?'), [
+      { label: t('CANCEL'), color: '#C6C6C6' },
+      upload,
+    ]);
 
   // Leaving with takes not sent yet asks first: they stay on the phone, but the guest may not know.
   const onExit = async () => {
@@ -93,38 +103,15 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
       screen.exit();
       return;
     }
-    void appNavigator.showDialog((close) => (
-      <AddModalDialog close={() => close()}>
-        <View style={styles.modalBody}>
-          <Text style={styles.modalText}>
-            <Text style={styles.bold}>{t('Your videos are not sent yet.')}</Text>
-            {`\n${t('They stay on this phone until you send them with "UPLOAD".')}`}
-          </Text>
-          <SideBySide>
-            <CustomNewButton
-              label={t('LEAVE')}
-              onPress={() => {
-                close();
-                screen.exit();
-              }}
-              backgroundColor="#6B6A6B"
-              textColor="#FFFFFF"
-              borderColor="#6B6A6B"
-            />
-            <CustomNewButton
-              label={t('UPLOAD')}
-              onPress={() => {
-                close();
-                void screen.runUpload();
-              }}
-              backgroundColor={primary}
-              textColor="#FFFFFF"
-              borderColor={primary}
-            />
-          </SideBySide>
-        </View>
-      </AddModalDialog>
-    ));
+    twoChoices(
+      [
+        <Text key="bold" style={styles.bold}>
+          {t('Your videos are not sent yet.')}
+        </Text>,
+        `\n${t('They stay on this phone until you send them with "UPLOAD".')}`,
+      ],
+      [{ label: t('LEAVE'), color: '#6B6A6B', then: () => screen.exit() }, upload],
+    );
   };
 
   const onRecordAll = async () => {
@@ -134,36 +121,17 @@ export const EventQuestionsPage = observer(function EventQuestionsPage({
   const showUpload = async () => {
     const choice = await screen.uploadChoice();
     if (choice === 'no-recording') {
-      void appNavigator.showDialog((close) => (
-        <AddModalDialog close={() => close()}>
-          <View style={styles.modalBody}>
-            <Text style={styles.modalText}>
-              {t('You have not recorded any videos yet.')}
-              <Text style={styles.bold}>{`\n${t('Do you wish to comeback\nanother time?')}`}</Text>
-            </Text>
-            <SideBySide>
-              <CustomNewButton
-                label={t('SELECT')}
-                onPress={() => close()}
-                backgroundColor={BEIGE}
-                textColor="#000000"
-                borderColor={BEIGE}
-              />
-              <CustomNewButton
-                label={t('HOME')}
-                onPress={() => {
-                  close();
-                  // Home is the landing screen for an account, the event's main page for an event code.
-                  screen.exit();
-                }}
-                backgroundColor={BEIGE}
-                textColor="#000000"
-                borderColor={BEIGE}
-              />
-            </SideBySide>
-          </View>
-        </AddModalDialog>
-      ));
+      twoChoices(
+        [
+          t('You have not recorded any videos yet.'),
+          <Text key="bold" style={styles.bold}>{`\n${t('Do you wish to comeback\nanother time?')}`}</Text>,
+        ],
+        [
+          { label: t('SELECT'), color: BEIGE, textColor: '#000000' },
+          // Home is the landing screen for an account, the event's main page for an event code.
+          { label: t('HOME'), color: BEIGE, textColor: '#000000', then: () => screen.exit() },
+        ],
+      );
       return;
     }
     showUploadConfirm();
