@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { Launcher } from './launcher';
 import { mediaSlots } from './process_slots';
 import type { Container, MediaInput } from './storage';
 
@@ -31,6 +31,9 @@ export class NotRunnable extends Error {}
  * the service's fault too, never a verdict on the file it read.
  */
 export class TimedOut extends NotRunnable {}
+
+/** Every media program of this process starts from one helper, never from the service's own process. */
+const launcher = new Launcher();
 
 /** What `sh` answers when the program it was to become cannot be found or run. */
 const SHELL_NOT_RUN = new Set([126, 127]);
@@ -72,40 +75,35 @@ function runNow(
     memoryMb > 0
       ? ['/bin/sh', ['-c', 'ulimit -v "$0" && exec "$@"', String(memoryMb * 1024), cmd, ...args]]
       : [cmd, args];
-  const child = spawn(file, argv, {
-    stdio: [options.stdin === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
-  });
-  onStart(() => void child.kill('SIGKILL'));
+  const child = launcher.start(file, argv, options.stdin);
+  onStart(() => child.kill());
   return new Promise((resolve, reject) => {
     let stdout = '';
     let stderr = '';
     const { onLine } = options;
-    child.stdout?.on('data', (d: Buffer) => {
+    child.on('stdout', (d: string) => {
       if (!onLine) {
-        if (stdout.length < 1_000_000) stdout += d.toString();
+        if (stdout.length < 1_000_000) stdout += d;
         return;
       }
       // Long outputs (a line per packet) are read as they come, never kept whole.
-      const lines = (stdout + d.toString()).split('\n');
+      const lines = (stdout + d).split('\n');
       stdout = lines.pop() ?? '';
       for (const line of lines) onLine(line);
     });
-    child.stderr?.on('data', (d: Buffer) => {
-      stderr = (stderr + d.toString()).slice(-8000);
+    child.on('stderr', (d: string) => {
+      stderr = (stderr + d).slice(-8000);
     });
-    // A program that ends before reading its input must not crash the service.
-    child.stdin?.on('error', () => undefined);
-    child.stdin?.end(options.stdin);
     let overran = false;
     const timer = setTimeout(() => {
       overran = true;
-      child.kill('SIGKILL');
+      child.kill();
     }, timeoutMs);
-    child.on('error', (err) => {
+    child.on('error', (err: Error) => {
       clearTimeout(timer);
       reject(new NotRunnable(`${cmd} could not run: ${err.message}`));
     });
-    child.on('close', (code) => {
+    child.on('close', (code: number | null) => {
       clearTimeout(timer);
       if (overran) return reject(new TimedOut(`${cmd} did not finish within ${timeoutMs} ms`));
       if (memoryMb > 0 && code !== null && SHELL_NOT_RUN.has(code))
