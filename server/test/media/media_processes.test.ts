@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { compileKeepsakeFile } from '../../src/media/keepsake';
@@ -43,6 +43,50 @@ describe('the media process bound', () => {
       return true;
     });
     assert.equal((await run('/bin/sh', ['-c', 'exit 3'], 5_000)).code, 3, 'a program that ends says how');
+  });
+});
+
+describe('the program launcher', () => {
+  const gone = (pid: number) => {
+    try {
+      return /^State:\s+Z/m.test(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    } catch {
+      return true;
+    }
+  };
+  const until = async (what: string, ok: () => boolean) => {
+    for (const end = Date.now() + 20_000; !ok(); await new Promise((r) => setTimeout(r, 50)))
+      if (Date.now() > end) assert.fail(`${what} within 20 s`);
+  };
+
+  it('relays input and output, and ends its programs when the service is gone', async () => {
+    const echoed = await run('/bin/sh', ['-c', 'cat; echo "é" >&2'], 10_000, { stdin: 'naïve ✓' });
+    assert.deepEqual(echoed, { code: 0, stdout: 'naïve ✓', stderr: 'é\n' });
+    await assert.rejects(run('/nonexistent/program', [], 10_000), NotRunnable);
+
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-launcher-'));
+    const pidFile = path.join(dir, 'pid');
+    const ffmpeg = path.resolve(__dirname, '../../src/media/ffmpeg');
+    const service = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `require(${JSON.stringify(ffmpeg)}).run('/bin/sh', ['-c', 'echo $$ > ${pidFile}.tmp && mv ${pidFile}.tmp ${pidFile} && exec sleep 600'], 600000)`,
+      ],
+      { stdio: 'ignore' },
+    );
+    try {
+      await until('the program started', () => fs.existsSync(pidFile));
+      const pid = Number(fs.readFileSync(pidFile, 'utf8'));
+      assert.ok(!gone(pid));
+      service.kill('SIGKILL');
+      await until('the program ended with the service', () => gone(pid));
+    } finally {
+      service.kill('SIGKILL');
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
