@@ -5,7 +5,7 @@
 // app, largest first: where the bundle ratio's excess is. Parts are compressed one by one, so
 // their sum is a little above the whole files' gzip size that web_bundle_size.ts prints.
 // Usage: npx tsx bench/web_bundle_breakdown.ts   (BENCH_TOP, default 25)
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -64,6 +64,11 @@ function parts(dist: string): Map<string, string[]> {
   for (const script of scripts) {
     const file = path.join(dist, script);
     const code = readFileSync(file, 'utf8');
+    // A script the page's finishing wrote itself has no source map: one part of its own.
+    if (!existsSync(`${file}.map`)) {
+      byPart.set(`page: ${path.basename(script).replace(/-[0-9a-f]+\.js$/, '')}`, [code]);
+      continue;
+    }
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
     const lineStarts = [0];
     for (let i = 0; i < code.length; i++) if (code[i] === '\n') lineStarts.push(i + 1);

@@ -2,15 +2,19 @@
 // - the page draws the splash itself (ground and logo, as the app's splash draws them), so a
 //   guest sees it before any script has arrived; it says "Loading…" when the scripts take long.
 //   React replaces it with the app's own splash, which looks the same.
-// - the app's code chunk (app_start) is not preloaded: the entry asks for it as its first module
-//   runs (app/src/app_code.ts), so on a slow network the start scripts come first and are run
-//   while the chunk comes, instead of all sharing the line until the end.
+// - the app's code chunk (app_start) is asked for once the shared start script (__common) has
+//   come, by a one-line script of its own between it and the entry (fetch_app_code-<hash>.js),
+//   and by the entry as its first module runs (app/src/app_code.ts) where no such script is. On a
+//   slow network the start scripts come first, sharing the line with the chunk only at their
+//   end, and are run while the rest of the chunk comes; fetched at once beside them, all would
+//   share the line until the end, and nothing could run before.
 // - the page declares the app's font faces (core/theming/app_fonts.web.ts), so the browser
 //   fetches each when a text first uses it, shown in the system face until then (swap).
 // - the page names its icon, the 48-pixel PNG of app/public (2.8 KB; the several-size icon file
 //   the export would make of it is 14.5 KB).
 // No script is inlined: the page stays within a policy that allows only the site's own scripts.
 // Usage: node scripts/web_app_page.mjs DIR
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -41,6 +45,13 @@ const fontFaces = FACES.map((family) => {
 }).join('\n      ');
 const logo = builtFile('assets/assets', /^TheQuorvel-Champagne-logo-circle\.[0-9a-f]+\.webp$/);
 
+const SCRIPTS = '_expo/static/js/web';
+const common = builtFile(SCRIPTS, /^__common-[0-9a-f]+\.js$/);
+const chunk = builtFile(SCRIPTS, /^app_start-[0-9a-f]+\.js$/);
+const hintCode = `(function(){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=${JSON.stringify(chunk)};document.head.appendChild(l);})();\n`;
+// Named after its content, like the other scripts, so the service may let browsers keep it.
+const hint = `/${SCRIPTS}/fetch_app_code-${createHash('sha256').update(hintCode).digest('hex').slice(0, 32)}.js`;
+
 // Sizes and colour of features/welcome/pages/splash_logo.tsx.
 const head = `<link rel="icon" type="image/png" href="/favicon.png" />
     <style id="page-fonts">
@@ -61,7 +72,11 @@ if (html.includes('id="page-splash"')) process.exit(0);
 if (!html.includes('</head>') || !html.includes('<div id="root"></div>'))
   throw new Error(`${file}: no </head> or empty root element`);
 if (!fs.existsSync(path.join(dir, 'favicon.png'))) throw new Error(`${dir}: no favicon.png`);
+const commonTag = `<script src="${common}" defer></script>`;
+if (!html.includes(commonTag)) throw new Error(`${file}: no ${commonTag}`);
+fs.writeFileSync(path.join(dir, hint), hintCode);
 html = html
+  .replace(commonTag, `${commonTag}<script src="${hint}" defer></script>`)
   .replace('</head>', `${head}</head>`)
   .replace('<div id="root"></div>', `<div id="root">${splash}</div>`);
 fs.writeFileSync(file, html);

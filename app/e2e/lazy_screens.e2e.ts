@@ -94,7 +94,7 @@ describe('screens after the first', () => {
     // The scripts every start fetches (the app's code chunk beside them) carry neither the HTTP
     // client, the record schemas nor MobX.
     const atStart = await startScripts(page);
-    const appCode = seen.scripts.filter((script) => /\/app_start-[^/]*\.js$/.test(script));
+    const appCode = [...new Set(seen.scripts.filter((script) => /\/app_start-[^/]*\.js$/.test(script)))];
     expect(appCode).toHaveLength(1);
     for (const script of [...atStart, ...appCode]) {
       const text = await (await page.request.get(`${baseUrl()}${script}`)).text();
