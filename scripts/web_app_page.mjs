@@ -10,8 +10,9 @@
 //   share the line until the end, and nothing could run before.
 // - the page declares the app's font faces (core/theming/app_fonts.web.ts), so the browser
 //   fetches each when a text first uses it, shown in the system face until then (swap).
-// - the page names its icon, the 48-pixel PNG of app/public (2.8 KB; the several-size icon file
-//   the export would make of it is 14.5 KB).
+// - the page names its icons: first the splash's vector logo, which the browser has by then, then
+//   for a browser without vector icons the 48-pixel PNG of app/public (2.8 KB; the several-size
+//   icon file the export would make of it is 14.5 KB).
 // No script is inlined: the page stays within a policy that allows only the site's own scripts.
 // Usage: node scripts/web_app_page.mjs DIR
 import { createHash } from 'node:crypto';
@@ -43,7 +44,7 @@ const fontFaces = FACES.map((family) => {
     throw new Error(`Expected one ${family} font file in assets, found ${files.length}`);
   return `@font-face { font-family: '${family}'; src: url('${files[0]}') format('truetype'); font-display: swap; }`;
 }).join('\n      ');
-const logo = builtFile('assets/assets', /^TheQuorvel-Champagne-logo-circle\.[0-9a-f]+\.webp$/);
+const logo = builtFile('assets/assets', /^TheQuorvel-Champagne-logo-circle\.[0-9a-f]+\.svg$/);
 
 const SCRIPTS = '_expo/static/js/web';
 const common = builtFile(SCRIPTS, /^__common-[0-9a-f]+\.js$/);
@@ -53,7 +54,8 @@ const hintCode = `(function(){var l=document.createElement('link');l.rel='preloa
 const hint = `/${SCRIPTS}/fetch_app_code-${createHash('sha256').update(hintCode).digest('hex').slice(0, 32)}.js`;
 
 // Sizes and colour of features/welcome/pages/splash_logo.tsx.
-const head = `<link rel="icon" type="image/png" href="/favicon.png" />
+const head = `<link rel="icon" type="image/svg+xml" href="${logo}" />
+    <link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" />
     <style id="page-fonts">
       ${fontFaces}
     </style>

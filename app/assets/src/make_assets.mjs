@@ -1,5 +1,7 @@
-// Draws the app's artwork as SVG and renders each picture to PNG in headless Chromium.
+// Draws the app's artwork as SVG and renders each picture to PNG in headless Chromium (the web's
+// vector logo: make_web_logo.mjs).
 // Run from app/: node assets/src/make_assets.mjs [names...]   (CHROMIUM_PATH may name the browser)
+import { logoCircle } from './logo_circle.mjs';
 import { fontFace, renderPictures, seeded } from './render_kit.mjs';
 
 const GOLD = '#D2A651';
@@ -55,16 +57,6 @@ function coupe(x, y, scale, colour, tilt = 0) {
     <path d="M0 17 L0 80"/><path d="M-24 84 Q0 76 24 84"/>
     <circle cx="-12" cy="-14" r="3"/><circle cx="6" cy="-28" r="2.5"/><circle cx="14" cy="-10" r="2"/>
   </g>`;
-}
-
-function logoCircle(size) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">${defs}
-    <circle cx="256" cy="256" r="250" fill="${CREAM}"/>
-    <circle cx="256" cy="256" r="238" fill="none" stroke="url(#goldFill)" stroke-width="10"/>
-    <circle cx="256" cy="256" r="218" fill="none" stroke="${GOLD}" stroke-width="2" stroke-opacity="0.7"/>
-    <text x="256" y="318" text-anchor="middle" font-family="SpectralItalic" font-size="230" fill="url(#goldFill)">Q</text>
-    <text x="256" y="392" text-anchor="middle" font-family="Manrope" font-size="26" letter-spacing="9" fill="${INK}" fill-opacity="0.75">QUORVEL</text>
-  </svg>`;
 }
 
 function wordmark(ink) {

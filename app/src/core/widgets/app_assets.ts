@@ -1,14 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { logoCircle } from './logo_circle';
+
 // The bundler resolves each picture at build time, so each one is named here once.
 export const AppAssets = {
-  logoCircle: require('../../../assets/TheQuorvel-Champagne-logo-circle.webp') as ImageSourcePropType,
+  logoCircle,
   wordmarkBlack: require('../../../assets/TheQuorvel-ChampagneBlackFont-wide.png') as ImageSourcePropType,
   wordmarkWhite: require('../../../assets/TheQuorvel-ChampagnewhiteFont-wide.png') as ImageSourcePropType,
   playButton: require('../../../assets/play_button.png') as ImageSourcePropType,
   // WebP copies of the rendered PNGs (cwebp -q 80: about 16 KB each against 1.1 MB), as the round
-  // logo's (cwebp -q 55 -alpha_q 50 -m 6 -sharp_yuv: 11 KB, the page's splash fetches it beside the
-  // start scripts): the welcome screen shows them first, over a phone's network.
+  // logo's on the devices (cwebp -q 55 -alpha_q 50 -m 6 -sharp_yuv: 11 KB): the welcome screen
+  // shows them first, over a phone's network.
   carousel: [
     require('../../../assets/CarouselImage1.webp') as ImageSourcePropType,
     require('../../../assets/CarouselImage2.webp') as ImageSourcePropType,
