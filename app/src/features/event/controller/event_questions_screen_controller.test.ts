@@ -7,10 +7,11 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { setMessageBarPort } from '@/core/widgets/message_bar_port';
 import { SharedPreferenceService } from '@/services/shared_pref_service';
 import { takePrefix } from '@/services/uploads/take_files';
-import { AppCustomizationEvent, Question } from '@/records/event/event_details_model';
+import { AppCustomizationEvent, EventCodeEventResponse, Question } from '@/records/event/event_details_model';
 import { EventQuestionController } from './event_question_controller';
 import { EventQuestionsScreenController, SENT_UNKNOWN_MESSAGE } from './event_questions_screen_controller';
-import { waitingNotice } from '@/services/uploads/failed_uploads';
+import { waitingChanged, waitingNotice } from '@/services/uploads/failed_uploads';
+import { saveVideoForLater } from '@/services/uploads/pending_uploads';
 
 const env = setUpRemoteTestEnv();
 captureLog();
@@ -263,6 +264,58 @@ describe('the question list', () => {
       expect(replaced).toEqual(after);
     },
   );
+
+  it('an event-code take the queue sends while the list is open shows as sent, and the last one moves on to the thank-you', async () => {
+    await SharedPreferenceService.addLoginGate('eventCode');
+    await SharedPreferenceService.addWebhookApiKey(USER);
+    const videos = videoBackEnd([submitted(1), submitted(2)]);
+    await take(3);
+    const entry = await saveVideoForLater(
+      JSON.stringify({ uid: USER }),
+      USER,
+      3,
+      'take-3.webm',
+      EventCodeEventResponse.fromJson({ ...fx.eventCodeEventResponseJson, id: 41 }),
+    );
+    await screen.open();
+    expect(screen.answeredCount).toBe(2);
+    expect(screen.waitingQuestions).toHaveLength(1);
+
+    // The queue's run, as it ends a send: the back end holds the answer, the entry leaves the queue.
+    videos.unshift(submitted(3));
+    await SharedPreferenceService.removeQuestionIdPath(entry);
+    waitingChanged();
+
+    await waitUntil(() => replaced.length > 0);
+    expect(screen.isSubmitted(EVENT.questions[2])).toBe(true);
+    expect(screen.waitingTakes).toBe(0);
+    expect(replaced).toEqual(['/event_final']);
+  });
+
+  it('of two reads that overlap, an older one answering last never puts back the answers from before', async () => {
+    let release: (() => void) | null = null;
+    const before = [submitted(1)];
+    const after = [submitted(1), submitted(2)];
+    const answers: (() => Promise<{ status: number; json: unknown }>)[] = [
+      async () => ({ status: 202, json: before }),
+      // The older read: held until the newer one has been applied.
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 202, json: before });
+        }),
+      async () => ({ status: 202, json: after }),
+    ];
+    env.server.on('GET', SUBMITTED_PATH, () => (answers.shift() ?? answers[0])());
+    await screen.open();
+    const older = screen.reloadSubmitted();
+    await waitUntil(() => release !== null);
+    expect(await screen.reloadSubmitted()).toBe(true);
+    expect(screen.answeredCount).toBe(2);
+    release!();
+    expect(await older).toBe(true);
+    expect(screen.answeredCount).toBe(2);
+    expect(screen.isSubmitted(EVENT.questions[1])).toBe(true);
+  });
 
   it('UPLOAD with no takes on the phone offers the no-recording choice', async () => {
     env.server.on('GET', SUBMITTED_PATH, { status: 202, json: [] });

@@ -42,6 +42,9 @@ export class EventQuestionsScreenController {
   /** Local takes per question id; absent while being counted. */
   takeCounts = new Map<number, number>();
   private completion: Promise<void> | null = null;
+  /** The newest read of the sent answers; an older one answering after it never overrides it. */
+  private latestRead: Promise<boolean> | null = null;
+  private readsStarted = 0;
   private readonly stopWatch: IReactionDisposer;
   private readonly stopWatchingQueue: IReactionDisposer;
 
@@ -49,19 +52,21 @@ export class EventQuestionsScreenController {
     readonly event: AppCustomizationEvent,
     readonly questionController: EventQuestionController,
   ) {
-    makeAutoObservable<EventQuestionsScreenController, 'stopWatch' | 'stopWatchingQueue' | 'completion'>(
-      this,
-      {
-        event: false,
-        questionController: false,
-        stopWatch: false,
-        stopWatchingQueue: false,
-        completion: false,
-      },
-    );
+    makeAutoObservable<
+      EventQuestionsScreenController,
+      'stopWatch' | 'stopWatchingQueue' | 'completion' | 'latestRead' | 'readsStarted'
+    >(this, {
+      event: false,
+      questionController: false,
+      stopWatch: false,
+      stopWatchingQueue: false,
+      completion: false,
+      latestRead: false,
+      readsStarted: false,
+    });
     this.stopWatchingQueue = reaction(
       () => waitingChanges.get(),
-      () => void this.loadWaiting(),
+      () => void this.queueChanged(),
     );
     this.stopWatch = reaction(
       () => this.answeredCount,
@@ -139,20 +144,43 @@ export class EventQuestionsScreenController {
     });
   }
 
-  /** Reads the submitted videos again; a failure keeps the list as it was. True when read. */
-  async reloadSubmitted(): Promise<boolean> {
-    try {
-      const videos = await this.questionController.getUserSubmittedVideos(this.event);
+  /**
+   * What waits changed. A take that left the queue was most often sent by the queue itself while
+   * the list stood open: the back end's answers are read again, so it shows as sent and the last
+   * one still moves the guest on.
+   */
+  private async queueChanged(): Promise<void> {
+    const before = this.waitingQuestions;
+    await this.loadWaiting();
+    if (before.some((question) => !this.waitingQuestions.includes(question))) await this.reloadSubmitted();
+  }
+
+  /**
+   * Reads the submitted videos again; a failure keeps the list as it was. True when read. Reads
+   * may overlap (a tap's, the queue's): only the newest is applied, and an older one answers with
+   * the newest's outcome, so a late answer never puts back answers from before an upload.
+   */
+  reloadSubmitted(): Promise<boolean> {
+    const number = ++this.readsStarted;
+    const read = (async (): Promise<boolean> => {
+      let videos: VideoSubmittedValidationResponse[] | null = null;
+      try {
+        videos = await this.questionController.getUserSubmittedVideos(this.event);
+      } catch {
+        // Logged by the controller; the list keeps its previous state.
+      }
+      if (number !== this.readsStarted && this.latestRead) return this.latestRead;
+      if (!videos) return false;
+      const fresh = videos;
       runInAction(() => {
-        this.submittedVideos = videos;
-        this.retakeRequested = retakeRequestedOf(videos);
-        this.answeredCount = answeredCountOf(this.questions, videos);
+        this.submittedVideos = fresh;
+        this.retakeRequested = retakeRequestedOf(fresh);
+        this.answeredCount = answeredCountOf(this.questions, fresh);
       });
       return true;
-    } catch {
-      // Logged by the controller; the list keeps its previous state.
-      return false;
-    }
+    })();
+    this.latestRead = read;
+    return read;
   }
 
   async loadTakeCount(question: Question): Promise<void> {
