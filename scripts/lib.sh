@@ -60,9 +60,10 @@ export_web() {
 }
 
 # The organiser's console: its own sources, and what it takes from the app (the HTML rules, the
-# default pictures) and from the server (the body schemas).
+# languages, the colour rules, the default pictures) and from the server (the body schemas).
 organiser_sources() {
   fingerprint package-lock.json scripts/precompress.mjs organiser app/src/core/widgets/organiser_html_rules.ts app/src/utils/constant.ts \
+    app/src/core/i18n/languages.ts app/src/core/theming/contrast.ts app/src/core/theming/app_theme.ts app/src/core/theming/material_color.ts \
     app/assets/events app/assets/TheQuorvel-ChampagnewhiteFont-wide.png server/src/organiser_api/schemas.ts \
     \( -path organiser/node_modules -o -path organiser/dist -o -name '*.test.ts' -o -name '*.test.tsx' \) -prune -o
 }

@@ -9,6 +9,7 @@ import { formatDay } from '../forms/dates';
 import { OrganiserHtmlPreview, ownStores } from '../html/organiser_html_preview';
 import { fixedText, useT } from '../i18n/i18n';
 import { shownColour, type ColourName } from './colours';
+import { guestInks } from './contrast';
 
 export interface PreviewLook {
   colours: Partial<Record<ColourName, string | null>>;
@@ -59,26 +60,21 @@ export function GuestPreview({
   const screen = shown ?? own;
   const setScreen = onScreen ?? setOwn;
   const colour = (n: ColourName) => shownColour(n, look.colours[n]);
+  // The texts in the colours the app will really use: its own where the chosen ones would not read.
+  const inks = guestInks(look.colours);
   const stores = ownStores(window.location.origin);
   const html = (text: string | null | undefined, fallback: string, stripBreaks = false) =>
     text ? (
-      <Box className="guest-html" style={{ color: colour('bodyFontColor') }}>
+      <Box className="guest-html" style={{ color: inks.bodyOnPrimary }}>
         <OrganiserHtmlPreview html={stripBreaks ? text.replaceAll('<br>', '') : text} stores={stores} />
       </Box>
     ) : (
-      <Text size="sm" ta="center" style={{ color: colour('bodyFontColor'), whiteSpace: 'pre-line' }}>
+      <Text size="sm" ta="center" style={{ color: inks.bodyOnPrimary, whiteSpace: 'pre-line' }}>
         {fallback}
       </Text>
     );
   const heading = (text: string) => (
-    <Text
-      fw={700}
-      ta="center"
-      ff="Georgia, serif"
-      fz={22}
-      lh={1.2}
-      style={{ color: colour('headingsFontColor') }}
-    >
+    <Text fw={700} ta="center" ff="Georgia, serif" fz={22} lh={1.2} style={{ color: inks.headingsOnPrimary }}>
       {text}
     </Text>
   );
@@ -119,10 +115,10 @@ export function GuestPreview({
           py={10}
           style={{ background: colour('headerColor'), display: 'flex', alignItems: 'center', gap: 8 }}
         >
-          <Text c="white" size="sm" aria-hidden>
+          <Text c={inks.onHeader} size="sm" aria-hidden>
             ←
           </Text>
-          <Text c="white" size="sm" fw={600}>
+          <Text c={inks.onHeader} size="sm" fw={600}>
             {screen === 'completion'
               ? t('Thank you')
               : screen === 'instructions'
@@ -148,7 +144,7 @@ export function GuestPreview({
           <Stack gap={8} p="sm" style={{ background: colour('primaryColor'), borderRadius: 12 }}>
             {screen === 'welcome' ? (
               <>
-                <Text size="sm" ta="center" style={{ color: colour('bodyFontColor') }}>
+                <Text size="sm" ta="center" style={{ color: inks.bodyOnPrimary }}>
                   {t('Welcome To')}
                 </Text>
                 {heading((name || t('Your event')).toUpperCase())}
@@ -163,7 +159,7 @@ export function GuestPreview({
             ) : null}
             {screen === 'due' ? (
               <>
-                <Text size="sm" ta="center" style={{ color: colour('bodyFontColor') }}>
+                <Text size="sm" ta="center" style={{ color: inks.bodyOnPrimary }}>
                   {t('Videos are due by')}
                 </Text>
                 {heading(dueDate == null ? t('No due date') : formatDay(dueDate))}
@@ -190,7 +186,7 @@ export function GuestPreview({
             ) : null}
           </Stack>
           <Box mt="sm" py={8} ta="center" style={{ background: colour('primaryColor'), borderRadius: 999 }}>
-            <Text size="sm" fw={700} c="white">
+            <Text size="sm" fw={700} c={inks.onPrimary}>
               {screen === 'completion' ? t('DONE') : t('NEXT')}
             </Text>
           </Box>

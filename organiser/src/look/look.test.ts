@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { keptStyles } from '../html/organiser_html_preview';
 import { colourBody, colourField, shownColour } from './colours';
-import { contrastRatio, hardToRead } from './contrast';
+import { contrastRatio, READABLE_CONTRAST } from '@/core/theming/contrast';
+import { adjustments, guestInks } from './contrast';
 import { pictureProblem } from '../pages/event/picture_field';
 
 describe('colours', () => {
@@ -52,25 +53,86 @@ describe('a chosen picture', () => {
 });
 
 describe('how readable a look is', () => {
-  it('measures contrast as WCAG does', () => {
-    expect(contrastRatio('#000000', '#ffffff')).toBeCloseTo(21, 5);
-    expect(contrastRatio('#777777', '#ffffff')).toBeCloseTo(4.48, 2);
-    expect(contrastRatio('#b4656f', '#b4656f')).toBe(1);
+  const wanted = (look: Parameters<typeof adjustments>[0]) =>
+    adjustments(look).map(({ where, chosen, shown }) => [where, chosen, shown]);
+
+  it.each<[string, Parameters<typeof adjustments>[0], string[][]]>([
+    [
+      'a dark look with light text: every colour reads as chosen',
+      {
+        primaryColor: '#1a1a1a',
+        headerColor: '#1a1a1a',
+        bodyFontColor: '#ffffff',
+        headingsFontColor: '#ffffff',
+        backgroundColor: '#1a1a1a',
+      },
+      [],
+    ],
+    [
+      "the app's own colours: labels on the gold go to ink, the grey body text deepens on it",
+      {},
+      [
+        ['Body text on the primary cards', '#6B6A6B', '#414041'],
+        ['Button labels on the primary colour', '#FFFFFF', '#231E20'],
+        ['Body text on the background', '#6B6A6B', '#676667'],
+      ],
+    ],
+    [
+      'a pale primary and header: their labels and titles go to ink, pale body text deepens',
+      {
+        primaryColor: '#f0f0f0',
+        headerColor: '#fafafa',
+        bodyFontColor: '#cccccc',
+        backgroundColor: '#ffffff',
+      },
+      [
+        ['Body text on the primary cards', '#CCCCCC', '#6D6D6D'],
+        ['Button labels on the primary colour', '#FFFFFF', '#231E20'],
+        ['Titles on the header bar', '#FFFFFF', '#231E20'],
+        ['Body text on the background', '#CCCCCC', '#767676'],
+      ],
+    ],
+    [
+      'dark headings on a dark primary give way to white, white body text on the light background to ink',
+      { primaryColor: '#203040', headingsFontColor: '#102030', bodyFontColor: '#ffffff' },
+      [
+        ['Headings on the primary cards', '#102030', '#FFFFFF'],
+        ['Body text on the background', '#FFFFFF', '#231E20'],
+      ],
+    ],
+    [
+      'a rose where neither white nor the ink reads as a label: black',
+      {
+        primaryColor: 'B4656F',
+        backgroundColor: 'FFF5EE',
+        bodyFontColor: '3D3A3B',
+        headingsFontColor: '3D3A3B',
+      },
+      [
+        ['Body text on the primary cards', '#3D3A3B', '#121112'],
+        ['Headings on the primary cards', '#3D3A3B', '#121112'],
+        ['Button labels on the primary colour', '#FFFFFF', '#000000'],
+      ],
+    ],
+  ])('%s', (_case, look, expected) => {
+    expect(wanted(look)).toEqual(expected);
   });
 
-  it("names the places whose text would be hard to read, with the app's own colours for empty ones", () => {
-    const dark = {
-      primaryColor: '#1a1a1a',
-      headerColor: '#1a1a1a',
-      bodyFontColor: '#ffffff',
-      headingsFontColor: '#ffffff',
-      backgroundColor: '#1a1a1a',
-    };
-    expect(hardToRead(dark)).toEqual([]);
-    const places = hardToRead({ primaryColor: '#f0f0f0', bodyFontColor: '#cccccc' }).map((p) => p.where);
-    expect(places).toEqual(
-      expect.arrayContaining(['Body text on the primary cards', 'White button labels on the primary colour']),
-    );
-    expect(places).not.toContain('White titles on the header bar');
+  it('says how well the chosen colour reads and that what guests see reads well', () => {
+    const [body] = adjustments({ primaryColor: '#f0f0f0', bodyFontColor: '#cccccc' });
+    expect(body.ratio).toBeCloseTo(contrastRatio('#cccccc', '#f0f0f0'), 5);
+    expect(body.ratio).toBeLessThan(READABLE_CONTRAST);
+    for (const { shownRatio } of adjustments({ primaryColor: '#f0f0f0', headerColor: '#777777' }))
+      expect(shownRatio).toBeGreaterThanOrEqual(READABLE_CONTRAST);
+  });
+
+  it('the preview draws with the same colours the list names', () => {
+    const look = { primaryColor: '#f0f0f0', headerColor: '#102030', bodyFontColor: '#cccccc' };
+    expect(guestInks(look)).toEqual({
+      onHeader: '#FFFFFF',
+      onPrimary: '#231E20',
+      bodyOnPrimary: '#6D6D6D',
+      headingsOnPrimary: '#231E20',
+    });
   });
 });

@@ -21,7 +21,7 @@ import { fixedText, useT } from '../../i18n/i18n';
 import { usePageTitle } from '../../layout/page_title';
 import { WARNING_INK } from '../../layout/tones';
 import { APP_COLOURS, colourBody, colourField, COLOUR_LABELS, type ColourName } from '../../look/colours';
-import { hardToRead } from '../../look/contrast';
+import { adjustments } from '../../look/contrast';
 import { GuestPreview } from '../../look/guest_preview';
 import { useEventPage } from './event_layout';
 import { PictureField } from './picture_field';
@@ -192,25 +192,30 @@ export function EventLookPage() {
   );
 }
 
-/** Says, as the colours change, where the guest's screens would show text that is hard to read. */
+/**
+ * Says, as the colours change, where the guest app will not use a text colour as chosen because
+ * it would be hard to read, and what it shows there instead (the app's own rule).
+ */
 function ReadabilityHint({ colours }: { colours: Record<ColourName, string> }) {
   const t = useT();
-  const places = hardToRead(colours);
+  const places = adjustments(colours);
   return (
     <div aria-live="polite">
       {places.length > 0 ? (
         <Alert
           color="orange"
-          title={t('Some text may be hard for guests to read')}
+          title={t('The app changes some text colours so guests can read them')}
           styles={{ title: { color: WARNING_INK } }}
         >
-          <List size="sm" spacing={2}>
+          <List size="sm" spacing={4}>
             {places.map((p) => (
-              <List.Item key={p.where}>
-                {t('{{place}}: contrast {{ratio}}:1 ({{readable}}:1 reads well)', {
+              <List.Item key={p.where} icon={<ColourChange from={p.chosen} to={p.shown} />}>
+                {t('{{place}}: {{chosen}} reads {{ratio}}:1, so guests see {{shown}} ({{shownRatio}}:1)', {
                   place: t(p.where),
+                  chosen: p.chosen,
                   ratio: decimal(p.ratio, 1),
-                  readable: decimal(4.5, 1),
+                  shown: p.shown,
+                  shownRatio: decimal(p.shownRatio, 1),
                 })}
               </List.Item>
             ))}
@@ -218,5 +223,28 @@ function ReadabilityHint({ colours }: { colours: Record<ColourName, string> }) {
         </Alert>
       ) : null}
     </div>
+  );
+}
+
+/** Two small swatches, the chosen colour and the one shown; the sentence beside them says it in words. */
+function ColourChange({ from, to }: { from: string; to: string }) {
+  const swatch = (colour: string) => (
+    <span
+      style={{
+        display: 'inline-block',
+        width: 12,
+        height: 12,
+        borderRadius: 3,
+        background: colour,
+        border: '1px solid #8a8a8a',
+      }}
+    />
+  );
+  return (
+    <span aria-hidden style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}>
+      {swatch(from)}
+      <span style={{ fontSize: 11 }}>{'→'}</span>
+      {swatch(to)}
+    </span>
   );
 }
