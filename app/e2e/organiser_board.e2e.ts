@@ -126,16 +126,26 @@ describe("the organiser's board and keepsake", () => {
     await page.getByRole('button', { name: `Show Dan Eve's answer to "${PARTY.questions[0]}"` }).click();
     await danFirst.getByText('Hidden', { exact: true }).waitFor({ state: 'detached' });
 
-    // A retake with a note: marked on the board until the new answer comes.
-    await page
-      .getByRole('button', { name: `Ask for a retake of Cleo Dunn's answer to "${PARTY.questions[0]}"` })
-      .click();
+    // A retake with a note: marked on the board until the new answer comes. A half-typed note
+    // outlives a reload of the tab.
+    const askCleo = page.getByRole('button', {
+      name: `Ask for a retake of Cleo Dunn's answer to "${PARTY.questions[0]}"`,
+    });
+    await askCleo.click();
+    await page.getByLabel('Note to the guest (optional)').pressSequentially('The sound was lost');
+    await page.reload();
+    await askCleo.click();
+    expect(await page.getByLabel('Note to the guest (optional)').inputValue()).toBe('The sound was lost');
     await page.getByLabel('Note to the guest (optional)').fill('The sound was lost, could you say it again?');
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'organiser_retake_dialog');
     await page.getByRole('dialog').getByRole('button', { name: 'Ask for a retake' }).click();
     await cleoFirst.getByText('Retake asked').waitFor();
     await cleoFirst.getByText('Note: The sound was lost').waitFor();
+    // Sent: the draft is gone with it.
+    expect(
+      await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('retake-note:'))),
+    ).toEqual([]);
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'organiser_board_retake');
 
@@ -248,7 +258,15 @@ describe("the organiser's board and keepsake", () => {
       .click();
     await page.getByLabel('Note to the guest (optional)').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+    await page.getByLabel('Note to the guest (optional)').fill('Perhaps not');
     await screenshot(page, 'organiser_retake_dialog_phone');
+    // Cancelled: the note is not kept.
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page
+      .getByRole('button', { name: `Ask for a retake of Dan Eve's answer to "${PARTY.questions[0]}"` })
+      .click();
+    expect(await page.getByLabel('Note to the guest (optional)').inputValue()).toBe('');
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('link', { name: 'Keepsake' }).click();

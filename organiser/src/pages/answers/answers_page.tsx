@@ -243,15 +243,23 @@ export function AnswersPage() {
       ) : null}
       {retaking ? (
         <RetakeDialog
+          key={retaking.answer.id}
+          eventId={event.id}
+          answerId={retaking.answer.id}
           guestName={nameOf(retaking.guest)}
           question={retaking.question.question}
           busy={changes.retake.isPending}
           problem={changes.retake.isError ? failureText(changes.retake.error) : undefined}
           onClose={() => setRetaking(undefined)}
-          onSend={(note) =>
+          onSend={(note, sent) =>
             changes.retake.mutate(
               { id: retaking.answer.id, note },
-              { onSuccess: () => setRetaking(undefined) },
+              {
+                onSuccess: () => {
+                  sent();
+                  setRetaking(undefined);
+                },
+              },
             )
           }
         />

@@ -5,6 +5,7 @@ import { failureText } from '../../api/client';
 import type { MediaLink } from '../../api/answers';
 import { useT } from '../../i18n/i18n';
 import { Waiting } from '../../layout/waiting';
+import { useRetakeDraft } from './retake_draft';
 
 /** Plays a stored video in the page from a freshly signed link. */
 export function PlayerDialog({
@@ -65,7 +66,13 @@ export async function download(link: () => Promise<MediaLink>): Promise<void> {
   a.remove();
 }
 
+/**
+ * The retake request with its note. The note being typed outlives a reload of the tab; it is
+ * forgotten once sent (`onSend` calls `sent`) or when the dialog is cancelled.
+ */
 export function RetakeDialog({
+  eventId,
+  answerId,
   guestName,
   question,
   busy,
@@ -73,18 +80,24 @@ export function RetakeDialog({
   onSend,
   onClose,
 }: {
+  eventId: number;
+  answerId: number;
   guestName: string;
   question: string;
   busy: boolean;
   problem?: string;
-  onSend: (note: string) => void;
+  onSend: (note: string, sent: () => void) => void;
   onClose: () => void;
 }) {
   const t = useT();
-  const [note, setNote] = useState('');
+  const [note, setNote, dropDraft] = useRetakeDraft(eventId, answerId);
+  const cancel = () => {
+    dropDraft();
+    onClose();
+  };
   const tooLong = note.trim().length > 500;
   return (
-    <Modal opened onClose={onClose} title={t('Ask for a retake')} centered>
+    <Modal opened onClose={cancel} title={t('Ask for a retake')} centered>
       <Stack>
         <Text size="sm">
           {t(
@@ -107,10 +120,10 @@ export function RetakeDialog({
           </Alert>
         ) : null}
         <Group justify="flex-end">
-          <Button variant="default" onClick={onClose}>
+          <Button variant="default" onClick={cancel}>
             {t('Cancel')}
           </Button>
-          <Button loading={busy} disabled={tooLong} onClick={() => onSend(note)}>
+          <Button loading={busy} disabled={tooLong} onClick={() => onSend(note, dropDraft)}>
             {t('Ask for a retake')}
           </Button>
         </Group>
