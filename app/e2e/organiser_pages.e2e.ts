@@ -268,6 +268,32 @@ describe('every page of the console', () => {
     await screenshot(page, 'organiser_tabs_phone');
     await page.context().close();
   });
+  it('at phone size the guests stand as cards, one under the other, with nothing off to the side', async () => {
+    const context = watch(
+      await browser().newContext({ viewport: { width: 390, height: 844 }, storageState: state }),
+    );
+    const page = await context.newPage();
+    await open(`/events/${eventId}/guests`, 'Guests')(page);
+    const list = page.getByRole('list', { name: 'Guests' });
+    await list.getByRole('listitem').first().waitFor();
+    expect(await page.getByRole('table').count()).toBe(0);
+    expect(await list.getByRole('listitem').count()).toBe(2);
+    // Each guest's actions are there without scrolling sideways, and the page itself does not scroll so.
+    await list.getByRole('button', { name: 'Edit Cleo Dunn' }).waitFor();
+    const fits = await page.evaluate(`(() => {
+      const items = [...document.querySelectorAll('[data-guest]')].map((e) => e.getBoundingClientRect());
+      return document.documentElement.scrollWidth <= window.innerWidth &&
+        items.every((r) => r.left >= 0 && r.right <= window.innerWidth);
+    })()`);
+    expect(fits).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'organiser_guests_phone', { fullPage: true });
+    // Wider, the table is back.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByRole('table', { name: 'Guests' }).waitFor();
+    await page.context().close();
+  });
+
   it('at phone size the table card stands in one column with its code whole; printed, it keeps two', async () => {
     const context = watch(
       await browser().newContext({ viewport: { width: 390, height: 844 }, storageState: state }),

@@ -42,6 +42,8 @@ export function GuestsPage() {
   const [debounced] = useDebouncedValue(search, 250);
   // On a phone the four statuses stand one under the other, however long their names.
   const narrow = useMediaQuery('(max-width: 36em)');
+  // Where the table's columns would not fit, the guests stand as cards instead.
+  const stacked = useMediaQuery('(max-width: 48em)', undefined, { getInitialValueInEffect: false });
   const guests = useGuests(event.id, { search: debounced, status });
   const changes = useGuestChanges(event.id);
   const [editing, setEditing] = useState<Guest | 'new'>();
@@ -73,6 +75,12 @@ export function GuestsPage() {
       },
     );
   const filtered = Boolean(debounced.trim() || status);
+  const actions = {
+    inviting: (g: Guest) => changes.invite.isPending && changes.invite.variables === g.id,
+    onInvite: invite,
+    onEdit: (g: Guest) => setEditing(g),
+    onRemove: (g: Guest) => setRemoving(g),
+  };
   // "Other" is the back end's own word for a guest who gave no relationship; anything else is the organiser's.
   const relationshipOf = (g: Guest) => (g.relationship === 'Other' ? t('Other') : g.relationship);
   return (
@@ -152,7 +160,34 @@ export function GuestsPage() {
           </Text>
         </Card>
       ) : null}
-      {list.length > 0 ? (
+      {list.length > 0 && stacked ? (
+        // On a phone each guest is a card of its own, read top to bottom: nothing hides off to the side.
+        <Stack
+          component="ul"
+          gap="xs"
+          aria-label={t('Guests')}
+          aria-busy={guests.isFetching}
+          style={{ listStyle: 'none', margin: 0, padding: 0 }}
+        >
+          {list.map((g) => (
+            <Card component="li" key={g.id} withBorder padding="sm" data-guest={g.id}>
+              <Group justify="space-between" align="flex-start" wrap="nowrap" gap="xs">
+                <GuestName guest={g} relationship={relationshipOf(g)} />
+                <Text size="sm" style={{ whiteSpace: 'nowrap' }}>
+                  {t('{{count}} answer', { count: g.answers })}
+                </Text>
+              </Group>
+              {/* A long address breaks rather than widening the card past the screen. */}
+              <Stack gap={6} mt={6} style={{ overflowWrap: 'anywhere' }}>
+                <GuestContact guest={g} />
+                <GuestStatusLine guest={g} />
+                <GuestActions guest={g} {...actions} justify="flex-start" />
+              </Stack>
+            </Card>
+          ))}
+        </Stack>
+      ) : null}
+      {list.length > 0 && !stacked ? (
         <Card withBorder padding={0}>
           <Table.ScrollContainer minWidth={700}>
             <Table
@@ -174,92 +209,31 @@ export function GuestsPage() {
                 </Table.Tr>
               </Table.Thead>
               <Table.Tbody>
-                {list.map((g) => {
-                  const name = `${g.firstName} ${g.lastName}`.trim();
-                  return (
-                    <Table.Tr key={g.id}>
-                      <Table.Td>
-                        <Text fw={600} size="sm">
-                          {name}
-                        </Text>
-                        {g.role ? (
-                          <Text size="xs" c="dimmed">
-                            {g.role}
-                          </Text>
-                        ) : null}
-                        <Text size="xs" c="dimmed" hiddenFrom="md">
-                          {[relationshipOf(g), g.side].filter(Boolean).join(' · ')}
-                        </Text>
-                      </Table.Td>
-                      <Table.Td>
-                        <Text size="sm">{g.email || '—'}</Text>
-                        {g.phone ? (
-                          <Text size="xs" c="dimmed">
-                            {g.phone}
-                          </Text>
-                        ) : null}
-                      </Table.Td>
-                      <Table.Td visibleFrom="md">
-                        <Text size="sm">{relationshipOf(g)}</Text>
-                        {g.side ? (
-                          <Text size="xs" c="dimmed">
-                            {g.side}
-                          </Text>
-                        ) : null}
-                      </Table.Td>
-                      <Table.Td>
-                        <Badge
-                          color={STATUS_COLOURS[g.status]}
-                          variant="dot"
-                          style={{ minWidth: 'max-content' }}
-                        >
-                          {t(STATUS_NAMES[g.status])}
-                        </Badge>
+                {list.map((g) => (
+                  <Table.Tr key={g.id} data-guest={g.id}>
+                    <Table.Td>
+                      <GuestName guest={g} relationship={relationshipOf(g)} relationshipHiddenFrom="md" />
+                    </Table.Td>
+                    <Table.Td>
+                      <GuestContact guest={g} />
+                    </Table.Td>
+                    <Table.Td visibleFrom="md">
+                      <Text size="sm">{relationshipOf(g)}</Text>
+                      {g.side ? (
                         <Text size="xs" c="dimmed">
-                          {g.invitesSent === 0
-                            ? t('Not invited by mail')
-                            : g.invitesSent === 1
-                              ? t('Invited once')
-                              : t('Invited {{times}} times', { times: g.invitesSent })}
+                          {g.side}
                         </Text>
-                      </Table.Td>
-                      <Table.Td ta="end">{g.answers}</Table.Td>
-                      <Table.Td>
-                        <Group gap={4} justify="flex-end" wrap="nowrap">
-                          <Button
-                            size="compact-sm"
-                            variant="subtle"
-                            disabled={!g.email}
-                            loading={changes.invite.isPending && changes.invite.variables === g.id}
-                            onClick={() => invite(g)}
-                            aria-label={t('Invite {{name}} by mail', { name })}
-                          >
-                            {g.invitesSent > 0 ? t('Invite again') : t('Invite')}
-                          </Button>
-                          <Button
-                            size="compact-sm"
-                            variant="subtle"
-                            onClick={() => setEditing(g)}
-                            aria-label={t('Edit {{name}}', { name })}
-                          >
-                            {t('Edit')}
-                          </Button>
-                          <Button
-                            size="compact-sm"
-                            variant="subtle"
-                            color="red"
-                            disabled={g.answers > 0}
-                            title={g.answers > 0 ? t('A guest with answers stays on the list') : undefined}
-                            onClick={() => setRemoving(g)}
-                            aria-label={t('Remove {{name}}', { name })}
-                          >
-                            {t('Remove')}
-                          </Button>
-                        </Group>
-                      </Table.Td>
-                    </Table.Tr>
-                  );
-                })}
+                      ) : null}
+                    </Table.Td>
+                    <Table.Td>
+                      <GuestStatusLine guest={g} />
+                    </Table.Td>
+                    <Table.Td ta="end">{g.answers}</Table.Td>
+                    <Table.Td>
+                      <GuestActions guest={g} {...actions} justify="flex-end" />
+                    </Table.Td>
+                  </Table.Tr>
+                ))}
               </Table.Tbody>
             </Table>
           </Table.ScrollContainer>
@@ -315,5 +289,118 @@ export function GuestsPage() {
         />
       ) : null}
     </Stack>
+  );
+}
+
+const fullName = (g: Guest) => `${g.firstName} ${g.lastName}`.trim();
+
+/** The guest's name, their role, and (where no column of its own shows it) relationship and side. */
+function GuestName({
+  guest: g,
+  relationship,
+  relationshipHiddenFrom,
+}: {
+  guest: Guest;
+  relationship: string;
+  relationshipHiddenFrom?: 'md';
+}) {
+  return (
+    <div>
+      <Text fw={600} size="sm">
+        {fullName(g)}
+      </Text>
+      {g.role ? (
+        <Text size="xs" c="dimmed">
+          {g.role}
+        </Text>
+      ) : null}
+      <Text size="xs" c="dimmed" hiddenFrom={relationshipHiddenFrom}>
+        {[relationship, g.side].filter(Boolean).join(' · ')}
+      </Text>
+    </div>
+  );
+}
+
+function GuestContact({ guest: g }: { guest: Guest }) {
+  return (
+    <div>
+      <Text size="sm">{g.email || '—'}</Text>
+      {g.phone ? (
+        <Text size="xs" c="dimmed">
+          {g.phone}
+        </Text>
+      ) : null}
+    </div>
+  );
+}
+
+/** The guest's status and how often they were invited by mail. */
+function GuestStatusLine({ guest: g }: { guest: Guest }) {
+  const t = useT();
+  return (
+    <div>
+      <Badge color={STATUS_COLOURS[g.status]} variant="dot" style={{ minWidth: 'max-content' }}>
+        {t(STATUS_NAMES[g.status])}
+      </Badge>
+      <Text size="xs" c="dimmed">
+        {g.invitesSent === 0
+          ? t('Not invited by mail')
+          : g.invitesSent === 1
+            ? t('Invited once')
+            : t('Invited {{times}} times', { times: g.invitesSent })}
+      </Text>
+    </div>
+  );
+}
+
+function GuestActions({
+  guest: g,
+  inviting,
+  onInvite,
+  onEdit,
+  onRemove,
+  justify,
+}: {
+  guest: Guest;
+  inviting: (g: Guest) => boolean;
+  onInvite: (g: Guest) => void;
+  onEdit: (g: Guest) => void;
+  onRemove: (g: Guest) => void;
+  justify: 'flex-start' | 'flex-end';
+}) {
+  const t = useT();
+  const name = fullName(g);
+  return (
+    <Group gap={4} justify={justify} wrap="nowrap">
+      <Button
+        size="compact-sm"
+        variant="subtle"
+        disabled={!g.email}
+        loading={inviting(g)}
+        onClick={() => onInvite(g)}
+        aria-label={t('Invite {{name}} by mail', { name })}
+      >
+        {g.invitesSent > 0 ? t('Invite again') : t('Invite')}
+      </Button>
+      <Button
+        size="compact-sm"
+        variant="subtle"
+        onClick={() => onEdit(g)}
+        aria-label={t('Edit {{name}}', { name })}
+      >
+        {t('Edit')}
+      </Button>
+      <Button
+        size="compact-sm"
+        variant="subtle"
+        color="red"
+        disabled={g.answers > 0}
+        title={g.answers > 0 ? t('A guest with answers stays on the list') : undefined}
+        onClick={() => onRemove(g)}
+        aria-label={t('Remove {{name}}', { name })}
+      >
+        {t('Remove')}
+      </Button>
+    </Group>
   );
 }
