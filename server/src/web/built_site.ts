@@ -21,6 +21,23 @@ const YEAR = 'public, max-age=31536000, immutable';
 // The page names the current hashed files: a browser asks each time whether it changed.
 const PAGE = 'no-cache';
 const ENCODINGS = { br: '.br', gzip: '.gz' } as const;
+// What only a page or a worker reads of the security headers (security_headers.ts). A hashed
+// script, style sheet, font or raster picture is never either (sent as its type, never sniffed;
+// the notification worker lives outside the hashed folders), so it goes without them: about
+// 0.6 KB less on each of the several small answers a phone waits for at start. No sniffing, the
+// resource policy and the referrer policy (a style sheet's own fetches follow it) stay.
+const PAGE_ONLY = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-frame-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+// The file sent may be a compressed copy of the one asked for.
+const SUBRESOURCE = /\.(js|css|ttf|otf|woff2?|png|jpe?g|webp|gif)(\.br|\.gz)?$/i;
 
 /** Serves the site's files: precompressed where the browser accepts it, hashed files kept a year. */
 export async function serveBuiltSite(app: FastifyInstance, site: BuiltSite): Promise<void> {
@@ -33,8 +50,12 @@ export async function serveBuiltSite(app: FastifyInstance, site: BuiltSite): Pro
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, file) =>
-      reply.header('cache-control', hashed.some((dir) => file.startsWith(dir)) ? YEAR : PAGE),
+    setHeaders: (reply, file) => {
+      const isHashed = hashed.some((dir) => file.startsWith(dir));
+      reply.header('cache-control', isHashed ? YEAR : PAGE);
+      // The security headers are on the raw answer already (set as the request came in).
+      if (isHashed && SUBRESOURCE.test(file)) for (const name of PAGE_ONLY) reply.raw.removeHeader(name);
+    },
   });
 }
 

@@ -8,6 +8,8 @@ import zlib from 'node:zlib';
 import { startApp, type TestApp } from '../helpers';
 
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const PICTURE = '/assets/assets/logo.0123456789abcdef0123456789abcdef.webp';
+const DRAWING = '/assets/assets/logo.0123456789abcdef0123456789abcdef.svg';
 const unpack = {
   br: zlib.brotliDecompressSync,
   gzip: zlib.gunzipSync,
@@ -27,6 +29,12 @@ describe('the web app as the service sends it', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), files.page);
     fs.writeFileSync(path.join(dir, SCRIPT), files.script);
     fs.writeFileSync(path.join(dir, 'metadata.json'), '{}');
+    fs.mkdirSync(path.join(dir, path.dirname(PICTURE)), { recursive: true });
+    fs.writeFileSync(path.join(dir, PICTURE), 'RIFF....WEBP');
+    fs.writeFileSync(
+      path.join(dir, DRAWING),
+      `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(200)}</svg>`,
+    );
     // The copies the web build writes.
     execFileSync(process.execPath, [
       path.join(__dirname, '..', '..', '..', 'scripts', 'precompress.mjs'),
@@ -64,6 +72,27 @@ describe('the web app as the service sends it', () => {
     }
     const meta = await t.app.inject({ url: '/metadata.json' });
     assert.equal(meta.headers['cache-control'], 'no-cache');
+  });
+
+  it('sends the page-only security headers with pages and drawings, not with hashed scripts and pictures', async () => {
+    for (const [url, accepted, pageOnly] of [
+      ['/', 'br', true],
+      ['/welcome', undefined, true],
+      [DRAWING, 'br', true],
+      [SCRIPT, 'br', false],
+      [SCRIPT, 'gzip', false],
+      [SCRIPT, undefined, false],
+      [PICTURE, undefined, false],
+    ] as const) {
+      const res = await t.app.inject({ url, headers: accepted ? { 'accept-encoding': accepted } : {} });
+      const what = `${url} with ${accepted}`;
+      assert.equal(res.statusCode, 200, what);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', what);
+      assert.equal(res.headers['cross-origin-resource-policy'], 'same-origin', what);
+      assert.equal(res.headers['referrer-policy'], 'no-referrer', what);
+      for (const name of ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy'])
+        assert.equal(res.headers[name] !== undefined, pageOnly, `${what}: ${name}`);
+    }
   });
 
   it('answers a page asked again unchanged with 304', async () => {
