@@ -5,11 +5,14 @@ const BUFFER = 1024 * 1024;
 /** Written this far past the last sync, the next one starts. */
 const EARLY_SYNC_BYTES = 32 * 1024 * 1024;
 
-/** Early syncs under way in this process: each holds a thread of the pool while the disk writes. */
+/** Early syncs under way in this process: each holds a sync thread while the disk writes. */
 let earlySyncs = 0;
 const EARLY_SYNCS_AT_ONCE = 2;
 
-async function writeAll(handle: FileHandle, buffers: Buffer[]): Promise<number> {
+/** The open file a sink writes: its writes, and its two syncs (the data alone, and all). */
+export type SinkFile = Pick<FileHandle, 'writev' | 'datasync' | 'sync'>;
+
+async function writeAll(handle: SinkFile, buffers: Buffer[]): Promise<number> {
   let total = 0;
   for (const b of buffers) total += b.length;
   let done = (await handle.writev(buffers)).bytesWritten;
@@ -45,7 +48,7 @@ export class FileSink extends Writable {
   private syncFault: unknown;
   private writing: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly handle: FileHandle) {
+  constructor(private readonly handle: SinkFile) {
     super({ highWaterMark: BUFFER });
   }
 

@@ -3,7 +3,8 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { FileSink } from './file_sink';
+import { FileSink, type SinkFile } from './file_sink';
+import { syncOnThread } from './sync_threads';
 import {
   checkKey,
   containerOf,
@@ -25,11 +26,18 @@ const AREAS: readonly Area[] = [...KEPT_AREAS, 'tmp'];
 export async function syncFolder(dir: string): Promise<void> {
   const handle = await fsp.open(dir, fs.constants.O_RDONLY);
   try {
-    await handle.sync();
+    await syncOnThread(handle.fd);
   } finally {
     await handle.close();
   }
 }
+
+/** An open file whose syncs run on threads of their own, leaving the shared pool to the writes. */
+const syncedOffPool = (handle: fsp.FileHandle): SinkFile => ({
+  writev: (buffers, position) => handle.writev(buffers, position),
+  datasync: () => syncOnThread(handle.fd, true),
+  sync: () => syncOnThread(handle.fd),
+});
 
 /** Files under `<data>/storage/<area>/`; scratch in `storage/tmp`, on the same disk, so a finished file is renamed in. */
 export class DiskStore implements FileStore {
@@ -79,7 +87,7 @@ export class DiskStore implements FileStore {
       throw err;
     });
     // Its bytes go to the disk as they arrive, so the sync that makes the file last has little left to do.
-    const out = new FileSink(handle);
+    const out = new FileSink(syncedOffPool(handle));
     try {
       await pipeline(body, out);
       // The bytes are all in the page cache: the check reads them while the disk makes them last.

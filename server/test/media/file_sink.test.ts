@@ -1,10 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import type { FileHandle } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import fsp, { type FileHandle } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { FileSink } from '../../src/media/file_sink';
+import { syncOnThread } from '../../src/media/sync_threads';
 
 const MB = 1024 * 1024;
 
@@ -54,5 +59,30 @@ describe('a file written as it arrives', () => {
     const sink = new FileSink(file.handle);
     await pipeline(body(randomBytes(40 * MB)), sink);
     await assert.rejects(sink.sync(), (err) => err === fault);
+  });
+});
+
+describe('syncs', () => {
+  it('run while every thread of the shared pool is busy, and tell a failure by its code', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-sync-'));
+    // Each open of a pipe no one writes holds a thread of the pool until a writer comes.
+    const held = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
+    const pipes = Array.from({ length: held }, (_, i) => path.join(dir, `pipe-${i}`));
+    for (const p of pipes) execFileSync('mkfifo', [p]);
+    const holding = pipes.map((p) => fsp.open(p, 'r'));
+    const file = path.join(dir, 'take');
+    const fd = fs.openSync(file, 'w');
+    try {
+      fs.writeSync(fd, randomBytes(MB));
+      await Promise.all([syncOnThread(fd, true), syncOnThread(fd)]);
+      await assert.rejects(syncOnThread(1_000_000), { code: 'EBADF' }); // no such descriptor
+      await syncOnThread(fd);
+    } finally {
+      const writers = pipes.map((p) => fs.openSync(p, fs.constants.O_WRONLY | fs.constants.O_NONBLOCK));
+      await Promise.all((await Promise.all(holding)).map((h) => h.close()));
+      for (const w of writers) fs.closeSync(w);
+      fs.closeSync(fd);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
