@@ -24,7 +24,7 @@ export function harnessBundle(entry: string): Promise<string> {
       jsx: 'automatic',
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
       alias: { 'react-native': 'react-native-web' },
-      loader: { '.js': 'jsx', '.png': 'dataurl', '.webp': 'dataurl' },
+      loader: { '.js': 'jsx', '.png': 'dataurl', '.webp': 'dataurl', '.svg': 'dataurl' },
       define: {
         'process.env.NODE_ENV': '"production"',
         'process.env': '{}',
