@@ -17,22 +17,25 @@ if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1') {
   void import('@/e2e_hooks').then((hooks) => hooks.installE2eHooks());
 }
 
-let startUp: Promise<void> | null = null;
+type AppStart = Awaited<ReturnType<typeof loadCode>>;
+type FirstRoute = Awaited<ReturnType<AppStart['main']>>['first'];
+
+let startUp: Promise<FirstRoute> | null = null;
 
 // Here, at the top level: a launch in the background for a pending upload runs only this far.
 defineBackgroundEntry(() => loadCode().then((app) => app.backgroundEntry()));
 
 /** Fetches the app's code (again after a failure) and runs start-up (once). */
-async function start(): Promise<ComponentType> {
+async function start(): Promise<{ app: ComponentType<{ first: FirstRoute }>; first: FirstRoute }> {
   const app = await loadCode();
-  startUp ??= app.main(app.createPlatformServices()).then(({ settled }) => {
+  startUp ??= app.main(app.createPlatformServices()).then(({ first, settled }) => {
     settled.catch((error: unknown) => console.log(`Start-up failed: ${String(error)}`));
+    return first;
   });
-  await startUp;
-  return app.MyApp;
+  return { app: app.MyApp, first: await startUp };
 }
 
-type RootState = { app: ComponentType } | 'starting' | 'failed';
+type RootState = Awaited<ReturnType<typeof start>> | 'starting' | 'failed';
 
 /** Registered at once, as the platform requires: the splash until start-up is done, then MyApp. */
 function Root() {
@@ -40,7 +43,7 @@ function Root() {
   useEffect(() => {
     if (state !== 'starting') return;
     start().then(
-      (app) => setState({ app }),
+      (started) => setState(started),
       (error: unknown) => {
         console.log(`Start-up failed: ${String(error)}`);
         setState('failed');
@@ -49,7 +52,7 @@ function Root() {
   }, [state]);
   if (state === 'failed') return createElement(StartFailedPage, { onRetry: () => setState('starting') });
   if (state === 'starting') return createElement(SplashLogo);
-  return createElement(state.app);
+  return createElement(state.app, { first: state.first });
 }
 
 registerRootComponent(Root);

@@ -56,6 +56,15 @@ describe('start-up', () => {
     );
   });
 
+  it('opens at the welcome screen when the splash has nothing to decide, else at the splash', async () => {
+    const fresh = createFakePlatform();
+    expect((await main(fresh)).first).toBe('/welcome');
+    const signedIn = createFakePlatform();
+    await signedIn.credentialsStore.setItem('login_email', 'a@b.org');
+    await signedIn.credentialsStore.setItem('login_password', 'password1');
+    expect((await main(signedIn)).first).toBe('/');
+  });
+
   it('keeps a failure of the camera service that is not a camera error for whoever waits', async () => {
     const fakes = createFakePlatform();
     fakes.camera.failure = new TypeError('broken');

@@ -6,6 +6,7 @@ import type { BackgroundHandlers } from './platform/background/background_entry.
 import { installPlatformServices, type PlatformServices } from './platform/platform';
 import { _onBackgroundFetch, callbackDispatcher, resumePendingUploads } from './services/background_tasks';
 import { showStartLanguage } from './services/language_choice';
+import { firstRoute } from './features/welcome/controller/welcome_controller';
 import {
   firebaseMessagingBackgroundHandler,
   initFirebaseMessaging,
@@ -46,6 +47,8 @@ export async function backgroundHandlers(
 }
 
 export interface StartUp {
+  /** The route the navigator opens with. */
+  first: '/' | '/welcome';
   /**
    * The steps no screen waits for at start (the camera list, the portrait lock), done; fails
    * with any failure that is not the device's own refusal.
@@ -70,7 +73,7 @@ export async function main(services: PlatformServices): Promise<StartUp> {
       log.info(`Background scheduler error: ${String(error)}`);
     });
 
-  await showStartLanguage();
+  const [, first] = await Promise.all([showStartLanguage(), firstRoute()]);
 
   services.background.configureFetch(BACKGROUND_FETCH_CONFIG, _onBackgroundFetch).then(
     (status) => log.info(`[BackgroundFetch] configure success: ${status}`),
@@ -95,5 +98,5 @@ export async function main(services: PlatformServices): Promise<StartUp> {
   }
 
   const portrait = services.orientation.lockPortrait();
-  return { settled: Promise.all([cameraList, portrait]).then(() => undefined) };
+  return { first, settled: Promise.all([cameraList, portrait]).then(() => undefined) };
 }

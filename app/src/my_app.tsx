@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack } from './core/navigation/app_stack';
 import { appNavigator } from './core/navigation/navigator';
+import type { RouteName } from './core/navigation/route_names';
 import { ConnectivityNavigatorObserver } from './services/connectivity/connectivity_navigator_observer';
 import { buildRouteTable } from './route_table';
 import { useAppFonts } from './core/theming/app_fonts';
@@ -31,8 +32,11 @@ function navigationTheme(): Theme {
   };
 }
 
-/** The root: a tap no control takes closes the keyboard; then the navigator with every route. */
-export function MyApp() {
+/**
+ * The root: a tap no control takes closes the keyboard; then the navigator with every route,
+ * opened at the route start-up chose.
+ */
+export function MyApp({ first }: { first: RouteName }) {
   useAppFonts();
   useEffect(() => {
     const removeObserver = appNavigator.routeObserver.addObserver(new ConnectivityNavigatorObserver());
@@ -41,7 +45,7 @@ export function MyApp() {
   return (
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
       <SafeAreaProvider>
-        <AppStack title={APP_TITLE} theme={navigationTheme()} table={ROUTE_TABLE} />
+        <AppStack title={APP_TITLE} theme={navigationTheme()} table={ROUTE_TABLE} first={first} />
         <MessageBarHost />
       </SafeAreaProvider>
     </Pressable>

@@ -77,9 +77,9 @@ export async function splashShownAt(page: Page, timeout = 30_000): Promise<numbe
 }
 
 /**
- * Opens a route by its address. A fresh load always starts at "/" whatever the address, so a
- * page that has not loaded the app yet loads it and waits until start-up has handed over; the
- * address is then changed inside the app, as the browser's back and forward buttons do.
+ * Opens a route by its address. A fresh load always starts at its first page whatever the
+ * address, so a page that has not loaded the app yet loads it and waits until start-up has handed
+ * over; the address is then changed inside the app, as the browser's back and forward buttons do.
  */
 export async function openRoute(page: Page, route: string, base = baseUrl()): Promise<void> {
   if (!page.url().startsWith(base)) {

@@ -8,29 +8,32 @@ import { appInitialState, attachBrowserHistory } from './linking';
 import { appNavigator, navigationRef, type DialogParams, type RootParamList } from './navigator';
 import type { RouteEntry } from './route_definition';
 import { RouteHost } from './route_host';
-import { DIALOG_ROUTE, NOT_FOUND_ROUTE } from './route_names';
+import { DIALOG_ROUTE, NOT_FOUND_ROUTE, type RouteName } from './route_names';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
 /**
  * The navigator with every route of the table, the dialog route and the unknown-address page.
- * The table comes from the app's root, which alone knows every feature.
+ * The table comes from the app's root, which alone knows every feature; start-up chose `first`
+ * (by default the splash, or the table's first route on a phone).
  */
 export function AppStack({
   title,
   theme,
   table,
+  first,
 }: {
   title: string;
   theme: Theme;
   table: readonly RouteEntry[];
+  first?: RouteName;
 }) {
   const routes = table;
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      initialState={appInitialState}
+      initialState={appInitialState(first)}
       documentTitle={{ formatter: () => title }}
       onReady={() => {
         appNavigator.onReady();

@@ -1,14 +1,20 @@
 import type { InitialState } from '@react-navigation/native';
 
+import type { RouteName } from './route_names';
+
 import { HistorySync, type HistoryPort } from './history_sync';
 import { appNavigator } from './navigator';
 
 /**
- * A fresh load starts at "/" whatever the address: the splash screen runs the version gate and
- * the automatic sign-in, which a screen opened straight from the address would skip. After
- * that the address follows the route.
+ * A fresh load starts at the first route start-up chose (the splash screen, which runs the
+ * version gate and the automatic sign-in, or the welcome screen where it would lead) whatever the
+ * address: a screen opened straight from the address would skip those. After that the address
+ * follows the route.
  */
-export const appInitialState: InitialState | undefined = { index: 0, routes: [{ name: '/' }] };
+export const appInitialState = (first: RouteName = '/'): InitialState => ({
+  index: 0,
+  routes: [{ name: first }],
+});
 
 const windowHistory: HistoryPort = {
   get state() {

@@ -7,4 +7,7 @@ export class FakeLaunchLink implements LaunchLink {
     this.code = null;
     return taken;
   }
+  hasJoinCode(): boolean {
+    return this.code !== null;
+  }
 }

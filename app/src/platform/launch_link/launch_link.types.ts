@@ -2,6 +2,8 @@
 export interface LaunchLink {
   /** The event code of a "/join/CODE" address, handed out once; null when there is none. */
   takeJoinCode(): string | null;
+  /** Whether a code is still to be handed out, without taking it. */
+  hasJoinCode(): boolean;
 }
 
 const JOIN_PATH = /^\/join\/([A-Za-z0-9]{1,50})\/?$/;
@@ -19,5 +21,6 @@ export function onceLaunchLink(code: string | null): LaunchLink {
       pending = null;
       return taken;
     },
+    hasJoinCode: () => pending !== null,
   };
 }

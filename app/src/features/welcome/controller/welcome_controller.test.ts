@@ -5,7 +5,7 @@ import { appNavigator } from '@/core/navigation/navigator';
 import { registry } from '@/core/registry/registry';
 import { setApiBaseUrlForTests } from '@/services/remote_services';
 import { SecureStorageService } from '@/services/secure_storage_service';
-import { storeListingUrl, WelcomeController } from './welcome_controller';
+import { firstRoute, storeListingUrl, WelcomeController } from './welcome_controller';
 
 const env = setUpRemoteTestEnv();
 captureLog();
@@ -104,5 +104,34 @@ describe('automatic sign-in', () => {
     await new WelcomeController().checkLoginCredentials();
     expect(replaceAll).toHaveBeenCalledWith('/welcome');
     expect(env.server.requests).toHaveLength(0);
+  });
+});
+
+describe('the first route of a fresh start', () => {
+  it.each([
+    ['nothing to decide', '/welcome', () => undefined],
+    [
+      'an e-mail without a password',
+      '/welcome',
+      () => env.fakes.credentialsStore.setItem('login_email', 'a@b.org'),
+    ],
+    ['a stored sign-in', '/', () => new SecureStorageService().setLoginCredentials('a@b.org', 'password1')],
+    ['an event link', '/', () => void (env.fakes.launchLink.code = 'GARDEN26')],
+    ['the production back end', '/', asProduction],
+    [
+      'a store that cannot be read',
+      '/',
+      () => void jest.spyOn(env.fakes.credentialsStore, 'getItem').mockRejectedValue(new Error('locked')),
+    ],
+  ])('with %s opens "%s", asking the back end nothing', async (_name, first, arrange) => {
+    await arrange();
+    expect(await firstRoute()).toBe(first);
+    expect(env.server.requests).toHaveLength(0);
+  });
+
+  it('leaves an event link to the splash, which signs in with it', async () => {
+    env.fakes.launchLink.code = 'GARDEN26';
+    await firstRoute();
+    expect(env.fakes.launchLink.takeJoinCode()).toBe('GARDEN26');
   });
 });

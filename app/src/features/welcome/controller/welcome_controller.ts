@@ -25,6 +25,24 @@ export function storeListingUrl(packageId: string): URL {
   return url;
 }
 
+/** Only the production back end ("sapi") gates on the version; the others go straight on. */
+const versionGated = () => apiBaseUrl().includes('sapi');
+
+/**
+ * The route a fresh start opens: the splash only when it has something to decide (the version
+ * gate, an event's link, a stored sign-in), else the welcome screen at once, where it would lead.
+ */
+export async function firstRoute(): Promise<'/' | '/welcome'> {
+  if (versionGated() || platform().launchLink.hasJoinCode()) return '/';
+  try {
+    const [email, password] = await new SecureStorageService().readLoginCredentialsData();
+    return email && password ? '/' : '/welcome';
+  } catch {
+    // The splash reads them again and says what failed.
+    return '/';
+  }
+}
+
 /** The version gate, the automatic sign-in at start, and the welcome carousel's page. */
 export class WelcomeController {
   readonly carouselImages: readonly string[] = CAROUSEL_IMAGES;
@@ -44,9 +62,8 @@ export class WelcomeController {
     this.page.set(page);
   }
 
-  /** Only the production back end ("sapi") gates on the version; the others go straight on. */
   async checkAppVersion(): Promise<void> {
-    if (!apiBaseUrl().includes('sapi')) {
+    if (!versionGated()) {
       await this.checkLoginCredentials();
       return;
     }
