@@ -6,6 +6,8 @@ module.exports = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   globalSetup: '<rootDir>/e2e/support/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
+  testSequencer: '<rootDir>/e2e/support/sequencer.js',
   testTimeout: 60_000,
+  // npm test gives a share of the machine's cores (scripts/test_parts.mjs).
   maxWorkers: 4,
 };

@@ -14,11 +14,29 @@ apt_install() {
 }
 
 # npm packages: a clean install when node_modules is absent or older than the lock file.
+# Further arguments go to npm ci (the tests pass --ignore-scripts and run build_native_modules
+# beside other work).
 ensure_node_modules() {
   if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
     echo "Installing npm packages..."
-    npm ci --no-audit --no-fund
+    rm -f node_modules/.native-built
+    npm ci --no-audit --no-fund "$@"
+    if [[ " $* " == *" --ignore-scripts "* ]]; then
+      # esbuild's own check is quick, and the builds running at once use it.
+      npm rebuild --silent esbuild
+    else
+      touch node_modules/.native-built
+    fi
   fi
+}
+
+# The install script left out by `ensure_node_modules --ignore-scripts`: the SQLite binding's (a
+# prebuilt download, or a compile of more than a minute on one core where none can be fetched).
+build_native_modules() {
+  if [ node_modules/.native-built -nt node_modules/.package-lock.json ]; then return; fi
+  echo "Building the SQLite binding..."
+  npm rebuild --foreground-scripts better-sqlite3
+  touch node_modules/.native-built
 }
 
 ensure_chromium() {

@@ -5,6 +5,7 @@
 // Usage: node scripts/run_parts.mjs [name prefix...]   (no prefix: every part)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,26 +40,47 @@ const fileName = (name) => `${name.replace(/[^a-zA-Z0-9]+/g, '_')}.log`;
 
 const running = new Map();
 const outcome = new Map();
+let totalCpu = 0;
+
+/** User and system time of a shell's children, from the second line of its `times` ("1m2.5s 0m0.3s"). */
+function cpuSeconds(times) {
+  const line = times.trim().split('\n')[1];
+  if (!line) return undefined;
+  return line
+    .trim()
+    .split(/\s+/)
+    .map((field) => /^(\d+)m([\d.]+)s$/.exec(field))
+    .reduce((sum, match) => sum + (match ? Number(match[1]) * 60 + Number(match[2]) : 0), 0);
+}
 
 function start(part) {
   const log = path.join(logDir, fileName(part.name));
   const out = fs.openSync(log, 'w');
   const began = Date.now();
-  // Its own process group, so that an interrupted run ends the part's whole tree.
-  const child = spawn('bash', ['-c', part.run], { cwd: root, detached: true, stdio: ['ignore', out, out] });
+  // Its own process group, so that an interrupted run ends the part's whole tree. Bash's `times`
+  // then tells on fd 3 the processor time its children took (how much of the machine it needed).
+  const script = `(${part.run})\ncode=$?\ntimes >&3\nexit $code`;
+  const child = spawn('bash', ['-c', script], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', out, out, 'pipe'],
+  });
   fs.closeSync(out);
   running.set(part.name, child);
+  let times = '';
+  child.stdio[3].on('data', (chunk) => (times += chunk));
   return new Promise((resolve) => {
     const end = (code, reason) => {
       running.delete(part.name);
       const passed = code === 0;
       outcome.set(part.name, passed ? 'passed' : 'failed');
+      const cpu = cpuSeconds(times);
+      totalCpu += cpu ?? 0;
+      const took = cpu === undefined ? seconds(began) : `${seconds(began)}, ${Math.round(cpu)} s CPU`;
       if (passed) {
-        console.log(`✔ ${part.name} (${seconds(began)})`);
+        console.log(`✔ ${part.name} (${took})`);
       } else {
-        console.log(
-          `✖ ${part.name} (${seconds(began)}, ${reason}); its output (${path.relative(root, log)}):`,
-        );
+        console.log(`✖ ${part.name} (${took}, ${reason}); its output (${path.relative(root, log)}):`);
         console.log(indent(fs.readFileSync(log, 'utf8')));
         console.log(`✖ end of ${part.name}`);
       }
@@ -99,7 +121,9 @@ async function run(chosen) {
   }
   const failed = chosen.filter((part) => outcome.get(part.name) !== 'passed').map((part) => part.name);
   if (failed.length === 0) {
-    console.log(`All tests passed in ${seconds(started)} (${chosen.length} parts)`);
+    console.log(
+      `All tests passed in ${seconds(started)} (${chosen.length} parts, ${Math.round(totalCpu)} s CPU on ${os.availableParallelism()} cores)`,
+    );
     return 0;
   }
   console.log(

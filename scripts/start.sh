@@ -6,6 +6,7 @@ source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 cd "$(repo_root)"
 
 ensure_node_modules
+build_native_modules
 ensure_ffmpeg
 export_web
 build_organiser

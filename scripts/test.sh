@@ -10,9 +10,12 @@ source "$(dirname "${BASH_SOURCE[0]}")/../server/scripts/throwaway_pg.sh"
 cd "$(repo_root)"
 export TEST_STARTED_MS="$(date +%s%3N)"
 
-ensure_node_modules
-ensure_chromium
-ensure_ffmpeg
+# What the system lacks comes from apt while npm installs; the SQLite binding's build is a part
+# of its own, beside the parts that do not need it.
+( ensure_chromium && ensure_ffmpeg && ensure_postgresql ) &
+system_packages=$!
+ensure_node_modules --ignore-scripts
+wait "$system_packages"
 start_throwaway_pg
 
 node scripts/run_parts.mjs "$@"

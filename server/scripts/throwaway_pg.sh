@@ -2,15 +2,20 @@
 # binaries, a fresh cluster in a temp folder, durability off), exports TEST_DATABASE_URL, and
 # stops it and removes its folder when the shell exits. Installs postgresql when missing (needs root).
 
-start_throwaway_pg() {
+pg_bin_dir() { ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1 || true; }
+
+ensure_postgresql() {
   local pg_bin
-  pg_bin="$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -1 || true)"
+  pg_bin="$(pg_bin_dir)"
   if [ -z "$pg_bin" ] || [ ! -x "$pg_bin/initdb" ]; then
     export DEBIAN_FRONTEND=noninteractive
     apt-get update -qq && apt-get install -y -qq postgresql >/dev/null
-    pg_bin="$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -1)"
   fi
-  PG_BIN="$pg_bin"
+}
+
+start_throwaway_pg() {
+  ensure_postgresql
+  PG_BIN="$(pg_bin_dir)"
   PGDIR="$(mktemp -d /tmp/quorvel-pg.XXXXXX)"
   chmod 755 "$PGDIR"
   PG_AS=()
