@@ -20,6 +20,7 @@ ensure_node_modules() {
   if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
     echo "Installing npm packages..."
     rm -f node_modules/.native-built
+    if [[ " $* " == *" --ignore-scripts "* ]]; then start_sqlite_binding; fi
     npm ci --no-audit --no-fund "$@"
     if [[ " $* " == *" --ignore-scripts "* ]]; then
       # esbuild's own check is quick, and the builds running at once use it.
@@ -30,12 +31,44 @@ ensure_node_modules() {
   fi
 }
 
-# The install script left out by `ensure_node_modules --ignore-scripts`: the SQLite binding's (a
-# prebuilt download, or a compile of more than a minute on one core where none can be fetched).
+# The SQLite binding, made beside `ensure_node_modules --ignore-scripts` (which leaves out its install
+# script: a prebuilt download, or a compile of more than a minute on one core where none can be
+# fetched): its package alone is installed with its script in a folder of its own while npm
+# installs the rest. The folder's lock is held until it is done; build_native_modules takes the result.
+start_sqlite_binding() {
+  local version
+  version="$(node -p "require('./package-lock.json').packages['node_modules/better-sqlite3'].version")"
+  SQLITE_BINDING_DIR="$(mktemp -d /tmp/quorvel-sqlite-binding.XXXXXX)"
+  export SQLITE_BINDING_DIR
+  exec 8>"$SQLITE_BINDING_DIR/lock"
+  flock 8
+  (npm install --prefix "$SQLITE_BINDING_DIR" --no-save --no-package-lock --no-audit --no-fund \
+    "better-sqlite3@$version" >"$SQLITE_BINDING_DIR/log" 2>&1 || true) &
+  SQLITE_BINDING_JOB=$!
+  exec 8>&-
+}
+
+stop_sqlite_binding() {
+  [ -n "${SQLITE_BINDING_DIR:-}" ] || return 0
+  kill "$SQLITE_BINDING_JOB" 2>/dev/null || true
+  rm -rf "$SQLITE_BINDING_DIR"
+}
+
 build_native_modules() {
   if [ node_modules/.native-built -nt node_modules/.package-lock.json ]; then return; fi
-  echo "Building the SQLite binding..."
-  npm rebuild --foreground-scripts better-sqlite3
+  local built="${SQLITE_BINDING_DIR:-}/node_modules/better-sqlite3/build/Release/better_sqlite3.node"
+  if [ -n "${SQLITE_BINDING_DIR:-}" ]; then
+    echo "Waiting for the SQLite binding made beside the install..."
+    flock "$SQLITE_BINDING_DIR/lock" true
+  fi
+  if [ -n "${SQLITE_BINDING_DIR:-}" ] && [ -f "$built" ]; then
+    mkdir -p node_modules/better-sqlite3/build/Release
+    cp "$built" node_modules/better-sqlite3/build/Release/
+  else
+    [ -z "${SQLITE_BINDING_DIR:-}" ] || cat "$SQLITE_BINDING_DIR/log"
+    echo "Building the SQLite binding..."
+    npm rebuild --foreground-scripts better-sqlite3
+  fi
   touch node_modules/.native-built
 }
 

@@ -10,12 +10,14 @@ source "$(dirname "${BASH_SOURCE[0]}")/../server/scripts/throwaway_pg.sh"
 cd "$(repo_root)"
 export TEST_STARTED_MS="$(date +%s%3N)"
 
-# What the system lacks comes from apt while npm installs; the SQLite binding's build is a part
-# of its own, beside the parts that do not need it.
+# What the system lacks comes from apt while npm installs; the SQLite binding is made beside the
+# install, and the parts that need it wait for the part that puts it in place.
+trap stop_sqlite_binding EXIT
 ( ensure_chromium && ensure_ffmpeg && ensure_postgresql ) &
 system_packages=$!
 ensure_node_modules --ignore-scripts
 wait "$system_packages"
 start_throwaway_pg
+trap 'stop_throwaway_pg; stop_sqlite_binding' EXIT
 
 node scripts/run_parts.mjs "$@"

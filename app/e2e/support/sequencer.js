@@ -5,16 +5,16 @@ const Sequencer = require('@jest/test-sequencer').default;
 // The files that run longest, longest first. Started first, they leave short files for the end of
 // the run; jest alone orders a fresh clone's files by size, which starts some long ones last.
 const LONGEST = [
+  'organiser_languages',
   'event_code_recording',
+  'recording',
   'accessibility',
   'organiser_board',
-  'recording',
   'app_languages',
-  'organiser_languages',
-  'organiser_pages',
   'session_expiry',
   'dashboard',
   'accounts',
+  'organiser_pages',
   'retake_road',
 ];
 
