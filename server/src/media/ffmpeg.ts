@@ -123,15 +123,18 @@ export async function missingTools(tools: Pick<Tools, 'ffmpegPath' | 'ffprobePat
     ['ffmpeg', 'FFMPEG_PATH', tools.ffmpegPath],
     ['ffprobe', 'FFPROBE_PATH', tools.ffprobePath],
   ];
-  const missing: string[] = [];
-  for (const [name, setting, cmd] of named) {
-    const ok = await run(cmd, ['-version'], 10_000).then(
-      (r) => r.code === 0,
-      () => false,
-    );
-    if (!ok) missing.push(`${name} (tried "${cmd}"; install it or set ${setting})`);
-  }
-  return missing;
+  // Both at once: the start waits for them.
+  const found = await Promise.all(
+    named.map(([, , cmd]) =>
+      run(cmd, ['-version'], 10_000).then(
+        (r) => r.code === 0,
+        () => false,
+      ),
+    ),
+  );
+  return named
+    .filter((_, i) => !found[i])
+    .map(([name, setting, cmd]) => `${name} (tried "${cmd}"; install it or set ${setting})`);
 }
 
 /** A local file the service made itself (scratch), or a stored file with its container and protocols. */

@@ -5,7 +5,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { compileKeepsakeFile } from '../../src/media/keepsake';
-import { NotRunnable, probe, run, thumbnail, TimedOut } from '../../src/media/ffmpeg';
+import { missingTools, NotRunnable, probe, run, thumbnail, TimedOut } from '../../src/media/ffmpeg';
 import { mediaSlots, ProcessSlots } from '../../src/media/process_slots';
 import { checkVideo } from '../../src/media/video_check';
 import { hasFfmpeg, mediaTools } from '../helpers';
@@ -58,6 +58,27 @@ describe('the program launcher', () => {
     for (const end = Date.now() + 20_000; !ok(); await new Promise((r) => setTimeout(r, 50)))
       if (Date.now() > end) assert.fail(`${what} within 20 s`);
   };
+
+  it('names every media program that cannot start, in order, with its setting', async () => {
+    const cases: [string, string, string[]][] = [
+      ['/bin/true', '/bin/true', []],
+      [
+        '/bin/true',
+        '/nonexistent/ffprobe',
+        ['ffprobe (tried "/nonexistent/ffprobe"; install it or set FFPROBE_PATH)'],
+      ],
+      [
+        '/bin/false',
+        '/nonexistent/ffprobe',
+        [
+          'ffmpeg (tried "/bin/false"; install it or set FFMPEG_PATH)',
+          'ffprobe (tried "/nonexistent/ffprobe"; install it or set FFPROBE_PATH)',
+        ],
+      ],
+    ];
+    for (const [ffmpegPath, ffprobePath, missing] of cases)
+      assert.deepEqual(await missingTools({ ffmpegPath, ffprobePath }), missing);
+  });
 
   it('relays input and output, and ends its programs when the service is gone', async () => {
     const echoed = await run('/bin/sh', ['-c', 'cat; echo "é" >&2'], 10_000, { stdin: 'naïve ✓' });
