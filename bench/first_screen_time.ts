@@ -3,7 +3,8 @@
 // packages, both built in this run and served by the stand-in back end the same way; cold loads,
 // the two alternating. Once as the machine runs, once on a phone's slow network and CPU
 // (400 kbps, 150 ms, 4x CPU throttling through the DevTools protocol). Also: when the app's
-// splash was drawn, and the bytes on the wire until each usable screen.
+// splash was drawn, and the bytes on the wire until each usable screen. Usable means a tap works:
+// each load taps the button as soon as it is there and waits for the screen it opens.
 // Usage: npx tsx bench/first_screen_time.ts   (BENCH_ROUNDS, default 11; BENCH_SLOW_ROUNDS, default 5)
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -32,6 +33,8 @@ interface Site {
   backend: RunningBackend;
   /** The name of the first button a guest can use. */
   button: string;
+  /** A text of the screen that button opens, and of no screen before it. */
+  next: string;
 }
 
 interface Load {
@@ -39,7 +42,20 @@ interface Load {
   splash?: number;
   /** Bytes received until the button was there, headers included. */
   wire: number;
+  /** From the tap on the button, as soon as it was there, to the screen it opens. */
+  answered: number;
 }
+
+/** Records, in the page, when a text first appears (as `__nextAt`). */
+const watchText = (text: string) => {
+  const w = window as unknown as { __nextAt?: number };
+  const observer = new MutationObserver(() => {
+    if (!document.body.textContent?.includes(text)) return;
+    w.__nextAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+};
 
 /** Records, in the page, when a visible button of that name first appears. */
 const watchButton = (name: string) => `
@@ -84,8 +100,20 @@ async function load(browser: Browser, site: Site, slow: boolean): Promise<Load> 
     );
     const usable = (await handle.jsonValue()) as number;
     const wireAtUsable = wire;
+    await page.evaluate(watchText, site.next);
+    const tappedAt = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: site.button, exact: true }).click({ timeout: 30_000 });
+    const opened = await page.waitForFunction(
+      () => (window as unknown as { __nextAt?: number }).__nextAt,
+      undefined,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
+    const answered = ((await opened.jsonValue()) as number) - tappedAt;
     const splash = site.button === 'Log in' ? await splashShownAt(page).catch(() => undefined) : undefined;
-    return { usable, splash, wire: wireAtUsable };
+    return { usable, splash, wire: wireAtUsable, answered };
   } finally {
     await page.context().close();
   }
@@ -115,6 +143,10 @@ function report(label: string, runs: Runs): void {
   const splash = runs.app.flatMap((l) => (l.splash === undefined ? [] : [l.splash]));
   if (splash.length) console.log(`  app splash drawn: median ${median(splash).toFixed(0)} ms`);
   console.log(`  usable screen ratio app/bare: ${time.toFixed(3)} ${met(time, TIME_LIMIT)}`);
+  const answered = (loads: Load[]) => median(loads.map((l) => l.answered)).toFixed(0);
+  console.log(
+    `  tapped as soon as there, the next screen drawn after: app ${answered(runs.app)} ms, bare ${answered(runs.bare)} ms`,
+  );
   // Unthrottled, the welcome screen's fonts and pictures have arrived by then too; throttled, its
   // button comes before them, and the bytes are what it waited for.
   console.log(
@@ -129,9 +161,17 @@ async function run(): Promise<void> {
   const backends: RunningBackend[] = [];
   try {
     const appDist = exportApp(path.join(out, 'dist'));
-    const app: Site = { backend: await startBackend({ env: { WEB_DIR: appDist } }), button: 'Log in' };
+    const app: Site = {
+      backend: await startBackend({ env: { WEB_DIR: appDist } }),
+      button: 'Log in',
+      next: 'Forgot Password?',
+    };
     backends.push(app.backend);
-    const bare: Site = { backend: await startBackend({ env: { WEB_DIR: bareBuild.dist } }), button: 'Next' };
+    const bare: Site = {
+      backend: await startBackend({ env: { WEB_DIR: bareBuild.dist } }),
+      button: 'Next',
+      next: 'Second',
+    };
     backends.push(bare.backend);
     const browser = await launchBrowser();
     try {
