@@ -288,23 +288,63 @@ function check(file: string): Check {
   };
 }
 
-/** CPU seconds of this process's finished children (ffmpeg), from /proc. */
-function childCpu(): number {
-  const fields = fs.readFileSync('/proc/self/stat', 'utf8').split(') ')[1]?.split(' ') ?? [];
-  return (Number(fields[13]) + Number(fields[14])) / 100;
+/** Fields of /proc/<pid>/stat after the program's name: [0] state, [1] parent, [11] utime ... [14] cstime. */
+function statOf(pid: string): string[] {
+  return fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
 }
 
 /**
- * Memory of this process's child programs now, summed: resident bytes, and the proportional
+ * The processes under this one now (children, and theirs: the service starts its media
+ * programs from a helper process of its own).
+ */
+function descendants(): string[] {
+  const children = new Map<string, string[]>();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const parent = statOf(name)[1] ?? '';
+      children.set(parent, [...(children.get(parent) ?? []), name]);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const found: string[] = [];
+  const walk = (pid: string) => {
+    for (const c of children.get(pid) ?? []) {
+      found.push(c);
+      walk(c);
+    }
+  };
+  walk(String(process.pid));
+  return found;
+}
+
+/**
+ * CPU seconds of the programs this process started (ffmpeg), from /proc: its finished
+ * children, and the live ones' own and their finished children's (the media helper's).
+ */
+function childCpu(): number {
+  const own = statOf('self');
+  let ticks = Number(own[13]) + Number(own[14]);
+  for (const pid of descendants()) {
+    try {
+      const f = statOf(pid);
+      ticks += Number(f[11]) + Number(f[12]) + Number(f[13]) + Number(f[14]);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return ticks / 100;
+}
+
+/**
+ * Memory of the programs under this process now, summed: resident bytes, and the proportional
  * share (a page shared by n programs, such as the libraries' code, counts 1/n for each).
  */
 function childMemory(): { rss: number; pss: number } {
   const total = { rss: 0, pss: 0 };
-  for (const name of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
+  for (const name of descendants()) {
     try {
-      const fields = fs.readFileSync(`/proc/${name}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
-      if (Number(fields[1]) !== process.pid) continue;
       const rollup = fs.readFileSync(`/proc/${name}/smaps_rollup`, 'utf8');
       total.rss += Number(/^Rss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
       total.pss += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) * 1024;
