@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver } from 'kysely';
+import type { DatabaseConnection, Dialect } from 'kysely';
 import type pg from 'pg';
 import type { Database } from './schema';
 import type { Engine } from './engine';
@@ -42,10 +43,11 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
     fs.closeSync(fs.openSync(file, 'a', 0o600));
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
     const sqlite = new SqliteDatabase(file);
+    // First, so that even switching the journal waits for another process instead of failing.
+    sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
     // Preparing a statement costs more than running it; the same SQL texts recur on every request.
     const prepared = new Map<string, SqliteDatabase.Statement>();
     const database = {
@@ -60,7 +62,7 @@ export async function openDatabase(dataDir: string, databaseUrl?: string): Promi
       },
       close: () => sqlite.close(),
     };
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+    db = new Kysely<Database>({ dialect: sqliteDialect({ database }) });
   }
   await migrateToLatest(db, engine);
   if (engine === 'sqlite') {
@@ -108,4 +110,24 @@ async function endPool(db: Kysely<Database>, pool: pg.Pool | undefined): Promise
   });
   await db.destroy();
   await allClosed;
+}
+
+/**
+ * SQLite with transactions that take the write lock when they begin. A transaction begun the
+ * default way reads first; when another process (an organiser command beside the service) writes
+ * meanwhile, its first write fails at once with "database is locked", which no busy timeout cures.
+ */
+function sqliteDialect(config: ConstructorParameters<typeof SqliteDialect>[0]): Dialect {
+  const base = new SqliteDialect(config);
+  class ImmediateDriver extends SqliteDriver {
+    override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    }
+  }
+  return {
+    createAdapter: () => base.createAdapter(),
+    createDriver: () => new ImmediateDriver(config),
+    createIntrospector: (db) => base.createIntrospector(db),
+    createQueryCompiler: () => base.createQueryCompiler(),
+  };
 }
