@@ -64,6 +64,15 @@ describe('GuestSelectorState', () => {
     expect(state.showsNoGuestsFound).toBe(true);
   });
 
+  it('a chosen guest is the one who records and the current guest, in place of whoever held the phone before', async () => {
+    await fakes.keyValue.setItem(PrefKeys.currentGuest, JSON.stringify(GUESTS[0]!.toJson()));
+    state.setSearchText('tom');
+    jest.runAllTimers();
+    await state.choose(state.filteredGuests[0]!);
+    expect(await fakes.keyValue.getItem(PrefKeys.webhookApiKey)).toBe('u3');
+    expect(JSON.parse((await fakes.keyValue.getItem(PrefKeys.currentGuest))!)).toEqual(GUESTS[2]!.toJson());
+  });
+
   it('keeps "Next" inert until a guest is chosen, then starts the next person afresh', async () => {
     expect(await state.next()).toBeNull();
     await fakes.keyValue.setItem(PrefKeys.answeredQuestions, JSON.stringify(['3']));

@@ -69,6 +69,9 @@ export class GuestSelectorState {
     this.selectedGuest = guest;
     this.controller.setSelectedGuestUid(guest.uid);
     await this.controller.setLocalId(guest.uid);
+    // The phone's current guest too, as a registration makes it: a take that waits to be sent is
+    // kept as this guest, never as nobody or as whoever held the phone before.
+    await SharedPreferenceService.setCurrentGuest(JSON.stringify(guest.toJson()));
   }
 
   /** "Next" is gold only when someone was chosen here and the controller knows a guest. */
