@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { answeringGuest } from './support/answers';
 import { createAnsweringEvent, takeIds } from './support/answering_event';
-import { baseUrl, launchBrowser, screenshot } from './support/browser';
-import { dataDir, readDatabase } from './support/organiser';
+import { baseUrl, launchBrowser, openRoute, screenshot } from './support/browser';
+import { createEvent, dataDir, readDatabase } from './support/organiser';
 import { signIn, waitForPath, watchContext } from './support/page';
 import { keepTakes, sampleTake } from './support/takes';
 
@@ -58,8 +58,39 @@ async function eventually<T>(read: () => T, done: (value: T) => boolean, timeout
   }
 }
 
+/** An event-code event with one question, so the one answer that waited is the guest's last. */
+const CODE_SETUP = {
+  name: 'Waiting Code Party',
+  code: 'WAITCODE31',
+  question: 'One wish for the two of them?',
+  guest: { firstName: 'Vera', lastName: 'Vale', email: 'vera@waiting-code.test' },
+};
+
+const codeAnswers = () =>
+  readDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT v.id FROM videos v JOIN questions q ON q.id = v.question_id JOIN events e ON e.id = q.event_id
+           WHERE e.event_code = ? AND v.file_key IS NOT NULL`,
+        )
+        .all(CODE_SETUP.code) as { id: number }[],
+  );
+
 beforeAll(async () => {
   createAnsweringEvent(SETUP);
+  createEvent({
+    event: {
+      name: CODE_SETUP.name,
+      eventCode: CODE_SETUP.code,
+      dueDate: Math.floor(Date.now() / 1000) + 30 * 86_400,
+      loginViaEventCode: true,
+      questions: [{ question: CODE_SETUP.question, timeLimit: 5, applicationType: 'GUEST_APP' }],
+      guests: [{ ...CODE_SETUP.guest, relationship: 'Friend', status: 'Invited', isAllowedToJoin: true }],
+      relationships: [{ description: 'Friend' }],
+      appCustomizations: [{ headerColor: '303436', primaryColor: 'd2a550', backgroundColor: 'f1e3c9' }],
+    },
+  });
   // One answer sent, so the card opens the question list.
   const guest = await answeringGuest(baseUrl(), SETUP.email, SETUP.password);
   await guest.answer(guest.questionsOf(SETUP.code)[1].id);
@@ -133,6 +164,58 @@ describe('failed uploads send themselves', () => {
     // Sent once: a later look finds still one answer.
     await again.waitForTimeout(3_000);
     expect(storedAnswers(question)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+    await browser.close();
+  }, 180_000);
+
+  it("an event-code guest's take that waited is sent by itself while the question list stands open: it shows as sent and the guest is thanked", async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors = watchContext(context);
+    const page = await context.newPage();
+    await openRoute(page, '/event-code-login');
+    await page.getByLabel('Event Code', { exact: true }).fill(CODE_SETUP.code);
+    await page.getByRole('button', { name: 'Join Event', exact: true }).click();
+    await waitForPath(page, '/event-code-main-page');
+    await page.getByLabel('Guest Name', { exact: true }).fill(CODE_SETUP.guest.firstName);
+    const guestName = `${CODE_SETUP.guest.firstName} ${CODE_SETUP.guest.lastName}`;
+    await page.getByRole('radio', { name: guestName }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await waitForPath(page, '/event-details');
+    // A take kept on the phone for the one question, as the capture screen keeps it.
+    const guestUid = await page.evaluate(() => localStorage.getItem('webhook_api_key'));
+    const { questionId } = readDatabase(
+      (db) =>
+        db
+          .prepare(
+            'SELECT q.id AS questionId FROM questions q JOIN events e ON e.id = q.event_id WHERE e.event_code = ?',
+          )
+          .get(CODE_SETUP.code) as { questionId: number },
+    );
+    await keepTakes(page, [`${CODE_SETUP.name}-${guestUid}-${questionId}-aaa.webm`], sampleTake(1));
+    for (const step of ['NEXT', 'NEXT', 'JOIN'])
+      await page.getByRole('button', { name: step, exact: true }).click();
+    await waitForPath(page, '/instruction');
+    await page.getByRole('button', { name: 'START', exact: true }).click();
+    await waitForPath(page, '/event_questions');
+
+    // Sent without a connection: it fails and waits in the queue; the list says so.
+    await page.getByRole('button', { name: `${CODE_SETUP.question}, 1 take`, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/video_selection');
+    await context.setOffline(true);
+    await uploadSelected(page, 'Take 1');
+    await page.getByText('Your video was not sent yet.', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/event_questions');
+    await page.getByText('1 answer waiting to be sent', { exact: true }).last().waitFor();
+    expect(codeAnswers()).toEqual([]);
+
+    // The connection returns while the list stands open: the queue sends the take by itself, the
+    // list sees it sent, and with every question answered the guest is thanked.
+    await context.setOffline(false);
+    await waitForPath(page, '/event_final', 90_000);
+    expect(codeAnswers()).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
     await browser.close();
