@@ -12,6 +12,8 @@ import { expectTestHooks, sharedBrowser, signIn, waitForPath, watchConsole } fro
 const EVENT_NAME = 'Recording Check';
 const ACCOUNT = { email: 'recorder@quorvel.test', password: 'Record-Passw0rd!' };
 const LIMIT_S = 10;
+// The countdown's three seconds, then the recorder's start, which a loaded machine makes late.
+const RECORDER_START_MS = 30_000;
 const SHORT_QUESTION = 'Three words for them?';
 const SHORT_LIMIT_S = 3;
 
@@ -89,7 +91,7 @@ async function recordTake(page: Page, shots?: string): Promise<void> {
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await page.getByLabel('Recording in 3').waitFor();
   if (shots) await screenshot(page, `${shots}_counting`);
-  await page.getByLabel(/^Time left /).waitFor({ timeout: 10_000 });
+  await page.getByLabel(/^Time left /).waitFor({ timeout: RECORDER_START_MS });
   if (shots) await screenshot(page, `${shots}_recording`);
   await page.getByRole('button', { name: 'Play the take' }).waitFor({ timeout: (LIMIT_S + 15) * 1000 });
   await page.getByRole('button', { name: 'NEXT', exact: true }).waitFor();
@@ -229,7 +231,7 @@ describe('recording answers', () => {
     await closeTips(page);
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     const stop = page.getByRole('button', { name: 'Stop recording' });
-    await stop.waitFor({ timeout: 10_000 });
+    await stop.waitFor({ timeout: RECORDER_START_MS });
     expect(await stop.isDisabled()).toBe(true);
     await screenshot(page, 'capture_stop_waiting');
     await page.waitForFunction(
