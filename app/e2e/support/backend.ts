@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { serverEntry } from './server_bundle';
+
 export const REPO_ROOT = path.resolve(__dirname, '../../..');
 export const WEB_DIR = path.join(REPO_ROOT, 'app', 'dist');
 
@@ -37,7 +39,7 @@ export interface RunningBackend {
 }
 
 function spawnBackend(port: number, dataDir: string, env: Record<string, string> | undefined): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  return spawn(process.execPath, serverEntry('main'), {
     cwd: path.join(REPO_ROOT, 'server'),
     env: {
       ...process.env,

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { answeringGuest } from './answers';
 import { REPO_ROOT } from './backend';
+import { serverEntry } from './server_bundle';
 
 /** An account guest's dashboard as an organiser sets it up: made with the organiser commands and the API. */
 export const DASHBOARD = {
@@ -17,8 +18,8 @@ export const DASHBOARD = {
 const DAY_S = 86_400;
 
 function organiser(dataDir: string, ...args: string[]): string {
-  return execFileSync('npm', ['run', '--silent', 'organiser', '-w', 'server', '--', ...args], {
-    cwd: REPO_ROOT,
+  return execFileSync(process.execPath, [...serverEntry('cli'), ...args], {
+    cwd: path.join(REPO_ROOT, 'server'),
     env: { ...process.env, DATA_DIR: dataDir },
     encoding: 'utf8',
   });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { REPO_ROOT } from './backend';
+import { serverEntry } from './server_bundle';
 
 /** The running back end's data folder, set by the global set-up. */
 export function dataDir(): string {
@@ -16,7 +17,7 @@ export function dataDir(): string {
 
 /** Runs an organiser command beside the running back end and returns what it printed. */
 export function organiserCommand(...args: string[]): string {
-  return execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
+  return execFileSync(process.execPath, [...serverEntry('cli'), ...args], {
     cwd: path.join(REPO_ROOT, 'server'),
     env: { ...process.env, DATA_DIR: dataDir(), LOG_LEVEL: 'silent' },
     encoding: 'utf8',

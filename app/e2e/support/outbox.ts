@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 
 import { REPO_ROOT } from './backend';
+import { serverEntry } from './server_bundle';
 
 export interface OutboxMail {
   recipient: string;
@@ -13,7 +14,7 @@ function run(dataDir: string): Promise<string> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      ['--import', 'tsx', 'src/cli.ts', 'outbox', '100'],
+      [...serverEntry('cli'), 'outbox', '100'],
       {
         cwd: path.join(REPO_ROOT, 'server'),
         env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'silent' },
