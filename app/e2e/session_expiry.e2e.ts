@@ -26,32 +26,38 @@ interface Guest {
   context: BrowserContext;
   errors: string[];
   refreshes: () => number;
+  /** When the last token came (from a sign-in or a refresh): the back end issued it no later. */
+  lastToken: () => number;
 }
 
 async function guestContext(): Promise<Guest> {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const errors = watchContext(context);
   let refreshes = 0;
+  let lastToken = 0;
   context.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/public/token')
       refreshes++;
   });
-  return { context, errors, refreshes: () => refreshes };
+  context.on('response', (response) => {
+    const pathname = new URL(response.url()).pathname;
+    if (response.request().method() !== 'POST') return;
+    if (pathname === '/api/v1/public/login' || pathname === '/api/v1/public/token') lastToken = Date.now();
+  });
+  return { context, errors, refreshes: () => refreshes, lastToken: () => lastToken };
 }
 
 const finalTab = (page: Page) => page.getByRole('tab', { name: 'Final 1', exact: true });
 const playButton = (page: Page) => page.getByRole('button', { name: `Play ${DASHBOARD.names.pastDue}` });
 
 /** On the landing screen with its events and final videos loaded; the session's token is then new. */
-async function landed(page: Page): Promise<number> {
-  const signedIn = Date.now();
+async function landed(page: Page): Promise<void> {
   await waitForPath(page, '/landing', 30_000);
   await page.getByRole('button', { name: new RegExp(`^${DASHBOARD.names.active}, due`) }).waitFor();
   await finalTab(page).waitFor();
-  return signedIn;
 }
 
-async function signInToDashboard(page: Page): Promise<number> {
+async function signInToDashboard(page: Page): Promise<void> {
   await openRoute(page, '/login', backend.url);
   await page.getByLabel('Email', { exact: true }).fill(DASHBOARD.email);
   await page.getByLabel('Password', { exact: true }).fill(DASHBOARD.password);
@@ -88,8 +94,12 @@ async function backToLanding(page: Page): Promise<void> {
   await playButton(page).waitFor();
 }
 
-const expired = (since: number) =>
-  new Promise((resolve) => setTimeout(resolve, Math.max(0, since + TTL_S * 1000 + 1500 - Date.now())));
+// Counted from when the token came, not from the tap that asked for it: on a loaded machine the
+// sign-in itself may take seconds.
+const expired = (guest: Guest) =>
+  new Promise((resolve) =>
+    setTimeout(resolve, Math.max(0, guest.lastToken() + TTL_S * 1000 + 1500 - Date.now())),
+  );
 
 async function stillSignedIn(page: Page): Promise<void> {
   // A failed refresh would sign out a moment after the answers came.
@@ -102,9 +112,9 @@ describe('an expired access token', () => {
   it('the landing screen, the final videos and the pictures refused at once: one refresh, still signed in', async () => {
     const guest = await guestContext();
     const page = await guest.context.newPage();
-    const since = await signInToDashboard(page);
+    await signInToDashboard(page);
     await openKeepsake(page);
-    await expired(since);
+    await expired(guest);
 
     await backToLanding(page);
     await stillSignedIn(page);
@@ -121,9 +131,9 @@ describe('an expired access token', () => {
     // The second tab signs the guest in again from the stored credentials, as a new tab does.
     const second = await guest.context.newPage();
     await second.goto(`${backend.url}/`);
-    const since = await landed(second);
+    await landed(second);
     await Promise.all([openKeepsake(first), openKeepsake(second)]);
-    await expired(since);
+    await expired(guest);
 
     await Promise.all([backToLanding(first), backToLanding(second)]);
     await Promise.all([stillSignedIn(first), stillSignedIn(second)]);
